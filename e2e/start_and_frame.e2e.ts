@@ -1,0 +1,43 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { desktop, launchBrowser, openApp, phone, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+describe('start-up', () => {
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ])('shows the first screen at %s size', async (name, size) => {
+    const { context, page } = await openApp(browser, { size });
+    await page.getByTestId('first-screen').waitFor();
+    await screenshot(page, `first-screen-${name}`);
+    await context.close();
+  });
+});
+
+describe('wide frame', () => {
+  it.each([
+    { width: 901, path: '/due', framed: true },
+    { width: 900, path: '/due', framed: false },
+    { width: 1280, path: '/login', framed: false },
+    { width: 1280, path: '/login?next=1', framed: false },
+    { width: 1280, path: '/', framed: false },
+  ])('$path at $width wide: framed=$framed', async ({ width, path, framed }) => {
+    const { context, page } = await openApp(browser, { size: { width, height: 800 }, path });
+    await page.waitForLoadState('networkidle');
+    const frame = page.getByTestId('wide-frame');
+    expect(await frame.count()).toBe(framed ? 1 : 0);
+    if (framed) {
+      const box = await page.locator('[data-testid="wide-frame"] > div').boundingBox();
+      expect(box).toMatchObject({ width: 900, x: (width - 900) / 2 });
+      const background = await frame.evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(background).toBe('rgb(240, 242, 247)');
+    }
+    await context.close();
+  });
+});

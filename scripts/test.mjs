@@ -1,0 +1,20 @@
+// Every check, in the order that fails fastest: types, lint, unit tests, then the browser tests.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+
+function run(label, command, args, env = {}) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(`\n${label} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const npx = 'npx';
+run('Type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('Type check (server, scripts, e2e)', npx, ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+run('Lint', npx, ['oxlint', '--deny-warnings', 'src', 'server', 'e2e']);
+run('Unit tests', npx, ['vitest', 'run']);
+const chromium = ensureChromium();
+run('Browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], { CHROMIUM_PATH: chromium });

@@ -1,0 +1,107 @@
+// The stand-in REST server: it imitates the real service with in-memory demo data, for development, demos and
+// tests. It is not the product and not a model of how the real service stores or secures anything beyond what the
+// app can see on the wire.
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { defaultAppConfig, type AppConfig } from './app_config';
+import { AppDatabase, type SeedData } from './app_database';
+import {
+  requireShopAccess,
+  requireUser,
+  type AccountRouter,
+  type PublicEnv,
+  type PublicRouter,
+  type ShopRouter,
+} from './http/auth';
+import { errorResponse, HttpError, texts } from './http/envelope';
+import { IdempotencyStore } from './http/idempotency';
+import type { RouteContext, RouteModule } from './route_context';
+import * as appConfig from './routes/app_config';
+import * as auth from './routes/auth';
+import * as testFixtures from './routes/test_fixtures';
+import { demoSeed } from './seed';
+import { FaultControl } from './test_mode/faults';
+import { RequestLog } from './test_mode/request_log';
+import { isLoopback, testControlRoutes } from './test_mode/routes';
+import { TokenStore } from './tokens';
+
+export const apiBasePath = '/api/v1';
+
+/** Every route area, in the order it is mounted. */
+export const routeModules: readonly RouteModule[] = [appConfig, auth];
+
+export interface AppOptions {
+  testMode: boolean;
+  seed?: SeedData;
+  config?: Partial<AppConfig>;
+  /** The route areas to mount; tests add their own probes. */
+  routes?: readonly RouteModule[];
+}
+
+const appHeaders = ['Authorization', 'X-Locale', 'X-Shop-Id', 'X-Idempotency-Key', 'X-Delete-Pin', 'Content-Type', 'Accept'];
+
+/** The app is served from another port than the API, so every call is cross-origin; only this machine's pages may make it. */
+function loopbackOrigin(origin: string): string | null {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '[::1]' || isLoopback(hostname) ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createApp(options: AppOptions) {
+  const db = new AppDatabase(options.seed ?? demoSeed());
+  const tokens = new TokenStore();
+  const idempotency = new IdempotencyStore();
+  const startConfig: AppConfig = { ...defaultAppConfig, ...options.config };
+  const config: AppConfig = { ...startConfig };
+
+  const app = new Hono<PublicEnv>();
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return errorResponse(c, error);
+    console.error('unhandled error:', error);
+    return errorResponse(c, new HttpError(500, texts.serverError, 'server_error'));
+  });
+  app.notFound((c) => errorResponse(c, new HttpError(404, texts.notFound, 'not_found')));
+  app.use('*', cors({ origin: loopbackOrigin, allowHeaders: appHeaders, maxAge: 600 }));
+
+  if (options.testMode) {
+    const faults = new FaultControl();
+    const log = new RequestLog();
+    const reset = () => {
+      db.reset();
+      tokens.clear();
+      idempotency.clear();
+      faults.clear();
+      log.clear();
+      Object.assign(config, startConfig);
+    };
+    app.use(`${apiBasePath}/*`, async (c, next) => {
+      await log.record(c);
+      await next();
+    });
+    app.use(`${apiBasePath}/*`, faults.middleware());
+    app.route('/__test__', testControlRoutes({ faults, log, config, reset }));
+  }
+
+  const publicRoutes: PublicRouter = new Hono();
+  const accountRoutes: AccountRouter = new Hono();
+  const shopRoutes: ShopRouter = new Hono();
+  const ctx: RouteContext = { db, tokens, config, publicRoutes, accountRoutes };
+  for (const module of options.routes ?? routeModules) module.register(shopRoutes, ctx);
+  if (options.testMode) testFixtures.register(shopRoutes, ctx);
+
+  // Order matters: a public endpoint answers before the sign-in check runs, an account endpoint before the shop check.
+  const api = new Hono<PublicEnv>();
+  api.route('/', publicRoutes);
+  api.use('*', requireUser(db, tokens), idempotency.middleware());
+  api.route('/', accountRoutes);
+  api.use('*', requireShopAccess(db));
+  api.route('/', shopRoutes);
+  app.route(apiBasePath, api);
+
+  return { app, db };
+}
+
+export type StandInApp = ReturnType<typeof createApp>;

@@ -1,0 +1,76 @@
+// A POST carrying "X-Idempotency-Key" runs once per user and key: a resend (the app's offline queue, a browser
+// retry) gets the first answer again instead of making the record twice.
+import { createHash } from 'node:crypto';
+import { createMiddleware } from 'hono/factory';
+import type { AccountEnv } from './auth';
+import { HttpError, type Text } from './envelope';
+
+interface StoredAnswer {
+  status: number;
+  contentType: string | null;
+  body: string;
+}
+
+interface Entry {
+  fingerprint: string;
+  /** Settles when the first request has answered; null when its answer was not kept. */
+  answer: Promise<StoredAnswer | null>;
+}
+
+const keyReused: Text = {
+  en: 'This request key was already used for a different request.',
+  bn: 'এই অনুরোধ-কী আগে অন্য একটি অনুরোধে ব্যবহার হয়েছে।',
+};
+
+export class IdempotencyStore {
+  private readonly entries = new Map<string, Entry>();
+
+  middleware() {
+    return createMiddleware<AccountEnv>(async (c, next) => {
+      const key = c.req.header('X-Idempotency-Key');
+      if (c.req.method !== 'POST' || !key) return next();
+
+      const scopedKey = `${c.get('user').id}:${key}`;
+      const body = Buffer.from(await c.req.arrayBuffer());
+      const { pathname, search } = new URL(c.req.url);
+      const fingerprint = createHash('sha256').update(`${pathname}${search}\n`).update(body).digest('hex');
+
+      for (;;) {
+        const existing = this.entries.get(scopedKey);
+        if (!existing) break;
+        if (existing.fingerprint !== fingerprint) throw new HttpError(422, keyReused, 'idempotency_key_reused');
+        const answer = await existing.answer;
+        if (answer) {
+          return new Response(answer.body, {
+            status: answer.status,
+            headers: answer.contentType ? { 'Content-Type': answer.contentType } : {},
+          });
+        }
+        // The first attempt failed on the server and was not kept: the key is free again.
+      }
+
+      let settle: (answer: StoredAnswer | null) => void = () => {};
+      this.entries.set(scopedKey, { fingerprint, answer: new Promise((resolve) => (settle = resolve)) });
+      try {
+        await next();
+      } finally {
+        const response = c.res;
+        // A server failure is not an answer worth repeating: the resend may well succeed.
+        if (response.status >= 500) {
+          this.entries.delete(scopedKey);
+          settle(null);
+        } else {
+          settle({
+            status: response.status,
+            contentType: response.headers.get('Content-Type'),
+            body: await response.clone().text(),
+          });
+        }
+      }
+    });
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}

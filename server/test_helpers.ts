@@ -1,0 +1,53 @@
+// Shared by the server's tests: an app driven in-process, signed-in callers and a probe route area.
+import { createApp, routeModules, type AppOptions } from './app';
+import type { Row } from './db';
+import { HttpError, ok, readJsonObject } from './http/envelope';
+import type { RouteModule } from './route_context';
+import { demoPhones } from './seed';
+
+export const loopbackEnv = { incoming: { socket: { remoteAddress: '127.0.0.1', destroy() {} } } };
+
+interface NoteRow extends Row {
+  text: string;
+  userId: number;
+}
+
+/** Endpoints that only tests mount: a slow write that creates a record, the resolved shop, and failures. */
+export const probeRoutes: RouteModule = {
+  register(router, { db }) {
+    const notes = db.table<NoteRow>([]);
+    router.post('/probe/notes', async (c) => {
+      const { text, delay_ms } = await readJsonObject(c);
+      if (typeof delay_ms === 'number') await new Promise((resolve) => setTimeout(resolve, delay_ms));
+      if (text === 'crash') throw new Error('probe crashed');
+      if (text === 'refuse') throw new HttpError(422, { en: 'Refused.', bn: 'নাকচ।' }, 'refused');
+      return ok(c, notes.insert({ text: String(text), userId: c.get('user').id }), { status: 201 });
+    });
+    router.get('/probe/notes', (c) => ok(c, notes.all()));
+    router.get('/probe/shop', (c) => ok(c, { shop_id: c.get('shopId') }));
+  },
+};
+
+export function probeApp(options: Partial<AppOptions> = {}) {
+  return createApp({ testMode: true, routes: [...routeModules, probeRoutes], ...options });
+}
+
+type App = ReturnType<typeof createApp>['app'];
+
+export async function json(response: Response): Promise<Record<string, unknown>> {
+  return (await response.json()) as Record<string, unknown>;
+}
+
+export function post(app: App, path: string, body: unknown, headers: Record<string, string> = {}) {
+  return app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+export async function signIn(app: App, who: keyof typeof demoPhones = 'owner'): Promise<string> {
+  const response = await post(app, '/api/v1/auth/login', { phone: demoPhones[who], password: 'demo1234', device_name: 'Android' });
+  const body = await json(response);
+  return (body.data as { token: string }).token;
+}

@@ -1,0 +1,63 @@
+// "/__test__": control of the stand-in server for tests. Mounted only in test mode, and it answers only requests
+// that come from this machine; to anyone else it does not exist.
+import { Hono } from 'hono';
+import { digitStyles, type AppConfig } from '../app_config';
+import type { PublicEnv } from '../http/auth';
+import { HttpError, ok, readJsonObject, texts, validationFailed, type FieldErrors } from '../http/envelope';
+import { parseFault, type FaultControl } from './faults';
+import type { RequestLog } from './request_log';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+export function testControlRoutes(control: {
+  faults: FaultControl;
+  log: RequestLog;
+  config: AppConfig;
+  reset: () => void;
+}): Hono<PublicEnv> {
+  const routes = new Hono<PublicEnv>();
+
+  routes.use('*', async (c, next) => {
+    if (!isLoopback(c.env?.incoming?.socket.remoteAddress)) throw new HttpError(404, texts.notFound, 'not_found');
+    await next();
+  });
+
+  routes.post('/faults', async (c) => {
+    control.faults.add(parseFault(await readJsonObject(c)));
+    return ok(c, null, { status: 201 });
+  });
+
+  routes.delete('/faults', (c) => {
+    control.faults.clear();
+    return ok(c, null);
+  });
+
+  routes.post('/reset', (c) => {
+    control.reset();
+    return ok(c, null);
+  });
+
+  routes.get('/requests', (c) => ok(c, control.log.list(c.req.query('path'))));
+
+  routes.post('/config', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const { digit_style, customer_otp_login } = body;
+    if (digit_style !== undefined && !digitStyles.includes(digit_style as AppConfig['digitStyle'])) {
+      errors.digit_style = [{ en: 'digit_style must be "english" or "bangla"', bn: 'digit_style must be "english" or "bangla"' }];
+    }
+    if (customer_otp_login !== undefined && typeof customer_otp_login !== 'boolean') {
+      errors.customer_otp_login = [{ en: 'customer_otp_login must be true or false', bn: 'customer_otp_login must be true or false' }];
+    }
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    if (digit_style !== undefined) control.config.digitStyle = digit_style as AppConfig['digitStyle'];
+    if (typeof customer_otp_login === 'boolean') control.config.customerOtpLogin = customer_otp_login;
+    return ok(c, null);
+  });
+
+  return routes;
+}

@@ -1,0 +1,26 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+// Sign-in tokens are kept only as their SHA-256, so neither memory dumps nor logs can hold a usable token.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export class TokenStore {
+  private readonly userIdByDigest = new Map<string, number>();
+
+  issue(userId: number): string {
+    const token = randomBytes(36).toString('base64url');
+    this.userIdByDigest.set(digest(token), userId);
+    return token;
+  }
+
+  userIdOf(token: string): number | undefined {
+    return this.userIdByDigest.get(digest(token));
+  }
+
+  revoke(token: string): void {
+    this.userIdByDigest.delete(digest(token));
+  }
+
+  clear(): void {
+    this.userIdByDigest.clear();
+  }
+}

@@ -1,0 +1,195 @@
+import ky, { type KyInstance } from 'ky';
+import type { CachedEntry } from '../offline/cached_entry';
+import type { OfflineStore } from '../offline/offline_store';
+import type { TokenStorage } from '../storage/token_storage';
+import { ApiErrorType, ApiException } from './api_exception';
+import { apiResultFromBody, type ApiResult } from './api_result';
+import type { JsonObject } from './json';
+import { ObservableValue, Signal } from './signal';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+/** Asks the user for the shop's delete PIN; null when the user cancelled. */
+export type DeletePinPrompt = (message: string | null) => Promise<string | null>;
+
+export interface ApiClientOptions {
+  readonly baseUrl: string;
+  readonly localeCode: () => string;
+  readonly offlineStore: OfflineStore | null;
+  readonly currentShopId: () => number | null;
+  readonly tokenStorage: TokenStorage;
+  readonly currentUserId: () => number | null;
+  /** Deadline of one whole request, answer body included (see `receiveTimeoutMs`). */
+  readonly timeoutMs?: number;
+  readonly now?: () => Date;
+}
+
+/**
+ * fetch cannot tell connecting from receiving, so the 15 s connect and 30 s receive limits
+ * become one 30 s deadline over the whole request (an AbortSignal), which reads as `timeout`.
+ */
+export const receiveTimeoutMs = 30_000;
+
+const maxDeleteSends = 6;
+
+// These answers carry a sign-in token (the QR login poll), which must never rest in the cache.
+function isCacheable(path: string): boolean {
+  return path !== '/auth/qr' && !path.startsWith('/auth/qr/');
+}
+
+/** The read-cache key: shop part, "|", path, "?", the sorted query (the "?" stands even when empty). */
+export function cacheKey(path: string, query: Query | undefined, selectedShopId: number | null): string {
+  const entries = Object.entries(query ?? {})
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== null && entry[1] !== undefined)
+    .map(([name, value]) => `${name}=${String(value)}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const shopPart = path === '/auth/me' ? 0 : (selectedShopId ?? 0);
+  return `${shopPart}|${path}?${entries.join('&')}`;
+}
+
+// Entries without a value stay off the wire; no query at all leaves no bare "?".
+function searchParamsOf(query: Query | undefined): URLSearchParams | undefined {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value !== null && value !== undefined) params.append(name, String(value));
+  }
+  return params.size > 0 ? params : undefined;
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+// Lets a failure of the request hook itself (the token storage) pass through unchanged
+// instead of being taken for a transport failure.
+class RequestHookFailure extends Error {}
+
+export interface SendOptions {
+  readonly query?: Query;
+  readonly json?: JsonObject;
+  readonly body?: FormData;
+  /** Headers of this request alone; an "X-Shop-Id" here wins over the selected shop. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export class ApiClient {
+  readonly offline = new ObservableValue(false);
+  readonly unauthorized = new Signal();
+  readonly queueChanged = new Signal();
+  deletePinPrompt: DeletePinPrompt | null = null;
+
+  private readonly http: KyInstance;
+  private readonly baseUrl: string;
+  private readonly now: () => Date;
+
+  constructor(private readonly options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.now = options.now ?? (() => new Date());
+    this.http = ky.create({
+      headers: { Accept: 'application/json' },
+      // No retries of ky's own (the PIN loop and the queue are the only resends), and the
+      // deadline is the request's signal rather than ky's, which stops at the headers.
+      retry: 0,
+      timeout: false,
+      hooks: { beforeRequest: [(request) => this.addHeaders(request)] },
+    });
+  }
+
+  async get(path: string, query?: Query): Promise<ApiResult> {
+    const key = cacheKey(path, query, this.options.currentShopId());
+    const store = this.options.offlineStore;
+    try {
+      const result = await this.send('GET', path, { query });
+      this.offline.set(false);
+      if (store && isCacheable(path)) {
+        void store.writeCache({ key, at: this.now(), data: result.data, message: result.message, meta: result.meta });
+      }
+      return result;
+    } catch (error) {
+      if (!(error instanceof ApiException) || (error.type !== ApiErrorType.network && error.type !== ApiErrorType.timeout)) {
+        throw error;
+      }
+      this.offline.set(true);
+      const entry = store ? await store.readCache(key) : null;
+      if (!entry) throw error;
+      return { data: entry.data, message: entry.message, meta: entry.meta };
+    }
+  }
+
+  post(path: string, data?: JsonObject | FormData): Promise<ApiResult> {
+    return this.send('POST', path, data instanceof FormData ? { body: data } : { json: data });
+  }
+
+  put(path: string, data: JsonObject): Promise<ApiResult> {
+    return this.send('PUT', path, { json: data });
+  }
+
+  /** Sends once without a PIN, then, while the server refuses the PIN, up to five times with one. */
+  async delete(path: string, data?: JsonObject): Promise<ApiResult> {
+    let pin: string | null = null;
+    for (let sends = 1; ; sends += 1) {
+      try {
+        return await this.send('DELETE', path, { json: data, headers: pin === null ? undefined : { 'X-Delete-Pin': pin } });
+      } catch (error) {
+        const prompt = this.deletePinPrompt;
+        const refused = error instanceof ApiException && (error.code === 'pin_required' || error.code === 'pin_wrong');
+        if (!refused || !prompt) throw error;
+        if (sends === maxDeleteSends) throw new ApiException(ApiErrorType.forbidden, { code: 'pin_wrong' });
+        pin = await prompt(error.code === 'pin_wrong' ? error.message : null);
+        if (pin === null) throw new ApiException(ApiErrorType.unknown, { message: '', code: 'pin_cancelled' });
+      }
+    }
+  }
+
+  /** The cached answers of the current shop's product list, newest first. */
+  async cachedAnswers(): Promise<CachedEntry[]> {
+    const store = this.options.offlineStore;
+    if (!store) return [];
+    return store.cacheStartingWith(`${this.options.currentShopId() ?? 0}|/products?`);
+  }
+
+  dispose(): void {
+    this.unauthorized.close();
+    this.queueChanged.close();
+    this.offline.close();
+  }
+
+  /** One request through the hook and the envelope; every transport or HTTP failure becomes an ApiException. */
+  private async send(method: string, path: string, options: SendOptions): Promise<ApiResult> {
+    try {
+      const response = await this.http(`${this.baseUrl}${path}`, {
+        method,
+        searchParams: searchParamsOf(options.query),
+        json: options.json,
+        body: options.body,
+        // An undefined `headers` would drop the instance's defaults ("Accept").
+        headers: options.headers ?? {},
+        signal: AbortSignal.timeout(this.options.timeoutMs ?? receiveTimeoutMs),
+      });
+      return apiResultFromBody(decodeJson(await response.text()));
+    } catch (error) {
+      if (error instanceof RequestHookFailure) throw error.cause;
+      const failure = await ApiException.fromTransport(error);
+      if (failure.type === ApiErrorType.unauthenticated) this.unauthorized.fire();
+      throw failure;
+    }
+  }
+
+  private async addHeaders(request: Request): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.tokenStorage.read();
+    } catch (error) {
+      throw new RequestHookFailure('token storage failed', { cause: error });
+    }
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+    request.headers.set('X-Locale', this.options.localeCode());
+    const shopId = this.options.currentShopId();
+    if (shopId !== null && !request.headers.has('X-Shop-Id')) request.headers.set('X-Shop-Id', String(shopId));
+  }
+}
