@@ -27,3 +27,4 @@ if (firstBytes / 1024 > firstScreenBudgetKb) console.log('OVER BUDGET: the first
 
 console.log('\n== network');
 spawnSync(process.execPath, ['--import', 'tsx', 'bench/network_bench.ts'], { stdio: 'inherit' });
+spawnSync(process.execPath, ['--import', 'tsx', 'bench/offline_store_bench.ts'], { stdio: 'inherit' });
