@@ -1,9 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { RouterProvider } from 'react-router/dom';
 import { banglaDigitsProvider, hideMoneyProvider } from './core/providers/core_providers';
+import { AppThemeScope } from './core/theme/app_theme_scope';
 import { TextSizeClamp } from './core/ui/text_size_clamp';
 import { WideFrame } from './core/ui/wide_frame';
 import { DigitScope } from './core/utils/digit_scope';
+import { AppDialogHost } from './core/widgets/app_dialog_host';
+import { AppToastHost } from './core/widgets/app_toast';
 import { textSizeProvider } from './features/extras/application/text_size_provider';
 import { routerProvider } from './app_router';
 
@@ -15,12 +18,16 @@ export function ZuvKorvanApp() {
   const hideMoney = useAtomValue(hideMoneyProvider);
 
   return (
-    <WideFrame router={router}>
-      <TextSizeClamp textSize={textSize}>
-        <DigitScope banglaDigits={banglaDigits} hideMoney={hideMoney}>
-          <RouterProvider router={router} />
-        </DigitScope>
-      </TextSizeClamp>
-    </WideFrame>
+    <AppThemeScope>
+      <WideFrame router={router}>
+        <TextSizeClamp textSize={textSize}>
+          <DigitScope banglaDigits={banglaDigits} hideMoney={hideMoney}>
+            <RouterProvider router={router} />
+            <AppDialogHost />
+            <AppToastHost />
+          </DigitScope>
+        </TextSizeClamp>
+      </WideFrame>
+    </AppThemeScope>
   );
 }

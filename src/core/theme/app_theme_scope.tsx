@@ -1,0 +1,30 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { toolkitThemeLocales } from '../l10n/toolkit_locales';
+import { localeControllerProvider, type LocaleCode } from '../providers/core_providers';
+import { AppTheme } from './app_theme';
+
+const themes = new Map<LocaleCode, Theme>();
+
+/** The light theme with the toolkit's own texts (pickers, pagers, tooltips) in the language. */
+export function themeFor(language: LocaleCode): Theme {
+  let theme = themes.get(language);
+  if (!theme) {
+    theme = createTheme(AppTheme.light, ...toolkitThemeLocales(language));
+    themes.set(language, theme);
+  }
+  return theme;
+}
+
+/** The theme, the page's base styles and fonts, following the current language. */
+export function AppThemeScope({ children }: { readonly children: ReactNode }) {
+  const language = useAtomValue(localeControllerProvider);
+  return (
+    <ThemeProvider theme={themeFor(language)}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
+  );
+}

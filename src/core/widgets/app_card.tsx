@@ -1,0 +1,170 @@
+// The small views almost every list entry, detail block and form section is drawn with. They hold
+// no state and take all their content from the caller.
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppColors } from '../theme/app_tokens';
+
+export interface AppCardProps {
+  readonly children: ReactNode;
+  /** Inner spacing in CSS pixels. */
+  readonly padding?: number;
+  /** With a tap action the whole card ripples and runs it. */
+  readonly onTap?: () => void;
+}
+
+export function AppCard({ children, padding = 16, onTap }: AppCardProps) {
+  return (
+    <Card sx={{ overflow: 'hidden' }}>
+      {onTap ? (
+        <CardActionArea onClick={onTap} sx={{ p: `${padding}px` }}>
+          {children}
+        </CardActionArea>
+      ) : (
+        <Box sx={{ p: `${padding}px` }}>{children}</Box>
+      )}
+    </Card>
+  );
+}
+
+export interface SectionHeaderProps {
+  readonly title: string;
+  readonly action?: { readonly label: string; readonly onPressed: () => void };
+}
+
+export function SectionHeader({ title, action }: SectionHeaderProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
+        {title}
+      </Typography>
+      {action && (
+        <Button variant="text" onClick={action.onPressed}>
+          {action.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export interface InfoRowProps {
+  readonly label: string;
+  readonly value: string;
+  readonly valueColor?: string;
+  readonly emphasis?: boolean;
+}
+
+export function InfoRow({ label, value, valueColor, emphasis = false }: InfoRowProps) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 4fr) minmax(0, 5fr)', alignItems: 'start', columnGap: 1 }}>
+      <Typography variant="bodyMedium" component="span" sx={{ color: AppColors.muted, overflowWrap: 'break-word' }}>
+        {label}
+      </Typography>
+      <Typography
+        variant={emphasis ? 'titleSmall' : 'bodyMedium'}
+        component="span"
+        sx={{ textAlign: 'right', overflowWrap: 'break-word', ...(valueColor ? { color: valueColor } : {}) }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export const ChipTone = {
+  neutral: 'neutral',
+  success: 'success',
+  warning: 'warning',
+  danger: 'danger',
+  info: 'info',
+} as const;
+
+export type ChipTone = (typeof ChipTone)[keyof typeof ChipTone];
+
+export const chipToneColors: Record<ChipTone, { readonly background: string; readonly text: string }> = {
+  neutral: { background: AppColors.neutralTint, text: AppColors.muted },
+  success: { background: AppColors.greenTint, text: AppColors.success },
+  warning: { background: AppColors.amberTint, text: AppColors.warning },
+  danger: { background: AppColors.redTint, text: AppColors.danger },
+  info: { background: AppColors.blueTint, text: AppColors.primary },
+};
+
+export function StatusChip({ label, tone }: { readonly label: string; readonly tone: ChipTone }) {
+  const colors = chipToneColors[tone];
+  return (
+    <Typography
+      variant="labelMedium"
+      sx={{
+        display: 'inline-block',
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 999,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        backgroundColor: colors.background,
+        color: colors.text,
+      }}
+    >
+      {label}
+    </Typography>
+  );
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first user-perceived character of the name, so a Bengali letter keeps its signs; "?" for a blank name. */
+export function personInitial(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return '?';
+  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
+  return (first?.segment ?? trimmed).toUpperCase();
+}
+
+export interface PersonAvatarProps {
+  readonly name: string;
+  /** Loaded with a plain GET; a photo that fails leaves the initial showing. */
+  readonly photoUrl?: string | null;
+  readonly radius?: number;
+}
+
+export function PersonAvatar({ name, photoUrl, radius = 20 }: PersonAvatarProps) {
+  return (
+    <Avatar
+      src={photoUrl ?? undefined}
+      alt={name}
+      sx={{
+        width: radius * 2,
+        height: radius * 2,
+        backgroundColor: AppColors.blueTint,
+        color: AppColors.primary,
+        fontWeight: 700,
+        fontSize: `${(radius * 0.8) / 16}rem`,
+      }}
+    >
+      {personInitial(name)}
+    </Avatar>
+  );
+}
+
+/** The amounts and chips at the right of a list entry; a long figure is cut rather than squeezing the title. */
+export function TrailingColumn({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        maxWidth: 150,
+        flexShrink: 0,
+        overflow: 'hidden',
+        textAlign: 'right',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

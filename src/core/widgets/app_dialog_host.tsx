@@ -1,0 +1,72 @@
+// Every dialog of the app is opened by a promise-returning function and drawn by the one host the
+// root view mounts, so code outside React (the API client's PIN prompt) can ask the user too.
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+/** What the host hands a dialog: whether it is open, how it answers, and when its exit animation ended. */
+export interface DialogSlot<T> {
+  readonly open: boolean;
+  /** Answers the caller and starts the closing animation; later calls are ignored. */
+  readonly close: (answer: T) => void;
+  readonly onExited: () => void;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly open: boolean;
+  readonly draw: (open: boolean) => ReactNode;
+  readonly dismiss: () => void;
+}
+
+let entries: readonly DialogEntry[] = [];
+const listeners = new Set<() => void>();
+let mountedHosts = 0;
+let lastId = 0;
+
+function setEntries(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Shows a dialog and answers what it closes with; `dismissed` when it is closed any other way.
+ * Without a host on screen there is nobody to ask, so it answers `dismissed` at once.
+ */
+export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => ReactNode): Promise<T> {
+  if (mountedHosts === 0) return Promise.resolve(dismissed);
+  return new Promise<T>((resolve) => {
+    const id = ++lastId;
+    let answered = false;
+    const close = (answer: T) => {
+      if (answered) return;
+      answered = true;
+      resolve(answer);
+      setEntries(entries.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
+    };
+    const onExited = () => setEntries(entries.filter((entry) => entry.id !== id));
+    setEntries([
+      ...entries,
+      { id, open: true, draw: (open) => render({ open, close, onExited }), dismiss: () => close(dismissed) },
+    ]);
+  });
+}
+
+/** Mounted once by the root view, inside the theme and the state container. */
+export function AppDialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      if (mountedHosts > 0) return;
+      // Nobody is left to answer the open dialogs.
+      for (const entry of entries) entry.dismiss();
+      setEntries([]);
+    };
+  }, []);
+  return shown.map((entry) => <Fragment key={entry.id}>{entry.draw(entry.open)}</Fragment>);
+}

@@ -1,0 +1,110 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { showConfirmDialog } from './confirm_dialog';
+import { showNoAccess } from './no_access';
+import { showReasonDialog } from './reason_dialog';
+import { renderWithApp } from './render_with_app';
+
+const english = { locale: 'en' };
+
+function askToDelete() {
+  let answer: Promise<boolean> = Promise.resolve(false);
+  act(() => {
+    answer = showConfirmDialog({
+      title: 'Delete customer?',
+      message: 'This cannot be undone.',
+      confirmLabel: 'Delete',
+      icon: <DeleteOutlined />,
+      destructive: true,
+    });
+  });
+  return answer;
+}
+
+function askForReason() {
+  let answer: Promise<string | null> = Promise.resolve(null);
+  act(() => {
+    answer = showReasonDialog({ title: 'Reject payment', message: 'Tell the collector why.', confirmLabel: 'Reject' });
+  });
+  return answer;
+}
+
+function backdrop(): HTMLElement {
+  const element = document.querySelector('.MuiBackdrop-root');
+  if (!(element instanceof HTMLElement)) throw new Error('no backdrop');
+  return element;
+}
+
+describe('showConfirmDialog', () => {
+  it('answers true only for the confirm button', async () => {
+    renderWithApp(null, english);
+    const answer = askToDelete();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', () => fireEvent.click(backdrop())],
+    ['the Escape key', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('answers false for %s', async (_way, close) => {
+    renderWithApp(null, english);
+    const answer = askToDelete();
+    await screen.findByRole('dialog');
+    close();
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('answers false at once when no host is on screen to ask', async () => {
+    render(<p>no host</p>);
+    await expect(askToDelete()).resolves.toBe(false);
+  });
+});
+
+describe('showReasonDialog', () => {
+  it('refuses a reason under 3 letters, clears the error on typing, and hands back the trimmed text', async () => {
+    const user = userEvent.setup();
+    renderWithApp(null, english);
+    const answer = askForReason();
+    const dialog = await screen.findByRole('dialog');
+    const input = within(dialog).getByRole('textbox');
+    expect(input).toHaveFocus();
+
+    await user.type(input, '  ab  ');
+    await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    const error = 'Please write a reason (at least 3 letters).';
+    expect(within(dialog).getByText(error)).toBeInTheDocument();
+
+    await user.clear(input);
+    expect(within(dialog).queryByText(error)).not.toBeInTheDocument();
+    await user.type(input, '  abc  ');
+    await user.click(within(dialog).getByRole('button', { name: 'Reject' }));
+    await expect(answer).resolves.toBe('abc');
+  });
+
+  it('answers null when the user backs out', async () => {
+    renderWithApp(null, english);
+    const answer = askForReason();
+    await screen.findByRole('dialog');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('showNoAccess', () => {
+  it('names the locked entry and completes when OK closes it', async () => {
+    renderWithApp(null, english);
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showNoAccess('Reports');
+    });
+    const dialog = await screen.findByTestId('no-access-dialog');
+    expect(within(dialog).getByText('Sorry, no access')).toBeInTheDocument();
+    expect(within(dialog).getByText('Reports')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await expect(closed).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,45 @@
+import Button from '@mui/material/Button';
+import type { ReactNode } from 'react';
+import { useL10n } from '../l10n/use_l10n';
+import { openDialog, type DialogSlot } from './app_dialog_host';
+import { DialogLayout } from './dialog_layout';
+
+export interface ConfirmDialogOptions {
+  /** In the user's language already, like `message` and `confirmLabel`. */
+  readonly title: string;
+  readonly message: string;
+  readonly confirmLabel: string;
+  readonly icon: ReactNode;
+  readonly destructive?: boolean;
+}
+
+function ConfirmDialog({ options, slot }: { readonly options: ConfirmDialogOptions; readonly slot: DialogSlot<boolean> }) {
+  const l10n = useL10n();
+  const destructive = options.destructive ?? false;
+  return (
+    <DialogLayout
+      open={slot.open}
+      onDismiss={() => slot.close(false)}
+      onExited={slot.onExited}
+      icon={options.icon}
+      tone={destructive ? 'danger' : 'info'}
+      title={options.title}
+      message={options.message}
+      actions={
+        <>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(false)}>
+            {l10n.pick('বাতিল', 'Cancel')}
+          </Button>
+          <Button variant="contained" color={destructive ? 'error' : 'primary'} sx={{ flex: 1 }} onClick={() => slot.close(true)}>
+            {options.confirmLabel}
+          </Button>
+        </>
+      }
+    />
+  );
+}
+
+/** True only when the confirm button was pressed; every other way of closing answers false. */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return openDialog(false, (slot) => <ConfirmDialog options={options} slot={slot} />);
+}

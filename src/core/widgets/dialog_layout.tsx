@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import Typography from '@mui/material/Typography';
+import { useId, type ReactNode } from 'react';
+import { AppColors } from '../theme/app_tokens';
+import { chipToneColors, type ChipTone } from './app_card';
+
+export interface DialogLayoutProps {
+  readonly open: boolean;
+  /** A tap outside and the Escape key land here. */
+  readonly onDismiss: () => void;
+  readonly onExited: () => void;
+  readonly icon: ReactNode;
+  /** The colours of the circle around the icon. */
+  readonly tone: ChipTone;
+  readonly title: string;
+  readonly message: ReactNode;
+  /** Below the message, such as an input. */
+  readonly children?: ReactNode;
+  readonly actions: ReactNode;
+  readonly controlKey?: string;
+}
+
+/** The shared shape of the app's dialogs: an icon in a circle, a centred title and message, the buttons. */
+export function DialogLayout(props: DialogLayoutProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const colors = chipToneColors[props.tone];
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onDismiss}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      data-testid={props.controlKey}
+      id={props.controlKey}
+      slotProps={{ transition: { onExited: props.onExited } }}
+    >
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3, textAlign: 'center' }}>
+        <Box
+          sx={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: colors.background,
+            color: colors.text,
+            '& .MuiSvgIcon-root': { fontSize: 28 },
+          }}
+        >
+          {props.icon}
+        </Box>
+        <Typography id={titleId} variant="titleLarge">
+          {props.title}
+        </Typography>
+        <Typography id={messageId} variant="bodyMedium" component="div" sx={{ color: AppColors.muted }}>
+          {props.message}
+        </Typography>
+        {props.children}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>{props.actions}</DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,49 @@
+// Filters that every edit of an input passes through, in order, before the text is taken.
+
+export interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: TextSelection;
+}
+
+/** Given the value before an edit and the edited value, gives the value to keep. */
+export type TextInputFormatter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
+
+function clampedSelection(selection: TextSelection, length: number): TextSelection {
+  return { start: Math.min(selection.start, length), end: Math.min(selection.end, length) };
+}
+
+/** Keeps only the longest beginning of the text that matches `pattern` (anchored with "^"). */
+export function allowPrefixFormatter(pattern: RegExp): TextInputFormatter {
+  return (_oldValue, newValue) => {
+    const kept = pattern.exec(newValue.text)?.[0] ?? '';
+    return { text: kept, selection: clampedSelection(newValue.selection, kept.length) };
+  };
+}
+
+/**
+ * At most `maxLength` characters: a longer text is cut, but typing into a field that is already
+ * full (with nothing selected) is refused and the old text stays.
+ */
+export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
+  return (oldValue, newValue) => {
+    const characters = [...newValue.text];
+    if (characters.length <= maxLength) return newValue;
+    const oldIsFull = [...oldValue.text].length === maxLength;
+    if (oldIsFull && oldValue.selection.start === oldValue.selection.end) return oldValue;
+    const cut = characters.slice(0, maxLength).join('');
+    return { text: cut, selection: clampedSelection(newValue.selection, cut.length) };
+  };
+}
+
+export function applyInputFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return formatters.reduce((value, format) => format(oldValue, value), newValue);
+}

@@ -1,0 +1,55 @@
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useL10n } from '../l10n/use_l10n';
+import { AppTextField } from './app_text_field';
+import { allowPrefixFormatter, lengthLimitingFormatter, type TextInputFormatter } from './input_formatters';
+import type { TextController } from './text_controller';
+
+/** Digits with at most one point and two decimals, at most 11 characters: shared by every money input. */
+export const moneyInputFormatters: readonly TextInputFormatter[] = Object.freeze([
+  allowPrefixFormatter(/^\d*\.?\d{0,2}/),
+  lengthLimitingFormatter(11),
+]);
+
+const decimalLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+export interface MoneyRules {
+  readonly required: boolean;
+  readonly allowZero: boolean;
+}
+
+/** The message for an amount the form must not take, or null. */
+export function moneyError(text: string, rules: MoneyRules, l10n: AppLocalizations): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return rules.required ? l10n.pick('টাকার পরিমাণ লিখুন', 'Enter the amount') : null;
+  const amount = decimalLiteral.test(trimmed) ? Number(trimmed) : Number.NaN;
+  const valid = Number.isFinite(amount) && amount >= 0 && (amount !== 0 || rules.allowZero);
+  return valid ? null : l10n.pick('সঠিক টাকার পরিমাণ লিখুন', 'Enter a valid amount');
+}
+
+export interface MoneyFieldProps extends MoneyRules {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly onChanged?: (text: string) => void;
+  readonly errorText?: string | null;
+  readonly controlKey?: string;
+}
+
+export function MoneyField({ label, controller, required, allowZero, onChanged, errorText, controlKey }: MoneyFieldProps) {
+  const l10n = useL10n();
+  return (
+    <AppTextField
+      label={label}
+      controller={controller}
+      controlKey={controlKey}
+      hint="0"
+      icon={<PaymentsOutlined />}
+      keyboardType="decimal"
+      inputFormatters={moneyInputFormatters}
+      suffixText="৳"
+      validator={(text) => moneyError(text, { required, allowZero }, l10n)}
+      errorText={errorText}
+      onChanged={onChanged}
+    />
+  );
+}
