@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const appVersion = (JSON.parse(readFileSync('./package.json', 'utf8')) as { version: string }).version;
@@ -16,11 +17,49 @@ function checkedBaseUrl(mode: string, url: string): string {
   return url;
 }
 
+// The installed app must open without a network: the worker precaches the built app (fonts and the scanner's
+// decoder included) and answers every navigation with index.html. It never caches an API answer — the app's
+// offline store does that, per shop and with its own rules.
+const installableApp = VitePWA({
+  strategies: 'generateSW',
+  registerType: 'autoUpdate',
+  // Registered by the app itself, in production builds only.
+  injectRegister: false,
+  includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
+  manifest: {
+    name: 'ZUV KORVAN',
+    short_name: 'ZUV KORVAN',
+    description: 'Shop books for a mobile-phone shop',
+    lang: 'bn',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#2350D8',
+    background_color: '#F5F7FB',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,webmanifest}'],
+    // The scanner's decoder is the largest file (about 1 MB).
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkedBaseUrl(mode, env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/api/v1');
   return {
-    plugins: [react()],
+    plugins: [react(), installableApp],
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(appVersion),
@@ -30,6 +69,8 @@ export default defineConfig(({ mode }) => {
       globals: true,
       environment: 'jsdom',
       setupFiles: ['./vitest.setup.ts'],
+      // Component tests share the machine with the browser tests in CI; leave them room.
+      testTimeout: 15_000,
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     },
   };

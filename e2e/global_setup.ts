@@ -1,5 +1,6 @@
 // Starts the stand-in server (test mode) and the built app on free loopback ports for the browser tests.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { freePort } from '../scripts/free_port.mjs';
@@ -39,10 +40,14 @@ export default async function setup(project: TestProject) {
   server = await startStandInServer(serverPort);
 
   process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
-  await build({ logLevel: 'warn', build: { outDir: 'e2e/.artifacts/dist', emptyOutDir: true } });
+  // The browser tests drive push messages through the messaging double this build exposes.
+  process.env.VITE_PUSH_TEST_DOUBLE = '1';
+  // One build folder per run, so runs side by side never serve each other's half-written files.
+  const outDir = `e2e/.artifacts/dist-${process.pid}`;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   app = await preview({
     logLevel: 'warn',
-    build: { outDir: 'e2e/.artifacts/dist' },
+    build: { outDir },
     preview: { port: appPort, host: '127.0.0.1', strictPort: true },
   });
 
@@ -53,5 +58,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await app?.close();
     server?.kill();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

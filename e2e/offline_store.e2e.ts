@@ -36,7 +36,7 @@ describe('offline store in the browser file system', () => {
 
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
     await page.reload();
-    await page.getByTestId('first-screen').waitFor();
+    await page.locator('input[autocomplete="tel"]').waitFor();
     const entries = await cachedAnswers(page);
     expect(entries.find((e) => e.key === '0|/app-config?')?.data).toEqual({ digit_style: 'bangla', customer_otp_login: false });
     await context.close();

@@ -14,7 +14,7 @@ describe('start-up', () => {
     ['desktop', desktop],
   ])('shows the first screen at %s size', async (name, size) => {
     const { context, page } = await openApp(browser, { size });
-    await page.getByTestId('first-screen').waitFor();
+    await page.locator('input[autocomplete="tel"]').waitFor();
     await screenshot(page, `first-screen-${name}`);
     await context.close();
   });
@@ -22,14 +22,20 @@ describe('start-up', () => {
 
 describe('wide frame', () => {
   it.each([
-    { width: 901, path: '/due', framed: true },
-    { width: 900, path: '/due', framed: false },
+    // Signed out, "/forgot-password" is the one screen besides sign-in that stays where it was asked for.
+    { width: 901, path: '/forgot-password', framed: true },
+    { width: 900, path: '/forgot-password', framed: false },
     { width: 1280, path: '/login', framed: false },
     { width: 1280, path: '/login?next=1', framed: false },
-    { width: 1280, path: '/', framed: false },
   ])('$path at $width wide: framed=$framed', async ({ width, path, framed }) => {
-    const { context, page } = await openApp(browser, { size: { width, height: 800 }, path });
-    await page.waitForLoadState('networkidle');
+    const { context, page } = await openApp(browser, { size: { width, height: 800 }, path: '/login' });
+    await page.locator('input[autocomplete="tel"]').waitFor();
+    // An in-app navigation, once the session is known: at launch every address settles on sign-in.
+    await page.evaluate((target) => {
+      history.pushState({}, '', target);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await page.waitForFunction((wanted) => location.pathname === wanted, path.split('?')[0]);
     const frame = page.getByTestId('wide-frame');
     expect(await frame.count()).toBe(framed ? 1 : 0);
     if (framed) {

@@ -17,9 +17,16 @@ import { errorResponse, HttpError, texts } from './http/envelope';
 import { IdempotencyStore } from './http/idempotency';
 import type { RouteContext, RouteModule } from './route_context';
 import * as appConfig from './routes/app_config';
+import * as appVersion from './routes/app_version';
 import * as auth from './routes/auth';
+import * as home from './routes/home';
+import * as notifications from './routes/notifications';
+import * as offlineWrites from './routes/offline_writes';
+import * as qrLogin from './routes/qr_login';
+import * as security from './routes/security';
 import * as testFixtures from './routes/test_fixtures';
 import { demoSeed } from './seed';
+import { SmsOutbox } from './sms_outbox';
 import { FaultControl } from './test_mode/faults';
 import { RequestLog } from './test_mode/request_log';
 import { isLoopback, testControlRoutes } from './test_mode/routes';
@@ -28,7 +35,7 @@ import { TokenStore } from './tokens';
 export const apiBasePath = '/api/v1';
 
 /** Every route area, in the order it is mounted. */
-export const routeModules: readonly RouteModule[] = [appConfig, auth];
+export const routeModules: readonly RouteModule[] = [appConfig, appVersion, auth, qrLogin, security, offlineWrites, notifications, home];
 
 export interface AppOptions {
   testMode: boolean;
@@ -54,6 +61,7 @@ export function createApp(options: AppOptions) {
   const db = new AppDatabase(options.seed ?? demoSeed());
   const tokens = new TokenStore();
   const idempotency = new IdempotencyStore();
+  const sms = new SmsOutbox();
   const startConfig: AppConfig = { ...defaultAppConfig, ...options.config };
   const config: AppConfig = { ...startConfig };
 
@@ -73,6 +81,7 @@ export function createApp(options: AppOptions) {
       db.reset();
       tokens.clear();
       idempotency.clear();
+      sms.clear();
       faults.clear();
       log.clear();
       Object.assign(config, startConfig);
@@ -82,13 +91,13 @@ export function createApp(options: AppOptions) {
       await next();
     });
     app.use(`${apiBasePath}/*`, faults.middleware());
-    app.route('/__test__', testControlRoutes({ faults, log, config, reset }));
+    app.route('/__test__', testControlRoutes({ faults, log, config, sms, reset }));
   }
 
   const publicRoutes: PublicRouter = new Hono();
   const accountRoutes: AccountRouter = new Hono();
   const shopRoutes: ShopRouter = new Hono();
-  const ctx: RouteContext = { db, tokens, config, publicRoutes, accountRoutes };
+  const ctx: RouteContext = { db, tokens, config, sms, publicRoutes, accountRoutes };
   for (const module of options.routes ?? routeModules) module.register(shopRoutes, ctx);
   if (options.testMode) testFixtures.register(shopRoutes, ctx);
 

@@ -1,28 +1,48 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
 import { RouterProvider } from 'react-router/dom';
+import { AppFlavor } from './core/config/app_flavor';
+import { AppLockGate } from './core/lock/app_lock_gate';
 import { banglaDigitsProvider, hideMoneyProvider } from './core/providers/core_providers';
+import { pushServiceProvider } from './core/push/push_service';
+import { flavorProvider } from './core/providers/startup_providers';
 import { AppThemeScope } from './core/theme/app_theme_scope';
 import { TextSizeClamp } from './core/ui/text_size_clamp';
 import { WideFrame } from './core/ui/wide_frame';
 import { DigitScope } from './core/utils/digit_scope';
 import { AppDialogHost } from './core/widgets/app_dialog_host';
 import { AppToastHost } from './core/widgets/app_toast';
+import { useOnSignIn } from './features/auth/application/use_on_sign_in';
 import { textSizeProvider } from './features/extras/application/text_size_provider';
+import { OfflineStrip } from './features/offline/presentation/offline_strip';
+import { appLockServicesProvider } from './features/security/application/app_lock_services';
 import { routerProvider } from './app_router';
 
 /** The root view: the router's screens inside the app-wide frames. */
 export function ZuvKorvanApp() {
+  const store = useStore();
+  // Unawaited: push starts on its own at each sign-in; the sign-out paths stop it.
+  useOnSignIn(useCallback(() => void store.get(pushServiceProvider).start(), [store]));
   const router = useAtomValue(routerProvider);
   const textSize = useAtomValue(textSizeProvider);
   const banglaDigits = useAtomValue(banglaDigitsProvider);
   const hideMoney = useAtomValue(hideMoneyProvider);
+  const retailer = useAtomValue(flavorProvider) === AppFlavor.retailer;
+  const appLockServices = useAtomValue(appLockServicesProvider);
+  const screens = <RouterProvider router={router} />;
 
   return (
     <AppThemeScope>
       <WideFrame router={router}>
         <TextSizeClamp textSize={textSize}>
           <DigitScope banglaDigits={banglaDigits} hideMoney={hideMoney}>
-            <RouterProvider router={router} />
+            {retailer ? (
+              <AppLockGate services={appLockServices} router={router}>
+                <OfflineStrip router={router}>{screens}</OfflineStrip>
+              </AppLockGate>
+            ) : (
+              screens
+            )}
             <AppDialogHost />
             <AppToastHost />
           </DigitScope>

@@ -1,12 +1,182 @@
 import { atom } from 'jotai';
-import { createBrowserRouter, type RouteObject } from 'react-router';
+import type { ComponentType } from 'react';
+import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { AppFlavor } from './core/config/app_flavor';
+import type { AsyncValue } from './core/providers/async_holder';
+import { appStoreProvider, flavorProvider, type AppStore } from './core/providers/startup_providers';
 import { NotFoundScreen } from './core/ui/not_found_screen';
-import { SplashPlaceholder } from './core/ui/splash_placeholder';
+import { sessionControllerProvider } from './features/auth/application/session_controller';
+import type { Session } from './features/auth/domain/session';
+import { ForgotPasswordScreen } from './features/auth/presentation/forgot_password_screen';
+import { LoginScreen } from './features/auth/presentation/login_screen';
+import { RegisterScreen } from './features/auth/presentation/register_screen';
+import { SplashScreen } from './features/auth/presentation/splash_screen';
+import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { NotificationsScreen } from './features/notifications/presentation/notifications_screen';
+import { PendingScreen } from './features/offline/presentation/pending_screen';
+import { SearchScreen } from './features/search/presentation/search_screen';
+import { SecurityScreen } from './features/security/presentation/security_screen';
+import { HomeShell } from './features/shell/presentation/home_shell';
 
-const retailerRoutes: RouteObject[] = [
-  { path: '/splash', element: <SplashPlaceholder /> },
-  { path: '/', element: <SplashPlaceholder /> },
-  { path: '*', element: <NotFoundScreen /> },
-];
+// The order decides: the first pattern that matches the whole path wins, so a fixed segment
+// ("/customers/new") stands before the parameter in its place ("/customers/:id").
+export const retailerPaths = [
+  '/splash',
+  '/login',
+  '/forgot-password',
+  '/register',
+  '/',
+  '/search',
+  '/pending',
+  '/notifications',
+  '/customers/new',
+  '/customers/:id',
+  '/customers/:id/edit',
+  '/customers/:id/guarantor',
+  '/loans',
+  '/loans/new',
+  '/loans/:id',
+  '/payments/collect',
+  '/due',
+  '/payment-methods',
+  '/support',
+  '/security',
+  '/profile',
+  '/ledger',
+  '/warranty',
+  '/ledger/:id',
+  '/settings',
+  '/activity',
+  '/sms-credits',
+  '/team',
+  '/team/new',
+  '/team/roles',
+  '/team/roles/new',
+  '/team/roles/:id',
+  '/team/:id',
+  '/business',
+  '/business/cash',
+  '/business/expenses',
+  '/business/salaries',
+  '/business/investors',
+  '/business/investors/:id',
+  '/sales',
+  '/sales/new',
+  '/accounts',
+  '/purchases',
+  '/partners',
+  '/partners/:id',
+  '/my-stake',
+  '/recycle-bin',
+  '/bills',
+  '/calculator',
+  '/marketing',
+  '/purchases/new',
+  '/purchases/:id',
+  '/day-closing',
+  '/sales/quick',
+  '/sales/:id',
+  '/notes',
+  '/business/payables',
+  '/business/payables/:id',
+  '/business/reports',
+  '/business/reports/all',
+  '/business/reports/:key',
+  '/stock',
+  '/stock/low',
+  '/repairs',
+  '/repairs/:id',
+  '/stock/transfers',
+  '/stock/new',
+  '/stock/bulk',
+  '/shops',
+  '/stock/:id/edit',
+] as const;
 
-export const routerProvider = atom(() => createBrowserRouter(retailerRoutes));
+export const customerPaths = [
+  '/splash',
+  '/login',
+  '/',
+  '/history',
+  '/notifications',
+  '/change-password',
+  '/profile',
+  '/support',
+  '/loans/:id',
+  '/loans/:id/pay',
+] as const;
+
+type RetailerPath = (typeof retailerPaths)[number];
+type CustomerPath = (typeof customerPaths)[number];
+
+// A path whose screen is not built yet shows the not-found page until it is plugged in here.
+const retailerScreens: Partial<Record<RetailerPath, ComponentType>> = {
+  '/splash': SplashScreen,
+  '/login': LoginScreen,
+  '/forgot-password': ForgotPasswordScreen,
+  '/register': RegisterScreen,
+  '/': HomeShell,
+  '/search': SearchScreen,
+  '/pending': PendingScreen,
+  '/notifications': NotificationsScreen,
+  '/security': SecurityScreen,
+};
+
+const customerScreens: Partial<Record<CustomerPath, ComponentType>> = {
+  '/notifications': NotificationsScreen,
+};
+
+const signedOutPaths = new Set(['/login', '/register', '/forgot-password']);
+const signedInLeaves = new Set(['/login', '/register', '/splash']);
+
+/**
+ * Where the session state allows the user to be: the new location, or null to stay. A state
+ * that is loading again or failed after an earlier value counts by that value.
+ */
+export function retailerRedirect(session: AsyncValue<Session | null>, path: string): string | null {
+  if (!session.hasValue) return path === '/splash' ? null : '/splash';
+  if (session.value === null || session.value === undefined) return signedOutPaths.has(path) ? null : '/login';
+  return signedInLeaves.has(path) ? '/' : null;
+}
+
+// The frames show an empty box until the first redirect check has settled.
+function NoScreenYet() {
+  return null;
+}
+
+/** Every route runs the redirect rule before it is shown. */
+function routesOf<P extends string>(
+  paths: readonly P[],
+  screens: Partial<Record<P, ComponentType>>,
+  redirectRule: (path: string) => string | null,
+): RouteObject[] {
+  const loader = ({ request }: LoaderFunctionArgs) => {
+    const target = redirectRule(new URL(request.url).pathname);
+    if (target !== null) throw redirect(target);
+    return null;
+  };
+  return [...paths.map((path) => ({ path, Component: screens[path] ?? NotFoundScreen })), { path: '*', Component: NotFoundScreen }].map(
+    (route) => ({ ...route, loader, HydrateFallback: NoScreenYet }),
+  );
+}
+
+function retailerRouter(store: AppStore): DataRouter {
+  const router = createBrowserRouter(
+    routesOf(retailerPaths, retailerScreens, (path) => retailerRedirect(store.get(sessionControllerProvider), path)),
+  );
+  // Every new state of the session runs the rule again for the current location.
+  store.sub(sessionControllerProvider, () => void router.revalidate());
+  // The server's home layout may offer only routes of this table.
+  const table = retailerPaths.map((path) => ({ path }));
+  store.set(knownRouteProvider, { opensScreen: (route) => matchRoutes(table, route) !== null });
+  return router;
+}
+
+// The portal session and its redirect rule come with the customer portal's screens.
+function customerRouter(): DataRouter {
+  return createBrowserRouter(routesOf(customerPaths, customerScreens, () => null));
+}
+
+export const routerProvider = atom((get) =>
+  get(flavorProvider) === AppFlavor.customer ? customerRouter() : retailerRouter(get(appStoreProvider)),
+);

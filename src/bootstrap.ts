@@ -2,14 +2,23 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { AppFlavor } from './core/config/app_flavor';
+import { sessionChangedProvider } from './core/offline/offline_queue';
 import { openOfflineStore } from './core/offline/offline_store';
 import { createAppStore } from './core/providers/app_store';
+import { apiClientProvider } from './core/providers/core_providers';
+import { connectPushService } from './core/push/push_service';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
 import { useLatinDigitsInBangla } from './core/utils/latin_digits';
+import { askDeletePin } from './core/widgets/delete_pin_dialog';
 import { openBrowserFiles } from './platform/files/browser_files';
 import { lockPortrait } from './platform/orientation/orientation';
 import { openBrowserPreferences } from './platform/preferences/browser_preferences';
+import { initPushMessaging } from './platform/push/browser_push_messaging';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
+import { notificationRepositoryProvider } from './features/notifications/application/notification_providers';
 import { ZuvKorvanApp } from './app';
+import { routerProvider } from './app_router';
 
 let root: Root | null = null;
 
@@ -52,9 +61,16 @@ export async function bootstrap(): Promise<void> {
     return;
   }
   const offlineStore = await openOfflineStore(openBrowserFiles());
-  // No messaging service is configured for browser builds: push stays off for the run.
-  const pushEnabled = false;
+  const pushMessaging = await initPushMessaging();
 
-  const store = createAppStore({ flavor: AppFlavor.retailer, preferences, pushEnabled, offlineStore });
+  const store = createAppStore({ flavor: AppFlavor.retailer, preferences, pushEnabled: pushMessaging !== null, offlineStore });
+  if (pushMessaging) {
+    connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
+  }
+  connectCurrentUserId(store);
+  store.get(apiClientProvider).deletePinPrompt = askDeletePin;
+  // The write queue follows the session: a sign-in shows and sends that user's queued writes.
+  store.sub(sessionControllerProvider, () => store.get(sessionChangedProvider).fire());
   rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp)));
+  registerServiceWorker();
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../test_helpers';
+import { defaultDemoPassword, demoPhones } from '../seed';
+import { json, loopbackEnv, post, probeApp, signIn } from '../test_helpers';
 
 const { app } = probeApp();
 const login = (body: unknown, locale = 'en') => post(app, '/api/v1/auth/login', body, { 'X-Locale': locale });
@@ -62,5 +63,108 @@ describe('GET /auth/me and POST /auth/logout', () => {
     expect(response.status).toBe(200);
     expect((await me(first)).status).toBe(401);
     expect((await me(second)).status).toBe(200);
+  });
+});
+
+describe('POST /auth/register', () => {
+  const { app: fresh } = probeApp();
+  const valid = {
+    business_name: '  Nadia Telecom ',
+    owner_name: 'Nadia Akter',
+    phone: '01911000077',
+    password: 'shop 2024',
+    password_confirmation: 'shop 2024',
+    accept_terms: true,
+  };
+  const registerWith = (body: unknown) => post(fresh, '/api/v1/auth/register', body, { 'X-Locale': 'en' });
+
+  it('makes the account, its first shop and its owner, signed in at once', async () => {
+    const response = await registerWith(valid);
+    expect(response.status).toBe(201);
+    const data = (await json(response)).data as Record<string, unknown>;
+    expect(data).toMatchObject({
+      user: { type: 'owner', name: 'Nadia Akter', phone: '01911000077' },
+      owner_account: { name: 'Nadia Telecom', status: 'active' },
+      shops: [{ name: 'Nadia Telecom', status: 'active' }],
+    });
+    const token = data.token as string;
+    expect((await fresh.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
+    const signInAgain = await post(fresh, '/api/v1/auth/login', { phone: '01911000077', password: 'shop 2024' });
+    expect(signInAgain.status).toBe(200);
+  });
+
+  it.each([
+    ['blank names', { business_name: ' ', owner_name: '' }, { business_name: ['This field is required.'], owner_name: ['This field is required.'] }],
+    ['a number that is not a mobile number', { phone: '0171100' }, { phone: ['Enter a valid 11-digit mobile number.'] }],
+    ['a number that has an account', { phone: '01711000001' }, { phone: ['This mobile number already has an account.'] }],
+    ['eight letters', { password: 'abcdefgh', password_confirmation: 'abcdefgh' }, { password: [expect.stringContaining('letters and numbers')] }],
+    ['eight digits', { password: '12345678', password_confirmation: '12345678' }, { password: [expect.stringContaining('letters and numbers')] }],
+    ['a repetition that differs', { password_confirmation: 'shop 2025' }, { password: ['The two passwords do not match.'] }],
+    ['the terms as a text', { accept_terms: 'true' }, { accept_terms: ['Accept the terms to continue.'] }],
+  ])('refuses %s, and makes nothing', async (_case, change, errors) => {
+    const response = await registerWith({ ...valid, phone: '01911000088', ...change });
+    expect(response.status).toBe(422);
+    expect((await json(response)).errors).toEqual(errors);
+    const signInAttempt = await post(fresh, '/api/v1/auth/login', { phone: '01911000088', password: 'shop 2024' });
+    expect(signInAttempt.status).toBe(422);
+  });
+});
+
+describe('password reset', () => {
+  const { app: fresh } = probeApp();
+  const lastCode = async (phone: string) =>
+    ((await json(await fresh.request(`/__test__/last-code?phone=${phone}`, {}, loopbackEnv))).data as { code: string | null }).code;
+  const forgot = (phone: string) => post(fresh, '/api/v1/auth/forgot-password', { phone }, { 'X-Locale': 'en' });
+  const reset = (code: string, password = 'fresh2025') =>
+    post(fresh, '/api/v1/auth/reset-password', { phone: demoPhones.owner, code, password, password_confirmation: password }, { 'X-Locale': 'en' });
+  const loginWith = (password: string) => post(fresh, '/api/v1/auth/login', { phone: demoPhones.owner, password });
+
+  beforeEach(async () => {
+    vi.useRealTimers();
+    await fresh.request('/__test__/reset', { method: 'POST' }, loopbackEnv);
+  });
+
+  it('gives the owner a 6-digit code that sets a new password once', async () => {
+    expect((await json(await forgot(demoPhones.owner))).message).toBe('If this number has an account, a code was sent by SMS.');
+    const code = await lastCode(demoPhones.owner);
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await reset(code!)).status).toBe(200);
+    expect((await loginWith('fresh2025')).status).toBe(200);
+    expect((await loginWith(defaultDemoPassword)).status).toBe(422);
+    expect((await json(await reset(code!, 'other2025'))).errors).toEqual({ code: ['The code is wrong or has expired.'] });
+  });
+
+  it.each([
+    ['an unknown number', '01999000000'],
+    ['a staff member', demoPhones.staff],
+  ])('answers %s the same way and sends nothing', async (_case, phone) => {
+    const response = await forgot(phone);
+    expect([response.status, (await json(response)).message]).toEqual([200, 'If this number has an account, a code was sent by SMS.']);
+    expect(await lastCode(phone)).toBeNull();
+  });
+
+  it('lets a code die after five wrong tries', async () => {
+    await forgot(demoPhones.owner);
+    const code = (await lastCode(demoPhones.owner))!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let tries = 0; tries < 5; tries++) expect((await reset(wrong)).status).toBe(422);
+    expect((await reset(code)).status).toBe(422);
+  });
+
+  it('refuses a code after its ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await forgot(demoPhones.owner);
+    const code = (await lastCode(demoPhones.owner))!;
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000);
+    expect((await json(await reset(code))).errors).toEqual({ code: ['The code is wrong or has expired.'] });
+    vi.useRealTimers();
+  });
+
+  it('checks the code and the new password before looking anything up', async () => {
+    const response = await post(fresh, '/api/v1/auth/reset-password', { phone: demoPhones.owner, code: '12345', password: 'abcdefgh' });
+    expect((await json(response)).errors).toEqual({
+      code: [expect.any(String)],
+      password: [expect.stringContaining('letters and numbers')],
+    });
   });
 });

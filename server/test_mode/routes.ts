@@ -5,6 +5,7 @@ import { digitStyles, type AppConfig } from '../app_config';
 import type { PublicEnv } from '../http/auth';
 import { HttpError, ok, readJsonObject, texts, validationFailed, type FieldErrors } from '../http/envelope';
 import { parseFault, type FaultControl } from './faults';
+import type { SmsOutbox } from '../sms_outbox';
 import type { RequestLog } from './request_log';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -17,6 +18,7 @@ export function testControlRoutes(control: {
   faults: FaultControl;
   log: RequestLog;
   config: AppConfig;
+  sms: SmsOutbox;
   reset: () => void;
 }): Hono<PublicEnv> {
   const routes = new Hono<PublicEnv>();
@@ -42,6 +44,8 @@ export function testControlRoutes(control: {
   });
 
   routes.get('/requests', (c) => ok(c, control.log.list(c.req.query('path'))));
+
+  routes.get('/last-code', (c) => ok(c, { code: control.sms.lastCodeTo(c.req.query('phone') ?? '') }));
 
   routes.post('/config', async (c) => {
     const body = await readJsonObject(c);

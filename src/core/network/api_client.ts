@@ -1,8 +1,9 @@
 import ky, { type KyInstance } from 'ky';
 import type { CachedEntry } from '../offline/cached_entry';
 import type { OfflineStore } from '../offline/offline_store';
+import type { QueuedAction } from '../offline/queued_action';
 import type { TokenStorage } from '../storage/token_storage';
-import { ApiErrorType, ApiException } from './api_exception';
+import { ApiErrorType, ApiException, QueuedOffline } from './api_exception';
 import { apiResultFromBody, type ApiResult } from './api_result';
 import type { JsonObject } from './json';
 import { ObservableValue, Signal } from './signal';
@@ -55,6 +56,20 @@ function searchParamsOf(query: Query | undefined): URLSearchParams | undefined {
     if (value !== null && value !== undefined) params.append(name, String(value));
   }
   return params.size > 0 ? params : undefined;
+}
+
+/** The failures after which a write may be kept for later and a read answered from the cache. */
+function isConnectionFailure(error: unknown): error is ApiException {
+  return error instanceof ApiException && (error.type === ApiErrorType.network || error.type === ApiErrorType.timeout);
+}
+
+/**
+ * "q", the time in base 36 and 12 random hex digits: made once per queued write and kept as the
+ * item's id, so every resend carries the same key and the server makes the record only once.
+ */
+function newIdempotencyKey(now: Date): string {
+  const random = crypto.getRandomValues(new Uint8Array(12));
+  return `q${now.getTime().toString(36)}${Array.from(random, (value) => (value % 16).toString(16)).join('')}`;
 }
 
 function decodeJson(text: string): unknown {
@@ -111,9 +126,7 @@ export class ApiClient {
       }
       return result;
     } catch (error) {
-      if (!(error instanceof ApiException) || (error.type !== ApiErrorType.network && error.type !== ApiErrorType.timeout)) {
-        throw error;
-      }
+      if (!isConnectionFailure(error)) throw error;
       this.offline.set(true);
       const entry = store ? await store.readCache(key) : null;
       if (!entry) throw error;
@@ -123,6 +136,48 @@ export class ApiClient {
 
   post(path: string, data?: JsonObject | FormData): Promise<ApiResult> {
     return this.send('POST', path, data instanceof FormData ? { body: data } : { json: data });
+  }
+
+  /**
+   * One of the writes that may wait for the network: without one (or on a time-out) it goes into
+   * the offline queue and the call fails with `QueuedOffline`, which callers treat as saved.
+   */
+  async postQueued(path: string, body: JsonObject, label: string): Promise<ApiResult> {
+    const id = newIdempotencyKey(this.now());
+    const shopId = this.options.currentShopId();
+    try {
+      const result = await this.send('POST', path, { json: body, headers: { 'X-Idempotency-Key': id } });
+      this.offline.set(false);
+      return result;
+    } catch (error) {
+      const store = this.options.offlineStore;
+      if (!store || !isConnectionFailure(error)) throw error;
+      this.offline.set(true);
+      const action: QueuedAction = {
+        id,
+        path,
+        body,
+        label,
+        createdAt: this.now(),
+        shopId,
+        userId: this.options.currentUserId(),
+        attempts: 0,
+        error: null,
+      };
+      // A queue that cannot be written fails the call: the write must not look saved.
+      await store.updateQueue((actions) => [...actions, action]);
+      this.queueChanged.fire();
+      throw new QueuedOffline();
+    }
+  }
+
+  /** Sends a queued write again, with its own key and to the shop it was made in. */
+  async replay(action: QueuedAction): Promise<ApiResult> {
+    const headers: Record<string, string> = { 'X-Idempotency-Key': action.id };
+    if (action.shopId !== null) headers['X-Shop-Id'] = String(action.shopId);
+    const result = await this.send('POST', action.path, { json: action.body, headers });
+    this.offline.set(false);
+    return result;
   }
 
   put(path: string, data: JsonObject): Promise<ApiResult> {

@@ -10,6 +10,7 @@ export const PreferenceKeys = {
   appSound: 'app_sound',
   textSize: 'text_size',
   cameraExplained: 'camera_explained',
+  lastSyncAt: 'last_sync_at',
 } as const;
 
 export class AppPreferences {

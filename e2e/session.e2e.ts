@@ -1,0 +1,243 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+
+const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
+const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
+const password = 'demo1234';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+beforeEach(() => serverControl('/__test__/reset'));
+afterAll(async () => {
+  await serverControl('/__test__/reset');
+  await browser?.close();
+});
+
+// The path after every history change, from the first document on.
+async function recordPaths(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = [location.pathname];
+    (window as unknown as { seenPaths: string[] }).seenPaths = seen;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        original(...args);
+        seen.push(location.pathname);
+      };
+    }
+  });
+}
+
+const seenPaths = (page: Page) => page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths);
+
+const phoneInput = (page: Page) => page.locator('input[autocomplete="tel"]');
+const passwordInput = (page: Page) => page.locator('input[autocomplete="current-password"]');
+
+async function onPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname === wanted, path);
+}
+
+async function signIn(page: Page, who: { phone: string; name: string }): Promise<string> {
+  await phoneInput(page).fill(who.phone);
+  await passwordInput(page).fill(password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
+  await passwordInput(page).press('Enter');
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
+  await onPath(page, '/');
+  await page.getByTestId('signed-in-user').getByText(who.name).waitFor();
+  return token;
+}
+
+// The read cache as the offline store left it in the browser's file system.
+function cachedAnswers(page: Page): Promise<{ key: string; data: unknown }[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let cache: FileSystemDirectoryHandle;
+    try {
+      cache = await (await root.getDirectoryHandle('offline')).getDirectoryHandle('cache');
+    } catch {
+      return [];
+    }
+    const entries: { key: string; data: unknown }[] = [];
+    for await (const handle of (cache as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind !== 'file') continue;
+      entries.push(JSON.parse(await (await (handle as FileSystemFileHandle).getFile()).text()) as { key: string; data: unknown });
+    }
+    return entries;
+  });
+}
+
+const cachedText = async (page: Page) => JSON.stringify(await cachedAnswers(page));
+
+async function signedIn(who: { phone: string; name: string } = owner) {
+  const { context, page } = await openApp(browser, { locale: 'en' });
+  await phoneInput(page).waitFor();
+  const token = await signIn(page, who);
+  return { context, page, token };
+}
+
+/** Signed in and started again, so the restore's "/auth/me" answer sits in the read cache. */
+async function signedInAndCached(who: { phone: string; name: string } = owner) {
+  const app = await signedIn(who);
+  await app.page.reload();
+  await app.page.getByTestId('signed-in-user').getByText(who.name).waitFor();
+  await expect.poll(() => cachedText(app.page)).toContain(who.name);
+  return app;
+}
+
+describe('from start to the home route', () => {
+  it('a fresh start goes from the splash to the sign-in screen', async () => {
+    const { context, page } = await openApp(browser, { locale: 'en' });
+    await recordPaths(context);
+    await page.reload();
+    await phoneInput(page).waitFor();
+    const paths = await seenPaths(page);
+    expect(paths.slice(-2)).toEqual(['/splash', '/login']);
+    await context.close();
+  });
+
+  it('a wrong password shows the server\'s message under its field', async () => {
+    const { context, page } = await openApp(browser, { locale: 'en' });
+    await phoneInput(page).fill(owner.phone);
+    await passwordInput(page).fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const message = 'The mobile number or password is wrong.';
+    await page.getByText(message).waitFor();
+    const phoneHelp = page.locator(`[id="${await phoneInput(page).getAttribute('aria-describedby')}"]`);
+    expect(await phoneHelp.innerText()).toBe(message);
+    expect(await page.getByTestId('toast-error').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await context.close();
+  });
+
+  it('the right password lands on "/" with the first shop selected, and a reload keeps the session', async () => {
+    const { context, page } = await signedIn();
+    await page.getByTestId('current-shop').getByText('Mobile Point Mirpur').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('zk:selected_shop_id'))).toBe('1');
+
+    await recordPaths(context);
+    await page.reload();
+    await page.getByTestId('signed-in-user').getByText(owner.name).waitFor();
+    expect(await seenPaths(page)).not.toContain('/login');
+    await context.close();
+  });
+
+  it('with the server unreachable, a reload restores the session from the read cache', async () => {
+    const { context, page } = await signedInAndCached(staff);
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByTestId('signed-in-user').getByText(staff.name).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+});
+
+describe('leaving the session', () => {
+  it('a 401 to any request returns to the sign-in screen and forgets the cached answers', async () => {
+    const { context, page } = await signedInAndCached();
+    // Answered after the session has been restored, so it meets a signed-in app.
+    await serverControl('/__test__/faults', {
+      method: 'GET',
+      path: '/api/v1/app-config',
+      status: 401,
+      delay_ms: 1500,
+      times: 1,
+      body: { message: 'Unauthenticated.', code: 'unauthenticated', errors: null },
+    });
+    await page.reload();
+    await page.getByTestId('signed-in-user').waitFor();
+    await onPath(page, '/login');
+    await expect.poll(() => cachedText(page)).not.toContain(owner.name);
+    await context.close();
+  });
+
+  it('sign-out returns to sign-in, and the next user is never served the last one\'s answers', async () => {
+    const { context, page } = await signedInAndCached(owner);
+    await page.getByTestId('sign-out').click();
+    await onPath(page, '/login');
+    await expect.poll(() => cachedText(page)).not.toContain(owner.name);
+
+    await signIn(page, staff);
+    await page.reload();
+    await page.getByTestId('signed-in-user').getByText(staff.name).waitFor();
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByTestId('signed-in-user').getByText(staff.name).waitFor();
+    expect(await cachedText(page)).not.toContain(owner.name);
+    await context.close();
+  });
+
+  it('a path without a screen shows the not-found page with a way home', async () => {
+    const { context, page } = await signedIn();
+    // A location typed at launch lands on "/" (the redirect does not keep it), so move inside the app.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/customers/new');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByText('Page not found').waitFor();
+    await page.getByTestId('go-home').click();
+    await onPath(page, '/');
+    await context.close();
+  });
+});
+
+describe('the token at rest', () => {
+  it('the secure storage holds a sealed record, never the readable token', async () => {
+    const { context, page, token } = await signedIn();
+    const records = await page.evaluate(async () => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('zk-secure-storage');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const asText = (value: unknown): string => {
+        if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+        if (ArrayBuffer.isView(value)) return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+        if (value instanceof CryptoKey) return `CryptoKey(extractable=${value.extractable})`;
+        if (typeof value === 'object' && value !== null) return Object.values(value).map(asText).join('|');
+        return String(value);
+      };
+      const found: { store: string; key: string; text: string }[] = [];
+      for (const store of [...database.objectStoreNames]) {
+        const objects = database.transaction(store).objectStore(store);
+        const [keys, values] = await Promise.all(
+          [objects.getAllKeys(), objects.getAll()].map(
+            (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
+          ),
+        );
+        keys!.forEach((key, index) => found.push({ store, key: String(key), text: asText(values![index]) }));
+      }
+      return found;
+    });
+    expect(records.map((record) => `${record.store}/${record.key}`)).toContain('secrets/auth_token');
+    expect(records.find((record) => record.store === 'keys')?.text).toContain('extractable=false');
+    for (const record of records) expect(record.text).not.toContain(token);
+    await context.close();
+  });
+});
+
+describe('screenshots', () => {
+  it.each([
+    ['phone', 'bn', phone],
+    ['phone', 'en', phone],
+    ['desktop', 'bn', desktop],
+    ['desktop', 'en', desktop],
+  ] as const)('of the sign-in screen and the splash at %s size in %s', async (name, locale, size) => {
+    const { context, page } = await openApp(browser, { size, locale });
+    await phoneInput(page).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `sign-in-${name}-${locale}`);
+
+    await signIn(page, owner);
+    // The restore waits on the server, so the splash stays on screen.
+    await serverControl('/__test__/faults', { method: 'GET', path: '/api/v1/auth/me', delay_ms: 4000, times: 1 });
+    await page.reload();
+    await page.locator('main img').first().waitFor();
+    await page.waitForTimeout(1200);
+    await screenshot(page, `splash-${name}-${locale}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { atom } from 'jotai';
+import { createMemoryRouter } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBiometrics } from '../../platform/biometrics/memory_biometrics';
+import { MemoryAppVisibility } from '../../platform/lifecycle/memory_app_visibility';
+import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
+import { secureStorageProvider } from '../providers/core_providers';
+import { SecureKeys } from '../storage/token_storage';
+import { renderWithApp } from '../widgets/render_with_app';
+import { AppLockGate } from './app_lock_gate';
+import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
+import { appVisibilityProvider, biometricsProvider, type AppLockServices, type LockUser } from './app_lock_services';
+
+const owner: LockUser = { id: 1, isOwner: true };
+const staff: LockUser = { id: 2, isOwner: false };
+
+interface Setup {
+  readonly seed?: Record<string, boolean>;
+  readonly biometrics?: MemoryBiometrics;
+  readonly deletePinIsSet?: () => Promise<boolean>;
+}
+
+function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsSet = async () => false }: Setup = {}) {
+  const app = renderWithApp(null, { locale: 'en', ...seed });
+  const secrets = new MemorySecureStorage();
+  const visibility = new MemoryAppVisibility();
+  app.store.set(secureStorageProvider, secrets);
+  app.store.set(biometricsProvider, biometrics);
+  app.store.set(appVisibilityProvider, () => visibility.onAppVisibility);
+  const user = atom<LockUser | null>(null);
+  const services: AppLockServices = { user, verifyOwnerPin: async () => true, deletePinIsSet, signOut: async () => app.store.set(user, null) };
+  const router = createMemoryRouter([
+    { path: '/', element: <p>home</p> },
+    { path: '/security', element: <p>security screen</p> },
+  ]);
+  app.rerender(
+    <AppLockGate services={services} router={router}>
+      <RouterProvider router={router} />
+    </AppLockGate>,
+  );
+  const signIn = (who: LockUser | null) => act(() => app.store.set(user, who));
+  const settings = app.store.get(appLockSettingsProvider);
+  return { ...app, secrets, visibility, router, signIn, settings };
+}
+
+const lockScreen = () => screen.queryByTestId('lock-screen');
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('AppLockGate', () => {
+  it('locks as soon as a session starts with the lock on, and lets the sign-out take the lock screen away', async () => {
+    const { signIn, settings } = showGate({ seed: { app_lock_enabled: true, app_lock_prompted: true } });
+    await screen.findByText('home');
+    expect(lockScreen()).not.toBeInTheDocument();
+    await settings.rememberOwnerPin(owner.id, '2468');
+    signIn(owner);
+    expect(lockScreen()).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId('lock-sign-out'));
+    await waitFor(() => expect(lockScreen()).not.toBeInTheDocument());
+    expect(await settings.rememberedOwnerPinMatches(owner.id, '2468')).toBe(false);
+  });
+
+  it.each([
+    [30_000, false],
+    [30_001, true],
+  ])('after %i ms in the background, locks: %s', async (awayMs, locks) => {
+    const { signIn, visibility, settings } = showGate({ seed: { app_lock_prompted: true } });
+    signIn(staff);
+    await settings.setEnabled(true);
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    act(() => visibility.fire('hidden'));
+    clock.mockReturnValue(1_000_000 + awayMs);
+    act(() => visibility.fire('shown'));
+    expect(lockScreen() !== null).toBe(locks);
+  });
+
+  it('does not lock on coming back while signed out', () => {
+    const { visibility } = showGate({ seed: { app_lock_enabled: true, app_lock_prompted: true } });
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    act(() => visibility.fire('hidden'));
+    clock.mockReturnValue(2_000_000);
+    act(() => visibility.fire('shown'));
+    expect(lockScreen()).not.toBeInTheDocument();
+  });
+
+  it('offers the lock once after a sign-in; "Not now" answers it for good', async () => {
+    const { signIn, settings } = showGate();
+    signIn(staff);
+    const offer = await screen.findByTestId('app-lock-offer');
+    expect(within(offer).getByText('This phone has no fingerprint sensor — the app will open with your 4-digit PIN.')).toBeInTheDocument();
+    fireEvent.click(within(offer).getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(settings.prompted()).toBe(true));
+    expect(settings.enabled()).toBe(false);
+  });
+
+  it('turns the lock on for staff with a PIN typed the same twice, even when the fingerprint is not confirmed', async () => {
+    const user = userEvent.setup();
+    const biometrics = new MemoryBiometrics(true, [false]);
+    const { signIn, settings, secrets, store } = showGate({ biometrics });
+    signIn(staff);
+    await user.click(await screen.findByRole('button', { name: 'Turn on' }));
+    const dialog = await screen.findByTestId('staff-pin-dialog');
+    await user.type(within(dialog).getByTestId('staff-pin'), '1357');
+    await user.type(within(dialog).getByTestId('staff-pin-again'), '1358');
+    await user.click(within(dialog).getByTestId('staff-pin-save'));
+    expect(within(dialog).getByText('Enter the same 4 digits twice')).toBeInTheDocument();
+    await user.clear(within(dialog).getByTestId('staff-pin-again'));
+    await user.type(within(dialog).getByTestId('staff-pin-again'), '1357');
+    await user.click(within(dialog).getByTestId('staff-pin-save'));
+
+    await waitFor(() => expect(settings.enabled()).toBe(true));
+    expect(await screen.findByTestId('toast-success')).toHaveTextContent('App lock is on');
+    expect(biometrics.reasons).toEqual(['Confirm it is you to open the app']);
+    expect(await settings.staffPinMatches('1357')).toBe(true);
+    expect(secrets.values.get(SecureKeys.appLockStaffPin)).not.toContain('1357');
+    expect(store.get(appLockVersionProvider)).toBe(1);
+  });
+
+  it('leaves the offer open for the next sign-in when the staff PIN dialog is cancelled', async () => {
+    const user = userEvent.setup();
+    const { signIn, settings } = showGate();
+    signIn(staff);
+    await user.click(await screen.findByRole('button', { name: 'Turn on' }));
+    await user.click(within(await screen.findByTestId('staff-pin-dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('staff-pin-dialog')).not.toBeInTheDocument());
+    expect([settings.prompted(), settings.enabled()]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['is not set', async () => false],
+    ['cannot be read', async () => Promise.reject(new Error('offline'))],
+  ])('sends an owner whose delete PIN %s to set it first, leaving the lock off', async (_case, deletePinIsSet) => {
+    const user = userEvent.setup();
+    const { signIn, settings } = showGate({ deletePinIsSet });
+    signIn(owner);
+    await user.click(await screen.findByRole('button', { name: 'Turn on' }));
+    expect(await screen.findByText('security screen')).toBeInTheDocument();
+    expect(screen.getByTestId('toast-error')).toHaveTextContent('Set your 4-digit PIN first, then turn on the app lock');
+    expect([settings.prompted(), settings.enabled()]).toEqual([true, false]);
+  });
+
+  it('turns the lock on for an owner whose delete PIN is set, asking for no other PIN', async () => {
+    const user = userEvent.setup();
+    const { signIn, settings } = showGate({ deletePinIsSet: async () => true });
+    signIn(owner);
+    await user.click(await screen.findByRole('button', { name: 'Turn on' }));
+    await waitFor(() => expect(settings.enabled()).toBe(true));
+    expect(screen.queryByTestId('staff-pin-dialog')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,72 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { DataRouter } from 'react-router';
+import { appLockSettingsProvider } from './app_lock_settings';
+import { appVisibilityProvider, type AppLockServices } from './app_lock_services';
+import { showAppLockSetup } from './app_lock_setup';
+import { initialAppLockState, nextAppLockState } from './app_lock_state';
+import { LockScreen } from './lock_screen';
+
+export interface AppLockGateProps {
+  readonly services: AppLockServices;
+  /** Where the setup flow sends an owner who has no delete PIN yet. */
+  readonly router: DataRouter;
+  readonly children: ReactNode;
+}
+
+/** Around every screen of the retailer app (the customer app has no lock); the lock screen covers its dialogs and toasts. */
+export function AppLockGate({ services, router, children }: AppLockGateProps) {
+  const store = useStore();
+  const settings = useAtomValue(appLockSettingsProvider);
+  const onAppVisibility = useAtomValue(appVisibilityProvider);
+  const userId = useAtomValue(services.user)?.id ?? null;
+  const [state, dispatch] = useReducer(nextAppLockState, initialAppLockState);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Before paint, so a screen of the app never shows for a frame ahead of the lock.
+  const previousUserId = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const before = previousUserId.current;
+    previousUserId.current = userId;
+    if (before === userId) return;
+    // The remembered owner PIN is one user's: it goes at a sign-out or a change of user.
+    if (before !== null) void settings.forgetOwnerPin();
+    if (userId === null) {
+      dispatch({ type: 'sessionEnded' });
+      return;
+    }
+    if (before !== null) return;
+    const lockEnabled = settings.enabled();
+    dispatch({ type: 'sessionStarted', lockEnabled });
+    if (lockEnabled || settings.prompted()) return;
+    // The offer waits until the first screen of the session has been drawn.
+    setTimeout(() => {
+      if (!mounted.current) return;
+      void showAppLockSetup({ store, services, openSecurity: () => void router.navigate('/security'), isShown: () => mounted.current });
+    });
+  }, [userId, settings, store, services, router]);
+
+  useEffect(
+    () =>
+      onAppVisibility((visibility) =>
+        dispatch(visibility === 'hidden' ? { type: 'hidden', at: Date.now() } : { type: 'shown', at: Date.now(), lockEnabled: settings.enabled() }),
+      ),
+    [onAppVisibility, settings],
+  );
+
+  const unlock = useCallback(() => dispatch({ type: 'unlocked' }), []);
+
+  return (
+    <>
+      {children}
+      {state.locked && <LockScreen services={services} onUnlock={unlock} />}
+    </>
+  );
+}

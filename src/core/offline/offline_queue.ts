@@ -1,0 +1,274 @@
+// The queue holder: the signed-in user's unsent writes, sent again in the order they were made
+// every 15 s while one waits, whenever the queue changes and on demand; and, at most every six
+// hours, a refresh of the cached answers that the offline screens read.
+import { atom } from 'jotai';
+import type { ApiClient } from '../network/api_client';
+import { ApiErrorType, ApiException } from '../network/api_exception';
+import { ObservableValue, Signal, type Unsubscribe } from '../network/signal';
+import { apiClientProvider, currentUserIdReaderProvider, dataVersionProvider } from '../providers/core_providers';
+import { appStoreProvider, offlineStoreProvider } from '../providers/startup_providers';
+import type { OfflineStore } from './offline_store';
+import type { QueuedAction } from './queued_action';
+
+export const flushEveryMs = 15_000;
+export const prefetchEveryMs = 21_600_000;
+const maxPrefetchPages = 40;
+const notAccepted = 'Not accepted';
+
+/** What the prefetch reads of one page of the in-stock product list. */
+export interface PageNumbers {
+  readonly currentPage: number;
+  readonly lastPage: number;
+}
+
+/** Reads one page of the in-stock products through the product repository, which caches it. */
+export type ProductPageReader = (page: number) => Promise<PageNumbers>;
+
+export interface OfflineQueueOptions {
+  readonly client: ApiClient;
+  readonly store: OfflineStore | null;
+  readonly currentUserId: () => number | null;
+  /** Fires on every change of the session's state. */
+  readonly sessionChanged: Signal;
+  readonly bumpDataVersion: () => void;
+  /** Asked at each prefetch; none until the entry has wired the product repository in. */
+  readonly productPageReader: () => ProductPageReader | null;
+}
+
+export function isWaiting(action: QueuedAction): boolean {
+  return action.error === null;
+}
+
+function belongsTo(action: QueuedAction, userId: number | null): boolean {
+  return action.userId === null || action.userId === userId;
+}
+
+/** The server never saw the write, or cannot take it yet: try the same item again later, uncounted. */
+function stopsUncounted(error: ApiException): boolean {
+  const { network, timeout, unauthenticated, insecure } = ApiErrorType;
+  return [network, timeout, unauthenticated, insecure].some((type) => type === error.type) || error.statusCode === 409;
+}
+
+function stopsCounted(error: ApiException): boolean {
+  return error.type === ApiErrorType.server || error.type === ApiErrorType.throttled;
+}
+
+// A run started in the background has no caller to hear of its failure.
+function reportBackgroundFailure(error: unknown): void {
+  console.error('offline queue:', error);
+}
+
+type Outcome = 'sent' | 'refused' | 'stop';
+
+export class OfflineQueue {
+  /** The signed-in user's items (and those without a user), in queue order. */
+  readonly items = new ObservableValue<readonly QueuedAction[]>([]);
+
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private flushing = false;
+  private lastPrefetch: number | null = null;
+  private runningFlush: Promise<void> | null = null;
+  private subscriptions: Unsubscribe[] = [];
+  private disposed = false;
+
+  constructor(private readonly options: OfflineQueueOptions) {}
+
+  start(): void {
+    const reloadInBackground = () => void this.reload();
+    this.subscriptions = [
+      this.options.client.queueChanged.subscribe(reloadInBackground),
+      this.options.sessionChanged.subscribe(reloadInBackground),
+    ];
+    queueMicrotask(reloadInBackground);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions = [];
+    this.cancelTimer();
+  }
+
+  /** Reads the queue again, then flushes and prefetches in the background. */
+  async reload(): Promise<void> {
+    if (!(await this.reloadValue())) return;
+    if (this.items.value.some(isWaiting)) this.flush().catch(reportBackgroundFailure);
+    void this.prefetch();
+  }
+
+  /** Sends the waiting items; a call while a run is going shares that run. */
+  flush(): Promise<void> {
+    this.runningFlush ??= this.runFlush().finally(() => {
+      this.runningFlush = null;
+    });
+    return this.runningFlush;
+  }
+
+  /** Makes a refused item wait again (its attempts keep their count) and flushes. */
+  async retry(id: string): Promise<void> {
+    const store = this.options.store;
+    if (!store) return;
+    await store.updateQueue((actions) => actions.map((action) => (action.id === id ? { ...action, error: null } : action)));
+    await this.reload();
+  }
+
+  async discard(id: string): Promise<void> {
+    const store = this.options.store;
+    if (!store) return;
+    await this.drop(store, id);
+    await this.reloadValue();
+  }
+
+  /** Refreshes the cached answers of the offline screens; never fails. */
+  async prefetch(): Promise<void> {
+    if (!this.options.store || this.options.currentUserId() === null) return;
+    const startedAt = Date.now();
+    if (this.lastPrefetch !== null && startedAt - this.lastPrefetch < prefetchEveryMs) return;
+    this.lastPrefetch = startedAt;
+    try {
+      const readPage = this.options.productPageReader();
+      if (readPage) {
+        for (let page = 1; page <= maxPrefetchPages; page += 1) {
+          const numbers = await readPage(page);
+          if (numbers.currentPage >= numbers.lastPage) break;
+        }
+      }
+      await this.options.client.get('/money-accounts');
+      await this.options.client.get('/expense-categories');
+    } catch {
+      // Tried again at the next reload.
+      this.lastPrefetch = null;
+    }
+  }
+
+  /** The value and the timer only; false without a store. */
+  private async reloadValue(): Promise<boolean> {
+    const store = this.options.store;
+    if (!store) return false;
+    const me = this.options.currentUserId();
+    this.items.set((await store.readQueue()).filter((action) => belongsTo(action, me)));
+    this.scheduleTimer();
+    return true;
+  }
+
+  private scheduleTimer(): void {
+    this.cancelTimer();
+    if (this.disposed || !this.items.value.some(isWaiting)) return;
+    this.timer = setInterval(() => this.flush().catch(reportBackgroundFailure), flushEveryMs);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /**
+   * The file is read again before each item, so an item discarded or retried while the run goes
+   * on is honoured; the run ends when the signed-in user changes, so one user's token never
+   * carries another user's write.
+   */
+  private async runFlush(): Promise<void> {
+    const store = this.options.store;
+    if (!store || this.flushing) return;
+    this.flushing = true;
+    let sentAny = false;
+    try {
+      const me = this.options.currentUserId();
+      while (this.options.currentUserId() === me) {
+        const next = (await store.readQueue()).find((action) => isWaiting(action) && belongsTo(action, me));
+        if (!next) break;
+        const outcome = await this.send(store, next);
+        if (outcome === 'sent') sentAny = true;
+        if (outcome === 'stop') break;
+      }
+    } finally {
+      this.flushing = false;
+      await this.reloadValue();
+      if (sentAny) this.options.bumpDataVersion();
+    }
+  }
+
+  private async send(store: OfflineStore, action: QueuedAction): Promise<Outcome> {
+    try {
+      await this.options.client.replay(action);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (stopsUncounted(error)) return 'stop';
+      if (stopsCounted(error)) {
+        await this.mark(store, action.id, null);
+        return 'stop';
+      }
+      await this.mark(store, action.id, error.message || notAccepted);
+      return 'refused';
+    }
+    await this.drop(store, action.id);
+    return 'sent';
+  }
+
+  private async mark(store: OfflineStore, id: string, error: string | null): Promise<void> {
+    await store.updateQueue((actions) =>
+      actions.map((action) =>
+        action.id === id ? { ...action, attempts: action.attempts + 1, error: error ?? action.error } : action,
+      ),
+    );
+  }
+
+  private async drop(store: OfflineStore, id: string): Promise<void> {
+    await store.updateQueue((actions) => actions.filter((action) => action.id !== id));
+  }
+}
+
+/**
+ * Fired by the entry on every change of the session's state (core cannot watch the session
+ * holder itself); each firing reloads the queue.
+ */
+export const sessionChangedProvider = atom(() => new Signal());
+
+/** Set by the entry to the product repository's read of one in-stock page; none: no products prefetched. */
+export const productPageReaderProvider = atom<{ readonly read: ProductPageReader } | null>(null);
+
+const queueItems = atom<readonly QueuedAction[]>([]);
+
+// Made once per state container, when the queue is first watched, and kept while the app runs.
+const offlineQueueInstance = atom((get) => {
+  const appStore = get(appStoreProvider);
+  const queue = new OfflineQueue({
+    client: get(apiClientProvider),
+    store: get(offlineStoreProvider),
+    currentUserId: () => appStore.get(currentUserIdReaderProvider).read(),
+    sessionChanged: get(sessionChangedProvider),
+    bumpDataVersion: () => appStore.set(dataVersionProvider),
+    productPageReader: () => appStore.get(productPageReaderProvider)?.read ?? null,
+  });
+  queue.items.subscribe(() => appStore.set(queueItems, queue.items.value));
+  queue.start();
+  return queue;
+});
+
+/** The operations of the queue holder; writing one runs it. */
+export type OfflineQueueOperation =
+  | { readonly type: 'reload' | 'flush' | 'prefetch' }
+  | { readonly type: 'retry' | 'discard'; readonly id: string };
+
+/** The signed-in user's queued writes, in queue order. */
+export const offlineQueueProvider = atom(
+  (get) => {
+    get(offlineQueueInstance);
+    return get(queueItems);
+  },
+  (get, _set, operation: OfflineQueueOperation): Promise<void> => {
+    const queue = get(offlineQueueInstance);
+    switch (operation.type) {
+      case 'reload':
+        return queue.reload();
+      case 'flush':
+        return queue.flush();
+      case 'prefetch':
+        return queue.prefetch();
+      case 'retry':
+        return queue.retry(operation.id);
+      case 'discard':
+        return queue.discard(operation.id);
+    }
+  },
+);

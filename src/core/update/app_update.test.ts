@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { isAllowedUpdateAddress, offerFrom } from './app_update';
+
+const https = 'https://updates.example.com/zuv-korvan.apk';
+const anyAddress = () => true;
+
+describe('offerFrom', () => {
+  it.each([
+    ['no "download_url", even with a newer minimum', { latest: '2.0.0', minimum: '1.5.0' }, null],
+    ['no "latest"', { download_url: https }, null],
+    ['"latest" equal to the installed version and no minimum', { latest: '1.2.0', download_url: https }, null],
+    ['a newer "latest"', { latest: '1.3.0', download_url: https }, { available: true, mandatory: false }],
+    ['a newer "minimum" with "latest" no newer', { latest: '1.2.0', minimum: '1.2.1', download_url: https }, { available: false, mandatory: true, latest: '1.2.0' }],
+    ['"minimum" equal to the installed version', { latest: '1.3.0', minimum: '1.2.0', download_url: https }, { mandatory: false }],
+    ['data that is not an object', null, null],
+  ])('%s', (_case, data, expected) => {
+    const offer = offerFrom(data, '1.2.0', anyAddress);
+    if (expected === null) expect(offer).toBeNull();
+    else expect(offer).toMatchObject(expected);
+  });
+
+  it('refuses a value of the wrong type, and a download address that is not allowed', () => {
+    expect(() => offerFrom({ latest: 2, download_url: https }, '1.0.0', anyAddress)).toThrow(TypeError);
+    expect(offerFrom({ latest: '2.0.0', download_url: 'http://updates.example.com/a.apk' }, '1.0.0', (url) => isAllowedUpdateAddress(url, true))).toBeNull();
+  });
+});
+
+describe('isAllowedUpdateAddress', () => {
+  it.each([
+    [https, false, true],
+    ['http://updates.example.com/a.apk', true, false],
+    ['http://127.0.0.1:8787/api/v1/app-version/retailer/download', false, false],
+    ['http://127.0.0.1:8787/api/v1/app-version/retailer/download', true, true],
+    ['http://localhost/a.apk', true, true],
+    ['http://[::1]/a.apk', true, true],
+    ['http://127.0.0.1.example.com/a.apk', true, false],
+    ['ftp://127.0.0.1/a.apk', true, false],
+    ['javascript:alert(1)', true, false],
+    ['not an address', true, false],
+  ])('%s (loopback allowed: %s) → %s', (url, loopbackAllowed, allowed) => {
+    expect(isAllowedUpdateAddress(url, loopbackAllowed)).toBe(allowed);
+  });
+});

@@ -1,0 +1,76 @@
+import { isJsonObject } from '../network/json';
+import { compareVersions } from './compare_versions';
+
+export class AppUpdate {
+  constructor(
+    /** The installed version name. */
+    readonly current: string,
+    readonly latest: string,
+    readonly minimum: string | null,
+    readonly notes: string | null,
+    readonly downloadUrl: string,
+    /** Hex digest the downloaded file must have, when the server gives one. */
+    readonly sha256: string | null,
+  ) {}
+
+  get available(): boolean {
+    return compareVersions(this.latest, this.current) > 0;
+  }
+
+  /** The installed version is older than the oldest one that may keep working. */
+  get mandatory(): boolean {
+    return this.minimum !== null && compareVersions(this.minimum, this.current) > 0;
+  }
+}
+
+const loopbackHosts = new Set(['localhost', '[::1]']);
+
+export function isLoopbackAddress(url: string): boolean {
+  try {
+    const { hostname } = new URL(url);
+    return loopbackHosts.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The update file and the browser fallback take only https addresses; plain http only on this
+ * machine and only where `loopbackAllowed` (development and local demo builds).
+ */
+export function isAllowedUpdateAddress(url: string, loopbackAllowed: boolean): boolean {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    return false;
+  }
+  return protocol === 'https:' || (protocol === 'http:' && loopbackAllowed && isLoopbackAddress(url));
+}
+
+function optionalText(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`app version: ${key} is not a text`);
+  return value;
+}
+
+/**
+ * The offer in the `data` of a version answer: none without "latest" or "download_url", with a download
+ * address that is not allowed, or when the installed version is already as new.
+ */
+export function offerFrom(data: unknown, current: string, allowsAddress: (url: string) => boolean): AppUpdate | null {
+  if (!isJsonObject(data)) return null;
+  const latest = optionalText(data, 'latest');
+  const downloadUrl = optionalText(data, 'download_url');
+  if (latest === null || downloadUrl === null || !allowsAddress(downloadUrl)) return null;
+  const update = new AppUpdate(
+    current,
+    latest,
+    optionalText(data, 'minimum'),
+    optionalText(data, 'notes'),
+    downloadUrl,
+    optionalText(data, 'sha256'),
+  );
+  return update.available || update.mandatory ? update : null;
+}

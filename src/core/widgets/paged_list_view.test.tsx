@@ -1,0 +1,189 @@
+import Inbox from '@mui/icons-material/Inbox';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiErrorType, ApiException } from '../network/api_exception';
+import { Paged, pagedNotifier } from '../network/paged';
+import { columnsForWidth, PagedListView, rowsOf } from './paged_list_view';
+import { renderWithApp } from './render_with_app';
+
+// The unit-test DOM has no layout: the list's box gets a size here, every other box none, and the
+// observers are driven by hand.
+const layout = { width: 400, height: 3000, scrollHeight: 0, scrollTop: 0 };
+const resizeCallbacks: Array<(entries: ResizeObserverEntry[]) => void> = [];
+const intersectionCallbacks: Array<(visible: boolean) => void> = [];
+
+class FakeResizeObserver {
+  constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
+  observe() {
+    resizeCallbacks.push(this.callback);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+class FakeIntersectionObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe() {
+    intersectionCallbacks.push((visible) =>
+      this.callback([{ isIntersecting: visible } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+    );
+  }
+  disconnect() {}
+}
+
+const isList = (element: Element) => element instanceof HTMLElement && element.dataset.testid === 'list';
+
+beforeEach(() => {
+  Object.assign(layout, { width: 400, height: 3000, scrollHeight: 0, scrollTop: 0 });
+  resizeCallbacks.length = 0;
+  intersectionCallbacks.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return DOMRect.fromRect(isList(this) ? { width: layout.width, height: layout.height } : { width: layout.width, height: 0 });
+  });
+  for (const [name, value] of [
+    ['clientWidth', () => layout.width],
+    ['clientHeight', () => layout.height],
+    ['scrollHeight', () => layout.scrollHeight],
+    ['scrollTop', () => layout.scrollTop],
+  ] as const) {
+    vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(function (this: HTMLElement) {
+      return isList(this) ? value() : 0;
+    });
+  }
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** A server list of `total` names, `perPage` to a page; `failFirst` fails the first load of page 1. */
+function serverList(total: number, perPage: number, options: { failFirst?: boolean } = {}) {
+  const asked: number[] = [];
+  let failures = options.failFirst ? 1 : 0;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const holder = pagedNotifier(
+    () => async (page) => {
+      asked.push(page);
+      if (page === 1 && failures-- > 0) throw new ApiException(ApiErrorType.server, { statusCode: 503, message: 'down' });
+      const names = Array.from({ length: Math.max(0, Math.min(perPage, total - (page - 1) * perPage)) }, (_, i) => `Customer ${(page - 1) * perPage + i + 1}`);
+      return new Paged(names, page, lastPage, total);
+    },
+    { retry: false },
+  );
+  return { asked, holder };
+}
+
+function showList(list: ReturnType<typeof serverList>, header?: string) {
+  return renderWithApp(
+    <PagedListView
+      holder={list.holder}
+      itemBuilder={(name) => <div data-testid="entry">{name}</div>}
+      emptyTitle="No customers yet"
+      emptyMessage="Add your first customer"
+      emptyIcon={<Inbox />}
+      header={header === undefined ? undefined : <div>{header}</div>}
+      controlKey="list"
+    />,
+    { locale: 'en' },
+  );
+}
+
+describe('layout', () => {
+  it.each([
+    [639, 1],
+    [640, 2],
+    [999, 2],
+    [1000, 3],
+  ])('a width of %i gives %i column(s)', (width, columns) => {
+    expect(columnsForWidth(width)).toBe(columns);
+  });
+
+  it('fills rows from the left', () => {
+    expect(rowsOf([1, 2, 3, 4, 5, 6, 7], 2)).toEqual([[1, 2], [3, 4], [5, 6], [7]]);
+  });
+
+  it('lays 7 items at a width of 700 out as 4 rows of 2 cells, the last with an empty cell', async () => {
+    layout.width = 700;
+    showList(serverList(7, 20));
+    await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(7));
+    expect(screen.getAllByTestId('list-cell')).toHaveLength(7);
+    expect(screen.getAllByTestId('empty-cell')).toHaveLength(1);
+  });
+});
+
+describe('loading more', () => {
+  it('asks for the next page without a scroll when the first page does not fill the view', async () => {
+    const list = serverList(30, 6);
+    showList(list);
+    await waitFor(() => expect(list.asked).toEqual([1, 2, 3, 4, 5]));
+    expect(screen.getAllByTestId('entry')).toHaveLength(30);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a scroll near the end',
+      () => {
+        layout.scrollTop = 1700;
+        fireEvent.scroll(screen.getByTestId('list'));
+      },
+    ],
+    ['the footer spinner coming into reach', () => intersectionCallbacks.at(-1)!(true)],
+    [
+      'a resize that makes the view taller',
+      () => {
+        layout.height = 4800;
+        resizeCallbacks.forEach((callback) => callback([]));
+      },
+    ],
+  ])('with a long first page, waits until %s', async (_name, trigger) => {
+    layout.scrollHeight = 5000;
+    const list = serverList(60, 20);
+    showList(list);
+    await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(20));
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(list.asked).toEqual([1]);
+    expect(screen.getByTestId('list-footer')).toBeInTheDocument();
+
+    act(trigger);
+    await waitFor(() => expect(list.asked).toEqual([1, 2]));
+    await waitFor(() => expect(screen.getByText('Customer 40')).toBeInTheDocument());
+  });
+
+  it('on the last page shows no footer and sends nothing on a scroll to the end', async () => {
+    const list = serverList(5, 20);
+    showList(list);
+    await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(5));
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+    expect(list.asked).toEqual([1]);
+  });
+});
+
+describe('states', () => {
+  it('shows an empty first page as the empty view under the header, and a pull refreshes it', async () => {
+    const list = serverList(0, 20);
+    showList(list, 'Stock summary');
+    await screen.findByText('No customers yet');
+    expect(screen.getByText('Stock summary')).toBeInTheDocument();
+
+    const area = screen.getByTestId('list');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+    expect(screen.getByTestId('refresh-indicator')).toBeInTheDocument();
+    fireEvent.touchEnd(area);
+    await waitFor(() => expect(list.asked).toEqual([1, 1]));
+    await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+  });
+
+  it('shows a failed first load with a retry that loads page 1 again', async () => {
+    const list = serverList(3, 20, { failFirst: true });
+    showList(list);
+    await screen.findByText('Sorry, something went wrong. Please try again.');
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(3));
+    expect(list.asked).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,239 @@
+// The one view of a long server list: its loading, empty and failed states, pull to refresh, the next
+// page asked for near the end, and one to three columns by the width the view is given. Only the rows
+// near the visible area exist, so a list of thousands stays smooth.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { describeError } from '../l10n/describe_error';
+import { useL10n } from '../l10n/use_l10n';
+import type { PagedNotifier } from '../network/paged';
+import { EmptyView, ErrorView, LoadingView } from './state_views';
+import { PullToRefresh } from './pull_to_refresh';
+
+/** Between entries and between columns. */
+export const listGap = 12;
+/** The next page is asked for this far before the end, so it normally arrives before the user gets there. */
+export const loadAheadPx = 400;
+const estimatedRowPx = 96;
+const overscanRows = 4;
+
+export function columnsForWidth(width: number): number {
+  if (width >= 1000) return 3;
+  if (width >= 640) return 2;
+  return 1;
+}
+
+/** The items of each row, in order; a row of a wider list is filled from the left. */
+export function rowsOf<T>(items: readonly T[], columns: number): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += columns) rows.push(items.slice(start, start + columns));
+  return rows;
+}
+
+export interface ListPadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+const defaultPadding: ListPadding = { top: 16, right: 16, bottom: 16, left: 16 };
+
+export interface PagedListViewProps<T> {
+  readonly holder: PagedNotifier<T>;
+  readonly itemBuilder: (item: T) => ReactNode;
+  readonly emptyTitle: string;
+  readonly emptyMessage: string;
+  readonly emptyIcon: ReactNode;
+  readonly header?: ReactNode;
+  readonly padding?: ListPadding;
+  /** Identifies the scrolling area on screen. */
+  readonly controlKey?: string;
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+// The width that decides the columns is the view's own (scroll bar included), not the window's.
+function useElementSize(element: HTMLElement | null, onResize: () => void): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const resized = useRef(onResize);
+  useEffect(() => {
+    resized.current = onResize;
+  });
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      setSize((last) => (last.width === box.width && last.height === box.height ? last : { width: box.width, height: box.height }));
+    };
+    measure();
+    // Environments without layout (the unit-test DOM) have no observer; the size then stays as measured.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      measure();
+      resized.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+type ListEntry<T> =
+  | { readonly kind: 'header'; readonly key: string }
+  | { readonly kind: 'row'; readonly key: string; readonly items: readonly T[] }
+  | { readonly kind: 'footer'; readonly key: string };
+
+function entriesOf<T>(items: readonly T[], columns: number, hasHeader: boolean, hasMore: boolean): ListEntry<T>[] {
+  const entries: ListEntry<T>[] = [];
+  if (hasHeader) entries.push({ kind: 'header', key: 'header' });
+  // The column count is part of the key: a row of another width holds other items and has another height.
+  rowsOf(items, columns).forEach((row, index) => entries.push({ kind: 'row', key: `${columns}:${index}`, items: row }));
+  if (hasMore) entries.push({ kind: 'footer', key: 'footer' });
+  return entries;
+}
+
+function Row<T>({ items, columns, itemBuilder }: { items: readonly T[]; columns: number; itemBuilder: (item: T) => ReactNode }) {
+  if (columns === 1) return itemBuilder(items[0] as T);
+  const cells = Array.from({ length: columns }, (_, k) => (k < items.length ? itemBuilder(items[k] as T) : null));
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: `${listGap}px`, alignItems: 'start' }}>
+      {cells.map((cell, k) => (
+        <Box key={k} data-testid={cell === null ? 'empty-cell' : 'list-cell'} sx={{ minWidth: 0 }}>
+          {cell}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Asks for the next page while the end of the list is in reach, by observing the footer spinner. */
+function FooterSpinner({ root, onVisible }: { root: HTMLElement | null; onVisible: () => void }) {
+  const spinner = useRef<HTMLDivElement>(null);
+  const visible = useRef(onVisible);
+  useEffect(() => {
+    visible.current = onVisible;
+  });
+  useEffect(() => {
+    const node = spinner.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((entry) => entry.isIntersecting)) visible.current();
+      },
+      { root, rootMargin: `0px 0px ${loadAheadPx}px 0px` },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [root]);
+  return (
+    <Box ref={spinner} data-testid="list-footer" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress size={24} />
+    </Box>
+  );
+}
+
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { holder, itemBuilder, header, padding = defaultPadding } = props;
+  const l10n = useL10n();
+  const store = useStore();
+  const state = useAtomValue(holder);
+  const reload = useSetAtom(holder);
+  const loadMore = useSetAtom(holder.loadMore);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+
+  const askWhenNearEnd = useCallback(() => {
+    if (!scrollElement) return;
+    const below = scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight;
+    if (below < loadAheadPx) void loadMore();
+  }, [scrollElement, loadMore]);
+
+  const size = useElementSize(scrollElement, askWhenNearEnd);
+  const columns = columnsForWidth(size.width);
+
+  const failed = state.status === 'error';
+  const paged = failed ? undefined : state.value;
+  const items = paged?.items ?? [];
+  const hasMore = paged !== undefined && paged.currentPage < paged.lastPage;
+  const entries = paged && items.length > 0 ? entriesOf(items, columns, header !== undefined, hasMore) : [];
+
+  // The app does not run the React Compiler, which is what this rule protects; the view is not memoised.
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedRowPx,
+    getItemKey: (index) => entries[index]?.key ?? index,
+    overscan: overscanRows,
+    gap: listGap,
+    paddingStart: padding.top,
+    paddingEnd: padding.bottom,
+    // Scrolling moves the rows without drawing them again; only a change of the visible range redraws.
+    directDomUpdates: true,
+  });
+
+  // A first page that does not fill the view gives no scroll to react to: look again after every new page.
+  useEffect(() => {
+    if (entries.length > 0) askWhenNearEnd();
+  }, [entries.length, askWhenNearEnd]);
+
+  const refresh = async () => {
+    reload();
+    await store.get(holder.future).catch(() => undefined);
+  };
+
+  const fillFrame = (view: ReactNode) => (
+    <Box sx={{ minHeight: '100%' }}>
+      {header !== undefined && <Box sx={{ pt: `${padding.top}px`, pl: `${padding.left}px`, pr: `${padding.right}px` }}>{header}</Box>}
+      <Box sx={{ height: size.height * 0.6 }}>{view}</Box>
+    </Box>
+  );
+
+  let content: ReactNode;
+  if (failed) {
+    content = fillFrame(<ErrorView message={describeError(state.error, l10n)} onRetry={reload} />);
+  } else if (!paged) {
+    content = fillFrame(<LoadingView />);
+  } else if (items.length === 0) {
+    content = fillFrame(<EmptyView icon={props.emptyIcon} title={props.emptyTitle} message={props.emptyMessage} />);
+  } else {
+    content = (
+      <Box ref={virtualizer.containerRef} sx={{ position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((virtual) => {
+          const entry = entries[virtual.index];
+          if (!entry) return null;
+          return (
+            <Box
+              key={virtual.key}
+              ref={virtualizer.measureElement}
+              data-index={virtual.index}
+              sx={{ position: 'absolute', top: 0, left: `${padding.left}px`, right: `${padding.right}px` }}
+            >
+              {entry.kind === 'header' && header}
+              {entry.kind === 'row' && <Row items={entry.items} columns={columns} itemBuilder={itemBuilder} />}
+              {entry.kind === 'footer' && <FooterSpinner root={scrollElement} onVisible={() => void loadMore()} />}
+            </Box>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={refresh} isAtTop={() => (scrollElement?.scrollTop ?? 0) <= 0}>
+      <Box
+        ref={setScrollElement}
+        data-testid={props.controlKey}
+        onScroll={askWhenNearEnd}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {content}
+      </Box>
+    </PullToRefresh>
+  );
+}

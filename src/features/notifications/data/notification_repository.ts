@@ -1,0 +1,45 @@
+import type { ApiClient } from '../../../core/network/api_client';
+import { integerOrNull, isJsonObject } from '../../../core/network/json';
+import { Paged } from '../../../core/network/paged';
+import type { PushDevices } from '../../../core/push/push_service';
+import { AppNotification } from '../domain/app_notification';
+
+/** "" in the retailer app; the customer portal's paths all begin with "/customer". */
+export type NotificationPathPrefix = '' | '/customer';
+
+export class NotificationRepository implements PushDevices {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly prefix: NotificationPathPrefix,
+  ) {}
+
+  async list(page: number): Promise<Paged<AppNotification>> {
+    const result = await this.client.get(`${this.prefix}/notifications`, { page });
+    return Paged.fromResult(result.data, result.meta, AppNotification.fromJson);
+  }
+
+  async markRead(id: number): Promise<void> {
+    await this.client.post(`${this.prefix}/notifications/${id}/read`);
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.client.post(`${this.prefix}/notifications/read-all`);
+  }
+
+  async unreadCount(): Promise<number> {
+    const { data } = await this.client.get(`${this.prefix}/notifications/unread-count`);
+    const count = isJsonObject(data) ? integerOrNull(data['unread']) : null;
+    if (count === null) throw new TypeError('unread count: data.unread is not a number');
+    return count;
+  }
+
+  /** Called only by the push service. */
+  async registerDevice(token: string): Promise<void> {
+    await this.client.post(`${this.prefix}/devices`, { token });
+  }
+
+  /** Called only by the push service. */
+  async forgetDevice(token: string): Promise<void> {
+    await this.client.delete(`${this.prefix}/devices`, { token });
+  }
+}

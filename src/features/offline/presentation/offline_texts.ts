@@ -1,0 +1,9 @@
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+
+/** The colour of work waiting for the network while the app is offline. */
+export const waitingOrange = '#EF6C00';
+
+/** The count in Latin digits, directly followed by the text. */
+export function waitingForInternet(count: number, l10n: AppLocalizations): string {
+  return `${count}${l10n.pick(' টি কাজ নেটের অপেক্ষায়', ' item(s) waiting for the internet')}`;
+}

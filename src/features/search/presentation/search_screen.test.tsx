@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { secureStorageProvider } from '../../../core/providers/core_providers';
+import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { inProcessStandIn, type StandInFault } from '../../auth/data/in_process_stand_in';
+import { SearchScreen } from './search_screen';
+
+const server = inProcessStandIn();
+beforeEach(() => server.reset());
+
+async function openSearch() {
+  const router = createMemoryRouter(
+    [
+      { path: '/', Component: () => <p>home</p> },
+      { path: '/search', Component: SearchScreen },
+      { path: '/customers/:id', Component: () => <p>customer page</p> },
+    ],
+    { initialEntries: ['/'] },
+  );
+  const app = renderWithApp(<RouterProvider router={router} />, { locale: 'en', selected_shop_id: 1 });
+  app.store.set(secureStorageProvider, new MemorySecureStorage());
+  await act(() => app.store.set(sessionControllerProvider, { type: 'login', phone: '01711000001', password: 'demo1234' }));
+  await act(() => router.navigate('/search'));
+  const field = () => screen.getByRole('textbox', { name: 'Customer, mobile, loan number, IMEI, transaction ID' });
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  return { ...app, router, field, type };
+}
+
+/** The names on the customer cards, once there are some. */
+async function customersFound(): Promise<string[]> {
+  const cards = await screen.findAllByTestId('customer-result');
+  return cards.map((card) => within(card).getByRole('heading').textContent ?? '');
+}
+
+async function searchedFor() {
+  const sent = await server.sent('/search');
+  return sent.length;
+}
+
+describe('SearchScreen', () => {
+  it('asks to type two letters and sends nothing for one, or for one between spaces', async () => {
+    const { field, type } = await openSearch();
+    expect(field()).toHaveFocus();
+    type(' r ');
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(screen.getByText('Search everything')).toBeInTheDocument();
+    expect(await searchedFor()).toBe(0);
+  });
+
+  it('sends one request per pause and lists the customer found, whose card opens the customer', async () => {
+    const { type, router } = await openSearch();
+    type('ra');
+    type('rah');
+    type('rahim');
+    expect(await customersFound()).toEqual(['Rahim Uddin']);
+    expect(screen.getByRole('heading', { name: 'Customers' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Payments' })).toBeNull();
+    expect(await searchedFor()).toBe(1);
+    fireEvent.click(screen.getByTestId('customer-result'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/customers/1'));
+  });
+
+  it('finds a customer by a Bengali name', async () => {
+    const { type } = await openSearch();
+    type('করিম');
+    expect(await customersFound()).toEqual(['করিম মিয়া']);
+  });
+
+  it('says nothing was found, with the query between curly quotes', async () => {
+    const { type } = await openSearch();
+    type('zzqx');
+    expect(await screen.findByText('No results for “zzqx”.')).toBeInTheDocument();
+  });
+
+  it('shows a failed read with a retry that sends the same text again', async () => {
+    await server.fault({ method: 'GET', path: '/search', status: 422, times: 1, body: { message: 'Search is resting.', code: 'x' } });
+    const { type } = await openSearch();
+    type('redmi');
+    expect(await screen.findByText('Search is resting.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Xiaomi Redmi 13C')).toBeInTheDocument();
+    expect(await searchedFor()).toBe(2);
+  });
+
+  it('never lets an older answer replace the results of a newer text', async () => {
+    const slowFirst = { method: 'GET', path: '/search', delay_ms: 600, times: 1 } as StandInFault;
+    await server.fault(slowFirst);
+    const { type } = await openSearch();
+    type('rahim');
+    await waitFor(async () => expect(await searchedFor()).toBe(1));
+    type('nasrin');
+    expect(await customersFound()).toEqual(['Nasrin Akter']);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(await customersFound()).toEqual(['Nasrin Akter']);
+  });
+
+  it('opens again with an empty field after it was left', async () => {
+    const { type, router } = await openSearch();
+    type('rahim');
+    await customersFound();
+    await act(() => router.navigate('/'));
+    await act(() => router.navigate('/search'));
+    expect(screen.getByRole('textbox', { name: 'Customer, mobile, loan number, IMEI, transaction ID' })).toHaveValue('');
+    expect(screen.getByText('Search everything')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,219 @@
+// "/security": whether the shop's delete PIN is set, and the form where the owner sets or changes it.
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Check from '@mui/icons-material/Check';
+import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { appLockSettingsProvider } from '../../../core/lock/app_lock_settings';
+import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { ApiException } from '../../../core/network/api_exception';
+import { AppColors } from '../../../core/theme/app_tokens';
+import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
+import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { AppToast } from '../../../core/widgets/app_toast';
+import { pinInputFormatters, pinLength } from '../../../core/widgets/delete_pin_dialog';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
+import { useTextController } from '../../../core/widgets/text_controller';
+import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { securityStatusProvider } from '../application/security_status_provider';
+import { securityRepositoryProvider } from '../data/security_repository';
+
+function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
+  const l10n = useL10n();
+  const colors = chipToneColors[pinSet ? 'success' : 'warning'];
+  return (
+    <AppCard>
+      <Box data-testid="security-status" data-pin-set={pinSet} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: colors.background,
+            color: colors.text,
+          }}
+        >
+          {pinSet ? <Lock /> : <LockOpen />}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
+          <Typography variant="titleMedium">
+            {pinSet ? l10n.pick('ডিলিট PIN ঠিক করা আছে', 'Delete PIN is set') : l10n.pick('ডিলিট PIN এখনো ঠিক করা হয়নি', 'Delete PIN is not set')}
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.muted }}>
+            {l10n.pick(
+              'এই PIN ছাড়া কিছু মোছা যায় না, তাই ফোন হারালে বা অসাবধান কেউ থাকলেও আপনার রেকর্ড মুছবে না।',
+              'Nothing can be deleted without this PIN, so a lost phone or a careless helper cannot wipe your records.',
+            )}
+          </Typography>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
+
+function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly leave: () => void }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const form = useAppForm();
+  const currentPin = useTextController();
+  const newPin = useTextController();
+  const repeatedPin = useTextController();
+  const password = useTextController();
+  const reloadStatus = useSetAtom(securityStatusProvider);
+  const [busy, setBusy] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const fourDigits = (text: string) => (text.length === pinLength ? null : l10n.pick('ঠিক 4টি সংখ্যা দিন', 'Enter exactly 4 digits'));
+
+  const save = async () => {
+    setFieldErrors({});
+    if (!form.validate()) return;
+    setBusy(true);
+    try {
+      const message = await store.get(securityRepositoryProvider).setPin({
+        pin: newPin.text,
+        pinConfirmation: repeatedPin.text,
+        password: password.text,
+        currentPin: pinSet ? currentPin.text : undefined,
+      });
+      reloadStatus();
+      // The lock screen must not open with the old PIN from its remembered copy.
+      const user = store.get(sessionControllerProvider).value?.user;
+      const settings = store.get(appLockSettingsProvider);
+      if (user) await settings.rememberOwnerPin(user.id, newPin.text).catch(() => settings.forgetOwnerPin());
+      if (!shown.current) return;
+      AppToast.success(message ?? l10n.pick('ডিলিট PIN সেভ হয়েছে।', 'Delete PIN saved.'));
+      leave();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (!shown.current) return;
+      setFieldErrors(Object.fromEntries(Object.entries(error.errors).flatMap(([key, messages]) => (messages.length > 0 ? [[key, messages[0]]] : []))));
+      AppToast.error(ApiExceptionMessage.describe(error, l10n));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AppForm form={form}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {pinSet && (
+          <AppTextField
+            label={l10n.pick('বর্তমান PIN', 'Current PIN')}
+            controller={currentPin}
+            obscure
+            keyboardType="number"
+            inputFormatters={pinInputFormatters}
+            textInputAction="next"
+            validator={fourDigits}
+            errorText={fieldErrors['current_pin'] ?? null}
+            controlKey="pin-current"
+          />
+        )}
+        <AppTextField
+          label={pinSet ? l10n.pick('নতুন 4 সংখ্যার PIN', 'New 4-digit PIN') : l10n.pick('4 সংখ্যার একটি PIN বেছে নিন', 'Choose a 4-digit PIN')}
+          controller={newPin}
+          obscure
+          keyboardType="number"
+          inputFormatters={pinInputFormatters}
+          textInputAction="next"
+          validator={fourDigits}
+          errorText={fieldErrors['pin'] ?? null}
+          controlKey="pin-new"
+        />
+        <AppTextField
+          label={l10n.pick('PIN আবার লিখুন', 'Repeat the PIN')}
+          controller={repeatedPin}
+          obscure
+          keyboardType="number"
+          inputFormatters={pinInputFormatters}
+          textInputAction="next"
+          validator={(text) => (text === newPin.text ? null : l10n.pick('দুটো PIN মিলছে না', 'The two PINs do not match'))}
+          controlKey="pin-confirm-field"
+        />
+        <AppTextField
+          label={l10n.pick('আপনার অ্যাকাউন্টের পাসওয়ার্ড', 'Your account password')}
+          hint={l10n.pick('আসলেই আপনি কি না নিশ্চিত হতে', 'To make sure it is really you')}
+          controller={password}
+          obscure
+          autofillHints={['password']}
+          textInputAction="done"
+          validator={(text) => (text === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          errorText={fieldErrors['password'] ?? null}
+          onSubmitted={() => void save()}
+          controlKey="pin-password"
+        />
+        <Box sx={{ backgroundColor: AppColors.amberTint, borderRadius: 2, p: 2 }}>
+          <Typography variant="bodyMedium" sx={{ color: AppColors.ink }}>
+            {l10n.pick(
+              'PIN মনে রাখুন। ভুলে গেলে সাপোর্টে যোগাযোগ করুন: আপনি যে আসলেই মালিক তা নিশ্চিত হয়ে তারা PIN মুছে দেবেন, তখন নতুন একটা ঠিক করবেন।',
+              'Remember this PIN. If you forget it, contact support: they can clear it after confirming it is you, and you then set a new one.',
+            )}
+          </Typography>
+        </Box>
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={save} controlKey="pin-save" />
+      </Box>
+    </AppForm>
+  );
+}
+
+export function SecurityScreen() {
+  const l10n = useL10n();
+  const status = useAtomValue(securityStatusProvider);
+  const reloadStatus = useSetAtom(securityStatusProvider);
+  const navigate = useNavigate();
+  // Opened straight from its address there is nothing to go back to.
+  const openedFirst = useLocation().key === 'default';
+  const leave = () => void (openedFirst ? navigate('/') : navigate(-1));
+
+  let content;
+  if (status.hasValue) {
+    content = (
+      <Box sx={{ maxWidth: 520, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <StatusCard pinSet={status.value === true} />
+        <SecurityForm pinSet={status.value === true} leave={leave} />
+      </Box>
+    );
+  } else if (status.error !== undefined) {
+    content = <ErrorView message={describeError(status.error, l10n)} onRetry={reloadStatus} />;
+  } else {
+    content = <LoadingView />;
+  }
+
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
+      <AppBar>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={leave}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
+            {l10n.pick('নিরাপত্তা ও ডিলিট PIN', 'Security & delete PIN')}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>{content}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,157 @@
+// "/": the signed-in user's five tabs, in a navigation rail on a wide window and a bottom bar otherwise. Every
+// allowed tab's screen is made once and stays alive while another tab is shown.
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useAtom, useAtomValue } from 'jotai';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { AppColors } from '../../../core/theme/app_tokens';
+import { showNoAccess } from '../../../core/widgets/no_access';
+import { useWindowWidth } from '../../../platform/display/window_size';
+import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { HomeTabPlace } from '../../home/presentation/home_tab_place';
+import { selectedTabProvider } from '../application/selected_tab_provider';
+import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
+import { TabPlace } from './tab_place';
+
+/** From this width the tabs sit in a rail on the left. */
+export const railFromWidth = 900;
+export const tabFadeMs = 220;
+
+/**
+ * All views lie on top of each other and only the selected one is shown and takes input. Hidden ones keep
+ * their layout, so their scroll positions stay. A change of tab fades the whole area in; the first display
+ * does not fade.
+ */
+function FadeTabs({ index, views }: { readonly index: number; readonly views: readonly ReactNode[] }) {
+  const area = useRef<HTMLDivElement>(null);
+  const shown = useRef(index);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element || shown.current === index) return;
+    shown.current = index;
+    element.style.transition = 'none';
+    element.style.opacity = '0';
+    // Reading the layout commits the transparent start before the fade begins.
+    void element.offsetWidth;
+    element.style.transition = `opacity ${tabFadeMs}ms ease-out`;
+    element.style.opacity = '1';
+  }, [index]);
+
+  return (
+    <Box ref={area} data-testid="tab-area" sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
+      {views.map((view, position) => {
+        const selected = position === index;
+        return (
+          <Box
+            key={position}
+            data-testid={`tab-view-${position}`}
+            aria-hidden={!selected}
+            inert={!selected}
+            sx={{ position: 'absolute', inset: 0, visibility: selected ? 'visible' : 'hidden' }}
+          >
+            {view}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const tabKeys = ['home', 'sales', 'customers', 'payments', 'more'] as const;
+
+function NavigationRail({ tabs, index, onChoose }: { readonly tabs: readonly ShellTab[]; readonly index: number; readonly onChoose: (i: number) => void }) {
+  return (
+    <Box component="nav" sx={{ width: 96, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 2, backgroundColor: AppColors.surface }}>
+      {tabs.map((tab, position) => {
+        const selected = position === index;
+        return (
+          <ButtonBase
+            key={tabKeys[position]}
+            data-testid={`tab-${tabKeys[position]}`}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onChoose(position)}
+            sx={{ width: 80, py: 0.5, borderRadius: 2, display: 'flex', flexDirection: 'column', gap: 0.5, color: selected ? AppColors.primary : AppColors.muted }}
+          >
+            <Box
+              sx={{
+                width: 56,
+                height: 32,
+                borderRadius: 16,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: selected ? AppColors.blueTint : 'transparent',
+              }}
+            >
+              <TabIcon icon={selected ? tab.selectedIcon : tab.icon} badge={tab.badge} locked={!tab.allowed} />
+            </Box>
+            <Typography variant="labelMedium" sx={{ color: 'inherit', fontWeight: selected ? 600 : 500, textAlign: 'center' }}>
+              {tab.label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function BottomBar({ tabs, index, onChoose }: { readonly tabs: readonly ShellTab[]; readonly index: number; readonly onChoose: (i: number) => void }) {
+  return (
+    <Box component="nav" sx={{ borderTop: `1px solid ${AppColors.line}`, pb: 'env(safe-area-inset-bottom, 0px)', backgroundColor: AppColors.surface }}>
+      <BottomNavigation showLabels value={index} onChange={(_event, position: number) => onChoose(position)}>
+        {tabs.map((tab, position) => (
+          <BottomNavigationAction
+            key={tabKeys[position]}
+            data-testid={`tab-${tabKeys[position]}`}
+            label={tab.label}
+            icon={<TabIcon icon={position === index ? tab.selectedIcon : tab.icon} badge={tab.badge} locked={!tab.allowed} />}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+export function HomeShell() {
+  const l10n = useL10n();
+  const session = useAtomValue(sessionControllerProvider).value ?? null;
+  const [index, select] = useAtom(selectedTabProvider);
+  const wide = useWindowWidth() >= railFromWidth;
+  // The Payments tab brings the count of payments waiting for approval; until it does there is no badge.
+  const tabs = shellTabs(session, 0, l10n);
+
+  const screens: readonly ReactNode[] = [
+    <HomeTabPlace key="home" />,
+    <TabPlace key="sales" title={tabs[1]!.label} />,
+    <TabPlace key="customers" title={tabs[2]!.label} />,
+    <TabPlace key="payments" title={tabs[3]!.label} />,
+    <TabPlace key="more" title={tabs[4]!.label} />,
+  ];
+  // The screen of a tab the user may not use is never made.
+  const views = tabs.map((tab, position) => (tab.allowed ? screens[position] : null));
+
+  const choose = (position: number) => {
+    const tab = tabs[position];
+    if (!tab) return;
+    if (!tab.allowed) {
+      void showNoAccess(tab.label);
+      return;
+    }
+    if (position !== index) select(position);
+  };
+
+  // One tree for both layouts, so a window crossing the rail width keeps every tab's screen.
+  return (
+    <Box data-testid="home-shell" sx={{ height: '100%', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
+      {wide && <NavigationRail tabs={tabs} index={index} onChoose={choose} />}
+      {wide && <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
+      <FadeTabs index={index} views={views} />
+      {!wide && <BottomBar tabs={tabs} index={index} onChoose={choose} />}
+    </Box>
+  );
+}

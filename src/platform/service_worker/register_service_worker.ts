@@ -1,0 +1,11 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+// The worker that lets the installed app open without a network (see the plugin in vite.config.ts).
+import { registerSW } from 'virtual:pwa-register';
+
+/**
+ * Built apps only: under the development server the files change and must never come from a
+ * cache. The build's mode, not NODE_ENV, tells a build (browser tests build under NODE_ENV "test").
+ */
+export function registerServiceWorker(): void {
+  if (import.meta.env.MODE === 'production') registerSW({ immediate: true });
+}

@@ -1,0 +1,27 @@
+// Opens an address outside the app: a web page in the browser, a number in the dialler, an address in the mail app.
+// Only these four kinds of address are ever handed on; anything else (a script address, a file) is refused here.
+
+export interface UrlLauncher {
+  /** Only http and https addresses are opened; the answer tells whether one was. */
+  openWeb(url: string): Promise<boolean>;
+  /** Only "tel:" and "mailto:" addresses go to the dialler or the mail app; the answer tells whether one was handed on. */
+  openContact(url: string): Promise<boolean>;
+}
+
+function protocolOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+export function isWebAddress(url: string): boolean {
+  const protocol = protocolOf(url);
+  return protocol === 'http:' || protocol === 'https:';
+}
+
+export function isContactAddress(url: string): boolean {
+  const protocol = protocolOf(url);
+  return protocol === 'tel:' || protocol === 'mailto:';
+}
