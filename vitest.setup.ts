@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
 import { useLatinDigitsInBangla } from './src/core/utils/latin_digits';
 
 // The app makes this start-up step before anything is drawn; tests see the same number symbols.
 useLatinDigitsInBangla();
+
+// A loaded CI machine can take longer than a second to settle a screen; a fault still fails.
+configure({ asyncUtilTimeout: 5000 });

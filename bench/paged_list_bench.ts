@@ -1,6 +1,8 @@
 // Scrolls a paged list of 5,000 customers from top to bottom in Chromium and reports the rows kept in the page
 // and the frame times, on a production build of the list's page. Run: npx tsx bench/paged_list_bench.ts
 import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -10,7 +12,7 @@ const perPage = 100;
 const rowBudget = 100;
 const frameBudgetMs = 16;
 // A hard fling: this many pixels further down on every frame.
-const scrollStepPx = 400;
+const scrollStepPx = Number(process.env.STEP ?? 400);
 
 interface ScrollResult {
   readonly frameMs: number[];
@@ -62,7 +64,7 @@ if (!executablePath) {
   process.exit(0);
 }
 // React's development build is several times slower than what users run.
-const outDir = `bench/.artifacts/paged-list-${process.pid}`;
+const outDir = join(tmpdir(), `zk-paged-list-bench-${process.pid}`);
 await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/paged_list_page.html' } } });
 const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const address = server.httpServer.address();
@@ -78,7 +80,7 @@ try {
     ['1280x800, 3 columns', { width: 1280, height: 800 }],
   ] as const) {
     const page = await browser.newPage({ viewport });
-    await page.goto(`http://127.0.0.1:${port}/bench/paged_list_page.html?count=${itemCount}&per_page=${perPage}`);
+    await page.goto(`http://127.0.0.1:${port}/bench/paged_list_page.html?count=${itemCount}&per_page=${perPage}${process.env.EXTRA ?? ""}`);
     await page.getByTestId('list-entry').first().waitFor({ timeout: 120_000 });
     const result = await scrollToTheEnd(page, scrollStepPx);
     const sorted = [...result.frameMs].sort((a, b) => a - b);

@@ -16,14 +16,17 @@ import {
 import { errorResponse, HttpError, texts } from './http/envelope';
 import { IdempotencyStore } from './http/idempotency';
 import type { RouteContext, RouteModule } from './route_context';
+import * as activity from './routes/activity';
 import * as appConfig from './routes/app_config';
 import * as appVersion from './routes/app_version';
 import * as auth from './routes/auth';
+import * as dataExport from './routes/export';
 import * as home from './routes/home';
 import * as notifications from './routes/notifications';
 import * as offlineWrites from './routes/offline_writes';
 import * as qrLogin from './routes/qr_login';
 import * as security from './routes/security';
+import * as support from './routes/support';
 import * as testFixtures from './routes/test_fixtures';
 import { demoSeed } from './seed';
 import { SmsOutbox } from './sms_outbox';
@@ -35,7 +38,7 @@ import { TokenStore } from './tokens';
 export const apiBasePath = '/api/v1';
 
 /** Every route area, in the order it is mounted. */
-export const routeModules: readonly RouteModule[] = [appConfig, appVersion, auth, qrLogin, security, offlineWrites, notifications, home];
+export const routeModules: readonly RouteModule[] = [appConfig, appVersion, auth, qrLogin, security, offlineWrites, notifications, home, support, activity, dataExport];
 
 export interface AppOptions {
   testMode: boolean;

@@ -60,7 +60,7 @@ export function demoNotifications(now: number = Date.now()): NotificationRow[] {
       95,
       'due_today',
       { en: 'Installments due today', bn: 'আজ কিস্তির দিন' },
-      { en: '4 customers have an installment due today.', bn: 'আজ ৪ জন গ্রাহকের কিস্তি দেওয়ার দিন।' },
+      { en: '4 customers have an installment due today.', bn: 'আজ 4 জন গ্রাহকের কিস্তি দেওয়ার দিন।' },
     ),
     row(
       3,
@@ -68,7 +68,7 @@ export function demoNotifications(now: number = Date.now()): NotificationRow[] {
       60 * 20,
       'overdue_digest',
       { en: 'Overdue installments', bn: 'বকেয়া কিস্তি' },
-      { en: '3 loans are overdue, ৳ 7,800 in all.', bn: '৩টি লোনের কিস্তি বকেয়া, মোট ৳ 7,800।' },
+      { en: '3 loans are overdue, ৳ 7,800 in all.', bn: '3টি লোনের কিস্তি বকেয়া, মোট ৳ 7,800।' },
     ),
     row(
       4,
@@ -96,7 +96,7 @@ export function demoNotifications(now: number = Date.now()): NotificationRow[] {
       30,
       'due_soon',
       { en: 'Installments due soon', bn: 'শিগগির কিস্তির দিন' },
-      { en: '2 customers of your shop pay an installment tomorrow.', bn: 'আপনার দোকানের ২ জন গ্রাহক আগামীকাল কিস্তি দেবেন।' },
+      { en: '2 customers of your shop pay an installment tomorrow.', bn: 'আপনার দোকানের 2 জন গ্রাহক আগামীকাল কিস্তি দেবেন।' },
     ),
   ];
 }

@@ -12,7 +12,7 @@ import { hashPin, pinHashIterations, pinMatches } from './pin_hash';
 import { withWrongPin, wrongPinRecordFromJson, type WrongPinRecord } from './wrong_pin_limit';
 
 /** Secure storage: the wrong PINs in a row on the lock screen, kept across restarts. */
-export const wrongPinsKey = 'app_lock_wrong_pins';
+export const wrongPinsKey = SecureKeys.appLockWrongPins;
 
 interface RememberedOwnerPin {
   readonly userId: number;

@@ -4,6 +4,7 @@ export const SecureKeys = {
   authToken: 'auth_token',
   appLockStaffPin: 'app_lock_staff_pin',
   appLockOwnerPin: 'app_lock_owner_pin',
+  appLockWrongPins: 'app_lock_wrong_pins',
 } as const;
 
 export interface TokenStorage {

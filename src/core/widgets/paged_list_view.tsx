@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
 import type { PagedNotifier } from '../network/paged';
@@ -98,7 +98,13 @@ function entriesOf<T>(items: readonly T[], columns: number, hasHeader: boolean, 
   return entries;
 }
 
-function Row<T>({ items, columns, itemBuilder }: { items: readonly T[]; columns: number; itemBuilder: (item: T) => ReactNode }) {
+interface RowProps<T> {
+  readonly items: readonly T[];
+  readonly columns: number;
+  readonly itemBuilder: (item: T) => ReactNode;
+}
+
+function RowCells<T>({ items, columns, itemBuilder }: RowProps<T>) {
   if (columns === 1) return itemBuilder(items[0] as T);
   const cells = Array.from({ length: columns }, (_, k) => (k < items.length ? itemBuilder(items[k] as T) : null));
   return (
@@ -111,6 +117,9 @@ function Row<T>({ items, columns, itemBuilder }: { items: readonly T[]; columns:
     </Box>
   );
 }
+
+// Scrolling changes which rows are drawn; the rows already drawn are not built again.
+const Row = memo(RowCells) as typeof RowCells;
 
 /** Asks for the next page while the end of the list is in reach, by observing the footer spinner. */
 function FooterSpinner({ root, onVisible }: { root: HTMLElement | null; onVisible: () => void }) {
@@ -160,7 +169,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const paged = failed ? undefined : state.value;
   const items = paged?.items ?? [];
   const hasMore = paged !== undefined && paged.currentPage < paged.lastPage;
-  const entries = paged && items.length > 0 ? entriesOf(items, columns, header !== undefined, hasMore) : [];
+  const hasHeader = header !== undefined;
+  const entries = useMemo(() => (items.length > 0 ? entriesOf(items, columns, hasHeader, hasMore) : []), [items, columns, hasHeader, hasMore]);
 
   // The app does not run the React Compiler, which is what this rule protects; the view is not memoised.
   // oxlint-disable-next-line react/incompatible-library
@@ -212,7 +222,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
               key={virtual.key}
               ref={virtualizer.measureElement}
               data-index={virtual.index}
-              sx={{ position: 'absolute', top: 0, left: `${padding.left}px`, right: `${padding.right}px` }}
+              sx={{ position: 'absolute', top: 0, left: `${padding.left}px`, right: `${padding.right}px`, contain: 'content' }}
             >
               {entry.kind === 'header' && header}
               {entry.kind === 'row' && <Row items={entry.items} columns={columns} itemBuilder={itemBuilder} />}
