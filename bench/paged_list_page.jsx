@@ -53,7 +53,6 @@ const list = pagedNotifier(() => fetchPage);
 const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences({ locale: 'en' }), pushEnabled: false, offlineStore: null });
 
 function Entry({ item }) {
-  if (query.get('plain')) return <div data-testid="list-entry" style={{ height: 64, border: '1px solid #ddd' }}><span data-testid="entry-name">{item.name}</span></div>;
   return (
     <AppCard onTap={() => {}}>
       <Box data-testid="list-entry" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

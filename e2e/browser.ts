@@ -25,9 +25,18 @@ export const apiOrigin = () => inject('apiOrigin');
 
 export async function openApp(
   browser: Browser,
-  options: { path?: string; size?: { width: number; height: number }; locale?: 'bn' | 'en' } = {},
+  options: {
+    path?: string;
+    size?: { width: number; height: number };
+    locale?: 'bn' | 'en';
+    /** The owner is offered the app lock once after sign-in; most tests have seen it already. */
+    appLockOffer?: boolean;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: options.size ?? phone });
+  if (!options.appLockOffer) {
+    await context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
+  }
   if (options.locale) {
     await context.addInitScript((code) => localStorage.setItem('zk:locale', JSON.stringify(code)), options.locale);
   }
@@ -35,6 +44,28 @@ export async function openApp(
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(appOrigin() + (options.path ?? '/'));
   return { context, page };
+}
+
+/** The demo shop's owner, as the stand-in server seeds it. */
+export const owner = { phone: '01711000001', password: 'demo1234', name: 'Rafiqul Islam', id: 1 } as const;
+
+/** The app as its owner has used it before: the app-lock offer already answered. */
+export async function openUsedApp(browser: Browser, options: Parameters<typeof openApp>[1] = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, options);
+  await opened.context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
+  await opened.page.reload();
+  return opened;
+}
+
+/** Signs the owner in on the sign-in screen and answers the token. */
+export async function signInAsOwner(page: Page): Promise<string> {
+  await page.locator('input[autocomplete="tel"]').fill(owner.phone);
+  await page.locator('input[autocomplete="current-password"]').fill(owner.password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
+  await page.locator('input[autocomplete="current-password"]').press('Enter');
+  const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
+  await page.getByTestId('signed-in-user').waitFor();
+  return token;
 }
 
 /** Screenshots go to a git-ignored folder, for people to look at. */
@@ -51,4 +82,35 @@ export async function serverControl(path: string, body?: unknown): Promise<void>
     body: JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
+}
+
+export interface StoredCacheEntry {
+  readonly key: string;
+  readonly at: string;
+  readonly data: unknown;
+}
+
+/**
+ * The read cache as the offline store left it in the browser's file system. A file being replaced
+ * at this moment (its ".tmp" twin, or a half-read one) is skipped, as the store itself skips it.
+ */
+export function cachedAnswers(page: Page): Promise<StoredCacheEntry[]> {
+  return page.evaluate(async () => {
+    let cache: FileSystemDirectoryHandle;
+    try {
+      cache = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('offline')).getDirectoryHandle('cache');
+    } catch {
+      return [];
+    }
+    const entries: { key: string; at: string; data: unknown }[] = [];
+    for await (const handle of (cache as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind !== 'file' || handle.name.endsWith('.tmp')) continue;
+      try {
+        entries.push(JSON.parse(await (await (handle as FileSystemFileHandle).getFile()).text()) as { key: string; at: string; data: unknown });
+      } catch {
+        // Replaced while it was read.
+      }
+    }
+    return entries;
+  });
 }

@@ -42,7 +42,7 @@ interface Start {
 
 /** A fresh phone with a clock the test can move, signed in with the password. */
 async function signedIn(who: Who, { locale = 'en', size = phone, lock }: Start = {}) {
-  const { context, page } = await openApp(browser, { locale, size });
+  const { context, page } = await openApp(browser, { locale, size, appLockOffer: true });
   if (lock) {
     await context.addInitScript((values) => {
       localStorage.setItem('zk:app_lock_enabled', JSON.stringify(values.enabled));

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, serverControl } from './browser';
+import { cachedAnswers, launchBrowser, openApp, serverControl } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,22 +12,6 @@ afterAll(async () => {
   await serverControl('/__test__/reset');
   await browser?.close();
 });
-
-// Reads the cached answers straight from the browser's file system, as the store left them.
-function cachedAnswers(page: Page): Promise<{ key: string; data: unknown }[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const offline = await root.getDirectoryHandle('offline');
-    const cache = await offline.getDirectoryHandle('cache');
-    const entries: { key: string; data: unknown }[] = [];
-    for await (const handle of (cache as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      entries.push(JSON.parse(await file.text()) as { key: string; data: unknown });
-    }
-    return entries;
-  });
-}
 
 describe('offline store in the browser file system', () => {
   it('keeps a cached read in the file system across a reload, also with the network gone', async () => {

@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
-
-const owner = { phone: '01711000001', name: 'Rafiqul Islam', id: 1 } as const;
-const password = 'demo1234';
+import { apiOrigin, desktop, launchBrowser, openUsedApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,25 +19,6 @@ interface SeededItem {
   label: string;
   error?: string;
   attempts?: number;
-}
-
-/** The app as its owner has used it before: the app-lock offer already answered. */
-async function openUsedApp(options: Parameters<typeof openApp>[1]) {
-  const opened = await openApp(browser, options);
-  await opened.context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
-  await opened.page.reload();
-  return opened;
-}
-
-/** Signs in on the sign-in screen and answers the token. */
-async function signIn(page: Page): Promise<string> {
-  await page.locator('input[autocomplete="tel"]').fill(owner.phone);
-  await page.locator('input[autocomplete="current-password"]').fill(password);
-  const answer = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
-  const token = ((await (await answer).json()) as { data: { token: string } }).data.token;
-  await page.getByTestId('signed-in-user').waitFor();
-  return token;
 }
 
 /** Writes "queue.json" as a run before this one would have left it: the owner's writes, made in shop 1. */
@@ -79,9 +57,9 @@ async function postsTo(path: string): Promise<Logged[]> {
 const cashLine = { direction: 'in', amount: '500', account: 'cash', description: 'Tea', entry_date: '2025-03-01' };
 
 describe('offline writes in the installed app', () => {
-  it('opens without a network, shows the strip, and sends the kept write once the network is back', { timeout: 120_000 }, async () => {
-    const { context, page } = await openUsedApp({ locale: 'en' });
-    const token = await signIn(page);
+  it('opens without a network, shows the strip, and sends the kept write once the network is back', async () => {
+    const { context, page } = await openUsedApp(browser, { locale: 'en' });
+    const token = await signInAsOwner(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -91,6 +69,8 @@ describe('offline writes in the installed app', () => {
     await seedQueue(page, [{ id: 'qe2e0000000000001', path: '/cash', body: cashLine, label: 'Tea · 500' }]);
 
     await context.setOffline(true);
+    // From this load on the test jumps the page's clock by 15 s to fire the queue's timer at once.
+    await page.clock.install();
     await page.reload();
     await page.getByTestId('signed-in-user').waitFor();
     const strip = page.getByTestId('offline-strip');
@@ -103,7 +83,16 @@ describe('offline writes in the installed app', () => {
     // The first sends after the network returns are lost on the way; the server must still make one record.
     await serverControl('/__test__/faults', { method: 'POST', path: '/api/v1/cash', drop: 2 });
     await context.setOffline(false);
-    await page.getByText('Nothing is waiting. Everything has been sent.').waitFor({ timeout: 100_000 });
+    const sent = page.getByText('Nothing is waiting. Everything has been sent.');
+    await expect
+      .poll(
+        async () => {
+          if ((await sent.count()) === 0) await page.clock.fastForward(15_000);
+          return sent.count();
+        },
+        { timeout: 60_000, interval: 300 },
+      )
+      .toBe(1);
     expect(await strip.count()).toBe(0);
 
     const sends = await postsTo('/cash');
@@ -134,8 +123,8 @@ describe('screenshots', () => {
     { name: 'desktop', size: desktop, locale: 'en' },
     { name: 'desktop', size: desktop, locale: 'bn' },
   ] as const)('of the strip and the pending screen at $name size in $locale', async ({ name, size, locale }) => {
-    const { context, page } = await openUsedApp({ size, locale });
-    await signIn(page);
+    const { context, page } = await openUsedApp(browser, { size, locale });
+    await signInAsOwner(page);
     await seedQueue(page, items);
     // The waiting items stay waiting: their sends never reach the server.
     await page.route('**/api/v1/cash-sales/cart', (route) => route.abort('connectionrefused'));
@@ -153,6 +142,17 @@ describe('screenshots', () => {
     // Let the tap's ripple on the strip fade.
     await page.waitForTimeout(800);
     await screenshot(page, `pending-${name}-${locale}`);
+
+    // Without the refused item, two writes wait while the app is online: the blue bar.
+    const discard = locale === 'en' ? 'Discard' : 'বাদ দিন';
+    await page.getByTestId('pending-item').first().getByRole('button', { name: discard }).click();
+    await page.getByRole('dialog').getByRole('button', { name: discard }).click();
+    const waitingText = locale === 'en' ? '2 item(s) waiting for the internet' : '2 টি কাজ নেটের অপেক্ষায়';
+    await expect.poll(() => strip.textContent()).toBe(waitingText);
+    // The bar's colour fades over 200 ms.
+    await expect.poll(() => strip.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(35, 80, 216)');
+    await page.waitForTimeout(800);
+    await screenshot(page, `offline-strip-waiting-online-${name}-${locale}`);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { apiOrigin, appOrigin, desktop, launchBrowser, openApp, screenshot, serverControl } from './browser';
+import { apiOrigin, appOrigin, cachedAnswers, desktop, launchBrowser, openApp, screenshot, serverControl } from './browser';
 
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
 const password = 'demo1234';
@@ -51,20 +51,8 @@ async function api(path: string, init: { method?: string; token?: string; body?:
   return { status: response.status, body: (await response.json()) as { data: Record<string, unknown> | null } };
 }
 
-// The read cache as the offline store left it in the browser's file system.
-function cachedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const keys: string[] = [];
-    try {
-      const cache = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('offline')).getDirectoryHandle('cache');
-      for await (const handle of (cache as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-        keys.push((JSON.parse(await (await handle.getFile()).text()) as { key: string }).key);
-      }
-    } catch {
-      // No cache folder yet.
-    }
-    return keys;
-  });
+async function cachedKeys(page: Page): Promise<string[]> {
+  return (await cachedAnswers(page)).map((entry) => entry.key);
 }
 
 describe('QR sign-in on a wide window', () => {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
@@ -49,25 +49,6 @@ async function signIn(page: Page, who: { phone: string; name: string }): Promise
   await onPath(page, '/');
   await page.getByTestId('signed-in-user').getByText(who.name).waitFor();
   return token;
-}
-
-// The read cache as the offline store left it in the browser's file system.
-function cachedAnswers(page: Page): Promise<{ key: string; data: unknown }[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let cache: FileSystemDirectoryHandle;
-    try {
-      cache = await (await root.getDirectoryHandle('offline')).getDirectoryHandle('cache');
-    } catch {
-      return [];
-    }
-    const entries: { key: string; data: unknown }[] = [];
-    for await (const handle of (cache as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (handle.kind !== 'file') continue;
-      entries.push(JSON.parse(await (await (handle as FileSystemFileHandle).getFile()).text()) as { key: string; data: unknown });
-    }
-    return entries;
-  });
 }
 
 const cachedText = async (page: Page) => JSON.stringify(await cachedAnswers(page));
@@ -156,17 +137,27 @@ describe('leaving the session', () => {
 
   it('sign-out returns to sign-in, and the next user is never served the last one\'s answers', async () => {
     const { context, page } = await signedInAndCached(owner);
+    await page.getByTestId('tab-more').click();
     await page.getByTestId('sign-out').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
     await onPath(page, '/login');
     await expect.poll(() => cachedText(page)).not.toContain(owner.name);
 
+    // The staff member's own answers may name the owner (who collected a payment); what must not
+    // survive is any answer cached for the owner, so every entry is newer than this moment.
+    const staffSignInAt = await page.evaluate(() => {
+      const now = new Date();
+      return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
+    });
     await signIn(page, staff);
     await page.reload();
     await page.getByTestId('signed-in-user').getByText(staff.name).waitFor();
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
     await page.reload();
     await page.getByTestId('signed-in-user').getByText(staff.name).waitFor();
-    expect(await cachedText(page)).not.toContain(owner.name);
+    const entries = await cachedAnswers(page);
+    expect(entries.every((entry) => entry.at >= staffSignInAt)).toBe(true);
+    expect(JSON.stringify(entries.find((entry) => entry.key === '0|/auth/me?')?.data)).toContain(staff.name);
     await context.close();
   });
 

@@ -28,3 +28,8 @@ if (firstBytes / 1024 > firstScreenBudgetKb) console.log('OVER BUDGET: the first
 console.log('\n== network');
 spawnSync(process.execPath, ['--import', 'tsx', 'bench/network_bench.ts'], { stdio: 'inherit' });
 spawnSync(process.execPath, ['--import', 'tsx', 'bench/offline_store_bench.ts'], { stdio: 'inherit' });
+spawnSync(process.execPath, ['--import', 'tsx', 'bench/offline_queue_bench.ts'], { stdio: 'inherit' });
+
+console.log('\n== paged list');
+spawnSync(process.execPath, ['--import', 'tsx', 'bench/paged_list_bench.ts'], { stdio: 'inherit' });
+spawnSync(process.execPath, ['--import', 'tsx', 'bench/lighthouse_bench.ts'], { stdio: 'inherit' });

@@ -17,11 +17,11 @@ describe('over real HTTP', () => {
     expect(await response.json()).toEqual({ data: { digit_style: 'english', customer_otp_login: false }, message: null, meta: null });
   });
 
-  it('drops the connection for as many requests as asked, then answers again', async () => {
+  it.each(['drop', 'drop_after'])('with %s, drops the connection for as many requests as asked, then answers again', async (mode) => {
     const fault = await fetch(`${origin()}/__test__/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/v1/app-config', drop: 2 }),
+      body: JSON.stringify({ path: '/api/v1/app-config', [mode]: 2 }),
     });
     expect(fault.status).toBe(201);
     const attempt = () => fetch(`${server.baseUrl}/app-config`);

@@ -9,6 +9,7 @@ import { flavorProvider } from './core/providers/startup_providers';
 import { AppThemeScope } from './core/theme/app_theme_scope';
 import { TextSizeClamp } from './core/ui/text_size_clamp';
 import { WideFrame } from './core/ui/wide_frame';
+import { UpdateGate } from './core/update/update_gate';
 import { DigitScope } from './core/utils/digit_scope';
 import { AppDialogHost } from './core/widgets/app_dialog_host';
 import { AppToastHost } from './core/widgets/app_toast';
@@ -36,13 +37,15 @@ export function ZuvKorvanApp() {
       <WideFrame router={router}>
         <TextSizeClamp textSize={textSize}>
           <DigitScope banglaDigits={banglaDigits} hideMoney={hideMoney}>
-            {retailer ? (
-              <AppLockGate services={appLockServices} router={router}>
-                <OfflineStrip router={router}>{screens}</OfflineStrip>
-              </AppLockGate>
-            ) : (
-              screens
-            )}
+            <UpdateGate>
+              {retailer ? (
+                <AppLockGate services={appLockServices} router={router}>
+                  <OfflineStrip router={router}>{screens}</OfflineStrip>
+                </AppLockGate>
+              ) : (
+                screens
+              )}
+            </UpdateGate>
             <AppDialogHost />
             <AppToastHost />
           </DigitScope>

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { ComponentType } from 'react';
+import { SafeErrorBox } from './core/widgets/safe_error_box';
 import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { AppFlavor } from './core/config/app_flavor';
 import type { AsyncValue } from './core/providers/async_holder';
@@ -7,16 +8,9 @@ import { appStoreProvider, flavorProvider, type AppStore } from './core/provider
 import { NotFoundScreen } from './core/ui/not_found_screen';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
-import { ForgotPasswordScreen } from './features/auth/presentation/forgot_password_screen';
 import { LoginScreen } from './features/auth/presentation/login_screen';
-import { RegisterScreen } from './features/auth/presentation/register_screen';
 import { SplashScreen } from './features/auth/presentation/splash_screen';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
-import { NotificationsScreen } from './features/notifications/presentation/notifications_screen';
-import { PendingScreen } from './features/offline/presentation/pending_screen';
-import { SearchScreen } from './features/search/presentation/search_screen';
-import { SecurityScreen } from './features/security/presentation/security_screen';
-import { HomeShell } from './features/shell/presentation/home_shell';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -109,21 +103,40 @@ export const customerPaths = [
 type RetailerPath = (typeof retailerPaths)[number];
 type CustomerPath = (typeof customerPaths)[number];
 
-// A path whose screen is not built yet shows the not-found page until it is plugged in here.
-const retailerScreens: Partial<Record<RetailerPath, ComponentType>> = {
-  '/splash': SplashScreen,
-  '/login': LoginScreen,
-  '/forgot-password': ForgotPasswordScreen,
-  '/register': RegisterScreen,
-  '/': HomeShell,
-  '/search': SearchScreen,
-  '/pending': PendingScreen,
-  '/notifications': NotificationsScreen,
-  '/security': SecurityScreen,
+// A screen is loaded when it is first opened, so the first screen carries only sign-in's code.
+interface LazyScreen {
+  readonly load: () => Promise<ComponentType>;
+}
+type Screen = ComponentType | LazyScreen;
+
+const notificationsScreen: LazyScreen = {
+  load: async () => (await import('./features/notifications/presentation/notifications_screen')).NotificationsScreen,
 };
 
-const customerScreens: Partial<Record<CustomerPath, ComponentType>> = {
-  '/notifications': NotificationsScreen,
+// A path whose screen is not built yet shows the not-found page until it is plugged in here.
+const retailerScreens: Partial<Record<RetailerPath, Screen>> = {
+  '/splash': SplashScreen,
+  '/login': LoginScreen,
+  '/forgot-password': { load: async () => (await import('./features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen },
+  '/register': { load: async () => (await import('./features/auth/presentation/register_screen')).RegisterScreen },
+  '/': { load: async () => (await import('./features/shell/presentation/home_shell')).HomeShell },
+  '/search': { load: async () => (await import('./features/search/presentation/search_screen')).SearchScreen },
+  '/pending': { load: async () => (await import('./features/offline/presentation/pending_screen')).PendingScreen },
+  '/notifications': notificationsScreen,
+  '/support': {
+    load: async () => {
+      const { SupportScreen } = await import('./features/support/presentation/support_screen');
+      return function RetailerSupportScreen() {
+        return <SupportScreen retailer />;
+      };
+    },
+  },
+  '/security': { load: async () => (await import('./features/security/presentation/security_screen')).SecurityScreen },
+  '/activity': { load: async () => (await import('./features/activity/presentation/activity_screen')).ActivityScreen },
+};
+
+const customerScreens: Partial<Record<CustomerPath, Screen>> = {
+  '/notifications': notificationsScreen,
 };
 
 const signedOutPaths = new Set(['/login', '/register', '/forgot-password']);
@@ -147,7 +160,7 @@ function NoScreenYet() {
 /** Every route runs the redirect rule before it is shown. */
 function routesOf<P extends string>(
   paths: readonly P[],
-  screens: Partial<Record<P, ComponentType>>,
+  screens: Partial<Record<P, Screen>>,
   redirectRule: (path: string) => string | null,
 ): RouteObject[] {
   const loader = ({ request }: LoaderFunctionArgs) => {
@@ -155,9 +168,12 @@ function routesOf<P extends string>(
     if (target !== null) throw redirect(target);
     return null;
   };
-  return [...paths.map((path) => ({ path, Component: screens[path] ?? NotFoundScreen })), { path: '*', Component: NotFoundScreen }].map(
-    (route) => ({ ...route, loader, HydrateFallback: NoScreenYet }),
-  );
+  const routeOf = (path: string, screen: Screen | undefined): RouteObject => {
+    const shared = { path, loader, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox };
+    if (screen && 'load' in screen) return { ...shared, lazy: async () => ({ Component: await screen.load() }) };
+    return { ...shared, Component: screen ?? NotFoundScreen };
+  };
+  return [...paths.map((path) => routeOf(path, screens[path])), routeOf('*', undefined)];
 }
 
 function retailerRouter(store: AppStore): DataRouter {

@@ -88,3 +88,9 @@ describe('GET /home-layout', () => {
     }
   });
 });
+
+describe('GET /my-stake', () => {
+  it.each(['owner', 'staff'] as const)('answers the %s with both lists, empty in the demo', async (who) => {
+    expect(await read('/my-stake', { who, shop: 1 })).toEqual({ status: 200, data: { partners: [], investors: [] } });
+  });
+});

@@ -1,5 +1,6 @@
-// The home screen's reads: the server-laid shortcuts ("/home-layout"), the shop's figures ("/dashboard") and the
-// search over customers, loans, stock and payments ("/search"), all over the demo records of the selected shop.
+// The home screen's reads: the server-laid shortcuts ("/home-layout"), the shop's figures ("/dashboard"), the
+// signed-in person's stake ("/my-stake") and the search over customers, loans, stock and payments ("/search"), all
+// over the demo records of the selected shop.
 import type { Context } from 'hono';
 import type { ShopEnv, ShopRouter } from '../http/auth';
 import { HttpError, localeOf, ok, type Text } from '../http/envelope';
@@ -296,6 +297,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     });
     return ok(c, { ...figures, shops: perShop });
   });
+
+  // No demo user is a partner or an investor of the demo shops.
+  router.get('/my-stake', (c) => ok(c, { partners: [], investors: [] }));
 
   router.get('/search', (c) => {
     const query = (c.req.query('q') ?? '').trim().toLowerCase();

@@ -82,8 +82,20 @@ export function apiDate(now: Date, offset = 0): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
-function apiDateTime(now: Date, daysAgo: number, hour: number, minute: number): string {
-  return `${apiDate(now, -daysAgo)} ${twoDigits(hour)}:${twoDigits(minute)}:00`;
+function apiDateTime(at: Date): string {
+  return `${apiDate(at)} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:00`;
+}
+
+/** `daysAgo` days back at the given time of day; today's are earlier than now, and never yesterday's. */
+function paidAt(now: Date, daysAgo: number, hour: number, minute: number): Date {
+  if (daysAgo > 0) {
+    const at = new Date(now.getTime() - daysAgo * day);
+    at.setHours(hour, minute, 0, 0);
+    return at;
+  }
+  const startOfDay = new Date(now);
+  startOfDay.setHours(0, 0, 0, 0);
+  return new Date(Math.max(startOfDay.getTime(), now.getTime() - (hour * 7 + minute) * 60_000));
 }
 
 const customerRows: ReadonlyArray<[number, string, string, string]> = [
@@ -212,7 +224,7 @@ export function homeDemoData(now: Date): HomeDemoData {
           transactionId: mobile ? `${method.slice(0, 2).toUpperCase()}${(9_000_000 + loan.id * 131 + n).toString(36).toUpperCase()}X` : null,
           status,
           collectedBy: collectors[(loan.id + n) % 2]!,
-          createdAt: apiDateTime(now, daysAgo, 10 + ((index + n) % 8), (index * 7 + n * 13) % 60),
+          createdAt: apiDateTime(paidAt(now, daysAgo, 10 + ((index + n) % 8), (index * 7 + n * 13) % 60)),
         };
       }),
     );

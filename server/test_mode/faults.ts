@@ -1,4 +1,5 @@
-// Faults that browser tests put in front of chosen endpoints: a slow answer, a dropped connection, a forced status.
+// Faults that browser tests put in front of chosen endpoints: a slow answer, a dropped connection (before the server
+// handles the request, or after it has, so that its answer is lost), a forced status.
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -13,6 +14,8 @@ interface Fault {
   path: string;
   delayMs: number;
   dropsLeft: number;
+  /** Requests still to be handled and then dropped without their answer. */
+  dropsAfterLeft: number;
   status: ContentfulStatusCode | null;
   body: unknown;
   usesLeft: number;
@@ -40,6 +43,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
   if (!path) refuse('path', 'path must be a text starting with "/"');
   const delayMs = wholeNumber('delay_ms', 0, 120_000);
   const drops = wholeNumber('drop', 0, 1000);
+  const dropsAfter = wholeNumber('drop_after', 0, 1000);
   const status = wholeNumber('status', 200, 599);
   if (status !== undefined && bodilessStatuses.includes(status)) refuse('status', 'status must be one that carries a body');
   const times = wholeNumber('times', 1, 1_000_000);
@@ -50,10 +54,16 @@ export function parseFault(body: Record<string, unknown>): Fault {
     path,
     delayMs: delayMs ?? 0,
     dropsLeft: drops ?? 0,
+    dropsAfterLeft: dropsAfter ?? 0,
     status: status === undefined ? null : (status as ContentfulStatusCode),
     body: body.body === undefined ? injected : body.body,
     usesLeft: times ?? Infinity,
   };
+}
+
+/** A fault made only of drops has nothing left to do once they are used up. */
+function isSpent(fault: Fault): boolean {
+  return fault.dropsLeft === 0 && fault.dropsAfterLeft === 0 && fault.status === null && fault.delayMs === 0;
 }
 
 export class FaultControl {
@@ -74,8 +84,16 @@ export class FaultControl {
       if (fault.delayMs > 0) await sleep(fault.delayMs);
       if (fault.dropsLeft > 0) {
         fault.dropsLeft -= 1;
-        if (fault.dropsLeft === 0 && fault.status === null && fault.delayMs === 0) this.remove(fault);
+        if (isSpent(fault)) this.remove(fault);
         return dropConnection(c);
+      }
+      if (fault.dropsAfterLeft > 0) {
+        fault.dropsAfterLeft -= 1;
+        if (isSpent(fault)) this.remove(fault);
+        await next();
+        // The handler's answer is final by now: only a replacement reaches the wire, if anything does.
+        c.res = dropConnection(c);
+        return;
       }
       if (fault.status !== null) {
         return c.body(JSON.stringify(fault.body), fault.status, { 'Content-Type': 'application/json' });

@@ -59,6 +59,20 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(100);
   });
 
+  it('with drop_after, lets the server make the record and then loses its answer', async () => {
+    const { app } = probeApp();
+    const owner = await signIn(app);
+    const write = (key: string) =>
+      post(app, '/api/v1/probe/notes', { text: 'Tea' }, { Authorization: `Bearer ${owner}`, 'X-Idempotency-Key': key });
+    await control(app, 'POST', '/faults', { method: 'POST', path: '/api/v1/probe/notes', drop_after: 2 });
+    // In-process there is no socket to close: the lost answer reads as a 502.
+    expect((await write('k1')).status).toBe(502);
+    expect((await write('k1')).status).toBe(502);
+    expect((await write('k1')).status).toBe(201);
+    const notes = await app.request('/api/v1/probe/notes', { headers: { Authorization: `Bearer ${owner}` } });
+    expect((await json(notes)).data).toEqual([expect.objectContaining({ id: 1, text: 'Tea' })]);
+  });
+
   it('stops when cleared', async () => {
     const { app } = createApp({ testMode: true });
     await control(app, 'POST', '/faults', { path: '/api/v1/app-config', status: 500 });
@@ -71,6 +85,7 @@ describe('faults', () => {
     [{ path: 'api/v1/x' }, 'path'],
     [{ path: '/api/v1/x', method: 'FETCH' }, 'method'],
     [{ path: '/api/v1/x', drop: -1 }, 'drop'],
+    [{ path: '/api/v1/x', drop_after: 1001 }, 'drop_after'],
     [{ path: '/api/v1/x', status: 204 }, 'status'],
     [{ path: '/api/v1/x', times: 0 }, 'times'],
     [{ path: '/api/v1/x', delay_ms: 1.5 }, 'delay_ms'],

@@ -387,6 +387,27 @@ describe('the 15-second timer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('reports a tick whose run fails outside the network, rather than leaving it unhandled', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const files = new MemoryFiles();
+    const { queue, store } = await setUp({ files });
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await networkDown('/cash');
+    await store.writeQueue([item('a')]);
+    await queue.reload();
+    // Whether it shares the reload's run or starts one, no run goes on after it.
+    await queue.flush();
+    const sendsBefore = (await sent('/cash')).length;
+
+    // The server takes the write, but the queue file cannot be written to drop it.
+    await networkBack();
+    files.failWrites = true;
+    vi.advanceTimersByTime(flushEveryMs);
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledWith('offline queue:', expect.objectContaining({ name: 'QuotaExceededError' })));
+    expect(await sent('/cash')).toHaveLength(sendsBefore + 1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('stops with the holder', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { queue, store } = await setUp();

@@ -58,7 +58,11 @@ function reportBackgroundFailure(error: unknown): void {
   console.error('offline queue:', error);
 }
 
-type Outcome = 'sent' | 'refused' | 'stop';
+/** One item's send that lets the run go on, and the queue file as that send left it. */
+interface Step {
+  readonly sent: boolean;
+  readonly queue: readonly QueuedAction[];
+}
 
 export class OfflineQueue {
   /** The signed-in user's items (and those without a user), in queue order. */
@@ -163,9 +167,9 @@ export class OfflineQueue {
   }
 
   /**
-   * The file is read again before each item, so an item discarded or retried while the run goes
-   * on is honoured; the run ends when the signed-in user changes, so one user's token never
-   * carries another user's write.
+   * Each item is picked from the file as the last change left it, so an item discarded or retried
+   * while the run goes on is honoured; the run ends when the signed-in user changes, so one user's
+   * token never carries another user's write.
    */
   private async runFlush(): Promise<void> {
     const store = this.options.store;
@@ -174,12 +178,14 @@ export class OfflineQueue {
     let sentAny = false;
     try {
       const me = this.options.currentUserId();
+      let queue: readonly QueuedAction[] = await store.readQueue();
       while (this.options.currentUserId() === me) {
-        const next = (await store.readQueue()).find((action) => isWaiting(action) && belongsTo(action, me));
+        const next = queue.find((action) => isWaiting(action) && belongsTo(action, me));
         if (!next) break;
-        const outcome = await this.send(store, next);
-        if (outcome === 'sent') sentAny = true;
-        if (outcome === 'stop') break;
+        const step = await this.send(store, next);
+        if (!step) break;
+        if (step.sent) sentAny = true;
+        queue = step.queue;
       }
     } finally {
       this.flushing = false;
@@ -188,33 +194,32 @@ export class OfflineQueue {
     }
   }
 
-  private async send(store: OfflineStore, action: QueuedAction): Promise<Outcome> {
+  /** Null: the run stops here. */
+  private async send(store: OfflineStore, action: QueuedAction): Promise<Step | null> {
     try {
       await this.options.client.replay(action);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stopsUncounted(error)) return 'stop';
+      if (stopsUncounted(error)) return null;
       if (stopsCounted(error)) {
         await this.mark(store, action.id, null);
-        return 'stop';
+        return null;
       }
-      await this.mark(store, action.id, error.message || notAccepted);
-      return 'refused';
+      return { sent: false, queue: await this.mark(store, action.id, error.message || notAccepted) };
     }
-    await this.drop(store, action.id);
-    return 'sent';
+    return { sent: true, queue: await this.drop(store, action.id) };
   }
 
-  private async mark(store: OfflineStore, id: string, error: string | null): Promise<void> {
-    await store.updateQueue((actions) =>
+  private mark(store: OfflineStore, id: string, error: string | null): Promise<readonly QueuedAction[]> {
+    return store.updateQueue((actions) =>
       actions.map((action) =>
         action.id === id ? { ...action, attempts: action.attempts + 1, error: error ?? action.error } : action,
       ),
     );
   }
 
-  private async drop(store: OfflineStore, id: string): Promise<void> {
-    await store.updateQueue((actions) => actions.filter((action) => action.id !== id));
+  private drop(store: OfflineStore, id: string): Promise<readonly QueuedAction[]> {
+    return store.updateQueue((actions) => actions.filter((action) => action.id !== id));
   }
 }
 

@@ -87,3 +87,20 @@ describe('asyncHolder', () => {
     expect(store.get(holder)).toEqual({ status: 'data', value: 'ok', hasValue: true });
   });
 });
+
+describe('asyncHolder with an error whose message is none', () => {
+  it('shows the error state for an API failure without a server message', async () => {
+    const { ApiException, ApiErrorType } = await import('../network/api_exception');
+    const failure = new ApiException(ApiErrorType.network);
+    const holder = asyncHolder(
+      async () => {
+        throw failure;
+      },
+      { retry: false },
+    );
+    const store = createStore();
+    store.sub(holder, () => {});
+    await vi.runAllTimersAsync();
+    expect(store.get(holder)).toMatchObject({ status: 'error', error: failure });
+  });
+});

@@ -71,6 +71,8 @@ export async function withRetries<T>(
   }
 }
 
+type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
 interface HolderMemory<T> {
   lastGood: { value: T } | undefined;
   lastFailure: { error: unknown } | undefined;
@@ -94,27 +96,33 @@ export function asyncHolder<T>(
       box.redraw?.();
     });
   });
+  // Jotai inspects a rejected value's `message` as a text; an error whose message is none (an
+  // ApiException without a server message) would break it, so the outcome travels as a value.
+  const outcome = atom((get) =>
+    get(future).then(
+      (value): Outcome<T> => ({ ok: true, value }),
+      (error: unknown): Outcome<T> => ({ ok: false, error }),
+    ),
+  );
   const pending: unique symbol = Symbol('pending');
-  const settled = unwrap(future, (): typeof pending => pending);
+  const settled = unwrap(outcome, (): typeof pending => pending);
 
   const holder = atom(
     (get): AsyncValue<T> => {
       get(redraws);
       const box = get(memory);
-      let now: Awaited<T> | typeof pending;
-      try {
-        now = get(settled);
-      } catch (error) {
-        box.lastFailure = { error };
-        return { status: 'error', error, value: box.lastGood?.value, hasValue: box.lastGood !== undefined };
-      }
+      const now = get(settled);
       if (now === pending) {
         const base = { status: 'loading', value: box.lastGood?.value, hasValue: box.lastGood !== undefined } as const;
         return box.lastFailure ? { ...base, error: box.lastFailure.error } : base;
       }
-      box.lastGood = { value: now as T };
+      if (!now.ok) {
+        box.lastFailure = { error: now.error };
+        return { status: 'error', error: now.error, value: box.lastGood?.value, hasValue: box.lastGood !== undefined };
+      }
+      box.lastGood = { value: now.value };
       box.lastFailure = undefined;
-      return { status: 'data', value: now as T, hasValue: true };
+      return { status: 'data', value: now.value, hasValue: true };
     },
     (get, set, ...action: [] | [typeof mounted | typeof unmounted]) => {
       const box = get(memory);

@@ -59,11 +59,12 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
   };
 
   const percent = Math.round((progress ?? 0) * 100);
-  const centred = blocking ? ({ textAlign: 'center', alignItems: 'center' } as const) : ({ textAlign: 'start', alignItems: 'stretch' } as const);
+  const alignment = blocking ? ({ textAlign: 'center', alignItems: 'center' } as const) : ({ textAlign: 'start', alignItems: 'stretch' } as const);
   const updateNow = l10n.pick('এখনই আপডেট', 'Update now');
+  const downloadingLabel = l10n.pick('ডাউনলোড হচ্ছে... ', 'Downloading... ');
 
   return (
-    <Box data-testid={blocking ? 'update-blocking' : 'update-card'} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, ...centred }}>
+    <Box data-testid={blocking ? 'update-blocking' : 'update-card'} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, ...alignment }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: blocking ? 'center' : 'flex-start' }}>
         <Box
           sx={{
@@ -105,9 +106,9 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
       </Typography>
       {downloading ? (
         <Box data-testid="update-progress" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, width: '100%', pt: 0.5 }}>
-          <LinearProgress variant="determinate" value={percent} aria-label={updateNow} />
+          <LinearProgress variant="determinate" value={percent} aria-label={downloadingLabel} />
           <Typography variant="bodySmall" data-testid="update-percent">
-            {`${l10n.pick('ডাউনলোড হচ্ছে... ', 'Downloading... ')}${format.number(percent)}%`}
+            {`${downloadingLabel}${format.number(percent)}%`}
           </Typography>
         </Box>
       ) : blocking ? (

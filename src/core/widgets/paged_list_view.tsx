@@ -167,12 +167,15 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   const failed = state.status === 'error';
   const paged = failed ? undefined : state.value;
-  const items = paged?.items ?? [];
+  const items = paged?.items;
   const hasMore = paged !== undefined && paged.currentPage < paged.lastPage;
   const hasHeader = header !== undefined;
-  const entries = useMemo(() => (items.length > 0 ? entriesOf(items, columns, hasHeader, hasMore) : []), [items, columns, hasHeader, hasMore]);
+  const entries = useMemo(
+    () => (items !== undefined && items.length > 0 ? entriesOf(items, columns, hasHeader, hasMore) : []),
+    [items, columns, hasHeader, hasMore],
+  );
 
-  // The app does not run the React Compiler, which is what this rule protects; the view is not memoised.
+  // The rule guards code the React Compiler memoises; the app does not run the compiler.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
@@ -209,28 +212,28 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     content = fillFrame(<ErrorView message={describeError(state.error, l10n)} onRetry={reload} />);
   } else if (!paged) {
     content = fillFrame(<LoadingView />);
-  } else if (items.length === 0) {
+  } else if (entries.length === 0) {
     content = fillFrame(<EmptyView icon={props.emptyIcon} title={props.emptyTitle} message={props.emptyMessage} />);
   } else {
     content = (
-      <Box ref={virtualizer.containerRef} sx={{ position: 'relative' }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
         {virtualizer.getVirtualItems().map((virtual) => {
           const entry = entries[virtual.index];
           if (!entry) return null;
           return (
-            <Box
+            <div
               key={virtual.key}
               ref={virtualizer.measureElement}
               data-index={virtual.index}
-              sx={{ position: 'absolute', top: 0, left: `${padding.left}px`, right: `${padding.right}px`, contain: 'content' }}
+              style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right }}
             >
               {entry.kind === 'header' && header}
               {entry.kind === 'row' && <Row items={entry.items} columns={columns} itemBuilder={itemBuilder} />}
               {entry.kind === 'footer' && <FooterSpinner root={scrollElement} onVisible={() => void loadMore()} />}
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     );
   }
 

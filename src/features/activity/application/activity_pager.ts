@@ -30,14 +30,13 @@ export class ActivityPager {
   async loadFirst(): Promise<void> {
     const generation = ++this.generation;
     this.update({ loading: true, loadingMore: false, error: null });
+    let outcome: Partial<ActivityPagesState>;
     try {
-      const first = await this.fetchPage(1);
-      if (generation === this.generation) this.update({ paged: first });
+      outcome = { paged: await this.fetchPage(1) };
     } catch (error) {
-      if (generation === this.generation) this.update({ error });
-    } finally {
-      if (generation === this.generation) this.update({ loading: false });
+      outcome = { error };
     }
+    if (generation === this.generation) this.update({ ...outcome, loading: false });
   }
 
   /** The next page, appended; a server or network failure is dropped, so the button can be pressed again. */

@@ -27,8 +27,10 @@ async function ownerToken(): Promise<string> {
 async function show() {
   const secrets = new MemorySecureStorage({ [SecureKeys.authToken]: await ownerToken() });
   const router = createMemoryRouter([{ path: '/activity', Component: ActivityScreen }], { initialEntries: ['/activity'] });
-  const app = renderWithApp(<RouterProvider router={router} />, { locale: 'en', selected_shop_id: 1 });
+  // The token is in place before the screen makes its first request.
+  const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
   app.store.set(secureStorageProvider, secrets);
+  app.rerender(<RouterProvider router={router} />);
   return app;
 }
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -25,7 +25,6 @@ import { useTextController, type TextController } from '../../../core/widgets/te
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../application/session_controller';
 import { brandGradient } from './brand_gradient';
-import { QrLoginPanel } from './qr_login_panel';
 
 /** From this window width the sign-in screen stands in two halves. */
 const wideSignInWidth = 900;
@@ -142,6 +141,9 @@ function SignInCard({ phone, password }: SignInCardProps) {
   );
 }
 
+// Only wide windows show the QR code: its renderer stays out of the phone's first screen.
+const QrLoginPanel = lazy(async () => ({ default: (await import('./qr_login_panel')).QrLoginPanel }));
+
 export function LoginScreen() {
   // Owned here, so the typed text survives the window crossing the wide layout's width.
   const phone = useTextController();
@@ -153,7 +155,9 @@ export function LoginScreen() {
     return (
       <Box component="main" sx={{ height: '100%', display: 'grid', gridTemplateColumns: '1fr 1fr', backgroundColor: AppColors.neutralTint }}>
         <Box sx={{ overflowY: 'auto' }}>
-          <QrLoginPanel />
+          <Suspense fallback={null}>
+            <QrLoginPanel />
+          </Suspense>
         </Box>
         <Box sx={{ overflowY: 'auto', display: 'flex', alignItems: 'safe center', justifyContent: 'center', p: 3 }}>
           <Box sx={{ width: '100%', maxWidth: 520 }}>{card}</Box>

@@ -1,7 +1,6 @@
 import { atom, type WritableAtom } from 'jotai';
 import { AppFlavor } from '../../../core/config/app_flavor';
-import type { AsyncValue } from '../../../core/providers/async_holder';
-import { asyncHolder, type AsyncHolder } from '../../../core/providers/async_holder';
+import { asyncHolder, type AsyncHolder, type AsyncValue } from '../../../core/providers/async_holder';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { appStoreProvider, flavorProvider } from '../../../core/providers/startup_providers';
 import { Paged, pagedNotifier, type PagedNotifier } from '../../../core/network/paged';

@@ -14,7 +14,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { offlineFlagProvider } from '../application/offline_flag_provider';
 import { queueCounts, type QueueCounts } from '../domain/queue_counts';
-import { waitingForInternet, waitingOrange } from './offline_texts';
+import { showingWhatWasSeenLast, waitingForInternet, waitingOrange } from './offline_texts';
 
 export interface StripLook {
   readonly text: string;
@@ -28,9 +28,7 @@ export function stripLook(counts: QueueCounts, offline: boolean, l10n: AppLocali
     return { text: `${counts.refused}${text}`, color: AppColors.danger };
   }
   if (offline && counts.waiting > 0) return { text: waitingForInternet(counts.waiting, l10n), color: waitingOrange };
-  if (offline) {
-    return { text: l10n.pick('ইন্টারনেট নেই — আগে দেখা তথ্য দেখাচ্ছি', 'No internet — showing what was seen last'), color: waitingOrange };
-  }
+  if (offline) return { text: showingWhatWasSeenLast(l10n), color: waitingOrange };
   if (counts.waiting > 0) return { text: waitingForInternet(counts.waiting, l10n), color: AppColors.primary };
   return null;
 }

@@ -13,7 +13,8 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { HomeTabPlace } from '../../home/presentation/home_tab_place';
+import { HomeTab } from '../../home/presentation/home_tab';
+import { MoreTab } from '../../more/presentation/more_tab';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
@@ -126,11 +127,11 @@ export function HomeShell() {
   const tabs = shellTabs(session, 0, l10n);
 
   const screens: readonly ReactNode[] = [
-    <HomeTabPlace key="home" />,
+    <HomeTab key="home" />,
     <TabPlace key="sales" title={tabs[1]!.label} />,
     <TabPlace key="customers" title={tabs[2]!.label} />,
     <TabPlace key="payments" title={tabs[3]!.label} />,
-    <TabPlace key="more" title={tabs[4]!.label} />,
+    <MoreTab key="more" />,
   ];
   // The screen of a tab the user may not use is never made.
   const views = tabs.map((tab, position) => (tab.allowed ? screens[position] : null));

@@ -83,14 +83,15 @@ function ShopSwitcherSheet({ slot }: { readonly slot: DialogSlot<void> }) {
       onClose={() => slot.close()}
       slotProps={{
         transition: { onExited: slot.onExited },
-        paper: { sx: { maxHeight: '70%', pb: 'env(safe-area-inset-bottom, 0px)' } },
+        // On a wide window the sheet keeps a phone-like width in the middle.
+        paper: { sx: { maxHeight: '70%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' } },
       }}
     >
       <Box data-testid="shop-switcher" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2, pt: 1, pb: 2, gap: 1.5 }}>
         <Typography variant="titleLarge" component="h2">
           {l10n.pick('একটি দোকান বেছে নিন', 'Select a shop')}
         </Typography>
-        <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
           {shops.map((shop) => (
             <ShopRow key={shop.id} shop={shop} inUse={shop.id === current?.id} onChoose={() => void choose(shop)} />
           ))}

@@ -5,6 +5,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudDone from '@mui/icons-material/CloudDone';
 import CloudOff from '@mui/icons-material/CloudOff';
 import CloudSync from '@mui/icons-material/CloudSync';
+import CloudUpload from '@mui/icons-material/CloudUpload';
 import History from '@mui/icons-material/History';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import People from '@mui/icons-material/People';
@@ -29,8 +30,9 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { waitingForInternet, waitingOrange } from '../../offline/presentation/offline_texts';
-import { syncWithServerProvider } from '../application/sync_with_server';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { showingWhatWasSeenLast, waitingForInternet, waitingOrange } from '../../offline/presentation/offline_texts';
+import { isInSync, syncWithServerProvider, type SyncOutcome } from '../application/sync_with_server';
 import type { SyncStatus } from '../domain/sync_status';
 
 interface StateLook {
@@ -92,13 +94,42 @@ function StatusRows({ status }: { readonly status: SyncStatus }) {
   );
 }
 
+/** A sync that ended without error: in sync, or honest about what did not reach the server. */
+function outcomeLook(outcome: SyncOutcome | null, l10n: AppLocalizations): StateLook {
+  if (outcome?.fromCache) {
+    return {
+      color: waitingOrange,
+      tint: AppColors.amberTint,
+      icon: <CloudOff />,
+      title: l10n.pick('সার্ভারে পৌঁছানো যায়নি', 'Could not reach the server'),
+      subtitle: showingWhatWasSeenLast(l10n),
+    };
+  }
+  if (outcome && !isInSync(outcome)) {
+    return {
+      color: waitingOrange,
+      tint: AppColors.amberTint,
+      icon: <CloudUpload />,
+      title: l10n.pick('সব কাজ এখনো পাঠানো হয়নি', 'Not everything is sent yet'),
+      subtitle: l10n.pick('কিছু কাজ এখনো সার্ভারে যাওয়ার অপেক্ষায়', 'Some work is still waiting to reach the server'),
+    };
+  }
+  return {
+    color: AppColors.success,
+    tint: AppColors.greenTint,
+    icon: <CloudDone />,
+    title: l10n.pick('সব তথ্য সিঙ্ক হয়েছে', 'Everything is in sync'),
+    subtitle: l10n.pick('আপনার দোকানের সব তথ্য সার্ভারে নিরাপদে আছে', 'All your shop data is safe on the server'),
+  };
+}
+
 function SyncSheet({ slot, navigate }: { readonly slot: DialogSlot<void>; readonly navigate: NavigateFunction }) {
   const l10n = useL10n();
   const sync = useSetAtom(syncWithServerProvider);
   const queued = useAtomValue(offlineQueueProvider);
   const [busy, setBusy] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [status, setStatus] = useState<SyncStatus | null>(null);
+  const [outcome, setOutcome] = useState<SyncOutcome | null>(null);
   // A sync goes on after the sheet closed, but changes nothing on screen any more.
   const shown = useRef(true);
   useEffect(() => {
@@ -116,7 +147,7 @@ function SyncSheet({ slot, navigate }: { readonly slot: DialogSlot<void>; readon
     setError(null);
     try {
       const answer = await sync();
-      if (shown.current) setStatus(answer);
+      if (shown.current) setOutcome(answer);
     } catch (failure) {
       if (shown.current) setError(describeError(failure, l10n));
     } finally {
@@ -141,13 +172,7 @@ function SyncSheet({ slot, navigate }: { readonly slot: DialogSlot<void>; readon
       }
     : error !== null
       ? { color: AppColors.danger, tint: AppColors.redTint, icon: <CloudOff />, title: l10n.pick('সিঙ্ক হয়নি', 'Sync failed'), subtitle: error }
-      : {
-          color: AppColors.success,
-          tint: AppColors.greenTint,
-          icon: <CloudDone />,
-          title: l10n.pick('সব তথ্য সিঙ্ক হয়েছে', 'Everything is in sync'),
-          subtitle: l10n.pick('আপনার দোকানের সব তথ্য সার্ভারে নিরাপদে আছে', 'All your shop data is safe on the server'),
-        };
+      : outcomeLook(outcome, l10n);
 
   const openPending = () => {
     slot.close();
@@ -187,7 +212,7 @@ function SyncSheet({ slot, navigate }: { readonly slot: DialogSlot<void>; readon
         <Typography variant="bodyMedium" sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>
           {look.subtitle}
         </Typography>
-        {!busy && error === null && status && <StatusRows status={status} />}
+        {!busy && error === null && outcome && <StatusRows status={outcome.status} />}
         {!busy && queued.length > 0 && (
           <ButtonBase
             data-testid="sync-waiting"

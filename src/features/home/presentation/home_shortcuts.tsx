@@ -1,0 +1,144 @@
+// The server-laid shortcuts: the "primary" group as one row of big buttons, every other group as a titled grid.
+// An item the user may not open stays in place, locked, and explains itself when tapped.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useNavigate } from 'react-router';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { AppColors } from '../../../core/theme/app_tokens';
+import { LockedIcon, showNoAccess } from '../../../core/widgets/no_access';
+import type { Session } from '../../auth/domain/session';
+import { homeLayoutProvider } from '../application/home_layout_providers';
+import { HomeLayout, primaryGroupKey, type HomeItem } from '../domain/home_layout';
+import { homeIcon } from './home_icon';
+import { useOwnWidth } from './fit_to_width';
+
+export interface ShortcutEntry {
+  readonly item: HomeItem;
+  readonly locked: boolean;
+}
+
+export interface ShortcutSections {
+  readonly bigButtons: readonly ShortcutEntry[];
+  readonly grids: readonly { readonly title: string; readonly entries: readonly ShortcutEntry[] }[];
+}
+
+/** Only the first "primary" group becomes big buttons; no "primary" group is ever drawn as a grid. */
+export function shortcutSections(layout: HomeLayout, session: Session): ShortcutSections {
+  const entriesOf = (items: readonly HomeItem[]) => items.map((item) => ({ item, locked: !item.isOpenTo(session) }));
+  return {
+    bigButtons: entriesOf(layout.group?.items ?? []),
+    grids: layout.groups.filter((group) => group.key !== primaryGroupKey).map((group) => ({ title: group.title, entries: entriesOf(group.items) })),
+  };
+}
+
+const tileMaxWidth = 104;
+const gridGapPx = 8;
+
+/** As many columns as keep every tile at most 104 wide. */
+export function tileColumns(width: number): number {
+  return Math.max(1, Math.ceil((width + gridGapPx) / (tileMaxWidth + gridGapPx)));
+}
+
+// 98 px times the text scale, the scale held between 1.0 and 1.4 (rem follows the app's text scale).
+const tileHeight = 'clamp(98px, 6.125rem, 137.2px)';
+
+function ShortcutCard({ entry, big }: { readonly entry: ShortcutEntry; readonly big: boolean }) {
+  const navigate = useNavigate();
+  const { item, locked } = entry;
+  const open = () => {
+    if (locked) void showNoAccess(item.title);
+    else void navigate(item.route);
+  };
+  const boxPx = big ? 48 : 40;
+  return (
+    <Card sx={{ height: '100%', minWidth: 0 }}>
+      <CardActionArea
+        onClick={open}
+        data-testid="home-shortcut"
+        data-locked={locked}
+        sx={{ height: '100%', p: big ? 1.25 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}
+      >
+        <LockedIcon
+          locked={locked}
+          icon={
+            <Box
+              sx={{
+                width: boxPx,
+                height: boxPx,
+                borderRadius: 2.5,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: locked ? AppColors.neutralTint : AppColors.blueTint,
+                color: locked ? AppColors.muted : AppColors.primary,
+                '& .MuiSvgIcon-root': { fontSize: big ? 28 : 24 },
+              }}
+            >
+              {homeIcon(item.icon)}
+            </Box>
+          }
+        />
+        <Typography
+          variant={big ? 'labelLarge' : 'labelMedium'}
+          component="span"
+          sx={{
+            textAlign: 'center',
+            color: locked ? AppColors.muted : AppColors.ink,
+            fontWeight: 600,
+            lineHeight: 1.25,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {item.title}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function ShortcutGrid({ title, entries }: ShortcutSections['grids'][number]) {
+  const { ref, width } = useOwnWidth<HTMLDivElement>();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Typography variant="labelLarge" component="h2" sx={{ color: AppColors.muted }}>
+        {title}
+      </Typography>
+      <Box
+        ref={ref}
+        sx={{ display: 'grid', gridTemplateColumns: `repeat(${tileColumns(width)}, minmax(0, 1fr))`, gridAutoRows: tileHeight, gap: `${gridGapPx}px` }}
+      >
+        {entries.map((entry, position) => (
+          <ShortcutCard key={position} entry={entry} big={false} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function HomeShortcuts({ session }: { readonly session: Session }) {
+  const l10n = useL10n();
+  const bengali = l10n.localeName === 'bn';
+  const layout = useAtomValue(homeLayoutProvider(bengali)).value ?? HomeLayout.fallback(bengali);
+  const { bigButtons, grids } = shortcutSections(layout, session);
+  return (
+    <Box data-testid="home-shortcuts" sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+      {bigButtons.length > 0 && (
+        <Box data-testid="big-buttons" sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(0, 1fr)', gap: 1 }}>
+          {bigButtons.map((entry, position) => (
+            <ShortcutCard key={position} entry={entry} big />
+          ))}
+        </Box>
+      )}
+      {grids.map((grid, position) => (
+        <ShortcutGrid key={position} title={grid.title} entries={grid.entries} />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+// The shop's business figures from the dashboard answer; the day/month switch only picks which pair is shown.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useAtom } from 'jotai';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { AppColors } from '../../../core/theme/app_tokens';
+import { useAppFormatting } from '../../../core/utils/app_formatting';
+import { Fmt } from '../../../core/utils/formatters';
+import { AppCard } from '../../../core/widgets/app_card';
+import type { BusinessFigures } from '../../dashboard/domain/dashboard';
+import { homeMonthProvider } from '../application/home_month_provider';
+import { FitToWidth } from './fit_to_width';
+
+/** Red below zero; a balance that is no number reads as zero. */
+export function balanceColour(balance: string): string {
+  return Fmt.parse(balance) < 0 ? AppColors.danger : AppColors.success;
+}
+
+function PeriodToggle({ month, onChange }: { readonly month: boolean; readonly onChange: (month: boolean) => void }) {
+  const l10n = useL10n();
+  const segments = [
+    { value: false, label: l10n.pick('দিন', 'Day') },
+    { value: true, label: l10n.pick('মাস', 'Month') },
+  ];
+  return (
+    <Box role="group" data-testid="period-toggle" sx={{ display: 'flex', flexShrink: 0, p: 0.5, borderRadius: '10px', backgroundColor: AppColors.neutralTint }}>
+      {segments.map((segment) => {
+        const chosen = segment.value === month;
+        return (
+          <ButtonBase
+            key={segment.label}
+            aria-pressed={chosen}
+            onClick={() => onChange(segment.value)}
+            sx={{
+              minWidth: 48,
+              minHeight: 36,
+              px: 1.5,
+              borderRadius: '8px',
+              fontWeight: 700,
+              fontSize: '0.8125rem',
+              backgroundColor: chosen ? AppColors.primary : 'transparent',
+              color: chosen ? AppColors.surface : AppColors.muted,
+            }}
+          >
+            {segment.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface TileProps {
+  readonly label: string;
+  readonly value: string;
+  readonly colour: string;
+  readonly tint: string;
+  readonly testId: string;
+}
+
+function Tile({ label, value, colour, tint, testId }: TileProps) {
+  return (
+    <Box data-testid={testId} sx={{ minWidth: 0, px: 1.25, py: 1, borderRadius: 2, backgroundColor: tint }}>
+      <Typography variant="labelMedium" component="span" noWrap sx={{ display: 'block', color: AppColors.muted }}>
+        {label}
+      </Typography>
+      <FitToWidth>
+        <Typography variant="titleMedium" component="span" data-testid={`${testId}-value`} sx={{ color: colour, fontWeight: 700 }}>
+          {value}
+        </Typography>
+      </FitToWidth>
+    </Box>
+  );
+}
+
+export function HomeSummaryCard({ figures }: { readonly figures: BusinessFigures }) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const [month, setMonth] = useAtom(homeMonthProvider);
+  const sales = month
+    ? { label: l10n.pick('এ মাসের বিক্রি', 'Sales this month'), value: figures.monthSales }
+    : { label: l10n.pick('আজকের বিক্রি', 'Sales today'), value: figures.todaySales };
+  const expense = month
+    ? { label: l10n.pick('এ মাসের ব্যয়', 'Expense this month'), value: figures.monthExpense }
+    : { label: l10n.pick('আজকের ব্যয়', 'Expense today'), value: figures.todayExpense };
+  return (
+    <AppCard>
+      <Box data-testid="home-summary" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="labelMedium" component="span" sx={{ display: 'block', color: AppColors.muted }}>
+              {l10n.pick('ব্যালেন্স', 'Balance')}
+            </Typography>
+            <FitToWidth>
+              <Typography variant="headlineMedium" component="span" data-testid="summary-balance" sx={{ fontWeight: 800, color: balanceColour(figures.balance) }}>
+                {format.money(figures.balance)}
+              </Typography>
+            </FitToWidth>
+          </Box>
+          <PeriodToggle month={month} onChange={(chosen) => setMonth(chosen)} />
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
+          <Tile testId="summary-sales" label={sales.label} value={format.money(sales.value)} colour={AppColors.primary} tint={AppColors.blueTint} />
+          <Tile testId="summary-expense" label={expense.label} value={format.money(expense.value)} colour={AppColors.danger} tint={AppColors.redTint} />
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
+          <Tile testId="summary-receive" label={l10n.pick('পাবো', 'To receive')} value={format.money(figures.toReceive)} colour={AppColors.success} tint={AppColors.greenTint} />
+          <Tile testId="summary-give" label={l10n.pick('দেবো', 'To give')} value={format.money(figures.toGive)} colour={AppColors.danger} tint={AppColors.redTint} />
+          <Tile
+            testId="summary-stock"
+            label={l10n.pick('স্টক সংখ্যা', 'Items in stock')}
+            value={format.number(figures.stockCount)}
+            colour={AppColors.ink}
+            tint={AppColors.neutralTint}
+          />
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
