@@ -49,14 +49,6 @@ export async function openApp(
 /** The demo shop's owner, as the stand-in server seeds it. */
 export const owner = { phone: '01711000001', password: 'demo1234', name: 'Rafiqul Islam', id: 1 } as const;
 
-/** The app as its owner has used it before: the app-lock offer already answered. */
-export async function openUsedApp(browser: Browser, options: Parameters<typeof openApp>[1] = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, options);
-  await opened.context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
-  await opened.page.reload();
-  return opened;
-}
-
 /** Signs the owner in on the sign-in screen and answers the token. */
 export async function signInAsOwner(page: Page): Promise<string> {
   await page.locator('input[autocomplete="tel"]').fill(owner.phone);

@@ -1,7 +1,7 @@
 // The installed app opens without any network: the service worker serves the app, the read cache the signed-in home.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openUsedApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { desktop, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ describe('a reload with neither the app\'s server nor the API in reach', () => {
     { name: 'desktop', size: desktop, locale: 'en' },
     { name: 'desktop', size: desktop, locale: 'bn' },
   ] as const)('opens the signed-in app with the offline strip ($name, $locale)', async ({ name, size, locale }) => {
-    const { context, page } = await openUsedApp(browser, { size, locale });
+    const { context, page } = await openApp(browser, { size, locale });
     await signInAsOwner(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;

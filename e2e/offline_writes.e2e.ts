@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openUsedApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { apiOrigin, desktop, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -58,7 +58,7 @@ const cashLine = { direction: 'in', amount: '500', account: 'cash', description:
 
 describe('offline writes in the installed app', () => {
   it('opens without a network, shows the strip, and sends the kept write once the network is back', async () => {
-    const { context, page } = await openUsedApp(browser, { locale: 'en' });
+    const { context, page } = await openApp(browser, { locale: 'en' });
     const token = await signInAsOwner(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -123,7 +123,7 @@ describe('screenshots', () => {
     { name: 'desktop', size: desktop, locale: 'en' },
     { name: 'desktop', size: desktop, locale: 'bn' },
   ] as const)('of the strip and the pending screen at $name size in $locale', async ({ name, size, locale }) => {
-    const { context, page } = await openUsedApp(browser, { size, locale });
+    const { context, page } = await openApp(browser, { size, locale });
     await signInAsOwner(page);
     await seedQueue(page, items);
     // The waiting items stay waiting: their sends never reach the server.
