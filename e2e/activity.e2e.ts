@@ -2,7 +2,7 @@
 // with a retry instead of an empty log.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,12 +17,7 @@ afterAll(async () => {
 /** Signed in as the owner and on the activity log, reached from the More tab. */
 async function onActivity(size: { width: number; height: number } = phone, locale: 'bn' | 'en' = 'en') {
   const { context, page } = await openApp(browser, { size, locale });
-  await context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
-  await page.reload();
-  await page.locator('input[autocomplete="tel"]').fill('01711000001');
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
-  await page.getByTestId('home-shell').waitFor();
+  await signInAsOwner(page);
   await page.getByTestId('tab-more').click();
   await page.getByTestId('activity-entry').click();
   return { context, page };

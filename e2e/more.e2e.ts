@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { inflateRawSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
-const owner = { phone: '01711000001', id: 1 } as const;
+const owner = { id: 1 } as const;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,15 +18,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Signed in as the owner, the app-lock offer answered before, on the More tab. */
+/** Signed in as the owner, on the More tab. */
 async function onMoreTab(size: { width: number; height: number } = phone, locale: 'bn' | 'en' = 'en') {
   const { context, page } = await openApp(browser, { size, locale });
-  await context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
-  await page.reload();
-  await page.locator('input[autocomplete="tel"]').fill(owner.phone);
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
-  await page.getByTestId('home-shell').waitFor();
+  await signInAsOwner(page);
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-tab').waitFor();
   return { context, page };

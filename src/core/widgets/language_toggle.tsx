@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtom } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { localeControllerProvider, type LocaleCode } from '../providers/core_providers';
 import { AppColors, AppFonts } from '../theme/app_tokens';
+import { useScaleDownToFit } from './scale_down_to_fit';
 
 const options: readonly { readonly code: LocaleCode; readonly label: string; readonly font: string }[] = [
   { code: 'bn', label: 'বাংলা', font: AppFonts.bengali },
@@ -11,27 +11,6 @@ const options: readonly { readonly code: LocaleCode; readonly label: string; rea
 ];
 
 const colourChange = 'background-color 180ms linear, color 180ms linear';
-
-/** Scales its content down, never up, to the width its parent gives it. */
-function useScaleDownToFit() {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outerBox = outer.current;
-    const innerBox = inner.current;
-    if (!outerBox || !innerBox || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
-      const natural = innerBox.offsetWidth;
-      setScale(natural > 0 ? Math.min(1, outerBox.clientWidth / natural) : 1);
-    };
-    const observer = new ResizeObserver(fit);
-    observer.observe(outerBox);
-    observer.observe(innerBox);
-    return () => observer.disconnect();
-  }, []);
-  return { outer, inner, scale };
-}
 
 export function LanguageToggle({ onDark = false }: { readonly onDark?: boolean }) {
   const [language, setLanguage] = useAtom(localeControllerProvider);

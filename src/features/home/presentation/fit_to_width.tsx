@@ -1,24 +1,10 @@
 // Figures on the home tab keep their size until the space runs out, then shrink as a whole instead of being cut.
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
 
 export function FitToWidth({ children }: { readonly children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outerBox = outer.current;
-    const innerBox = inner.current;
-    if (!outerBox || !innerBox || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
-      const natural = innerBox.offsetWidth;
-      setScale(natural > 0 ? Math.min(1, outerBox.clientWidth / natural) : 1);
-    };
-    const observer = new ResizeObserver(fit);
-    observer.observe(outerBox);
-    observer.observe(innerBox);
-    return () => observer.disconnect();
-  }, []);
+  const { outer, inner, scale } = useScaleDownToFit();
   return (
     <Box ref={outer} sx={{ width: '100%', minWidth: 0, overflow: 'hidden' }}>
       <Box ref={inner} sx={{ display: 'inline-block', whiteSpace: 'nowrap', transform: `scale(${scale})`, transformOrigin: 'left center' }}>
