@@ -106,3 +106,10 @@ export function cachedAnswers(page: Page): Promise<StoredCacheEntry[]> {
     return entries;
   });
 }
+
+/** Signs out as a user does: the More tab's "Sign out", then the confirmation. */
+export async function signOutFromMoreTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('sign-out').click();
+  await page.getByRole('dialog').getByRole('button', { name: /^(Sign out|লগআউট)$/ }).click();
+}

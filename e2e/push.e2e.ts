@@ -2,7 +2,7 @@
 // for them, and the notifications screen.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, appOrigin, desktop, launchBrowser, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, appOrigin, desktop, launchBrowser, phone, screenshot, serverControl, signOutFromMoreTab } from './browser';
 
 interface TestMessage {
   notification: { title: string | null; body: string | null } | null;
@@ -182,7 +182,7 @@ describe('push messages', () => {
     const page = await context.newPage();
     await signIn(page);
     const forgotten = page.waitForResponse((response) => response.url().endsWith('/devices') && response.request().method() === 'DELETE');
-    await page.getByTestId('sign-out').click();
+    await signOutFromMoreTab(page);
     expect((await forgotten).status()).toBe(200);
     await onPath(page, '/login');
     await deliver(page, dueMessage('57'));

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signOutFromMoreTab } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
@@ -137,9 +137,7 @@ describe('leaving the session', () => {
 
   it('sign-out returns to sign-in, and the next user is never served the last one\'s answers', async () => {
     const { context, page } = await signedInAndCached(owner);
-    await page.getByTestId('tab-more').click();
-    await page.getByTestId('sign-out').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Sign out' }).click();
+    await signOutFromMoreTab(page);
     await onPath(page, '/login');
     await expect.poll(() => cachedText(page)).not.toContain(owner.name);
 
