@@ -20,8 +20,10 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: closedNetworkFlags });
 }
 
-export const appOrigin = () => inject('appOrigin');
-export const apiOrigin = () => inject('apiOrigin');
+// Each worker has its own stand-in server and app (see global_setup.ts).
+const worker = Number(process.env.VITEST_POOL_ID ?? '1') - 1;
+export const appOrigin = () => inject('appOrigins')[worker];
+export const apiOrigin = () => inject('apiOrigins')[worker];
 
 export async function openApp(
   browser: Browser,

@@ -3,18 +3,20 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { browserTestWorkers } from './workers';
 import { freePort } from '../scripts/free_port.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    apiOrigin: string;
-    appOrigin: string;
-    serverPort: number;
+    /** One stand-in server and one app per browser-test worker, by worker number from 0. */
+    apiOrigins: string[];
+    appOrigins: string[];
   }
 }
 
-let server: ChildProcess | null = null;
-let app: PreviewServer | null = null;
+const servers: ChildProcess[] = [];
+const apps: PreviewServer[] = [];
+const outDirs: string[] = [];
 
 export async function startStandInServer(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test-mode'], {
@@ -34,30 +36,34 @@ export async function startStandInServer(port: number): Promise<ChildProcess> {
 }
 
 export default async function setup(project: TestProject) {
-  const serverPort = await freePort();
-  const appPort = await freePort();
-  const apiOrigin = `http://127.0.0.1:${serverPort}`;
-  server = await startStandInServer(serverPort);
-
-  process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
+  const apiOrigins: string[] = [];
+  const appOrigins: string[] = [];
   // The browser tests drive push messages through the messaging double this build exposes.
   process.env.VITE_PUSH_TEST_DOUBLE = '1';
-  // One build folder per run, so runs side by side never serve each other's half-written files.
-  const outDir = `e2e/.artifacts/dist-${process.pid}`;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  app = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: appPort, host: '127.0.0.1', strictPort: true },
-  });
+  for (let worker = 0; worker < browserTestWorkers; worker++) {
+    const serverPort = await freePort();
+    const apiOrigin = `http://127.0.0.1:${serverPort}`;
+    servers.push(await startStandInServer(serverPort));
 
-  project.provide('apiOrigin', apiOrigin);
-  project.provide('appOrigin', `http://127.0.0.1:${appPort}`);
-  project.provide('serverPort', serverPort);
+    // The API's address is part of the build; one build folder per run and worker.
+    process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
+    const outDir = `e2e/.artifacts/dist-${process.pid}-${worker}`;
+    outDirs.push(outDir);
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    const appPort = await freePort();
+    apps.push(
+      await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } }),
+    );
+    apiOrigins.push(apiOrigin);
+    appOrigins.push(`http://127.0.0.1:${appPort}`);
+  }
+
+  project.provide('apiOrigins', apiOrigins);
+  project.provide('appOrigins', appOrigins);
 
   return async () => {
-    await app?.close();
-    server?.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    await Promise.all(apps.map((app) => app.close()));
+    for (const server of servers) server.kill();
+    for (const outDir of outDirs) rmSync(outDir, { recursive: true, force: true });
   };
 }

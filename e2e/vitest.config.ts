@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { browserTestWorkers } from './workers';
 
 export default defineConfig({
   test: {
@@ -7,7 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Tests share one stand-in server; files run one after another so resets don't cross.
-    fileParallelism: false,
+    // Files run side by side, one worker per stand-in server; a file's own tests run in order.
+    fileParallelism: true,
+    maxWorkers: browserTestWorkers,
   },
 });

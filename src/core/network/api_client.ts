@@ -118,11 +118,13 @@ export class ApiClient {
   async get(path: string, query?: Query): Promise<ApiResult> {
     const key = cacheKey(path, query, this.options.currentShopId());
     const store = this.options.offlineStore;
+    const cacheGeneration = store?.cacheGeneration;
     try {
       const result = await this.send('GET', path, { query });
       this.offline.set(false);
       if (store && isCacheable(path)) {
-        void store.writeCache({ key, at: this.now(), data: result.data, message: result.message, meta: result.meta });
+        const entry = { key, at: this.now(), data: result.data, message: result.message, meta: result.meta };
+        void store.writeCache(entry, cacheGeneration);
       }
       return result;
     } catch (error) {

@@ -51,6 +51,24 @@ describe('the read cache', () => {
     expect(await store.readCache('7|/a?')).toBeNull();
   });
 
+  it('keeps no answer asked for before a clear, even when it lands or finishes after it', async () => {
+    const { store, cache } = await openStore();
+    const before = store.cacheGeneration;
+    await store.clearCache();
+    await store.writeCache(entry('0|/auth/me?', new Date()), before);
+    expect(await store.readCache('0|/auth/me?')).toBeNull();
+
+    // The clear runs while the file is being written.
+    const folders = Object.getPrototypeOf(cache) as typeof cache;
+    const write = folders.writeTextAtomic;
+    vi.spyOn(folders, 'writeTextAtomic').mockImplementation(async function (this: typeof cache, name, text) {
+      await store.clearCache();
+      await write.call(this, name, text);
+    });
+    await store.writeCache(entry('1|/dashboard?', new Date()), store.cacheGeneration);
+    expect(await store.readCache('1|/dashboard?')).toBeNull();
+  });
+
   it('reads a missing or broken time as the start of 1970', async () => {
     const { store, cache } = await openStore();
     await cache.writeTextAtomic(fileNameFor('0|/a?'), JSON.stringify({ key: '0|/a?', at: 'yesterday' }));

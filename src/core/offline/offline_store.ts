@@ -7,8 +7,13 @@ import { queuedActionFromJson, queuedActionToJson, type QueuedAction } from './q
 export interface OfflineStore {
   /** null when absent, unreadable, or stored under another key with the same hash */
   readCache(key: string): Promise<CachedEntry | null>;
-  /** never fails */
-  writeCache(entry: CachedEntry): Promise<void>;
+  /**
+   * Never fails. `since` is the `cacheGeneration` at the time the answer was asked for: an answer
+   * asked for before the last `clearCache` (the previous user's, still on its way) is not kept.
+   */
+  writeCache(entry: CachedEntry, since?: number): Promise<void>;
+  /** Moves on at every `clearCache`. */
+  readonly cacheGeneration: number;
   /** newest first; unreadable files are skipped */
   cacheStartingWith(prefix: string): Promise<CachedEntry[]>;
   /** never fails; leaves the queue alone */
@@ -58,6 +63,11 @@ function decodeQueue(text: string, readAt: Date): DecodedQueue {
 
 export class FileOfflineStore implements OfflineStore {
   private cacheWrites = 0;
+  private generation = 0;
+
+  get cacheGeneration(): number {
+    return this.generation;
+  }
   private queueTurn: Promise<unknown> = Promise.resolve();
   private readonly keepCacheFiles: number;
   private readonly pruneEveryWrites: number;
@@ -78,9 +88,16 @@ export class FileOfflineStore implements OfflineStore {
     return entry?.key === key ? entry : null;
   }
 
-  async writeCache(entry: CachedEntry): Promise<void> {
+  async writeCache(entry: CachedEntry, since = this.generation): Promise<void> {
+    if (since !== this.generation) return;
+    const name = fileNameFor(entry.key);
     try {
-      await this.cache.writeTextAtomic(fileNameFor(entry.key), JSON.stringify(cachedEntryToJson(entry)));
+      await this.cache.writeTextAtomic(name, JSON.stringify(cachedEntryToJson(entry)));
+      // A clear that ran while this file was being written must not be undone by it.
+      if (since !== this.generation) {
+        await this.cache.delete(name);
+        return;
+      }
       this.cacheWrites += 1;
       if (this.cacheWrites % this.pruneEveryWrites === 0) await this.prune();
     } catch {
@@ -102,6 +119,7 @@ export class FileOfflineStore implements OfflineStore {
   }
 
   async clearCache(): Promise<void> {
+    this.generation += 1;
     try {
       await this.cache.clear();
     } catch {
