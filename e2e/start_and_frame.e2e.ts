@@ -37,7 +37,8 @@ describe('wide frame', () => {
     }, path);
     await page.waitForFunction((wanted) => location.pathname === wanted, path.split('?')[0]);
     const frame = page.getByTestId('wide-frame');
-    expect(await frame.count()).toBe(framed ? 1 : 0);
+    // The frame follows the router, which commits the location once the screen's code has loaded.
+    await expect.poll(() => frame.count()).toBe(framed ? 1 : 0);
     if (framed) {
       const box = await page.locator('[data-testid="wide-frame"] > div').boundingBox();
       expect(box).toMatchObject({ width: 900, x: (width - 900) / 2 });
