@@ -11,6 +11,7 @@ import type { TokenStorage } from '../storage/token_storage';
 import { ApiClient, cacheKey, type ApiClientOptions } from './api_client';
 import { ApiErrorType, ApiException } from './api_exception';
 import { Paged } from './paged';
+import { setFault, type Fault } from '../../../server/test_mode/fault_client';
 
 let server: RunningServer;
 let controlUrl: string;
@@ -35,23 +36,7 @@ beforeEach(async () => {
   await fetch(`${controlUrl}/reset`, { method: 'POST' });
 });
 
-interface Fault {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delay_ms?: number;
-  times?: number;
-}
-
-async function fault(wanted: Fault): Promise<void> {
-  const response = await fetch(`${controlUrl}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...wanted, path: `/api/v1${wanted.path}` }),
-  });
-  expect(response.status).toBe(201);
-}
+const fault = (wanted: Fault) => setFault(controlUrl, wanted);
 
 interface Logged {
   method: string;

@@ -11,6 +11,7 @@ import type { TokenStorage } from '../storage/token_storage';
 import { flushEveryMs, OfflineQueue, prefetchEveryMs, type ProductPageReader } from './offline_queue';
 import { openOfflineStore, type OfflineStore } from './offline_store';
 import type { QueuedAction } from './queued_action';
+import { setFault, type Fault } from '../../../server/test_mode/fault_client';
 
 let server: RunningServer;
 let controlUrl: string;
@@ -35,24 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-interface Fault {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  delay_ms?: number;
-  drop?: number;
-  times?: number;
-}
-
-async function fault(wanted: Fault): Promise<void> {
-  const response = await fetch(`${controlUrl}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...wanted, path: `/api/v1${wanted.path}` }),
-  });
-  expect(response.status).toBe(201);
-}
+const fault = (wanted: Fault) => setFault(controlUrl, wanted);
 
 /** Every POST to the path is dropped until `networkBack`. */
 const networkDown = (path: string) => fault({ method: 'POST', path, drop: 1000 });
