@@ -69,6 +69,20 @@ describe('the read cache', () => {
     expect(await store.readCache('1|/dashboard?')).toBeNull();
   });
 
+  it('clears the cache even when the first tries are refused (a file was being written)', async () => {
+    const { store, cache } = await openStore();
+    await store.writeCache(entry('0|/auth/me?', new Date()));
+    const folders = Object.getPrototypeOf(cache) as typeof cache;
+    const clear = folders.clear;
+    let refusals = 2;
+    vi.spyOn(folders, 'clear').mockImplementation(async function (this: typeof cache) {
+      if (refusals-- > 0) throw new DOMException('busy', 'NoModificationAllowedError');
+      await clear.call(this);
+    });
+    await store.clearCache();
+    expect(await store.readCache('0|/auth/me?')).toBeNull();
+  });
+
   it('reads a missing or broken time as the start of 1970', async () => {
     const { store, cache } = await openStore();
     await cache.writeTextAtomic(fileNameFor('0|/a?'), JSON.stringify({ key: '0|/a?', at: 'yesterday' }));

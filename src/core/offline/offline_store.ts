@@ -32,6 +32,7 @@ export interface OfflineStore {
 export const offlineFolder = 'offline';
 export const cacheFolder = `${offlineFolder}/cache`;
 export const queueFileName = 'queue.json';
+const clearAttempts = 5;
 
 export interface FileOfflineStoreOptions {
   readonly keepCacheFiles?: number;
@@ -120,10 +121,15 @@ export class FileOfflineStore implements OfflineStore {
 
   async clearCache(): Promise<void> {
     this.generation += 1;
-    try {
-      await this.cache.clear();
-    } catch {
-      // Left-over files are pruned in time and never served for another key.
+    // A file being written at this moment makes the browser refuse the clear; the answers must go
+    // all the same (they belong to whoever signed out), so try again once that write is over.
+    for (let attempt = 1; attempt <= clearAttempts; attempt++) {
+      try {
+        await this.cache.clear();
+        return;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 50 * attempt));
+      }
     }
   }
 
