@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { AppFlavor } from './core/config/app_flavor';
 import { AppLockGate } from './core/lock/app_lock_gate';
@@ -30,7 +30,12 @@ export function ZuvKorvanApp() {
   const hideMoney = useAtomValue(hideMoneyProvider);
   const retailer = useAtomValue(flavorProvider) === AppFlavor.retailer;
   const appLockServices = useAtomValue(appLockServicesProvider);
-  const screens = <RouterProvider router={router} />;
+  // A screen whose code is still on its way suspends here; after the first screen the one before stays up.
+  const screens = (
+    <Suspense fallback={null}>
+      <RouterProvider router={router} />
+    </Suspense>
+  );
 
   return (
     <AppThemeScope>

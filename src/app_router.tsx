@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { SafeErrorBox } from './core/widgets/safe_error_box';
 import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { AppFlavor } from './core/config/app_flavor';
@@ -8,7 +8,6 @@ import { appStoreProvider, flavorProvider, type AppStore } from './core/provider
 import { NotFoundScreen } from './core/ui/not_found_screen';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
-import { LoginScreen } from './features/auth/presentation/login_screen';
 import { SplashScreen } from './features/auth/presentation/splash_screen';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 
@@ -103,7 +102,7 @@ export const customerPaths = [
 type RetailerPath = (typeof retailerPaths)[number];
 type CustomerPath = (typeof customerPaths)[number];
 
-// A screen is loaded when it is first opened, so the first screen carries only sign-in's code.
+// A screen is loaded when it is first opened, so the first screen (the splash) carries no other screen's code.
 interface LazyScreen {
   readonly load: () => Promise<ComponentType>;
 }
@@ -116,7 +115,7 @@ const notificationsScreen: LazyScreen = {
 // A path whose screen is not built yet shows the not-found page until it is plugged in here.
 const retailerScreens: Partial<Record<RetailerPath, Screen>> = {
   '/splash': SplashScreen,
-  '/login': LoginScreen,
+  '/login': { load: async () => (await import('./features/auth/presentation/login_screen')).LoginScreen },
   '/forgot-password': { load: async () => (await import('./features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen },
   '/register': { load: async () => (await import('./features/auth/presentation/register_screen')).RegisterScreen },
   '/': { load: async () => (await import('./features/shell/presentation/home_shell')).HomeShell },
@@ -157,6 +156,15 @@ function NoScreenYet() {
   return null;
 }
 
+/**
+ * The screen's code is fetched when it is first drawn, not when its route is matched: a redirect (a
+ * signed-out start at "/") then never waits for the code of a screen it leaves. Navigations run as
+ * transitions under the root view's one suspense boundary, so the screen before stays up meanwhile.
+ */
+function loadedOnFirstShow(screen: LazyScreen): ComponentType {
+  return lazy(async () => ({ default: await screen.load() }));
+}
+
 /** Every route runs the redirect rule before it is shown. */
 function routesOf<P extends string>(
   paths: readonly P[],
@@ -170,7 +178,7 @@ function routesOf<P extends string>(
   };
   const routeOf = (path: string, screen: Screen | undefined): RouteObject => {
     const shared = { path, loader, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox };
-    if (screen && 'load' in screen) return { ...shared, lazy: async () => ({ Component: await screen.load() }) };
+    if (screen && 'load' in screen) return { ...shared, Component: loadedOnFirstShow(screen) };
     return { ...shared, Component: screen ?? NotFoundScreen };
   };
   return [...paths.map((path) => routeOf(path, screens[path])), routeOf('*', undefined)];

@@ -9,7 +9,6 @@ import { apiClientProvider } from './core/providers/core_providers';
 import { connectPushService } from './core/push/push_service';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
 import { useLatinDigitsInBangla } from './core/utils/latin_digits';
-import { askDeletePin } from './core/widgets/delete_pin_dialog';
 import { openBrowserFiles } from './platform/files/browser_files';
 import { lockPortrait } from './platform/orientation/orientation';
 import { openBrowserPreferences } from './platform/preferences/browser_preferences';
@@ -68,7 +67,8 @@ export async function bootstrap(): Promise<void> {
     connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   connectCurrentUserId(store);
-  store.get(apiClientProvider).deletePinPrompt = askDeletePin;
+  // The PIN dialog's code is fetched the first time a delete asks for the PIN.
+  store.get(apiClientProvider).deletePinPrompt = async (message) => (await import('./core/widgets/delete_pin_dialog')).askDeletePin(message);
   // The write queue follows the session: a sign-in shows and sends that user's queued writes.
   store.sub(sessionControllerProvider, () => store.get(sessionChangedProvider).fire());
   rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp)));

@@ -47,6 +47,8 @@ function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsS
 }
 
 const lockScreen = () => screen.queryByTestId('lock-screen');
+// The lock screen's code arrives a moment later; until then a plain cover already hides the app.
+const appCovered = () => (screen.queryByTestId('lock-screen') ?? screen.queryByTestId('lock-cover')) !== null;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -57,9 +59,9 @@ describe('AppLockGate', () => {
     expect(lockScreen()).not.toBeInTheDocument();
     await settings.rememberOwnerPin(owner.id, '2468');
     signIn(owner);
-    expect(lockScreen()).toBeInTheDocument();
+    expect(appCovered()).toBe(true);
 
-    fireEvent.click(screen.getByTestId('lock-sign-out'));
+    fireEvent.click(await screen.findByTestId('lock-sign-out'));
     await waitFor(() => expect(lockScreen()).not.toBeInTheDocument());
     expect(await settings.rememberedOwnerPinMatches(owner.id, '2468')).toBe(false);
   });
@@ -75,7 +77,7 @@ describe('AppLockGate', () => {
     act(() => visibility.fire('hidden'));
     clock.mockReturnValue(1_000_000 + awayMs);
     act(() => visibility.fire('shown'));
-    expect(lockScreen() !== null).toBe(locks);
+    expect(appCovered()).toBe(locks);
   });
 
   it('does not lock on coming back while signed out', () => {
@@ -84,7 +86,7 @@ describe('AppLockGate', () => {
     act(() => visibility.fire('hidden'));
     clock.mockReturnValue(2_000_000);
     act(() => visibility.fire('shown'));
-    expect(lockScreen()).not.toBeInTheDocument();
+    expect(appCovered()).toBe(false);
   });
 
   it('offers the lock once after a sign-in; "Not now" answers it for good', async () => {

@@ -1,11 +1,22 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
+import { AppColors } from '../theme/app_tokens';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { appVisibilityProvider, type AppLockServices } from './app_lock_services';
-import { showAppLockSetup } from './app_lock_setup';
 import { initialAppLockState, nextAppLockState } from './app_lock_state';
-import { LockScreen } from './lock_screen';
+
+/** Above the toasts and every dialog; only the update gate stands higher. */
+export const lockScreenZIndex = 1600;
+
+// Most starts never lock, so the lock screen's code comes only when it is needed.
+const LockScreen = lazy(async () => ({ default: (await import('./lock_screen')).LockScreen }));
+
+// While that code arrives, nothing of the app may show or take a tap.
+function LockCover() {
+  return <Box data-testid="lock-cover" sx={{ position: 'fixed', inset: 0, zIndex: lockScreenZIndex, backgroundColor: AppColors.surface }} />;
+}
 
 export interface AppLockGateProps {
   readonly services: AppLockServices;
@@ -49,7 +60,9 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     // The offer waits until the first screen of the session has been drawn.
     setTimeout(() => {
       if (!mounted.current) return;
-      void showAppLockSetup({ store, services, openSecurity: () => void router.navigate('/security'), isShown: () => mounted.current });
+      void import('./app_lock_setup').then(({ showAppLockSetup }) =>
+        showAppLockSetup({ store, services, openSecurity: () => void router.navigate('/security'), isShown: () => mounted.current }),
+      );
     });
   }, [userId, settings, store, services, router]);
 
@@ -66,7 +79,11 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
   return (
     <>
       {children}
-      {state.locked && <LockScreen services={services} onUnlock={unlock} />}
+      {state.locked && (
+        <Suspense fallback={<LockCover />}>
+          <LockScreen services={services} onUnlock={unlock} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -19,13 +19,11 @@ import { ApiErrorType, ApiException } from '../network/api_exception';
 import { AppColors } from '../theme/app_tokens';
 import { useAppFormatting, type AppFormatting } from '../utils/app_formatting';
 import { BrandMark } from '../widgets/brand_mark';
-import { pinLength } from '../widgets/delete_pin_dialog';
+import { pinLength } from '../widgets/pin_input';
+import { lockScreenZIndex } from './app_lock_gate';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { biometricReason, biometricsProvider, type AppLockServices } from './app_lock_services';
 import { remainingWaitMs } from './wrong_pin_limit';
-
-/** Above the toasts and every dialog; only the update gate stands higher. */
-export const lockScreenZIndex = 1600;
 
 const keypadRows = [
   ['1', '2', '3'],

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppToast } from './app_toast';
 import { renderWithApp } from './render_with_app';
+import { ToastView } from './toast_view';
 
 describe('AppToast', () => {
   it('shows nothing for an empty text and leaves the earlier toast showing', async () => {
@@ -23,5 +24,13 @@ describe('AppToast', () => {
     act(() => AppToast.error('No internet connection. Check your connection and try again.'));
     await waitFor(() => expect(screen.queryByText('Saved.')).not.toBeInTheDocument());
     expect(await screen.findByTestId('toast-error')).toHaveTextContent('No internet connection.');
+  });
+
+  // A second toast right after the first, before the toast's code had loaded, used to wait forever.
+  it('lets a toast that was sent away before it was drawn make room at once', () => {
+    const gone = vi.fn();
+    renderWithApp(<ToastView toast={{ id: 1, kind: 'success', text: 'Saved.' }} open={false} onHide={() => {}} onGone={gone} />);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Saved.')).not.toBeInTheDocument();
   });
 });

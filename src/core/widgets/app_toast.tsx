@@ -1,16 +1,12 @@
 // The short message at the bottom of the screen after an action. One toast shows at a time: a new
 // one sends the showing one away and comes up when it has gone.
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
-import Box from '@mui/material/Box';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useSyncExternalStore } from 'react';
-import { AppColors } from '../theme/app_tokens';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 
-type ToastKind = 'success' | 'error';
+const ToastView = lazy(async () => ({ default: (await import('./toast_view')).ToastView }));
 
-interface Toast {
+export type ToastKind = 'success' | 'error';
+
+export interface Toast {
   readonly id: number;
   readonly kind: ToastKind;
   readonly text: string;
@@ -21,14 +17,6 @@ interface ToastState {
   readonly open: boolean;
   readonly next: Toast | null;
 }
-
-const looks: Record<ToastKind, { readonly background: string; readonly icon: typeof CheckCircle }> = {
-  success: { background: AppColors.success, icon: CheckCircle },
-  error: { background: AppColors.danger, icon: ErrorIcon },
-};
-
-/** The toolkit's standard time on screen. */
-const toastDurationMs = 4000;
 
 let state: ToastState = { showing: null, open: false, next: null };
 const listeners = new Set<() => void>();
@@ -77,29 +65,9 @@ export function AppToastHost() {
     };
   }, []);
   if (!showing) return null;
-  const look = looks[showing.kind];
-  const Icon = look.icon;
   return (
-    <Snackbar
-      key={showing.id}
-      open={open}
-      autoHideDuration={toastDurationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason: SnackbarCloseReason) => {
-        if (reason !== 'clickaway') hide();
-      }}
-      slotProps={{ transition: { onExited: gone } }}
-    >
-      <SnackbarContent
-        data-testid={`toast-${showing.kind}`}
-        sx={{ backgroundColor: look.background, width: '100%', flexWrap: 'nowrap' }}
-        message={
-          <Box component="span" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-            <Icon sx={{ color: AppColors.surface, fontSize: 20, flexShrink: 0 }} />
-            <span>{showing.text}</span>
-          </Box>
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <ToastView key={showing.id} toast={showing} open={open} onHide={hide} onGone={gone} />
+    </Suspense>
   );
 }

@@ -6,23 +6,9 @@ import TextField from '@mui/material/TextField';
 import { useState, type ChangeEvent } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { openDialog, type DialogSlot } from './app_dialog_host';
-import { DialogLayout } from './dialog_layout';
-import { allowPrefixFormatter, applyInputFormatters, lengthLimitingFormatter } from './input_formatters';
-
-export const pinLength = 4;
-
-/** Every PIN input of the app: digits only, at most four. */
-export const pinInputFormatters = [allowPrefixFormatter(/^[0-9]*/), lengthLimitingFormatter(pinLength)];
-
-/**
- * For `DialogLayout.onDismiss` of a dialog that a tap outside must not close: the layout hands the
- * toolkit's close reason on, and the Escape (back) key still closes it like "Cancel".
- */
-export function unlessTappedOutside(dismiss: () => void): (event?: unknown, reason?: string) => void {
-  return (_event, reason) => {
-    if (reason !== 'backdropClick') dismiss();
-  };
-}
+import { DialogLayout, unlessTappedOutside } from './dialog_layout';
+import { applyInputFormatters } from './input_formatters';
+import { pinInputFormatters, pinLength } from './pin_input';
 
 function keptPin(before: string, typed: ChangeEvent<HTMLInputElement>): string {
   const end = typed.target.value.length;

@@ -23,6 +23,16 @@ export interface DialogLayoutProps {
   readonly controlKey?: string;
 }
 
+/**
+ * For `DialogLayout.onDismiss` of a dialog that a tap outside must not close: the layout hands the
+ * toolkit's close reason on, and the Escape (back) key still closes it like "Cancel".
+ */
+export function unlessTappedOutside(dismiss: () => void): (event?: unknown, reason?: string) => void {
+  return (_event, reason) => {
+    if (reason !== 'backdropClick') dismiss();
+  };
+}
+
 /** The shared shape of the app's dialogs: an icon in a circle, a centred title and message, the buttons. */
 export function DialogLayout(props: DialogLayoutProps) {
   const titleId = useId();

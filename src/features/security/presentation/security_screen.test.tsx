@@ -64,7 +64,7 @@ describe('SecurityScreen', () => {
     expect(screen.queryByTestId('pin-current')).not.toBeInTheDocument();
     await setFirstPin('2468');
 
-    expect(screen.getByTestId('toast-success')).toHaveTextContent('Delete PIN saved.');
+    expect(await screen.findByTestId('toast-success')).toHaveTextContent('Delete PIN saved.');
     const [request] = await server.sent('/security/delete-pin');
     expect(request!.body).toEqual({ pin: '***', pin_confirmation: '***', password: '***' });
     expect(await lockSettings.rememberedOwnerPinMatches(1, '2468')).toBe(true);

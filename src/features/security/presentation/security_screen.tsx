@@ -20,7 +20,7 @@ import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { pinInputFormatters, pinLength } from '../../../core/widgets/delete_pin_dialog';
+import { pinInputFormatters, pinLength } from '../../../core/widgets/pin_input';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
