@@ -1,7 +1,7 @@
 // One Chromium per test file, driven by playwright-core (never a downloaded browser).
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFailed } from 'vitest';
 
 export const phone = { width: 390, height: 844 } as const;
 export const desktop = { width: 1280, height: 800 } as const;
@@ -44,8 +44,24 @@ export async function openApp(
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  keepTraceForFailure(page);
   await page.goto(appOrigin() + (options.path ?? '/'));
   return { context, page };
+}
+
+// A failure on a busy CI machine is hard to replay: keep what the page said and showed.
+function keepTraceForFailure(page: Page): void {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    messages.push(`${message.type()}: ${message.text()}`);
+    if (messages.length > 50) messages.shift();
+  });
+  onTestFailed(async ({ task }) => {
+    if (page.isClosed()) return;
+    const name = `failed-${task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}`;
+    await screenshot(page, name).catch(() => {});
+    console.error(`at ${page.url()} (screenshot ${name}.png); last console lines:\n${messages.join('\n')}`);
+  });
 }
 
 /** The demo shop's owner, as the stand-in server seeds it. */
