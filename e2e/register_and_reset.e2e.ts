@@ -20,9 +20,13 @@ async function onPath(page: Page, path: string): Promise<void> {
 
 /** The code the stand-in "sent by SMS" to `phone`. */
 // A fresh start goes through the splash to the sign-in screen; the other screens open from there.
-async function openFromSignIn(page: Page, button: string, path: string): Promise<void> {
+// The address changes first; the screen follows once its code has arrived.
+const screenMarks = { '/register': 'register-submit', '/forgot-password': 'reset-phone' } as const;
+
+async function openFromSignIn(page: Page, button: string, path: keyof typeof screenMarks): Promise<void> {
   await page.getByRole('button', { name: button }).click();
   await onPath(page, path);
+  await page.getByTestId(screenMarks[path]).waitFor();
 }
 
 async function lastResetCode(number: string): Promise<string> {
