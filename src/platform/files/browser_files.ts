@@ -15,7 +15,8 @@ function isNotFound(error: unknown): boolean {
 }
 
 async function writeWhole(handle: FileSystemFileHandle, text: string): Promise<void> {
-  // A writable stream goes to a swap file; the file itself changes only when the stream closes.
+  // A writable stream goes to a swap file; the file itself changes only when the stream closes, at once
+  // (browsers test this: a reader sees the old text or the new, never a part).
   const stream = await handle.createWritable();
   try {
     await stream.write(text);
@@ -27,7 +28,7 @@ async function writeWhole(handle: FileSystemFileHandle, text: string): Promise<v
   await stream.close();
 }
 
-/** Runs the writes of one file one after the other: overlapping ones would collide on its temporary file. */
+/** Runs the writes of one file one after the other: overlapping ones could close in any order, the older text last. */
 class WriteQueues {
   private readonly pending = new Map<string, Promise<void>>();
 
@@ -60,12 +61,9 @@ class OpfsDirectory implements AppDirectory {
   }
 
   writeTextAtomic(name: string, text: string): Promise<void> {
-    return this.writes.run(`${this.path}/${name}`, async () => {
-      if (!canMove()) return writeWhole(await this.handle.getFileHandle(name, { create: true }), text);
-      const temp = (await this.handle.getFileHandle(`${name}.tmp`, { create: true })) as MovableFileHandle;
-      await writeWhole(temp, text);
-      await temp.move(name);
-    });
+    // The stream's swap file already makes the replacement atomic; a temporary file of our own would
+    // only double the work of every queue change.
+    return this.writes.run(`${this.path}/${name}`, async () => writeWhole(await this.handle.getFileHandle(name, { create: true }), text));
   }
 
   async delete(name: string): Promise<void> {
