@@ -6,6 +6,7 @@ import { AppColors } from '../theme/app_tokens';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { appVisibilityProvider, type AppLockServices } from './app_lock_services';
 import { initialAppLockState, nextAppLockState } from './app_lock_state';
+import { useStillShown } from '../utils/use_still_shown';
 
 /** Above the toasts and every dialog; only the update gate stands higher. */
 export const lockScreenZIndex = 1600;
@@ -33,13 +34,7 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
   const userId = useAtomValue(services.user)?.id ?? null;
   const [state, dispatch] = useReducer(nextAppLockState, initialAppLockState);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   // Before paint, so a screen of the app never shows for a frame ahead of the lock.
   const previousUserId = useRef<number | null>(null);
@@ -59,12 +54,12 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     if (lockEnabled || settings.prompted()) return;
     // The offer waits until the first screen of the session has been drawn.
     setTimeout(() => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       void import('./app_lock_setup').then(({ showAppLockSetup }) =>
-        showAppLockSetup({ store, services, openSecurity: () => void router.navigate('/security'), isShown: () => mounted.current }),
+        showAppLockSetup({ store, services, openSecurity: () => void router.navigate('/security'), isShown }),
       );
     });
-  }, [userId, settings, store, services, router]);
+  }, [userId, settings, store, services, router, isShown]);
 
   useEffect(
     () =>

@@ -24,6 +24,7 @@ import { lockScreenZIndex } from './app_lock_gate';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { biometricReason, biometricsProvider, type AppLockServices } from './app_lock_services';
 import { remainingWaitMs } from './wrong_pin_limit';
+import { useStillShown } from '../utils/use_still_shown';
 
 const keypadRows = [
   ['1', '2', '3'],
@@ -35,17 +36,6 @@ const keypadRows = [
 function isPinRefusal(error: ApiException): boolean {
   const status = error.statusCode;
   return status !== null && status >= 400 && status < 500 && error.type !== ApiErrorType.unauthenticated && error.type !== ApiErrorType.throttled;
-}
-
-function useStillShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 function Dots({ count, error }: { readonly count: number; readonly error: boolean }) {

@@ -8,7 +8,7 @@ import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
 import { useAppFormatting } from '../utils/app_formatting';
@@ -17,6 +17,7 @@ import type { AppUpdate } from './app_update';
 import { updateAddressCheckProvider, updateDismissedProvider, updateInstallerProvider } from './app_update_provider';
 import { installUpdate } from './install_update';
 import { blockingUpdateZIndex } from './update_gate';
+import { useStillShown } from '../utils/use_still_shown';
 
 interface UpdatePanelProps {
   readonly update: AppUpdate;
@@ -31,24 +32,18 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
   const allowsAddress = useAtomValue(updateAddressCheckProvider);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const install = async () => {
     setDownloading(true);
     setProgress(0);
     try {
       await installUpdate(update, installer, allowsAddress, (fraction) => {
-        if (shown.current) setProgress(fraction);
+        if (isShown()) setProgress(fraction);
       });
     } finally {
       // The panel cannot tell whether the installation happened: its buttons come back.
-      if (shown.current) {
+      if (isShown()) {
         setDownloading(false);
         setProgress(null);
       }

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -22,6 +22,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { authRepositoryProvider } from '../application/session_controller';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 
 const phoneLimit = [lengthLimitingFormatter(17)];
 const resetCodeLength = 6;
@@ -56,27 +57,21 @@ export function ForgotPasswordScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const sendCode = async () => {
     if (!phoneForm.validate()) return;
     setBusy(true);
     try {
       await repository.sendResetCode(Phone.normalize(phone.text));
-      if (!shown.current) return;
+      if (!isShown()) return;
       AppToast.success(l10n.pick('যদি এই নম্বরে অ্যাকাউন্ট থাকে, একটি কোড SMS-এ পাঠানো হয়েছে।', 'If this number has an account, a code was sent by SMS.'));
       setCodeSent(true);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (shown.current) AppToast.error(ApiExceptionMessage.describe(error, l10n));
+      if (isShown()) AppToast.error(ApiExceptionMessage.describe(error, l10n));
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 
@@ -86,16 +81,16 @@ export function ForgotPasswordScreen() {
     setBusy(true);
     try {
       await repository.resetPassword(Phone.normalize(phone.text), code.text.trim(), password.text);
-      if (!shown.current) return;
+      if (!isShown()) return;
       AppToast.success(l10n.pick('পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।', 'Password changed. Sign in with the new password.'));
       void navigate('/login', { replace: true });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!shown.current) return;
+      if (!isShown()) return;
       setServerErrors(error.errors);
       AppToast.error(ApiExceptionMessage.describe(error, l10n));
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -25,6 +25,7 @@ import { useTextController, type TextController } from '../../../core/widgets/te
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../application/session_controller';
 import { brandGradient } from './brand_gradient';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 
 /** From this window width the sign-in screen stands in two halves. */
 const wideSignInWidth = 900;
@@ -63,13 +64,7 @@ function SignInCard({ phone, password }: SignInCardProps) {
   const form = useAppForm();
   const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   // On success the session changes and the router leaves this screen by itself.
   const submit = async () => {
@@ -80,11 +75,11 @@ function SignInCard({ phone, password }: SignInCardProps) {
       await signIn({ type: 'login', phone: Phone.normalize(phone.text), password: password.text });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (Object.keys(error.errors).length > 0) setServerErrors(error.errors);
       else AppToast.error(ApiExceptionMessage.describe(error, l10n));
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

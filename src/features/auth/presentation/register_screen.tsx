@@ -8,7 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { ApiException, type FieldErrors } from '../../../core/network/api_exception';
@@ -23,6 +23,7 @@ import { sessionControllerProvider } from '../application/session_controller';
 import { urlLauncherProvider } from '../application/url_launcher_provider';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 
 /** The service's web site is where its API lives; the terms stand at its "/terms". */
 export function termsPageUrl(apiBaseUrl: string): string {
@@ -44,13 +45,7 @@ export function RegisterScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
 
@@ -72,11 +67,11 @@ export function RegisterScreen() {
       });
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!shown.current) return;
+      if (!isShown()) return;
       setServerErrors(error.errors);
       AppToast.error(ApiExceptionMessage.describe(error, l10n));
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { deliverFile } from '../../../core/support/file_delivery';
-import { useStillShown } from '../../../core/support/use_still_shown';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { LanguageToggle } from '../../../core/widgets/language_toggle';
 import { PoweredBy } from '../../../core/widgets/powered_by';

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { appLockSettingsProvider } from '../../../core/lock/app_lock_settings';
 import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
@@ -27,6 +27,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 
 function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   const l10n = useL10n();
@@ -76,13 +77,7 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
   const reloadStatus = useSetAtom(securityStatusProvider);
   const [busy, setBusy] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const fourDigits = (text: string) => (text.length === pinLength ? null : l10n.pick('ঠিক 4টি সংখ্যা দিন', 'Enter exactly 4 digits'));
 
@@ -102,16 +97,16 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
       const user = store.get(sessionControllerProvider).value?.user;
       const settings = store.get(appLockSettingsProvider);
       if (user) await settings.rememberOwnerPin(user.id, newPin.text).catch(() => settings.forgetOwnerPin());
-      if (!shown.current) return;
+      if (!isShown()) return;
       AppToast.success(message ?? l10n.pick('ডিলিট PIN সেভ হয়েছে।', 'Delete PIN saved.'));
       leave();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!shown.current) return;
+      if (!isShown()) return;
       setFieldErrors(Object.fromEntries(Object.entries(error.errors).flatMap(([key, messages]) => (messages.length > 0 ? [[key, messages[0]]] : []))));
       AppToast.error(ApiExceptionMessage.describe(error, l10n));
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

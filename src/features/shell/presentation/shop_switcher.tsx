@@ -8,7 +8,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -16,6 +15,7 @@ import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_ho
 import { AppToast } from '../../../core/widgets/app_toast';
 import { currentShopProvider, sessionControllerProvider } from '../../auth/application/session_controller';
 import type { ShopSummary } from '../../auth/domain/session';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 
 function ShopRow({ shop, inUse, onChoose }: { readonly shop: ShopSummary; readonly inUse: boolean; readonly onChoose: () => void }) {
   const tone = inUse ? AppColors.primary : AppColors.muted;
@@ -59,19 +59,13 @@ function ShopSwitcherSheet({ slot }: { readonly slot: DialogSlot<void> }) {
   const shops = useAtomValue(sessionControllerProvider).value?.shops ?? [];
   const current = useAtomValue(currentShopProvider);
   const select = useSetAtom(selectedShopIdProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const choose = async (shop: ShopSummary) => {
     const wasInUse = shop.id === current?.id;
     // Also for the shop in use: with none selected yet, this stores the first shop's id.
     await select(shop.id);
-    if (!shown.current) return;
+    if (!isShown()) return;
     slot.close();
     if (!wasInUse) AppToast.success(l10n.pick(`${shop.name} নির্বাচন করা হয়েছে`, `Switched to ${shop.name}`));
   };

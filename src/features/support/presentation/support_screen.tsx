@@ -23,7 +23,7 @@ import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { callNumber, emailTo, openWeb, whatsappNumber, type ContactContext } from '../../../core/support/contact_actions';
 import { supportInfoProvider, type SupportInfo } from '../../../core/support/support_info';
-import { useStillShown } from '../../../core/support/use_still_shown';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard } from '../../../core/widgets/app_card';
 import { PoweredBy } from '../../../core/widgets/powered_by';
