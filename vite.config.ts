@@ -45,7 +45,7 @@ const installableApp = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,wav,webmanifest}'],
     // The scanner's decoder is the largest file (about 1 MB).
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     navigateFallback: 'index.html',

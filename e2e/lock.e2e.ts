@@ -152,10 +152,20 @@ describe('the app lock', () => {
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('zk:app_lock')));
     expect(Object.fromEntries(stored)).toEqual({ 'zk:app_lock_enabled': 'true', 'zk:app_lock_prompted': 'true' });
 
+    await context.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { soundsStarted: string[] }).soundsStarted = started;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        return play.call(this).then(() => void started.push(new URL(this.src).pathname));
+      };
+    });
     await page.reload();
     await lockScreen(page).waitFor();
     await enterPin(page, '1357');
     await lockScreen(page).waitFor({ state: 'detached' });
+    // Opening the app sounds once, after the lock is gone.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { soundsStarted: string[] }).soundsStarted)).toEqual(['/sounds/open.wav']);
     await context.close();
   });
 

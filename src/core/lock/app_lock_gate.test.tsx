@@ -6,13 +6,14 @@ import { RouterProvider } from 'react-router/dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBiometrics } from '../../platform/biometrics/memory_biometrics';
 import { MemoryAppVisibility } from '../../platform/lifecycle/memory_app_visibility';
+import { MemorySoundPlayer } from '../../platform/sound/memory_sound_player';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { secureStorageProvider } from '../providers/core_providers';
 import { SecureKeys } from '../storage/token_storage';
 import { renderWithApp } from '../widgets/render_with_app';
 import { AppLockGate } from './app_lock_gate';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
-import { appVisibilityProvider, biometricsProvider, type AppLockServices, type LockUser } from './app_lock_services';
+import { appVisibilityProvider, biometricsProvider, openSoundAsset, soundPlayerProvider, type AppLockServices, type LockUser } from './app_lock_services';
 
 const owner: LockUser = { id: 1, isOwner: true };
 const staff: LockUser = { id: 2, isOwner: false };
@@ -21,14 +22,16 @@ interface Setup {
   readonly seed?: Record<string, boolean>;
   readonly biometrics?: MemoryBiometrics;
   readonly deletePinIsSet?: () => Promise<boolean>;
+  readonly sound?: MemorySoundPlayer;
 }
 
-function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsSet = async () => false }: Setup = {}) {
+function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsSet = async () => false, sound = new MemorySoundPlayer() }: Setup = {}) {
   const app = renderWithApp(null, { locale: 'en', ...seed });
   const secrets = new MemorySecureStorage();
   const visibility = new MemoryAppVisibility();
   app.store.set(secureStorageProvider, secrets);
   app.store.set(biometricsProvider, biometrics);
+  app.store.set(soundPlayerProvider, sound);
   app.store.set(appVisibilityProvider, () => visibility.onAppVisibility);
   const user = atom<LockUser | null>(null);
   const services: AppLockServices = { user, verifyOwnerPin: async () => true, deletePinIsSet, signOut: async () => app.store.set(user, null) };
@@ -43,7 +46,7 @@ function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsS
   );
   const signIn = (who: LockUser | null) => act(() => app.store.set(user, who));
   const settings = app.store.get(appLockSettingsProvider);
-  return { ...app, secrets, visibility, router, signIn, settings };
+  return { ...app, secrets, visibility, router, signIn, settings, sound };
 }
 
 const lockScreen = () => screen.queryByTestId('lock-screen');
@@ -64,6 +67,31 @@ describe('AppLockGate', () => {
     fireEvent.click(await screen.findByTestId('lock-sign-out'));
     await waitFor(() => expect(lockScreen()).not.toBeInTheDocument());
     expect(await settings.rememberedOwnerPinMatches(owner.id, '2468')).toBe(false);
+  });
+
+  it.each([
+    ['the lock off', { app_lock_prompted: true }, [openSoundAsset]],
+    ['the sound turned off', { app_lock_prompted: true, app_sound: false }, []],
+    ['the lock on, before unlocking', { app_lock_prompted: true, app_lock_enabled: true }, []],
+  ])('at a session start with %s, plays %j', async (_case, seed, played) => {
+    const { signIn, sound } = showGate({ seed });
+    signIn(staff);
+    await screen.findByText('home');
+    expect(sound.played).toEqual(played);
+  });
+
+  it('plays the open sound once the right PIN unlocks, and a player that refuses changes nothing', async () => {
+    const { signIn, settings, sound } = showGate({ seed: { app_lock_enabled: true, app_lock_prompted: true } });
+    await settings.setStaffPin('1357');
+    signIn(staff);
+    await waitFor(() => expect(screen.getByTestId('lock-key-0')).toBeEnabled());
+    for (const digit of '1357') fireEvent.click(screen.getByTestId(`lock-key-${digit}`));
+    await waitFor(() => expect(lockScreen()).not.toBeInTheDocument());
+    expect(sound.played).toEqual([openSoundAsset]);
+
+    const refused = showGate({ seed: { app_lock_prompted: true }, sound: new MemorySoundPlayer(true) });
+    refused.signIn(staff);
+    expect(await screen.findAllByText('home')).not.toHaveLength(0);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, us
 import type { DataRouter } from 'react-router';
 import { AppColors } from '../theme/app_tokens';
 import { appLockSettingsProvider } from './app_lock_settings';
-import { appVisibilityProvider, type AppLockServices } from './app_lock_services';
+import { appVisibilityProvider, playOpenSound, type AppLockServices } from './app_lock_services';
 import { initialAppLockState, nextAppLockState } from './app_lock_state';
 import { useStillShown } from '../utils/use_still_shown';
 
@@ -51,7 +51,9 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     if (before !== null) return;
     const lockEnabled = settings.enabled();
     dispatch({ type: 'sessionStarted', lockEnabled });
-    if (lockEnabled || settings.prompted()) return;
+    if (lockEnabled) return;
+    playOpenSound(store);
+    if (settings.prompted()) return;
     // The offer waits until the first screen of the session has been drawn.
     setTimeout(() => {
       if (!isShown()) return;
@@ -69,7 +71,10 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     [onAppVisibility, settings],
   );
 
-  const unlock = useCallback(() => dispatch({ type: 'unlocked' }), []);
+  const unlock = useCallback(() => {
+    dispatch({ type: 'unlocked' });
+    playOpenSound(store);
+  }, [store]);
 
   return (
     <>

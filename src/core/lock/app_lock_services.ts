@@ -4,9 +4,15 @@ import type { Atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import type { Biometrics } from '../../platform/biometrics/biometrics';
 import { BrowserBiometrics } from '../../platform/biometrics/browser_biometrics';
+import { BrowserHaptics } from '../../platform/haptics/browser_haptics';
+import type { Haptics } from '../../platform/haptics/haptics';
 import type { OnAppVisibility } from '../../platform/lifecycle/app_visibility';
 import { onAppVisibility } from '../../platform/lifecycle/browser_app_visibility';
+import { BrowserSoundPlayer } from '../../platform/sound/browser_sound_player';
+import type { SoundPlayer } from '../../platform/sound/sound_player';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppStore } from '../providers/startup_providers';
+import { appLockSettingsProvider } from './app_lock_settings';
 
 /** The signed-in user as the lock sees it. */
 export interface LockUser {
@@ -27,6 +33,18 @@ export interface AppLockServices {
 /** Replaced by in-memory doubles in tests before first use. */
 export const biometricsProvider = atomWithLazy<Biometrics>(() => new BrowserBiometrics());
 export const appVisibilityProvider = atomWithLazy<OnAppVisibility>(() => onAppVisibility);
+export const hapticsProvider = atomWithLazy<Haptics>(() => new BrowserHaptics());
+/** The app's one sound player, made at the first sound and kept. */
+export const soundPlayerProvider = atomWithLazy<SoundPlayer>(() => new BrowserSoundPlayer());
+
+export const openSoundAsset = 'sounds/open.wav';
+
+/** The app opened (at a session start with the lock off, or on unlocking): a short sound, unless turned off. */
+export function playOpenSound(store: AppStore): void {
+  if (!store.get(appLockSettingsProvider).sound()) return;
+  // A phone that cannot play it (or a browser that refuses before the first touch) simply stays silent.
+  store.get(soundPlayerProvider).play(openSoundAsset).catch(() => undefined);
+}
 
 /** The reason the biometric prompt gives, at setup and on the lock screen. */
 export function biometricReason(l10n: AppLocalizations): string {

@@ -42,6 +42,11 @@ export class AppLockSettings {
     return this.preferences.getBool(PreferenceKeys.appLockEnabled) ?? false;
   }
 
+  /** No screen turns it off; it is honoured when present. */
+  sound(): boolean {
+    return this.preferences.getBool(PreferenceKeys.appSound) ?? true;
+  }
+
   /** The one-time offer to turn the lock on has been answered. */
   prompted(): boolean {
     return this.preferences.getBool(PreferenceKeys.appLockPrompted) ?? false;

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBiometrics } from '../../platform/biometrics/memory_biometrics';
+import { MemoryHaptics } from '../../platform/haptics/memory_haptics';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { secureStorageProvider } from '../providers/core_providers';
 import { renderWithApp } from '../widgets/render_with_app';
 import { appLockSettingsProvider } from './app_lock_settings';
-import { biometricsProvider, type AppLockServices, type LockUser } from './app_lock_services';
+import { biometricsProvider, hapticsProvider, type AppLockServices, type LockUser } from './app_lock_services';
 import { LockScreen } from './lock_screen';
 
 const owner: LockUser = { id: 1, isOwner: true };
@@ -25,6 +26,8 @@ async function showLockScreen({ user = staff, staffPin, verifyOwnerPin, biometri
   const secrets = new MemorySecureStorage();
   app.store.set(secureStorageProvider, secrets);
   app.store.set(biometricsProvider, biometrics);
+  const haptics = new MemoryHaptics();
+  app.store.set(hapticsProvider, haptics);
   const settings = app.store.get(appLockSettingsProvider);
   if (staffPin) await settings.setStaffPin(staffPin);
   const services: AppLockServices = {
@@ -38,7 +41,7 @@ async function showLockScreen({ user = staff, staffPin, verifyOwnerPin, biometri
   const run = (unlock: () => void) => app.rerender(<LockScreen key={++runs} services={services} onUnlock={unlock} />);
   run(onUnlock);
   await keysReady();
-  return { ...app, settings, services, onUnlock, run, restart: () => run(onUnlock) };
+  return { ...app, settings, services, haptics, onUnlock, run, restart: () => run(onUnlock) };
 }
 
 // The keys come on once the stored count of wrong PINs has been read.
@@ -53,10 +56,12 @@ const settle = () => waitFor(() => expect(screen.queryByRole('progressbar')).not
 
 describe('LockScreen', () => {
   it('opens with the staff PIN of this phone and refuses any other', async () => {
-    const { onUnlock } = await showLockScreen({ staffPin: '1357' });
+    const { onUnlock, haptics } = await showLockScreen({ staffPin: '1357' });
     enter('1358');
     expect(await screen.findByTestId('lock-error')).toHaveTextContent('Wrong PIN');
     expect(dotCount()).toBe(0);
+    // A tick for every key, a knock for the refusal.
+    expect(haptics.felt).toEqual(['selectionClick', 'selectionClick', 'selectionClick', 'selectionClick', 'heavyImpact']);
     enter('1357');
     await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
   });

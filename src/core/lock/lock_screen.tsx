@@ -22,7 +22,7 @@ import { BrandMark } from '../widgets/brand_mark';
 import { pinLength } from '../widgets/pin_input';
 import { lockScreenZIndex } from './app_lock_gate';
 import { appLockSettingsProvider } from './app_lock_settings';
-import { biometricReason, biometricsProvider, type AppLockServices } from './app_lock_services';
+import { biometricReason, biometricsProvider, hapticsProvider, type AppLockServices } from './app_lock_services';
 import { remainingWaitMs } from './wrong_pin_limit';
 import { useStillShown } from '../utils/use_still_shown';
 
@@ -111,6 +111,7 @@ export function LockScreen({ services, onUnlock }: LockScreenProps) {
   const store = useStore();
   const settings = useAtomValue(appLockSettingsProvider);
   const biometrics = useAtomValue(biometricsProvider);
+  const haptics = useAtomValue(hapticsProvider);
   const isShown = useStillShown();
 
   const [digits, setDigits] = useState('');
@@ -179,6 +180,7 @@ export function LockScreen({ services, onUnlock }: LockScreenProps) {
       if (isShown()) waitFrom(remainingWaitMs(record, Date.now()));
     }
     if (!isShown()) return;
+    haptics.heavyImpact();
     setDigits('');
     setError(message);
   };
@@ -215,6 +217,7 @@ export function LockScreen({ services, onUnlock }: LockScreenProps) {
 
   const press = (digit: string) => {
     if (busy || waiting || !countRead || digits.length >= pinLength) return;
+    haptics.selectionClick();
     const next = digits + digit;
     setDigits(next);
     setError(null);
