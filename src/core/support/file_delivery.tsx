@@ -25,7 +25,8 @@ import { openDialog, type DialogSlot } from '../widgets/app_dialog_host';
 import { AppToast } from '../widgets/app_toast';
 import { downloadBytes } from './plain_download';
 import { safeFileName } from './safe_file_name';
-import { downloadAddressCheckProvider, fileOpenerProvider, shareSheetProvider } from './support_services';
+import { downloadAddressCheckProvider } from '../providers/download_address_check';
+import { fileOpenerProvider, shareSheetProvider } from './support_services';
 
 export interface FileDeliveryContext {
   readonly store: AppStore;

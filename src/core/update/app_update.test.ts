@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedUpdateAddress, offerFrom } from './app_update';
+import { isAllowedDownloadAddress } from '../network/download_address';
+import { offerFrom } from './app_update';
 
 const https = 'https://updates.example.com/zuv-korvan.apk';
 const anyAddress = () => true;
@@ -21,23 +22,6 @@ describe('offerFrom', () => {
 
   it('refuses a value of the wrong type, and a download address that is not allowed', () => {
     expect(() => offerFrom({ latest: 2, download_url: https }, '1.0.0', anyAddress)).toThrow(TypeError);
-    expect(offerFrom({ latest: '2.0.0', download_url: 'http://updates.example.com/a.apk' }, '1.0.0', (url) => isAllowedUpdateAddress(url, true))).toBeNull();
-  });
-});
-
-describe('isAllowedUpdateAddress', () => {
-  it.each([
-    [https, false, true],
-    ['http://updates.example.com/a.apk', true, false],
-    ['http://127.0.0.1:8787/api/v1/app-version/retailer/download', false, false],
-    ['http://127.0.0.1:8787/api/v1/app-version/retailer/download', true, true],
-    ['http://localhost/a.apk', true, true],
-    ['http://[::1]/a.apk', true, true],
-    ['http://127.0.0.1.example.com/a.apk', true, false],
-    ['ftp://127.0.0.1/a.apk', true, false],
-    ['javascript:alert(1)', true, false],
-    ['not an address', true, false],
-  ])('%s (loopback allowed: %s) → %s', (url, loopbackAllowed, allowed) => {
-    expect(isAllowedUpdateAddress(url, loopbackAllowed)).toBe(allowed);
+    expect(offerFrom({ latest: '2.0.0', download_url: 'http://updates.example.com/a.apk' }, '1.0.0', (url) => isAllowedDownloadAddress(url, true))).toBeNull();
   });
 });

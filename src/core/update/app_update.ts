@@ -23,31 +23,6 @@ export class AppUpdate {
   }
 }
 
-const loopbackHosts = new Set(['localhost', '[::1]']);
-
-export function isLoopbackAddress(url: string): boolean {
-  try {
-    const { hostname } = new URL(url);
-    return loopbackHosts.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The update file and the browser fallback take only https addresses; plain http only on this
- * machine and only where `loopbackAllowed` (development and local demo builds).
- */
-export function isAllowedUpdateAddress(url: string, loopbackAllowed: boolean): boolean {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    return false;
-  }
-  return protocol === 'https:' || (protocol === 'http:' && loopbackAllowed && isLoopbackAddress(url));
-}
-
 function optionalText(data: Record<string, unknown>, key: string): string | null {
   const value = data[key];
   if (value === undefined || value === null) return null;

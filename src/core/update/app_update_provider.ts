@@ -4,29 +4,20 @@ import { appVersion } from '../../platform/app_version/app_version';
 import { BrowserUpdateInstaller } from '../../platform/installer/browser_update_installer';
 import type { UpdateInstaller } from '../../platform/installer/update_installer';
 import { asyncHolder } from '../providers/async_holder';
-import { apiBaseUrlProvider, apiClientProvider } from '../providers/core_providers';
+import { apiClientProvider } from '../providers/core_providers';
+import { downloadAddressCheckProvider } from '../providers/download_address_check';
 import { flavorProvider } from '../providers/startup_providers';
-import { isAllowedUpdateAddress, isLoopbackAddress, offerFrom } from './app_update';
+import { offerFrom } from './app_update';
 
 /** Replaced by an in-memory double in tests before first use. */
 export const updateInstallerProvider = atomWithLazy<UpdateInstaller>(() => new BrowserUpdateInstaller());
-
-/**
- * Which addresses an update may come from. Plain http to this machine is for development builds and
- * for builds that talk to a server on this machine (local demos and the browser tests), never for a
- * build that talks to the service.
- */
-export const updateAddressCheckProvider = atom((get) => {
-  const loopbackAllowed = import.meta.env.DEV || isLoopbackAddress(get(apiBaseUrlProvider));
-  return (url: string) => isAllowedUpdateAddress(url, loopbackAllowed);
-});
 
 /** The offer of this run: asked once; any failure on the way means no offer, silently. */
 export const appUpdateProvider = asyncHolder(
   async (get) => {
     const client = get(apiClientProvider);
     const flavor = get(flavorProvider);
-    const allowsAddress = get(updateAddressCheckProvider);
+    const allowsAddress = get(downloadAddressCheckProvider);
     try {
       const result = await client.get(`/app-version/${flavor.id}`);
       return offerFrom(result.data, appVersion(), allowsAddress);

@@ -14,7 +14,8 @@ import { AppColors } from '../theme/app_tokens';
 import { useAppFormatting } from '../utils/app_formatting';
 import { PrimaryButton } from '../widgets/primary_button';
 import type { AppUpdate } from './app_update';
-import { updateAddressCheckProvider, updateDismissedProvider, updateInstallerProvider } from './app_update_provider';
+import { downloadAddressCheckProvider } from '../providers/download_address_check';
+import { updateDismissedProvider, updateInstallerProvider } from './app_update_provider';
 import { installUpdate } from './install_update';
 import { blockingUpdateZIndex } from './update_gate';
 import { useStillShown } from '../utils/use_still_shown';
@@ -29,7 +30,7 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const installer = useAtomValue(updateInstallerProvider);
-  const allowsAddress = useAtomValue(updateAddressCheckProvider);
+  const allowsAddress = useAtomValue(downloadAddressCheckProvider);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
   const isShown = useStillShown();

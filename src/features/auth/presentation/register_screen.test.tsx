@@ -8,7 +8,7 @@ import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { MemoryUrlLauncher } from '../../../platform/url_launcher/memory_url_launcher';
 import { sessionControllerProvider } from '../application/session_controller';
-import { urlLauncherProvider } from '../application/url_launcher_provider';
+import { urlLauncherProvider } from '../../../core/support/support_services';
 import { inProcessStandIn } from '../data/in_process_stand_in';
 import { RegisterScreen, termsPageUrl } from './register_screen';
 

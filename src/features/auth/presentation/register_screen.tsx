@@ -20,7 +20,7 @@ import { AppToast } from '../../../core/widgets/app_toast';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../application/session_controller';
-import { urlLauncherProvider } from '../application/url_launcher_provider';
+import { urlLauncherProvider } from '../../../core/support/support_services';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
 import { useStillShown } from '../../../core/utils/use_still_shown';
