@@ -157,6 +157,8 @@ function buildLight(): Theme {
           },
           input: {
             padding: 16,
+            // A hint longer than a narrow phone's field ends in "…" instead of being cut off mid-letter.
+            textOverflow: 'ellipsis',
             '&::placeholder': { ...textStyles.bodyLarge, color: AppColors.faint, opacity: 1 },
           },
           multiline: { padding: 16, '& textarea': { padding: 0 } },

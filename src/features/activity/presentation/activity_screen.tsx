@@ -1,18 +1,13 @@
 // "/activity": who did what in the shop, in the order the server sends it, each entry as a short sentence.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import History from '@mui/icons-material/History';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -24,6 +19,7 @@ import { ActivityPager } from '../application/activity_pager';
 import { activityRepositoryProvider } from '../data/activity_repository';
 import type { ActivityEntry } from '../domain/activity_entry';
 import { activityIconKind, activitySentence, type ActivityIconKind } from '../domain/activity_sentence';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 const icons: Record<ActivityIconKind, ReactNode> = {
   lock: <LockOutlined fontSize="small" />,
@@ -70,9 +66,6 @@ function ActivityCard({ entry }: { readonly entry: ActivityEntry }) {
 
 export function ActivityScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  // Opened straight from its address there is nothing to go back to.
-  const openedFirst = useLocation().key === 'default';
   const repository = useAtomValue(activityRepositoryProvider);
   const pager = useMemo(() => new ActivityPager((page) => repository.page(page)), [repository]);
   const subscribe = useCallback((listener: () => void) => pager.state.subscribe(listener), [pager]);
@@ -124,18 +117,8 @@ export function ActivityScreen() {
   }
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => void (openedFirst ? navigate('/') : navigate(-1))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.pick('কার্যক্রমের লগ', 'Activity log')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title={l10n.pick('কার্যক্রমের লগ', 'Activity log')}>
       <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -1,14 +1,10 @@
 // "/notifications": the signed-in user's notifications, newest first; a tap marks one read and opens its loan.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useLocation, useNavigate } from 'react-router';
+import {  useNavigate } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -19,6 +15,7 @@ import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { notificationListProvider, unreadNotificationsProvider } from '../application/notification_providers';
 import type { AppNotification } from '../domain/app_notification';
 import { lookOf } from './notification_look';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function NotificationCard({ notification }: { readonly notification: AppNotification }) {
   const format = useAppFormatting();
@@ -78,31 +75,22 @@ function notificationEntry(notification: AppNotification) {
 
 export function NotificationsScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  // Opened straight from its address there is nothing to go back to.
-  const openedFirst = useLocation().key === 'default';
   const unread = useAtomValue(unreadNotificationsProvider).value ?? 0;
   const markAllRead = useSetAtom(notificationListProvider.markAllRead);
 
   const readAll = () => markAllRead().catch((error: unknown) => AppToast.error(describeError(error, l10n)));
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => void (openedFirst ? navigate('/') : navigate(-1))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.pick('নোটিফিকেশন', 'Notifications')}
-          </Typography>
-          {unread > 0 && (
-            <Button variant="text" id="mark-all-read" data-testid="mark-all-read" onClick={() => void readAll()}>
-              {l10n.pick('সব পড়া হয়েছে', 'Mark all read')}
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame
+      title={l10n.pick('নোটিফিকেশন', 'Notifications')}
+      actions={
+        unread > 0 && (
+          <Button variant="text" id="mark-all-read" data-testid="mark-all-read" onClick={() => void readAll()}>
+            {l10n.pick('সব পড়া হয়েছে', 'Mark all read')}
+          </Button>
+        )
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PagedListView
           holder={notificationListProvider}
@@ -113,6 +101,6 @@ export function NotificationsScreen() {
           controlKey="notification-list"
         />
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -1,16 +1,11 @@
 // "/pending": the signed-in user's unsent writes, in queue order, with a way to send them now and
 // to retry or discard the ones the server refused.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import Schedule from '@mui/icons-material/Schedule';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useLocation, useNavigate } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { isWaiting, offlineQueueProvider } from '../../../core/offline/offline_queue';
@@ -21,6 +16,7 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { kindOf, queueCounts } from '../domain/queue_counts';
 import { askDiscard } from './discard_dialog';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function PendingCard({ action }: { readonly action: QueuedAction }) {
   const l10n = useL10n();
@@ -82,28 +78,19 @@ function PendingScreenView() {
   const l10n = useL10n();
   const items = useAtomValue(offlineQueueProvider);
   const runQueue = useSetAtom(offlineQueueProvider);
-  const navigate = useNavigate();
-  // Opened straight from its address there is nothing to go back to.
-  const openedFirst = useLocation().key === 'default';
   const sendNow = () => runQueue({ type: 'flush' }).catch((error: unknown) => AppToast.error(describeError(error, l10n)));
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => void (openedFirst ? navigate('/') : navigate(-1))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.pick('অপেক্ষায় থাকা কাজ', 'Waiting work')}
-          </Typography>
-          {queueCounts(items).waiting > 0 && (
-            <Button variant="text" data-testid="pending-send" id="pending-send" onClick={() => void sendNow()}>
-              {l10n.pick('এখনই পাঠান', 'Send now')}
-            </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame
+      title={l10n.pick('অপেক্ষায় থাকা কাজ', 'Waiting work')}
+      actions={
+        queueCounts(items).waiting > 0 && (
+          <Button variant="text" data-testid="pending-send" id="pending-send" onClick={() => void sendNow()}>
+            {l10n.pick('এখনই পাঠান', 'Send now')}
+          </Button>
+        )
+      }
+    >
       {items.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: AppColors.muted }}>
@@ -117,7 +104,7 @@ function PendingScreenView() {
           ))}
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -1,25 +1,19 @@
 // "/search": one search over the whole shop. The server does the matching; the screen sends the text and lists
 // what comes back in four sections.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchOff from '@mui/icons-material/SearchOff';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { AppColors } from '../../../core/theme/app_tokens';
 import { SectionHeader } from '../../../core/widgets/app_card';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { SearchResults } from '../../dashboard/domain/search_results';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
 import { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard } from '../../dashboard/presentation/record_cards';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode[] }) {
   if (children.length === 0) return null;
@@ -96,23 +90,10 @@ function SearchBody() {
 
 export function SearchScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
-  // Opened straight from its address there is nothing to go back to.
-  const openedFirst = useLocation().key === 'default';
   const setQuery = useSetAtom(globalSearchQueryProvider);
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => void (openedFirst ? navigate('/') : navigate(-1))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1">
-            {l10n.pick('খুঁজুন', 'Search')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title={l10n.pick('খুঁজুন', 'Search')}>
       <Box sx={{ px: 2, pt: 2 }}>
         <SearchField
           hint={l10n.pick('কাস্টমার, মোবাইল, লোন নম্বর, IMEI, ট্রানজেকশন আইডি', 'Customer, mobile, loan number, IMEI, transaction ID')}
@@ -124,6 +105,6 @@ export function SearchScreen() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <SearchBody />
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

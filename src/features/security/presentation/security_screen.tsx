@@ -1,16 +1,11 @@
 // "/security": whether the shop's delete PIN is set, and the form where the owner sets or changes it.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { appLockSettingsProvider } from '../../../core/lock/app_lock_settings';
 import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -28,6 +23,7 @@ import { sessionControllerProvider } from '../../auth/application/session_contro
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
 import { useStillShown } from '../../../core/utils/use_still_shown';
+import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 
 function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   const l10n = useL10n();
@@ -177,10 +173,7 @@ export function SecurityScreen() {
   const l10n = useL10n();
   const status = useAtomValue(securityStatusProvider);
   const reloadStatus = useSetAtom(securityStatusProvider);
-  const navigate = useNavigate();
-  // Opened straight from its address there is nothing to go back to.
-  const openedFirst = useLocation().key === 'default';
-  const leave = () => void (openedFirst ? navigate('/') : navigate(-1));
+  const leave = useLeaveScreen();
 
   let content;
   if (status.hasValue) {
@@ -197,18 +190,8 @@ export function SecurityScreen() {
   }
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={leave}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.pick('নিরাপত্তা ও ডিলিট PIN', 'Security & delete PIN')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title={l10n.pick('নিরাপত্তা ও ডিলিট PIN', 'Security & delete PIN')}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>{content}</Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,4 @@
 // "/support": the ways to reach the service's support team, each handed to the phone's matching app on a tap.
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Call from '@mui/icons-material/Call';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -9,16 +8,12 @@ import Language from '@mui/icons-material/Language';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { callNumber, emailTo, openWeb, whatsappNumber, type ContactContext } from '../../../core/support/contact_actions';
@@ -31,6 +26,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { brandGradient } from '../../auth/presentation/brand_gradient';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function Hero() {
   const l10n = useL10n();
@@ -188,14 +184,11 @@ function SupportDetails({ info, context }: { readonly info: SupportInfo; readonl
   );
 }
 
-/** The retailer's route and the customer portal's show the same screen; `retailer` says which route built it. */
-export function SupportScreen({ retailer }: { readonly retailer: boolean }) {
+/** The retailer's route and the customer portal's show the same screen; `retailer` says which route built it, nothing more. */
+export function SupportScreen(_props: { readonly retailer: boolean }) {
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
-  const navigate = useNavigate();
-  // Opened straight from its address there is nothing to go back to.
-  const openedFirst = useLocation().key === 'default';
   const support = useAtomValue(supportInfoProvider);
   const reload = useSetAtom(supportInfoProvider);
   const list = useRef<HTMLDivElement>(null);
@@ -223,18 +216,8 @@ export function SupportScreen({ retailer }: { readonly retailer: boolean }) {
   }
 
   return (
-    <Box component="main" data-flavor={retailer ? 'retailer' : 'customer'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => void (openedFirst ? navigate('/') : navigate(-1))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
-            {l10n.pick('সাহায্য ও সাপোর্ট', 'Help & support')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <ScreenFrame title={l10n.pick('সাহায্য ও সাপোর্ট', 'Help & support')}>
       <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
-    </Box>
+    </ScreenFrame>
   );
 }
