@@ -1,8 +1,10 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { useL10n } from '../l10n/use_l10n';
@@ -84,6 +86,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const text = useControllerText(controller);
   const generatedId = useId();
   const inputId = props.controlKey ?? generatedId;
+  const helperTextId = `${inputId}-helper-text`;
   const [hidden, setHidden] = useState(obscure);
   const lastSelection = useRef<TextSelection>({ start: text.length, end: text.length });
   const message = useFormField(props.validator, () => controller.text);
@@ -112,7 +115,7 @@ export function AppTextField(props: AppTextFieldProps) {
     }
   };
 
-  const submitOnEnter = (event: KeyboardEvent<HTMLDivElement>) => {
+  const submitOnEnter = (event: KeyboardEvent<EditableElement>) => {
     if (event.key !== 'Enter' || multiline || event.nativeEvent.isComposing) return;
     const target = event.target;
     if (!(target instanceof HTMLInputElement)) return;
@@ -133,41 +136,43 @@ export function AppTextField(props: AppTextFieldProps) {
 
   return (
     <LabelledField label={props.label} inputId={inputId}>
-      <TextField
-        id={inputId}
-        value={text}
-        onChange={edit}
-        onSelect={rememberSelection}
-        onKeyDown={submitOnEnter}
-        placeholder={props.hint}
-        disabled={!enabled}
-        type={obscure && hidden ? 'password' : 'text'}
-        multiline={multiline}
-        minRows={multiline ? 1 : undefined}
-        maxRows={multiline ? lines : undefined}
-        error={shownError !== null}
-        helperText={shownError}
-        slotProps={{
-          input: {
-            startAdornment: props.icon ? <InputAdornment position="start">{props.icon}</InputAdornment> : undefined,
-            endAdornment:
-              props.suffixText || trailing ? (
-                <InputAdornment position="end">
-                  {props.suffixText}
-                  {trailing}
-                </InputAdornment>
-              ) : undefined,
-          },
-          htmlInput: {
+      {/* The input without the toolkit's all-in-one field, which would also bring its menus and popovers to every screen. */}
+      <FormControl fullWidth error={shownError !== null} disabled={!enabled}>
+        <OutlinedInput
+          id={inputId}
+          value={text}
+          onChange={edit}
+          onSelect={rememberSelection}
+          onKeyDown={submitOnEnter}
+          placeholder={props.hint}
+          type={obscure && hidden ? 'password' : 'text'}
+          multiline={multiline}
+          minRows={multiline ? 1 : undefined}
+          maxRows={multiline ? lines : undefined}
+          startAdornment={props.icon ? <InputAdornment position="start">{props.icon}</InputAdornment> : undefined}
+          endAdornment={
+            props.suffixText || trailing ? (
+              <InputAdornment position="end">
+                {props.suffixText}
+                {trailing}
+              </InputAdornment>
+            ) : undefined
+          }
+          inputProps={{
             'data-testid': props.controlKey,
+            'aria-describedby': shownError !== null ? helperTextId : undefined,
             inputMode: multiline ? 'text' : inputModes[keyboardType],
             enterKeyHint: props.textInputAction,
             autoComplete: props.autofillHints?.map((hint) => autofillTokens[hint]).join(' '),
             autoCapitalize: props.textCapitalization ?? 'none',
-          },
-          formHelperText: { sx: threeLineHelperText },
-        }}
-      />
+          }}
+        />
+        {shownError !== null && (
+          <FormHelperText id={helperTextId} sx={threeLineHelperText}>
+            {shownError}
+          </FormHelperText>
+        )}
+      </FormControl>
     </LabelledField>
   );
 }
