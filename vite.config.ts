@@ -64,7 +64,9 @@ export default defineConfig(({ mode }) => {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(appVersion),
     },
-    build: { target: 'es2022', sourcemap: false },
+    // The first screen's budget is kept in gzipped bytes by `npm run bench`; the raw size of the entry (React and
+    // the toolkit's core, about 560 KB) is expected.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 640 },
     test: {
       globals: true,
       environment: 'jsdom',
