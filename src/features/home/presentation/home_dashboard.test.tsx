@@ -24,10 +24,10 @@ function dashboard(lateFeeDue = '0.00') {
   return new Dashboard('98000.00', '3500.00', 2, '41000.00', 4, '6000.00', 1200, '15000.00', '21000.00', 1, '1500.00', lateFeeDue, [], business);
 }
 
-function show(options: { width?: number; permissions?: string[]; figures?: Dashboard; hideMoney?: boolean } = {}) {
+function show(options: { twoColumns?: boolean; permissions?: string[]; figures?: Dashboard; hideMoney?: boolean } = {}) {
   const view = (
     <DigitScope banglaDigits={false} hideMoney={options.hideMoney ?? false}>
-      <HomeDashboard dashboard={options.figures ?? dashboard()} session={session(options.permissions ?? [])} width={options.width ?? 390} />
+      <HomeDashboard dashboard={options.figures ?? dashboard()} session={session(options.permissions ?? [])} twoColumns={options.twoColumns ?? false} />
     </DigitScope>
   );
   const router = createMemoryRouter(
@@ -52,11 +52,8 @@ describe('countCaption', () => {
 });
 
 describe('HomeDashboard', () => {
-  it.each([
-    [1100, true],
-    [1099, false],
-  ])('at %i wide puts the shortcuts in a column of their own: %s', (width, twoColumns) => {
-    show({ width });
+  it.each([true, false])('with two columns: %s, the shortcuts stand in a column of their own or follow the summary', (twoColumns) => {
+    show({ twoColumns });
     const shortcuts = screen.getByTestId('home-shortcuts');
     expect(screen.queryByTestId('home-two-columns') !== null).toBe(twoColumns);
     const summary = screen.getByTestId('home-summary');

@@ -158,12 +158,11 @@ const column = { display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0
 export interface HomeDashboardProps {
   readonly dashboard: Dashboard;
   readonly session: Session;
-  /** The home tab's own width. */
-  readonly width: number;
+  /** The home tab is wide enough for the shortcuts to stand in a column of their own. */
+  readonly twoColumns: boolean;
 }
 
-export function HomeDashboard({ dashboard, session, width }: HomeDashboardProps) {
-  const twoColumns = width >= twoColumnsFromWidth;
+export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardProps) {
   const figures = (
     <>
       <LowStockBanner count={dashboard.business.lowStockCount} />

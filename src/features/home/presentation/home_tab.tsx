@@ -20,8 +20,8 @@ import type { Session, ShopSummary } from '../../auth/domain/session';
 import { dashboardProvider } from '../../dashboard/application/dashboard_providers';
 import { MyStakeBanner } from '../../partners/presentation/my_stake_banner';
 import { showShopSwitcher } from '../../shell/presentation/shop_switcher';
-import { useOwnWidth, type OwnWidth } from './fit_to_width';
-import { HomeDashboard } from './home_dashboard';
+import { useWidthAtLeast, type WidthAtLeast } from './fit_to_width';
+import { HomeDashboard, twoColumnsFromWidth } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeShortcuts } from './home_shortcuts';
 
@@ -73,7 +73,7 @@ function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly ca
 }
 
 /** The dashboard's place: the last outcome stays while a refresh or a retry runs. */
-function DashboardPart({ session, width }: { readonly session: Session; readonly width: number }) {
+function DashboardPart({ session, twoColumns }: { readonly session: Session; readonly twoColumns: boolean }) {
   const l10n = useL10n();
   const dashboard = useAtomValue(dashboardProvider);
   const reload = useSetAtom(dashboardProvider);
@@ -91,10 +91,10 @@ function DashboardPart({ session, width }: { readonly session: Session; readonly
       </Box>
     );
   }
-  return <HomeDashboard dashboard={dashboard.value} session={session} width={width} />;
+  return <HomeDashboard dashboard={dashboard.value} session={session} twoColumns={twoColumns} />;
 }
 
-function TabList({ children, width }: { readonly children: ReactNode; readonly width: OwnWidth<HTMLDivElement> }) {
+function TabList({ children, width }: { readonly children: ReactNode; readonly width: WidthAtLeast<HTMLDivElement> }) {
   return (
     <Box ref={width.ref} data-testid="home-tab" sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', backgroundColor: AppColors.neutralTint }}>
       {children}
@@ -107,7 +107,7 @@ export function HomeTab() {
   const store = useStore();
   const session = useAtomValue(sessionControllerProvider).value;
   const shop = useAtomValue(currentShopProvider);
-  const list = useOwnWidth<HTMLDivElement>();
+  const list = useWidthAtLeast<HTMLDivElement>(twoColumnsFromWidth);
   if (!session) return null;
 
   const header = <HomeHeader name={session.user.name} />;
@@ -144,7 +144,7 @@ export function HomeTab() {
         </Box>
         <Box sx={{ px: 2, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <MyStakeBanner />
-          {seesDashboard ? <DashboardPart session={session} width={list.width} /> : <HomeShortcuts session={session} />}
+          {seesDashboard ? <DashboardPart session={session} twoColumns={list.atLeast} /> : <HomeShortcuts session={session} />}
         </Box>
       </TabList>
     </PullToRefresh>
