@@ -8,9 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException, type FieldErrors } from '../../../core/network/api_exception';
 import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
@@ -22,7 +20,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { authRepositoryProvider } from '../application/session_controller';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
-import { useStillShown } from '../../../core/utils/use_still_shown';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 const phoneLimit = [lengthLimitingFormatter(17)];
 const resetCodeLength = 6;
@@ -55,44 +53,29 @@ export function ForgotPasswordScreen() {
   const phoneForm = useAppForm();
   const codeForm = useAppForm();
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const isShown = useStillShown();
+  const submission = useFormSubmission();
 
-  const sendCode = async () => {
-    if (!phoneForm.validate()) return;
-    setBusy(true);
-    try {
-      await repository.sendResetCode(Phone.normalize(phone.text));
-      if (!isShown()) return;
-      AppToast.success(l10n.pick('যদি এই নম্বরে অ্যাকাউন্ট থাকে, একটি কোড SMS-এ পাঠানো হয়েছে।', 'If this number has an account, a code was sent by SMS.'));
-      setCodeSent(true);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) AppToast.error(ApiExceptionMessage.describe(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const sendCode = () =>
+    submission.submit(
+      () => phoneForm.validate(),
+      async () => {
+        await repository.sendResetCode(Phone.normalize(phone.text));
+        if (!submission.isShown()) return;
+        AppToast.success(l10n.pick('যদি এই নম্বরে অ্যাকাউন্ট থাকে, একটি কোড SMS-এ পাঠানো হয়েছে।', 'If this number has an account, a code was sent by SMS.'));
+        setCodeSent(true);
+      },
+    );
 
-  const reset = async () => {
-    setServerErrors({});
-    if (!codeForm.validate()) return;
-    setBusy(true);
-    try {
-      await repository.resetPassword(Phone.normalize(phone.text), code.text.trim(), password.text);
-      if (!isShown()) return;
-      AppToast.success(l10n.pick('পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।', 'Password changed. Sign in with the new password.'));
-      void navigate('/login', { replace: true });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!isShown()) return;
-      setServerErrors(error.errors);
-      AppToast.error(ApiExceptionMessage.describe(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const reset = () =>
+    submission.submit(
+      () => codeForm.validate(),
+      async () => {
+        await repository.resetPassword(Phone.normalize(phone.text), code.text.trim(), password.text);
+        if (!submission.isShown()) return;
+        AppToast.success(l10n.pick('পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।', 'Password changed. Sign in with the new password.'));
+        void navigate('/login', { replace: true });
+      },
+    );
 
   return (
     <AuthPageFrame title={l10n.pick('পাসওয়ার্ড ফেরান', 'Reset password')}>
@@ -134,7 +117,7 @@ export function ForgotPasswordScreen() {
                 autofillHints={['oneTimeCode']}
                 textInputAction="next"
                 validator={(text) => ([...text].length === resetCodeLength ? null : l10n.pick('6 সংখ্যার কোড লিখুন', 'Enter the 6-digit code'))}
-                errorText={serverErrors['code']?.[0] ?? null}
+                errorText={submission.fieldError('code')}
                 controlKey="reset-code"
               />
               <AppTextField
@@ -147,7 +130,7 @@ export function ForgotPasswordScreen() {
                     ? null
                     : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা মিলিয়ে', 'At least 8 characters, letters and numbers together')
                 }
-                errorText={serverErrors['password']?.[0] ?? null}
+                errorText={submission.fieldError('password')}
                 controlKey="reset-password"
               />
               <AppTextField
@@ -161,17 +144,17 @@ export function ForgotPasswordScreen() {
               <PrimaryButton
                 label={l10n.pick('পাসওয়ার্ড বদলান', 'Change password')}
                 icon={<Check />}
-                busy={busy}
+                busy={submission.busy}
                 onPressed={reset}
                 controlKey="reset-submit"
               />
-              <Button variant="text" disabled={busy} onClick={() => void sendCode()} data-testid="reset-send-again">
+              <Button variant="text" disabled={submission.busy} onClick={() => void sendCode()} data-testid="reset-send-again">
                 {l10n.pick('আবার কোড পাঠান', 'Send the code again')}
               </Button>
             </Box>
           </AppForm>
         ) : (
-          <PrimaryButton label={l10n.pick('কোড পাঠান', 'Send code')} icon={<Sms />} busy={busy} onPressed={sendCode} controlKey="reset-send-code" />
+          <PrimaryButton label={l10n.pick('কোড পাঠান', 'Send code')} icon={<Sms />} busy={submission.busy} onPressed={sendCode} controlKey="reset-send-code" />
         )}
       </Box>
     </AuthPageFrame>

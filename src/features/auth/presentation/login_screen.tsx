@@ -4,17 +4,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException, type FieldErrors } from '../../../core/network/api_exception';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { BrandMark, Wordmark } from '../../../core/widgets/brand_mark';
 import { lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { LanguageToggle } from '../../../core/widgets/language_toggle';
@@ -25,7 +22,7 @@ import { useTextController, type TextController } from '../../../core/widgets/te
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../application/session_controller';
 import { brandGradient } from './brand_gradient';
-import { useStillShown } from '../../../core/utils/use_still_shown';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 /** From this window width the sign-in screen stands in two halves. */
 const wideSignInWidth = 900;
@@ -62,26 +59,14 @@ function SignInCard({ phone, password }: SignInCardProps) {
   const navigate = useNavigate();
   const signIn = useSetAtom(sessionControllerProvider);
   const form = useAppForm();
-  const [busy, setBusy] = useState(false);
-  const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const isShown = useStillShown();
+  const submission = useFormSubmission({ toastBesideFieldErrors: false });
 
   // On success the session changes and the router leaves this screen by itself.
-  const submit = async () => {
-    setServerErrors({});
-    if (!form.validate()) return;
-    setBusy(true);
-    try {
-      await signIn({ type: 'login', phone: Phone.normalize(phone.text), password: password.text });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!isShown()) return;
-      if (Object.keys(error.errors).length > 0) setServerErrors(error.errors);
-      else AppToast.error(ApiExceptionMessage.describe(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const submit = () =>
+    submission.submit(
+      () => form.validate(),
+      () => signIn({ type: 'login', phone: Phone.normalize(phone.text), password: password.text }),
+    );
 
   return (
     <AppCard padding={24}>
@@ -102,7 +87,7 @@ function SignInCard({ phone, password }: SignInCardProps) {
             textInputAction="next"
             autofillHints={['telephoneNumber']}
             validator={(text) => Phone.validateRequired(text, l10n)}
-            errorText={serverErrors['phone']?.[0] ?? null}
+            errorText={submission.fieldError('phone')}
           />
           <AppTextField
             label={l10n.pick('পাসওয়ার্ড', 'Password')}
@@ -112,7 +97,7 @@ function SignInCard({ phone, password }: SignInCardProps) {
             textInputAction="done"
             autofillHints={['password']}
             validator={(text) => (text === '' ? l10n.pick('পাসওয়ার্ড লিখুন', 'Enter your password') : null)}
-            errorText={serverErrors['password']?.[0] ?? null}
+            errorText={submission.fieldError('password')}
             onSubmitted={() => void submit()}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
@@ -120,7 +105,7 @@ function SignInCard({ phone, password }: SignInCardProps) {
               {l10n.pick('পাসওয়ার্ড ভুলে গেছেন?', 'Forgot your password?')}
             </Button>
           </Box>
-          <PrimaryButton label={l10n.pick('লগইন করুন', 'Sign in')} icon={<ArrowForward />} busy={busy} onPressed={submit} />
+          <PrimaryButton label={l10n.pick('লগইন করুন', 'Sign in')} icon={<ArrowForward />} busy={submission.busy} onPressed={submit} />
           <Button
             variant="outlined"
             fullWidth

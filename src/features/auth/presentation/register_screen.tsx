@@ -9,9 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException, type FieldErrors } from '../../../core/network/api_exception';
 import { apiBaseUrlProvider } from '../../../core/providers/core_providers';
 import { Phone } from '../../../core/utils/phone';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
@@ -23,7 +21,7 @@ import { sessionControllerProvider } from '../application/session_controller';
 import { urlLauncherProvider } from '../../../core/support/support_services';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
-import { useStillShown } from '../../../core/utils/use_still_shown';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 /** The service's web site is where its API lives; the terms stand at its "/terms". */
 export function termsPageUrl(apiBaseUrl: string): string {
@@ -43,37 +41,28 @@ export function RegisterScreen() {
   const passwordAgain = useTextController();
   const form = useAppForm();
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [serverErrors, setServerErrors] = useState<FieldErrors>({});
-  const isShown = useStillShown();
+  const submission = useFormSubmission();
 
   const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
 
-  const submit = async () => {
-    setServerErrors({});
-    if (!form.validate()) return;
-    if (!termsAccepted) {
-      AppToast.error(l10n.pick('শুরু করতে শর্তাবলী মেনে নিন', 'Please accept the terms to continue'));
-      return;
-    }
-    setBusy(true);
-    try {
-      await register({
-        type: 'register',
-        businessName: businessName.text.trim(),
-        ownerName: ownerName.text.trim(),
-        phone: Phone.normalize(phone.text),
-        password: password.text,
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!isShown()) return;
-      setServerErrors(error.errors);
-      AppToast.error(ApiExceptionMessage.describe(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+  const termsChecked = () => {
+    if (termsAccepted) return true;
+    AppToast.error(l10n.pick('শুরু করতে শর্তাবলী মেনে নিন', 'Please accept the terms to continue'));
+    return false;
   };
+
+  const submit = () =>
+    submission.submit(
+      () => form.validate() && termsChecked(),
+      () =>
+        register({
+          type: 'register',
+          businessName: businessName.text.trim(),
+          ownerName: ownerName.text.trim(),
+          phone: Phone.normalize(phone.text),
+          password: password.text,
+        }),
+    );
 
   return (
     <AuthPageFrame title={l10n.pick('নতুন অ্যাকাউন্ট', 'New account')}>
@@ -86,7 +75,7 @@ export function RegisterScreen() {
             textInputAction="next"
             textCapitalization="words"
             validator={required}
-            errorText={serverErrors['business_name']?.[0] ?? null}
+            errorText={submission.fieldError('business_name')}
           />
           <AppTextField
             label={l10n.pick('আপনার নাম', 'Your name')}
@@ -95,7 +84,7 @@ export function RegisterScreen() {
             textInputAction="next"
             textCapitalization="words"
             validator={required}
-            errorText={serverErrors['owner_name']?.[0] ?? null}
+            errorText={submission.fieldError('owner_name')}
           />
           <AppTextField
             label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
@@ -105,7 +94,7 @@ export function RegisterScreen() {
             textInputAction="next"
             autofillHints={['telephoneNumber']}
             validator={(text) => (Phone.isValid(text) ? null : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number'))}
-            errorText={serverErrors['phone']?.[0] ?? null}
+            errorText={submission.fieldError('phone')}
           />
           <AppTextField
             label={l10n.pick('পাসওয়ার্ড', 'Password')}
@@ -116,7 +105,7 @@ export function RegisterScreen() {
             validator={(text) =>
               isStrongPassword(text) ? null : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা দুটোই', 'At least 8 characters, letters and numbers')
             }
-            errorText={serverErrors['password']?.[0] ?? null}
+            errorText={submission.fieldError('password')}
           />
           <AppTextField
             label={l10n.pick('পাসওয়ার্ড আবার দিন', 'Confirm password')}
@@ -141,7 +130,7 @@ export function RegisterScreen() {
           <PrimaryButton
             label={l10n.pick('অ্যাকাউন্ট খুলুন', 'Create account')}
             icon={<RocketLaunch />}
-            busy={busy}
+            busy={submission.busy}
             onPressed={submit}
             controlKey="register-submit"
           />

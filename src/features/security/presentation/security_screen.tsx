@@ -5,11 +5,9 @@ import LockOpen from '@mui/icons-material/LockOpen';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useState } from 'react';
 import { appLockSettingsProvider } from '../../../core/lock/app_lock_settings';
-import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
+import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
@@ -22,8 +20,8 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   const l10n = useL10n();
@@ -71,40 +69,30 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
   const repeatedPin = useTextController();
   const password = useTextController();
   const reloadStatus = useSetAtom(securityStatusProvider);
-  const [busy, setBusy] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-  const isShown = useStillShown();
+  const submission = useFormSubmission();
 
   const fourDigits = (text: string) => (text.length === pinLength ? null : l10n.pick('ঠিক 4টি সংখ্যা দিন', 'Enter exactly 4 digits'));
 
-  const save = async () => {
-    setFieldErrors({});
-    if (!form.validate()) return;
-    setBusy(true);
-    try {
-      const message = await store.get(securityRepositoryProvider).setPin({
-        pin: newPin.text,
-        pinConfirmation: repeatedPin.text,
-        password: password.text,
-        currentPin: pinSet ? currentPin.text : undefined,
-      });
-      reloadStatus();
-      // The lock screen must not open with the old PIN from its remembered copy.
-      const user = store.get(sessionControllerProvider).value?.user;
-      const settings = store.get(appLockSettingsProvider);
-      if (user) await settings.rememberOwnerPin(user.id, newPin.text).catch(() => settings.forgetOwnerPin());
-      if (!isShown()) return;
-      AppToast.success(message ?? l10n.pick('ডিলিট PIN সেভ হয়েছে।', 'Delete PIN saved.'));
-      leave();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (!isShown()) return;
-      setFieldErrors(Object.fromEntries(Object.entries(error.errors).flatMap(([key, messages]) => (messages.length > 0 ? [[key, messages[0]]] : []))));
-      AppToast.error(ApiExceptionMessage.describe(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const save = () =>
+    submission.submit(
+      () => form.validate(),
+      async () => {
+        const message = await store.get(securityRepositoryProvider).setPin({
+          pin: newPin.text,
+          pinConfirmation: repeatedPin.text,
+          password: password.text,
+          currentPin: pinSet ? currentPin.text : undefined,
+        });
+        reloadStatus();
+        // The lock screen must not open with the old PIN from its remembered copy.
+        const user = store.get(sessionControllerProvider).value?.user;
+        const settings = store.get(appLockSettingsProvider);
+        if (user) await settings.rememberOwnerPin(user.id, newPin.text).catch(() => settings.forgetOwnerPin());
+        if (!submission.isShown()) return;
+        AppToast.success(message ?? l10n.pick('ডিলিট PIN সেভ হয়েছে।', 'Delete PIN saved.'));
+        leave();
+      },
+    );
 
   return (
     <AppForm form={form}>
@@ -118,7 +106,7 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
             inputFormatters={pinInputFormatters}
             textInputAction="next"
             validator={fourDigits}
-            errorText={fieldErrors['current_pin'] ?? null}
+            errorText={submission.fieldError('current_pin')}
             controlKey="pin-current"
           />
         )}
@@ -130,7 +118,7 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
           inputFormatters={pinInputFormatters}
           textInputAction="next"
           validator={fourDigits}
-          errorText={fieldErrors['pin'] ?? null}
+          errorText={submission.fieldError('pin')}
           controlKey="pin-new"
         />
         <AppTextField
@@ -151,7 +139,7 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
           autofillHints={['password']}
           textInputAction="done"
           validator={(text) => (text === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-          errorText={fieldErrors['password'] ?? null}
+          errorText={submission.fieldError('password')}
           onSubmitted={() => void save()}
           controlKey="pin-password"
         />
@@ -163,7 +151,7 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
             )}
           </Typography>
         </Box>
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={save} controlKey="pin-save" />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={submission.busy} onPressed={save} controlKey="pin-save" />
       </Box>
     </AppForm>
   );
