@@ -1,23 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
-import Box from '@mui/material/Box';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
-import { AppColors } from '../theme/app_tokens';
+import { useStillShown } from '../utils/use_still_shown';
+import { ScreenCover } from '../widgets/screen_cover';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { appVisibilityProvider, playOpenSound, type AppLockServices } from './app_lock_services';
 import { initialAppLockState, nextAppLockState } from './app_lock_state';
-import { useStillShown } from '../utils/use_still_shown';
 
 /** Above the toasts and every dialog; only the update gate stands higher. */
 export const lockScreenZIndex = 1600;
 
 // Most starts never lock, so the lock screen's code comes only when it is needed.
 const LockScreen = lazy(async () => ({ default: (await import('./lock_screen')).LockScreen }));
-
-// While that code arrives, nothing of the app may show or take a tap.
-function LockCover() {
-  return <Box data-testid="lock-cover" sx={{ position: 'fixed', inset: 0, zIndex: lockScreenZIndex, backgroundColor: AppColors.surface }} />;
-}
 
 export interface AppLockGateProps {
   readonly services: AppLockServices;
@@ -80,7 +74,8 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     <>
       {children}
       {state.locked && (
-        <Suspense fallback={<LockCover />}>
+        // While its code arrives, nothing of the app may show or take a tap.
+        <Suspense fallback={<ScreenCover zIndex={lockScreenZIndex} controlKey="lock-cover" />}>
           <LockScreen services={services} onUnlock={unlock} />
         </Suspense>
       )}

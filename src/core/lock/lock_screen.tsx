@@ -18,13 +18,13 @@ import { useL10n } from '../l10n/use_l10n';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { AppColors } from '../theme/app_tokens';
 import { useAppFormatting, type AppFormatting } from '../utils/app_formatting';
+import { useStillShown } from '../utils/use_still_shown';
 import { BrandMark } from '../widgets/brand_mark';
 import { pinLength } from '../widgets/pin_input';
 import { lockScreenZIndex } from './app_lock_gate';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { biometricReason, biometricsProvider, hapticsProvider, type AppLockServices } from './app_lock_services';
 import { remainingWaitMs } from './wrong_pin_limit';
-import { useStillShown } from '../utils/use_still_shown';
 
 const keypadRows = [
   ['1', '2', '3'],

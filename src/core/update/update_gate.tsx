@@ -1,9 +1,8 @@
 // The update gate around everything the app shows: a blocking panel when the installed version is too old
 // to keep working, else a card at the bottom until "Later".
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { AppColors } from '../theme/app_tokens';
+import { ScreenCover } from '../widgets/screen_cover';
 import { appUpdateProvider, updateDismissedProvider } from './app_update_provider';
 
 /** Above every dialog, toast and the lock screen: nothing of the app can be reached past it. */
@@ -12,10 +11,6 @@ export const blockingUpdateZIndex = 2000;
 // Updates are rare: the panels' code comes only with an offer.
 const BlockingSurface = lazy(async () => ({ default: (await import('./update_panel')).BlockingSurface }));
 const UpdateCard = lazy(async () => ({ default: (await import('./update_panel')).UpdateCard }));
-
-function BlockingCover() {
-  return <Box sx={{ position: 'fixed', inset: 0, zIndex: blockingUpdateZIndex, backgroundColor: AppColors.surface }} />;
-}
 
 /** Shows no panel while the offer is being asked for, or when there is none. */
 export function UpdateGate({ children }: { readonly children: ReactNode }) {
@@ -26,7 +21,7 @@ export function UpdateGate({ children }: { readonly children: ReactNode }) {
       {children}
       {update !== null &&
         (update.mandatory ? (
-          <Suspense fallback={<BlockingCover />}>
+          <Suspense fallback={<ScreenCover zIndex={blockingUpdateZIndex} />}>
             <BlockingSurface update={update} />
           </Suspense>
         ) : (

@@ -12,13 +12,13 @@ import { useState } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
 import { useAppFormatting } from '../utils/app_formatting';
+import { useStillShown } from '../utils/use_still_shown';
 import { PrimaryButton } from '../widgets/primary_button';
 import type { AppUpdate } from './app_update';
 import { downloadAddressCheckProvider } from '../providers/download_address_check';
 import { updateDismissedProvider, updateInstallerProvider } from './app_update_provider';
 import { installUpdate } from './install_update';
 import { blockingUpdateZIndex } from './update_gate';
-import { useStillShown } from '../utils/use_still_shown';
 
 interface UpdatePanelProps {
   readonly update: AppUpdate;

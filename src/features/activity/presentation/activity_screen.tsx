@@ -14,12 +14,12 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { ActivityPager } from '../application/activity_pager';
 import { activityRepositoryProvider } from '../data/activity_repository';
 import type { ActivityEntry } from '../domain/activity_entry';
 import { activityIconKind, activitySentence, type ActivityIconKind } from '../domain/activity_sentence';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 const icons: Record<ActivityIconKind, ReactNode> = {
   lock: <LockOutlined fontSize="small" />,

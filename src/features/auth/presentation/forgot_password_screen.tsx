@@ -14,13 +14,13 @@ import { Phone } from '../../../core/utils/phone';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { authRepositoryProvider } from '../application/session_controller';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
-import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 const phoneLimit = [lengthLimitingFormatter(17)];
 const resetCodeLength = 6;

@@ -13,6 +13,7 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { BrandMark, Wordmark } from '../../../core/widgets/brand_mark';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { LanguageToggle } from '../../../core/widgets/language_toggle';
 import { PoweredBy } from '../../../core/widgets/powered_by';
@@ -22,7 +23,6 @@ import { useTextController, type TextController } from '../../../core/widgets/te
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../application/session_controller';
 import { brandGradient } from './brand_gradient';
-import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 /** From this window width the sign-in screen stands in two halves. */
 const wideSignInWidth = 900;

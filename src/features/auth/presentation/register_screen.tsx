@@ -15,13 +15,13 @@ import { Phone } from '../../../core/utils/phone';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../application/session_controller';
 import { urlLauncherProvider } from '../../../core/support/support_services';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
-import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 /** The service's web site is where its API lives; the terms stand at its "/terms". */
 export function termsPageUrl(apiBaseUrl: string): string {

@@ -12,10 +12,10 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { notificationListProvider, unreadNotificationsProvider } from '../application/notification_providers';
 import type { AppNotification } from '../domain/app_notification';
 import { lookOf } from './notification_look';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function NotificationCard({ notification }: { readonly notification: AppNotification }) {
   const format = useAppFormatting();

@@ -14,9 +14,9 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { kindOf, queueCounts } from '../domain/queue_counts';
 import { askDiscard } from './discard_dialog';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function PendingCard({ action }: { readonly action: QueuedAction }) {
   const l10n = useL10n();

@@ -8,12 +8,12 @@ import type { ReactNode } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { SectionHeader } from '../../../core/widgets/app_card';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { SearchResults } from '../../dashboard/domain/search_results';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
 import { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard } from '../../dashboard/presentation/record_cards';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode[] }) {
   if (children.length === 0) return null;

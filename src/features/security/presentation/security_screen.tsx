@@ -13,6 +13,7 @@ import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { pinInputFormatters, pinLength } from '../../../core/widgets/pin_input';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
@@ -21,7 +22,6 @@ import { sessionControllerProvider } from '../../auth/application/session_contro
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
-import { useFormSubmission } from '../../../core/widgets/form_submission';
 
 function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   const l10n = useL10n();

@@ -11,11 +11,11 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { currentShopProvider, sessionControllerProvider } from '../../auth/application/session_controller';
 import type { ShopSummary } from '../../auth/domain/session';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 
 function ShopRow({ shop, inUse, onChoose }: { readonly shop: ShopSummary; readonly inUse: boolean; readonly onChoose: () => void }) {
   const tone = inUse ? AppColors.primary : AppColors.muted;

@@ -18,15 +18,15 @@ import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { callNumber, emailTo, openWeb, whatsappNumber, type ContactContext } from '../../../core/support/contact_actions';
 import { supportInfoProvider, type SupportInfo } from '../../../core/support/support_info';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppColors } from '../../../core/theme/app_tokens';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
 import { PoweredBy } from '../../../core/widgets/powered_by';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { brandGradient } from '../../auth/presentation/brand_gradient';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 
 function Hero() {
   const l10n = useL10n();
