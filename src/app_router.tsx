@@ -108,6 +108,17 @@ interface LazyScreen {
 }
 type Screen = ComponentType | LazyScreen;
 
+const homeScreen: LazyScreen = { load: async () => (await import('./features/shell/presentation/home_shell')).HomeShell };
+
+// Signing in almost always leads home: once the sign-in screen's own code is here, home's is fetched while the user types.
+const loginScreen: LazyScreen = {
+  load: async () => {
+    const { LoginScreen } = await import('./features/auth/presentation/login_screen');
+    homeScreen.load().catch(() => undefined);
+    return LoginScreen;
+  },
+};
+
 const notificationsScreen: LazyScreen = {
   load: async () => (await import('./features/notifications/presentation/notifications_screen')).NotificationsScreen,
 };
@@ -115,10 +126,10 @@ const notificationsScreen: LazyScreen = {
 // A path whose screen is not built yet shows the not-found page until it is plugged in here.
 const retailerScreens: Partial<Record<RetailerPath, Screen>> = {
   '/splash': SplashScreen,
-  '/login': { load: async () => (await import('./features/auth/presentation/login_screen')).LoginScreen },
+  '/login': loginScreen,
   '/forgot-password': { load: async () => (await import('./features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen },
   '/register': { load: async () => (await import('./features/auth/presentation/register_screen')).RegisterScreen },
-  '/': { load: async () => (await import('./features/shell/presentation/home_shell')).HomeShell },
+  '/': homeScreen,
   '/search': { load: async () => (await import('./features/search/presentation/search_screen')).SearchScreen },
   '/pending': { load: async () => (await import('./features/offline/presentation/pending_screen')).PendingScreen },
   '/notifications': notificationsScreen,
