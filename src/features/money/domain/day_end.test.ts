@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { dayEndDifference } from './day_end';
+
+describe('dayEndDifference', () => {
+  it.each<[string, string | null, string, number, boolean]>([
+    ['the same amount', '1500.00', '1500', 0, true],
+    ['less in hand', '1500.00', '1450', -50, false],
+    ['more in hand', '1500.00', '1600', 100, false],
+    ['one paisa more, which doubles would call matched', '1500', '1500.01', 0.01, false],
+    ['one paisa less', '1500', '1499.99', -0.01, false],
+    ['half a paisa less still matches', '1500', '1499.995', -0.005, true],
+    ['a float trap on both sides', '0.30', '0.1', -0.2, false],
+    ['a negative book', '-350.00', '0', 350, false],
+    ['a count with a point and no decimals', '1500.00', '1500.', 0, true],
+    ['a count that starts with the point', '0.50', '.5', 0, true],
+    ['spaces around the count', '1500.00', ' 1500 ', 0, true],
+    ['an unreadable book counts 0', 'abc', '20', 20, false],
+    ['an empty book counts 0', '', '0', 0, true],
+  ])('%s', (_case, book, counted, difference, matched) => {
+    expect(dayEndDifference(book, counted)).toEqual({ difference, matched });
+  });
+
+  it.each<[string, string | null, string]>([
+    ['nothing counted', '1500.00', ''],
+    ['only spaces', '1500.00', '   '],
+    ['two points', '1500.00', '1.5.0'],
+    ['a lone point', '1500.00', '.'],
+    ['a sign the field cannot take', '1500.00', '-5'],
+    ['an exponent', '1500.00', '1e3'],
+    ['the book amount not known yet', null, '1500'],
+  ])('none with %s', (_case, book, counted) => {
+    expect(dayEndDifference(book, counted)).toBeNull();
+  });
+});
