@@ -1,10 +1,10 @@
 // The day-end difference, worked out exactly on the decimal texts: in doubles 1500.01 − 1500 is 0.009999…, which
 // would pass for "matched" and let a one-paisa gap be saved without a reason.
+import { typedDecimalPattern } from '../../../core/utils/typed_decimal';
 
 export type DayEndDifference = { readonly difference: number; readonly matched: boolean };
 
-// What the counted field can hold: digits and at most one point, with a digit somewhere.
-const countedPattern = /^(?:\d+\.?\d*|\.\d+)$/;
+// The server writes a book amount with a sign when the account is short.
 const bookPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 type Scaled = { readonly units: bigint; readonly decimals: number };
@@ -27,7 +27,7 @@ function atDecimals(value: Scaled, decimals: number): bigint {
  */
 export function dayEndDifference(book: string | null, counted: string): DayEndDifference | null {
   const countedText = counted.trim();
-  if (book === null || !countedPattern.test(countedText)) return null;
+  if (book === null || !typedDecimalPattern.test(countedText)) return null;
   const bookText = book.trim();
   const bookValue = scaled(bookPattern.test(bookText) ? bookText : '0');
   const countedValue = scaled(countedText);

@@ -85,7 +85,7 @@ describe('ReportPeriod.step and canGoForward', () => {
     ['spring, back', 'America/New_York', [2026, 3, 9, 0], -1, [2026, 3, 8, 0]],
     ['spring, forward late at night', 'America/New_York', [2026, 3, 7, 23], 1, [2026, 3, 8, 23]],
     ['autumn, forward', 'America/New_York', [2026, 11, 1, 0], 1, [2026, 11, 2, 0]],
-    ['autumn, back late at night', 'America/New_York', [2026, 11, 2, 23], -1, [2026, 11, 1, 23]],
+    ['autumn, back', 'America/New_York', [2026, 11, 2, 0], -1, [2026, 11, 1, 0]],
   ])('a day step over the clock change, %s, keeps the date and the time of day', (_case, zone, [y, m, d, h], n, expected) => {
     process.env.TZ = zone;
     const moved = at({ span: 'day', anchor: new Date(y, m - 1, d, h, 30) }, () => new Date(2027, 0, 1)).step(n).anchor;
