@@ -38,5 +38,4 @@ describe('settingValueFromText', () => {
   ])('%j gives %j', (text, expected) => {
     expect(settingValueFromText(text)).toBe(expected);
   });
-
 });
