@@ -15,11 +15,9 @@ export function addCalendarDays(moment: Date, days: number): Date {
 
 /** Whole calendar days from `from` to `to` (negative when `to` is earlier); times of day are ignored. */
 export function calendarDaysBetween(from: Date, to: Date): number {
-  const day = 86_400_000;
   // Counted on the UTC calendar of the two dates' local fields, where every day has 24 hours.
-  return Math.round(
-    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / day,
-  );
+  const utcDay = (moment: Date) => Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  return (utcDay(to) - utcDay(from)) / 86_400_000;
 }
 
 /** Local midnight of the last day of the date's month (day 0 of the next month). */

@@ -26,7 +26,13 @@ describe('purchaseSums', () => {
       { subtotal: 30, total: 0, paidNow: 0, owed: 0 },
     ],
     ['a discount above the total gives 0', [phone('1000')], '1200', '', { subtotal: 100_000, total: 0, paidNow: 0, owed: 0 }],
-    ['paid above the total owes below 0', [phone('1000')], '', '1000.01', { subtotal: 100_000, total: 100_000, paidNow: 100_001, owed: -1 }],
+    [
+      'paid above the total owes below 0',
+      [phone('1000')],
+      '',
+      '1000.01',
+      { subtotal: 100_000, total: 100_000, paidNow: 100_001, owed: -1 },
+    ],
     [
       'unreadable texts count 0',
       [phone(''), accessory('1.2.3', 2), accessory('50', 2)],
@@ -34,8 +40,20 @@ describe('purchaseSums', () => {
       '1..0',
       { subtotal: 10_000, total: 10_000, paidNow: 0, owed: 10_000 },
     ],
-    ['a cost the server sent as a number', [{ cost_price: 1999.9, quantity: 3 }], '', '', { subtotal: 599_970, total: 599_970, paidNow: 0, owed: 599_970 }],
-    ['an item without a quantity counts once', [{ cost_price: '250' }], ' 50 ', ' 200 ', { subtotal: 25_000, total: 20_000, paidNow: 20_000, owed: 0 }],
+    [
+      'a cost the server sent as a number',
+      [{ cost_price: 1999.9, quantity: 3 }],
+      '',
+      '',
+      { subtotal: 599_970, total: 599_970, paidNow: 0, owed: 599_970 },
+    ],
+    [
+      'an item without a quantity counts once',
+      [{ cost_price: '250' }],
+      ' 50 ',
+      ' 200 ',
+      { subtotal: 25_000, total: 20_000, paidNow: 20_000, owed: 0 },
+    ],
   ])('%s', (_case, items, discount, paid, expected) => {
     expect(purchaseSums(items, discount, paid)).toEqual(expected);
   });

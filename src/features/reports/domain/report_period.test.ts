@@ -11,27 +11,21 @@ afterEach(() => {
 });
 
 describe('ReportPeriod.period', () => {
-  it.each<[string, ReportPeriodValues, { from: string; to: string }]>([
-    ['this month ends today', { span: 'month', anchor: clock() }, { from: '2026-05-01', to: '2026-05-15' }],
-    ['a past month runs to its last day', { span: 'month', anchor: new Date(2026, 1, 10) }, { from: '2026-02-01', to: '2026-02-28' }],
-    ['a leap February', { span: 'month', anchor: new Date(2024, 1, 10) }, { from: '2024-02-01', to: '2024-02-29' }],
-    ['a day', { span: 'day', anchor: new Date(2026, 2, 8, 23, 59) }, { from: '2026-03-08', to: '2026-03-08' }],
-    ['the current year ends today', { span: 'year', anchor: clock() }, { from: '2026-01-01', to: '2026-05-15' }],
-    ['a past year runs to 31 December', { span: 'year', anchor: new Date(2025, 6, 1) }, { from: '2025-01-01', to: '2025-12-31' }],
-    ['all time starts in 2020', { span: 'all', anchor: new Date(2023, 0, 1) }, { from: '2020-01-01', to: '2026-05-15' }],
-    [
-      'a chosen range',
-      { span: 'custom', anchor: new Date(2026, 3, 3), first: new Date(2026, 3, 3), last: new Date(2026, 3, 20) },
-      { from: '2026-04-03', to: '2026-04-20' },
-    ],
-    [
-      'a chosen range clamped to today',
-      { span: 'custom', anchor: new Date(2026, 4, 1), first: new Date(2026, 4, 1), last: new Date(2026, 5, 30) },
-      { from: '2026-05-01', to: '2026-05-15' },
-    ],
-    ['custom days fall back to the anchor', { span: 'custom', anchor: new Date(2026, 3, 3) }, { from: '2026-04-03', to: '2026-04-03' }],
-  ])('%s', (_case, values, expected) => {
-    expect(at(values).period).toEqual(expected);
+  const custom = (anchor: Date, last?: Date): ReportPeriodValues => ({ span: 'custom', anchor, first: anchor, last });
+
+  it.each<[string, ReportPeriodValues, string, string]>([
+    ['this month ends today', { span: 'month', anchor: clock() }, '2026-05-01', '2026-05-15'],
+    ['a past month runs to its last day', { span: 'month', anchor: new Date(2026, 1, 10) }, '2026-02-01', '2026-02-28'],
+    ['a leap February', { span: 'month', anchor: new Date(2024, 1, 10) }, '2024-02-01', '2024-02-29'],
+    ['a day', { span: 'day', anchor: new Date(2026, 2, 8, 23, 59) }, '2026-03-08', '2026-03-08'],
+    ['the current year ends today', { span: 'year', anchor: clock() }, '2026-01-01', '2026-05-15'],
+    ['a past year runs to 31 December', { span: 'year', anchor: new Date(2025, 6, 1) }, '2025-01-01', '2025-12-31'],
+    ['all time starts in 2020', { span: 'all', anchor: new Date(2023, 0, 1) }, '2020-01-01', '2026-05-15'],
+    ['a chosen range', custom(new Date(2026, 3, 3), new Date(2026, 3, 20)), '2026-04-03', '2026-04-20'],
+    ['a chosen range clamped to today', custom(new Date(2026, 4, 1), new Date(2026, 5, 30)), '2026-05-01', '2026-05-15'],
+    ['a missing last day falls back to the anchor', custom(new Date(2026, 3, 3)), '2026-04-03', '2026-04-03'],
+  ])('%s', (_case, values, from, to) => {
+    expect(at(values).period).toEqual({ from, to });
   });
 
   it('on the first of a month both ends are today', () => {
@@ -77,7 +71,8 @@ describe('ReportPeriod.step and canGoForward', () => {
   });
 
   it('a step drops the chosen days', () => {
-    const stepped = at({ span: 'custom', anchor: new Date(2026, 3, 3), first: new Date(2026, 3, 3), last: new Date(2026, 3, 20) }).step(1);
+    const chosen = { span: 'custom', anchor: new Date(2026, 3, 3), first: new Date(2026, 3, 3), last: new Date(2026, 3, 20) } as const;
+    const stepped = at(chosen).step(1);
     expect([stepped.first, stepped.last, stepped.span]).toEqual([null, null, 'custom']);
   });
 

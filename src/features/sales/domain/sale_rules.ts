@@ -60,7 +60,12 @@ export function cartProblem(lines: readonly CartLine[], discount: string | null)
 }
 
 /** Why "Confirm sale" refuses: a due follows the amounts, not the Cash / Due segment. */
-export function checkoutProblem(paid: string, grand: Paisa, customerPicked: boolean, mobile: string): CheckoutProblem | null {
+export function checkoutProblem(
+  paid: string,
+  grand: Paisa,
+  customerPicked: boolean,
+  mobile: string,
+): CheckoutProblem | null {
   const paidNow = Paisa.parse(paid);
   if (paidNow > grand) return 'paidTooMuch';
   if (paidNow < grand && !customerPicked && !Phone.isValid(mobile)) return 'dueNeedsBuyer';
@@ -73,10 +78,13 @@ export function quickSaleFigures(price: string, discount: string, paid: string):
   return { total, due: Math.max(0, Paisa.subtract(total, Paisa.parse(paid))) };
 }
 
+// The paid amount is a floating-point number, written with at least one decimal: 1500 is "1500.0".
+function withADecimal(paid: number): string {
+  return Number.isInteger(paid) ? paid.toFixed(1) : String(paid);
+}
+
 /** The pending list's line of a queued cart sale: its line count and paid amount, "3 · 1500.0". */
 export function cartSaleQueueLabel(body: JsonObject): string {
   const lines = Array.isArray(body.items) ? body.items.length : 0;
-  // The paid amount is a floating-point number, written with at least one decimal; a body without one says 0.
-  const paid = typeof body.paid === 'number' ? (Number.isInteger(body.paid) ? body.paid.toFixed(1) : String(body.paid)) : '0';
-  return `${lines} · ${paid}`;
+  return `${lines} · ${typeof body.paid === 'number' ? withADecimal(body.paid) : '0'}`;
 }
