@@ -56,8 +56,24 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
   const moved: MoneyPosting[] = [
-    ...cashSales.map((sale): MoneyPosting => ({ shopId: sale.shopId, account: sale.account, direction: 'in', amount: sale.paid, date: sale.saleDate, category: 'sale', ref: { table: 'cashSales', id: sale.id } })),
-    ...expenses.map((expense): MoneyPosting => ({ shopId: expense.shopId, account: expense.account, direction: 'out', amount: expense.amount, date: expense.expenseDate, category: 'expense', ref: { table: 'expenses', id: expense.id } })),
+    ...cashSales.map((sale): MoneyPosting => ({
+      shopId: sale.shopId,
+      account: sale.account,
+      direction: 'in',
+      amount: sale.paid,
+      date: sale.saleDate,
+      category: 'sale',
+      ref: { table: 'cashSales', id: sale.id },
+    })),
+    ...expenses.map((expense): MoneyPosting => ({
+      shopId: expense.shopId,
+      account: expense.account,
+      direction: 'out',
+      amount: expense.amount,
+      date: expense.expenseDate,
+      category: 'expense',
+      ref: { table: 'expenses', id: expense.id },
+    })),
     ...payments
       .filter((payment) => payment.status === 'approved')
       .map((payment): MoneyPosting => ({

@@ -38,7 +38,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       account,
       saleDate,
     });
-    if (paid > 0) db.postMoney({ shopId, account, direction: 'in', amount: paid, date: saleDate, category: 'sale', ref: { table: 'cashSales', id: row.id } });
+    if (paid > 0) {
+      db.postMoney({ shopId, account, direction: 'in', amount: paid, date: saleDate, category: 'sale', ref: { table: 'cashSales', id: row.id } });
+    }
     return ok(
       c,
       { id: row.id, shop_id: shopId, invoice_no: `CS-${String(row.id).padStart(5, '0')}`, items, paid: Paisa.text(paid), sale_date: saleDate },
