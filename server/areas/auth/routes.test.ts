@@ -93,6 +93,15 @@ describe('POST /auth/register', () => {
     expect(signInAgain.status).toBe(200);
   });
 
+  it('opens the new shop with its cash box and digital account, so its first sale books its money', async () => {
+    const response = await registerWith({ ...valid, phone: '01911000066' });
+    const { token } = (await json(response)).data as { token: string };
+    const sale = await post(fresh, '/api/v1/cash-sales/cart', { items: [{ model: 'Cover', unit_price: 150 }], paid: 150 }, { Authorization: `Bearer ${token}` });
+    expect(sale.status).toBe(201);
+    const dashboard = await fresh.request('/api/v1/dashboard', { headers: { Authorization: `Bearer ${token}` } });
+    expect(((await json(dashboard)).data as { business: unknown }).business).toMatchObject({ balance: '150.00', today_sales: '150.00', stock_count: 0 });
+  });
+
   it.each([
     ['blank names', { business_name: ' ', owner_name: '' }, { business_name: ['This field is required.'], owner_name: ['This field is required.'] }],
     ['a number that is not a mobile number', { phone: '0171100' }, { phone: ['Enter a valid 11-digit mobile number.'] }],
