@@ -1,5 +1,6 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
-import { asyncHolder, type AsyncHolder, type AsyncHolderOptions, type AsyncValue } from '../providers/async_holder';
+import type { AsyncHolder, AsyncHolderOptions, AsyncValue } from '../providers/async_holder';
+import { shopScopedHolder } from '../providers/shop_scoped_holder';
 import { integerOrNull, isJsonObject, type JsonObject } from './json';
 
 /** The stretch of a server list loaded so far, with its page numbers. */
@@ -65,11 +66,12 @@ function mapValue<A, B>(state: AsyncValue<A>, convert: (value: A) => B): AsyncVa
 }
 
 /**
- * `build` watches the list's inputs (search text, filter, shop, data version) through `get`
- * and gives the fetcher for them; a change of any input rebuilds the list from page 1.
+ * `build` watches the list's inputs (search text, filter, data version) through `get` and gives the fetcher for
+ * them; a change of any input rebuilds the list from page 1. The list is of one shop (`shopScopedHolder`): a shop
+ * switch or a new sign-in blanks it to loading and rebuilds it.
  */
 export function pagedNotifier<T>(build: (get: Getter) => PageFetcher<T>, options: AsyncHolderOptions = {}): PagedNotifier<T> {
-  const firstPage = asyncHolder(async (get): Promise<Generation<T>> => {
+  const firstPage = shopScopedHolder(async (get): Promise<Generation<T>> => {
     const fetch = build(get);
     return { fetch, first: await fetch(1) };
   }, options);

@@ -5,7 +5,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '../network/api_client';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { ObservableValue, Signal, type Unsubscribe } from '../network/signal';
-import { apiClientProvider, currentUserIdReaderProvider, dataVersionProvider } from '../providers/core_providers';
+import { apiClientProvider, signedInUserProvider, dataVersionProvider } from '../providers/core_providers';
 import { appStoreProvider, offlineStoreProvider } from '../providers/startup_providers';
 import type { OfflineStore } from './offline_store';
 import type { QueuedAction } from './queued_action';
@@ -240,7 +240,7 @@ const offlineQueueInstance = atom((get) => {
   const queue = new OfflineQueue({
     client: get(apiClientProvider),
     store: get(offlineStoreProvider),
-    currentUserId: () => appStore.get(currentUserIdReaderProvider).read(),
+    currentUserId: () => appStore.get(signedInUserProvider)?.id ?? null,
     sessionChanged: get(sessionChangedProvider),
     bumpDataVersion: () => appStore.set(dataVersionProvider),
     productPageReader: () => appStore.get(productPageReaderProvider)?.read ?? null,
