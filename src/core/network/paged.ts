@@ -1,7 +1,8 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import type { AsyncHolder, AsyncHolderOptions, AsyncValue } from '../providers/async_holder';
 import { shopScopedHolder } from '../providers/shop_scoped_holder';
-import { integerOrNull, isJsonObject, type JsonObject } from './json';
+import { integerOrNull, type JsonObject } from './json';
+import { objectsOf } from './json_readers';
 
 /** The stretch of a server list loaded so far, with its page numbers. */
 export class Paged<T> {
@@ -14,11 +15,7 @@ export class Paged<T> {
 
   /** A missing page number reads as 1 and a missing total as the number of items given. */
   static fromResult<T>(data: unknown, meta: JsonObject | null, convert: (json: JsonObject) => T): Paged<T> {
-    if (!Array.isArray(data)) throw new TypeError('paged list: data is not a list');
-    const items = data.map((element: unknown) => {
-      if (!isJsonObject(element)) throw new TypeError('paged list: an element is not an object');
-      return convert(element);
-    });
+    const items = objectsOf(data, 'paged list').map(convert);
     return new Paged(
       items,
       integerOrNull(meta?.['current_page']) ?? 1,

@@ -1,13 +1,12 @@
 // Test support: a view inside what the root view gives every screen (state container, theme,
-// dialog and toast hosts), with in-memory preferences and a signed-in user for the shop's reads.
+// dialog and toast hosts), with in-memory preferences.
 import { render } from '@testing-library/react';
-import { atom, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import type { PreferenceValue } from '../../platform/preferences/key_value_preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
 import { AppFlavor } from '../config/app_flavor';
 import { createAppStore } from '../providers/app_store';
-import { signedInUserProvider } from '../providers/core_providers';
 import { AppThemeScope } from '../theme/app_theme_scope';
 import { AppDialogHost } from './app_dialog_host';
 import { AppToastHost } from './app_toast';
@@ -15,7 +14,6 @@ import { AppToastHost } from './app_toast';
 export function renderWithApp(view: ReactNode, seed: Record<string, PreferenceValue> = {}) {
   const preferences = new MemoryPreferences(seed);
   const store = createAppStore({ flavor: AppFlavor.retailer, preferences, pushEnabled: false, offlineStore: null });
-  store.set(signedInUserProvider, atom({ id: 1 }));
   const wrap = (content: ReactNode) => (
     <Provider store={store}>
       <AppThemeScope>

@@ -15,8 +15,10 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
-import type { Payment } from '../domain/payment';
-import type { Customer, Loan, Product } from '../domain/search_results';
+import type { Customer } from '../../customers';
+import type { Loan } from '../../loans';
+import type { Payment } from '../../payments';
+import type { Product } from '../../stock';
 
 interface ResultLayoutProps {
   readonly leading: ReactNode;

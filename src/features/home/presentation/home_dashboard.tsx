@@ -17,8 +17,8 @@ import { AppCard, InfoRow, SectionHeader } from '../../../core/widgets/app_card'
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Session } from '../../auth/domain/session';
 import type { Dashboard } from '../../dashboard/domain/dashboard';
-import { PaymentCard } from '../../payments/presentation/payment_card';
-import { LowStockBanner } from '../../stock/presentation/low_stock_banner';
+import { PaymentCard } from '../../payments';
+import { LowStockBanner } from '../../stock';
 import { FitToWidth } from './fit_to_width';
 import { HomeShortcuts } from './home_shortcuts';
 import { HomeSummaryCard } from './home_summary_card';

@@ -4,9 +4,9 @@ import { AppFlavor } from '../../../core/config/app_flavor';
 import { createAppStore } from '../../../core/providers/app_store';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
-import { connectCurrentUserId } from '../../auth/application/session_controller';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { connectCurrentUserId } from '../../auth/application/session_controller';
 import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { notificationListProvider } from './notification_providers';
 
