@@ -12,7 +12,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { formatDecimal } from '../../../core/utils/decimal_format';
-import { Fmt } from '../../../core/utils/formatters';
+import { Paisa } from '../../../core/money/paisa';
 import { AppCard, InfoRow, SectionHeader } from '../../../core/widgets/app_card';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Session } from '../../auth/domain/session';
@@ -136,7 +136,7 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           <InfoRow label={l10n.pick('মোট বাকি', 'Total outstanding')} value={format.money(dashboard.totalOutstanding)} emphasis />
           <InfoRow label={l10n.pick('এ মাসে আদায়', 'Collected this month')} value={format.money(dashboard.monthCollection)} />
           <InfoRow label={l10n.pick('মোট বকেয়া (বকেয়া + আজকের)', 'Total due (overdue + today)')} value={format.money(dashboard.totalDue)} />
-          {Fmt.parse(dashboard.lateFeeDue) > 0 && (
+          {Paisa.parse(dashboard.lateFeeDue) > 0 && (
             <InfoRow label={l10n.pick('বাকি লেট ফি', 'Late fee due')} value={format.money(dashboard.lateFeeDue)} valueColor={AppColors.warning} />
           )}
         </Box>
