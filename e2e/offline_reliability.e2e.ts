@@ -11,7 +11,7 @@ import { apiOrigin, desktop, launchBrowser, phone, screenshot, serverControl, si
 
 declare global {
   interface Window {
-    queueWrite(path: string, body: Record<string, unknown>, label: string): Promise<'sent' | 'queued'>;
+    queueWrite(path: string, body: Record<string, unknown>, kind: Kind, label: string): Promise<'sent' | 'queued'>;
   }
 }
 
@@ -127,7 +127,7 @@ const serverBack = (page: Page) => page.unroute('**/api/v1/**');
 
 async function queueWrites(page: Page, from: number, to: number): Promise<void> {
   for (const write of writes.slice(from - 1, to)) {
-    expect(await page.evaluate(({ path, body, label }) => window.queueWrite(path, body, label), write)).toBe('queued');
+    expect(await page.evaluate(({ path, body, kind, label }) => window.queueWrite(path, body, kind, label), write)).toBe('queued');
   }
 }
 

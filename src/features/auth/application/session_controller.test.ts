@@ -26,6 +26,7 @@ const queued: QueuedAction = {
   id: 'k-1',
   path: '/sales',
   body: { total: 100 },
+  kind: 'sale',
   label: 'Sale',
   createdAt: new Date(2026, 0, 5),
   shopId: 1,
