@@ -11,7 +11,7 @@ import { apiOrigin, desktop, launchBrowser, owner, phone, screenshot, serverCont
 
 declare global {
   interface Window {
-    queueWrite(path: string, body: Record<string, unknown>, label: string): Promise<'sent' | 'queued'>;
+    queueWrite(path: string, body: Record<string, unknown>, kind: Kind, label: string): Promise<'sent' | 'queued'>;
   }
 }
 
@@ -141,7 +141,7 @@ const serverBack = (page: Page) => page.unroute('**/api/v1/**');
 
 async function queueWrites(page: Page, from: number, to: number): Promise<void> {
   for (const write of writes.slice(from - 1, to)) {
-    expect(await page.evaluate(({ path, body, label }) => window.queueWrite(path, body, label), write)).toBe('queued');
+    expect(await page.evaluate(({ path, body, kind, label }) => window.queueWrite(path, body, kind, label), write)).toBe('queued');
   }
 }
 
