@@ -23,6 +23,7 @@ import * as books from './areas/books/routes';
 import * as customers from './areas/customers/routes';
 import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
+import * as loans from './areas/loans/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
@@ -47,6 +48,7 @@ export const routeModules: readonly RouteModule[] = [
   notifications,
   home,
   customers,
+  loans,
   books,
   sales,
   support,
