@@ -37,6 +37,12 @@ describe('sentences with parameters', () => {
       'করিম 12 মাসে ৳ 12,000 পরিশোধ করবেন। তৈরি করার পর লোনের টাকার শর্ত বদলানো যাবে না।',
       () => bn.confirmLoanBody('করিম', '৳ 12,000', 12),
     ],
+    ['1 running loan', () => en.runningLoans(1)],
+    ['1,200 running loans', () => en.runningLoans(1200)],
+    ['1টি চলমান লোন', () => bn.runningLoans(1)],
+    ['2টি চলমান লোন', () => bn.runningLoans(2)],
+    ['Send again in 45s', () => en.phoneResendIn(45)],
+    ['45 সেকেন্ডে আবার পাঠাতে পারবেন', () => bn.phoneResendIn(45)],
   ])('%s', (expected, sentence) => {
     expect(sentence()).toBe(expected);
   });

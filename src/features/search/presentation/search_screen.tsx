@@ -13,7 +13,9 @@ import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { SearchResults } from '../../dashboard/domain/search_results';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
-import { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard } from '../../dashboard/presentation/record_cards';
+import { PaymentResultCard, ProductResultCard } from '../../dashboard/presentation/record_cards';
+import { CustomerCard } from '../../customers';
+import { LoanCard } from '../../loans';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode[] }) {
   if (children.length === 0) return null;
@@ -31,12 +33,12 @@ function ResultList({ results }: { readonly results: SearchResults }) {
     <Box data-testid="search-results" sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Section title={l10n.pick('কাস্টমার', 'Customers')}>
         {results.customers.map((customer) => (
-          <CustomerResultCard key={customer.id} customer={customer} />
+          <CustomerCard key={customer.id} customer={customer} />
         ))}
       </Section>
       <Section title={l10n.pick('লোন', 'Loans')}>
         {results.loans.map((loan) => (
-          <LoanResultCard key={loan.id} loan={loan} />
+          <LoanCard key={loan.id} loan={loan} showCustomer />
         ))}
       </Section>
       <Section title={l10n.pick('স্টক', 'Stock')}>

@@ -7,10 +7,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
+import { LoadingView } from '../../../core/widgets/state_views';
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
 import { HomeTab } from '../../home/presentation/home_tab';
@@ -18,6 +19,9 @@ import { MoreTab } from '../../more/presentation/more_tab';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
+
+// Its code comes when the tab is first opened.
+const CustomersTab = lazy(async () => ({ default: (await import('../../customers/presentation/customers_tab')).CustomersTab }));
 
 /** From this width the tabs sit in a rail on the left. */
 export const railFromWidth = 900;
@@ -129,7 +133,9 @@ export function HomeShell() {
   const screens: readonly ReactNode[] = [
     <HomeTab key="home" />,
     <TabPlace key="sales" title={tabs[1]!.label} />,
-    <TabPlace key="customers" title={tabs[2]!.label} />,
+    <Suspense key="customers" fallback={<LoadingView />}>
+      <CustomersTab />
+    </Suspense>,
     <TabPlace key="payments" title={tabs[3]!.label} />,
     <MoreTab key="more" />,
   ];
