@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
@@ -12,6 +12,12 @@ import { SearchField } from '../../../core/widgets/search_field';
 import { newCustomerPicker } from '../application/customer_providers';
 import type { Customer } from '../domain/customer';
 import { CustomerCard } from './customer_card';
+
+function pickable(slot: DialogSlot<Customer | null>): (customer: Customer) => ReactNode {
+  return function pickableCustomer(customer) {
+    return <CustomerCard customer={customer} onTap={() => slot.close(customer)} />;
+  };
+}
 
 function CustomerPickerSheet({ slot }: { readonly slot: DialogSlot<Customer | null> }) {
   const l10n = useL10n();
@@ -34,7 +40,7 @@ function CustomerPickerSheet({ slot }: { readonly slot: DialogSlot<Customer | nu
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <PagedListView
             holder={picker.list}
-            itemBuilder={(customer) => <CustomerCard customer={customer} onTap={() => slot.close(customer)} />}
+            itemBuilder={pickable(slot)}
             emptyIcon={<PeopleAltRounded />}
             emptyTitle={l10n.pick('এখনো কোনো কাস্টমার নেই', 'No customers yet')}
             emptyMessage={l10n.pick('কিস্তিতে ফোন বিক্রি শুরু করতে প্রথম কাস্টমার যোগ করুন।', 'Add your first customer to start selling phones on installments.')}

@@ -12,8 +12,13 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { SearchField } from '../../../core/widgets/search_field';
 import { customerFilterProvider, customerFilters, customerListProvider, customerSearchProvider } from '../application/customer_providers';
+import type { Customer } from '../domain/customer';
 import { CustomerCard } from './customer_card';
 import { useCan } from './use_can';
+
+function customerEntry(customer: Customer) {
+  return <CustomerCard customer={customer} />;
+}
 
 function FilterChips() {
   const l10n = useL10n();
@@ -60,7 +65,7 @@ export function CustomersTab() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PagedListView
           holder={customerListProvider}
-          itemBuilder={(customer) => <CustomerCard customer={customer} />}
+          itemBuilder={customerEntry}
           emptyIcon={<PeopleAltRounded />}
           emptyTitle={l10n.pick('এখনো কোনো কাস্টমার নেই', 'No customers yet')}
           emptyMessage={l10n.pick('কিস্তিতে ফোন বিক্রি শুরু করতে প্রথম কাস্টমার যোগ করুন।', 'Add your first customer to start selling phones on installments.')}
