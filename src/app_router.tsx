@@ -143,6 +143,10 @@ const retailerScreens: Partial<Record<RetailerPath, Screen>> = {
   },
   '/security': { load: async () => (await import('./features/security/presentation/security_screen')).SecurityScreen },
   '/activity': { load: async () => (await import('./features/activity/presentation/activity_screen')).ActivityScreen },
+  '/customers/new': { load: async () => (await import('./features/customers/presentation/customer_form_screen')).CustomerFormRoute },
+  '/customers/:id': { load: async () => (await import('./features/customers/presentation/customer_detail_screen')).CustomerDetailRoute },
+  '/customers/:id/edit': { load: async () => (await import('./features/customers/presentation/customer_form_screen')).CustomerFormRoute },
+  '/customers/:id/guarantor': { load: async () => (await import('./features/customers/presentation/guarantor_form_screen')).GuarantorFormRoute },
 };
 
 const customerScreens: Partial<Record<CustomerPath, Screen>> = {

@@ -1,10 +1,16 @@
 import { atom } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+import { BrowserContactPicker } from '../../../platform/contact_picker/browser_contact_picker';
+import type { ContactPicker } from '../../../platform/contact_picker/contact_picker';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { shopScopedFamily } from '../../../core/providers/shop_scoped_holder';
 import { textFilter } from '../../../core/providers/text_filter';
 import { pagedNotifier, type PagedNotifier } from '../../../core/network/paged';
 import { CustomerRepository } from '../data/customer_repository';
 import type { Customer } from '../domain/customer';
+
+/** Replaced by an in-memory double in tests before first use. */
+export const contactPickerProvider = atomWithLazy<ContactPicker>(() => new BrowserContactPicker());
 
 export const customerRepositoryProvider = atom((get) => new CustomerRepository(get(apiClientProvider)));
 
