@@ -3,8 +3,7 @@
 import { atom } from 'jotai';
 import { asyncHolder, type AsyncHolder, type AsyncHolderOptions, type AsyncValue } from '../../../core/providers/async_holder';
 import { selectedShopIdProvider } from '../../../core/providers/core_providers';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import type { Session } from '../../auth/domain/session';
+import { type Session, sessionControllerProvider } from '../../auth';
 
 // A new sign-in (of anyone, the same user included) gives a new session object.
 const signedInSessionProvider = atom((get): Session | null => get(sessionControllerProvider).value ?? null);

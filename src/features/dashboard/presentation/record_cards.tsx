@@ -14,7 +14,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import type { Payment } from '../domain/payment';
 import type { Customer, Loan, Product } from '../domain/search_results';
 

@@ -1,7 +1,7 @@
 // The home tab's shortcuts as the server lays them out, and the built-in layout shown while that loads or
 // whenever it can't be had.
 import { isJsonObject, type JsonObject } from '../../../core/network/json';
-import type { Session } from '../../auth/domain/session';
+import type { Session } from '../../auth';
 
 function textOrEmpty(json: JsonObject, key: string, what: string): string {
   const value = json[key];

@@ -1,7 +1,7 @@
 // What the signed-in person holds in the shop as a partner or an investor. The home tab only asks whether there is
 // anything; the stake screen reads the entries themselves.
 import type { JsonObject } from '../../../core/network/json';
-import { listAt } from '../../dashboard/domain/json_fields';
+import { listAt } from '../../dashboard';
 
 export class MyStake {
   constructor(

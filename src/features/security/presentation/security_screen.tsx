@@ -18,7 +18,7 @@ import { pinInputFormatters, pinLength } from '../../../core/widgets/pin_input';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';

@@ -26,7 +26,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { brandGradient } from '../../auth/presentation/brand_gradient';
+import { brandGradient } from '../../auth';
 
 function Hero() {
   const l10n = useL10n();

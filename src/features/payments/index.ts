@@ -1,0 +1,2 @@
+// What other features use of payments: they import it from here, never from its folders.
+export { PaymentCard } from './presentation/payment_card';

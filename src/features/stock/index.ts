@@ -1,0 +1,2 @@
+// What other features use of stock: they import it from here, never from its folders.
+export { LowStockBanner } from './presentation/low_stock_banner';
