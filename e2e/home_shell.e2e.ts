@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, takingScreenshots } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 
@@ -112,7 +112,7 @@ describe.each([
     await context.close();
   });
 
-  it.each(['bn', 'en'] as const)('looks right in %s (screenshot)', async (locale) => {
+  it.runIf(takingScreenshots).each(['bn', 'en'] as const)('looks right in %s (screenshot)', async (locale) => {
     const { context, page } = await signedIn(size, locale);
     await page.waitForLoadState('networkidle');
     await screenshot(page, `home-shell-${name}-${locale}`);

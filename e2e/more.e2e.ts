@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { inflateRawSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { apiOrigin, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner, sizesAndLanguages, takingScreenshots } from './browser';
 
 const owner = { id: 1 } as const;
 
@@ -153,13 +153,8 @@ describe('download of all data', () => {
   });
 });
 
-describe('screenshots', () => {
-  it.each([
-    { name: 'phone', size: phone, locale: 'en' },
-    { name: 'phone', size: phone, locale: 'bn' },
-    { name: 'desktop', size: desktop, locale: 'en' },
-    { name: 'desktop', size: desktop, locale: 'bn' },
-  ] as const)('of the More tab at $name size in $locale', async ({ name, size, locale }) => {
+describe.runIf(takingScreenshots)('screenshots', () => {
+  it.each(sizesAndLanguages)('of the More tab at $name size in $locale', async ({ name, size, locale }) => {
     const { context, page } = await onMoreTab(size, locale);
     await page.getByTestId('pin-warning').waitFor();
     await page.evaluate(() => document.fonts.ready);
