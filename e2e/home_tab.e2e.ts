@@ -18,8 +18,8 @@ async function signedIn(options: { size: Size; locale?: Locale; who?: DemoUser; 
     locale: options.locale ?? 'en',
     who: options.who,
     // The flag is read at start-up.
-    prepare: async (context) => {
-      if (options.hideMoney) await context.addInitScript(() => localStorage.setItem('zk:hide_money', 'true'));
+    prepare: async (profile) => {
+      if (options.hideMoney) await profile.addInitScript(() => localStorage.setItem('zk:hide_money', 'true'));
     },
   });
   await page.getByTestId('home-tab').waitFor();
