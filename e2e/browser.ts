@@ -48,7 +48,8 @@ export interface OpenOptions {
 /** A fresh browser profile with the app's start-up preferences, recording a trace kept if the test fails. */
 async function newAppPage(browser: Browser, options: OpenOptions): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: options.size ?? phone });
-  await context.tracing.start({ screenshots: true, snapshots: true });
+  // DOM snapshots of each step, not a screencast: the failure's screenshot is kept beside the trace.
+  await context.tracing.start({ snapshots: true });
   if (!options.appLockOffer) {
     await context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
   }
