@@ -1,0 +1,2 @@
+// What other features use of the business books: they import it from here, never from its folders.
+export { Periods, type Period } from './domain/periods';
