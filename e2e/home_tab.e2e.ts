@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
-
-const owner = '01711000001';
-const staff = '01711000002';
+import { desktop, launchBrowser, openSignedIn, phone, screenshot, serverControl, staff, type DemoUser, type Locale, type Size } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,18 +12,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signedIn(options: { size: { width: number; height: number }; locale?: 'bn' | 'en'; who?: string; hideMoney?: boolean }) {
-  const { context, page } = await openApp(browser, { size: options.size, locale: options.locale ?? 'en' });
-  if (options.hideMoney) await context.addInitScript(() => localStorage.setItem('zk:hide_money', 'true'));
-  await page.locator('input[autocomplete="tel"]').fill(options.who ?? owner);
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
+async function signedIn(options: { size: Size; locale?: Locale; who?: DemoUser; hideMoney?: boolean }) {
+  const { context, page } = await openSignedIn(browser, {
+    size: options.size,
+    locale: options.locale ?? 'en',
+    who: options.who,
+    // The flag is read at start-up.
+    prepare: async (profile) => {
+      if (options.hideMoney) await profile.addInitScript(() => localStorage.setItem('zk:hide_money', 'true'));
+    },
+  });
   await page.getByTestId('home-tab').waitFor();
-  if (options.hideMoney) {
-    // The flag is read at start-up: load the signed-in app again.
-    await page.reload();
-    await page.getByTestId('home-tab').waitFor();
-  }
   return { context, page };
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signOutFromMoreTab } from './browser';
+import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signOutFromMoreTab, takingScreenshots } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
@@ -208,7 +208,7 @@ describe('the token at rest', () => {
   });
 });
 
-describe('screenshots', () => {
+describe.runIf(takingScreenshots)('screenshots', () => {
   it.each([
     ['phone', 'bn', phone],
     ['phone', 'en', phone],

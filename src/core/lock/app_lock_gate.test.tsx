@@ -10,7 +10,7 @@ import { MemorySoundPlayer } from '../../platform/sound/memory_sound_player';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { secureStorageProvider } from '../providers/core_providers';
 import { SecureKeys } from '../storage/token_storage';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { AppLockGate } from './app_lock_gate';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
 import { appVisibilityProvider, biometricsProvider, openSoundAsset, soundPlayerProvider, type AppLockServices, type LockUser } from './app_lock_services';

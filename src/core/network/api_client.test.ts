@@ -11,7 +11,7 @@ import type { TokenStorage } from '../storage/token_storage';
 import { ApiClient, cacheKey, type ApiClientOptions } from './api_client';
 import { ApiErrorType, ApiException } from './api_exception';
 import { Paged } from './paged';
-import { setFault, type Fault } from '../../../server/test_mode/fault_client';
+import { setFault, type StandInFault } from '../../testing/stand_in';
 
 let server: RunningServer;
 let controlUrl: string;
@@ -36,7 +36,7 @@ beforeEach(async () => {
   await fetch(`${controlUrl}/reset`, { method: 'POST' });
 });
 
-const fault = (wanted: Fault) => setFault(controlUrl, wanted);
+const fault = (wanted: StandInFault) => setFault(controlUrl, wanted);
 
 interface Logged {
   method: string;

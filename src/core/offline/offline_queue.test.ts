@@ -11,7 +11,7 @@ import type { TokenStorage } from '../storage/token_storage';
 import { flushEveryMs, OfflineQueue, prefetchEveryMs, prefetchPages, prefetchPath, type PageNumbers } from './offline_queue';
 import { openOfflineStore, type OfflineStore } from './offline_store';
 import type { QueuedAction } from './queued_action';
-import { setFault, type Fault } from '../../../server/test_mode/fault_client';
+import { setFault, type StandInFault } from '../../testing/stand_in';
 
 let server: RunningServer;
 let controlUrl: string;
@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fault = (wanted: Fault) => setFault(controlUrl, wanted);
+const fault = (wanted: StandInFault) => setFault(controlUrl, wanted);
 
 /** Every POST to the path is dropped until `networkBack`. */
 const networkDown = (path: string) => fault({ method: 'POST', path, drop: 1000 });

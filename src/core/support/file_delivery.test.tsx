@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileOpener } from '../../platform/file_opener/memory_file_opener';
 import { MemoryShareSheet } from '../../platform/share/memory_share_sheet';
 import { ApiErrorType, ApiException } from '../network/api_exception';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { deliverFile, type FileRequest } from './file_delivery';
 import { fileOpenerProvider, shareSheetProvider } from './support_services';
 

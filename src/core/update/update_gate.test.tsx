@@ -4,7 +4,7 @@ import { MemoryUpdateInstaller } from '../../platform/installer/memory_update_in
 import type { DownloadedFile, UpdateDownload } from '../../platform/installer/update_installer';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { secureStorageProvider } from '../providers/core_providers';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { updateInstallerProvider } from './app_update_provider';
 import { UpdateGate } from './update_gate';
 

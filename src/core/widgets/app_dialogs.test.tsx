@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { showConfirmDialog } from './confirm_dialog';
 import { showNoAccess } from './no_access';
 import { showReasonDialog } from './reason_dialog';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 const english = { locale: 'en' };
 

@@ -6,7 +6,7 @@ import { ApiErrorType, ApiException } from '../network/api_exception';
 import { Paged, pagedNotifier } from '../network/paged';
 import { signedInUserProvider } from '../providers/core_providers';
 import { columnsForWidth, PagedListView, rowsOf } from './paged_list_view';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 // The unit-test DOM has no layout: the list's box gets a size here, every other box none, and the
 // observers are driven by hand.

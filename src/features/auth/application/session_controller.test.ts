@@ -12,7 +12,7 @@ import { SecureKeys } from '../../../core/storage/token_storage';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { inProcessStandIn } from '../data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import type { Session } from '../domain/session';
 import { connectCurrentUserId, currentShopProvider, sessionControllerProvider } from './session_controller';
 

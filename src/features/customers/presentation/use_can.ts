@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 
 /** What the signed-in user may do; while the sign-in is still being read, nothing. */
 export function useCan(): (key: string) => boolean {

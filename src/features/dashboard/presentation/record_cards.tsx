@@ -11,7 +11,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, ChipTone, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import type { Payment } from '../../payments';
 import type { Product } from '../../stock';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Session, SessionUser } from '../../auth/domain/session';
+import { Session, SessionUser } from '../../auth';
 import { HomeItem, HomeLayout } from './home_layout';
 
 const item = (changes: Record<string, unknown> = {}) => ({ key: 'sell', title: 'Sell', icon: 'sell', route: '/sales/new', permission: 'sale.create', ...changes });

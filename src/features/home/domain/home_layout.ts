@@ -2,7 +2,7 @@
 // whenever it can't be had.
 import type { JsonObject } from '../../../core/network/json';
 import { objectList, optionalText, requiredText, textOrEmpty } from '../../../core/network/json_readers';
-import type { Session } from '../../auth/domain/session';
+import type { Session } from '../../auth';
 
 export class HomeItem {
   constructor(

@@ -13,9 +13,9 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { offlineQueueProvider } from '../../../core/offline/offline_queue';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { brandGradient } from '../../auth/presentation/brand_gradient';
-import { NotificationBell } from '../../notifications/presentation/notification_bell';
-import { showSyncSheet } from '../../sync/presentation/sync_sheet';
+import { brandGradient } from '../../auth';
+import { NotificationBell } from '../../notifications';
+import { showSyncSheet } from '../../sync';
 
 /** The small translucent frame the header's round buttons sit in. */
 function Glass({ children }: { readonly children: ReactNode }) {

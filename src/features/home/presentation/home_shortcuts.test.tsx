@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
-import { Session, SessionUser, ShopSummary } from '../../auth/domain/session';
+import { renderWithApp } from '../../../testing/render_with_app';
+import { Session, SessionUser, ShopSummary } from '../../auth';
 import { HomeGroup, HomeItem, HomeLayout } from '../domain/home_layout';
 import { HomeShortcuts, shortcutSections, tileColumns } from './home_shortcuts';
 

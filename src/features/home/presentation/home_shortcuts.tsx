@@ -9,7 +9,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { LockedIcon, showNoAccess } from '../../../core/widgets/no_access';
-import type { Session } from '../../auth/domain/session';
+import type { Session } from '../../auth';
 import { homeLayoutProvider } from '../application/home_layout_providers';
 import { HomeLayout, primaryGroupKey, type HomeItem } from '../domain/home_layout';
 import { homeIcon } from './home_icon';

@@ -22,7 +22,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { Session, ShopSummary } from '../../auth/domain/session';
+import type { Session, ShopSummary } from '../../auth';
 
 export type EntryAction =
   | { readonly kind: 'route'; readonly path: string }

@@ -5,12 +5,12 @@ import { demoPhones } from '../../../../server/seed';
 import { biometricsProvider } from '../../../core/lock/app_lock_services';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { fileOpenerProvider } from '../../../core/support/support_services';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemoryBiometrics } from '../../../platform/biometrics/memory_biometrics';
 import { MemoryFileOpener } from '../../../platform/file_opener/memory_file_opener';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { MoreTab } from './more_tab';
 
 const server = inProcessStandIn();

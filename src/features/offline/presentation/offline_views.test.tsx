@@ -9,7 +9,7 @@ import type { QueuedAction } from '../../../core/offline/queued_action';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { offlineStore } from '../../../core/providers/startup_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { queueCounts } from '../domain/queue_counts';
 import { OfflineStrip, stripLook } from './offline_strip';

@@ -1,7 +1,6 @@
 import { textFilter } from '../../../core/providers/text_filter';
-import { dashboardRepositoryProvider } from '../../dashboard/application/dashboard_providers';
 import { shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
-import type { SearchResults } from '../../dashboard/domain/search_results';
+import { dashboardRepositoryProvider, type SearchResults } from '../../dashboard';
 
 /** Shorter texts send nothing. */
 export const minimumSearchLength = 2;

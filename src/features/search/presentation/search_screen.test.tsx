@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn, type StandInFault } from '../../auth/data/in_process_stand_in';
+import { connectCurrentUserId, sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { SearchScreen } from './search_screen';
 
 const server = inProcessStandIn();
@@ -87,8 +87,7 @@ describe('SearchScreen', () => {
   });
 
   it('never lets an older answer replace the results of a newer text', async () => {
-    const slowFirst = { method: 'GET', path: '/search', delay_ms: 600, times: 1 } as StandInFault;
-    await server.fault(slowFirst);
+    await server.fault({ method: 'GET', path: '/search', delay_ms: 600, times: 1 });
     const { type } = await openSearch();
     type('rahim');
     await waitFor(async () => expect(await searchedFor()).toBe(1));

@@ -11,9 +11,8 @@ import { SectionHeader } from '../../../core/widgets/app_card';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import type { SearchResults } from '../../dashboard/domain/search_results';
+import { PaymentResultCard, ProductResultCard, type SearchResults } from '../../dashboard';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
-import { PaymentResultCard, ProductResultCard } from '../../dashboard/presentation/record_cards';
 import { CustomerCard } from '../../customers';
 import { LoanCard } from '../../loans';
 

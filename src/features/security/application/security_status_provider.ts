@@ -1,5 +1,5 @@
 import { asyncHolder } from '../../../core/providers/async_holder';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import { securityRepositoryProvider } from '../data/security_repository';
 
 /** Whether the shop's delete PIN is set; written (no argument) after each save and by the error view's retry. */

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import type { Session } from '../../auth/domain/session';
+import { type Session, sessionControllerProvider } from '../../auth';
 
 /** Home, Sales, Customers, Payments and More. */
 export const tabCount = 5;

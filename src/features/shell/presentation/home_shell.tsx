@@ -7,21 +7,19 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { lazy, Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
-import { LoadingView } from '../../../core/widgets/state_views';
 import { useWindowWidth } from '../../../platform/display/window_size';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { HomeTab } from '../../home/presentation/home_tab';
-import { MoreTab } from '../../more/presentation/more_tab';
+import { sessionControllerProvider } from '../../auth';
+import { CustomersTab } from '../../customers';
+import { HomeTab } from '../../home';
+import { MoreTab } from '../../more';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
 
-// Its code comes when the tab is first opened.
-const CustomersTab = lazy(async () => ({ default: (await import('../../customers/presentation/customers_tab')).CustomersTab }));
 
 /** From this width the tabs sit in a rail on the left. */
 export const railFromWidth = 900;
@@ -133,9 +131,7 @@ export function HomeShell() {
   const screens: readonly ReactNode[] = [
     <HomeTab key="home" />,
     <TabPlace key="sales" title={tabs[1]!.label} />,
-    <Suspense key="customers" fallback={<LoadingView />}>
-      <CustomersTab />
-    </Suspense>,
+    <CustomersTab key="customers" />,
     <TabPlace key="payments" title={tabs[3]!.label} />,
     <MoreTab key="more" />,
   ];

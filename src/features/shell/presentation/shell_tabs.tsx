@@ -13,7 +13,7 @@ import Badge from '@mui/material/Badge';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { LockedIcon } from '../../../core/widgets/no_access';
-import type { Session } from '../../auth/domain/session';
+import type { Session } from '../../auth';
 
 export interface ShellTab {
   readonly icon: ReactNode;

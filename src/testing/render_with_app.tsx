@@ -3,13 +3,13 @@
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import type { PreferenceValue } from '../../platform/preferences/key_value_preferences';
-import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
-import { AppFlavor } from '../config/app_flavor';
-import { createAppStore } from '../providers/app_store';
-import { AppThemeScope } from '../theme/app_theme_scope';
-import { AppDialogHost } from './app_dialog_host';
-import { AppToastHost } from './app_toast';
+import type { PreferenceValue } from '../platform/preferences/key_value_preferences';
+import { MemoryPreferences } from '../platform/preferences/memory_preferences';
+import { AppFlavor } from '../core/config/app_flavor';
+import { createAppStore } from '../core/providers/app_store';
+import { AppThemeScope } from '../core/theme/app_theme_scope';
+import { AppDialogHost } from '../core/widgets/app_dialog_host';
+import { AppToastHost } from '../core/widgets/app_toast';
 
 export function renderWithApp(view: ReactNode, seed: Record<string, PreferenceValue> = {}) {
   const preferences = new MemoryPreferences(seed);

@@ -1,0 +1,2 @@
+// What other features use of shell: they import it from here, never from its folders.
+export { showShopSwitcher } from './presentation/shop_switcher';
