@@ -60,11 +60,15 @@ function isSignedIn(get: Getter): boolean {
   return get(sessionControllerProvider).value != null;
 }
 
-// A 401 to any request while a session is held signs out here.
+/**
+ * A 401 signs out here, but only the session whose token the refused request carried: a late answer
+ * to a request of an earlier session, or one sent without a token, must not end the one held now.
+ */
 const expiryListener = atom(null, (get, set) =>
-  get(apiClientProvider).unauthorized.subscribe(() => {
-    if (!isSignedIn(get)) return;
+  get(apiClientProvider).unauthorized.subscribe((refusedToken) => {
+    if (refusedToken === null || !isSignedIn(get)) return;
     void (async () => {
+      if ((await get(tokenStorageProvider).read()) !== refusedToken || !isSignedIn(get)) return;
       await get(authRepositoryProvider).clearLocalSession();
       await forgetCachedAnswers(get);
       set(changedSession, { session: null });

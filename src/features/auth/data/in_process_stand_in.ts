@@ -15,6 +15,7 @@ export interface StandInFault {
   readonly path: string;
   readonly status?: number;
   readonly body?: unknown;
+  readonly delay_ms?: number;
   readonly times?: number;
 }
 
