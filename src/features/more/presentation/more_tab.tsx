@@ -37,6 +37,7 @@ import { ActionRow, ControlRow, EntryRow, MenuGroup, SectionLabel } from './more
 import { ProfileHero } from './profile_hero';
 import { signOut } from './sign_out';
 import { TextSizeTile } from './text_size_tile';
+import { topInset } from '../../../core/ui/top_inset';
 
 function PinWarning({ onTap }: { readonly onTap: () => void }) {
   const l10n = useL10n();
@@ -116,7 +117,7 @@ export function MoreTab() {
           maxWidth: 640,
           mx: 'auto',
           px: 2,
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          pt: `calc(16px + ${topInset})`,
           pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           display: 'flex',
           flexDirection: 'column',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
@@ -8,11 +8,25 @@ import { sessionControllerProvider } from '../../auth/application/session_contro
 import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { HomeShell } from './home_shell';
 
+// Lets a test make the home tab fail to render.
+const homeTab = vi.hoisted(() => ({ broken: false }));
+vi.mock('../../home/presentation/home_tab', async (original) => {
+  const { HomeTab } = await original<typeof import('../../home/presentation/home_tab')>();
+  return {
+    HomeTab: () => {
+      if (homeTab.broken) throw new TypeError("Cannot read properties of undefined (reading 'figures')");
+      return <HomeTab />;
+    },
+  };
+});
+
 const server = inProcessStandIn();
 const startWidth = window.innerWidth;
 beforeEach(() => server.reset());
 afterEach(() => {
   window.innerWidth = startWidth;
+  homeTab.broken = false;
+  vi.restoreAllMocks();
 });
 
 function resizeTo(width: number) {
@@ -41,6 +55,16 @@ async function openShell(options: { signIn?: boolean; width?: number; seed?: Rec
 const view = (index: number) => screen.getByTestId(`tab-view-${index}`);
 
 describe('HomeShell', () => {
+  it('shows the safe box for a tab that fails, while the bar and the other tabs work', async () => {
+    homeTab.broken = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openShell();
+    expect(within(await waitFor(() => view(0))).getByTestId('safe-error-box')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('tab-more'));
+    expect(view(4)).toHaveStyle({ visibility: 'visible' });
+    expect(within(view(4)).getByTestId('sign-out')).toBeInTheDocument();
+  });
+
   it.each([
     [900, 'rail'],
     [899, 'bottom bar'],
