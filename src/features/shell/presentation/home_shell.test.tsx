@@ -104,6 +104,19 @@ describe('HomeShell', () => {
     expect(view(2)).toHaveStyle({ visibility: 'visible' });
   });
 
+  it('keeps the chosen tab when the session is read again, and starts on Home after a new sign-in', async () => {
+    const { store } = await openShell();
+    fireEvent.click(screen.getByTestId('tab-more'));
+    const before = store.get(sessionControllerProvider).value;
+    await act(() => store.set(sessionControllerProvider, { type: 'refresh' }));
+    expect(store.get(sessionControllerProvider).value).not.toBe(before);
+    expect(view(4)).toHaveStyle({ visibility: 'visible' });
+
+    await act(() => store.set(sessionControllerProvider, { type: 'logout' }));
+    await act(() => store.set(sessionControllerProvider, { type: 'login', phone: '01711000001', password: 'demo1234' }));
+    expect(view(0)).toHaveStyle({ visibility: 'visible' });
+  });
+
   it('without a session lets only Home and More be chosen: a locked tab names itself and the selection stays', async () => {
     await openShell({ signIn: false });
     expect(within(screen.getByTestId('tab-sales')).getByText('Sales')).toBeInTheDocument();
