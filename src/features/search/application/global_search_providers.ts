@@ -10,9 +10,11 @@ export function isSearchable(query: string): boolean {
   return Array.from(query).length >= minimumSearchLength;
 }
 
-/** The search text; emptied when the last screen watching it closes, so the screen opens empty again. */
+/**
+ * The search text. Kept while a result's screen is open over the search, so coming back finds it; the search
+ * screen empties it when it is opened afresh.
+ */
 export const globalSearchQueryProvider = textFilter('');
-globalSearchQueryProvider.onMount = (set) => () => set('');
 
 /** None for a text too short to search; a newer text's read replaces an older one, whose answer is dropped. */
 export const globalSearchProvider = shopScopedHolder(

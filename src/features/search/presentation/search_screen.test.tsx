@@ -5,7 +5,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn, type StandInFault } from '../../auth/data/in_process_stand_in';
+import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { SearchScreen } from './search_screen';
 
 const server = inProcessStandIn();
@@ -86,8 +86,7 @@ describe('SearchScreen', () => {
   });
 
   it('never lets an older answer replace the results of a newer text', async () => {
-    const slowFirst = { method: 'GET', path: '/search', delay_ms: 600, times: 1 } as StandInFault;
-    await server.fault(slowFirst);
+    await server.fault({ method: 'GET', path: '/search', delay_ms: 600, times: 1 });
     const { type } = await openSearch();
     type('rahim');
     await waitFor(async () => expect(await searchedFor()).toBe(1));
@@ -97,13 +96,28 @@ describe('SearchScreen', () => {
     expect(await customersFound()).toEqual(['Nasrin Akter']);
   });
 
-  it('opens again with an empty field after it was left', async () => {
-    const { type, router } = await openSearch();
+  it('finds the text and the results it left on coming back from a result', async () => {
+    const { type, field, router } = await openSearch();
+    type('rahim');
+    fireEvent.click((await screen.findAllByTestId('customer-result'))[0]!);
+    await screen.findByText('customer page');
+    await act(() => router.navigate(-1));
+    expect(field()).toHaveValue('rahim');
+    expect(await customersFound()).toEqual(['Rahim Uddin']);
+    expect(await searchedFor()).toBe(1);
+  });
+
+  it.each([
+    ['left by a step back', (router: Awaited<ReturnType<typeof openSearch>>['router']) => router.navigate(-1)],
+    ['left for another screen', (router: Awaited<ReturnType<typeof openSearch>>['router']) => router.navigate('/')],
+  ])('opens again with an empty field after it was %s', async (_case, leave) => {
+    const { type, field, router } = await openSearch();
     type('rahim');
     await customersFound();
-    await act(() => router.navigate('/'));
+    await act(() => leave(router));
+    await screen.findByText('home');
     await act(() => router.navigate('/search'));
-    expect(screen.getByRole('textbox', { name: 'Customer, mobile, loan number, IMEI, transaction ID' })).toHaveValue('');
+    expect(field()).toHaveValue('');
     expect(screen.getByText('Search everything')).toBeInTheDocument();
   });
 });
