@@ -38,6 +38,7 @@ import { ProfileHero } from './profile_hero';
 import { signOut } from './sign_out';
 import { TextSizeTile } from './text_size_tile';
 import { topInset } from '../../../core/ui/top_inset';
+import { explainCameraOnce } from '../../scan';
 
 function PinWarning({ onTap }: { readonly onTap: () => void }) {
   const l10n = useL10n();
@@ -103,8 +104,7 @@ export function MoreTab() {
           { fetchAddress: () => store.get(exportRepositoryProvider).archiveAddress(), fileName: allDataFileName, mediaType: 'application/zip' },
         );
       case 'computerLogin':
-        // The camera's one-time explanation belongs to the stock scanner, which the app does not have yet.
-        return void scanComputerLogin({ isShown, explainCameraOnce: async () => true }, store);
+        return void scanComputerLogin({ isShown, explainCameraOnce: () => explainCameraOnce({ isShown }, store) }, store);
     }
   };
   const rows = (entries: readonly MoreEntry[]) =>
