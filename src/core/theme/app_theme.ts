@@ -237,6 +237,10 @@ function buildLight(): Theme {
               {
                 props: { anchor: 'bottom' },
                 style: {
+                  // On a wide window a sheet keeps a phone-like width in the middle.
+                  maxWidth: 640,
+                  marginLeft: 'auto',
+                  marginRight: 'auto',
                   backgroundColor: AppColors.surface,
                   backgroundImage: 'none',
                   borderTopLeftRadius: 8,
