@@ -8,6 +8,7 @@ export interface LoggedRequest {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body: unknown;
+  readonly query: Record<string, string>;
 }
 
 export interface StandInFault {
@@ -41,6 +42,7 @@ export function inProcessStandIn() {
       const response = await control('/faults', { method: 'POST', body: JSON.stringify({ ...fault, path: `${apiBasePath}${fault.path}` }) });
       if (response.status !== 201) throw new Error(`fault refused: ${await response.text()}`);
     },
+    clearFaults: () => control('/faults', { method: 'DELETE' }),
     /** What reached the server for `path` (relative to the API base), secrets masked. */
     async sent(path: string): Promise<LoggedRequest[]> {
       const response = await control(`/requests?path=${encodeURIComponent(`${apiBasePath}${path}`)}`);

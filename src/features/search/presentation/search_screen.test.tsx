@@ -76,13 +76,18 @@ describe('SearchScreen', () => {
   });
 
   it('shows a failed read with a retry that sends the same text again', async () => {
-    await server.fault({ method: 'GET', path: '/search', status: 422, times: 1, body: { message: 'Search is resting.', code: 'x' } });
+    // Refused until the test lifts it, so the holder's own retries cannot clear the error first.
+    await server.fault({ method: 'GET', path: '/search', status: 422, body: { message: 'Search is resting.', code: 'x' } });
     const { type } = await openSearch();
     type('redmi');
     expect(await screen.findByText('Search is resting.')).toBeInTheDocument();
+    await server.clearFaults();
+    const sentBefore = await searchedFor();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Xiaomi Redmi 13C')).toBeInTheDocument();
-    expect(await searchedFor()).toBe(2);
+    const sent = await server.sent('/search');
+    expect(sent.length).toBeGreaterThan(sentBefore);
+    expect(sent.at(-1)?.query).toEqual({ q: 'redmi' });
   });
 
   it('never lets an older answer replace the results of a newer text', async () => {
