@@ -2,7 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { useStillShown } from '../utils/use_still_shown';
-import { ScreenCover } from '../widgets/screen_cover';
+import { SafeBoundary } from '../widgets/safe_boundary';
+import { FailedScreenCover, ScreenCover } from '../widgets/screen_cover';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { appVisibilityProvider, playOpenSound, type AppLockServices } from './app_lock_services';
 import { initialAppLockState, nextAppLockState } from './app_lock_state';
@@ -74,10 +75,12 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     <>
       {children}
       {state.locked && (
-        // While its code arrives, nothing of the app may show or take a tap.
-        <Suspense fallback={<ScreenCover zIndex={lockScreenZIndex} controlKey="lock-cover" />}>
-          <LockScreen services={services} onUnlock={unlock} />
-        </Suspense>
+        // While its code arrives, or if it fails, nothing of the app may show or take a tap.
+        <SafeBoundary fallback={<FailedScreenCover zIndex={lockScreenZIndex} />}>
+          <Suspense fallback={<ScreenCover zIndex={lockScreenZIndex} controlKey="lock-cover" />}>
+            <LockScreen services={services} onUnlock={unlock} />
+          </Suspense>
+        </SafeBoundary>
       )}
     </>
   );

@@ -2,7 +2,8 @@
 // to keep working, else a card at the bottom until "Later".
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { ScreenCover } from '../widgets/screen_cover';
+import { SafeBoundary } from '../widgets/safe_boundary';
+import { FailedScreenCover, ScreenCover } from '../widgets/screen_cover';
 import { appUpdateProvider, updateDismissedProvider } from './app_update_provider';
 
 /** Above every dialog, toast and the lock screen: nothing of the app can be reached past it. */
@@ -21,14 +22,19 @@ export function UpdateGate({ children }: { readonly children: ReactNode }) {
       {children}
       {update !== null &&
         (update.mandatory ? (
-          <Suspense fallback={<ScreenCover zIndex={blockingUpdateZIndex} />}>
-            <BlockingSurface update={update} />
-          </Suspense>
+          // A panel that fails still keeps the app out of reach.
+          <SafeBoundary fallback={<FailedScreenCover zIndex={blockingUpdateZIndex} />}>
+            <Suspense fallback={<ScreenCover zIndex={blockingUpdateZIndex} />}>
+              <BlockingSurface update={update} />
+            </Suspense>
+          </SafeBoundary>
         ) : (
           !dismissed && (
-            <Suspense fallback={null}>
-              <UpdateCard update={update} />
-            </Suspense>
+            <SafeBoundary>
+              <Suspense fallback={null}>
+                <UpdateCard update={update} />
+              </Suspense>
+            </SafeBoundary>
           )
         ))}
     </>
