@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setFault } from '../server/test_mode/fault_client';
 import { apiOrigin, launchBrowser, openApp, signInAsOwner, signOutFromMoreTab, serverControl } from './browser';
 
 const staff = { phone: '01711000002', password: 'demo1234', name: 'Sumon Ahmed' } as const;
@@ -39,7 +38,7 @@ async function signInAsStaff(page: Page): Promise<void> {
 describe('a refusal of an earlier session', () => {
   it('a slow 401 for the user who signed out leaves the next user signed in, and nothing goes out without a token', async () => {
     // The shell reads whether the delete PIN is set as the owner signs in; that read is the one refused, late.
-    await setFault(`${apiOrigin()}/__test__`, { method: 'GET', path: '/security', status: 401, body: { message: 'Expired.', code: 'unauthenticated' }, delay_ms: 5000, times: 1 });
+    await serverControl('/__test__/faults', { method: 'GET', path: '/api/v1/security', status: 401, body: { message: 'Expired.', code: 'unauthenticated' }, delay_ms: 5000, times: 1 });
     const { context, page } = await openApp(browser, { locale: 'en' });
     const slowRefusal = page.waitForResponse((response) => response.url().endsWith('/api/v1/security'), { timeout: 20_000 });
     const securityRead = page.waitForRequest((request) => request.url().endsWith('/api/v1/security'));
