@@ -5,7 +5,7 @@ import { QueuedOffline } from '../src/core/network/api_exception';
 import type { JsonObject } from '../src/core/network/json';
 import { Signal } from '../src/core/network/signal';
 import { OfflineQueue } from '../src/core/offline/offline_queue';
-import { openOfflineStore, queueFileName, type OfflineStore } from '../src/core/offline/offline_store';
+import { offlineFolder, openOfflineStore, queueFileName, type OfflineStore } from '../src/core/offline/offline_store';
 import type { AppDirectory, AppFiles, FileInfo } from '../src/platform/files/app_files';
 import { openBrowserFiles } from '../src/platform/files/browser_files';
 import { MemoryFiles } from '../src/platform/files/memory_files';
@@ -19,6 +19,8 @@ export interface QueueBenchFigures {
   readonly plainMs: number;
   /** Written to the queue file during one drain. */
   readonly queueBytes: number;
+  /** The size of the queue file when that drain began. */
+  readonly startingBytes: number;
 }
 
 declare global {
@@ -109,7 +111,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
   });
 
   /** Queues `count` writes with the server out of reach, then times their drain. */
-  async function drain(inner: AppFiles, count: number): Promise<{ ms: number; queueBytes: number }> {
+  async function drain(inner: AppFiles, count: number): Promise<{ ms: number; queueBytes: number; startingBytes: number }> {
     const files = new CountingFiles(inner);
     const store = await openOfflineStore(files);
     if (!store) throw new Error('no offline store');
@@ -130,6 +132,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
       bumpDataVersion: () => {},
       productPageReader: () => null,
     });
+    const startingText = await (await files.supportDirectory(offlineFolder)).readText(queueFileName);
     files.counts.queueBytes = 0;
     const started = performance.now();
     await queue.flush();
@@ -137,7 +140,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
     queue.dispose();
     const left = (await store.readQueue()).length;
     if (left > 0) throw new Error(`${left} writes were left in the queue`);
-    return { ms, queueBytes: files.counts.queueBytes };
+    return { ms, queueBytes: files.counts.queueBytes, startingBytes: new TextEncoder().encode(startingText ?? '').byteLength };
   }
 
   /** The same writes as plain sequential POSTs, with the headers the client sends. */
@@ -172,10 +175,12 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
   const memoryDrains: number[] = [];
   const plains: number[] = [];
   let queueBytes = 0;
+  let startingBytes = 0;
   for (let round = 0; round < roundCount; round += 1) {
     const opfsDrain = await drain(opfs, writeCount);
     opfsDrains.push(opfsDrain.ms);
     queueBytes = opfsDrain.queueBytes;
+    startingBytes = opfsDrain.startingBytes;
     memoryDrains.push((await drain(new MemoryFiles(), writeCount)).ms);
     plains.push(await plainPosts(writeCount));
   }
@@ -186,6 +191,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
     drainMemoryMs: median(memoryDrains),
     plainMs: median(plains),
     queueBytes,
+    startingBytes,
   };
 }
 
