@@ -16,6 +16,7 @@ export interface StandInFault {
   readonly status?: number;
   readonly body?: unknown;
   readonly times?: number;
+  readonly delay_ms?: number;
 }
 
 export function inProcessStandIn() {
