@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { useDeferredValue, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
@@ -133,10 +133,8 @@ export function HomeShell() {
     <TabPlace key="payments" title={tabs[3]!.label} />,
     <MoreTab key="more" />,
   ];
-  // The first draw makes only the tab in view; the others follow in a background render that gives way to input.
-  const othersToo = useDeferredValue(true, false);
   // The screen of a tab the user may not use is never made.
-  const views = tabs.map((tab, position) => (tab.allowed && (othersToo || position === index) ? screens[position] : null));
+  const views = tabs.map((tab, position) => (tab.allowed ? screens[position] : null));
 
   const choose = (position: number) => {
     const tab = tabs[position];
