@@ -2,7 +2,7 @@ import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from './core/providers/async_holder';
 import { Session, SessionUser } from './features/auth/domain/session';
-import { customerPaths, retailerPaths, retailerRedirect } from './app_router';
+import { customerPaths, opensRetailerScreen, retailerPaths, retailerRedirect } from './app_router';
 
 const someone = new Session(new SessionUser(1, 'owner', 'Rafiqul Islam', '01711000001', null, []), null, [], new Set());
 
@@ -90,6 +90,19 @@ describe('route order', () => {
 
   it.each(['/customers', '/stock/5', '/loans/1/pay', '/customers/1/2/3'])('the retailer table has no route for %s', (location) => {
     expect(matchedPattern(retailerPaths, location)).toBeUndefined();
+  });
+
+  it.each([
+    ['/due?filter=overdue', true],
+    ['/customers/12/', true],
+    ['/Calculator', true],
+    ['/stock/5', false],
+    ['/loans/1/pay?x=1', false],
+    ['?tab=2', true],
+  ])('a home shortcut to %s opens a screen of the table: %s', (route, opens) => {
+    expect(opensRetailerScreen(route)).toBe(opens);
+    // The same answer as the router's own matching.
+    expect(matchRoutes(retailerPaths.map((path) => ({ path })), route) !== null).toBe(opens);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { lazy, type ComponentType } from 'react';
 import { SafeErrorBox } from './core/widgets/safe_error_box';
-import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { createBrowserRouter, matchPath, parsePath, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { AppFlavor } from './core/config/app_flavor';
 import type { AsyncValue } from './core/providers/async_holder';
 import { appStoreProvider, flavorProvider, type AppStore } from './core/providers/startup_providers';
@@ -195,6 +195,15 @@ function routesOf<P extends string>(
   return [...paths.map((path) => routeOf(path, screens[path])), routeOf('*', undefined)];
 }
 
+/**
+ * Whether a route (its query aside) opens a screen of the retailer table. Pattern by pattern:
+ * `matchRoutes` flattens and ranks the whole table at every call, and home asks once per shortcut.
+ */
+export function opensRetailerScreen(route: string): boolean {
+  const { pathname = '/' } = parsePath(route);
+  return retailerPaths.some((path) => matchPath(path, pathname) !== null);
+}
+
 function retailerRouter(store: AppStore): DataRouter {
   const router = createBrowserRouter(
     routesOf(retailerPaths, retailerScreens, (path) => retailerRedirect(store.get(sessionControllerProvider), path)),
@@ -202,8 +211,7 @@ function retailerRouter(store: AppStore): DataRouter {
   // Every new state of the session runs the rule again for the current location.
   store.sub(sessionControllerProvider, () => void router.revalidate());
   // The server's home layout may offer only routes of this table.
-  const table = retailerPaths.map((path) => ({ path }));
-  store.set(knownRouteProvider, { opensScreen: (route) => matchRoutes(table, route) !== null });
+  store.set(knownRouteProvider, { opensScreen: opensRetailerScreen });
   return router;
 }
 

@@ -108,7 +108,16 @@ export class ApiClient {
       // deadline is the request's signal rather than ky's, which stops at the headers.
       retry: 0,
       timeout: false,
-      hooks: { beforeRequest: [(request) => this.addHeaders(request)] },
+      hooks: {
+        beforeRequest: [
+          async (request) => {
+            await this.addHeaders(request);
+            // Sent here, before ky clones the request to keep one for a retry: the clone turns the
+            // body into a stream, which Chromium uploads far slower than the text it was.
+            return fetch(request);
+          },
+        ],
+      },
     });
   }
 
