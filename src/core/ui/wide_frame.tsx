@@ -15,10 +15,14 @@ export function WideFrame({ router, children }: { router: DataRouter; children: 
   const [path, setPath] = useState(router.state.location.pathname);
   useEffect(() => router.subscribe((state) => setPath(state.location.pathname)), [router]);
 
-  if (!usesWideFrame(width, path)) return children;
+  const framed = usesWideFrame(width, path);
+  // The same two boxes framed or not, so the screens inside (the whole stack) are never rebuilt by a change.
   return (
-    <div data-testid="wide-frame" style={{ minHeight: '100%', height: '100%', background: '#F0F2F7', display: 'flex', justifyContent: 'center' }}>
-      <div style={{ width: wideFrameWidth, height: '100%', overflow: 'hidden', position: 'relative', containerType: 'inline-size' }}>
+    <div
+      data-testid={framed ? 'wide-frame' : undefined}
+      style={{ height: '100%', display: 'flex', justifyContent: 'center', background: framed ? '#F0F2F7' : undefined }}
+    >
+      <div style={{ width: framed ? wideFrameWidth : '100%', height: '100%', overflow: 'hidden', position: 'relative', containerType: 'inline-size' }}>
         {children}
       </div>
     </div>

@@ -2,6 +2,7 @@
 // registration and "/auth/me" answers. A mistyped or missing required key is a TypeError: a malformed
 // answer never becomes a partial session, and the async holders do not retry it.
 import { isJsonObject, type JsonObject } from '../../../core/network/json';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
 
 function objectOf(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`session: ${what} is not an object`);
@@ -100,7 +101,7 @@ export class Session {
   }
 
   /** A ".delete" key works only for the owner, and only when the server listed it too. */
-  can(permission: string): boolean {
+  can(permission: PermissionKey): boolean {
     if (!this.permissions.has(permission)) return false;
     return this.isOwner || !permission.endsWith('.delete');
   }
