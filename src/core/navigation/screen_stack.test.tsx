@@ -137,6 +137,19 @@ describe('the screen stack', () => {
     expect(stack.locations()).toHaveLength(1);
   });
 
+  it('starts again from one screen on go, closing every push', async () => {
+    const { router, stack } = stackApp(phoneRoutes);
+    await openList(router);
+    let picked: Promise<string | undefined> = Promise.resolve('not pushed');
+    act(() => void (picked = stack.push<string>('/pick')));
+    await screen.findByRole('button', { name: 'Redmi 13C' });
+
+    act(() => stack.go('/other'));
+    expect(await picked).toBeUndefined();
+    await waitFor(() => expect(stack.locations().map((location) => location.pathname)).toEqual(['/other']));
+    expect(screen.queryByTestId('phone-list')).toBeNull();
+  });
+
   it('starts again when the redirect rule moves the user away, closing every push', async () => {
     let signedOut = false;
     const { router, stack } = stackApp(phoneRoutes, { signedOut: () => signedOut });

@@ -21,6 +21,8 @@ export class ScreenStack {
   /** The `push` whose entry the router has not reported yet. */
   private pendingPush: ((value: unknown) => void) | null = null;
   private popping = false;
+  /** The next location the router reports starts the stack again (`go`). */
+  private startingOver = false;
 
   constructor(private readonly router: DataRouter) {
     this.entries = [{ location: router.state.location, close: null, result: undefined }];
@@ -73,6 +75,12 @@ export class ScreenStack {
     void this.router.navigate(path, { replace: true, state });
   }
 
+  /** Puts the path's screen in place of the whole stack; every screen in it is closed. */
+  go(path: string): void {
+    this.startingOver = true;
+    void this.router.navigate(path, { replace: true });
+  }
+
   private settlePendingPush(): void {
     this.pendingPush?.(undefined);
     this.pendingPush = null;
@@ -85,7 +93,8 @@ export class ScreenStack {
     const entry = (close: StackEntry['close']): StackEntry => ({ location, close, result: undefined });
     // A move made by the redirect rule (signing in or out, the splash) starts the stack again.
     const redirected = (location.state as { _isRedirect?: unknown } | null)?._isRedirect === true;
-    if (redirected) {
+    if (redirected || this.startingOver) {
+      this.startingOver = false;
       this.closeFrom(0);
       this.entries = [entry(null)];
     } else if (action === 'PUSH') {
