@@ -3,7 +3,7 @@
 // no-access page, and a screen whose code fails to come offers a retry and recovers.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { appOrigin, desktop, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
 const staff = '01711000002';
 
@@ -20,8 +20,8 @@ afterAll(async () => {
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-async function signedIn(path = '/', locale: 'bn' | 'en' = 'en') {
-  const opened = await openApp(browser, { locale, path });
+async function signedIn(path = '/', size: { width: number; height: number } = phone) {
+  const opened = await openApp(browser, { locale: 'en', path, size });
   await signInAsOwner(opened.page);
   return opened;
 }
@@ -33,8 +33,12 @@ async function signIn(page: Page, phoneNumber: string) {
 }
 
 describe('the screen below', () => {
-  it('comes back at the same scroll, whether left by the app bar’s Back or the browser’s', async () => {
-    const { context, page } = await signedIn();
+  // On a wide window the screen on top sits in the narrow column while home below keeps its full width.
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ])('comes back at the same scroll, whether left by the app bar’s Back or the browser’s (%s)', async (_name, size) => {
+    const { context, page } = await signedIn('/', size);
     const home = page.getByTestId('home-tab');
     await page.getByTestId('home-shortcuts').waitFor();
     // The server's layout and figures in place first, so the tab keeps its height.

@@ -6,6 +6,7 @@ import { useRoutes, type Location, type RouteObject } from 'react-router';
 import { useL10n } from '../l10n/use_l10n';
 import type { RouteAccess } from '../permissions/route_access';
 import { NotFoundScreen } from '../ui/not_found_screen';
+import { WideFrame } from '../ui/wide_frame';
 import { NoAccessScreen } from '../widgets/no_access';
 import { SafeBoundary } from '../widgets/safe_boundary';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -86,7 +87,10 @@ function StackLayer({ location, top, routes }: { readonly location: Location; re
       inert={!top}
       sx={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
     >
-      <SafeBoundary>{screen}</SafeBoundary>
+      {/* Each screen is framed by its own path, so the screens below never change width under the one on top. */}
+      <WideFrame path={location.pathname}>
+        <SafeBoundary>{screen}</SafeBoundary>
+      </WideFrame>
     </Box>
   );
 }
