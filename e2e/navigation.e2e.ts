@@ -61,6 +61,13 @@ describe('the screen below', () => {
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/');
     expect(await home.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+    // Forward again puts the screen back on top of home, which stays below.
+    await page.goForward();
+    await heading(page, 'Help & support').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/');
+    expect(await home.evaluate((element) => element.scrollTop)).toBe(scrolled);
     await context.close();
   });
 

@@ -7,6 +7,8 @@ import { UNSAFE_DataRouterContext, type DataRouter, type Location } from 'react-
 
 interface StackEntry {
   readonly location: Location;
+  /** Its place in the browser's history, where the browser tells it. */
+  readonly index: number | null;
   /** Completes the `push` that opened the entry; none for an entry the user reached otherwise. */
   readonly close: ((value: unknown) => void) | null;
   /** What `pop` handed over, given to `close` once the entry has left. */
@@ -25,7 +27,7 @@ export class ScreenStack {
   private startingOver = false;
 
   constructor(private readonly router: DataRouter) {
-    this.entries = [{ location: router.state.location, close: null, result: undefined }];
+    this.entries = [{ location: router.state.location, index: historyIndex(), close: null, result: undefined }];
     this.shown = [router.state.location];
     router.subscribe((state) => this.follow(state.location, state.historyAction));
   }
@@ -90,7 +92,8 @@ export class ScreenStack {
     const top = this.entries[this.entries.length - 1]!;
     if (location.key === top.location.key) return;
     this.popping = false;
-    const entry = (close: StackEntry['close']): StackEntry => ({ location, close, result: undefined });
+    const index = historyIndex();
+    const entry = (close: StackEntry['close']): StackEntry => ({ location, index, close, result: undefined });
     // A move made by the redirect rule (signing in or out, the splash) starts the stack again.
     const redirected = (location.state as { _isRedirect?: unknown } | null)?._isRedirect === true;
     if (redirected || this.startingOver) {
@@ -104,10 +107,18 @@ export class ScreenStack {
       this.closeFrom(this.entries.length - 1);
       this.entries = [...this.entries.slice(0, -1), entry(null)];
     } else {
-      // Back (or forward) through the browser's history: to an entry of the stack, or to one from before a reload.
+      // Through the browser's history: back to an entry of the stack, forward to one left by Back, or back to one
+      // from before a reload (the stack starts again there).
       const below = this.entries.findIndex((candidate) => candidate.location.key === location.key);
-      this.closeFrom(below === -1 ? 0 : below + 1);
-      this.entries = below === -1 ? [entry(null)] : this.entries.slice(0, below + 1);
+      if (below !== -1) {
+        this.closeFrom(below + 1);
+        this.entries = this.entries.slice(0, below + 1);
+      } else if (index !== null && top.index !== null && index > top.index) {
+        this.entries = [...this.entries, entry(null)];
+      } else {
+        this.closeFrom(0);
+        this.entries = [entry(null)];
+      }
     }
     this.settlePendingPush();
     this.shown = this.entries.map((candidate) => candidate.location);
@@ -118,6 +129,12 @@ export class ScreenStack {
   private closeFrom(index: number): void {
     for (const closed of this.entries.slice(index).reverse()) closed.close?.(closed.result);
   }
+}
+
+/** The place of the current entry in the browser's history, as the browser router records it. */
+function historyIndex(): number | null {
+  const index = (globalThis.history?.state as { idx?: unknown } | null | undefined)?.idx;
+  return typeof index === 'number' ? index : null;
 }
 
 const stacks = new WeakMap<DataRouter, ScreenStack>();
