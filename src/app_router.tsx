@@ -227,6 +227,7 @@ function customerRouter(): DataRouter {
 export const routerProvider = atom((get) => {
   const store = get(appStoreProvider);
   const router = get(flavorProvider) === AppFlavor.customer ? customerRouter() : retailerRouter(store);
+  // The stack follows the router from its first location on, before any screen asks for it.
   screenStackOf(router);
   store.set(screenStackProvider, router);
   return router;

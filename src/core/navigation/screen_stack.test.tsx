@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { createMemoryRouter, redirect, RouterProvider, type DataRouter } from 'react-router';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { RouteAccess } from '../permissions/route_access';
 import { renderWithApp } from '../widgets/render_with_app';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { appRoute, type AppRoute } from './app_route';
 import { lazyScreen } from './lazy_screen';
-import { screenStackOf, useScreenStack } from './screen_stack';
+import { screenStackOf, screenStackProvider, useScreenStack } from './screen_stack';
 import { ScreenStackView } from './screen_stack_view';
 
 const phones = ['Galaxy A15', 'Redmi 13C', 'Nokia G21', 'Vivo Y17s'];
@@ -170,6 +171,16 @@ describe('the screen stack', () => {
     expect(await screen.findByTestId('no-access-screen')).toHaveTextContent('দুঃখিত, অনুমতি নেই');
     expect(screen.getByRole('heading', { name: 'নিরাপত্তা' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ফিরে যান' })).toBeInTheDocument();
+  });
+});
+
+describe('screenStackProvider', () => {
+  it('is the stack of the router the entry hands it, the one the screens use', () => {
+    const store = createStore();
+    expect(() => store.get(screenStackProvider)).toThrow('screenStackProvider not overridden');
+    const router = createMemoryRouter([{ path: '*', element: null }]);
+    store.set(screenStackProvider, router);
+    expect(store.get(screenStackProvider)).toBe(screenStackOf(router));
   });
 });
 

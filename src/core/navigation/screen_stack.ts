@@ -43,7 +43,7 @@ export class ScreenStack {
   /**
    * Shows the path's screen above the current one. Completes with what that screen hands `pop`, or with none
    * when it leaves otherwise (Back, replaced, the session moved the user away). `state` reaches the pushed screen
-   * as its router state (`useScreenState`).
+   * as its router state (`useLocation().state`).
    */
   push<T>(path: string, state?: unknown): Promise<T | undefined> {
     this.settlePendingPush();
