@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback } from 'react';
+import { useCallback } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { AppFlavor } from './core/config/app_flavor';
 import { AppLockGate } from './core/lock/app_lock_gate';
@@ -29,12 +29,8 @@ export function ZuvKorvanApp() {
   const hideMoney = useAtomValue(hideMoneyProvider);
   const retailer = useAtomValue(flavorProvider) === AppFlavor.retailer;
   const appLockServices = useAtomValue(appLockServicesProvider);
-  // Screens fetch their own code (the screen stack); what suspends inside them without a boundary of its own waits here.
-  const screens = (
-    <Suspense fallback={null}>
-      <RouterProvider router={router} />
-    </Suspense>
-  );
+  // Each screen of the stack fetches its own code and is its own suspense boundary.
+  const screens = <RouterProvider router={router} />;
 
   return (
     <AppThemeScope>

@@ -1,7 +1,7 @@
 // Draws the screen stack: every entry's screen stays mounted, lying on top of the ones below; only the top one is
 // visible and takes input. Hidden ones keep their layout, so their scroll positions, filters and typed text stay.
 import Box from '@mui/material/Box';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useRoutes, type Location, type RouteObject } from 'react-router';
 import { useL10n } from '../l10n/use_l10n';
 import type { RouteAccess } from '../permissions/route_access';
@@ -87,9 +87,12 @@ function StackLayer({ location, top, routes }: { readonly location: Location; re
       inert={!top}
       sx={{ position: 'absolute', inset: 0, visibility: top ? 'visible' : 'hidden' }}
     >
-      {/* Each screen is framed by its own path, so the screens below never change width under the one on top. */}
+      {/* Framed by its own path, so the screens below never change width under the one on top; its own boundary, so
+          a screen that fails or waits never hides the others. */}
       <WideFrame path={location.pathname}>
-        <SafeBoundary>{screen}</SafeBoundary>
+        <SafeBoundary>
+          <Suspense fallback={null}>{screen}</Suspense>
+        </SafeBoundary>
       </WideFrame>
     </Box>
   );
