@@ -41,13 +41,15 @@ function installErrorHooks(): void {
   });
 }
 
-let hooksInstalled = false;
+let pageSetUp = false;
 
 export async function bootstrap(): Promise<void> {
   useLatinDigitsInBangla();
-  if (!hooksInstalled) {
+  if (!pageSetUp) {
     installErrorHooks();
-    hooksInstalled = true;
+    // First, so the worker can take this very visit over before the network goes.
+    registerServiceWorker();
+    pageSetUp = true;
   }
   await lockPortrait();
 
@@ -72,5 +74,4 @@ export async function bootstrap(): Promise<void> {
   // The write queue follows the session: a sign-in shows and sends that user's queued writes.
   store.sub(sessionControllerProvider, () => store.get(sessionChangedProvider).fire());
   rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp)));
-  registerServiceWorker();
 }

@@ -1,7 +1,8 @@
 // The update gate around everything the app shows: a blocking panel when the installed version is too old
 // to keep working, else a card at the bottom until "Later".
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPart, PartNotLoadedView } from '../widgets/lazy_part';
 import { ScreenCover } from '../widgets/screen_cover';
 import { appUpdateProvider, updateDismissedProvider } from './app_update_provider';
 
@@ -9,8 +10,20 @@ import { appUpdateProvider, updateDismissedProvider } from './app_update_provide
 export const blockingUpdateZIndex = 2000;
 
 // Updates are rare: the panels' code comes only with an offer.
-const BlockingSurface = lazy(async () => ({ default: (await import('./update_panel')).BlockingSurface }));
-const UpdateCard = lazy(async () => ({ default: (await import('./update_panel')).UpdateCard }));
+const BlockingSurface = lazyPart(async () => (await import('./update_panel')).BlockingSurface);
+const UpdateCard = lazyPart(async () => (await import('./update_panel')).UpdateCard);
+
+function BlockingSurfaceNotLoaded({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <ScreenCover zIndex={blockingUpdateZIndex}>
+      <PartNotLoadedView onRetry={onRetry} />
+    </ScreenCover>
+  );
+}
+
+function NoCard() {
+  return null;
+}
 
 /** Shows no panel while the offer is being asked for, or when there is none. */
 export function UpdateGate({ children }: { readonly children: ReactNode }) {
@@ -21,15 +34,15 @@ export function UpdateGate({ children }: { readonly children: ReactNode }) {
       {children}
       {update !== null &&
         (update.mandatory ? (
-          <Suspense fallback={<ScreenCover zIndex={blockingUpdateZIndex} />}>
-            <BlockingSurface update={update} />
-          </Suspense>
+          // The version is refused: without the panel's code the app stays covered all the same.
+          <BlockingSurface
+            props={{ update }}
+            loading={<ScreenCover zIndex={blockingUpdateZIndex} />}
+            failed={BlockingSurfaceNotLoaded}
+          />
         ) : (
-          !dismissed && (
-            <Suspense fallback={null}>
-              <UpdateCard update={update} />
-            </Suspense>
-          )
+          // The offer is only an offer: without its code the card waits for the next time it is drawn.
+          !dismissed && <UpdateCard props={{ update }} loading={null} failed={NoCard} />
         ))}
     </>
   );
