@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { AppFlavor } from './core/config/app_flavor';
+import { connectNetworkHints } from './core/offline/network_hints';
 import { sessionChangedProvider } from './core/offline/offline_queue';
 import { openOfflineStore } from './core/offline/offline_store';
 import { createAppStore } from './core/providers/app_store';
@@ -10,6 +11,7 @@ import { connectPushService } from './core/push/push_service';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
 import { useLatinDigitsInBangla } from './core/utils/latin_digits';
 import { openBrowserFiles } from './platform/files/browser_files';
+import { onNetworkHint } from './platform/network_status/browser_network_status';
 import { lockPortrait } from './platform/orientation/orientation';
 import { openBrowserPreferences } from './platform/preferences/browser_preferences';
 import { initPushMessaging } from './platform/push/browser_push_messaging';
@@ -73,5 +75,6 @@ export async function bootstrap(): Promise<void> {
   store.get(apiClientProvider).deletePinPrompt = async (message) => (await import('./core/widgets/delete_pin_dialog')).askDeletePin(message);
   // The write queue follows the session: a sign-in shows and sends that user's queued writes.
   store.sub(sessionControllerProvider, () => store.get(sessionChangedProvider).fire());
+  connectNetworkHints(store, onNetworkHint);
   rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp)));
 }
