@@ -2,7 +2,7 @@
 // page never fetched comes from its cache; and where no worker helps, the toast still shows, plainly.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appOrigin, launchBrowser, openApp, owner, serverControl } from './browser';
+import { appOrigin, launchBrowser, openApp, owner, screenshot, serverControl } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,6 +55,7 @@ describe('a first visit that goes offline before sign-in', () => {
     await expect.poll(() => page.getByTestId('toast-error').textContent()).toBe(noInternet);
     expect(await snackbar(page).count()).toBe(0);
     expect(await page.locator('input[autocomplete="tel"]').isVisible()).toBe(true);
+    await screenshot(page, 'toast-plain-phone-en');
 
     // The failed load was not kept: the next toast fetches the code again.
     await context.setOffline(false);

@@ -5,6 +5,7 @@ import { AppFlavor } from './core/config/app_flavor';
 import { connectNetworkHints } from './core/offline/network_hints';
 import { sessionChangedProvider } from './core/offline/offline_queue';
 import { openOfflineStore } from './core/offline/offline_store';
+import { ApiErrorType, ApiException } from './core/network/api_exception';
 import { createAppStore } from './core/providers/app_store';
 import { apiClientProvider } from './core/providers/core_providers';
 import { connectPushService } from './core/push/push_service';
@@ -71,8 +72,14 @@ export async function bootstrap(): Promise<void> {
     connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   connectCurrentUserId(store);
-  // The PIN dialog's code is fetched the first time a delete asks for the PIN.
-  store.get(apiClientProvider).deletePinPrompt = async (message) => (await import('./core/widgets/delete_pin_dialog')).askDeletePin(message);
+  // The PIN dialog's code is fetched the first time a delete asks for the PIN; code that cannot come is a
+  // network failure of that delete, and the next delete fetches it again.
+  store.get(apiClientProvider).deletePinPrompt = async (message) => {
+    const dialog = await import('./core/widgets/delete_pin_dialog').catch(() => {
+      throw new ApiException(ApiErrorType.network);
+    });
+    return dialog.askDeletePin(message);
+  };
   // The write queue follows the session: a sign-in shows and sends that user's queued writes.
   store.sub(sessionControllerProvider, () => store.get(sessionChangedProvider).fire());
   connectNetworkHints(store, onNetworkHint);
