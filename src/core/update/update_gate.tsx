@@ -1,7 +1,8 @@
 // The update gate around everything the app shows: a blocking panel when the installed version is too old
 // to keep working, else a card at the bottom until "Later".
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPart, PartNotLoadedView } from '../widgets/lazy_part';
 import { SafeBoundary } from '../widgets/safe_boundary';
 import { FailedScreenCover, ScreenCover } from '../widgets/screen_cover';
 import { appUpdateProvider, updateDismissedProvider } from './app_update_provider';
@@ -10,8 +11,20 @@ import { appUpdateProvider, updateDismissedProvider } from './app_update_provide
 export const blockingUpdateZIndex = 2000;
 
 // Updates are rare: the panels' code comes only with an offer.
-const BlockingSurface = lazy(async () => ({ default: (await import('./update_panel')).BlockingSurface }));
-const UpdateCard = lazy(async () => ({ default: (await import('./update_panel')).UpdateCard }));
+const BlockingSurface = lazyPart(async () => (await import('./update_panel')).BlockingSurface);
+const UpdateCard = lazyPart(async () => (await import('./update_panel')).UpdateCard);
+
+function BlockingSurfaceNotLoaded({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <ScreenCover zIndex={blockingUpdateZIndex}>
+      <PartNotLoadedView onRetry={onRetry} />
+    </ScreenCover>
+  );
+}
+
+function NoCard() {
+  return null;
+}
 
 /** Shows no panel while the offer is being asked for, or when there is none. */
 export function UpdateGate({ children }: { readonly children: ReactNode }) {
@@ -22,18 +35,20 @@ export function UpdateGate({ children }: { readonly children: ReactNode }) {
       {children}
       {update !== null &&
         (update.mandatory ? (
-          // A panel that fails still keeps the app out of reach.
+          // The version is refused: without the panel's code the app stays covered all the same.
+          // A panel that fails to render keeps the app out of reach too.
           <SafeBoundary fallback={<FailedScreenCover zIndex={blockingUpdateZIndex} />}>
-            <Suspense fallback={<ScreenCover zIndex={blockingUpdateZIndex} />}>
-              <BlockingSurface update={update} />
-            </Suspense>
+            <BlockingSurface
+              props={{ update }}
+              loading={<ScreenCover zIndex={blockingUpdateZIndex} />}
+              failed={BlockingSurfaceNotLoaded}
+            />
           </SafeBoundary>
         ) : (
+          // The offer is only an offer: without its code the card waits for the next time it is drawn.
           !dismissed && (
             <SafeBoundary>
-              <Suspense fallback={null}>
-                <UpdateCard update={update} />
-              </Suspense>
+              <UpdateCard props={{ update }} loading={null} failed={NoCard} />
             </SafeBoundary>
           )
         ))}
