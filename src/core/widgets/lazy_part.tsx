@@ -17,24 +17,41 @@ export interface LazyPartProps<P> {
 
 export type LazyPart<P> = ComponentType<LazyPartProps<P>>;
 
+/** The code of a part could not be fetched. */
+class PartNotLoaded extends Error {
+  constructor(readonly reason: unknown) {
+    super('part not loaded');
+  }
+}
+
 export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  const fresh = (): LazyExoticComponent<ComponentType<P>> => lazy(async () => ({ default: await load() }));
+  const fresh = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        throw new PartNotLoaded(error);
+      }
+    });
   let current = fresh();
 
-  class Part extends Component<LazyPartProps<P>, { readonly failed: boolean }> {
-    override state = { failed: false };
+  class Part extends Component<LazyPartProps<P>, { readonly error: unknown }> {
+    override state: { readonly error: unknown } = { error: null };
 
-    static getDerivedStateFromError() {
+    static getDerivedStateFromError(error: unknown) {
       // React keeps a lazy component's failure for good: the next draw takes a new one.
-      current = fresh();
-      return { failed: true };
+      if (error instanceof PartNotLoaded) current = fresh();
+      return { error };
     }
 
-    private readonly retry = () => this.setState({ failed: false });
+    private readonly retry = () => this.setState({ error: null });
 
     override render() {
+      const { error } = this.state;
+      // A part that came but fails to draw is a fault of its own, for the boundary around this one.
+      if (error !== null && !(error instanceof PartNotLoaded)) throw error;
       const Failed = this.props.failed;
-      if (this.state.failed) return <Failed {...this.props.props} onRetry={this.retry} />;
+      if (error !== null) return <Failed {...this.props.props} onRetry={this.retry} />;
       const Loaded = current;
       return (
         <Suspense fallback={this.props.loading}>
