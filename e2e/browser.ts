@@ -69,6 +69,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return opened;
 }
 
+/**
+ * The screen on top: the screens below it stay in the page, hidden, so a locator for what they share (the sign-in
+ * screen's phone field under the registration's) looks in this one.
+ */
+export const topScreen = (page: Page) => page.locator('[data-testid="stacked-screen"]:not([aria-hidden="true"])');
+
 /** The demo shop's owner, as the stand-in server seeds it. */
 export const owner = { phone: '01711000001', password: 'demo1234', name: 'Rafiqul Islam', id: 1 } as const;
 export const staff = { phone: '01711000002', password: 'demo1234', name: 'Sumon Ahmed', id: 2 } as const;

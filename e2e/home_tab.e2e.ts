@@ -58,6 +58,28 @@ describe.each([
   });
 });
 
+describe('the home tab by the window\'s width', () => {
+  it.each([
+    [1100, 'en'],
+    [1100, 'bn'],
+    [1099, 'en'],
+    [1099, 'bn'],
+    [390, 'en'],
+  ] as const)('in a window %i wide (%s) has two columns from 1100, and tiles of at most 104 in every grid (screenshots)', async (width, locale) => {
+    const { context, page } = await signedIn({ size: { width, height: 800 }, locale });
+    await page.getByTestId('stat-today').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('home-two-columns').count()).toBe(width >= 1100 ? 1 : 0);
+    const grids = await page.getByTestId('shortcut-grid').evaluateAll((elements) =>
+      elements.map((grid) => ({ width: grid.getBoundingClientRect().width, columns: getComputedStyle(grid).gridTemplateColumns.split(' ').length })),
+    );
+    expect(grids.length).toBeGreaterThan(0);
+    for (const grid of grids) expect(grid.columns).toBe(Math.max(1, Math.ceil((grid.width + 8) / 112)));
+    if (width !== 390) await screenshot(page, `home-tab-${width}-${locale}`);
+    await context.close();
+  });
+});
+
 describe('the home tab', () => {
   it('shows staff the shortcuts their role lacks locked, a tap opening the no-access dialog', async () => {
     const { context, page } = await signedIn({ size: phone, who: staff });

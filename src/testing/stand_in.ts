@@ -8,6 +8,7 @@ export interface LoggedRequest {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body: unknown;
+  readonly query: Record<string, string>;
 }
 
 /** A fault the stand-in puts in front of one endpoint; `path` is relative to the API base, as the app writes it. */
@@ -47,6 +48,7 @@ export function inProcessStandIn() {
       const response = await control('/faults', { method: 'POST', body: faultBody(fault) });
       if (response.status !== 201) throw new Error(`fault refused: ${await response.text()}`);
     },
+    clearFaults: () => control('/faults', { method: 'DELETE' }),
     /** What reached the server for `path` (relative to the API base), secrets masked. */
     async sent(path: string): Promise<LoggedRequest[]> {
       const response = await control(`/requests?path=${encodeURIComponent(`${apiBasePath}${path}`)}`);

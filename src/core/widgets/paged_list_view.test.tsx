@@ -117,6 +117,29 @@ describe('layout', () => {
   });
 });
 
+describe('a row that fails', () => {
+  it('shows the safe box in its place while the other rows stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = renderWithApp(
+      <PagedListView
+        holder={serverList(3, 20).holder}
+        itemBuilder={(name) => {
+          if (name === 'Customer 2') throw new TypeError("Cannot read properties of undefined (reading 'due')");
+          return <div data-testid="entry">{name}</div>;
+        }}
+        emptyTitle="No customers yet"
+        emptyMessage="Add your first customer"
+        emptyIcon={<Inbox />}
+        controlKey="list"
+      />,
+      { locale: 'en' },
+    );
+    act(() => app.store.set(signedInUserProvider, atom({ id: 1 })));
+    await waitFor(() => expect(screen.getAllByTestId('entry').map((entry) => entry.textContent)).toEqual(['Customer 1', 'Customer 3']));
+    expect(screen.getAllByTestId('safe-error-box')).toHaveLength(1);
+  });
+});
+
 describe('loading more', () => {
   it('asks for the next page without a scroll when the first page does not fill the view', async () => {
     const list = serverList(30, 6);

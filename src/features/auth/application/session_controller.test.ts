@@ -230,6 +230,22 @@ describe('signing out', () => {
     await expect.poll(() => cacheOf(app.offlineStore, '2|/customers?')).toBeNull();
     expect(await app.offlineStore.readQueue()).toEqual([queued]);
   });
+
+  it.each([
+    ['a late 401 to a request of the session before', true],
+    ['a 401 to a request sent with no token', false],
+  ])('%s leaves the session held now', async (_case, sentSignedIn) => {
+    const app = await (sentSignedIn ? signedIn() : setUp());
+    const expired = { message: 'Expired.', code: 'unauthenticated' };
+    await server.fault({ method: 'GET', path: '/test-fixtures/items', status: 401, body: expired, delay_ms: 300 });
+    const refusal = app.store.get(apiClientProvider).get('/test-fixtures/items').catch(() => {});
+    if (sentSignedIn) await app.store.set(sessionControllerProvider, { type: 'logout' });
+    await app.store.set(sessionControllerProvider, { type: 'login', phone: demoPhones.staff, password: defaultDemoPassword });
+    await refusal;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.store.get(sessionControllerProvider).value?.user.phone).toBe(demoPhones.staff);
+    expect(app.token()).not.toBeNull();
+  });
 });
 
 describe('refresh', () => {

@@ -3,8 +3,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
@@ -51,8 +51,8 @@ function Trailing({ customer }: { readonly customer: Customer }): ReactNode {
 
 // Drawn also by dialogs, which stand outside the router: only the card that opens the page reaches it.
 function CustomerPageCard({ customer }: { readonly customer: Customer }) {
-  const navigate = useNavigate();
-  return <CustomerCardLayout customer={customer} onTap={() => void navigate(`/customers/${customer.id}`)} />;
+  const stack = useScreenStack();
+  return <CustomerCardLayout customer={customer} onTap={() => void stack.push(`/customers/${customer.id}`)} />;
 }
 
 export function CustomerCard({ customer, onTap }: CustomerCardProps) {

@@ -13,9 +13,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, type ReactNode } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { urlLauncherProvider } from '../../../core/support/support_services';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -160,11 +161,11 @@ function HeaderWithButton({ title, button }: { readonly title: string; readonly 
 
 function GuarantorCard({ customerId, guarantor, editable }: { readonly customerId: number; readonly guarantor: Guarantor; readonly editable: boolean }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const call = useCall();
   const line = [guarantor.relation, guarantor.phone].filter((part): part is string => part !== null && part !== '').join(' · ');
   return (
-    <AppCard padding={12} onTap={editable ? () => void navigate(`/customers/${customerId}/guarantor?id=${guarantor.id}`) : undefined}>
+    <AppCard padding={12} onTap={editable ? () => void stack.push(`/customers/${customerId}/guarantor?id=${guarantor.id}`) : undefined}>
       <Box data-testid={`guarantor-${guarantor.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <PersonAvatar name={guarantor.name} photoUrl={guarantor.photoUrl} radius={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -194,7 +195,7 @@ function GuarantorCard({ customerId, guarantor, editable }: { readonly customerI
 
 function Guarantors({ customer }: { readonly customer: Customer }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const can = useCan();
   const editable = can('customer.update');
   return (
@@ -203,7 +204,7 @@ function Guarantors({ customer }: { readonly customer: Customer }) {
         title={l10n.pick('জামিনদার', 'Guarantors')}
         button={
           editable && (
-            <Button startIcon={<AddRounded />} data-testid="guarantor-add" onClick={() => void navigate(`/customers/${customer.id}/guarantor`)}>
+            <Button startIcon={<AddRounded />} data-testid="guarantor-add" onClick={() => void stack.push(`/customers/${customer.id}/guarantor`)}>
               {l10n.pick('জামিনদার যোগ করুন', 'Add guarantor')}
             </Button>
           )
@@ -224,7 +225,7 @@ function Guarantors({ customer }: { readonly customer: Customer }) {
 
 function Loans({ customer }: { readonly customer: Customer }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const can = useCan();
   const state = useAtomValue(customerLoansProvider(customer.id));
   const retry = useSetAtom(customerLoansProvider(customer.id));
@@ -246,7 +247,7 @@ function Loans({ customer }: { readonly customer: Customer }) {
         title={l10n.pick('লোন', 'Loans')}
         button={
           can('loan.create') && (
-            <Button startIcon={<AddRounded />} data-testid="customer-new-loan" onClick={() => void navigate(`/loans/new?customerId=${customer.id}`)}>
+            <Button startIcon={<AddRounded />} data-testid="customer-new-loan" onClick={() => void stack.push(`/loans/new?customerId=${customer.id}`)}>
               {l10n.pick('নতুন লোন', 'New loan')}
             </Button>
           )
@@ -292,7 +293,7 @@ function useDelete(customer: Customer | null): (() => Promise<void>) | null {
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
-  const leave = useLeaveScreen('/');
+  const leave = useLeaveScreen();
   if (customer === null) return null;
   return async () => {
     const confirmed = await showConfirmDialog({
@@ -318,7 +319,7 @@ function useDelete(customer: Customer | null): (() => Promise<void>) | null {
 
 export function CustomerDetailScreen({ id }: { readonly id: number }) {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const can = useCan();
   const state = useAtomValue(customerDetailProvider(id));
   const remove = useDelete(state.hasValue && state.value !== undefined ? state.value : null);
@@ -326,7 +327,7 @@ export function CustomerDetailScreen({ id }: { readonly id: number }) {
     <>
       {can('customer.update') && (
         <Tooltip title={l10n.pick('সম্পাদনা', 'Edit')}>
-          <IconButton data-testid="customer-edit" aria-label={l10n.pick('সম্পাদনা', 'Edit')} onClick={() => void navigate(`/customers/${id}/edit`)}>
+          <IconButton data-testid="customer-edit" aria-label={l10n.pick('সম্পাদনা', 'Edit')} onClick={() => void stack.push(`/customers/${id}/edit`)}>
             <EditRounded />
           </IconButton>
         </Tooltip>

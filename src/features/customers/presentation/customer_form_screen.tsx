@@ -29,12 +29,12 @@ import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { contactPickerProvider, customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
 import type { FormPictures } from '../data/customer_repository';
 import type { Customer } from '../domain/customer';
-import { optionalText, useCloseForm, useRouteIds } from './form_parts';
+import { optionalText, useRouteIds } from './form_parts';
 import { verifyCustomerPhone } from './phone_otp_dialog';
 import { useCan } from './use_can';
 
@@ -64,7 +64,8 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
   const can = useCan();
   const form = useAppForm();
   const submission = useFormSubmission();
-  const closeForm = useCloseForm();
+  // Closes with the saved record, for a screen that awaits it (the loan wizard).
+  const closeForm = useLeaveScreen();
   const contactPicker = useAtomValue(contactPickerProvider);
   const editing = customer !== null;
   const name = useTextController(customer?.name ?? '');

@@ -6,8 +6,8 @@ import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { SearchField } from '../../../core/widgets/search_field';
@@ -49,7 +49,7 @@ function FilterChips() {
 
 export function CustomersTab() {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const can = useCan();
   const search = useAtomValue(customerSearchProvider);
   const setSearch = useSetAtom(customerSearchProvider);
@@ -78,7 +78,7 @@ export function CustomersTab() {
           variant="extended"
           color="primary"
           data-testid="customer-add"
-          onClick={() => void navigate('/customers/new')}
+          onClick={() => void stack.push('/customers/new')}
           sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
         >
           <PersonAddAlt1Rounded />

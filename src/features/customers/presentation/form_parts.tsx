@@ -1,6 +1,5 @@
 // What the customer and guarantor forms share: how an optional text is sent, and the route's ids.
 import { useParams, useSearchParams } from 'react-router';
-import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 
 /** Trimmed when filled; when blank, left out of a new record and "" for an existing one, which clears it. */
 export function optionalText(text: string, editing: boolean): string | null {
@@ -18,10 +17,4 @@ export function useRouteIds(): { readonly pathId: number | null; readonly queryI
   const { id } = useParams();
   const [query] = useSearchParams();
   return { pathId: wholeNumber(id), queryId: wholeNumber(query.get('id')) };
-}
-
-/** Closes the form; whoever opened it learns of the saved record through the data version. */
-export function useCloseForm(): (saved?: unknown) => void {
-  const leave = useLeaveScreen('/');
-  return () => leave();
 }

@@ -28,13 +28,13 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
 import type { FormPictures } from '../data/customer_repository';
 import type { Customer, Guarantor } from '../domain/customer';
-import { optionalText, useCloseForm, useRouteIds } from './form_parts';
+import { optionalText, useRouteIds } from './form_parts';
 import { useCan } from './use_can';
 
 const noPictures: FormPictures = { photo: null, nidImage: null, nidBack: null };
@@ -45,7 +45,8 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
   const can = useCan();
   const form = useAppForm();
   const submission = useFormSubmission();
-  const closeForm = useCloseForm();
+  // Closes with the saved record, for a screen that awaits it (the loan wizard).
+  const closeForm = useLeaveScreen();
   const editing = guarantor !== null;
   const name = useTextController(guarantor?.name ?? '');
   const phone = useTextController(guarantor?.phone ?? '');
@@ -157,7 +158,7 @@ function DeleteButton({ guarantor }: { readonly guarantor: Guarantor }) {
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
-  const closeForm = useCloseForm();
+  const closeForm = useLeaveScreen();
   const remove = async () => {
     const confirmed = await showConfirmDialog({
       title: l10n.pick('এই জামিনদারকে মুছবেন?', 'Delete this guarantor?'),

@@ -16,6 +16,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { brandGradient } from '../../auth';
 import { NotificationBell } from '../../notifications';
 import { showSyncSheet } from '../../sync';
+import { topInset } from '../../../core/ui/top_inset';
 
 /** The small translucent frame the header's round buttons sit in. */
 function Glass({ children }: { readonly children: ReactNode }) {
@@ -57,7 +58,7 @@ export function HomeHeader({ name }: { readonly name: string }) {
         background: brandGradient,
         color: AppColors.surface,
         px: 2.5,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        pt: `calc(${topInset} + 12px)`,
         pb: 7,
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,

@@ -2,8 +2,8 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, ChipTone, StatusChip } from '../../../core/widgets/app_card';
@@ -19,7 +19,7 @@ export interface LoanCardProps {
 export function LoanCard({ loan, showCustomer, onTap }: LoanCardProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const title = showCustomer ? (loan.customerName ?? loan.device) : loan.device;
   const subtitle = showCustomer ? [loan.loanNumber, loan.device].filter((part) => part !== '').join(' · ') : loan.loanNumber;
   const paidShare = loan.installmentCount > 0 ? Math.min(100, (loan.paidInstallments / loan.installmentCount) * 100) : 0;
@@ -34,7 +34,7 @@ export function LoanCard({ loan, showCustomer, onTap }: LoanCardProps) {
   else if (loan.nextDue !== null) footer = `${l10n.pick('পরের কিস্তি', 'Next installment')}: ${format.money(loan.nextDue.amount)} · ${format.date(loan.nextDue.dueDate)}`;
   else footer = `${l10n.pick('কিস্তি দেওয়া হয়েছে', 'Installments paid')}: ${format.number(loan.paidInstallments)}/${format.number(loan.installmentCount)}`;
   return (
-    <AppCard onTap={onTap ?? (() => void navigate(`/loans/${loan.id}`))}>
+    <AppCard onTap={onTap ?? (() => void stack.push(`/loans/${loan.id}`))}>
       <Box data-testid={`loan-${loan.id}`} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>

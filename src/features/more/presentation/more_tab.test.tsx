@@ -12,6 +12,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage/memory_sec
 import { sessionControllerProvider } from '../../auth';
 import { inProcessStandIn } from '../../../testing/stand_in';
 import { MoreTab } from './more_tab';
+import { AppColors } from '../../../core/theme/app_tokens';
 
 const server = inProcessStandIn();
 beforeEach(async () => {
@@ -64,6 +65,8 @@ describe('MoreTab', () => {
     expect(screen.getByTestId('profile-badge')).toHaveTextContent('Sales assistant');
     const partners = screen.getByTestId('partners-entry');
     expect(partners).toHaveAttribute('data-locked', 'true');
+    // Muted, not faint: a locked row must still read clearly.
+    expect(within(partners).getByText('Partners')).toHaveStyle({ color: AppColors.muted });
     fireEvent.click(partners);
     const dialog = await screen.findByTestId('no-access-dialog');
     expect(within(dialog).getByText('Partners')).toBeInTheDocument();

@@ -36,6 +36,8 @@ import { ActionRow, ControlRow, EntryRow, MenuGroup, SectionLabel } from './more
 import { ProfileHero } from './profile_hero';
 import { signOut } from './sign_out';
 import { TextSizeTile } from './text_size_tile';
+import { topInset } from '../../../core/ui/top_inset';
+import { explainCameraOnce } from '../../scan';
 
 function PinWarning({ onTap }: { readonly onTap: () => void }) {
   const l10n = useL10n();
@@ -101,8 +103,7 @@ export function MoreTab() {
           { fetchAddress: () => store.get(exportRepositoryProvider).archiveAddress(), fileName: allDataFileName, mediaType: 'application/zip' },
         );
       case 'computerLogin':
-        // The camera's one-time explanation belongs to the stock scanner, which the app does not have yet.
-        return void scanComputerLogin({ isShown, explainCameraOnce: async () => true }, store);
+        return void scanComputerLogin({ isShown, explainCameraOnce: () => explainCameraOnce({ isShown }, store) }, store);
     }
   };
   const rows = (entries: readonly MoreEntry[]) =>
@@ -115,7 +116,7 @@ export function MoreTab() {
           maxWidth: 640,
           mx: 'auto',
           px: 2,
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          pt: `calc(16px + ${topInset})`,
           pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           display: 'flex',
           flexDirection: 'column',

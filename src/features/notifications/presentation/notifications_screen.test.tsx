@@ -118,6 +118,17 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByTestId('toast-error')).toHaveTextContent('No internet connection');
   });
 
+  it('a "Mark all read" that fails after the user has left shows no toast', async () => {
+    await server.fault({ method: 'POST', path: '/notifications/read-all', status: 500, delay_ms: 300, times: 1 });
+    const { router } = await show('/notifications');
+    await cards();
+    fireEvent.click(screen.getByTestId('mark-all-read'));
+    await act(() => router.navigate('/elsewhere'));
+    await waitFor(async () => expect(await server.sent('/notifications/read-all')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByTestId('toast-error')).toBeNull();
+  });
+
   it('shows the empty state when there are no notifications', async () => {
     await server.fault({ method: 'GET', path: '/notifications', status: 200, body: { data: [], meta: null } });
     await show('/notifications');

@@ -103,13 +103,17 @@ describe('OfflineStrip', () => {
     expect(await screen.findByText('Waiting work')).toBeInTheDocument();
   });
 
-  it('shows nothing but the screen online with an empty queue, and keeps the screen when the bar comes', async () => {
+  it('shows nothing but the screen online with an empty queue, and keeps the screen, without its top inset, when the bar comes', async () => {
     const { store } = await showApp([]);
     const home = await screen.findByText('home');
+    const topInsetBelow = () => getComputedStyle(home.parentElement!).getPropertyValue('--top-inset');
     expect(screen.queryByTestId('offline-strip')).toBeNull();
+    expect(topInsetBelow()).toBe('');
     act(() => store.get(apiClientProvider).offline.set(true));
     expect(await screen.findByTestId('offline-strip')).toBeInTheDocument();
     expect(screen.getByText('home')).toBe(home);
+    // The bar covers the system's top inset: the screen below must not pad it again.
+    expect(topInsetBelow()).toBe('0px');
   });
 });
 

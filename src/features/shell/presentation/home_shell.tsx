@@ -11,6 +11,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth';
 import { CustomersTab } from '../../customers';
@@ -57,7 +58,8 @@ function FadeTabs({ index, views }: { readonly index: number; readonly views: re
             inert={!selected}
             sx={{ position: 'absolute', inset: 0, visibility: selected ? 'visible' : 'hidden' }}
           >
-            {view}
+            {/* A tab that fails shows the safe box; the bar and the other tabs stay usable. */}
+            <SafeBoundary>{view}</SafeBoundary>
           </Box>
         );
       })}

@@ -76,8 +76,7 @@ function ShopSwitcherSheet({ slot }: { readonly slot: DialogSlot<void> }) {
       onClose={() => slot.close()}
       slotProps={{
         transition: { onExited: slot.onExited },
-        // On a wide window the sheet keeps a phone-like width in the middle.
-        paper: { sx: { maxHeight: '70%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' } },
+        paper: { sx: { maxHeight: '70%', pb: 'env(safe-area-inset-bottom, 0px)' } },
       }}
     >
       <Box data-testid="shop-switcher" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2, pt: 1, pb: 2, gap: 1.5 }}>
