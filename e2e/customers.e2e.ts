@@ -240,7 +240,7 @@ describe('the due book', () => {
     await page.getByTestId('due-save').click();
     await toast(page).getByText('No internet — kept on the phone. It will be sent by itself when the internet is back.').waitFor();
     await page.getByTestId('due-form').waitFor({ state: 'detached' });
-    await goTo(page, '/pending');
+    await page.getByTestId('offline-strip').click();
     const item = page.getByTestId('pending-item');
     await item.getByText('Item').waitFor();
     await item.getByText('Charger · 500').waitFor();
