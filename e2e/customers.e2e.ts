@@ -275,11 +275,14 @@ describe('the list', () => {
     const { page } = await onCustomersTab(app, { size, locale });
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `customers-tab-${name}-${locale}`);
-    await page.getByTestId('customer-card').first().click();
+    await page.getByTestId('customer-card').getByText('Rahim Uddin').click();
     await page.getByTestId('customer-hero').waitFor();
+    await page.getByTestId('customer-sms').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `customer-detail-${name}-${locale}`);
     await page.getByTestId('customer-documents').scrollIntoViewIfNeeded();
+    await screenshot(page, `customer-detail-middle-${name}-${locale}`);
+    await page.getByTestId('customer-sms').scrollIntoViewIfNeeded();
     await screenshot(page, `customer-detail-lower-${name}-${locale}`);
     await page.getByTestId('due-give').click();
     await page.getByTestId('due-form').waitFor();
@@ -290,7 +293,7 @@ describe('the list', () => {
     await page.getByTestId('customer-name').waitFor();
     await screenshot(page, `customer-edit-${name}-${locale}`);
     await page.goBack();
-    await page.getByTestId('customer-guarantors').locator('[data-testid^="guarantor-"]').first().click();
+    await page.getByTestId('customer-guarantors').getByText('Kamal Uddin').click();
     await page.getByTestId('guarantor-name').waitFor();
     await screenshot(page, `guarantor-edit-${name}-${locale}`);
     await goTo(page, '/customers/new');

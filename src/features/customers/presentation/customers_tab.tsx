@@ -79,7 +79,8 @@ export function CustomersTab() {
           color="primary"
           data-testid="customer-add"
           onClick={() => void stack.push('/customers/new')}
-          sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
+          // In the tab's own layer, so a screen stacked over the tab covers it.
+          sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, zIndex: 'auto' }}
         >
           <PersonAddAlt1Rounded />
           {l10n.pick('কাস্টমার যোগ করুন', 'Add customer')}

@@ -56,7 +56,8 @@ function FadeTabs({ index, views }: { readonly index: number; readonly views: re
             data-testid={`tab-view-${position}`}
             aria-hidden={!selected}
             inert={!selected}
-            sx={{ position: 'absolute', inset: 0, visibility: selected ? 'visible' : 'hidden' }}
+            // "inherit", not "visible": the whole shell is hidden while a screen is stacked over it.
+            sx={{ position: 'absolute', inset: 0, visibility: selected ? 'inherit' : 'hidden' }}
           >
             {/* A tab that fails shows the safe box; the bar and the other tabs stay usable. */}
             <SafeBoundary>{view}</SafeBoundary>
