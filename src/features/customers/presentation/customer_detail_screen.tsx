@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { inLayer } from './form_parts';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, type ReactNode } from 'react';
@@ -67,7 +68,7 @@ function Hero({ customer }: { readonly customer: Customer }) {
           {l10n.customerSince(format.date(customer.registeredAt ?? ''))}
         </Typography>
       </Box>
-      <Tooltip title={l10n.pick('কল করুন', 'Call')}>
+      <Tooltip title={l10n.pick('কল করুন', 'Call')} slotProps={inLayer}>
         <IconButton
           data-testid="customer-call"
           aria-label={l10n.pick('কল করুন', 'Call')}
@@ -176,7 +177,7 @@ function GuarantorCard({ customerId, guarantor, editable }: { readonly customerI
             {line}
           </Typography>
         </Box>
-        <Tooltip title={l10n.pick('কল করুন', 'Call')}>
+        <Tooltip title={l10n.pick('কল করুন', 'Call')} slotProps={inLayer}>
           <IconButton
             aria-label={l10n.pick('কল করুন', 'Call')}
             onClick={(event) => {
@@ -326,14 +327,14 @@ export function CustomerDetailScreen({ id }: { readonly id: number }) {
   const actions = (
     <>
       {can('customer.update') && (
-        <Tooltip title={l10n.pick('সম্পাদনা', 'Edit')}>
+        <Tooltip title={l10n.pick('সম্পাদনা', 'Edit')} slotProps={inLayer}>
           <IconButton data-testid="customer-edit" aria-label={l10n.pick('সম্পাদনা', 'Edit')} onClick={() => void stack.push(`/customers/${id}/edit`)}>
             <EditRounded />
           </IconButton>
         </Tooltip>
       )}
       {can('customer.delete') && remove !== null && (
-        <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
+        <Tooltip title={l10n.pick('মুছুন', 'Delete')} slotProps={inLayer}>
           <IconButton data-testid="customer-delete" aria-label={l10n.pick('মুছুন', 'Delete')} onClick={() => void remove()}>
             <DeleteOutlineRounded sx={{ color: AppColors.danger }} />
           </IconButton>

@@ -1,4 +1,4 @@
-// What the customer and guarantor forms share: how an optional text is sent, and the route's ids.
+// What the customers screens share: how a form sends an optional text, the route's ids, tooltips kept in their screen.
 import { useParams, useSearchParams } from 'react-router';
 
 /** Trimmed when filled; when blank, left out of a new record and "" for an existing one, which clears it. */
@@ -18,3 +18,6 @@ export function useRouteIds(): { readonly pathId: number | null; readonly queryI
   const [query] = useSearchParams();
   return { pathId: wholeNumber(id), queryId: wholeNumber(query.get('id')) };
 }
+
+/** A tooltip drawn inside its screen, so it hides with the screen when another is stacked over it. */
+export const inLayer = { popper: { disablePortal: true } } as const;

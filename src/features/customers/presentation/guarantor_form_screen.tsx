@@ -34,7 +34,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
 import type { FormPictures } from '../data/customer_repository';
 import type { Customer, Guarantor } from '../domain/customer';
-import { optionalText, useRouteIds } from './form_parts';
+import { inLayer, optionalText, useRouteIds } from './form_parts';
 import { useCan } from './use_can';
 
 const noPictures: FormPictures = { photo: null, nidImage: null, nidBack: null };
@@ -181,7 +181,7 @@ function DeleteButton({ guarantor }: { readonly guarantor: Guarantor }) {
     closeForm();
   };
   return (
-    <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
+    <Tooltip title={l10n.pick('মুছুন', 'Delete')} slotProps={inLayer}>
       <IconButton data-testid="guarantor-delete" aria-label={l10n.pick('মুছুন', 'Delete')} onClick={() => void remove()}>
         <DeleteOutlineRounded sx={{ color: AppColors.danger }} />
       </IconButton>
