@@ -16,6 +16,7 @@ import {
 import { errorResponse, HttpError, texts } from './http/envelope';
 import { IdempotencyStore } from './http/idempotency';
 import type { RouteContext, RouteModule } from './route_context';
+import * as money from './areas/money/money_routes';
 import * as activity from './routes/activity';
 import * as appConfig from './routes/app_config';
 import * as appVersion from './routes/app_version';
@@ -38,7 +39,7 @@ import { TokenStore } from './tokens';
 export const apiBasePath = '/api/v1';
 
 /** Every route area, in the order it is mounted. */
-export const routeModules: readonly RouteModule[] = [appConfig, appVersion, auth, qrLogin, security, offlineWrites, notifications, home, support, activity, dataExport];
+export const routeModules: readonly RouteModule[] = [appConfig, appVersion, auth, qrLogin, security, offlineWrites, notifications, home, support, activity, dataExport, money];
 
 export interface AppOptions {
   testMode: boolean;

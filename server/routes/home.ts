@@ -6,6 +6,8 @@ import type { ShopEnv, ShopRouter } from '../http/auth';
 import { HttpError, localeOf, ok, type Text } from '../http/envelope';
 import type { RouteContext } from '../route_context';
 import { permissionsOf, shopsOf } from '../session';
+import { Paisa } from '../../src/core/money/paisa';
+import { moneyLedgerOf } from '../areas/money/money_ledger';
 import { apiDate, homeDemoData, type DemoCustomer, type DemoLoan, type DemoPayment, type DemoProduct, type HomeDemoData } from './home_demo_data';
 
 const noDashboard: Text = { en: 'Your role cannot see the dashboard.', bn: 'আপনার রোলে ড্যাশবোর্ড দেখার অনুমতি নেই।' };
@@ -218,7 +220,8 @@ function newestFirst(a: DemoPayment, b: DemoPayment): number {
   return a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id;
 }
 
-function dashboardJson(records: ReturnType<DemoRecords['of']>) {
+/** `balance`: what the shops' money accounts hold, from the money ledger. */
+function dashboardJson(records: ReturnType<DemoRecords['of']>, balance: string) {
   const { now, loans, payments, products, customers } = records;
   const today = apiDate(now);
   const approved = payments.filter((payment) => payment.status === 'approved');
@@ -249,7 +252,7 @@ function dashboardJson(records: ReturnType<DemoRecords['of']>) {
     stock: { in_stock: inStock.length, value: money(sum(inStock, (product) => product.costPrice)) },
     recent_payments: [...payments].sort(newestFirst).slice(0, recentPaymentsShown).map((payment) => paymentJson(payment, loans, customers)),
     business: {
-      balance: money(sum(business, (row) => row.balance)),
+      balance,
       today_sales: money(sum(business, (row) => row.todaySales)),
       today_expense: money(sum(business, (row) => row.todayExpense)),
       month_sales: money(sum(business, (row) => row.monthSales)),
@@ -289,10 +292,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const all = c.req.query('scope') === 'all';
     const shopId = shopOf(c);
     const shopIds = all ? shops.map((shop) => shop.id) : shopId === null ? [] : [shopId];
-    const figures = { ...dashboardJson(records.of(shopIds)), scope: all ? 'all' : 'shop' };
+    const held = (ids: readonly number[]) => Paisa.text(Paisa.add(...ids.map((id) => moneyLedgerOf(db).balance(id))));
+    const figures = { ...dashboardJson(records.of(shopIds), held(shopIds)), scope: all ? 'all' : 'shop' };
     if (!all) return ok(c, figures);
     const perShop = shops.map((shop) => {
-      const own = dashboardJson(records.of([shop.id]));
+      const own = dashboardJson(records.of([shop.id]), held([shop.id]));
       return { id: shop.id, name: shop.name, active_loans: own.active_loans, outstanding: own.total_outstanding, today_collection: own.today_collection.amount };
     });
     return ok(c, { ...figures, shops: perShop });

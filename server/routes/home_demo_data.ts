@@ -59,7 +59,6 @@ export interface DemoPayment extends Row {
 
 export interface DemoBusiness {
   shopId: number;
-  balance: number;
   todaySales: number;
   todayExpense: number;
   monthSales: number;
@@ -230,8 +229,8 @@ export function homeDemoData(now: Date): HomeDemoData {
     );
 
   const business: DemoBusiness[] = [
-    { shopId: 1, balance: 184350, todaySales: 31998, todayExpense: 1250, monthSales: 486500, monthExpense: 38400, toReceive: 62300, toGive: 145000, lowStockCount: 3 },
-    { shopId: 2, balance: 96720, todaySales: 14999, todayExpense: 800, monthSales: 212400, monthExpense: 21950, toReceive: 28450, toGive: 52000, lowStockCount: 1 },
+    { shopId: 1, todaySales: 31998, todayExpense: 1250, monthSales: 486500, monthExpense: 38400, toReceive: 62300, toGive: 145000, lowStockCount: 3 },
+    { shopId: 2, todaySales: 14999, todayExpense: 800, monthSales: 212400, monthExpense: 21950, toReceive: 28450, toGive: 52000, lowStockCount: 1 },
   ];
 
   return { customers, loans, products, payments, business };
