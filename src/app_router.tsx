@@ -143,6 +143,8 @@ const retailerScreens: Partial<Record<RetailerPath, Screen>> = {
   },
   '/security': { load: async () => (await import('./features/security/presentation/security_screen')).SecurityScreen },
   '/activity': { load: async () => (await import('./features/activity/presentation/activity_screen')).ActivityScreen },
+  '/accounts': { load: async () => (await import('./features/money/presentation/money_accounts_screen')).MoneyAccountsScreen },
+  '/day-closing': { load: async () => (await import('./features/money/presentation/day_closing_screen')).DayClosingScreen },
 };
 
 const customerScreens: Partial<Record<CustomerPath, Screen>> = {
