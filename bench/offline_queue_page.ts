@@ -6,6 +6,7 @@ import type { JsonObject } from '../src/core/network/json';
 import { Signal } from '../src/core/network/signal';
 import { OfflineQueue } from '../src/core/offline/offline_queue';
 import { openOfflineStore, queueFileName, type OfflineStore } from '../src/core/offline/offline_store';
+import type { QueuedKind } from '../src/core/offline/queued_action';
 import type { AppDirectory, AppFiles, FileInfo } from '../src/platform/files/app_files';
 import { openBrowserFiles } from '../src/platform/files/browser_files';
 import { MemoryFiles } from '../src/platform/files/memory_files';
@@ -82,17 +83,17 @@ class CountingFiles implements AppFiles {
  * The four queueable writes in turn, each with a body of its own. Five customers take the due-book lines, so the
  * warm-up leaves a cached CORS preflight for every path.
  */
-function write(n: number): { path: string; body: JsonObject; label: string } {
+function write(n: number): { path: string; body: JsonObject; kind: QueuedKind; label: string } {
   const amount = String(100 + n);
   switch (n % 4) {
     case 0:
-      return { path: '/cash', body: { direction: 'in', amount, account: 'cash', description: `Tea ${n}`, entry_date: '2025-03-01' }, label: `Tea ${n} · ${amount}` };
+      return { path: '/cash', body: { direction: 'in', amount, account: 'cash', description: `Tea ${n}`, entry_date: '2025-03-01' }, kind: 'cash', label: `Tea ${n} · ${amount}` };
     case 1:
-      return { path: '/expenses', body: { expense_category_id: 3, amount, expense_date: '2025-03-01', account: 'cash', note: `Rent ${n}` }, label: `Rent ${n} · ${amount}` };
+      return { path: '/expenses', body: { expense_category_id: 3, amount, expense_date: '2025-03-01', account: 'cash', note: `Rent ${n}` }, kind: 'expense', label: `Rent ${n} · ${amount}` };
     case 2:
-      return { path: `/customers/${1 + (n % 5)}/due`, body: { direction: 'gave', amount, note: `Charger ${n}` }, label: `Charger ${n} · ${amount}` };
+      return { path: `/customers/${1 + (n % 5)}/due`, body: { direction: 'gave', amount, note: `Charger ${n}` }, kind: 'due', label: `Charger ${n} · ${amount}` };
     default:
-      return { path: '/cash-sales/cart', body: { items: [{ model: `Cover ${n}`, quantity: 1, unit_price: amount }], paid: amount }, label: `1 · ${amount}` };
+      return { path: '/cash-sales/cart', body: { items: [{ model: `Cover ${n}`, quantity: 1, unit_price: amount }], paid: amount }, kind: 'sale', label: `1 · ${amount}` };
   }
 }
 
@@ -115,8 +116,8 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
     if (!store) throw new Error('no offline store');
     const offlineClient = new ApiClient(clientOptions(unreachable, store));
     for (let n = 0; n < count; n += 1) {
-      const { path, body, label } = write(n);
-      const queued = await offlineClient.postQueued(path, body, label).then(
+      const { path, body, kind, label } = write(n);
+      const queued = await offlineClient.postQueued(path, body, { kind, label }).then(
         () => false,
         (error: unknown) => error instanceof QueuedOffline,
       );
@@ -128,7 +129,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
       currentUserId: () => userId,
       sessionChanged: new Signal(),
       bumpDataVersion: () => {},
-      productPageReader: () => null,
+      prefetchTasks: () => [],
     });
     files.counts.queueBytes = 0;
     const started = performance.now();

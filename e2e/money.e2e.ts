@@ -126,18 +126,18 @@ describe('money accounts', () => {
     const totalBefore = await total(page);
 
     await page.getByTestId('money-transfer').click();
-    await page.getByTestId('transfer-to').getByTestId('money-pick-bank-4').click();
+    await page.getByTestId('transfer-to').getByTestId('money-pick-bank-6').click();
     await page.getByTestId('transfer-amount').fill('250');
     await page.getByTestId('transfer-save').click();
     await page.getByText('The money was moved').waitFor();
-    expect(await sentBodies('POST', '/money-transfers')).toEqual([{ from: 'cash', to: 'bank-4', amount: 250 }]);
+    expect(await sentBodies('POST', '/money-transfers')).toEqual([{ from: 'cash', to: 'bank-6', amount: 250 }]);
     await page.getByTestId('transfer-save').waitFor({ state: 'detached' });
     await expect.poll(async () => (await balances(page)).cash).toBe(before.cash - 25000);
-    expect((await balances(page))['bank-4']).toBe(before['bank-4'] + 25000);
+    expect((await balances(page))['bank-6']).toBe(before['bank-6'] + 25000);
     expect(await total(page)).toBe(totalBefore);
     // The newest transfer heads the list.
     const newest = page.locator('[data-testid^="transfer-cancel-"]').first().locator('xpath=..');
-    expect(await newest.innerText()).toMatch(/Cash → City Bank[\s\S]*৳ 250/);
+    expect(await newest.innerText()).toMatch(/Cash box → City Bank[\s\S]*৳ 250/);
 
     await setDeletePin('4321');
     await page.locator('[data-testid^="transfer-cancel-"]').first().click();
@@ -149,16 +149,16 @@ describe('money accounts', () => {
     await dialog.getByTestId('confirm-ok').click();
     await page.getByTestId('pin-input').pressSequentially('4321');
     await expect.poll(async () => (await balances(page)).cash).toBe(before.cash);
-    expect((await balances(page))['bank-4']).toBe(before['bank-4']);
+    expect((await balances(page))['bank-6']).toBe(before['bank-6']);
     await context.close();
   });
 
   it('refuses the same account twice without sending, and keeps the input when the server refuses the amount', async () => {
     const { context, page } = await signedIn({ path: '/accounts' });
     await page.getByTestId('money-transfer').click();
-    await page.getByTestId('transfer-to').getByTestId('money-pick-bkash-3').click();
+    await page.getByTestId('transfer-to').getByTestId('money-pick-bkash-5').click();
     // Picking the same account as From empties To.
-    await page.getByTestId('money-pick-bkash-3').first().click();
+    await page.getByTestId('money-pick-bkash-5').first().click();
     await page.getByTestId('transfer-amount').fill('100');
     await page.getByTestId('transfer-save').click();
     await page.getByText('Pick two different accounts: from and to').waitFor();
@@ -249,7 +249,7 @@ describe('the staff user and no network', () => {
     await page.getByTestId('transfer-12').waitFor();
     for (const key of ['money-add', 'money-transfer', 'money-close-day']) expect(await page.getByTestId(key).count()).toBe(0);
     expect(await page.locator('[data-testid^="transfer-cancel-"]').count()).toBe(0);
-    await page.getByTestId('money-account-bank-4').click();
+    await page.getByTestId('money-account-bank-6').click();
     expect(await page.getByTestId('money-save').count()).toBe(0);
     await goTo(page, '/day-closing');
     await bookAmount(page);
@@ -277,7 +277,7 @@ describe('the staff user and no network', () => {
     await page.getByTestId('money-account-cash').waitFor();
     expect(await total(page)).toBe(shown);
     await page.getByTestId('money-transfer').click();
-    await page.getByTestId('transfer-to').getByTestId('money-pick-bank-4').click();
+    await page.getByTestId('transfer-to').getByTestId('money-pick-bank-6').click();
     await page.getByTestId('transfer-amount').fill('250');
     await page.getByTestId('transfer-save').click();
     await page.getByText('No internet connection. Check your connection and try again.').waitFor();

@@ -7,11 +7,11 @@ import type { Browser, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freePort } from '../scripts/free_port.mjs';
-import { apiOrigin, desktop, launchBrowser, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { apiOrigin, desktop, launchBrowser, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
 
 declare global {
   interface Window {
-    queueWrite(path: string, body: Record<string, unknown>, label: string): Promise<'sent' | 'queued'>;
+    queueWrite(path: string, body: Record<string, unknown>, kind: Kind, label: string): Promise<'sent' | 'queued'>;
   }
 }
 
@@ -94,7 +94,7 @@ function queueFile(page: Page): Promise<{ id: string; attempts: number; error: s
   });
 }
 
-/** A new record of the kind gets this id: the number of records made so far, plus one. */
+/** Makes a record of the write's kind and answers its id: the records of the kind so far, seeded ones too, plus one. */
 async function nextRecordId(token: string, write: Write): Promise<number> {
   const response = await fetch(`${apiOrigin()}/api/v1${write.path}`, {
     method: 'POST',
@@ -102,6 +102,20 @@ async function nextRecordId(token: string, write: Write): Promise<number> {
     body: JSON.stringify(write.body),
   });
   return ((await response.json()) as { data: { id: number } }).data.id;
+}
+
+/** The id the first record of each kind gets after a reset; learnt by making one, then resetting again. */
+async function firstNewIds(): Promise<Record<Kind, number>> {
+  const login = await fetch(`${apiOrigin()}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: owner.phone, password: owner.password }),
+  });
+  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const ids = {} as Record<Kind, number>;
+  for (const kind of ['cash', 'expense', 'due', 'sale'] as const) ids[kind] = await nextRecordId(token, writes.find((write) => write.kind === kind)!);
+  await serverControl('/__test__/reset');
+  return ids;
 }
 
 async function openSignedIn(options: { size?: typeof phone | typeof desktop; locale?: 'en' | 'bn' } = {}): Promise<{ page: Page; token: string }> {
@@ -127,7 +141,7 @@ const serverBack = (page: Page) => page.unroute('**/api/v1/**');
 
 async function queueWrites(page: Page, from: number, to: number): Promise<void> {
   for (const write of writes.slice(from - 1, to)) {
-    expect(await page.evaluate(({ path, body, label }) => window.queueWrite(path, body, label), write)).toBe('queued');
+    expect(await page.evaluate(({ path, body, kind, label }) => window.queueWrite(path, body, kind, label), write)).toBe('queued');
   }
 }
 
@@ -156,6 +170,7 @@ describe('queued writes against a server that loses its answers', () => {
     { name: 'the same, a 500 on the fifth write and a 422 on the eighth, which is tried again', refused: 'Try again' },
     { name: 'the same, a 500 on the fifth write and a 422 on the eighth, which is discarded', refused: 'Discard' },
   ] as const)('each write arrives exactly once: $name', { timeout: 180_000 }, async ({ refused }) => {
+    const firstIds = await firstNewIds();
     const { page, token } = await openSignedIn();
     const strip = page.getByTestId('offline-strip');
 
@@ -208,7 +223,7 @@ describe('queued writes against a server that loses its answers', () => {
     expect(new Set(posts.map((post) => post.headers['x-idempotency-key']))).toEqual(new Set(queuedIds));
     for (const kind of ['cash', 'expense', 'due', 'sale'] as const) {
       const records = kind === 'due' && refused === 'Discard' ? 4 : 5;
-      expect(await nextRecordId(token, writes.find((write) => write.kind === kind)!)).toBe(records + 1);
+      expect(await nextRecordId(token, writes.find((write) => write.kind === kind)!)).toBe(firstIds[kind] + records);
     }
     if (refused) expect([sends(5), sends(8)]).toEqual([2, refused === 'Try again' ? 2 : 1]);
     const sendsPerWrite = writes.map((write) => sends(write.number));

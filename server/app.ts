@@ -16,19 +16,20 @@ import {
 import { errorResponse, HttpError, texts } from './http/envelope';
 import { IdempotencyStore } from './http/idempotency';
 import type { RouteContext, RouteModule } from './route_context';
-import * as money from './areas/money/money_routes';
-import * as activity from './routes/activity';
-import * as appConfig from './routes/app_config';
-import * as appVersion from './routes/app_version';
-import * as auth from './routes/auth';
-import * as dataExport from './routes/export';
-import * as home from './routes/home';
-import * as notifications from './routes/notifications';
-import * as offlineWrites from './routes/offline_writes';
-import * as qrLogin from './routes/qr_login';
-import * as security from './routes/security';
-import * as support from './routes/support';
-import * as testFixtures from './routes/test_fixtures';
+import * as activity from './areas/activity/routes';
+import * as appInfo from './areas/app/routes';
+import * as auth from './areas/auth/routes';
+import * as books from './areas/books/routes';
+import * as customers from './areas/customers/routes';
+import * as dataExport from './areas/export/routes';
+import * as home from './areas/home/routes';
+import * as money from './areas/money/routes';
+import * as notifications from './areas/notifications/routes';
+import * as qrLogin from './areas/qr_login/routes';
+import * as sales from './areas/sales/routes';
+import * as security from './areas/security/routes';
+import * as support from './areas/support/routes';
+import * as testFixtures from './areas/test_fixtures/routes';
 import { demoSeed } from './seed';
 import { SmsOutbox } from './sms_outbox';
 import { FaultControl } from './test_mode/faults';
@@ -38,8 +39,22 @@ import { TokenStore } from './tokens';
 
 export const apiBasePath = '/api/v1';
 
-/** Every route area, in the order it is mounted. */
-export const routeModules: readonly RouteModule[] = [appConfig, appVersion, auth, qrLogin, security, offlineWrites, notifications, home, support, activity, dataExport, money];
+/** Every area's routes, in the order they are mounted. */
+export const routeModules: readonly RouteModule[] = [
+  appInfo,
+  auth,
+  qrLogin,
+  security,
+  notifications,
+  home,
+  customers,
+  books,
+  money,
+  sales,
+  support,
+  activity,
+  dataExport,
+];
 
 export interface AppOptions {
   testMode: boolean;

@@ -1,3 +1,20 @@
+// The stand-in's one in-memory database: the accounts, shops, roles and users every area builds on, and every
+// area's tables, typed, so that an area reads another's rows (the dashboard, search and the cash book do).
+import type { Paisa } from '../src/core/money/paisa';
+import type { ActivityRow } from './areas/activity/tables';
+import type { ResetCodeRow } from './areas/auth/tables';
+import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
+import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
+import type { ExportRow } from './areas/export/tables';
+import type { LoanRow } from './areas/loans/tables';
+import { balanceOf } from './areas/money/ledger';
+import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
+import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
+import type { PaymentRow } from './areas/payments/tables';
+import type { QrLoginRow } from './areas/qr_login/tables';
+import type { CashSaleRow } from './areas/sales/tables';
+import type { DeletePinRow } from './areas/security/tables';
+import type { ProductRow } from './areas/stock/tables';
 import { Database, type Row, type Table } from './db';
 import { hashPassword } from './passwords';
 import type { PermissionKey } from './permissions';
@@ -37,27 +54,116 @@ export interface UserRow extends Row {
 
 export type SeedUser = Omit<UserRow, 'passwordHash'> & { password: string };
 
+/** The rows every table starts with, and comes back to on "POST /__test__/reset". */
 export interface SeedData {
   ownerAccounts: OwnerAccountRow[];
   shops: ShopRow[];
   roles: RoleRow[];
   users: SeedUser[];
+  customers: CustomerRow[];
+  dueEntries: DueEntryRow[];
+  loans: LoanRow[];
+  products: ProductRow[];
+  payments: PaymentRow[];
+  cashEntries: CashEntryRow[];
+  expenses: ExpenseRow[];
+  cashSales: CashSaleRow[];
+  moneyAccounts: MoneyAccountRow[];
+  moneyPostings: MoneyPostingRow[];
+  moneyTransfers: MoneyTransferRow[];
+  dayClosings: DayClosingRow[];
+  notifications: NotificationRow[];
+  activity: ActivityRow[];
 }
 
-/** The accounts, shops, roles and users every area builds on; areas add their own tables with `table`. */
 export class AppDatabase extends Database {
   readonly ownerAccounts: Table<OwnerAccountRow>;
   readonly shops: Table<ShopRow>;
   readonly roles: Table<RoleRow>;
   readonly users: Table<UserRow>;
+  // customers
+  readonly customers: Table<CustomerRow>;
+  readonly dueEntries: Table<DueEntryRow>;
+  // loans, stock, payments
+  readonly loans: Table<LoanRow>;
+  readonly products: Table<ProductRow>;
+  readonly payments: Table<PaymentRow>;
+  // books, sales
+  readonly cashEntries: Table<CashEntryRow>;
+  readonly expenses: Table<ExpenseRow>;
+  readonly cashSales: Table<CashSaleRow>;
+  // money
+  readonly moneyAccounts: Table<MoneyAccountRow>;
+  readonly moneyPostings: Table<MoneyPostingRow>;
+  readonly moneyTransfers: Table<MoneyTransferRow>;
+  readonly dayClosings: Table<DayClosingRow>;
+  // the signed-in person's account
+  readonly resetCodes: Table<ResetCodeRow>;
+  readonly qrLogins: Table<QrLoginRow>;
+  readonly deletePins: Table<DeletePinRow>;
+  readonly notifications: Table<NotificationRow>;
+  readonly devices: Table<DeviceRow>;
+  readonly activity: Table<ActivityRow>;
+  readonly exports: Table<ExportRow>;
 
   constructor(seed: SeedData) {
     super();
     this.ownerAccounts = this.table(seed.ownerAccounts);
     this.shops = this.table(seed.shops);
     this.roles = this.table(seed.roles);
-    this.users = this.table(
-      seed.users.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) })),
+    this.users = this.table(seed.users.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) })));
+    this.customers = this.table(seed.customers);
+    this.dueEntries = this.table(seed.dueEntries);
+    this.loans = this.table(seed.loans);
+    this.products = this.table(seed.products);
+    this.payments = this.table(seed.payments);
+    this.cashEntries = this.table(seed.cashEntries);
+    this.expenses = this.table(seed.expenses);
+    this.cashSales = this.table(seed.cashSales);
+    this.moneyAccounts = this.table(seed.moneyAccounts);
+    this.moneyPostings = this.table(seed.moneyPostings);
+    this.moneyTransfers = this.table(seed.moneyTransfers);
+    this.dayClosings = this.table(seed.dayClosings);
+    this.resetCodes = this.table<ResetCodeRow>([]);
+    this.qrLogins = this.table<QrLoginRow>([]);
+    this.deletePins = this.table<DeletePinRow>([]);
+    this.notifications = this.table(seed.notifications);
+    this.devices = this.table<DeviceRow>([]);
+    this.activity = this.table(seed.activity);
+    this.exports = this.table<ExportRow>([]);
+  }
+
+  /** The codes of the shop's accounts that take new money. */
+  openAccountCodes(shopId: number): string[] {
+    return this.moneyAccounts
+      .all()
+      .filter((account) => account.shopId === shopId && !account.closed)
+      .map((account) => account.code);
+  }
+
+  /**
+   * Books money into or out of one of the shop's open accounts. Every write that moves money posts through here,
+   * so every balance is the sum of the postings.
+   */
+  postMoney(posting: MoneyPosting): MoneyPostingRow {
+    if (!Number.isInteger(posting.amount) || posting.amount <= 0) throw new Error(`not an amount of paisa above zero: ${posting.amount}`);
+    if (!this.openAccountCodes(posting.shopId).includes(posting.account)) {
+      throw new Error(`shop ${posting.shopId} has no open account "${posting.account}"`);
+    }
+    return this.moneyPostings.insert(posting);
+  }
+
+  /** Takes back all the money the record `ref` booked, when the record goes. */
+  withdrawMoney(ref: MoneyRef): void {
+    for (const posting of [...this.moneyPostings.all()]) {
+      if (posting.ref?.table === ref.table && posting.ref.id === ref.id) this.moneyPostings.remove(posting.id);
+    }
+  }
+
+  /** What the shops' accounts hold (or the one account's, given its code). */
+  moneyBalance(shopIds: readonly number[], account?: string): Paisa {
+    return balanceOf(
+      this.moneyPostings.all().filter((posting) => shopIds.includes(posting.shopId) && (account === undefined || posting.account === account)),
     );
   }
 }

@@ -1,5 +1,26 @@
-// Demo data: one business with two shops in Dhaka, its owner and a sales assistant at the Mirpur shop.
-import type { SeedData } from './app_database';
+// Demo data: one business with two shops in Dhaka, its owner and a sales assistant at the Mirpur shop, and the
+// shops' records. Dates count back from `now`, the server's start, so "today" has figures.
+import { Paisa } from '../src/core/money/paisa';
+import type { SeedData, ShopRow } from './app_database';
+import { demoActivity } from './areas/activity/seed';
+import { demoExpenses } from './areas/books/seed';
+import { demoCustomers, demoDueEntries } from './areas/customers/seed';
+import { demoLoans } from './areas/loans/seed';
+import {
+  demoAccountBalances,
+  demoCountCorrections,
+  demoDayClosings,
+  demoMoneyAccounts,
+  demoMoneyPostings,
+  demoMoneyTransfers,
+  transferPostings,
+} from './areas/money/seed';
+import type { MoneyPosting } from './areas/money/tables';
+import { demoNotifications } from './areas/notifications/seed';
+import { demoPayments } from './areas/payments/seed';
+import { demoCashSales } from './areas/sales/seed';
+import { demoProducts } from './areas/stock/seed';
+import { apiDate } from './dates';
 import { permissionKeys, type PermissionKey } from './permissions';
 
 export const defaultDemoPassword = 'demo1234';
@@ -29,13 +50,58 @@ const managerKeys = permissionKeys.filter(
   (key) => !key.endsWith('.delete') && !key.startsWith('staff.') && !key.startsWith('role.') && !key.startsWith('shop.'),
 );
 
-export function demoSeed(password: string = defaultDemoPassword): SeedData {
+// What each shop's accounts hold once every demo record's money has moved.
+const demoBalances: Record<number, Paisa> = { 1: Paisa.parse('184350'), 2: Paisa.parse('96720') };
+
+export function demoSeed(password: string = defaultDemoPassword, now: Date = new Date()): SeedData {
+  const shops: ShopRow[] = [
+    { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', status: 'active' },
+    { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', status: 'active' },
+  ];
+  const customers = demoCustomers(now);
+  const loans = demoLoans(now, customers);
+  const payments = demoPayments(now, loans, customers);
+  const expenses = demoExpenses(now);
+  const cashSales = demoCashSales(now);
+  const moneyAccounts = demoMoneyAccounts(shops);
+  const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
+  const moved: MoneyPosting[] = [
+    ...moneyTransfers.flatMap(transferPostings),
+    ...demoCountCorrections(now),
+    ...cashSales.map((sale): MoneyPosting => ({
+      shopId: sale.shopId,
+      account: sale.account,
+      direction: 'in',
+      amount: sale.paid,
+      date: sale.saleDate,
+      category: 'sale',
+      ref: { table: 'cashSales', id: sale.id },
+    })),
+    ...expenses.map((expense): MoneyPosting => ({
+      shopId: expense.shopId,
+      account: expense.account,
+      direction: 'out',
+      amount: expense.amount,
+      date: expense.expenseDate,
+      category: 'expense',
+      ref: { table: 'expenses', id: expense.id },
+    })),
+    ...payments
+      .filter((payment) => payment.status === 'approved')
+      .map((payment): MoneyPosting => ({
+        shopId: payment.shopId,
+        account: payment.method === 'cash' ? 'cash' : 'digital',
+        direction: 'in',
+        amount: payment.amount,
+        date: payment.createdAt.slice(0, 10),
+        category: 'installment',
+        ref: { table: 'payments', id: payment.id },
+      })),
+  ];
+  const moneyPostings = demoMoneyPostings(apiDate(now, -365), demoBalances, moved, demoAccountBalances(moneyAccounts));
   return {
     ownerAccounts: [{ id: 1, name: 'Mobile Point', status: 'active' }],
-    shops: [
-      { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', status: 'active' },
-      { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', status: 'active' },
-    ],
+    shops,
     roles: [
       { id: 1, ownerAccountId: 1, name: 'Manager', description: 'Runs a shop day to day', permissions: managerKeys },
       { id: 2, ownerAccountId: 1, name: 'Sales assistant', description: 'Sells, collects dues and installments', permissions: salesStaffKeys },
@@ -66,5 +132,19 @@ export function demoSeed(password: string = defaultDemoPassword): SeedData {
         shopIds: [1],
       },
     ],
+    customers,
+    dueEntries: demoDueEntries(now, customers),
+    loans,
+    products: demoProducts(),
+    payments,
+    cashEntries: [],
+    expenses,
+    cashSales,
+    moneyAccounts,
+    moneyPostings,
+    moneyTransfers,
+    dayClosings: demoDayClosings(now, moneyPostings),
+    notifications: demoNotifications(now.getTime()),
+    activity: demoActivity(now.getTime()),
   };
 }

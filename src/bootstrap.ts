@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { AppFlavor } from './core/config/app_flavor';
-import { sessionChangedProvider } from './core/offline/offline_queue';
+import { prefetchPath, registerOfflinePrefetch, sessionChangedProvider } from './core/offline/offline_queue';
 import { openOfflineStore } from './core/offline/offline_store';
 import { createAppStore } from './core/providers/app_store';
 import { apiClientProvider } from './core/providers/core_providers';
@@ -67,6 +67,8 @@ export async function bootstrap(): Promise<void> {
     connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   connectCurrentUserId(store);
+  // What the expense and cash screens pick from while offline: the money accounts and the expense categories.
+  registerOfflinePrefetch(store, prefetchPath('/money-accounts'), prefetchPath('/expense-categories'));
   // The PIN dialog's code is fetched the first time a delete asks for the PIN.
   store.get(apiClientProvider).deletePinPrompt = async (message) => (await import('./core/widgets/delete_pin_dialog')).askDeletePin(message);
   // The write queue follows the session: a sign-in shows and sends that user's queued writes.

@@ -19,6 +19,7 @@ export const texts = {
   serverError: { en: 'Something went wrong on the server.', bn: 'সার্ভারে একটি সমস্যা হয়েছে।' },
   unauthenticated: { en: 'You are not signed in, or your session has ended.', bn: 'আপনি সাইন ইন করেননি, অথবা আপনার সেশন শেষ হয়েছে।' },
   shopForbidden: { en: 'You do not have access to this shop.', bn: 'এই দোকানে আপনার প্রবেশাধিকার নেই।' },
+  forbidden: { en: 'Your role does not allow this.', bn: 'আপনার রোলে এটি করার অনুমতি নেই।' },
 } satisfies Record<string, Text>;
 
 export function localeOf(c: Context): Locale {

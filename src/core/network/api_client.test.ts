@@ -2,7 +2,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/node_server';
-import { fixtureDeletePin, fixtureItemCount } from '../../../server/routes/test_fixtures';
+import { fixtureDeletePin, fixtureItemCount } from '../../../server/areas/test_fixtures/routes';
 import { defaultDemoPassword, demoPhones } from '../../../server/seed';
 import { MemoryFiles } from '../../platform/files/memory_files';
 import { fileNameFor } from '../offline/cache_file_name';

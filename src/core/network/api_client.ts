@@ -1,7 +1,7 @@
 import ky, { type KyInstance } from 'ky';
 import type { CachedEntry } from '../offline/cached_entry';
 import type { OfflineStore } from '../offline/offline_store';
-import type { QueuedAction } from '../offline/queued_action';
+import type { QueuedAction, QueuedWrite } from '../offline/queued_action';
 import type { TokenStorage } from '../storage/token_storage';
 import { ApiErrorType, ApiException, QueuedOffline } from './api_exception';
 import { apiResultFromBody, type ApiResult } from './api_result';
@@ -142,9 +142,10 @@ export class ApiClient {
 
   /**
    * One of the writes that may wait for the network: without one (or on a time-out) it goes into
-   * the offline queue and the call fails with `QueuedOffline`, which callers treat as saved.
+   * the offline queue under the kind and label the caller declares, and the call fails with `QueuedOffline`,
+   * which callers treat as saved.
    */
-  async postQueued(path: string, body: JsonObject, label: string): Promise<ApiResult> {
+  async postQueued(path: string, body: JsonObject, write: QueuedWrite): Promise<ApiResult> {
     const id = newIdempotencyKey(this.now());
     const shopId = this.options.currentShopId();
     try {
@@ -159,7 +160,8 @@ export class ApiClient {
         id,
         path,
         body,
-        label,
+        kind: write.kind,
+        label: write.label,
         createdAt: this.now(),
         shopId,
         userId: this.options.currentUserId(),

@@ -1,5 +1,9 @@
-import { atom, createStore } from 'jotai';
+import { atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences/memory_preferences';
+import { AppFlavor } from '../config/app_flavor';
+import { createAppStore } from '../providers/app_store';
+import { selectedShopIdProvider, signedInUserProvider } from '../providers/core_providers';
 import { Paged, pagedNotifier, type PageFetcher } from './paged';
 
 const toName = (json: Record<string, unknown>) => String(json['name']);
@@ -45,17 +49,23 @@ function serverList(pages: number) {
   return { asked, fetcher };
 }
 
+function signedInStore() {
+  const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences(), pushEnabled: false, offlineStore: null });
+  store.set(signedInUserProvider, atom({ id: 1 }));
+  return store;
+}
+
 async function mountedList(pages: number) {
   const server = serverList(pages);
   const filter = atom('a');
   const list = pagedNotifier((get) => server.fetcher(get(filter)));
-  const store = createStore();
-  store.sub(list, () => {});
+  const store = signedInStore();
+  const unwatch = store.sub(list, () => {});
   await vi.waitFor(() => expect(server.asked).toHaveLength(1));
   server.asked[0]!.answer();
   await vi.waitFor(() => expect(store.get(list).status).toBe('data'));
   const items = () => store.get(list).value?.items;
-  return { server, filter, list, store, items };
+  return { server, filter, list, store, items, unwatch };
 }
 
 describe('pagedNotifier', () => {
@@ -116,6 +126,42 @@ describe('pagedNotifier', () => {
     store.set(list);
     expect(store.get(list)).toMatchObject({ status: 'loading', value: { currentPage: 2 } });
     await vi.waitFor(() => expect(server.asked).toHaveLength(3));
+    server.asked[2]!.answer();
+    await vi.waitFor(() => expect(items()).toEqual(['a1']));
+  });
+
+  it('blanks to loading on a shop switch and drops the late answer for the old shop', async () => {
+    const { server, filter, list, store, items } = await mountedList(3);
+    store.set(filter, 'b');
+    await vi.waitFor(() => expect(server.asked).toHaveLength(2));
+    await store.set(selectedShopIdProvider, 2);
+    expect(store.get(list)).toMatchObject({ status: 'loading', hasValue: false, value: undefined });
+    await vi.waitFor(() => expect(server.asked).toHaveLength(3));
+    server.asked[1]!.answer();
+    await Promise.resolve();
+    expect(store.get(list)).toMatchObject({ status: 'loading', hasValue: false });
+    server.asked[2]!.answer();
+    await vi.waitFor(() => expect(store.get(list).status).toBe('data'));
+    expect(items()).toEqual(['b1']);
+  });
+
+  it('blanks to loading when another user signs in', async () => {
+    const { list, store } = await mountedList(3);
+    store.set(signedInUserProvider, atom({ id: 2 }));
+    expect(store.get(list)).toMatchObject({ status: 'loading', hasValue: false });
+  });
+
+  it('loads afresh from page 1 when watched again after nobody watched it', async () => {
+    const { server, list, store, items, unwatch } = await mountedList(3);
+    const more = store.set(list.loadMore);
+    server.asked[1]!.answer();
+    await more;
+    unwatch();
+    expect(server.asked).toHaveLength(2);
+    store.sub(list, () => {});
+    expect(store.get(list)).toMatchObject({ status: 'loading', hasValue: false });
+    await vi.waitFor(() => expect(server.asked).toHaveLength(3));
+    expect(server.asked[2]!.page).toBe(1);
     server.asked[2]!.answer();
     await vi.waitFor(() => expect(items()).toEqual(['a1']));
   });

@@ -1,6 +1,8 @@
 import { atom, type Getter, type WritableAtom } from 'jotai';
-import { asyncHolder, type AsyncHolder, type AsyncHolderOptions, type AsyncValue } from '../providers/async_holder';
-import { integerOrNull, isJsonObject, type JsonObject } from './json';
+import type { AsyncHolder, AsyncHolderOptions, AsyncValue } from '../providers/async_holder';
+import { shopScopedHolder } from '../providers/shop_scoped_holder';
+import { integerOrNull, type JsonObject } from './json';
+import { objectsOf } from './json_readers';
 
 /** The stretch of a server list loaded so far, with its page numbers. */
 export class Paged<T> {
@@ -13,11 +15,7 @@ export class Paged<T> {
 
   /** A missing page number reads as 1 and a missing total as the number of items given. */
   static fromResult<T>(data: unknown, meta: JsonObject | null, convert: (json: JsonObject) => T): Paged<T> {
-    if (!Array.isArray(data)) throw new TypeError('paged list: data is not a list');
-    const items = data.map((element: unknown) => {
-      if (!isJsonObject(element)) throw new TypeError('paged list: an element is not an object');
-      return convert(element);
-    });
+    const items = objectsOf(data, 'paged list').map(convert);
     return new Paged(
       items,
       integerOrNull(meta?.['current_page']) ?? 1,
@@ -65,11 +63,12 @@ function mapValue<A, B>(state: AsyncValue<A>, convert: (value: A) => B): AsyncVa
 }
 
 /**
- * `build` watches the list's inputs (search text, filter, shop, data version) through `get`
- * and gives the fetcher for them; a change of any input rebuilds the list from page 1.
+ * `build` watches the list's inputs (search text, filter, data version) through `get` and gives the fetcher for
+ * them; a change of any input rebuilds the list from page 1. The list is of one shop (`shopScopedHolder`): a shop
+ * switch or a new sign-in blanks it to loading and rebuilds it.
  */
 export function pagedNotifier<T>(build: (get: Getter) => PageFetcher<T>, options: AsyncHolderOptions = {}): PagedNotifier<T> {
-  const firstPage = asyncHolder(async (get): Promise<Generation<T>> => {
+  const firstPage = shopScopedHolder(async (get): Promise<Generation<T>> => {
     const fetch = build(get);
     return { fetch, first: await fetch(1) };
   }, options);

@@ -8,7 +8,7 @@ import { ApiErrorType, ApiException, QueuedOffline } from '../network/api_except
 import type { JsonObject } from '../network/json';
 import { Signal } from '../network/signal';
 import type { TokenStorage } from '../storage/token_storage';
-import { flushEveryMs, OfflineQueue, prefetchEveryMs, type ProductPageReader } from './offline_queue';
+import { flushEveryMs, OfflineQueue, prefetchEveryMs, prefetchPages, prefetchPath, type PageNumbers } from './offline_queue';
 import { openOfflineStore, type OfflineStore } from './offline_store';
 import type { QueuedAction } from './queued_action';
 import { setFault, type Fault } from '../../../server/test_mode/fault_client';
@@ -75,7 +75,7 @@ const cashLine = (description: string, amount = '500'): JsonObject => ({
 });
 
 async function setUp(options: { store?: OfflineStore | null; files?: MemoryFiles; timeoutMs?: number } = {}) {
-  const context = { user: 1 as number | null, shop: 1 as number | null, productPages: null as ProductPageReader | null };
+  const context = { user: 1 as number | null, shop: 1 as number | null, productPages: null as ((page: number) => Promise<PageNumbers>) | null };
   const files = options.files ?? new MemoryFiles();
   const store = options.store === undefined ? ((await openOfflineStore(files)) as OfflineStore) : options.store;
   const client = new ApiClient({
@@ -95,14 +95,18 @@ async function setUp(options: { store?: OfflineStore | null; files?: MemoryFiles
     currentUserId: () => context.user,
     sessionChanged,
     bumpDataVersion,
-    productPageReader: () => context.productPages,
+    prefetchTasks: () => [
+      ...(context.productPages ? [prefetchPages(context.productPages)] : []),
+      prefetchPath('/money-accounts'),
+      prefetchPath('/expense-categories'),
+    ],
   });
   onTestFinished(() => queue.dispose());
 
   /** A write made while the network is down, so it lands in the queue. */
   const queuedOffline = async (path: string, body: JsonObject, label = 'Tea · 500') => {
     await networkDown(path);
-    await expect(client.postQueued(path, body, label)).rejects.toBeInstanceOf(QueuedOffline);
+    await expect(client.postQueued(path, body, { kind: 'cash', label })).rejects.toBeInstanceOf(QueuedOffline);
     await networkBack();
   };
   const inFile = async () => (store ? store.readQueue() : []);
@@ -113,6 +117,7 @@ const item = (id: string, extra: Partial<QueuedAction> = {}): QueuedAction => ({
   id,
   path: '/cash',
   body: cashLine(id),
+  kind: 'cash',
   label: id,
   createdAt: new Date(2025, 2, 1, 10, 0),
   shopId: 1,
@@ -125,8 +130,8 @@ const item = (id: string, extra: Partial<QueuedAction> = {}): QueuedAction => ({
 describe('postQueued', () => {
   it('sends the write with a fresh idempotency key and keeps nothing when the server takes it', async () => {
     const { client, inFile } = await setUp();
-    const result = await client.postQueued('/cash', cashLine('Tea'), 'Tea · 500');
-    await client.postQueued('/cash', cashLine('Tea'), 'Tea · 500');
+    const result = await client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' });
+    await client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' });
     expect(result.data).toMatchObject({ id: 1, description: 'Tea', amount: '500.00' });
     const keys = (await sent('/cash')).map((request) => request.headers['x-idempotency-key']);
     expect(keys).toHaveLength(2);
@@ -142,7 +147,7 @@ describe('postQueued', () => {
     const changed = vi.fn();
     client.queueChanged.subscribe(changed);
     await networkDown('/cash');
-    const failure = await client.postQueued('/cash', cashLine('Tea'), 'Tea · 500').catch((error: unknown) => error);
+    const failure = await client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(QueuedOffline);
     expect(failure).toMatchObject({ type: ApiErrorType.network, code: 'queued_offline' });
     const [request] = await sent('/cash');
@@ -151,6 +156,7 @@ describe('postQueued', () => {
         id: request!.headers['x-idempotency-key'],
         path: '/cash',
         body: cashLine('Tea'),
+        kind: 'cash',
         label: 'Tea · 500',
         createdAt: expect.any(Date),
         shopId: 2,
@@ -165,7 +171,7 @@ describe('postQueued', () => {
 
   it('passes a refusal through unchanged and keeps nothing', async () => {
     const { client, inFile } = await setUp();
-    const failure = await client.postQueued('/cash', cashLine('Tea', '0'), 'Tea · 0').catch((error: unknown) => error);
+    const failure = await client.postQueued('/cash', cashLine('Tea', '0'), { kind: 'cash', label: 'Tea · 0' }).catch((error: unknown) => error);
     expect(failure).not.toBeInstanceOf(QueuedOffline);
     expect(failure).toMatchObject({ type: ApiErrorType.validation, statusCode: 422 });
     expect(await inFile()).toEqual([]);
@@ -174,7 +180,7 @@ describe('postQueued', () => {
   it('without an offline store lets the network failure through', async () => {
     const { client } = await setUp({ store: null });
     await networkDown('/cash');
-    const failure = await client.postQueued('/cash', cashLine('Tea'), 'Tea · 500').catch((error: unknown) => error);
+    const failure = await client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).not.toBeInstanceOf(QueuedOffline);
   });
@@ -186,7 +192,7 @@ describe('postQueued', () => {
     client.queueChanged.subscribe(changed);
     files.failWrites = true;
     await networkDown('/cash');
-    const failure = await client.postQueued('/cash', cashLine('Tea'), 'Tea · 500').catch((error: unknown) => error);
+    const failure = await client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ApiException);
     expect(changed).not.toHaveBeenCalled();
@@ -211,7 +217,7 @@ describe('flush', () => {
     const { client, queue, inFile } = await setUp({ timeoutMs: 300 });
     // The server takes the write after the app has given up waiting for it.
     await fault({ method: 'POST', path: '/cash', delay_ms: 600, times: 1 });
-    await expect(client.postQueued('/cash', cashLine('Tea'), 'Tea · 500')).rejects.toBeInstanceOf(QueuedOffline);
+    await expect(client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' })).rejects.toBeInstanceOf(QueuedOffline);
     await new Promise((resolve) => setTimeout(resolve, 700));
     await queue.flush();
     expect(await inFile()).toEqual([]);
@@ -408,7 +414,7 @@ describe('once started', () => {
     const { context, client, queue, sessionChanged } = await setUp();
     queue.start();
     await networkDown('/cash');
-    await expect(client.postQueued('/cash', cashLine('Tea'), 'Tea · 500')).rejects.toBeInstanceOf(QueuedOffline);
+    await expect(client.postQueued('/cash', cashLine('Tea'), { kind: 'cash', label: 'Tea · 500' })).rejects.toBeInstanceOf(QueuedOffline);
     await vi.waitFor(() => expect(queue.items.value).toHaveLength(1));
 
     context.user = 2;
@@ -456,6 +462,22 @@ describe('prefetch', () => {
     await queue.prefetch();
     await queue.prefetch();
     expect(readPage.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2, 3]);
+  });
+
+  it('asks every list although one before it fails, and tries again at once', async () => {
+    const { context, queue } = await setUp();
+    const readPage = vi.fn(async () => {
+      throw new ApiException(ApiErrorType.server);
+    });
+    context.productPages = readPage;
+    await fault({ method: 'GET', path: '/money-accounts', status: 404, body: { message: 'Not found' }, times: 1 });
+    await fault({ method: 'GET', path: '/expense-categories', status: 200, body: { data: [] } });
+    await queue.prefetch();
+    expect(await sent('/expense-categories', 'GET')).toHaveLength(1);
+    await queue.prefetch();
+    expect(readPage).toHaveBeenCalledTimes(2);
+    expect(await sent('/money-accounts', 'GET')).toHaveLength(2);
+    expect(await sent('/expense-categories', 'GET')).toHaveLength(2);
   });
 
   it('completes from the read cache without a network, and then waits', async () => {

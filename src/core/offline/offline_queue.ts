@@ -5,8 +5,8 @@ import { atom } from 'jotai';
 import type { ApiClient } from '../network/api_client';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { ObservableValue, Signal, type Unsubscribe } from '../network/signal';
-import { apiClientProvider, currentUserIdReaderProvider, dataVersionProvider } from '../providers/core_providers';
-import { appStoreProvider, offlineStoreProvider } from '../providers/startup_providers';
+import { apiClientProvider, signedInUserProvider, dataVersionProvider } from '../providers/core_providers';
+import { appStoreProvider, offlineStoreProvider, type AppStore } from '../providers/startup_providers';
 import type { OfflineStore } from './offline_store';
 import type { QueuedAction } from './queued_action';
 
@@ -15,14 +15,34 @@ export const prefetchEveryMs = 21_600_000;
 const maxPrefetchPages = 40;
 const notAccepted = 'Not accepted';
 
-/** What the prefetch reads of one page of the in-stock product list. */
+/** What the prefetch reads of one page of a paged list. */
 export interface PageNumbers {
   readonly currentPage: number;
   readonly lastPage: number;
 }
 
-/** Reads one page of the in-stock products through the product repository, which caches it. */
-export type ProductPageReader = (page: number) => Promise<PageNumbers>;
+/**
+ * Refreshes one set of the cached answers the offline screens need (the client caches every read). The features
+ * that own those screens register theirs at start-up; core names none.
+ */
+export type PrefetchTask = (client: ApiClient) => Promise<void>;
+
+/** One plain read of `path`. */
+export function prefetchPath(path: string): PrefetchTask {
+  return async (client) => {
+    await client.get(path);
+  };
+}
+
+/** A paged list, page by page up to the last or the 40th, through the feature's own reader of one page. */
+export function prefetchPages(readPage: (page: number) => Promise<PageNumbers>): PrefetchTask {
+  return async () => {
+    for (let page = 1; page <= maxPrefetchPages; page += 1) {
+      const numbers = await readPage(page);
+      if (numbers.currentPage >= numbers.lastPage) break;
+    }
+  };
+}
 
 export interface OfflineQueueOptions {
   readonly client: ApiClient;
@@ -31,8 +51,8 @@ export interface OfflineQueueOptions {
   /** Fires on every change of the session's state. */
   readonly sessionChanged: Signal;
   readonly bumpDataVersion: () => void;
-  /** Asked at each prefetch; none until the entry has wired the product repository in. */
-  readonly productPageReader: () => ProductPageReader | null;
+  /** Asked at each prefetch: what the features have registered so far. */
+  readonly prefetchTasks: () => readonly PrefetchTask[];
 }
 
 export function isWaiting(action: QueuedAction): boolean {
@@ -123,26 +143,22 @@ export class OfflineQueue {
     await this.reloadValue();
   }
 
-  /** Refreshes the cached answers of the offline screens; never fails. */
+  /** Refreshes the cached answers of the offline screens, each task on its own: one failure stops no other. */
   async prefetch(): Promise<void> {
     if (!this.options.store || this.options.currentUserId() === null) return;
     const startedAt = Date.now();
     if (this.lastPrefetch !== null && startedAt - this.lastPrefetch < prefetchEveryMs) return;
     this.lastPrefetch = startedAt;
-    try {
-      const readPage = this.options.productPageReader();
-      if (readPage) {
-        for (let page = 1; page <= maxPrefetchPages; page += 1) {
-          const numbers = await readPage(page);
-          if (numbers.currentPage >= numbers.lastPage) break;
-        }
+    let complete = true;
+    for (const task of this.options.prefetchTasks()) {
+      try {
+        await task(this.options.client);
+      } catch {
+        complete = false;
       }
-      await this.options.client.get('/money-accounts');
-      await this.options.client.get('/expense-categories');
-    } catch {
-      // Tried again at the next reload.
-      this.lastPrefetch = null;
     }
+    // An incomplete prefetch is tried again at the next reload.
+    if (!complete) this.lastPrefetch = null;
   }
 
   /** The value and the timer only; false without a store. */
@@ -229,8 +245,12 @@ export class OfflineQueue {
  */
 export const sessionChangedProvider = atom(() => new Signal());
 
-/** Set by the entry to the product repository's read of one in-stock page; none: no products prefetched. */
-export const productPageReaderProvider = atom<{ readonly read: ProductPageReader } | null>(null);
+/** What the prefetch refreshes, as the features and the entry register it at start-up. */
+export const offlinePrefetchProvider = atom<readonly PrefetchTask[]>([]);
+
+export function registerOfflinePrefetch(store: AppStore, ...tasks: readonly PrefetchTask[]): void {
+  store.set(offlinePrefetchProvider, (registered) => [...registered, ...tasks]);
+}
 
 const queueItems = atom<readonly QueuedAction[]>([]);
 
@@ -240,10 +260,10 @@ const offlineQueueInstance = atom((get) => {
   const queue = new OfflineQueue({
     client: get(apiClientProvider),
     store: get(offlineStoreProvider),
-    currentUserId: () => appStore.get(currentUserIdReaderProvider).read(),
+    currentUserId: () => appStore.get(signedInUserProvider)?.id ?? null,
     sessionChanged: get(sessionChangedProvider),
     bumpDataVersion: () => appStore.set(dataVersionProvider),
-    productPageReader: () => appStore.get(productPageReaderProvider)?.read ?? null,
+    prefetchTasks: () => appStore.get(offlinePrefetchProvider),
   });
   queue.items.subscribe(() => appStore.set(queueItems, queue.items.value));
   queue.start();

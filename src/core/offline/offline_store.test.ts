@@ -22,6 +22,7 @@ const action = (id: string, extra: Partial<QueuedAction> = {}): QueuedAction => 
   id,
   path: '/cash',
   body: { amount: '150' },
+  kind: 'cash',
   label: 'Tea · 150',
   createdAt: new Date(2025, 0, 5, 14, 3, 9, 120),
   shopId: 7,
@@ -135,8 +136,8 @@ describe('the queue file', () => {
     const { store, root } = await openStore();
     await store.writeQueue([action('q1'), action('q2', { shopId: null, userId: null, attempts: 2, error: 'Not accepted' })]);
     expect(JSON.parse((await root.readText(queueFileName))!)).toEqual([
-      { id: 'q1', path: '/cash', body: { amount: '150' }, label: 'Tea · 150', created_at: '2025-01-05T14:03:09.120', shop_id: 7, user_id: 1, attempts: 0, error: null },
-      { id: 'q2', path: '/cash', body: { amount: '150' }, label: 'Tea · 150', created_at: '2025-01-05T14:03:09.120', shop_id: null, user_id: null, attempts: 2, error: 'Not accepted' },
+      { id: 'q1', path: '/cash', body: { amount: '150' }, kind: 'cash', label: 'Tea · 150', created_at: '2025-01-05T14:03:09.120', shop_id: 7, user_id: 1, attempts: 0, error: null },
+      { id: 'q2', path: '/cash', body: { amount: '150' }, kind: 'cash', label: 'Tea · 150', created_at: '2025-01-05T14:03:09.120', shop_id: null, user_id: null, attempts: 2, error: 'Not accepted' },
     ]);
     expect(await store.readQueue()).toEqual([action('q1'), action('q2', { shopId: null, userId: null, attempts: 2, error: 'Not accepted' })]);
   });
@@ -149,6 +150,23 @@ describe('the queue file', () => {
     vi.useRealTimers();
     expect(read).toMatchObject({ label: '', attempts: 0, shopId: 3, userId: null, error: null });
     expect(read!.createdAt.getTime()).toBe(clock.now);
+  });
+
+  it.each([
+    ['/cash-sales/cart', 'sale'],
+    ['/expenses', 'expense'],
+    ['/cash', 'cash'],
+    ['/customers/9/due', 'due'],
+  ])('reads the kind of an item an older version wrote without one from its path %s', async (path, kind) => {
+    const { store, root } = await openStore();
+    await root.writeTextAtomic(queueFileName, JSON.stringify([{ id: 'q1', path, body: {} }]));
+    expect((await store.readQueue())[0]?.kind).toBe(kind);
+  });
+
+  it('keeps the kind the write declared over what its path would say', async () => {
+    const { store } = await openStore();
+    await store.writeQueue([action('q1', { path: '/cashbook/new', kind: 'expense' })]);
+    expect((await store.readQueue())[0]?.kind).toBe('expense');
   });
 
   it.each([

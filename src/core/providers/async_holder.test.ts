@@ -104,3 +104,22 @@ describe('asyncHolder with an error whose message is none', () => {
     expect(store.get(holder)).toMatchObject({ status: 'error', error: failure });
   });
 });
+
+describe('asyncHolder watched again', () => {
+  it.each([
+    ['is dropped and read afresh', {}, 2, { status: 'loading', hasValue: false }],
+    ['keeps its value when kept alive', { keepAlive: true }, 1, { status: 'data', value: 1, hasValue: true }],
+  ])('after nobody watched it, %s', async (_name, options, reads, shown) => {
+    let calls = 0;
+    const holder = asyncHolder(async () => ++calls, options);
+    const store = createStore();
+    const unwatch = store.sub(holder, () => {});
+    await vi.runAllTimersAsync();
+    unwatch();
+    store.sub(holder, () => {});
+    expect(store.get(holder)).toMatchObject(shown);
+    await vi.runAllTimersAsync();
+    expect(calls).toBe(reads);
+    expect(store.get(holder)).toEqual({ status: 'data', value: reads, hasValue: true });
+  });
+});

@@ -14,6 +14,11 @@ export type AsyncValue<T> =
 
 export interface AsyncHolderOptions {
   readonly retry?: boolean;
+  /**
+   * True: the value outlives the screens that watch it. Otherwise a holder that nobody watches any more
+   * counts as dropped, and the next screen that watches it reads it afresh from the loading state.
+   */
+  readonly keepAlive?: boolean;
   readonly debugLabel?: string;
 }
 
@@ -77,6 +82,7 @@ interface HolderMemory<T> {
   lastGood: { value: T } | undefined;
   lastFailure: { error: unknown } | undefined;
   redraw: (() => void) | undefined;
+  watchedBefore: boolean;
 }
 
 const mounted = Symbol('mounted');
@@ -87,7 +93,7 @@ export function asyncHolder<T>(
   options: AsyncHolderOptions = {},
 ): AsyncHolder<T> {
   // One mutable box per store (an atom without inputs is computed once per store).
-  const memory = atom((): HolderMemory<T> => ({ lastGood: undefined, lastFailure: undefined, redraw: undefined }));
+  const memory = atom((): HolderMemory<T> => ({ lastGood: undefined, lastFailure: undefined, redraw: undefined, watchedBefore: false }));
   const redraws = atom(0);
   const future = atomWithRefresh((get, { signal }) => {
     const box = get(memory);
@@ -126,8 +132,15 @@ export function asyncHolder<T>(
     },
     (get, set, ...action: [] | [typeof mounted | typeof unmounted]) => {
       const box = get(memory);
-      if (action[0] === mounted) box.redraw = () => set(redraws, (n) => n + 1);
-      else if (action[0] === unmounted) box.redraw = undefined;
+      if (action[0] === mounted) {
+        box.redraw = () => set(redraws, (n) => n + 1);
+        if (box.watchedBefore && !options.keepAlive) {
+          box.lastGood = undefined;
+          box.lastFailure = undefined;
+          set(future);
+        }
+        box.watchedBefore = true;
+      } else if (action[0] === unmounted) box.redraw = undefined;
       else set(future);
     },
   );

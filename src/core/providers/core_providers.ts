@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { BrowserSecureStorage } from '../../platform/secure_storage/browser_secure_storage';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
@@ -21,11 +21,21 @@ export const tokenStorageProvider = atom<TokenStorage>((get) => new SecureTokenS
 /** Fixed in the build; nothing changes it at run time. */
 export const apiBaseUrlProvider = atom(() => __API_BASE_URL__);
 
+/** The signed-in user as core knows it; each sign-in (the same user's again too) gives a new object. */
+export interface SignedInUser {
+  readonly id: number;
+}
+
+const signedInUserSource = atom<Atom<SignedInUser | null>>(atom(null));
+
 /**
- * Who is signed in, as the session knows it. Core cannot import the session feature, so the entry
- * points this at the session's user id at start-up; until then nobody is signed in.
+ * Who is signed in. Core cannot import the session feature, so the entry points this at the session's
+ * user at start-up (writing the holder to read it from); until then nobody is signed in.
  */
-export const currentUserIdReaderProvider = atom<{ read: () => number | null }>({ read: () => null });
+export const signedInUserProvider = atom(
+  (get) => get(get(signedInUserSource)),
+  (_get, set, source: Atom<SignedInUser | null>) => set(signedInUserSource, source),
+);
 
 // Overrides of the changeable holders: null until the first change in this run.
 const selectedShopOverride = atom<{ id: number | null } | null>(null);
@@ -84,7 +94,7 @@ export const apiClientProvider = atom((get) => {
     offlineStore: get(offlineStoreProvider),
     localeCode: () => store.get(localeControllerProvider),
     currentShopId: () => store.get(selectedShopIdProvider),
-    currentUserId: () => store.get(currentUserIdReaderProvider).read(),
+    currentUserId: () => store.get(signedInUserProvider)?.id ?? null,
   });
 });
 
@@ -97,7 +107,7 @@ export const remoteConfigProvider = asyncHolder(
       return RemoteConfig.defaults;
     }
   },
-  { debugLabel: 'remoteConfigProvider' },
+  { debugLabel: 'remoteConfigProvider', keepAlive: true },
 );
 
 export const banglaDigitsProvider = atom((get) => {

@@ -1,15 +1,10 @@
 // How to reach the service's support team, as the server lists it under "/support".
-import { isJsonObject, type JsonObject } from '../network/json';
+import type { JsonObject } from '../network/json';
+import { objectOf, optionalText } from '../network/json_readers';
 import { asyncHolder } from '../providers/async_holder';
 import { apiClientProvider } from '../providers/core_providers';
 
-/** Absent and null give none; any other type is a malformed answer. */
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`support: ${key} is not a text`);
-  return value;
-}
+const what = 'support';
 
 export class SupportInfo {
   constructor(
@@ -25,13 +20,13 @@ export class SupportInfo {
 
   static fromJson(json: JsonObject): SupportInfo {
     return new SupportInfo(
-      optionalText(json, 'phone'),
-      optionalText(json, 'whatsapp'),
-      optionalText(json, 'email'),
-      optionalText(json, 'address'),
-      optionalText(json, 'facebook'),
-      optionalText(json, 'youtube'),
-      optionalText(json, 'website') ?? '',
+      optionalText(json, 'phone', what),
+      optionalText(json, 'whatsapp', what),
+      optionalText(json, 'email', what),
+      optionalText(json, 'address', what),
+      optionalText(json, 'facebook', what),
+      optionalText(json, 'youtube', what),
+      optionalText(json, 'website', what) ?? '',
     );
   }
 }
@@ -40,8 +35,7 @@ export class SupportInfo {
 export const supportInfoProvider = asyncHolder(
   async (get) => {
     const { data } = await get(apiClientProvider).get('/support');
-    if (!isJsonObject(data)) throw new TypeError('support: data is not an object');
-    return SupportInfo.fromJson(data);
+    return SupportInfo.fromJson(objectOf(data, what));
   },
   { debugLabel: 'supportInfoProvider' },
 );

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../network/json';
+import { optionalText } from '../network/json_readers';
 import { compareVersions } from './compare_versions';
 
 export class AppUpdate {
@@ -23,12 +24,7 @@ export class AppUpdate {
   }
 }
 
-function optionalText(data: Record<string, unknown>, key: string): string | null {
-  const value = data[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`app version: ${key} is not a text`);
-  return value;
-}
+const what = 'app version';
 
 /**
  * The offer in the `data` of a version answer: none without "latest" or "download_url", with a download
@@ -36,16 +32,16 @@ function optionalText(data: Record<string, unknown>, key: string): string | null
  */
 export function offerFrom(data: unknown, current: string, allowsAddress: (url: string) => boolean): AppUpdate | null {
   if (!isJsonObject(data)) return null;
-  const latest = optionalText(data, 'latest');
-  const downloadUrl = optionalText(data, 'download_url');
+  const latest = optionalText(data, 'latest', what);
+  const downloadUrl = optionalText(data, 'download_url', what);
   if (latest === null || downloadUrl === null || !allowsAddress(downloadUrl)) return null;
   const update = new AppUpdate(
     current,
     latest,
-    optionalText(data, 'minimum'),
-    optionalText(data, 'notes'),
+    optionalText(data, 'minimum', what),
+    optionalText(data, 'notes', what),
     downloadUrl,
-    optionalText(data, 'sha256'),
+    optionalText(data, 'sha256', what),
   );
   return update.available || update.mandatory ? update : null;
 }

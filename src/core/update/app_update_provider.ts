@@ -25,7 +25,7 @@ export const appUpdateProvider = asyncHolder(
       return null;
     }
   },
-  { debugLabel: 'appUpdateProvider' },
+  { debugLabel: 'appUpdateProvider', keepAlive: true },
 );
 
 /** Set by "Later"; in memory only, so the card comes back at the next start. */

@@ -70,6 +70,9 @@ describe('Fmt.parse', () => {
   it.each<[unknown, number]>([
     ['1500.00', 1500],
     ['-250.50', -250.5],
+    // A money text is read exactly: no float error creeps in from the decimal part.
+    ['1999.90', 1999.9],
+    ['0.07', 0.07],
     ['+.5', 0.5],
     ['2.', 2],
     ['1.5e2', 150],

@@ -1,5 +1,6 @@
 // Every figure and date the app shows is written here. Digits are Latin everywhere except Bengali
 // text when the server's app configuration asks for Bengali digits.
+import { moneyTextPattern, Paisa } from '../money/paisa';
 import type { LocaleCode } from '../providers/core_providers';
 import { formatDecimal } from './decimal_format';
 import { toBengaliDigits, toLatinDigits } from './latin_digits';
@@ -26,9 +27,11 @@ function withDigits(text: string, language: LocaleCode, banglaDigits: boolean): 
   return banglaDigits ? toBengaliDigits(text) : toLatinDigits(text);
 }
 
+/** A money text is read exactly, through paisa; any other decimal literal as the number it writes. */
 function parse(value: unknown): number {
   if (value === null || value === undefined) return 0;
   const text = String(value);
+  if (moneyTextPattern.test(text)) return Paisa.toNumber(Paisa.parse(text));
   if (!decimalLiteral.test(text)) return 0;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : 0;

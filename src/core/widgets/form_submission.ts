@@ -1,18 +1,38 @@
 // How a screen sends its form: the fields are checked first, the screen is busy while the send runs, and a refusal
-// puts the server's field errors under their fields and its message in a toast.
+// puts the server's field errors under their fields and its message in a toast. A write kept in the offline queue
+// is a success: the user is told it stays on the phone, never that the internet is missing.
 import { useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ApiExceptionMessage } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
-import { ApiException, type FieldErrors } from '../network/api_exception';
+import { ApiException, QueuedOffline, type FieldErrors } from '../network/api_exception';
 import { useStillShown } from '../utils/use_still_shown';
 import { AppToast } from './app_toast';
+
+/** The success toast of a write kept in the offline queue. */
+export function keptOfflineText(l10n: AppLocalizations): string {
+  return l10n.pick(
+    'ইন্টারনেট নেই — ফোনে রাখা হলো। নেট এলেই নিজে থেকে পাঠানো হবে।',
+    'No internet — kept on the phone. It will be sent by itself when the internet is back.',
+  );
+}
+
+/**
+ * How a submit ended: not sent (a field or rule refused it), sent, kept in the offline queue to be sent by itself,
+ * or refused by the server.
+ */
+export type SubmitOutcome = 'unchecked' | 'sent' | 'queued' | 'refused';
 
 export interface FormSubmission {
   readonly busy: boolean;
   /** The server's first message for `field` in the last refusal, or null. */
   fieldError(field: string): string | null;
-  /** Clears the last refusal, runs `check` (the fields' validators and any rule of the screen), then `send`. */
-  submit(check: () => boolean, send: () => Promise<void>): Promise<void>;
+  /**
+   * Clears the last refusal, runs `check` (the fields' validators and any rule of the screen), then `send`. A write
+   * that `send` left in the offline queue shows the kept-on-the-phone toast; what a screen does after a success
+   * that `send` could not reach (closing, reading again) it does for "queued" as for "sent".
+   */
+  submit(check: () => boolean, send: () => Promise<void>): Promise<SubmitOutcome>;
   /** For `send`: after an await, whether the screen is still there to show the outcome. */
   readonly isShown: () => boolean;
 }
@@ -28,18 +48,25 @@ export function useFormSubmission({ toastBesideFieldErrors = true }: FormSubmiss
   const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
 
-  const submit = async (check: () => boolean, send: () => Promise<void>) => {
+  const submit = async (check: () => boolean, send: () => Promise<void>): Promise<SubmitOutcome> => {
     setServerErrors({});
-    if (!check()) return;
+    if (!check()) return 'unchecked';
     setBusy(true);
     try {
       await send();
+      return 'sent';
     } catch (error) {
+      if (error instanceof QueuedOffline) {
+        if (isShown()) AppToast.success(keptOfflineText(l10n));
+        return 'queued';
+      }
       // Anything but the server's word is a fault of the app, for the error hooks.
       if (!(error instanceof ApiException)) throw error;
-      if (!isShown()) return;
-      setServerErrors(error.errors);
-      if (toastBesideFieldErrors || Object.keys(error.errors).length === 0) AppToast.error(ApiExceptionMessage.describe(error, l10n));
+      if (isShown()) {
+        setServerErrors(error.errors);
+        if (toastBesideFieldErrors || Object.keys(error.errors).length === 0) AppToast.error(ApiExceptionMessage.describe(error, l10n));
+      }
+      return 'refused';
     } finally {
       if (isShown()) setBusy(false);
     }

@@ -1,4 +1,5 @@
 // Filters that every edit of an input passes through, in order, before the text is taken.
+import { moneyTextPattern } from '../money/paisa';
 
 export interface TextSelection {
   readonly start: number;
@@ -24,6 +25,17 @@ export function allowPrefixFormatter(pattern: RegExp): TextInputFormatter {
     return { text: kept, selection: clampedSelection(newValue.selection, kept.length) };
   };
 }
+
+/**
+ * Keeps the longest beginning of the text that is an amount being typed: nothing, a lone point, or a money text
+ * without a sign (digits with at most one point and two decimals).
+ */
+export const moneyPrefixFormatter: TextInputFormatter = (_oldValue, newValue) => {
+  const isTyping = (text: string) => text === '' || text === '.' || (!text.startsWith('-') && moneyTextPattern.test(text));
+  let kept = newValue.text;
+  while (!isTyping(kept)) kept = kept.slice(0, -1);
+  return { text: kept, selection: clampedSelection(newValue.selection, kept.length) };
+};
 
 /**
  * At most `maxLength` characters: a longer text is cut, but typing into a field that is already

@@ -21,6 +21,8 @@ describe('money input', () => {
     ['paste', 'abc', ''],
     ['paste', '1234567890123', '12345678901'],
     ['paste', '123456789.50', '123456789.5'],
+    ['paste', '.75', '.75'],
+    ['paste', '-5', ''],
   ])('%s %s leaves %j', async (how, input, kept) => {
     const user = userEvent.setup();
     const { controller, input: field } = renderMoneyField();
@@ -61,6 +63,12 @@ describe('moneyError', () => {
     ['.', { required: true, allowZero: true }, invalid],
     [' 12.50 ', { required: true, allowZero: false }, null],
     ['NaN', { required: true, allowZero: true }, invalid],
+    // Only the one money form counts: no exponent, sign or third decimal.
+    ['1e3', { required: true, allowZero: false }, invalid],
+    ['+5', { required: true, allowZero: false }, invalid],
+    ['-5', { required: true, allowZero: false }, invalid],
+    ['12.345', { required: true, allowZero: false }, invalid],
+    ['.5', { required: true, allowZero: false }, null],
   ])('%j with %j gives %j', (text, rules, message) => {
     expect(moneyError(text, rules, english)).toBe(message);
   });

@@ -1,17 +1,16 @@
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
+import { Paisa } from '../money/paisa';
 import { AppTextField } from './app_text_field';
-import { allowPrefixFormatter, lengthLimitingFormatter, type TextInputFormatter } from './input_formatters';
+import { lengthLimitingFormatter, moneyPrefixFormatter, type TextInputFormatter } from './input_formatters';
 import type { TextController } from './text_controller';
 
 /** Digits with at most one point and two decimals, at most 11 characters: shared by every money input. */
 export const moneyInputFormatters: readonly TextInputFormatter[] = Object.freeze([
-  allowPrefixFormatter(/^\d*\.?\d{0,2}/),
+  moneyPrefixFormatter,
   lengthLimitingFormatter(11),
 ]);
-
-const decimalLiteral = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export interface MoneyRules {
   readonly required: boolean;
@@ -22,8 +21,8 @@ export interface MoneyRules {
 export function moneyError(text: string, rules: MoneyRules, l10n: AppLocalizations): string | null {
   const trimmed = text.trim();
   if (trimmed === '') return rules.required ? l10n.pick('টাকার পরিমাণ লিখুন', 'Enter the amount') : null;
-  const amount = decimalLiteral.test(trimmed) ? Number(trimmed) : Number.NaN;
-  const valid = Number.isFinite(amount) && amount >= 0 && (amount !== 0 || rules.allowZero);
+  const amount = Paisa.parse(trimmed);
+  const valid = Paisa.isReadable(trimmed) && amount >= 0 && (amount !== 0 || rules.allowZero);
   return valid ? null : l10n.pick('সঠিক টাকার পরিমাণ লিখুন', 'Enter a valid amount');
 }
 

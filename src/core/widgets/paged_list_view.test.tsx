@@ -1,8 +1,10 @@
 import Inbox from '@mui/icons-material/Inbox';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { atom } from 'jotai';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { Paged, pagedNotifier } from '../network/paged';
+import { signedInUserProvider } from '../providers/core_providers';
 import { columnsForWidth, PagedListView, rowsOf } from './paged_list_view';
 import { renderWithApp } from './render_with_app';
 
@@ -76,7 +78,7 @@ function serverList(total: number, perPage: number, options: { failFirst?: boole
 }
 
 function showList(list: ReturnType<typeof serverList>, header?: string) {
-  return renderWithApp(
+  const app = renderWithApp(
     <PagedListView
       holder={list.holder}
       itemBuilder={(name) => <div data-testid="entry">{name}</div>}
@@ -88,6 +90,8 @@ function showList(list: ReturnType<typeof serverList>, header?: string) {
     />,
     { locale: 'en' },
   );
+  act(() => app.store.set(signedInUserProvider, atom({ id: 1 })));
+  return app;
 }
 
 describe('layout', () => {

@@ -1,20 +1,14 @@
 // One line of the activity log as the server sends it. A missing or mistyped "id" is a TypeError, which fails the
 // whole page it came in.
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
+import type { JsonObject } from '../../../core/network/json';
+import { optionalObject, optionalText, requiredInteger, textOrEmpty } from '../../../core/network/json_readers';
 
-function optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`activity entry: ${key} is not a text`);
-  return value;
-}
+const what = 'activity entry';
 
 /** The "name" of a nested object ("user", "shop"); none when the object is absent. */
 function nestedName(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError(`activity entry: ${key} is not an object`);
-  return optionalText(value, 'name');
+  const nested = optionalObject(json, key, what);
+  return nested === null ? null : optionalText(nested, 'name', `${what}.${key}`);
 }
 
 export class ActivityEntry {
@@ -30,16 +24,14 @@ export class ActivityEntry {
   ) {}
 
   static fromJson(json: JsonObject): ActivityEntry {
-    const id = json['id'];
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('activity entry: id is not an integer');
     return new ActivityEntry(
-      id,
-      optionalText(json, 'event') ?? '',
-      optionalText(json, 'created_at') ?? '',
-      optionalText(json, 'description'),
+      requiredInteger(json, 'id', what),
+      textOrEmpty(json, 'event', what),
+      textOrEmpty(json, 'created_at', what),
+      optionalText(json, 'description', what),
       nestedName(json, 'user'),
       nestedName(json, 'shop'),
-      optionalText(json, 'subject_type'),
+      optionalText(json, 'subject_type', what),
     );
   }
 }

@@ -7,7 +7,7 @@ import { openOfflineStore, type OfflineStore } from '../../../core/offline/offli
 import type { QueuedAction } from '../../../core/offline/queued_action';
 import { createAppStore } from '../../../core/providers/app_store';
 import type { AsyncValue } from '../../../core/providers/async_holder';
-import { apiClientProvider, currentUserIdReaderProvider, secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
+import { apiClientProvider, signedInUserProvider, secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
@@ -26,6 +26,7 @@ const queued: QueuedAction = {
   id: 'k-1',
   path: '/sales',
   body: { total: 100 },
+  kind: 'sale',
   label: 'Sale',
   createdAt: new Date(2026, 0, 5),
   shopId: 1,
@@ -88,7 +89,7 @@ describe('restore at start-up', () => {
     const first = await signedIn({}, 'staff');
     const { store } = await setUp({ token: first.token()! });
     expect(store.get(sessionControllerProvider).value?.user.phone).toBe(demoPhones.staff);
-    expect(store.get(currentUserIdReaderProvider).read()).toBe(2);
+    expect(store.get(signedInUserProvider)?.id ?? null).toBe(2);
   });
 
   it('a refused token ends signed out, never failed, and forgets the earlier answers', async () => {
@@ -208,7 +209,7 @@ describe('signing out', () => {
     expect(await cacheOf(app.offlineStore, '2|/customers?')).toBeNull();
     expect(await app.offlineStore.readQueue()).toEqual([queued]);
     expect(app.store.get(selectedShopIdProvider)).toBe(2);
-    expect(app.store.get(currentUserIdReaderProvider).read()).toBeNull();
+    expect(app.store.get(signedInUserProvider)?.id ?? null).toBeNull();
   });
 
   it('tells the server on logout only, not on a local sign-out', async () => {

@@ -3,8 +3,8 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { asyncHolder, type AsyncValue } from '../../../core/providers/async_holder';
 import {
   apiClientProvider,
-  currentUserIdReaderProvider,
   selectedShopIdProvider,
+  signedInUserProvider,
   tokenStorageProvider,
 } from '../../../core/providers/core_providers';
 import { ApiException } from '../../../core/network/api_exception';
@@ -50,7 +50,7 @@ const restoredSession = asyncHolder(
     await syncSelectedShop(store.get, store.set, session);
     return session;
   },
-  { debugLabel: 'sessionControllerProvider' },
+  { debugLabel: 'sessionControllerProvider', keepAlive: true },
 );
 
 // Set by every sign-in and sign-out after start-up; from then on it is the state.
@@ -144,7 +144,12 @@ export const currentShopProvider = atom((get): ShopSummary | null => {
   return session.shops.find((shop) => shop.id === selected) ?? session.shops[0] ?? null;
 });
 
-/** Lets the API client stamp queued writes with the signed-in user; run once at start-up. */
+const sessionUserProvider = atom((get) => get(sessionControllerProvider).value?.user ?? null);
+
+/**
+ * Lets core know who is signed in (queued writes are stamped with the user, shop data is kept per sign-in);
+ * run once at start-up.
+ */
 export function connectCurrentUserId(store: AppStore): void {
-  store.set(currentUserIdReaderProvider, { read: () => store.get(sessionControllerProvider).value?.user.id ?? null });
+  store.set(signedInUserProvider, sessionUserProvider);
 }

@@ -1,7 +1,7 @@
 // The one place that talks to the "/auth" endpoints and writes or deletes the stored token.
 import type { ApiClient } from '../../../core/network/api_client';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
-import { isJsonObject } from '../../../core/network/json';
+import { objectOf, requiredText } from '../../../core/network/json_readers';
 import type { TokenStorage } from '../../../core/storage/token_storage';
 import { Session } from '../domain/session';
 
@@ -15,10 +15,7 @@ interface SignedIn {
 
 // The whole answer is read before anything is stored, so a malformed one leaves no token behind.
 function signedInFrom(data: unknown): SignedIn {
-  if (!isJsonObject(data)) throw new TypeError('sign-in answer: data is not an object');
-  const token = data['token'];
-  if (typeof token !== 'string') throw new TypeError('sign-in answer: data.token is not a text');
-  return { token, session: Session.fromJson(data) };
+  return { token: requiredText(objectOf(data, 'sign-in answer'), 'token', 'sign-in answer'), session: Session.fromJson(data) };
 }
 
 function isRefusal(error: unknown): boolean {

@@ -1,25 +1,6 @@
 // The server's answers of the QR sign-in calls. A mistyped required key is a TypeError, like every
 // other malformed answer.
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
-
-function objectOf(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what}: data is not an object`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string, what: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${what}: data.${key} is not a text`);
-  return value;
-}
-
-/** Absent and null both give none. */
-function optionalText(json: JsonObject, key: string, what: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${what}: data.${key} is not a text`);
-  return value;
-}
+import { objectOf, optionalText, requiredText, textOrEmpty } from '../../../core/network/json_readers';
 
 export function qrLoginCodeOf(data: unknown): string {
   return requiredText(objectOf(data, 'qr login start'), 'code', 'qr login start');
@@ -55,6 +36,6 @@ export class QrLoginInfo {
 
   static fromJson(data: unknown): QrLoginInfo {
     const json = objectOf(data, 'qr login info');
-    return new QrLoginInfo(optionalText(json, 'device', 'qr login info') ?? '', optionalText(json, 'ip', 'qr login info') ?? '');
+    return new QrLoginInfo(textOrEmpty(json, 'device', 'qr login info'), textOrEmpty(json, 'ip', 'qr login info'));
   }
 }

@@ -1,38 +1,7 @@
 // What the client knows about the signed-in person, read from the session object of the sign-in,
 // registration and "/auth/me" answers. A mistyped or missing required key is a TypeError: a malformed
 // answer never becomes a partial session, and the async holders do not retry it.
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
-
-function objectOf(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`session: ${what} is not an object`);
-  return value;
-}
-
-function requiredInteger(json: JsonObject, key: string, what: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`session: ${what}.${key} is not an integer`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string, what: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`session: ${what}.${key} is not a text`);
-  return value;
-}
-
-/** Absent and null both give none. */
-function optionalText(json: JsonObject, key: string, what: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`session: ${what}.${key} is not a text`);
-  return value;
-}
-
-function requiredArray(json: JsonObject, key: string, what: string): readonly unknown[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`session: ${what}.${key} is not a list`);
-  return value;
-}
+import { objectOf, optionalObject, optionalText, requiredInteger, requiredList, requiredText, textList } from '../../../core/network/json_readers';
 
 export class OwnerAccountSummary {
   constructor(
@@ -41,9 +10,9 @@ export class OwnerAccountSummary {
   ) {}
 
   static fromJson(value: unknown): OwnerAccountSummary {
-    const json = objectOf(value, 'owner_account');
-    requiredText(json, 'status', 'owner_account');
-    return new OwnerAccountSummary(requiredInteger(json, 'id', 'owner_account'), requiredText(json, 'name', 'owner_account'));
+    const json = objectOf(value, 'session.owner_account');
+    requiredText(json, 'status', 'session.owner_account');
+    return new OwnerAccountSummary(requiredInteger(json, 'id', 'session.owner_account'), requiredText(json, 'name', 'session.owner_account'));
   }
 }
 
@@ -55,10 +24,10 @@ export class ShopSummary {
   ) {}
 
   static fromJson(value: unknown): ShopSummary {
-    const json = objectOf(value, 'shop');
-    optionalText(json, 'code', 'shop');
-    requiredText(json, 'status', 'shop');
-    return new ShopSummary(requiredInteger(json, 'id', 'shop'), requiredText(json, 'name', 'shop'), optionalText(json, 'address', 'shop'));
+    const json = objectOf(value, 'session.shop');
+    optionalText(json, 'code', 'session.shop');
+    requiredText(json, 'status', 'session.shop');
+    return new ShopSummary(requiredInteger(json, 'id', 'session.shop'), requiredText(json, 'name', 'session.shop'), optionalText(json, 'address', 'session.shop'));
   }
 }
 
@@ -73,16 +42,17 @@ export class SessionUser {
   ) {}
 
   static fromJson(value: unknown): SessionUser {
-    const json = objectOf(value, 'user');
-    optionalText(json, 'locale', 'user');
-    const roles = json['roles'] === undefined || json['roles'] === null ? [] : requiredArray(json, 'roles', 'user');
+    const what = 'session.user';
+    const json = objectOf(value, what);
+    optionalText(json, 'locale', what);
+    const roles = json['roles'] === undefined || json['roles'] === null ? [] : requiredList(json, 'roles', what);
     return new SessionUser(
-      requiredInteger(json, 'id', 'user'),
-      requiredText(json, 'type', 'user'),
-      requiredText(json, 'name', 'user'),
-      requiredText(json, 'phone', 'user'),
-      optionalText(json, 'email', 'user'),
-      roles.map((role) => requiredText(objectOf(role, 'user.roles[]'), 'name', 'user.roles[]')),
+      requiredInteger(json, 'id', what),
+      requiredText(json, 'type', what),
+      requiredText(json, 'name', what),
+      requiredText(json, 'phone', what),
+      optionalText(json, 'email', what),
+      roles.map((role) => requiredText(objectOf(role, 'session.user.roles[]'), 'name', 'session.user.roles[]')),
     );
   }
 }
@@ -107,17 +77,13 @@ export class Session {
 
   /** Keys of `data` that are not the session's (such as "token") are left alone. */
   static fromJson(value: unknown): Session {
-    const json = objectOf(value, 'data');
-    const account = json['owner_account'];
-    const permissions = requiredArray(json, 'permissions', 'data').map((key) => {
-      if (typeof key !== 'string') throw new TypeError('session: data.permissions holds a value that is not a text');
-      return key;
-    });
+    const json = objectOf(value, 'session');
+    const account = optionalObject(json, 'owner_account', 'session');
     return new Session(
       SessionUser.fromJson(json['user']),
-      account === undefined || account === null ? null : OwnerAccountSummary.fromJson(account),
-      requiredArray(json, 'shops', 'data').map((shop) => ShopSummary.fromJson(shop)),
-      new Set(permissions),
+      account === null ? null : OwnerAccountSummary.fromJson(account),
+      requiredList(json, 'shops', 'session').map((shop) => ShopSummary.fromJson(shop)),
+      new Set(textList(json, 'permissions', 'session')),
     );
   }
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
+import { signedInUserProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MoneyRepository } from '../../money/data/money_repository';
 import { MoneyAccount, MoneyOverview } from '../../money/domain/money_account';
@@ -20,8 +22,9 @@ const builtIns = [account('cash', false, 'cash'), account('digital', false, 'dig
 async function showChooser(overview: () => Promise<MoneyOverview>, value: string | null = 'cash') {
   vi.spyOn(MoneyRepository.prototype, 'overview').mockImplementation(overview);
   const onChanged = vi.fn();
-  renderWithApp(<AccountChooser value={value} onChanged={onChanged} />, { locale: 'en' });
-  await act(async () => {});
+  const app = renderWithApp(<AccountChooser value={value} onChanged={onChanged} />, { locale: 'en' });
+  // The overview is read for a signed-in user only.
+  await act(async () => app.store.set(signedInUserProvider, atom({ id: 1 })));
   return onChanged;
 }
 

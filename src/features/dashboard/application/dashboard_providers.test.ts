@@ -7,7 +7,7 @@ import { dataVersionProvider, secureStorageProvider, selectedShopIdProvider } fr
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
 import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { dashboardProvider } from './dashboard_providers';
 
@@ -18,6 +18,7 @@ async function signedInStore(phone = '01711000001') {
   const offlineStore = (await openOfflineStore(new MemoryFiles()))!;
   const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences(), pushEnabled: false, offlineStore });
   store.set(secureStorageProvider, new MemorySecureStorage());
+  connectCurrentUserId(store);
   await expect.poll(() => store.get(sessionControllerProvider).status).toBe('data');
   await store.set(sessionControllerProvider, { type: 'login', phone, password: 'demo1234' });
   store.sub(dashboardProvider, () => {});

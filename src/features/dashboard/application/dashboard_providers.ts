@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { DashboardRepository } from '../data/dashboard_repository';
-import { shopScopedHolder } from './shop_scoped_holder';
+import { shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
 
 export const dashboardRepositoryProvider = atom((get) => new DashboardRepository(get(apiClientProvider)));
 
@@ -14,5 +14,5 @@ export const dashboardProvider = shopScopedHolder(
     get(dataVersionProvider);
     return get(dashboardRepositoryProvider).load(get(dashboardScopeProvider));
   },
-  { debugLabel: 'dashboardProvider' },
+  { debugLabel: 'dashboardProvider', keepAlive: true },
 );

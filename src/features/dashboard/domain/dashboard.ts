@@ -1,8 +1,10 @@
 // The figures the server computes for the selected shop, kept as sent: amounts as money texts, counts as whole
 // numbers. The app computes none of them.
 import type { JsonObject } from '../../../core/network/json';
-import { amountAt, countAt, integerAt, listAt, objectAt, objectsAt, textAt } from './json_fields';
-import { Payment } from './payment';
+import { moneyText, objectList, optionalCount, optionalObject, requiredCount, requiredInteger, requiredObject, requiredObjectList, requiredText } from '../../../core/network/json_readers';
+import { Payment } from '../../payments';
+
+const what = 'dashboard';
 
 export class BusinessFigures {
   constructor(
@@ -21,17 +23,16 @@ export class BusinessFigures {
 
   /** A missing count is 0; a count that is there must be a number. */
   static fromJson(json: JsonObject): BusinessFigures {
-    const count = (key: string) => (json[key] === undefined || json[key] === null ? 0 : countAt(json, key, 'business'));
     return new BusinessFigures(
-      amountAt(json, 'balance'),
-      amountAt(json, 'today_sales'),
-      amountAt(json, 'today_expense'),
-      amountAt(json, 'month_sales'),
-      amountAt(json, 'month_expense'),
-      amountAt(json, 'to_receive'),
-      amountAt(json, 'to_give'),
-      count('stock_count'),
-      count('low_stock_count'),
+      moneyText(json, 'balance', 'business'),
+      moneyText(json, 'today_sales', 'business'),
+      moneyText(json, 'today_expense', 'business'),
+      moneyText(json, 'month_sales', 'business'),
+      moneyText(json, 'month_expense', 'business'),
+      moneyText(json, 'to_receive', 'business'),
+      moneyText(json, 'to_give', 'business'),
+      optionalCount(json, 'stock_count', 'business'),
+      optionalCount(json, 'low_stock_count', 'business'),
     );
   }
 }
@@ -48,16 +49,15 @@ export class ShopFigures {
 
   static fromJson(json: JsonObject): ShopFigures {
     return new ShopFigures(
-      integerAt(json, 'id', 'dashboard.shops'),
-      textAt(json, 'name', 'dashboard.shops'),
-      countAt(json, 'active_loans', 'dashboard.shops'),
-      amountAt(json, 'outstanding'),
-      amountAt(json, 'today_collection'),
+      requiredInteger(json, 'id', 'dashboard.shops'),
+      requiredText(json, 'name', 'dashboard.shops'),
+      requiredCount(json, 'active_loans', 'dashboard.shops'),
+      moneyText(json, 'outstanding', 'dashboard.shops'),
+      moneyText(json, 'today_collection', 'dashboard.shops'),
     );
   }
 }
 
-const what = 'dashboard';
 
 export class Dashboard {
   constructor(
@@ -79,36 +79,30 @@ export class Dashboard {
 
   /** Keys that are not shown are still checked, so an answer of the wrong shape never reads as figures. */
   static fromJson(json: JsonObject): Dashboard {
-    const todayCollection = objectAt(json, 'today_collection', what);
-    const dueToday = objectAt(json, 'due_today', what);
-    const overdue = objectAt(json, 'overdue', what);
-    const pending = objectAt(json, 'pending_payments', what);
-    countAt(overdue, 'loans', 'dashboard.overdue');
-    countAt(objectAt(json, 'stock', what), 'in_stock', 'dashboard.stock');
-    for (const key of ['customers', 'phones_distributed', 'active_loans', 'completed_loans']) countAt(json, key, what);
-    objectsAt(json, 'shops', what).forEach((shop) => ShopFigures.fromJson(shop));
-    const business = json['business'];
+    const todayCollection = requiredObject(json, 'today_collection', what);
+    const dueToday = requiredObject(json, 'due_today', what);
+    const overdue = requiredObject(json, 'overdue', what);
+    const pending = requiredObject(json, 'pending_payments', what);
+    requiredCount(overdue, 'loans', 'dashboard.overdue');
+    requiredCount(requiredObject(json, 'stock', what), 'in_stock', 'dashboard.stock');
+    for (const key of ['customers', 'phones_distributed', 'active_loans', 'completed_loans']) requiredCount(json, key, what);
+    objectList(json, 'shops', what).forEach((shop) => ShopFigures.fromJson(shop));
+    const business = optionalObject(json, 'business', what);
     return new Dashboard(
-      amountAt(json, 'total_outstanding'),
-      amountAt(todayCollection, 'amount'),
-      countAt(todayCollection, 'count', 'dashboard.today_collection'),
-      amountAt(json, 'month_collection'),
-      countAt(dueToday, 'count', 'dashboard.due_today'),
-      amountAt(dueToday, 'amount'),
-      countAt(overdue, 'count', 'dashboard.overdue'),
-      amountAt(overdue, 'amount'),
-      amountAt(json, 'total_due'),
-      countAt(pending, 'count', 'dashboard.pending_payments'),
-      amountAt(pending, 'amount'),
-      amountAt(json, 'late_fee_due'),
-      objectsOfList(json, 'recent_payments').map((payment) => Payment.fromJson(payment)),
-      business === undefined || business === null ? BusinessFigures.zero : BusinessFigures.fromJson(objectAt(json, 'business', what)),
+      moneyText(json, 'total_outstanding', what),
+      moneyText(todayCollection, 'amount', what),
+      requiredCount(todayCollection, 'count', 'dashboard.today_collection'),
+      moneyText(json, 'month_collection', what),
+      requiredCount(dueToday, 'count', 'dashboard.due_today'),
+      moneyText(dueToday, 'amount', what),
+      requiredCount(overdue, 'count', 'dashboard.overdue'),
+      moneyText(overdue, 'amount', what),
+      moneyText(json, 'total_due', what),
+      requiredCount(pending, 'count', 'dashboard.pending_payments'),
+      moneyText(pending, 'amount', what),
+      moneyText(json, 'late_fee_due', what),
+      requiredObjectList(json, 'recent_payments', what).map((payment) => Payment.fromJson(payment)),
+      business === null ? BusinessFigures.zero : BusinessFigures.fromJson(business),
     );
   }
-}
-
-// Unlike the optional lists, "recent_payments" must be there.
-function objectsOfList(json: JsonObject, key: string): JsonObject[] {
-  listAt(json, key, what);
-  return objectsAt(json, key, what);
 }

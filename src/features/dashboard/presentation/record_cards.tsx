@@ -12,11 +12,13 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { Fmt } from '../../../core/utils/formatters';
+import { Paisa } from '../../../core/money/paisa';
 import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
-import type { Payment } from '../domain/payment';
-import type { Customer, Loan, Product } from '../domain/search_results';
+import type { Customer } from '../../customers';
+import type { Loan } from '../../loans';
+import type { Payment } from '../../payments';
+import type { Product } from '../../stock';
 
 interface ResultLayoutProps {
   readonly leading: ReactNode;
@@ -72,7 +74,7 @@ export function CustomerResultCard({ customer }: { readonly customer: Customer }
   const l10n = useL10n();
   const format = useAppFormatting();
   const navigate = useNavigate();
-  const owes = Fmt.parse(customer.dueTotal) > 0;
+  const owes = Paisa.parse(customer.dueTotal) > 0;
   const loans = customer.activeLoansCount;
   let trailing: ReactNode;
   if (owes) {

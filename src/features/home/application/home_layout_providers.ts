@@ -28,6 +28,6 @@ export const homeLayoutProvider = atomFamily((bengali: boolean) =>
         return HomeLayout.fallback(bengali);
       }
     },
-    { debugLabel: `homeLayoutProvider(${bengali ? 'bn' : 'en'})` },
+    { debugLabel: `homeLayoutProvider(${bengali ? 'bn' : 'en'})`, keepAlive: true },
   ),
 );

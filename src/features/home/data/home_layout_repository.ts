@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { isJsonObject } from '../../../core/network/json';
+import { objectOf } from '../../../core/network/json_readers';
 import { HomeLayout } from '../domain/home_layout';
 
 export class HomeLayoutRepository {
@@ -8,7 +8,6 @@ export class HomeLayoutRepository {
   /** The request carries the interface language, in which the server writes the titles. */
   async load(): Promise<HomeLayout> {
     const result = await this.client.get('/home-layout');
-    if (!isJsonObject(result.data)) throw new TypeError('home layout: data is not an object');
-    return HomeLayout.fromJson(result.data);
+    return HomeLayout.fromJson(objectOf(result.data, 'home layout'));
   }
 }

@@ -1,30 +1,8 @@
 // The home tab's shortcuts as the server lays them out, and the built-in layout shown while that loads or
 // whenever it can't be had.
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
+import type { JsonObject } from '../../../core/network/json';
+import { objectList, optionalText, requiredText, textOrEmpty } from '../../../core/network/json_readers';
 import type { Session } from '../../auth/domain/session';
-
-function textOrEmpty(json: JsonObject, key: string, what: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`${what}: "${key}" is not a text`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string, what: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${what}: "${key}" is not a text`);
-  return value;
-}
-
-function objectsOf(json: JsonObject, key: string, what: string): JsonObject[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${what}: "${key}" is not a list`);
-  return value.map((entry: unknown) => {
-    if (!isJsonObject(entry)) throw new TypeError(`${what}: an entry of "${key}" is not an object`);
-    return entry;
-  });
-}
 
 export class HomeItem {
   constructor(
@@ -37,15 +15,11 @@ export class HomeItem {
   /** The item's "key" must be a text; it is not kept. */
   static fromJson(json: JsonObject): HomeItem {
     requiredText(json, 'key', 'home item');
-    const permission = json['permission'];
-    if (permission !== undefined && permission !== null && typeof permission !== 'string') {
-      throw new TypeError('home item: "permission" is not a text');
-    }
     return new HomeItem(
       textOrEmpty(json, 'title', 'home item'),
       textOrEmpty(json, 'icon', 'home item'),
       requiredText(json, 'route', 'home item'),
-      typeof permission === 'string' ? permission : null,
+      optionalText(json, 'permission', 'home item'),
     );
   }
 
@@ -69,7 +43,7 @@ export class HomeGroup {
     return new HomeGroup(
       requiredText(json, 'key', 'home group'),
       textOrEmpty(json, 'title', 'home group'),
-      objectsOf(json, 'items', 'home group').map((item) => HomeItem.fromJson(item)),
+      objectList(json, 'items', 'home group').map((item) => HomeItem.fromJson(item)),
     );
   }
 }
@@ -150,7 +124,7 @@ export class HomeLayout {
 
   /** Takes the answer's data object; one unreadable group or item fails the whole layout. */
   static fromJson(json: JsonObject): HomeLayout {
-    return new HomeLayout(objectsOf(json, 'groups', 'home layout').map((group) => HomeGroup.fromJson(group)));
+    return new HomeLayout(objectList(json, 'groups', 'home layout').map((group) => HomeGroup.fromJson(group)));
   }
 
   static fallback(bengali: boolean): HomeLayout {

@@ -12,13 +12,13 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { formatDecimal } from '../../../core/utils/decimal_format';
-import { Fmt } from '../../../core/utils/formatters';
+import { Paisa } from '../../../core/money/paisa';
 import { AppCard, InfoRow, SectionHeader } from '../../../core/widgets/app_card';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Session } from '../../auth/domain/session';
 import type { Dashboard } from '../../dashboard/domain/dashboard';
-import { PaymentCard } from '../../payments/presentation/payment_card';
-import { LowStockBanner } from '../../stock/presentation/low_stock_banner';
+import { PaymentCard } from '../../payments';
+import { LowStockBanner } from '../../stock';
 import { FitToWidth } from './fit_to_width';
 import { HomeShortcuts } from './home_shortcuts';
 import { HomeSummaryCard } from './home_summary_card';
@@ -136,7 +136,7 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           <InfoRow label={l10n.pick('মোট বাকি', 'Total outstanding')} value={format.money(dashboard.totalOutstanding)} emphasis />
           <InfoRow label={l10n.pick('এ মাসে আদায়', 'Collected this month')} value={format.money(dashboard.monthCollection)} />
           <InfoRow label={l10n.pick('মোট বকেয়া (বকেয়া + আজকের)', 'Total due (overdue + today)')} value={format.money(dashboard.totalDue)} />
-          {Fmt.parse(dashboard.lateFeeDue) > 0 && (
+          {Paisa.parse(dashboard.lateFeeDue) > 0 && (
             <InfoRow label={l10n.pick('বাকি লেট ফি', 'Late fee due')} value={format.money(dashboard.lateFeeDue)} valueColor={AppColors.warning} />
           )}
         </Box>

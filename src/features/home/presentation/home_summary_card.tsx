@@ -6,7 +6,7 @@ import { useAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { Fmt } from '../../../core/utils/formatters';
+import { Paisa } from '../../../core/money/paisa';
 import { AppCard } from '../../../core/widgets/app_card';
 import type { BusinessFigures } from '../../dashboard/domain/dashboard';
 import { homeMonthProvider } from '../application/home_month_provider';
@@ -14,7 +14,7 @@ import { FitToWidth } from './fit_to_width';
 
 /** Red below zero; a balance that is no number reads as zero. */
 export function balanceColour(balance: string): string {
-  return Fmt.parse(balance) < 0 ? AppColors.danger : AppColors.success;
+  return Paisa.parse(balance) < 0 ? AppColors.danger : AppColors.success;
 }
 
 function PeriodToggle({ month, onChange }: { readonly month: boolean; readonly onChange: (month: boolean) => void }) {

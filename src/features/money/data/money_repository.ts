@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
-import { textFormAt } from '../../dashboard/domain/json_fields';
+import type { JsonObject } from '../../../core/network/json';
+import { objectOf, textForm } from '../../../core/network/json_readers';
 import { DayClosing, MoneyAccount, MoneyOverview, MoneyTransfer } from '../domain/money_account';
 
 export interface NewMoneyAccount {
@@ -29,11 +29,6 @@ export interface NewDayClosing {
   readonly counted: number;
   readonly adjust: boolean;
   readonly reason?: string;
-}
-
-function objectOf(data: unknown, what: string): JsonObject {
-  if (!isJsonObject(data)) throw new TypeError(`${what}: data is not an object`);
-  return data;
 }
 
 /** A body of the given keys in their order, leaving out those without a value: the server never gets a null. */
@@ -97,7 +92,7 @@ export class MoneyRepository {
   /** What the books say the account holds now, as the server's text; "0" when the answer has none. */
   async systemAmount(account: string): Promise<string> {
     const result = await this.client.get('/day-closings/preview', { account });
-    return textFormAt(objectOf(result.data, 'day closing preview'), 'system_amount') || '0';
+    return textForm(objectOf(result.data, 'day closing preview'), 'system_amount', 'day closing preview') || '0';
   }
 
   async closings(): Promise<DayClosing[]> {

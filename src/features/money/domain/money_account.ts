@@ -1,30 +1,16 @@
 // The shop's money accounts as the server lists them: every balance and today's figure is the server's, kept in the
 // text form it was sent in; the app adds nothing up.
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
-import { amountAt, countAt, listAt, optionalTextAt, textAt, textFormAt } from '../../dashboard/domain/json_fields';
-
-/** Absent and null give `fallback`; anything else must be true or false. */
-function flagAt(json: JsonObject, key: string, what: string, fallback = false): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`${what}: "${key}" is not a flag`);
-  return value;
-}
-
-/** The object under `key`, or none when it is absent or null. */
-function optionalObjectAt(json: JsonObject, key: string, what: string): JsonObject | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!isJsonObject(value)) throw new TypeError(`${what}: "${key}" is not an object`);
-  return value;
-}
-
-function objectsOf(list: readonly unknown[], what: string): JsonObject[] {
-  return list.map((entry) => {
-    if (!isJsonObject(entry)) throw new TypeError(`${what}: an entry is not an object`);
-    return entry;
-  });
-}
+import type { JsonObject } from '../../../core/network/json';
+import {
+  moneyText,
+  objectsOf,
+  optionalFlag,
+  optionalObject,
+  optionalText,
+  requiredCount,
+  requiredText,
+  textForm,
+} from '../../../core/network/json_readers';
 
 /** The system keys of the two accounts every shop has; their codes are the same texts. */
 export type MoneySystemKey = 'cash' | 'digital';
@@ -48,17 +34,17 @@ export class MoneyAccount {
   static fromJson(json: JsonObject): MoneyAccount {
     const what = 'money account';
     return new MoneyAccount(
-      countAt(json, 'id', what),
-      textAt(json, 'code', what),
-      textAt(json, 'name', what),
-      optionalTextAt(json, 'kind', what) ?? 'cash',
-      optionalTextAt(json, 'number', what),
-      optionalTextAt(json, 'system_key', what),
-      flagAt(json, 'closed', what),
-      amountAt(json, 'balance'),
-      amountAt(json, 'today_in'),
-      amountAt(json, 'today_out'),
-      optionalTextAt(json, 'last_closed_on', what),
+      requiredCount(json, 'id', what),
+      requiredText(json, 'code', what),
+      requiredText(json, 'name', what),
+      optionalText(json, 'kind', what) ?? 'cash',
+      optionalText(json, 'number', what),
+      optionalText(json, 'system_key', what),
+      optionalFlag(json, 'closed', what),
+      moneyText(json, 'balance', what),
+      moneyText(json, 'today_in', what),
+      moneyText(json, 'today_out', what),
+      optionalText(json, 'last_closed_on', what),
     );
   }
 }
@@ -78,13 +64,13 @@ export class MoneyOverview {
 
   /** `data` must be the list of accounts; an absent `meta` reads as an empty one. */
   static fromAnswer(data: unknown, meta: JsonObject | null): MoneyOverview {
-    const list = listAt({ data }, 'data', 'money overview');
+    const what = 'money overview';
     const figures = meta ?? {};
     return new MoneyOverview(
-      objectsOf(list, 'money overview').map((entry) => MoneyAccount.fromJson(entry)),
-      amountAt(figures, 'total'),
-      amountAt(figures, 'today_in'),
-      amountAt(figures, 'today_out'),
+      objectsOf(data, what).map((entry) => MoneyAccount.fromJson(entry)),
+      moneyText(figures, 'total', what),
+      moneyText(figures, 'today_in', what),
+      moneyText(figures, 'today_out', what),
     );
   }
 }
@@ -109,21 +95,21 @@ export class MoneyTransfer {
   static fromJson(json: JsonObject): MoneyTransfer {
     const what = 'money transfer';
     const nameOf = (key: string) => {
-      const side = optionalObjectAt(json, key, what);
-      return (side && optionalTextAt(side, 'name', what)) ?? '—';
+      const side = optionalObject(json, key, what);
+      return (side && optionalText(side, 'name', what)) ?? '—';
     };
     return new MoneyTransfer(
-      countAt(json, 'id', what),
-      textFormAt(json, 'amount'),
-      textAt(json, 'date', what),
+      requiredCount(json, 'id', what),
+      textForm(json, 'amount', what),
+      requiredText(json, 'date', what),
       nameOf('from'),
       nameOf('to'),
-      optionalTextAt(json, 'note', what),
+      optionalText(json, 'note', what),
     );
   }
 
   static listFrom(data: unknown): MoneyTransfer[] {
-    return objectsOf(listAt({ data }, 'data', 'money transfers'), 'money transfers').map((entry) => MoneyTransfer.fromJson(entry));
+    return objectsOf(data, 'money transfers').map((entry) => MoneyTransfer.fromJson(entry));
   }
 }
 
@@ -143,21 +129,21 @@ export class DayClosing {
 
   static fromJson(json: JsonObject): DayClosing {
     const what = 'day closing';
-    const account = optionalObjectAt(json, 'account', what);
+    const account = optionalObject(json, 'account', what);
     return new DayClosing(
-      countAt(json, 'id', what),
-      textAt(json, 'date', what),
-      (account && optionalTextAt(account, 'name', what)) ?? '—',
-      account && optionalTextAt(account, 'system_key', what),
-      textFormAt(json, 'system_amount'),
-      textFormAt(json, 'counted_amount'),
-      textFormAt(json, 'difference'),
-      flagAt(json, 'adjusted', what),
-      optionalTextAt(json, 'reason', what),
+      requiredCount(json, 'id', what),
+      requiredText(json, 'date', what),
+      (account && optionalText(account, 'name', what)) ?? '—',
+      account && optionalText(account, 'system_key', what),
+      textForm(json, 'system_amount', what),
+      textForm(json, 'counted_amount', what),
+      textForm(json, 'difference', what),
+      optionalFlag(json, 'adjusted', what),
+      optionalText(json, 'reason', what),
     );
   }
 
   static listFrom(data: unknown): DayClosing[] {
-    return objectsOf(listAt({ data }, 'data', 'day closings'), 'day closings').map((entry) => DayClosing.fromJson(entry));
+    return objectsOf(data, 'day closings').map((entry) => DayClosing.fromJson(entry));
   }
 }

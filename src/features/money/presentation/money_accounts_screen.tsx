@@ -14,7 +14,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef } from 'react';
 import { useNavigate } from 'react-router';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
@@ -23,7 +22,7 @@ import { TrailingColumn } from '../../../core/widgets/app_card';
 import { PrivacyToggle } from '../../../core/widgets/privacy_toggle';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
-import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
+import { AsyncView } from '../../../core/widgets/async_view';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
 import { showFormSheet } from '../../business/presentation/business_widgets';
 import type { MoneyAccount, MoneyOverview } from '../domain/money_account';
@@ -167,37 +166,29 @@ function AccountsList({ overview, manage }: { readonly overview: MoneyOverview; 
 export function MoneyAccountsScreen() {
   const l10n = useL10n();
   const store = useStore();
-  const overview = useAtomValue(moneyOverviewProvider);
   const reload = useSetAtom(moneyOverviewProvider);
   const session = useAtomValue(sessionControllerProvider).value;
   const manage = session?.can('cash.manage') ?? false;
   const scroller = useRef<HTMLDivElement>(null);
 
-  let body;
-  if (overview.hasValue && overview.value) {
-    body = (
-      <PullToRefresh
-        isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}
-        onRefresh={async () => {
-          reload();
-          await store.get(moneyOverviewProvider.future).catch(() => undefined);
-        }}
-      >
-        <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
-          <AccountsList overview={overview.value} manage={manage} />
-        </Box>
-      </PullToRefresh>
-    );
-  } else if (overview.status === 'error' || overview.error !== undefined) {
-    body = <ErrorView message={describeError(overview.error, l10n)} onRetry={reload} />;
-  } else {
-    body = <LoadingView />;
-  }
-
   return (
     <ScreenFrame title={l10n.pick('টাকার হিসাব', 'Money accounts')} actions={<PrivacyToggle />}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {body}
+        <AsyncView holder={moneyOverviewProvider}>
+          {(overview) => (
+            <PullToRefresh
+              isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}
+              onRefresh={async () => {
+                reload();
+                await store.get(moneyOverviewProvider.future).catch(() => undefined);
+              }}
+            >
+              <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+                <AccountsList overview={overview} manage={manage} />
+              </Box>
+            </PullToRefresh>
+          )}
+        </AsyncView>
         {manage && (
           <Fab
             variant="extended"

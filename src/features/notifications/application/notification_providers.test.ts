@@ -6,6 +6,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { connectCurrentUserId } from '../../auth/application/session_controller';
 import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { notificationListProvider } from './notification_providers';
 
@@ -24,6 +25,7 @@ async function signedInStore() {
   const { token } = ((await login.json()) as { data: { token: string } }).data;
   const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences(), pushEnabled: false, offlineStore: null });
   store.set(secureStorageProvider, new MemorySecureStorage({ [SecureKeys.authToken]: token }));
+  connectCurrentUserId(store);
   return store;
 }
 

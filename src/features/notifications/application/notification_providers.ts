@@ -57,28 +57,15 @@ function withMarks(state: AsyncValue<Paged<AppNotification>>, ids: ReadonlySet<n
   return { ...state, value: new Paged(items, paged.currentPage, paged.lastPage, paged.total) };
 }
 
-// A list that nothing watches counts as gone: watched again, it loads afresh.
-const watchedBefore = atom(() => ({ value: false }));
-const watched = Symbol('watched');
-
+// A list that nothing watches counts as gone: watched again, it loads afresh (as every holder does).
 const list = atom(
   (get) => {
     const state = get(pages);
     const marks = get(markedRead);
     return marks && marks.load === get(pages.future) ? withMarks(state, marks.ids) : state;
   },
-  (get, set, ...action: [] | [typeof watched]) => {
-    if (action[0] === watched) {
-      const before = get(watchedBefore);
-      if (!before.value) {
-        before.value = true;
-        return;
-      }
-    }
-    set(pages);
-  },
+  (_get, set) => set(pages),
 );
-list.onMount = (setSelf) => setSelf(watched);
 
 const markRead = atom(null, async (get, set, notification: AppNotification) => {
   if (!get(pages).hasValue || notification.read) return;

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { integerOrNull, isJsonObject } from '../../../core/network/json';
+import { objectOf, requiredCount } from '../../../core/network/json_readers';
 import { Paged } from '../../../core/network/paged';
 import type { PushDevices } from '../../../core/push/push_service';
 import { AppNotification } from '../domain/app_notification';
@@ -28,9 +28,7 @@ export class NotificationRepository implements PushDevices {
 
   async unreadCount(): Promise<number> {
     const { data } = await this.client.get(`${this.prefix}/notifications/unread-count`);
-    const count = isJsonObject(data) ? integerOrNull(data['unread']) : null;
-    if (count === null) throw new TypeError('unread count: data.unread is not a number');
-    return count;
+    return requiredCount(objectOf(data, 'unread count'), 'unread', 'unread count');
   }
 
   /** Called only by the push service. */

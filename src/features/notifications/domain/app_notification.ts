@@ -1,33 +1,9 @@
 // One entry of the server's notification list. A required key that is missing or of the wrong type is a
 // TypeError, which fails the whole page: a list never shows half-read entries.
-import { isJsonObject, type JsonObject } from '../../../core/network/json';
+import type { JsonObject } from '../../../core/network/json';
+import { optionalFlag, optionalObject, requiredInteger, requiredText } from '../../../core/network/json_readers';
 
-function requiredInteger(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`notification: ${key} is not an integer`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`notification: ${key} is not a text`);
-  return value;
-}
-
-/** Absent and null both read as no. */
-function optionalFlag(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`notification: ${key} is not yes or no`);
-  return value;
-}
-
-function optionalObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new TypeError(`notification: ${key} is not an object`);
-  return value;
-}
+const what = 'notification';
 
 /** A number cut to its integer part, or a text that reads as one; none otherwise. */
 function wholeNumberOrNull(value: unknown): number | null {
@@ -59,13 +35,13 @@ export class AppNotification {
 
   static fromJson(json: JsonObject): AppNotification {
     return new AppNotification(
-      requiredInteger(json, 'id'),
-      requiredText(json, 'type'),
-      requiredText(json, 'title'),
-      requiredText(json, 'body'),
-      optionalFlag(json, 'read'),
-      requiredText(json, 'created_at'),
-      optionalObject(json, 'data'),
+      requiredInteger(json, 'id', what),
+      requiredText(json, 'type', what),
+      requiredText(json, 'title', what),
+      requiredText(json, 'body', what),
+      optionalFlag(json, 'read', what),
+      requiredText(json, 'created_at', what),
+      optionalObject(json, 'data', what) ?? {},
     );
   }
 }

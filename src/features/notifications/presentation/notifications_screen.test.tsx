@@ -6,6 +6,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
 import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { connectCurrentUserId } from '../../auth/application/session_controller';
 import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { unreadRefreshMs } from '../application/notification_providers';
 import { NotificationBell } from './notification_bell';
@@ -58,6 +59,7 @@ async function show(path: '/notifications' | '/', phone: string = demoPhones.own
   );
   const app = renderWithApp(<RouterProvider router={router} />, { locale: 'en' });
   app.store.set(secureStorageProvider, secrets);
+  connectCurrentUserId(app.store);
   return { ...app, router };
 }
 

@@ -13,10 +13,16 @@ export function queueCounts(items: readonly QueuedAction[]): QueueCounts {
   return { waiting, refused: items.length - waiting };
 }
 
-/** What kind of write an item is, read from its path; the first match wins. */
+/** What kind of write an item is, as the write that made it declared; a due-book entry is an "Item". */
 export function kindOf(action: QueuedAction, l10n: AppLocalizations): string {
-  if (action.path.includes('cash-sales')) return l10n.offlineKindSale;
-  if (action.path.includes('expenses')) return l10n.offlineKindExpense;
-  if (action.path === '/cash') return l10n.offlineKindCash;
-  return l10n.offlineKindOther;
+  switch (action.kind) {
+    case 'sale':
+      return l10n.offlineKindSale;
+    case 'expense':
+      return l10n.offlineKindExpense;
+    case 'cash':
+      return l10n.offlineKindCash;
+    case 'due':
+      return l10n.offlineKindOther;
+  }
 }

@@ -25,6 +25,7 @@ const action = (id: string, extra: Partial<QueuedAction> = {}): QueuedAction => 
   id,
   path: '/cash',
   body: { amount: '500' },
+  kind: 'cash',
   label: `Tea ${id} · 500`,
   createdAt: new Date(2025, 2, 1, 10, 0),
   shopId: 1,
@@ -114,13 +115,12 @@ describe('OfflineStrip', () => {
 
 describe('PendingScreen', () => {
   it.each([
-    ['/cash-sales/cart', 'Sale'],
-    ['/expenses', 'Expense'],
-    ['/cash', 'Cash line'],
-    ['/customers/9/due', 'Item'],
-    ['/cashbook', 'Item'],
-  ])('calls a write to %s "%s"', (path, kind) => {
-    expect(PendingScreen.kindOf(action('a', { path }), en)).toBe(kind);
+    ['sale', 'Sale'],
+    ['expense', 'Expense'],
+    ['cash', 'Cash line'],
+    ['due', 'Item'],
+  ] as const)('calls a %s write "%s", whatever its path', (kind, shown) => {
+    expect(PendingScreen.kindOf(action('a', { kind, path: '/somewhere' }), en)).toBe(shown);
   });
 
   it('says so when nothing waits', async () => {
@@ -130,7 +130,7 @@ describe('PendingScreen', () => {
   });
 
   it('lists each item with its kind, label, date and state, refused ones with their buttons', async () => {
-    await showApp([action('w', { path: '/customers/9/due', label: '' }), ...refused(1)], { path: '/pending' });
+    await showApp([action('w', { path: '/customers/9/due', kind: 'due', label: '' }), ...refused(1)], { path: '/pending' });
     const [first, second] = await screen.findAllByTestId('pending-item');
     expect(first).toHaveTextContent('Item');
     expect(first).toHaveTextContent('Mar 1, 2025');

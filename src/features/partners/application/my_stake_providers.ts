@@ -1,15 +1,14 @@
 import { atom } from 'jotai';
-import { asyncHolder } from '../../../core/providers/async_holder';
-import { apiClientProvider, dataVersionProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
+import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
+import { shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
 import { MyStakeRepository } from '../data/my_stake_repository';
 
 export const myStakeRepositoryProvider = atom((get) => new MyStakeRepository(get(apiClientProvider)));
 
 /** Read again on a shop switch and after every successful write. */
-export const myStakeProvider = asyncHolder(
+export const myStakeProvider = shopScopedHolder(
   async (get) => {
     get(dataVersionProvider);
-    get(selectedShopIdProvider);
     return get(myStakeRepositoryProvider).load();
   },
   { debugLabel: 'myStakeProvider' },

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/network/api_client';
-import { isJsonObject } from '../../../core/network/json';
+import { objectOf } from '../../../core/network/json_readers';
 import { MyStake } from '../domain/my_stake';
 
 export class MyStakeRepository {
@@ -7,7 +7,6 @@ export class MyStakeRepository {
 
   async load(): Promise<MyStake> {
     const result = await this.client.get('/my-stake');
-    if (!isJsonObject(result.data)) throw new TypeError('my stake: data is not an object');
-    return MyStake.fromJson(result.data);
+    return MyStake.fromJson(objectOf(result.data, 'my stake'));
   }
 }

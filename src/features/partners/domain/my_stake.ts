@@ -1,7 +1,7 @@
 // What the signed-in person holds in the shop as a partner or an investor. The home tab only asks whether there is
 // anything; the stake screen reads the entries themselves.
 import type { JsonObject } from '../../../core/network/json';
-import { listAt } from '../../dashboard/domain/json_fields';
+import { requiredList } from '../../../core/network/json_readers';
 
 export class MyStake {
   constructor(
@@ -15,7 +15,7 @@ export class MyStake {
 
   /** An absent list is empty; one that is there must be a list. */
   static fromJson(json: JsonObject): MyStake {
-    const lengthOf = (key: string) => (json[key] === undefined || json[key] === null ? 0 : listAt(json, key, 'my stake').length);
+    const lengthOf = (key: string) => (json[key] === undefined || json[key] === null ? 0 : requiredList(json, key, 'my stake').length);
     return new MyStake(lengthOf('partners'), lengthOf('investors'));
   }
 }

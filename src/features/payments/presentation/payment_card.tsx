@@ -9,7 +9,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, ChipTone, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { Payment } from '../../dashboard/domain/payment';
+import type { Payment } from '../domain/payment';
 
 const statusTones: Readonly<Record<string, ChipTone>> = { pending: ChipTone.warning, approved: ChipTone.success, rejected: ChipTone.danger };
 

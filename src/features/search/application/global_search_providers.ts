@@ -1,6 +1,6 @@
 import { textFilter } from '../../../core/providers/text_filter';
 import { dashboardRepositoryProvider } from '../../dashboard/application/dashboard_providers';
-import { shopScopedHolder } from '../../dashboard/application/shop_scoped_holder';
+import { shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
 import type { SearchResults } from '../../dashboard/domain/search_results';
 
 /** Shorter texts send nothing. */

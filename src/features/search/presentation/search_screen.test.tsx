@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
 import { inProcessStandIn, type StandInFault } from '../../auth/data/in_process_stand_in';
 import { SearchScreen } from './search_screen';
 
@@ -22,6 +22,7 @@ async function openSearch() {
   );
   const app = renderWithApp(<RouterProvider router={router} />, { locale: 'en', selected_shop_id: 1 });
   app.store.set(secureStorageProvider, new MemorySecureStorage());
+  connectCurrentUserId(app.store);
   await act(() => app.store.set(sessionControllerProvider, { type: 'login', phone: '01711000001', password: 'demo1234' }));
   await act(() => router.navigate('/search'));
   const field = () => screen.getByRole('textbox', { name: 'Customer, mobile, loan number, IMEI, transaction ID' });

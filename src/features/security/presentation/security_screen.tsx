@@ -4,19 +4,18 @@ import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useSetAtom, useStore } from 'jotai';
 import { appLockSettingsProvider } from '../../../core/lock/app_lock_settings';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { AsyncView } from '../../../core/widgets/async_view';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { pinInputFormatters, pinLength } from '../../../core/widgets/pin_input';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth/application/session_controller';
 import { securityStatusProvider } from '../application/security_status_provider';
@@ -159,27 +158,20 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
 
 export function SecurityScreen() {
   const l10n = useL10n();
-  const status = useAtomValue(securityStatusProvider);
-  const reloadStatus = useSetAtom(securityStatusProvider);
   const leave = useLeaveScreen();
-
-  let content;
-  if (status.hasValue) {
-    content = (
-      <Box sx={{ maxWidth: 520, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <StatusCard pinSet={status.value === true} />
-        <SecurityForm pinSet={status.value === true} leave={leave} />
-      </Box>
-    );
-  } else if (status.error !== undefined) {
-    content = <ErrorView message={describeError(status.error, l10n)} onRetry={reloadStatus} />;
-  } else {
-    content = <LoadingView />;
-  }
 
   return (
     <ScreenFrame title={l10n.pick('নিরাপত্তা ও ডিলিট PIN', 'Security & delete PIN')}>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>{content}</Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        <AsyncView holder={securityStatusProvider}>
+          {(pinSet) => (
+            <Box sx={{ maxWidth: 520, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <StatusCard pinSet={pinSet} />
+              <SecurityForm pinSet={pinSet} leave={leave} />
+            </Box>
+          )}
+        </AsyncView>
+      </Box>
     </ScreenFrame>
   );
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../core/widgets/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
 import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
 import { HomeShell } from './home_shell';
 
@@ -31,6 +31,7 @@ async function openShell(options: { signIn?: boolean; width?: number; seed?: Rec
   );
   const app = renderWithApp(<RouterProvider router={router} />, { locale: 'en', ...options.seed });
   app.store.set(secureStorageProvider, new MemorySecureStorage());
+  connectCurrentUserId(app.store);
   await waitFor(() => expect(app.store.get(sessionControllerProvider).status).toBe('data'));
   if (options.signIn ?? true) {
     await act(() => app.store.set(sessionControllerProvider, { type: 'login', phone: '01711000001', password: 'demo1234' }));

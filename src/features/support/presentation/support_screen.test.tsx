@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { demoSupportInfo } from '../../../../server/routes/support';
+import { demoSupportInfo } from '../../../../server/areas/support/routes';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { urlLauncherProvider } from '../../../core/support/support_services';
 import { renderWithApp } from '../../../core/widgets/render_with_app';

@@ -12,19 +12,18 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
+import { useSetAtom, useStore } from 'jotai';
+import { useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { callNumber, emailTo, openWeb, whatsappNumber, type ContactContext } from '../../../core/support/contact_actions';
 import { supportInfoProvider, type SupportInfo } from '../../../core/support/support_info';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
+import { AsyncView } from '../../../core/widgets/async_view';
 import { PoweredBy } from '../../../core/widgets/powered_by';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
-import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { brandGradient } from '../../auth/presentation/brand_gradient';
 
@@ -189,35 +188,27 @@ export function SupportScreen(_props: { readonly retailer: boolean }) {
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
-  const support = useAtomValue(supportInfoProvider);
   const reload = useSetAtom(supportInfoProvider);
   const list = useRef<HTMLDivElement>(null);
   const context: ContactContext = { store, isShown };
 
-  // Each visit reads the contacts again: leaving marks them for a new read.
-  useEffect(() => () => reload(), [reload]);
-
-  let content: ReactNode;
-  if (support.hasValue && support.value) {
-    content = (
-      // The indicator closes at once; the details read again replace the shown ones when they arrive.
-      <PullToRefresh onRefresh={async () => reload()} isAtTop={() => (list.current?.scrollTop ?? 0) <= 0}>
-        <Box ref={list} data-testid="support-list" sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
-          <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-            <SupportDetails info={support.value} context={context} />
-          </Box>
-        </Box>
-      </PullToRefresh>
-    );
-  } else if (support.error !== undefined) {
-    content = <ErrorView message={describeError(support.error, l10n)} onRetry={reload} />;
-  } else {
-    content = <LoadingView />;
-  }
-
+  // Each visit reads the contacts again: the holder is dropped while no screen watches it.
   return (
     <ScreenFrame title={l10n.pick('সাহায্য ও সাপোর্ট', 'Help & support')}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <AsyncView holder={supportInfoProvider}>
+          {(info) => (
+            // The indicator closes at once; the details read again replace the shown ones when they arrive.
+            <PullToRefresh onRefresh={async () => reload()} isAtTop={() => (list.current?.scrollTop ?? 0) <= 0}>
+              <Box ref={list} data-testid="support-list" sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
+                <Box sx={{ p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+                  <SupportDetails info={info} context={context} />
+                </Box>
+              </Box>
+            </PullToRefresh>
+          )}
+        </AsyncView>
+      </Box>
     </ScreenFrame>
   );
 }

@@ -1,5 +1,6 @@
 // What the server says of the shop's data and backups ("/sync/status"), as the sync sheet shows it.
 import { integerOrNull, isJsonObject, textOrNull } from '../../../core/network/json';
+import { objectOf } from '../../../core/network/json_readers';
 
 export class SyncStatus {
   constructor(
@@ -15,15 +16,15 @@ export class SyncStatus {
   }
 
   static fromJson(value: unknown): SyncStatus {
-    if (!isJsonObject(value)) throw new TypeError('sync status: data is not an object');
+    const json = objectOf(value, 'sync status');
     const counts = new Map<string, number>();
-    const raw = value['counts'];
+    const raw = json['counts'];
     if (isJsonObject(raw)) {
       for (const [name, count] of Object.entries(raw)) {
         const whole = integerOrNull(count);
         if (whole !== null) counts.set(name, whole);
       }
     }
-    return new SyncStatus(counts, textOrNull(value['last_backup_at']), integerOrNull(value['backups_kept']) ?? 0);
+    return new SyncStatus(counts, textOrNull(json['last_backup_at']), integerOrNull(json['backups_kept']) ?? 0);
   }
 }

@@ -26,6 +26,7 @@ const refusedItem: QueuedAction = {
   id: 'q1',
   path: '/cash',
   body: { amount: '500' },
+  kind: 'cash',
   label: 'Tea · 500',
   createdAt: new Date(2025, 2, 1),
   shopId: 1,

@@ -1,0 +1,166 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { ShopRouter } from '../../http/auth';
+import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
+import { hashPassword, verifyPassword } from '../../passwords';
+import type { RouteContext } from '../../route_context';
+import { sessionJson } from '../../session';
+import { builtInAccountsOf } from '../money/seed';
+
+const phoneRequired: Text = { en: 'Enter the mobile number.', bn: 'মোবাইল নম্বর লিখুন।' };
+const passwordRequired: Text = { en: 'Enter the password.', bn: 'পাসওয়ার্ড লিখুন।' };
+// One text for an unknown number and a wrong password, so the answer does not tell which numbers have accounts.
+const wrongCredentials: Text = { en: 'The mobile number or password is wrong.', bn: 'মোবাইল নম্বর অথবা পাসওয়ার্ড ভুল।' };
+const signedIn: Text = { en: 'Signed in.', bn: 'সাইন ইন হয়েছে।' };
+const signedOut: Text = { en: 'Signed out.', bn: 'সাইন আউট হয়েছে।' };
+const fieldRequired: Text = { en: 'This field is required.', bn: 'এই ঘরটি পূরণ করতে হবে।' };
+const phoneInvalid: Text = { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক ১১ সংখ্যার মোবাইল নম্বর দিন।' };
+const phoneTaken: Text = { en: 'This mobile number already has an account.', bn: 'এই মোবাইল নম্বরে আগেই অ্যাকাউন্ট আছে।' };
+const passwordWeak: Text = {
+  en: 'The password needs at least 8 characters, with letters and numbers.',
+  bn: 'পাসওয়ার্ডে কমপক্ষে ৮ অক্ষর লাগবে, অক্ষর ও সংখ্যা দুটোই।',
+};
+const passwordsDiffer: Text = { en: 'The two passwords do not match.', bn: 'দুই পাসওয়ার্ড মেলেনি।' };
+const termsRequired: Text = { en: 'Accept the terms to continue.', bn: 'এগোতে শর্তাবলী মেনে নিন।' };
+const tooLong: Text = { en: 'This is too long.', bn: 'লেখাটি অনেক বড়।' };
+const accountReady: Text = { en: 'Your account is ready.', bn: 'আপনার অ্যাকাউন্ট তৈরি হয়েছে।' };
+// The same answer whether or not the number has an account.
+const resetCodeSent: Text = { en: 'If this number has an account, a code was sent by SMS.', bn: 'এই নম্বরে অ্যাকাউন্ট থাকলে SMS-এ একটি কোড পাঠানো হয়েছে।' };
+const codeRequired: Text = { en: 'Enter the 6-digit code.', bn: '৬ সংখ্যার কোড লিখুন।' };
+const codeWrong: Text = { en: 'The code is wrong or has expired.', bn: 'কোডটি ভুল অথবা মেয়াদ শেষ।' };
+const passwordChanged: Text = { en: 'Password changed. Sign in with the new password.', bn: 'পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।' };
+
+const mobileNumber = /^01[3-9]\d{8}$/;
+const maxNameLength = 120;
+export const resetCodeValidityMs = 10 * 60 * 1000;
+// A code dies after this many wrong tries, so its million values cannot be walked through.
+const resetCodeTries = 5;
+
+function textOf(body: Record<string, unknown>, field: string): string {
+  const value = body[field];
+  return typeof value === 'string' ? value : '';
+}
+
+function isStrongPassword(password: string): boolean {
+  return password.length >= 8 && /[A-Za-z]/.test(password) && /[0-9]/.test(password);
+}
+
+/** The new password and its repetition: the errors land on "password". */
+function checkNewPassword(body: Record<string, unknown>, errors: FieldErrors): string {
+  const password = textOf(body, 'password');
+  if (!password) errors.password = [passwordRequired];
+  else if (!isStrongPassword(password)) errors.password = [passwordWeak];
+  else if (textOf(body, 'password_confirmation') !== password) errors.password = [passwordsDiffer];
+  return password;
+}
+
+function checkName(body: Record<string, unknown>, field: string, errors: FieldErrors): string {
+  const name = textOf(body, field).trim();
+  if (!name) errors[field] = [fieldRequired];
+  else if (name.length > maxNameLength) errors[field] = [tooLong];
+  return name;
+}
+
+function checkPhone(body: Record<string, unknown>, errors: FieldErrors): string {
+  const phone = textOf(body, 'phone').trim();
+  if (!phone) errors.phone = [phoneRequired];
+  else if (!mobileNumber.test(phone)) errors.phone = [phoneInvalid];
+  return phone;
+}
+
+function sixDigitCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+// Checked against when the number is unknown, so both refusals take the same time.
+const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
+
+export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, accountRoutes }: RouteContext): void {
+  const resetCodes = db.resetCodes;
+
+  publicRoutes.post('/auth/login', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const errors: FieldErrors = {};
+    if (!phone) errors.phone = [phoneRequired];
+    if (!password) errors.password = [passwordRequired];
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const user = db.users.all().find((candidate) => candidate.phone === phone);
+    const passwordMatches = await verifyPassword(password, user?.passwordHash ?? unknownUserHash);
+    if (!user || !passwordMatches) throw validationFailed({ phone: [wrongCredentials] });
+    return ok(c, { token: tokens.issue(user.id), ...sessionJson(db, user) }, { message: signedIn });
+  });
+
+  publicRoutes.post('/auth/register', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const businessName = checkName(body, 'business_name', errors);
+    const ownerName = checkName(body, 'owner_name', errors);
+    const phone = checkPhone(body, errors);
+    if (!errors.phone && db.users.all().some((user) => user.phone === phone)) errors.phone = [phoneTaken];
+    const password = checkNewPassword(body, errors);
+    if (body.accept_terms !== true) errors.accept_terms = [termsRequired];
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+
+    const account = db.ownerAccounts.insert({ name: businessName, status: 'active' });
+    const shop = db.shops.insert({ ownerAccountId: account.id, name: businessName, code: null, address: null, status: 'active' });
+    for (const moneyAccount of builtInAccountsOf(shop.id)) db.moneyAccounts.insert(moneyAccount);
+    const user = db.users.insert({
+      ownerAccountId: account.id,
+      type: 'owner',
+      name: ownerName,
+      phone,
+      email: null,
+      locale: localeOf(c),
+      passwordHash: hashPassword(password),
+      roleIds: [],
+      shopIds: [],
+    });
+    return ok(c, { token: tokens.issue(user.id), ...sessionJson(db, user) }, { message: accountReady, status: 201 });
+  });
+
+  // Only an owner gets a code: staff passwords are changed by their owner.
+  publicRoutes.post('/auth/forgot-password', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const phone = checkPhone(body, errors);
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const owner = db.users.all().find((user) => user.phone === phone && user.type === 'owner');
+    if (owner) {
+      for (const old of resetCodes.all().filter((row) => row.userId === owner.id)) resetCodes.remove(old.id);
+      const code = sixDigitCode();
+      resetCodes.insert({ userId: owner.id, codeHash: hashPassword(code), expiresAt: Date.now() + resetCodeValidityMs, triesLeft: resetCodeTries });
+      sms.sendCode(phone, code);
+    }
+    return ok(c, null, { message: resetCodeSent });
+  });
+
+  publicRoutes.post('/auth/reset-password', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const phone = checkPhone(body, errors);
+    const code = textOf(body, 'code').trim();
+    if (!/^\d{6}$/.test(code)) errors.code = [codeRequired];
+    const password = checkNewPassword(body, errors);
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+
+    const user = db.users.all().find((candidate) => candidate.phone === phone);
+    const row = user && resetCodes.all().find((candidate) => candidate.userId === user.id);
+    if (!user || !row || row.expiresAt <= Date.now()) throw validationFailed({ code: [codeWrong] });
+    if (!(await verifyPassword(code, row.codeHash))) {
+      if (row.triesLeft <= 1) resetCodes.remove(row.id);
+      else resetCodes.update(row.id, { triesLeft: row.triesLeft - 1 });
+      throw validationFailed({ code: [codeWrong] });
+    }
+    resetCodes.remove(row.id);
+    db.users.update(user.id, { passwordHash: hashPassword(password) });
+    return ok(c, null, { message: passwordChanged });
+  });
+
+  accountRoutes.get('/auth/me', (c) => ok(c, sessionJson(db, c.get('user'))));
+
+  accountRoutes.post('/auth/logout', (c) => {
+    tokens.revoke(c.get('token'));
+    return ok(c, null, { message: signedOut });
+  });
+}

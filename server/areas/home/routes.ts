@@ -1,0 +1,167 @@
+// The home screen's reads: the server-laid shortcuts ("/home-layout"), the shop's figures ("/dashboard"), the
+// signed-in person's stake ("/my-stake"), the search over customers, loans, stock and payments ("/search") and the
+// sync sheet's counts ("/sync/status"), all from the tables of the selected shop, so a record just written shows.
+import { can, requirePermission, shopOf } from '../../http/access';
+import type { ShopRouter } from '../../http/auth';
+import { localeOf, ok, type Text } from '../../http/envelope';
+import type { RouteContext } from '../../route_context';
+import { shopsOf } from '../../session';
+import { customerJson } from '../customers/answers';
+import { loanJson } from '../loans/answers';
+import { newestPaymentFirst, paymentJson } from '../payments/answers';
+import { productJson } from '../stock/answers';
+import { dashboardJson } from './dashboard';
+
+const noDashboard: Text = { en: 'Your role cannot see the dashboard.', bn: 'আপনার রোলে ড্যাশবোর্ড দেখার অনুমতি নেই।' };
+const searchResultsPerSection = 10;
+
+type LayoutItem = [key: string, bn: string, en: string, icon: string, route: string, permission: string | null];
+
+const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: LayoutItem[] }> = [
+  {
+    key: 'primary',
+    bn: 'বড় বোতাম',
+    en: 'Big buttons',
+    items: [
+      ['sell', 'বেচা', 'Sell', 'sell', '/sales/new', 'sale.create'],
+      ['buy', 'কেনা', 'Buy', 'buy', '/purchases/new', 'product.create'],
+      ['loan', 'নতুন লোন', 'New loan', 'loan', '/loans/new', 'loan.create'],
+      ['collect', 'আদায় নিন', 'Collect', 'collect', '/payments/collect', 'payment.collect'],
+    ],
+  },
+  {
+    key: 'books',
+    bn: 'খাতা সমূহ',
+    en: 'Books',
+    items: [
+      ['book_buy', 'কেনার খাতা', 'Purchase book', 'book_buy', '/purchases', 'product.view'],
+      ['book_sell', 'বেচার খাতা', 'Sales book', 'book_sell', '/sales', 'sale.view'],
+      ['book_due', 'বাকির খাতা', 'Due book', 'book_due', '/ledger', 'ledger.view'],
+      ['expense', 'খরচের খাতা', 'Expense book', 'expense', '/business/expenses', 'expense.view'],
+      ['cash', 'ক্যাশ খাতা', 'Cash book', 'cash', '/business/cash', 'cash.view'],
+      ['wallet', 'টাকার হিসাব', 'Money accounts', 'wallet', '/accounts', 'cash.view'],
+      ['day_close', 'দিনশেষ মেলানো', 'Day-end count', 'day_close', '/day-closing', 'cash.view'],
+      ['notes', 'নোট খাতা', 'Notes', 'notes', '/notes', 'note.view'],
+    ],
+  },
+  {
+    key: 'business',
+    bn: 'আপনার ব্যবসার জন্য',
+    en: 'For your business',
+    items: [
+      ['search', 'খুঁজুন', 'Search', 'scan', '/search', null],
+      ['stock', 'স্টক', 'Stock', 'stock', '/stock', 'product.view'],
+      ['stock_add', 'স্টকে যোগ', 'Add stock', 'stock_add', '/stock/bulk', 'product.create'],
+      ['collection', 'বকেয়া আদায়', 'Dues to collect', 'collection', '/due', 'due.view'],
+      ['repair', 'মেরামত', 'Repairs', 'repair', '/repairs', 'sale.view'],
+      ['report', 'ব্যবসার রিপোর্ট', 'Reports', 'report', '/business/reports', 'report.view'],
+      ['warranty', 'ওয়ারেন্টি খাতা', 'Warranty book', 'warranty', '/warranty', 'product.view'],
+    ],
+  },
+  {
+    key: 'other',
+    bn: 'অন্যান্য',
+    en: 'More',
+    items: [
+      ['customer_add', 'কাস্টমার যোগ', 'Add customer', 'customer_add', '/customers/new', 'customer.create'],
+      ['salary', 'স্টাফ বেতন', 'Salaries', 'salary', '/business/salaries', 'salary.view'],
+      ['investor', 'ইনভেস্টর', 'Investors', 'investor', '/business/investors', 'investment.view'],
+      ['partner', 'পার্টনার', 'Partners', 'partner', '/partners', 'partner.view'],
+      ['payable', 'দেনা', 'Payables', 'payable', '/business/payables', 'payable.view'],
+      ['sms', 'SMS ক্রেডিট', 'SMS credits', 'sms', '/sms-credits', null],
+      ['team', 'স্টাফ ও অনুমতি', 'Team & access', 'team', '/team', 'staff.view'],
+      ['shops', 'দোকান ও শাখা', 'Shops & branches', 'shops', '/shops', 'shop.view'],
+      ['calculator', 'ক্যালকুলেটর', 'Calculator', 'calculator', '/calculator', null],
+      ['settings', 'সেটিংস', 'Settings', 'settings', '/settings', 'setting.view'],
+      ['support', 'সাপোর্ট', 'Support', 'support', '/support', null],
+    ],
+  },
+];
+
+function contains(text: string | null, query: string): boolean {
+  return text !== null && text.toLowerCase().includes(query);
+}
+
+// Nightly copies at 02:00; the stand-in shows the last two weeks of them as kept.
+const backupHour = 2;
+const backupsKept = 14;
+
+function lastBackupAt(now: Date): string {
+  const last = new Date(now);
+  last.setHours(backupHour, 0, 0, 0);
+  if (last > now) last.setDate(last.getDate() - 1);
+  return last.toISOString();
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/home-layout', (c) => {
+    const locale = localeOf(c);
+    return ok(c, {
+      groups: layoutGroups.map((group) => ({
+        key: group.key,
+        title: group[locale],
+        items: group.items.map(([key, bn, en, icon, route, permission]) => ({ key, title: locale === 'bn' ? bn : en, icon, route, permission })),
+      })),
+    });
+  });
+
+  router.get('/dashboard', (c) => {
+    requirePermission(db, c.get('user'), 'dashboard.view', noDashboard);
+    const all = c.req.query('scope') === 'all';
+    const shops = shopsOf(db, c.get('user'));
+    const shopIds = all ? shops.map((shop) => shop.id) : [shopOf(c, db)];
+    const figures = { ...dashboardJson(db, shopIds, new Date()), scope: all ? 'all' : 'shop' };
+    if (!all) return ok(c, figures);
+    const perShop = shops.map((shop) => {
+      const own = dashboardJson(db, [shop.id], new Date());
+      return { id: shop.id, name: shop.name, active_loans: own.active_loans, outstanding: own.total_outstanding, today_collection: own.today_collection.amount };
+    });
+    return ok(c, { ...figures, shops: perShop });
+  });
+
+  // No demo user is a partner or an investor of the demo shops.
+  router.get('/my-stake', (c) => ok(c, { partners: [], investors: [] }));
+
+  router.get('/search', (c) => {
+    const query = (c.req.query('q') ?? '').trim().toLowerCase();
+    const shopId = shopOf(c, db);
+    const user = c.get('user');
+    const first = <T extends { shopId: number }>(rows: readonly T[], matches: (row: T) => boolean) =>
+      query === '' ? [] : rows.filter((row) => row.shopId === shopId && matches(row)).slice(0, searchResultsPerSection);
+    const customerName = (customerId: number) => db.customers.find(customerId)?.name ?? null;
+    return ok(c, {
+      customers: can(db, user, 'customer.view')
+        ? first(db.customers.all(), (customer) => contains(customer.name, query) || contains(customer.phone, query)).map((customer) => customerJson(db, customer))
+        : [],
+      loans: can(db, user, 'loan.view')
+        ? first(db.loans.all(), (loan) => contains(loan.loanNumber, query) || contains(loan.imei, query) || contains(customerName(loan.customerId), query)).map(
+            (loan) => loanJson(db, loan),
+          )
+        : [],
+      products: can(db, user, 'product.view')
+        ? first(
+            db.products.all(),
+            (product) => contains(product.imei, query) || contains(product.imei2, query) || contains(`${product.brand} ${product.model}`, query),
+          ).map(productJson)
+        : [],
+      payments: can(db, user, 'payment.view')
+        ? first([...db.payments.all()].sort(newestPaymentFirst), (payment) => contains(payment.transactionId, query)).map((payment) => paymentJson(db, payment))
+        : [],
+    });
+  });
+
+  router.get('/sync/status', (c) => {
+    const shopId = shopOf(c, db);
+    const inShop = <T extends { shopId: number }>(rows: readonly T[]) => rows.filter((row) => row.shopId === shopId);
+    return ok(c, {
+      counts: {
+        customers: inShop(db.customers.all()).length,
+        active_loans: inShop(db.loans.all()).filter((loan) => loan.status === 'active').length,
+        payments: inShop(db.payments.all()).length,
+        stock: inShop(db.products.all()).filter((product) => product.status === 'in_stock').length,
+      },
+      last_backup_at: lastBackupAt(new Date()),
+      backups_kept: backupsKept,
+    });
+  });
+}

@@ -1,0 +1,7 @@
+import type { Text } from '../../http/envelope';
+
+export const moneyTexts = {
+  accountWanted: { en: 'Choose a money account.', bn: 'একটি টাকার হিসাব বেছে নিন।' },
+  amountWanted: { en: 'Enter an amount above zero.', bn: 'শূন্যের চেয়ে বেশি টাকার পরিমাণ লিখুন।' },
+  saved: { en: 'Saved.', bn: 'সেভ হয়েছে।' },
+} satisfies Record<string, Text>;

@@ -1,0 +1,81 @@
+// Each user's notifications (installment reminders, payment news, staff activity), read and unread, and the phones
+// that get them as push messages. Both belong to the signed-in user, so "X-Shop-Id" is not looked at.
+import type { Context } from 'hono';
+import type { ShopRouter } from '../../http/auth';
+import { HttpError, ok, readJsonObject, say, texts, validationFailed, type Text } from '../../http/envelope';
+import { paginate } from '../../http/paging';
+import type { RouteContext } from '../../route_context';
+import type { NotificationRow } from './tables';
+
+const tokenWanted: Text = { en: 'Send the device token.', bn: 'ডিভাইস টোকেন পাঠান।' };
+// Push tokens are a few hundred characters; anything far longer is not one.
+const longestToken = 4096;
+
+function notificationJson(c: Context, row: NotificationRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    title: say(c, row.title),
+    body: say(c, row.body),
+    read: row.read,
+    created_at: row.createdAt,
+    data: row.data,
+  };
+}
+
+async function tokenOf(c: Context): Promise<string> {
+  const token = (await readJsonObject(c)).token;
+  if (typeof token !== 'string' || token.trim() === '' || token.length > longestToken) throw validationFailed({ token: [tokenWanted] });
+  return token;
+}
+
+export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
+  const { notifications, devices } = db;
+
+  const notificationsOf = (userId: number) =>
+    notifications
+      .all()
+      .filter((row) => row.userId === userId)
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
+
+  accountRoutes.get('/notifications', (c) => {
+    const page = paginate(notificationsOf(c.get('user').id), c.req.query());
+    return ok(
+      c,
+      page.items.map((row) => notificationJson(c, row)),
+      { meta: { ...page.meta } },
+    );
+  });
+
+  accountRoutes.get('/notifications/unread-count', (c) =>
+    ok(c, { unread: notificationsOf(c.get('user').id).filter((row) => !row.read).length }),
+  );
+
+  accountRoutes.post('/notifications/read-all', (c) => {
+    for (const row of notificationsOf(c.get('user').id)) if (!row.read) notifications.update(row.id, { read: true });
+    return ok(c, null);
+  });
+
+  accountRoutes.post('/notifications/:id{[0-9]+}/read', (c) => {
+    const row = notifications.find(Number(c.req.param('id')));
+    // Someone else's notification does not exist for this user.
+    if (!row || row.userId !== c.get('user').id) throw new HttpError(404, texts.notFound, 'not_found');
+    notifications.update(row.id, { read: true });
+    return ok(c, null);
+  });
+
+  // The stand-in sends no pushes; it keeps the phones so that registering twice is harmless.
+  accountRoutes.post('/devices', async (c) => {
+    const token = await tokenOf(c);
+    const userId = c.get('user').id;
+    if (!devices.all().some((device) => device.token === token && device.userId === userId)) devices.insert({ userId, token });
+    return ok(c, null);
+  });
+
+  accountRoutes.delete('/devices', async (c) => {
+    const token = await tokenOf(c);
+    const userId = c.get('user').id;
+    for (const row of devices.all().filter((device) => device.token === token && device.userId === userId)) devices.remove(row.id);
+    return ok(c, null);
+  });
+}

@@ -1,0 +1,84 @@
+// The business's delete PIN: one per owner account, kept only as a hash. The owner sets or changes it with the
+// account password; the app's lock screen checks the owner's PIN against it; and every delete of the business's
+// records passes `requireAccountDeletePin` first.
+import type { Context } from 'hono';
+import type { AppDatabase, UserRow } from '../../app_database';
+import type { ShopRouter } from '../../http/auth';
+import { deletePinTexts, requireDeletePin } from '../../http/delete_pin';
+import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
+import { hashPassword, verifyPassword } from '../../passwords';
+import type { RouteContext } from '../../route_context';
+import type { DeletePinRow } from './tables';
+
+const ownerOnly: Text = { en: 'Only the shop owner can do this.', bn: 'শুধু দোকানের মালিক এটি করতে পারেন।' };
+const pinNotSet: Text = { en: 'No delete PIN is set yet.', bn: 'এখনো কোনো ডিলিট PIN ঠিক করা হয়নি।' };
+const fourDigits: Text = { en: 'The PIN must be exactly 4 digits.', bn: 'PIN ঠিক 4 সংখ্যার হতে হবে।' };
+const confirmationDiffers: Text = { en: 'The two PINs do not match.', bn: 'দুটো PIN মিলছে না।' };
+const currentPinWanted: Text = { en: 'Enter the current PIN.', bn: 'বর্তমান PIN দিন।' };
+const currentPinWrong: Text = { en: 'The current PIN is wrong.', bn: 'বর্তমান PIN ভুল হয়েছে।' };
+const passwordWanted: Text = { en: 'Enter your account password.', bn: 'আপনার অ্যাকাউন্টের পাসওয়ার্ড দিন।' };
+const passwordWrong: Text = { en: 'The password is wrong.', bn: 'পাসওয়ার্ড ভুল হয়েছে।' };
+const pinSaved: Text = { en: 'Delete PIN saved.', bn: 'ডিলিট PIN সেভ হয়েছে।' };
+const pinConfirmed: Text = { en: 'PIN confirmed.', bn: 'PIN মিলেছে।' };
+
+function rowOf(db: AppDatabase, ownerAccountId: number): DeletePinRow | undefined {
+  return db.deletePins.all().find((row) => row.ownerAccountId === ownerAccountId);
+}
+
+/** Passes a delete by `user` that carries the PIN of the user's business, or any delete while it has none. */
+export function requireAccountDeletePin(c: Context, db: AppDatabase, user: UserRow): Promise<void> {
+  return requireDeletePin(c, rowOf(db, user.ownerAccountId)?.pinHash ?? null);
+}
+
+function requireOwner(user: UserRow): void {
+  if (user.type !== 'owner') throw new HttpError(403, ownerOnly, 'owner_only');
+}
+
+function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+const isFourDigits = (text: string) => /^[0-9]{4}$/.test(text);
+
+export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
+  const pins = db.deletePins;
+
+  accountRoutes.get('/security', (c) => ok(c, { delete_pin_set: rowOf(db, c.get('user').ownerAccountId) !== undefined }));
+
+  accountRoutes.put('/security/delete-pin', async (c) => {
+    const user = c.get('user');
+    requireOwner(user);
+    const body = await readJsonObject(c);
+    const pin = textField(body, 'pin');
+    const password = textField(body, 'password');
+    const currentPin = textField(body, 'current_pin');
+    const existing = rowOf(db, user.ownerAccountId);
+
+    const errors: FieldErrors = {};
+    if (existing) {
+      if (currentPin === '') errors.current_pin = [currentPinWanted];
+      else if (!(await verifyPassword(currentPin, existing.pinHash))) errors.current_pin = [currentPinWrong];
+    }
+    if (!isFourDigits(pin)) errors.pin = [fourDigits];
+    else if (textField(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
+    if (password === '') errors.password = [passwordWanted];
+    else if (!(await verifyPassword(password, user.passwordHash))) errors.password = [passwordWrong];
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+
+    const pinHash = hashPassword(pin);
+    if (existing) pins.update(existing.id, { pinHash });
+    else pins.insert({ ownerAccountId: user.ownerAccountId, pinHash });
+    return ok(c, { delete_pin_set: true }, { message: pinSaved });
+  });
+
+  accountRoutes.post('/security/verify-pin', async (c) => {
+    const user = c.get('user');
+    requireOwner(user);
+    const pin = textField(await readJsonObject(c), 'pin');
+    const existing = rowOf(db, user.ownerAccountId);
+    if (!existing) throw new HttpError(422, pinNotSet, 'pin_not_set');
+    if (!(await verifyPassword(pin, existing.pinHash))) throw new HttpError(403, deletePinTexts.wrong, 'pin_wrong');
+    return ok(c, null, { message: pinConfirmed });
+  });
+}

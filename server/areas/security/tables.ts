@@ -1,0 +1,6 @@
+import type { Row } from '../../db';
+
+export interface DeletePinRow extends Row {
+  ownerAccountId: number;
+  pinHash: string;
+}

@@ -1,0 +1,29 @@
+// Test mode only: a fixed paged list and a PIN-guarded delete, so the app's network layer can be tested against real
+// HTTP without any feature's data. Forced statuses come from the fault control ("POST /__test__/faults").
+import { HttpError, ok, texts } from '../../http/envelope';
+import { requireDeletePin } from '../../http/delete_pin';
+import { paginate } from '../../http/paging';
+import { hashPassword } from '../../passwords';
+import type { ShopRouter } from '../../http/auth';
+import type { RouteContext } from '../../route_context';
+
+export const fixtureItemCount = 45;
+export const fixtureDeletePin = '2468';
+
+export function register(_router: ShopRouter, { publicRoutes }: RouteContext): void {
+  const pinHash = hashPassword(fixtureDeletePin);
+  const items = Array.from({ length: fixtureItemCount }, (_, index) => ({ id: index + 1, name: `Item ${index + 1}` }));
+
+  publicRoutes.get('/test-fixtures/items', (c) => {
+    const page = paginate(items, { page: c.req.query('page'), per_page: c.req.query('per_page') });
+    return ok(c, page.items, { meta: { ...page.meta } });
+  });
+
+  publicRoutes.delete('/test-fixtures/items/:id', async (c) => {
+    await requireDeletePin(c, pinHash);
+    const id = Number(c.req.param('id'));
+    if (!items.some((item) => item.id === id)) throw new HttpError(404, texts.notFound, 'not_found');
+    // Nothing is removed, so every test finds the same list.
+    return ok(c, null, { message: { en: 'Deleted.', bn: 'মুছে ফেলা হয়েছে।' } });
+  });
+}

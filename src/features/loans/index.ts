@@ -1,0 +1,2 @@
+// What other features may use of the loans area.
+export { Loan } from './domain/loan';
