@@ -4,12 +4,13 @@
 import Inbox from '@mui/icons-material/Inbox';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Provider } from 'jotai';
+import { atom, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { AppFlavor } from '../src/core/config/app_flavor';
 import { ApiClient } from '../src/core/network/api_client';
 import { Paged, pagedNotifier } from '../src/core/network/paged';
 import { createAppStore } from '../src/core/providers/app_store';
+import { signedInUserProvider } from '../src/core/providers/core_providers';
 import { AppThemeScope } from '../src/core/theme/app_theme_scope';
 import { AppCard, PersonAvatar, TrailingColumn } from '../src/core/widgets/app_card';
 import { PagedListView } from '../src/core/widgets/paged_list_view';
@@ -51,6 +52,8 @@ function serverFetcher(baseUrl) {
 const fetchPage = api ? serverFetcher(api) : memoryFetcher(Number(query.get('count') ?? '5000'));
 const list = pagedNotifier(() => fetchPage);
 const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences({ locale: 'en' }), pushEnabled: false, offlineStore: null });
+// Lists are read for a signed-in user only.
+store.set(signedInUserProvider, atom({ id: 1 }));
 
 function Entry({ item }) {
   return (

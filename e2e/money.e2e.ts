@@ -214,7 +214,8 @@ describe('the day-end count', () => {
     expect(await page.getByTestId('day-diff').innerText()).toBe('—');
     expect(await page.getByTestId('day-save').isDisabled()).toBe(true);
     await fetch(`${apiOrigin()}/__test__/faults`, { method: 'DELETE' });
-    await page.getByTestId('day-system-retry').click();
+    // The holder also asks again by itself, so the amount may come before the tap.
+    await page.getByTestId('day-system-retry').click({ timeout: 3000 }).catch(() => undefined);
     await bookAmount(page);
     expect(await page.getByTestId('day-diff').innerText()).not.toBe('—');
     await context.close();
