@@ -17,8 +17,8 @@ function checkedBaseUrl(mode: string, url: string): string {
   return url;
 }
 
-// The installed app must open without a network: the worker precaches the built app (fonts and the scanner's
-// decoder included) and answers every navigation with index.html. It never caches an API answer — the app's
+// The installed app must open without a network: the worker precaches the built app (every lazily loaded
+// chunk, fonts and the scanner's decoder included) and answers every navigation with index.html. It never caches an API answer — the app's
 // offline store does that, per shop and with its own rules.
 const installableApp = VitePWA({
   strategies: 'generateSW',
@@ -52,6 +52,10 @@ const installableApp = VitePWA({
     navigateFallbackDenylist: [/^\/api\//],
     runtimeCaching: [],
     cleanupOutdatedCaches: true,
+    // The first visit too: the worker takes the open page over as soon as it is installed, so the code of
+    // every screen, dialog and toast the page has not fetched yet is there when the network goes.
+    skipWaiting: true,
+    clientsClaim: true,
   },
 });
 
@@ -73,7 +77,7 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./vitest.setup.ts'],
       // Component tests share the machine with the browser tests in CI; leave them room.
       testTimeout: 15_000,
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     },
   };
 });

@@ -34,7 +34,11 @@ try {
   console.log(`  plain sequential POSTs: ${figures.plainMs.toFixed(0)} ms`);
   console.log(`  drain, OPFS files:      ${figures.drainOpfsMs.toFixed(0)} ms (${ratio(figures.drainOpfsMs)})`);
   console.log(`  drain, in-memory files: ${figures.drainMemoryMs.toFixed(0)} ms (${ratio(figures.drainMemoryMs)})`);
-  console.log(`  "queue.json" written during one drain: ${(figures.queueBytes / 1024).toFixed(0)} KB`);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `  "queue.json" written during one drain: ${kb(figures.queueBytes)}, ` +
+      `${(figures.queueBytes / figures.startingBytes).toFixed(2)}× its starting ${kb(figures.startingBytes)} (target ≤ 3×)`,
+  );
 } catch (error) {
   console.log(`offline queue (browser): failed: ${String(error)}`);
 } finally {

@@ -5,7 +5,7 @@ import { QueuedOffline } from '../src/core/network/api_exception';
 import type { JsonObject } from '../src/core/network/json';
 import { Signal } from '../src/core/network/signal';
 import { OfflineQueue } from '../src/core/offline/offline_queue';
-import { openOfflineStore, queueFileName, type OfflineStore } from '../src/core/offline/offline_store';
+import { offlineFolder, openOfflineStore, queueFileName, type OfflineStore } from '../src/core/offline/offline_store';
 import type { QueuedKind } from '../src/core/offline/queued_action';
 import type { AppDirectory, AppFiles, FileInfo } from '../src/platform/files/app_files';
 import { openBrowserFiles } from '../src/platform/files/browser_files';
@@ -20,6 +20,8 @@ export interface QueueBenchFigures {
   readonly plainMs: number;
   /** Written to the queue file during one drain. */
   readonly queueBytes: number;
+  /** The size of the queue file when that drain began. */
+  readonly startingBytes: number;
 }
 
 declare global {
@@ -110,7 +112,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
   });
 
   /** Queues `count` writes with the server out of reach, then times their drain. */
-  async function drain(inner: AppFiles, count: number): Promise<{ ms: number; queueBytes: number }> {
+  async function drain(inner: AppFiles, count: number): Promise<{ ms: number; queueBytes: number; startingBytes: number }> {
     const files = new CountingFiles(inner);
     const store = await openOfflineStore(files);
     if (!store) throw new Error('no offline store');
@@ -131,6 +133,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
       bumpDataVersion: () => {},
       prefetchTasks: () => [],
     });
+    const startingText = await (await files.supportDirectory(offlineFolder)).readText(queueFileName);
     files.counts.queueBytes = 0;
     const started = performance.now();
     await queue.flush();
@@ -138,7 +141,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
     queue.dispose();
     const left = (await store.readQueue()).length;
     if (left > 0) throw new Error(`${left} writes were left in the queue`);
-    return { ms, queueBytes: files.counts.queueBytes };
+    return { ms, queueBytes: files.counts.queueBytes, startingBytes: new TextEncoder().encode(startingText ?? '').byteLength };
   }
 
   /** The same writes as plain sequential POSTs, with the headers the client sends. */
@@ -173,10 +176,12 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
   const memoryDrains: number[] = [];
   const plains: number[] = [];
   let queueBytes = 0;
+  let startingBytes = 0;
   for (let round = 0; round < roundCount; round += 1) {
     const opfsDrain = await drain(opfs, writeCount);
     opfsDrains.push(opfsDrain.ms);
     queueBytes = opfsDrain.queueBytes;
+    startingBytes = opfsDrain.startingBytes;
     memoryDrains.push((await drain(new MemoryFiles(), writeCount)).ms);
     plains.push(await plainPosts(writeCount));
   }
@@ -187,6 +192,7 @@ async function runQueueBench(apiBaseUrl: string, token: string): Promise<QueueBe
     drainMemoryMs: median(memoryDrains),
     plainMs: median(plains),
     queueBytes,
+    startingBytes,
   };
 }
 

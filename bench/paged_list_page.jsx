@@ -52,7 +52,7 @@ function serverFetcher(baseUrl) {
 const fetchPage = api ? serverFetcher(api) : memoryFetcher(Number(query.get('count') ?? '5000'));
 const list = pagedNotifier(() => fetchPage);
 const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences({ locale: 'en' }), pushEnabled: false, offlineStore: null });
-// Lists are read for a signed-in user only.
+// A paged list reads only for a signed-in user.
 store.set(signedInUserProvider, atom({ id: 1 }));
 
 function Entry({ item }) {

@@ -1,26 +1,18 @@
 // The activity log in the built app: pages with "Show more", and an entry the app cannot read shows the error view
 // with a retry instead of an empty log.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { afterAll, beforeEach, describe, expect } from 'vitest';
+import { apiOrigin, screenshot, serverControl, sizesAndLanguages, takingScreenshots, type Locale, type Size } from './browser';
+import { test, type AppPages } from './fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 beforeEach(() => serverControl('/__test__/reset'));
-afterAll(async () => {
-  await serverControl('/__test__/reset');
-  await browser?.close();
-});
+afterAll(() => serverControl('/__test__/reset'));
 
 /** Signed in as the owner and on the activity log, reached from the More tab. */
-async function onActivity(size: { width: number; height: number } = phone, locale: 'bn' | 'en' = 'en') {
-  const { context, page } = await openApp(browser, { size, locale });
-  await signInAsOwner(page);
+async function onActivity(app: AppPages, options: { size?: Size; locale?: Locale } = {}) {
+  const { page } = await app.signedIn({ locale: 'en', ...options });
   await page.getByTestId('tab-more').click();
   await page.getByTestId('activity-entry').click();
-  return { context, page };
+  return page;
 }
 
 async function pagesAsked(): Promise<string[]> {
@@ -29,8 +21,8 @@ async function pagesAsked(): Promise<string[]> {
 }
 
 describe('activity log', () => {
-  it('shows 30 entries, then the rest with "Show more", after which the button is gone', async () => {
-    const { context, page } = await onActivity();
+  test('shows 30 entries, then the rest with "Show more", after which the button is gone', async ({ app }) => {
+    const page = await onActivity(app);
     const cards = page.getByTestId('activity-card');
     await expect.poll(() => cards.count()).toBe(30);
     expect(await cards.first().innerText()).toMatch(/^Sumon Ahmed · Signed in\n/);
@@ -39,10 +31,9 @@ describe('activity log', () => {
     await expect.poll(() => cards.count()).toBe(33);
     expect(await page.getByTestId('activity-more').count()).toBe(0);
     expect(await pagesAsked()).toEqual(['1/30', '2/30']);
-    await context.close();
   });
 
-  it('shows the error view with a retry when the server sends an entry without an id', async () => {
+  test('shows the error view with a retry when the server sends an entry without an id', async ({ app }) => {
     await serverControl('/__test__/faults', {
       method: 'GET',
       path: '/api/v1/activity-logs',
@@ -50,26 +41,19 @@ describe('activity log', () => {
       times: 1,
       body: { data: [{ event: 'login', created_at: '2025-03-01T10:00:00Z' }], meta: { current_page: 1, last_page: 1, total: 1 } },
     });
-    const { context, page } = await onActivity();
+    const page = await onActivity(app);
     await page.getByText('Something went wrong', { exact: true }).waitFor();
     expect(await page.getByText('No activity yet').count()).toBe(0);
     await screenshot(page, 'activity-error-phone-en');
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => page.getByTestId('activity-card').count()).toBe(30);
-    await context.close();
   });
 
-  it.each([
-    { name: 'phone', size: phone, locale: 'en' },
-    { name: 'phone', size: phone, locale: 'bn' },
-    { name: 'desktop', size: desktop, locale: 'en' },
-    { name: 'desktop', size: desktop, locale: 'bn' },
-  ] as const)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }) => {
-    const { context, page } = await onActivity(size, locale);
+  test.runIf(takingScreenshots).for(sizesAndLanguages)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }, { app }) => {
+    const page = await onActivity(app, { size, locale });
     await expect.poll(() => page.getByTestId('activity-card').count()).toBe(30);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(400);
     await screenshot(page, `activity-${name}-${locale}`);
-    await context.close();
   });
 });

@@ -1,22 +1,26 @@
-// Starts the stand-in server (test mode) and the built app on free loopback ports for the browser tests.
+// Starts one stand-in server (test mode) and one copy of the built app per browser-test worker, on free loopback
+// ports. The app is built once: each worker's copy differs only in the API address it carries.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { build, preview, type PreviewServer } from 'vite';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, preview, type PreviewServer, type Rolldown } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { browserTestWorkers } from './workers';
 import { freePort } from '../scripts/free_port.mjs';
+import { browserTestWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /** One stand-in server and one app per browser-test worker, by worker number from 0. */
     apiOrigins: string[];
     appOrigins: string[];
+    /** A script that, run on the app's origin, keeps a sign-in token where the app looks for it (seal_token.ts). */
+    sealTokenScript: string;
   }
 }
 
-const servers: ChildProcess[] = [];
-const apps: PreviewServer[] = [];
-const outDirs: string[] = [];
+// What the shared build carries as the API's address; every worker's copy names its own server instead.
+const placeholderApiOrigin = 'http://127.0.0.1:65535';
+const textFile = /\.(js|html|webmanifest)$/;
 
 export async function startStandInServer(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test-mode'], {
@@ -35,35 +39,76 @@ export async function startStandInServer(port: number): Promise<ChildProcess> {
   return child;
 }
 
-export default async function setup(project: TestProject) {
-  const apiOrigins: string[] = [];
-  const appOrigins: string[] = [];
-  // The browser tests drive push messages through the messaging double this build exposes.
-  process.env.VITE_PUSH_TEST_DOUBLE = '1';
-  for (let worker = 0; worker < browserTestWorkers; worker++) {
-    const serverPort = await freePort();
-    const apiOrigin = `http://127.0.0.1:${serverPort}`;
-    servers.push(await startStandInServer(serverPort));
-
-    // The API's address is part of the build; one build folder per run and worker.
-    process.env.VITE_API_BASE_URL = `${apiOrigin}/api/v1`;
-    const outDir = `e2e/.artifacts/dist-${process.pid}-${worker}`;
-    outDirs.push(outDir);
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    const appPort = await freePort();
-    apps.push(
-      await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } }),
-    );
-    apiOrigins.push(apiOrigin);
-    appOrigins.push(`http://127.0.0.1:${appPort}`);
+function* filesUnder(folder: string): Generator<string> {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(path);
+    else yield path;
   }
+}
 
-  project.provide('apiOrigins', apiOrigins);
-  project.provide('appOrigins', appOrigins);
+/** A copy of the shared build that talks to `apiOrigin`. */
+function copyFor(sharedDir: string, outDir: string, apiOrigin: string): void {
+  cpSync(sharedDir, outDir, { recursive: true });
+  let replaced = 0;
+  for (const file of filesUnder(outDir)) {
+    if (!textFile.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(placeholderApiOrigin)) continue;
+    writeFileSync(file, text.replaceAll(placeholderApiOrigin, apiOrigin));
+    replaced++;
+  }
+  if (replaced === 0) throw new Error(`the build does not carry the API address ${placeholderApiOrigin}`);
+}
 
-  return async () => {
+async function buildSealTokenScript(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, lib: { entry: 'e2e/seal_token.ts', formats: ['iife'], name: 'zkSealToken' } },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const [chunk] = (Array.isArray(output) ? output[0]! : output).output;
+  return chunk.code;
+}
+
+export default async function setup(project: TestProject) {
+  const runDir = `e2e/.artifacts/run-${process.pid}`;
+  const sharedDir = `${runDir}/shared`;
+  const servers: ChildProcess[] = [];
+  const apps: PreviewServer[] = [];
+  const stop = async () => {
     await Promise.all(apps.map((app) => app.close()));
     for (const server of servers) server.kill();
-    for (const outDir of outDirs) rmSync(outDir, { recursive: true, force: true });
+    rmSync(runDir, { recursive: true, force: true });
   };
+
+  try {
+    const serverPorts: number[] = [];
+    for (let worker = 0; worker < browserTestWorkers; worker++) serverPorts.push(await freePort());
+    const started = Promise.all(serverPorts.map(async (port) => servers.push(await startStandInServer(port))));
+    // The browser tests drive push messages through the messaging double this build exposes.
+    process.env.VITE_PUSH_TEST_DOUBLE = '1';
+    process.env.VITE_API_BASE_URL = `${placeholderApiOrigin}/api/v1`;
+    await build({ logLevel: 'warn', build: { outDir: sharedDir, emptyOutDir: true } });
+    const sealTokenScript = await buildSealTokenScript();
+    await started;
+
+    const apiOrigins = serverPorts.map((port) => `http://127.0.0.1:${port}`);
+    const appOrigins: string[] = [];
+    for (const [worker, apiOrigin] of apiOrigins.entries()) {
+      const outDir = `${runDir}/worker-${worker}`;
+      copyFor(sharedDir, outDir, apiOrigin);
+      const appPort = await freePort();
+      apps.push(await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } }));
+      appOrigins.push(`http://127.0.0.1:${appPort}`);
+    }
+
+    project.provide('apiOrigins', apiOrigins);
+    project.provide('appOrigins', appOrigins);
+    project.provide('sealTokenScript', sealTokenScript);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return stop;
 }

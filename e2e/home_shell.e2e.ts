@@ -1,9 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
-
-const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
+import { apiOrigin, desktop, launchBrowser, openSignedIn, phone, screenshot, serverControl, takingScreenshots } from './browser';
 
 let browser: Browser;
 let listPages: ViteDevServer;
@@ -31,11 +29,7 @@ async function requestsTo(path: string): Promise<LoggedRequest[]> {
 }
 
 async function signedIn(size: { width: number; height: number }, locale: 'bn' | 'en' = 'en') {
-  const { context, page } = await openApp(browser, { size, locale });
-  await page.locator('input[autocomplete="tel"]').fill(owner.phone);
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
-  await page.getByTestId('home-shell').waitFor();
+  const { context, page } = await openSignedIn(browser, { size, locale });
   await page.getByTestId('stat-today').waitFor();
   return { context, page };
 }
@@ -46,7 +40,7 @@ describe.each([
   ['phone', phone],
   ['desktop', desktop],
 ])('home shell at %s size', (name, size) => {
-  it('lands on the shell after sign-in, in the layout of its width, and keeps each tab while another is shown', async () => {
+  it('opens on the shell signed in, in the layout of its width, and keeps each tab while another is shown', async () => {
     const { context, page } = await signedIn(size);
     const inBottomBar = await page.locator('.MuiBottomNavigation-root [data-testid="tab-home"]').count();
     expect(inBottomBar).toBe(name === 'phone' ? 1 : 0);
@@ -112,7 +106,7 @@ describe.each([
     await context.close();
   });
 
-  it.each(['bn', 'en'] as const)('looks right in %s (screenshot)', async (locale) => {
+  it.runIf(takingScreenshots).each(['bn', 'en'] as const)('looks right in %s (screenshot)', async (locale) => {
     const { context, page } = await signedIn(size, locale);
     await page.waitForLoadState('networkidle');
     await screenshot(page, `home-shell-${name}-${locale}`);

@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
-
-const owner = '01711000001';
-const staff = '01711000002';
+import { desktop, launchBrowser, openSignedIn, phone, screenshot, serverControl, staff, type DemoUser, type Locale, type Size } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,18 +12,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signedIn(options: { size: { width: number; height: number }; locale?: 'bn' | 'en'; who?: string; hideMoney?: boolean }) {
-  const { context, page } = await openApp(browser, { size: options.size, locale: options.locale ?? 'en' });
-  if (options.hideMoney) await context.addInitScript(() => localStorage.setItem('zk:hide_money', 'true'));
-  await page.locator('input[autocomplete="tel"]').fill(options.who ?? owner);
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
+async function signedIn(options: { size: Size; locale?: Locale; who?: DemoUser; hideMoney?: boolean }) {
+  const { context, page } = await openSignedIn(browser, {
+    size: options.size,
+    locale: options.locale ?? 'en',
+    who: options.who,
+    // The flag is read at start-up.
+    prepare: async (profile) => {
+      if (options.hideMoney) await profile.addInitScript(() => localStorage.setItem('zk:hide_money', 'true'));
+    },
+  });
   await page.getByTestId('home-tab').waitFor();
-  if (options.hideMoney) {
-    // The flag is read at start-up: load the signed-in app again.
-    await page.reload();
-    await page.getByTestId('home-tab').waitFor();
-  }
   return { context, page };
 }
 
@@ -58,6 +54,28 @@ describe.each([
       await scrollTabTo(page, 1500);
       await screenshot(page, `home-tab-${name}-${locale}-${money}-bottom`);
     }
+    await context.close();
+  });
+});
+
+describe('the home tab by the window\'s width', () => {
+  it.each([
+    [1100, 'en'],
+    [1100, 'bn'],
+    [1099, 'en'],
+    [1099, 'bn'],
+    [390, 'en'],
+  ] as const)('in a window %i wide (%s) has two columns from 1100, and tiles of at most 104 in every grid (screenshots)', async (width, locale) => {
+    const { context, page } = await signedIn({ size: { width, height: 800 }, locale });
+    await page.getByTestId('stat-today').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByTestId('home-two-columns').count()).toBe(width >= 1100 ? 1 : 0);
+    const grids = await page.getByTestId('shortcut-grid').evaluateAll((elements) =>
+      elements.map((grid) => ({ width: grid.getBoundingClientRect().width, columns: getComputedStyle(grid).gridTemplateColumns.split(' ').length })),
+    );
+    expect(grids.length).toBeGreaterThan(0);
+    for (const grid of grids) expect(grid.columns).toBe(Math.max(1, Math.ceil((grid.width + 8) / 112)));
+    if (width !== 390) await screenshot(page, `home-tab-${width}-${locale}`);
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { inflateRawSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { apiOrigin, launchBrowser, openSignedIn, phone, screenshot, serverControl, sizesAndLanguages, takingScreenshots } from './browser';
 
 const owner = { id: 1 } as const;
 
@@ -20,8 +20,7 @@ afterAll(async () => {
 
 /** Signed in as the owner, on the More tab. */
 async function onMoreTab(size: { width: number; height: number } = phone, locale: 'bn' | 'en' = 'en') {
-  const { context, page } = await openApp(browser, { size, locale });
-  await signInAsOwner(page);
+  const { context, page } = await openSignedIn(browser, { size, locale });
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-tab').waitFor();
   return { context, page };
@@ -153,13 +152,8 @@ describe('download of all data', () => {
   });
 });
 
-describe('screenshots', () => {
-  it.each([
-    { name: 'phone', size: phone, locale: 'en' },
-    { name: 'phone', size: phone, locale: 'bn' },
-    { name: 'desktop', size: desktop, locale: 'en' },
-    { name: 'desktop', size: desktop, locale: 'bn' },
-  ] as const)('of the More tab at $name size in $locale', async ({ name, size, locale }) => {
+describe.runIf(takingScreenshots)('screenshots', () => {
+  it.each(sizesAndLanguages)('of the More tab at $name size in $locale', async ({ name, size, locale }) => {
     const { context, page } = await onMoreTab(size, locale);
     await page.getByTestId('pin-warning').waitFor();
     await page.evaluate(() => document.fonts.ready);

@@ -3,7 +3,7 @@
 // its own, with one door to its client's postQueued (no screen makes the four queueable writes yet).
 import react from '@vitejs/plugin-react';
 import { readFileSync, renameSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response, Route } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freePort } from '../scripts/free_port.mjs';
@@ -164,12 +164,47 @@ async function tickUntil(page: Page, left: number): Promise<number> {
   return ticks;
 }
 
+/**
+ * Lets the drain go on until `count` writes have been taken, holds the next send, reloads the page while it is held
+ * (the app dies between two sends) and lets the sends through again once the app is back.
+ */
+async function reloadBetweenSends(page: Page, count: number): Promise<void> {
+  const taken = new Set<string>();
+  const countTaken = (response: Response) => {
+    const key = response.request().headers()['x-idempotency-key'];
+    if (key && response.status() === 201) taken.add(key);
+  };
+  page.on('response', countTaken);
+  let held: Route | null = null;
+  const hold = async (route: Route) => {
+    if (route.request().method() === 'POST' && taken.size >= count && !held) held = route;
+    else await route.fallback();
+  };
+  await page.route('**/api/v1/**', hold);
+  await expect
+    .poll(
+      async () => {
+        if (!held) await page.clock.fastForward(tickMs);
+        return held !== null;
+      },
+      { timeout: 90_000, interval: 300 },
+    )
+    .toBe(true);
+  page.off('response', countTaken);
+  await page.reload();
+  await page.getByTestId('signed-in-user').waitFor();
+  await page.unroute('**/api/v1/**', hold);
+  // The page that sent it is gone; so is its request.
+  await (held as Route | null)?.abort().catch(() => undefined);
+}
+
 describe('queued writes against a server that loses its answers', () => {
   it.each([
-    { name: 'answers lost after the write was stored', refused: null },
-    { name: 'the same, a 500 on the fifth write and a 422 on the eighth, which is tried again', refused: 'Try again' },
-    { name: 'the same, a 500 on the fifth write and a 422 on the eighth, which is discarded', refused: 'Discard' },
-  ] as const)('each write arrives exactly once: $name', { timeout: 180_000 }, async ({ refused }) => {
+    { name: 'answers lost after the write was stored', refused: null, reloadAfter: null },
+    { name: 'the same, and the page reloaded between the sixth and the seventh send', refused: null, reloadAfter: 6 },
+    { name: 'the same, a 500 on the fifth write and a 422 on the eighth, which is tried again', refused: 'Try again', reloadAfter: null },
+    { name: 'the same, a 500 on the fifth write and a 422 on the eighth, which is discarded', refused: 'Discard', reloadAfter: null },
+  ] as const)('each write arrives exactly once: $name', { timeout: 180_000 }, async ({ refused, reloadAfter }) => {
     const firstIds = await firstNewIds();
     const { page, token } = await openSignedIn();
     const strip = page.getByTestId('offline-strip');
@@ -183,7 +218,7 @@ describe('queued writes against a server that loses its answers', () => {
     await queueWrites(page, 11, 20);
     await expect.poll(() => strip.textContent()).toBe('20 item(s) waiting for the internet');
     expect(await strip.evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe('rgb(239, 108, 0)');
-    if (!refused) await screenshot(page, 'offline-strip-waiting-phone-en');
+    if (!refused && !reloadAfter) await screenshot(page, 'offline-strip-waiting-phone-en');
     const queuedIds = (await queueFile(page)).map((item) => item.id);
     expect(queuedIds).toHaveLength(20);
     expect(await postsLogged()).toEqual([]);
@@ -200,6 +235,7 @@ describe('queued writes against a server that loses its answers', () => {
     }
     const started = Date.now();
     await serverBack(page);
+    if (reloadAfter) await reloadBetweenSends(page, reloadAfter);
     const jumps = await tickUntil(page, refused ? 1 : 0);
 
     if (refused) {
@@ -228,7 +264,7 @@ describe('queued writes against a server that loses its answers', () => {
     if (refused) expect([sends(5), sends(8)]).toEqual([2, refused === 'Try again' ? 2 : 1]);
     const sendsPerWrite = writes.map((write) => sends(write.number));
     console.log(
-      `offline reliability (${refused ? `500 and 422, refused write: ${refused}` : 'lost answers only'}): 20 writes queued; ` +
+      `offline reliability (${refused ? `500 and 422, refused write: ${refused}` : reloadAfter ? `lost answers, reload after ${reloadAfter} sends` : 'lost answers only'}): 20 writes queued; ` +
         `${posts.length} POSTs reached the server (at most ${Math.max(...sendsPerWrite)} for one write); ` +
         `drained in ${drainMs} ms with ${jumps} jump(s) of the 15 s clock`,
     );

@@ -1,29 +1,16 @@
 // The installed app opens without any network: the service worker serves the app, the read cache the signed-in home.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { afterAll, beforeEach, describe, expect } from 'vitest';
+import { owner, screenshot, serverControl, sizesAndLanguages } from './browser';
+import { test } from './fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 beforeEach(() => serverControl('/__test__/reset'));
-afterAll(async () => {
-  await serverControl('/__test__/reset');
-  await browser?.close();
-});
+afterAll(() => serverControl('/__test__/reset'));
 
 const noInternet = { en: 'No internet — showing what was seen last', bn: 'ইন্টারনেট নেই — আগে দেখা তথ্য দেখাচ্ছি' } as const;
 
 describe('a reload with neither the app\'s server nor the API in reach', () => {
-  it.each([
-    { name: 'phone', size: phone, locale: 'en' },
-    { name: 'phone', size: phone, locale: 'bn' },
-    { name: 'desktop', size: desktop, locale: 'en' },
-    { name: 'desktop', size: desktop, locale: 'bn' },
-  ] as const)('opens the signed-in app with the offline strip ($name, $locale)', async ({ name, size, locale }) => {
-    const { context, page } = await openApp(browser, { size, locale });
-    await signInAsOwner(page);
+  test.for(sizesAndLanguages)('opens the signed-in app with the offline strip ($name, $locale)', async ({ name, size, locale }, { app }) => {
+    const { context, page } = await app.signedIn({ size, locale });
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -43,6 +30,5 @@ describe('a reload with neither the app\'s server nor the API in reach', () => {
     expect(await strip.getAttribute('role')).toBe('status');
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `offline-strip-no-internet-${name}-${locale}`);
-    await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { apiOrigin, appOrigin, cachedAnswers, desktop, launchBrowser, openApp, screenshot, serverControl } from './browser';
+import { apiOrigin, appOrigin, cachedAnswers, desktop, launchBrowser, openApp, screenshot, serverControl, takingScreenshots } from './browser';
 
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
 const password = 'demo1234';
@@ -124,7 +124,7 @@ describe('QR sign-in on a wide window', () => {
   });
 });
 
-describe('screenshots', () => {
+describe.runIf(takingScreenshots)('screenshots', () => {
   it.each(['bn', 'en'] as const)('the wide sign-in with its QR code in %s', async (locale) => {
     const { context, page } = await openApp(browser, { size: desktop, locale });
     await qrPicture(page).waitFor();

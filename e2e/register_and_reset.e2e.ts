@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, topScreen } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 
@@ -40,12 +40,12 @@ describe('registration', () => {
   it('opens from the sign-in screen, creates the shop and lands signed in at home', async () => {
     const { context, page } = await openApp(browser, { locale: 'en' });
     await openFromSignIn(page, 'New shop? Join free', '/register');
-    await page.getByLabel('Business / shop name').fill('  Nadia Telecom ');
-    await page.getByLabel('Your name').fill('Nadia Akter');
-    await page.getByLabel('Mobile number').fill('+880 1911-000077');
-    await page.getByLabel('Password', { exact: true }).fill('shop2024');
-    await page.getByLabel('Confirm password').fill('shop2024');
-    await page.getByText('I accept the terms and privacy policy').click();
+    await topScreen(page).getByLabel('Business / shop name').fill('  Nadia Telecom ');
+    await topScreen(page).getByLabel('Your name').fill('Nadia Akter');
+    await topScreen(page).getByLabel('Mobile number').fill('+880 1911-000077');
+    await topScreen(page).getByLabel('Password', { exact: true }).fill('shop2024');
+    await topScreen(page).getByLabel('Confirm password').fill('shop2024');
+    await topScreen(page).getByText('I accept the terms and privacy policy').click();
     await page.getByTestId('register-submit').click();
 
     await onPath(page, '/');
@@ -57,12 +57,12 @@ describe('registration', () => {
   it('shows a number that has an account under its field and in a toast', async () => {
     const { context, page } = await openApp(browser, { locale: 'en' });
     await openFromSignIn(page, 'New shop? Join free', '/register');
-    await page.getByLabel('Business / shop name').fill('Second Shop');
-    await page.getByLabel('Your name').fill('Someone');
-    await page.getByLabel('Mobile number').fill(owner.phone);
-    await page.getByLabel('Password', { exact: true }).fill('shop2024');
-    await page.getByLabel('Confirm password').fill('shop2024');
-    await page.getByText('I accept the terms and privacy policy').click();
+    await topScreen(page).getByLabel('Business / shop name').fill('Second Shop');
+    await topScreen(page).getByLabel('Your name').fill('Someone');
+    await topScreen(page).getByLabel('Mobile number').fill(owner.phone);
+    await topScreen(page).getByLabel('Password', { exact: true }).fill('shop2024');
+    await topScreen(page).getByLabel('Confirm password').fill('shop2024');
+    await topScreen(page).getByText('I accept the terms and privacy policy').click();
     await page.getByTestId('register-submit').click();
 
     const message = 'This mobile number already has an account.';
@@ -102,6 +102,7 @@ describe('password reset', () => {
     await openFromSignIn(page, 'Forgot your password?', '/forgot-password');
     await page.getByTestId('reset-phone').fill(owner.phone);
     await page.getByTestId('reset-send-code').click();
+    await page.getByTestId('reset-code').waitFor();
     const code = await lastResetCode(owner.phone);
     await page.getByTestId('reset-code').fill(code === '000000' ? '111111' : '000000');
     await page.getByTestId('reset-password').fill('fresh2025');

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signOutFromMoreTab } from './browser';
+import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signOutFromMoreTab, takingScreenshots } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
@@ -119,17 +119,24 @@ describe('from start to the home route', () => {
 describe('leaving the session', () => {
   it('a 401 to any request returns to the sign-in screen and forgets the cached answers', async () => {
     const { context, page } = await signedInAndCached();
-    // Answered after the session has been restored, so it meets a signed-in app.
     await serverControl('/__test__/faults', {
       method: 'GET',
       path: '/api/v1/app-config',
       status: 401,
-      delay_ms: 1500,
       times: 1,
       body: { message: 'Unauthenticated.', code: 'unauthenticated', errors: null },
     });
+    // The request is held until the session has been restored, so its 401 meets a signed-in app however slow the
+    // machine is.
+    let restored!: () => void;
+    const shownSignedIn = new Promise<void>((resolve) => (restored = resolve));
+    await context.route('**/api/v1/app-config', async (route) => {
+      await shownSignedIn;
+      await route.continue();
+    }, { times: 1 });
     await page.reload();
     await page.getByTestId('signed-in-user').waitFor();
+    restored();
     await onPath(page, '/login');
     await expect.poll(() => cachedText(page)).not.toContain(owner.name);
     await context.close();
@@ -208,7 +215,7 @@ describe('the token at rest', () => {
   });
 });
 
-describe('screenshots', () => {
+describe.runIf(takingScreenshots)('screenshots', () => {
   it.each([
     ['phone', 'bn', phone],
     ['phone', 'en', phone],

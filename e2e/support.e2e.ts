@@ -1,18 +1,12 @@
 // The support screen in the built app: each channel goes to the address its app expects, and what the server sends
 // cannot become another kind of address or add parameters. `window.open` is replaced so nothing really opens.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect } from 'vitest';
+import { screenshot, serverControl, sizesAndLanguages, takingScreenshots, type Locale, type Size } from './browser';
+import { test, type AppPages } from './fixtures';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 beforeEach(() => serverControl('/__test__/reset'));
-afterAll(async () => {
-  await serverControl('/__test__/reset');
-  await browser?.close();
-});
+afterAll(() => serverControl('/__test__/reset'));
 
 interface OpenedWindow {
   readonly url: string;
@@ -31,24 +25,17 @@ function recordOpenedWindows(): void {
 const openedWindows = (page: Page) => page.evaluate(() => (window as unknown as { opened: OpenedWindow[] }).opened);
 
 /** Signed in as the owner and on the support screen, reached from the More tab. */
-async function onSupport(size: { width: number; height: number } = phone, locale: 'bn' | 'en' = 'en') {
-  const { context, page } = await openApp(browser, { size, locale });
-  await context.addInitScript(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
-  await context.addInitScript(recordOpenedWindows);
-  await page.reload();
-  await page.locator('input[autocomplete="tel"]').fill('01711000001');
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
-  await page.getByTestId('home-shell').waitFor();
+async function onSupport(app: AppPages, options: { size?: Size; locale?: Locale } = {}): Promise<Page> {
+  const { page } = await app.signedIn({ locale: 'en', ...options, prepare: (context) => context.addInitScript(recordOpenedWindows) });
   await page.getByTestId('tab-more').click();
   await page.getByTestId('support-entry').click();
   await page.getByTestId('support-contacts').waitFor();
-  return { context, page };
+  return page;
 }
 
 describe('support screen', () => {
-  it('hands every channel to its app with the right address', async () => {
-    const { context, page } = await onSupport();
+  test('hands every channel to its app with the right address', async ({ app }) => {
+    const page = await onSupport(app);
     expect(new URL(page.url()).pathname).toBe('/support');
     for (const tile of ['whatsapp', 'call', 'email', 'website', 'facebook', 'youtube']) await page.getByTestId(`support-${tile}`).click();
     expect(await openedWindows(page)).toEqual([
@@ -59,10 +46,9 @@ describe('support screen', () => {
       { url: 'https://www.facebook.com/zuvkorvan.example', target: '_blank' },
       { url: 'https://www.youtube.com/@zuvkorvan.example', target: '_blank' },
     ]);
-    await context.close();
   });
 
-  it('keeps server values to one address each and opens only web links', async () => {
+  test('keeps server values to one address each and opens only web links', async ({ app }) => {
     await serverControl('/__test__/faults', {
       method: 'GET',
       path: '/api/v1/support',
@@ -76,7 +62,7 @@ describe('support screen', () => {
         },
       },
     });
-    const { context, page } = await onSupport();
+    const page = await onSupport(app);
     expect(await page.getByTestId('support-website').innerText()).toContain('HTTP://ZUVKORVAN.EXAMPLE');
     await page.getByTestId('support-call').click();
     await page.getByTestId('support-email').click();
@@ -88,19 +74,12 @@ describe('support screen', () => {
     ]);
     expect(await page.getByTestId('support-youtube').count()).toBe(0);
     expect(await page.getByTestId('support-address').count()).toBe(0);
-    await context.close();
   });
 
-  it.each([
-    { name: 'phone', size: phone, locale: 'en' },
-    { name: 'phone', size: phone, locale: 'bn' },
-    { name: 'desktop', size: desktop, locale: 'en' },
-    { name: 'desktop', size: desktop, locale: 'bn' },
-  ] as const)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }) => {
-    const { context, page } = await onSupport(size, locale);
+  test.runIf(takingScreenshots).for(sizesAndLanguages)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }, { app }) => {
+    const page = await onSupport(app, { size, locale });
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(500);
     await screenshot(page, `support-${name}-${locale}`);
-    await context.close();
   });
 });

@@ -1,10 +1,9 @@
-// Every check, in the order that fails fastest: types, lint, unit tests, then the browser tests.
+// Every check, in the order that fails fastest: types, lint, the layers' imports, unit tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './chromium.mjs';
 
-function run(label, command, args, env = {}) {
+function run(label, command, args) {
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n${label} failed.`);
     process.exit(result.status ?? 1);
@@ -14,7 +13,7 @@ function run(label, command, args, env = {}) {
 const npx = 'npx';
 run('Type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('Type check (server, scripts, e2e)', npx, ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
-run('Lint', npx, ['oxlint', '--deny-warnings', 'src', 'server', 'e2e']);
+run('Lint', npx, ['oxlint', '--deny-warnings', 'src', 'server', 'e2e', 'scripts']);
+run('Layers', process.execPath, ['scripts/check_layers.mjs']);
 run('Unit tests', npx, ['vitest', 'run']);
-const chromium = ensureChromium();
-run('Browser tests', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.ts'], { CHROMIUM_PATH: chromium });
+run('Browser tests', process.execPath, ['scripts/e2e.mjs']);

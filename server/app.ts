@@ -62,6 +62,8 @@ export interface AppOptions {
   config?: Partial<AppConfig>;
   /** The route areas to mount; tests add their own probes. */
   routes?: readonly RouteModule[];
+  /** Where the one-time codes "sent by SMS" are printed, for demos; none in tests. */
+  printCode?: (line: string) => void;
 }
 
 const appHeaders = ['Authorization', 'X-Locale', 'X-Shop-Id', 'X-Idempotency-Key', 'X-Delete-Pin', 'Content-Type', 'Accept'];
@@ -80,7 +82,7 @@ export function createApp(options: AppOptions) {
   const db = new AppDatabase(options.seed ?? demoSeed());
   const tokens = new TokenStore();
   const idempotency = new IdempotencyStore();
-  const sms = new SmsOutbox();
+  const sms = new SmsOutbox(options.printCode);
   const startConfig: AppConfig = { ...defaultAppConfig, ...options.config };
   const config: AppConfig = { ...startConfig };
 

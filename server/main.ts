@@ -32,6 +32,7 @@ const server = await startServer({
   testMode,
   seed: demoSeed(demoPassword),
   config: { digitStyle: digitStyle as AppConfig['digitStyle'] },
+  printCode: (line) => console.log(line),
 });
 
 console.log(`listening on ${server.baseUrl}`);

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, useCallback } from 'react';
+import { useCallback } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { AppFlavor } from './core/config/app_flavor';
 import { AppLockGate } from './core/lock/app_lock_gate';
@@ -8,7 +8,6 @@ import { pushServiceProvider } from './core/push/push_service';
 import { flavorProvider } from './core/providers/startup_providers';
 import { AppThemeScope } from './core/theme/app_theme_scope';
 import { TextSizeClamp } from './core/ui/text_size_clamp';
-import { WideFrame } from './core/ui/wide_frame';
 import { UpdateGate } from './core/update/update_gate';
 import { DigitScope } from './core/utils/digit_scope';
 import { AppDialogHost } from './core/widgets/app_dialog_host';
@@ -30,32 +29,26 @@ export function ZuvKorvanApp() {
   const hideMoney = useAtomValue(hideMoneyProvider);
   const retailer = useAtomValue(flavorProvider) === AppFlavor.retailer;
   const appLockServices = useAtomValue(appLockServicesProvider);
-  // A screen whose code is still on its way suspends here; after the first screen the one before stays up.
-  const screens = (
-    <Suspense fallback={null}>
-      <RouterProvider router={router} />
-    </Suspense>
-  );
+  // Each screen of the stack fetches its own code and is its own suspense boundary.
+  const screens = <RouterProvider router={router} />;
 
   return (
     <AppThemeScope>
-      <WideFrame router={router}>
-        <TextSizeClamp textSize={textSize}>
-          <DigitScope banglaDigits={banglaDigits} hideMoney={hideMoney}>
-            <UpdateGate>
-              {retailer ? (
-                <AppLockGate services={appLockServices} router={router}>
-                  <OfflineStrip router={router}>{screens}</OfflineStrip>
-                </AppLockGate>
-              ) : (
-                screens
-              )}
-            </UpdateGate>
-            <AppDialogHost />
-            <AppToastHost />
-          </DigitScope>
-        </TextSizeClamp>
-      </WideFrame>
+      <TextSizeClamp textSize={textSize}>
+        <DigitScope banglaDigits={banglaDigits} hideMoney={hideMoney}>
+          <UpdateGate>
+            {retailer ? (
+              <AppLockGate services={appLockServices} router={router}>
+                <OfflineStrip router={router}>{screens}</OfflineStrip>
+              </AppLockGate>
+            ) : (
+              screens
+            )}
+          </UpdateGate>
+          <AppDialogHost />
+          <AppToastHost />
+        </DigitScope>
+      </TextSizeClamp>
     </AppThemeScope>
   );
 }

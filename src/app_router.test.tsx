@@ -1,8 +1,9 @@
 import { matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { guardedPatterns } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import { Session, SessionUser } from './features/auth/domain/session';
-import { customerPaths, retailerPaths, retailerRedirect } from './app_router';
+import { customerPaths, opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect, tableOf } from './app_router';
 
 const someone = new Session(new SessionUser(1, 'owner', 'Rafiqul Islam', '01711000001', null, []), null, [], new Set());
 
@@ -20,35 +21,66 @@ const states: Record<string, AsyncValue<Session | null>> = {
 describe('retailerRedirect', () => {
   it.each([
     ['first read running', '/splash', null],
-    ['first read running', '/due', '/splash'],
     ['first read running', '/', '/splash'],
-    ['first read failed', '/splash', null],
-    ['first read failed', '/login', '/splash'],
-    ['retrying after a failure', '/customers/4', '/splash'],
+    ['first read running', '/due?filter=today', '/splash?to=%2Fdue%3Ffilter%3Dtoday'],
+    ['first read failed', '/splash?to=%2Fsecurity', null],
+    ['first read failed', '/login', '/splash?to=%2Flogin'],
+    ['retrying after a failure', '/customers/4', '/splash?to=%2Fcustomers%2F4'],
     ['signed out', '/login', null],
+    ['signed out', '/login?to=%2Fsecurity', null],
     ['signed out', '/register', null],
     ['signed out', '/forgot-password', null],
     ['signed out', '/splash', '/login'],
+    ['signed out', '/splash?to=%2Fsecurity', '/login?to=%2Fsecurity'],
+    ['signed out', '/splash?to=%2Fregister', '/register'],
     ['signed out', '/', '/login'],
-    ['signed out', '/no-such-page', '/login'],
-    ['signed out, reload failed', '/due', '/login'],
+    ['signed out', '/security', '/login?to=%2Fsecurity'],
+    ['signed out, reload failed', '/due', '/login?to=%2Fdue'],
     ['signed in', '/login', '/'],
+    ['signed in', '/login?to=%2Fsecurity', '/security'],
     ['signed in', '/register', '/'],
     ['signed in', '/splash', '/'],
+    ['signed in', '/splash?to=%2Fnotifications', '/notifications'],
+    ['signed in', '/splash?to=%2Fdue%3Ffilter%3Dtoday', '/due?filter=today'],
+    ['signed in', '/splash?to=%2Flogin%3Fto%3D%252Fdue', '/'],
     ['signed in', '/forgot-password', null],
     ['signed in', '/', null],
     ['signed in', '/no-such-page', null],
     ['signed in, reloading', '/splash', '/'],
     ['signed in, reload failed', '/due', null],
-  ])('%s, at %s: %s', (state, path, expected) => {
-    expect(retailerRedirect(states[state]!, path)).toBe(expected);
+  ])('%s, at %s: %s', (state, location, expected) => {
+    expect(retailerRedirect(states[state]!, location)).toBe(expected);
+  });
+
+  it.each([
+    ['another site', '/login?to=%2F%2Fevil.example%2Fx'],
+    ['a full address', '/login?to=https%3A%2F%2Fevil.example'],
+    ['a relative path', '/splash?to=security'],
+  ])('never follows an asked address that is %s', (_case, location) => {
+    expect(retailerRedirect(states['signed in']!, location)).toBe('/');
   });
 
   it.each(Object.keys(states))('settles in one step when %s', (state) => {
-    for (const path of ['/splash', '/login', '/register', '/forgot-password', '/', '/due']) {
-      const target = retailerRedirect(states[state]!, path);
+    for (const location of ['/splash', '/login', '/register', '/forgot-password', '/', '/due', '/splash?to=%2Fdue', '/login?to=%2Fregister']) {
+      const target = retailerRedirect(states[state]!, location);
       if (target !== null) expect(retailerRedirect(states[state]!, target)).toBeNull();
     }
+  });
+});
+
+describe('route table', () => {
+  it('holds every feature route among its paths, each once', () => {
+    const featurePaths = retailerFeatureRoutes.map((route) => route.path);
+    expect(featurePaths.filter((path) => !(retailerPaths as readonly string[]).includes(path))).toEqual([]);
+    expect(new Set(featurePaths).size).toBe(featurePaths.length);
+  });
+
+  it('keeps the order of its paths', () => {
+    expect(tableOf(retailerPaths, retailerFeatureRoutes).map((route) => route.path)).toEqual(retailerPaths);
+  });
+
+  it('guards only paths of the table', () => {
+    expect(guardedPatterns.filter((pattern) => !(retailerPaths as readonly string[]).includes(pattern))).toEqual([]);
   });
 });
 
@@ -90,6 +122,19 @@ describe('route order', () => {
 
   it.each(['/customers', '/stock/5', '/loans/1/pay', '/customers/1/2/3'])('the retailer table has no route for %s', (location) => {
     expect(matchedPattern(retailerPaths, location)).toBeUndefined();
+  });
+
+  it.each([
+    ['/due?filter=overdue', true],
+    ['/customers/12/', true],
+    ['/Calculator', true],
+    ['/stock/5', false],
+    ['/loans/1/pay?x=1', false],
+    ['?tab=2', true],
+  ])('a home shortcut to %s opens a screen of the table: %s', (route, opens) => {
+    expect(opensRetailerScreen(route)).toBe(opens);
+    // The same answer as the router's own matching.
+    expect(matchRoutes(retailerPaths.map((path) => ({ path })), route) !== null).toBe(opens);
   });
 
   it.each([

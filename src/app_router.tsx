@@ -1,15 +1,28 @@
-import { atom } from 'jotai';
-import { lazy, type ComponentType } from 'react';
-import { SafeErrorBox } from './core/widgets/safe_error_box';
-import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { atom, useAtomValue } from 'jotai';
+import { useCallback, type ComponentType } from 'react';
+import { createBrowserRouter, matchPath, matchRoutes, parsePath, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { AppFlavor } from './core/config/app_flavor';
+import { appRoute, type AppRoute } from './core/navigation/app_route';
+import { LazyScreen } from './core/navigation/lazy_screen';
+import { screenStackOf, screenStackProvider } from './core/navigation/screen_stack';
+import { ScreenStackView } from './core/navigation/screen_stack_view';
+import { mayOpen, type RouteAccess } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import { appStoreProvider, flavorProvider, type AppStore } from './core/providers/startup_providers';
 import { NotFoundScreen } from './core/ui/not_found_screen';
+import { SafeErrorBox } from './core/widgets/safe_error_box';
+import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
-import { SplashScreen } from './features/auth/presentation/splash_screen';
+import { authRoutes } from './features/auth/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { moneyRoutes } from './features/money/routes';
+import { notificationsRoutes } from './features/notifications/routes';
+import { offlineRoutes } from './features/offline/routes';
+import { searchRoutes } from './features/search/routes';
+import { securityRoutes } from './features/security/routes';
+import { shellRoutes } from './features/shell/routes';
+import { supportRoutes } from './features/support/routes';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -99,69 +112,62 @@ export const customerPaths = [
   '/loans/:id/pay',
 ] as const;
 
-type RetailerPath = (typeof retailerPaths)[number];
-type CustomerPath = (typeof customerPaths)[number];
+/** Each feature's routes, in no particular order: the table's order is the list of paths above. */
+export const retailerFeatureRoutes: readonly AppRoute[] = [
+  ...authRoutes,
+  ...shellRoutes,
+  ...searchRoutes,
+  ...offlineRoutes,
+  ...notificationsRoutes,
+  ...supportRoutes,
+  ...securityRoutes,
+  ...activityRoutes,
+  ...moneyRoutes,
+];
 
-// A screen is loaded when it is first opened, so the first screen (the splash) carries no other screen's code.
-interface LazyScreen {
-  readonly load: () => Promise<ComponentType>;
+const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
+
+/** The table in the order of its paths; a path whose screen is not built yet shows the not-found page. */
+export function tableOf(paths: readonly string[], featureRoutes: readonly AppRoute[]): AppRoute[] {
+  return paths.map((path) => featureRoutes.find((route) => route.path === path) ?? appRoute(path, NotFoundScreen));
 }
-type Screen = ComponentType | LazyScreen;
-
-const homeScreen: LazyScreen = { load: async () => (await import('./features/shell/presentation/home_shell')).HomeShell };
-
-// Signing in almost always leads home: once the sign-in screen's own code is here, home's is fetched while the user types.
-const loginScreen: LazyScreen = {
-  load: async () => {
-    const { LoginScreen } = await import('./features/auth/presentation/login_screen');
-    homeScreen.load().catch(() => undefined);
-    return LoginScreen;
-  },
-};
-
-const notificationsScreen: LazyScreen = {
-  load: async () => (await import('./features/notifications/presentation/notifications_screen')).NotificationsScreen,
-};
-
-// A path whose screen is not built yet shows the not-found page until it is plugged in here.
-const retailerScreens: Partial<Record<RetailerPath, Screen>> = {
-  '/splash': SplashScreen,
-  '/login': loginScreen,
-  '/forgot-password': { load: async () => (await import('./features/auth/presentation/forgot_password_screen')).ForgotPasswordScreen },
-  '/register': { load: async () => (await import('./features/auth/presentation/register_screen')).RegisterScreen },
-  '/': homeScreen,
-  '/search': { load: async () => (await import('./features/search/presentation/search_screen')).SearchScreen },
-  '/pending': { load: async () => (await import('./features/offline/presentation/pending_screen')).PendingScreen },
-  '/notifications': notificationsScreen,
-  '/support': {
-    load: async () => {
-      const { SupportScreen } = await import('./features/support/presentation/support_screen');
-      return function RetailerSupportScreen() {
-        return <SupportScreen retailer />;
-      };
-    },
-  },
-  '/security': { load: async () => (await import('./features/security/presentation/security_screen')).SecurityScreen },
-  '/activity': { load: async () => (await import('./features/activity/presentation/activity_screen')).ActivityScreen },
-  '/accounts': { load: async () => (await import('./features/money/presentation/money_accounts_screen')).MoneyAccountsScreen },
-  '/day-closing': { load: async () => (await import('./features/money/presentation/day_closing_screen')).DayClosingScreen },
-};
-
-const customerScreens: Partial<Record<CustomerPath, Screen>> = {
-  '/notifications': notificationsScreen,
-};
 
 const signedOutPaths = new Set(['/login', '/register', '/forgot-password']);
 const signedInLeaves = new Set(['/login', '/register', '/splash']);
 
+/** The query key of "/splash" and "/login" that keeps the address the user asked for. */
+const askedKey = 'to';
+
+/** The asked address carried by a location's query: a path of this app, never another site. */
+function askedAddress(search: string): string | null {
+  const asked = new URLSearchParams(search).get(askedKey);
+  return asked !== null && asked.startsWith('/') && !asked.startsWith('//') ? asked : null;
+}
+
+function pathOf(address: string): string {
+  return new URL(address, 'http://app').pathname;
+}
+
+function keeping(path: string, asked: string | null): string {
+  return asked === null || asked === '/' ? path : `${path}?${new URLSearchParams({ [askedKey]: asked }).toString()}`;
+}
+
 /**
- * Where the session state allows the user to be: the new location, or null to stay. A state
- * that is loading again or failed after an earlier value counts by that value.
+ * Where the session state allows the user to be: the new location, or null to stay. A state that is loading
+ * again or failed after an earlier value counts by that value. The address the user asked for is kept across the
+ * splash and the sign-in (a reload, a deep link) and taken once the session allows it.
  */
-export function retailerRedirect(session: AsyncValue<Session | null>, path: string): string | null {
-  if (!session.hasValue) return path === '/splash' ? null : '/splash';
-  if (session.value === null || session.value === undefined) return signedOutPaths.has(path) ? null : '/login';
-  return signedInLeaves.has(path) ? '/' : null;
+export function retailerRedirect(session: AsyncValue<Session | null>, location: string): string | null {
+  const { pathname: path, search } = new URL(location, 'http://app');
+  const asked = askedAddress(search);
+  if (!session.hasValue) return path === '/splash' ? null : keeping('/splash', location);
+  if (session.value === null || session.value === undefined) {
+    if (signedOutPaths.has(path)) return null;
+    if (path !== '/splash') return keeping('/login', location);
+    return asked !== null && signedOutPaths.has(pathOf(asked)) ? asked : keeping('/login', asked);
+  }
+  if (!signedInLeaves.has(path)) return null;
+  return asked !== null && !signedInLeaves.has(pathOf(asked)) ? asked : '/';
 }
 
 // The frames show an empty box until the first redirect check has settled.
@@ -170,50 +176,69 @@ function NoScreenYet() {
 }
 
 /**
- * The screen's code is fetched when it is first drawn, not when its route is matched: a redirect (a
- * signed-out start at "/") then never waits for the code of a screen it leaves. Navigations run as
- * transitions under the root view's one suspense boundary, so the screen before stays up meanwhile.
+ * One route of the router stands for the whole table: it runs the redirect rule before every navigation, then
+ * fetches the code of the screen it goes to, so the screen below stays up until the next one can be drawn (a
+ * redirect never waits for the code of a screen it leaves). The screen stack draws the table's screens.
  */
-function loadedOnFirstShow(screen: LazyScreen): ComponentType {
-  return lazy(async () => ({ default: await screen.load() }));
-}
-
-/** Every route runs the redirect rule before it is shown. */
-function routesOf<P extends string>(
-  paths: readonly P[],
-  screens: Partial<Record<P, Screen>>,
-  redirectRule: (path: string) => string | null,
-): RouteObject[] {
-  const loader = ({ request }: LoaderFunctionArgs) => {
-    const target = redirectRule(new URL(request.url).pathname);
+function routerOf(table: readonly AppRoute[], redirectRule: (location: string) => string | null, Screens: ComponentType): DataRouter {
+  const patterns: RouteObject[] = table.map((route) => ({ path: route.path }));
+  const loader = async ({ request }: LoaderFunctionArgs) => {
+    const { pathname, search } = new URL(request.url);
+    const target = redirectRule(pathname + search);
     if (target !== null) throw redirect(target);
+    const matched = matchRoutes(patterns, pathname)?.[0]?.route.path;
+    const screen = table.find((route) => route.path === matched)?.screen;
+    // A screen whose code fails to come shows its retry in place.
+    if (screen instanceof LazyScreen) await screen.load().catch(() => undefined);
     return null;
   };
-  const routeOf = (path: string, screen: Screen | undefined): RouteObject => {
-    const shared = { path, loader, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox };
-    if (screen && 'load' in screen) return { ...shared, Component: loadedOnFirstShow(screen) };
-    return { ...shared, Component: screen ?? NotFoundScreen };
-  };
-  return [...paths.map((path) => routeOf(path, screens[path])), routeOf('*', undefined)];
+  return createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
+}
+
+const retailerTable = tableOf(retailerPaths, retailerFeatureRoutes);
+
+function RetailerScreens() {
+  const session = useAtomValue(sessionControllerProvider).value ?? null;
+  // Without a session the redirect rule keeps the user on the sign-in screens, which everyone may open.
+  const allows = useCallback((access: RouteAccess) => session === null || mayOpen(access, session), [session]);
+  return <ScreenStackView routes={retailerTable} allows={allows} />;
+}
+
+/**
+ * Whether a route (its query aside) opens a screen of the retailer table. Pattern by pattern:
+ * `matchRoutes` flattens and ranks the whole table at every call, and home asks once per shortcut.
+ */
+export function opensRetailerScreen(route: string): boolean {
+  const { pathname = '/' } = parsePath(route);
+  return retailerPaths.some((path) => matchPath(path, pathname) !== null);
 }
 
 function retailerRouter(store: AppStore): DataRouter {
-  const router = createBrowserRouter(
-    routesOf(retailerPaths, retailerScreens, (path) => retailerRedirect(store.get(sessionControllerProvider), path)),
-  );
+  const router = routerOf(retailerTable, (location) => retailerRedirect(store.get(sessionControllerProvider), location), RetailerScreens);
   // Every new state of the session runs the rule again for the current location.
   store.sub(sessionControllerProvider, () => void router.revalidate());
   // The server's home layout may offer only routes of this table.
-  const table = retailerPaths.map((path) => ({ path }));
-  store.set(knownRouteProvider, { opensScreen: (route) => matchRoutes(table, route) !== null });
+  store.set(knownRouteProvider, { opensScreen: opensRetailerScreen });
   return router;
+}
+
+const customerTable = tableOf(customerPaths, customerFeatureRoutes);
+const everyRoute = () => true;
+
+function CustomerScreens() {
+  return <ScreenStackView routes={customerTable} allows={everyRoute} />;
 }
 
 // The portal session and its redirect rule come with the customer portal's screens.
 function customerRouter(): DataRouter {
-  return createBrowserRouter(routesOf(customerPaths, customerScreens, () => null));
+  return routerOf(customerTable, () => null, CustomerScreens);
 }
 
-export const routerProvider = atom((get) =>
-  get(flavorProvider) === AppFlavor.customer ? customerRouter() : retailerRouter(get(appStoreProvider)),
-);
+export const routerProvider = atom((get) => {
+  const store = get(appStoreProvider);
+  const router = get(flavorProvider) === AppFlavor.customer ? customerRouter() : retailerRouter(store);
+  // The stack follows the router from its first location on, before any screen asks for it.
+  screenStackOf(router);
+  store.set(screenStackProvider, router);
+  return router;
+});

@@ -2,14 +2,17 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { AppFlavor } from './core/config/app_flavor';
+import { connectNetworkHints } from './core/offline/network_hints';
 import { prefetchPath, registerOfflinePrefetch, sessionChangedProvider } from './core/offline/offline_queue';
 import { openOfflineStore } from './core/offline/offline_store';
+import { ApiErrorType, ApiException } from './core/network/api_exception';
 import { createAppStore } from './core/providers/app_store';
 import { apiClientProvider } from './core/providers/core_providers';
 import { connectPushService } from './core/push/push_service';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
 import { useLatinDigitsInBangla } from './core/utils/latin_digits';
 import { openBrowserFiles } from './platform/files/browser_files';
+import { onNetworkHint } from './platform/network_status/browser_network_status';
 import { lockPortrait } from './platform/orientation/orientation';
 import { openBrowserPreferences } from './platform/preferences/browser_preferences';
 import { initPushMessaging } from './platform/push/browser_push_messaging';
@@ -41,13 +44,15 @@ function installErrorHooks(): void {
   });
 }
 
-let hooksInstalled = false;
+let pageSetUp = false;
 
 export async function bootstrap(): Promise<void> {
   useLatinDigitsInBangla();
-  if (!hooksInstalled) {
+  if (!pageSetUp) {
     installErrorHooks();
-    hooksInstalled = true;
+    // First, so the worker can take this very visit over before the network goes.
+    registerServiceWorker();
+    pageSetUp = true;
   }
   await lockPortrait();
 
@@ -69,10 +74,16 @@ export async function bootstrap(): Promise<void> {
   connectCurrentUserId(store);
   // What the expense and cash screens pick from while offline: the money accounts and the expense categories.
   registerOfflinePrefetch(store, prefetchPath('/money-accounts'), prefetchPath('/expense-categories'));
-  // The PIN dialog's code is fetched the first time a delete asks for the PIN.
-  store.get(apiClientProvider).deletePinPrompt = async (message) => (await import('./core/widgets/delete_pin_dialog')).askDeletePin(message);
+  // The PIN dialog's code is fetched the first time a delete asks for the PIN; code that cannot come is a
+  // network failure of that delete, and the next delete fetches it again.
+  store.get(apiClientProvider).deletePinPrompt = async (message) => {
+    const dialog = await import('./core/widgets/delete_pin_dialog').catch(() => {
+      throw new ApiException(ApiErrorType.network);
+    });
+    return dialog.askDeletePin(message);
+  };
   // The write queue follows the session: a sign-in shows and sends that user's queued writes.
   store.sub(sessionControllerProvider, () => store.get(sessionChangedProvider).fire());
+  connectNetworkHints(store, onNetworkHint);
   rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp)));
-  registerServiceWorker();
 }

@@ -11,11 +11,13 @@ import { loanJson } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { productJson } from '../stock/answers';
 import { dashboardJson } from './dashboard';
+import { shortcutPermission } from '../../../src/core/permissions/route_access';
 
 const noDashboard: Text = { en: 'Your role cannot see the dashboard.', bn: 'আপনার রোলে ড্যাশবোর্ড দেখার অনুমতি নেই।' };
 const searchResultsPerSection = 10;
 
-type LayoutItem = [key: string, bn: string, en: string, icon: string, route: string, permission: string | null];
+// Each shortcut names the key of its route's rule, the same table the app reads.
+type LayoutItem = [key: string, bn: string, en: string, icon: string, route: string];
 
 const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: LayoutItem[] }> = [
   {
@@ -23,10 +25,10 @@ const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: 
     bn: 'বড় বোতাম',
     en: 'Big buttons',
     items: [
-      ['sell', 'বেচা', 'Sell', 'sell', '/sales/new', 'sale.create'],
-      ['buy', 'কেনা', 'Buy', 'buy', '/purchases/new', 'product.create'],
-      ['loan', 'নতুন লোন', 'New loan', 'loan', '/loans/new', 'loan.create'],
-      ['collect', 'আদায় নিন', 'Collect', 'collect', '/payments/collect', 'payment.collect'],
+      ['sell', 'বেচা', 'Sell', 'sell', '/sales/new'],
+      ['buy', 'কেনা', 'Buy', 'buy', '/purchases/new'],
+      ['loan', 'নতুন লোন', 'New loan', 'loan', '/loans/new'],
+      ['collect', 'আদায় নিন', 'Collect', 'collect', '/payments/collect'],
     ],
   },
   {
@@ -34,14 +36,14 @@ const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: 
     bn: 'খাতা সমূহ',
     en: 'Books',
     items: [
-      ['book_buy', 'কেনার খাতা', 'Purchase book', 'book_buy', '/purchases', 'product.view'],
-      ['book_sell', 'বেচার খাতা', 'Sales book', 'book_sell', '/sales', 'sale.view'],
-      ['book_due', 'বাকির খাতা', 'Due book', 'book_due', '/ledger', 'ledger.view'],
-      ['expense', 'খরচের খাতা', 'Expense book', 'expense', '/business/expenses', 'expense.view'],
-      ['cash', 'ক্যাশ খাতা', 'Cash book', 'cash', '/business/cash', 'cash.view'],
-      ['wallet', 'টাকার হিসাব', 'Money accounts', 'wallet', '/accounts', 'cash.view'],
-      ['day_close', 'দিনশেষ মেলানো', 'Day-end count', 'day_close', '/day-closing', 'cash.view'],
-      ['notes', 'নোট খাতা', 'Notes', 'notes', '/notes', 'note.view'],
+      ['book_buy', 'কেনার খাতা', 'Purchase book', 'book_buy', '/purchases'],
+      ['book_sell', 'বেচার খাতা', 'Sales book', 'book_sell', '/sales'],
+      ['book_due', 'বাকির খাতা', 'Due book', 'book_due', '/ledger'],
+      ['expense', 'খরচের খাতা', 'Expense book', 'expense', '/business/expenses'],
+      ['cash', 'ক্যাশ খাতা', 'Cash book', 'cash', '/business/cash'],
+      ['wallet', 'টাকার হিসাব', 'Money accounts', 'wallet', '/accounts'],
+      ['day_close', 'দিনশেষ মেলানো', 'Day-end count', 'day_close', '/day-closing'],
+      ['notes', 'নোট খাতা', 'Notes', 'notes', '/notes'],
     ],
   },
   {
@@ -49,13 +51,13 @@ const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: 
     bn: 'আপনার ব্যবসার জন্য',
     en: 'For your business',
     items: [
-      ['search', 'খুঁজুন', 'Search', 'scan', '/search', null],
-      ['stock', 'স্টক', 'Stock', 'stock', '/stock', 'product.view'],
-      ['stock_add', 'স্টকে যোগ', 'Add stock', 'stock_add', '/stock/bulk', 'product.create'],
-      ['collection', 'বকেয়া আদায়', 'Dues to collect', 'collection', '/due', 'due.view'],
-      ['repair', 'মেরামত', 'Repairs', 'repair', '/repairs', 'sale.view'],
-      ['report', 'ব্যবসার রিপোর্ট', 'Reports', 'report', '/business/reports', 'report.view'],
-      ['warranty', 'ওয়ারেন্টি খাতা', 'Warranty book', 'warranty', '/warranty', 'product.view'],
+      ['search', 'খুঁজুন', 'Search', 'scan', '/search'],
+      ['stock', 'স্টক', 'Stock', 'stock', '/stock'],
+      ['stock_add', 'স্টকে যোগ', 'Add stock', 'stock_add', '/stock/bulk'],
+      ['collection', 'বকেয়া আদায়', 'Dues to collect', 'collection', '/due'],
+      ['repair', 'মেরামত', 'Repairs', 'repair', '/repairs'],
+      ['report', 'ব্যবসার রিপোর্ট', 'Reports', 'report', '/business/reports'],
+      ['warranty', 'ওয়ারেন্টি খাতা', 'Warranty book', 'warranty', '/warranty'],
     ],
   },
   {
@@ -63,17 +65,17 @@ const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: 
     bn: 'অন্যান্য',
     en: 'More',
     items: [
-      ['customer_add', 'কাস্টমার যোগ', 'Add customer', 'customer_add', '/customers/new', 'customer.create'],
-      ['salary', 'স্টাফ বেতন', 'Salaries', 'salary', '/business/salaries', 'salary.view'],
-      ['investor', 'ইনভেস্টর', 'Investors', 'investor', '/business/investors', 'investment.view'],
-      ['partner', 'পার্টনার', 'Partners', 'partner', '/partners', 'partner.view'],
-      ['payable', 'দেনা', 'Payables', 'payable', '/business/payables', 'payable.view'],
-      ['sms', 'SMS ক্রেডিট', 'SMS credits', 'sms', '/sms-credits', null],
-      ['team', 'স্টাফ ও অনুমতি', 'Team & access', 'team', '/team', 'staff.view'],
-      ['shops', 'দোকান ও শাখা', 'Shops & branches', 'shops', '/shops', 'shop.view'],
-      ['calculator', 'ক্যালকুলেটর', 'Calculator', 'calculator', '/calculator', null],
-      ['settings', 'সেটিংস', 'Settings', 'settings', '/settings', 'setting.view'],
-      ['support', 'সাপোর্ট', 'Support', 'support', '/support', null],
+      ['customer_add', 'কাস্টমার যোগ', 'Add customer', 'customer_add', '/customers/new'],
+      ['salary', 'স্টাফ বেতন', 'Salaries', 'salary', '/business/salaries'],
+      ['investor', 'ইনভেস্টর', 'Investors', 'investor', '/business/investors'],
+      ['partner', 'পার্টনার', 'Partners', 'partner', '/partners'],
+      ['payable', 'দেনা', 'Payables', 'payable', '/business/payables'],
+      ['sms', 'SMS ক্রেডিট', 'SMS credits', 'sms', '/sms-credits'],
+      ['team', 'স্টাফ ও অনুমতি', 'Team & access', 'team', '/team'],
+      ['shops', 'দোকান ও শাখা', 'Shops & branches', 'shops', '/shops'],
+      ['calculator', 'ক্যালকুলেটর', 'Calculator', 'calculator', '/calculator'],
+      ['settings', 'সেটিংস', 'Settings', 'settings', '/settings'],
+      ['support', 'সাপোর্ট', 'Support', 'support', '/support'],
     ],
   },
 ];
@@ -100,7 +102,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       groups: layoutGroups.map((group) => ({
         key: group.key,
         title: group[locale],
-        items: group.items.map(([key, bn, en, icon, route, permission]) => ({ key, title: locale === 'bn' ? bn : en, icon, route, permission })),
+        items: group.items.map(([key, bn, en, icon, route]) => ({ key, title: locale === 'bn' ? bn : en, icon, route, permission: shortcutPermission(route) })),
       })),
     });
   });

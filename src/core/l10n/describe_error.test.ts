@@ -20,8 +20,7 @@ describe('ApiExceptionMessage.describe, step by step', () => {
     ],
     ['timeout', ApiErrorType.timeout, {}, 'The server is taking too long to respond. Please try again.'],
     ['unauthenticated', ApiErrorType.unauthenticated, serverText, 'Your session has expired. Please sign in again.'],
-    ['an empty message, as of a cancelled PIN', ApiErrorType.forbidden, { message: '', code: 'pin_cancelled' }, ''],
-    ['an empty message before the field errors', ApiErrorType.validation, { message: '', ...fieldErrors }, ''],
+    ['a cancelled PIN, the one silent failure', ApiErrorType.unknown, { message: '', code: 'pin_cancelled' }, ''],
     ['validation: the first field message', ApiErrorType.validation, { message: 'The data is invalid', ...fieldErrors }, 'Name is taken'],
     ['validation without field messages', ApiErrorType.validation, { message: 'The data is invalid', errors: { phone: [] } }, 'The data is invalid'],
     ['validation with neither', ApiErrorType.validation, {}, apology],
@@ -35,6 +34,19 @@ describe('ApiExceptionMessage.describe, step by step', () => {
     ['throttled', ApiErrorType.throttled, {}, apology],
   ])('%s', (_label, type, fields, expected) => {
     expect(ApiExceptionMessage.describe(new ApiException(type, fields), en)).toBe(expected);
+  });
+
+  it.each<[ApiErrorType, ApiExceptionFields, string]>([
+    [ApiErrorType.server, { statusCode: 500 }, apology],
+    [ApiErrorType.unknown, { statusCode: 409 }, apology],
+    [ApiErrorType.notFound, { statusCode: 404 }, apology],
+    [ApiErrorType.forbidden, { statusCode: 403, code: 'pin_required' }, apology],
+    [ApiErrorType.businessRule, { statusCode: 422 }, apology],
+    [ApiErrorType.throttled, { statusCode: 429 }, apology],
+    [ApiErrorType.validation, { statusCode: 422, ...fieldErrors }, 'Name is taken'],
+    [ApiErrorType.validation, { statusCode: 422 }, apology],
+  ])('an empty message of type %s (%j) is not silent', (type, fields, expected) => {
+    expect(ApiExceptionMessage.describe(new ApiException(type, { message: '', ...fields }), en)).toBe(expected);
   });
 
   it('speaks Bengali in the Bengali variant', () => {

@@ -14,8 +14,8 @@ function firstFieldMessage(exception: ApiException): string | null {
 
 /**
  * The user's sentence for a failed call. The connection failures come first so that they always
- * show their own sentence; an empty message (a delete whose PIN prompt was cancelled) gives the
- * empty text, which the toast ignores; a server fault's own message is never shown.
+ * show their own sentence; only a delete whose PIN prompt was cancelled gives the empty text, which
+ * the toast ignores (any other empty message counts as none); a server fault's own message is never shown.
  */
 function describe(exception: ApiException, l10n: AppLocalizations): string {
   switch (exception.type) {
@@ -34,13 +34,13 @@ function describe(exception: ApiException, l10n: AppLocalizations): string {
     case ApiErrorType.unauthenticated:
       return l10n.pick('আপনার সেশনের মেয়াদ শেষ হয়েছে। আবার লগইন করুন।', 'Your session has expired. Please sign in again.');
   }
-  if (exception.message === '') return '';
+  if (exception.code === 'pin_cancelled') return '';
   if (exception.type === ApiErrorType.validation) {
     const fieldMessage = firstFieldMessage(exception);
     if (fieldMessage !== null) return fieldMessage;
   }
   if (exception.type === ApiErrorType.server || exception.type === ApiErrorType.unknown) return apology(l10n);
-  return exception.message ?? apology(l10n);
+  return exception.message || apology(l10n);
 }
 
 export const ApiExceptionMessage = { describe } as const;

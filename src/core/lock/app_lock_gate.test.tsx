@@ -8,9 +8,10 @@ import { MemoryBiometrics } from '../../platform/biometrics/memory_biometrics';
 import { MemoryAppVisibility } from '../../platform/lifecycle/memory_app_visibility';
 import { MemorySoundPlayer } from '../../platform/sound/memory_sound_player';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
+import { ApiErrorType, ApiException } from '../network/api_exception';
 import { secureStorageProvider } from '../providers/core_providers';
 import { SecureKeys } from '../storage/token_storage';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { AppLockGate } from './app_lock_gate';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
 import { appVisibilityProvider, biometricsProvider, openSoundAsset, soundPlayerProvider, type AppLockServices, type LockUser } from './app_lock_services';
@@ -22,10 +23,17 @@ interface Setup {
   readonly seed?: Record<string, boolean>;
   readonly biometrics?: MemoryBiometrics;
   readonly deletePinIsSet?: () => Promise<boolean>;
+  readonly verifyOwnerPin?: (pin: string) => Promise<boolean>;
   readonly sound?: MemorySoundPlayer;
 }
 
-function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsSet = async () => false, sound = new MemorySoundPlayer() }: Setup = {}) {
+function showGate({
+  seed = {},
+  biometrics = new MemoryBiometrics(),
+  deletePinIsSet = async () => false,
+  verifyOwnerPin = async () => true,
+  sound = new MemorySoundPlayer(),
+}: Setup = {}) {
   const app = renderWithApp(null, { locale: 'en', ...seed });
   const secrets = new MemorySecureStorage();
   const visibility = new MemoryAppVisibility();
@@ -34,7 +42,7 @@ function showGate({ seed = {}, biometrics = new MemoryBiometrics(), deletePinIsS
   app.store.set(soundPlayerProvider, sound);
   app.store.set(appVisibilityProvider, () => visibility.onAppVisibility);
   const user = atom<LockUser | null>(null);
-  const services: AppLockServices = { user, verifyOwnerPin: async () => true, deletePinIsSet, signOut: async () => app.store.set(user, null) };
+  const services: AppLockServices = { user, verifyOwnerPin, deletePinIsSet, signOut: async () => app.store.set(user, null) };
   const router = createMemoryRouter([
     { path: '/', element: <p>home</p> },
     { path: '/security', element: <p>security screen</p> },
@@ -173,12 +181,40 @@ describe('AppLockGate', () => {
     expect([settings.prompted(), settings.enabled()]).toEqual([true, false]);
   });
 
-  it('turns the lock on for an owner whose delete PIN is set, asking for no other PIN', async () => {
+  it('turns the lock on for an owner only once the server took the delete PIN, which the phone then remembers', async () => {
     const user = userEvent.setup();
-    const { signIn, settings } = showGate({ deletePinIsSet: async () => true });
+    const deletePin = '2468';
+    const verifyOwnerPin = vi.fn(async (pin: string) => {
+      if (pin === deletePin) return true;
+      throw new ApiException(ApiErrorType.forbidden, { statusCode: 403, code: 'pin_wrong', message: 'The delete PIN is wrong.' });
+    });
+    const { signIn, settings } = showGate({ deletePinIsSet: async () => true, verifyOwnerPin });
     signIn(owner);
     await user.click(await screen.findByRole('button', { name: 'Turn on' }));
+
+    await user.type(within(await screen.findByTestId('owner-pin-dialog')).getByTestId('owner-pin'), '1111{Enter}');
+    expect(await screen.findByText('The delete PIN is wrong.')).toBeInTheDocument();
+    expect(settings.enabled()).toBe(false);
+    await user.type(within(await screen.findByTestId('owner-pin-dialog')).getByTestId('owner-pin'), `${deletePin}{Enter}`);
+
     await waitFor(() => expect(settings.enabled()).toBe(true));
+    expect(verifyOwnerPin.mock.calls).toEqual([['1111'], [deletePin]]);
+    expect(await settings.rememberedOwnerPinMatches(owner.id, deletePin)).toBe(true);
     expect(screen.queryByTestId('staff-pin-dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the server cannot be reached', () => Promise.reject(new ApiException(ApiErrorType.network)), 'No internet connection. Check your connection and try again.'],
+    ['the PIN check fails on the server', () => Promise.reject(new ApiException(ApiErrorType.server, { statusCode: 500 })), 'Sorry, something went wrong. Please try again.'],
+  ])('leaves the lock off, and the offer open, when %s', async (_case, verifyOwnerPin, toast) => {
+    const user = userEvent.setup();
+    const { signIn, settings } = showGate({ deletePinIsSet: async () => true, verifyOwnerPin });
+    signIn(owner);
+    await user.click(await screen.findByRole('button', { name: 'Turn on' }));
+    await user.type(within(await screen.findByTestId('owner-pin-dialog')).getByTestId('owner-pin'), '2468{Enter}');
+
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent(toast);
+    expect([settings.prompted(), settings.enabled()]).toEqual([false, false]);
+    expect(await settings.rememberedOwnerPinMatches(owner.id, '2468')).toBe(false);
   });
 });

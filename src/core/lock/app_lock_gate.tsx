@@ -1,8 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { useStillShown } from '../utils/use_still_shown';
-import { ScreenCover } from '../widgets/screen_cover';
+import { lazyPart, PartNotLoadedView } from '../widgets/lazy_part';
+import { SafeBoundary } from '../widgets/safe_boundary';
+import { FailedScreenCover, ScreenCover } from '../widgets/screen_cover';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { appVisibilityProvider, playOpenSound, type AppLockServices } from './app_lock_services';
 import { initialAppLockState, nextAppLockState } from './app_lock_state';
@@ -11,7 +13,15 @@ import { initialAppLockState, nextAppLockState } from './app_lock_state';
 export const lockScreenZIndex = 1600;
 
 // Most starts never lock, so the lock screen's code comes only when it is needed.
-const LockScreen = lazy(async () => ({ default: (await import('./lock_screen')).LockScreen }));
+const LockScreen = lazyPart(async () => (await import('./lock_screen')).LockScreen);
+
+function LockScreenNotLoaded({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <ScreenCover zIndex={lockScreenZIndex} controlKey="lock-cover">
+      <PartNotLoadedView onRetry={onRetry} />
+    </ScreenCover>
+  );
+}
 
 export interface AppLockGateProps {
   readonly services: AppLockServices;
@@ -74,10 +84,14 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
     <>
       {children}
       {state.locked && (
-        // While its code arrives, nothing of the app may show or take a tap.
-        <Suspense fallback={<ScreenCover zIndex={lockScreenZIndex} controlKey="lock-cover" />}>
-          <LockScreen services={services} onUnlock={unlock} />
-        </Suspense>
+        // While its code arrives, or when it cannot, nothing of the app may show or take a tap.
+        <SafeBoundary fallback={<FailedScreenCover zIndex={lockScreenZIndex} />}>
+          <LockScreen
+            props={{ services, onUnlock: unlock }}
+            loading={<ScreenCover zIndex={lockScreenZIndex} controlKey="lock-cover" />}
+            failed={LockScreenNotLoaded}
+          />
+        </SafeBoundary>
       )}
     </>
   );

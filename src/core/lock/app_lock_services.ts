@@ -11,6 +11,7 @@ import { onAppVisibility } from '../../platform/lifecycle/browser_app_visibility
 import { BrowserSoundPlayer } from '../../platform/sound/browser_sound_player';
 import type { SoundPlayer } from '../../platform/sound/sound_player';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { ApiErrorType, type ApiException } from '../network/api_exception';
 import type { AppStore } from '../providers/startup_providers';
 import { appLockSettingsProvider } from './app_lock_settings';
 
@@ -49,4 +50,10 @@ export function playOpenSound(store: AppStore): void {
 /** The reason the biometric prompt gives, at setup and on the lock screen. */
 export function biometricReason(l10n: AppLocalizations): string {
   return l10n.pick('অ্যাপ খুলতে আঙুলের ছাপ দিন', 'Confirm it is you to open the app');
+}
+
+/** The server turned the PIN down (a wrong PIN, or none set), as opposed to not being reached or failing. */
+export function isPinRefusal(error: ApiException): boolean {
+  const status = error.statusCode;
+  return status !== null && status >= 400 && status < 500 && error.type !== ApiErrorType.unauthenticated && error.type !== ApiErrorType.throttled;
 }

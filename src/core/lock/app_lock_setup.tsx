@@ -1,12 +1,17 @@
 // The way the lock is turned on: the one-time offer after a sign-in (or the More tab's switch), then the PIN the
-// lock will ask for. The owner's lock PIN is the shop's delete PIN, so an owner without one is sent to set it first.
+// lock will ask for. The owner's lock PIN is the shop's delete PIN, so an owner without one is sent to set it first,
+// and an owner with one types it once here: the server confirms it and the phone remembers it, so the lock it
+// turns on can always be opened offline.
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
+import { ApiExceptionMessage, describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
+import { ApiException } from '../network/api_exception';
 import { localeControllerProvider } from '../providers/core_providers';
 import type { AppStore } from '../providers/startup_providers';
 import { openDialog, type DialogSlot } from '../widgets/app_dialog_host';
@@ -16,7 +21,7 @@ import { DialogLayout, unlessTappedOutside } from '../widgets/dialog_layout';
 import { pinInputFormatters, pinLength } from '../widgets/pin_input';
 import { useTextController } from '../widgets/text_controller';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
-import { biometricReason, biometricsProvider, type AppLockServices } from './app_lock_services';
+import { biometricReason, biometricsProvider, isPinRefusal, type AppLockServices, type LockUser } from './app_lock_services';
 
 function OfferDialog({ withBiometrics, slot }: { readonly withBiometrics: boolean; readonly slot: DialogSlot<boolean> }) {
   const l10n = useL10n();
@@ -112,6 +117,90 @@ function StaffPinDialog({ slot }: { readonly slot: DialogSlot<string | null> }) 
   );
 }
 
+interface OwnerPinDialogProps {
+  /** The server's word on the PIN tried last, under the field. */
+  readonly message: string | null;
+  readonly slot: DialogSlot<string | null>;
+}
+
+function OwnerPinDialog({ message, slot }: OwnerPinDialogProps) {
+  const l10n = useL10n();
+  const pin = useTextController();
+  const save = () => {
+    if (pin.text.length === pinLength) slot.close(pin.text);
+  };
+  const cancel = () => slot.close(null);
+
+  return (
+    <DialogLayout
+      open={slot.open}
+      onDismiss={cancel}
+      onExited={slot.onExited}
+      controlKey="owner-pin-dialog"
+      icon={<Lock />}
+      tone="info"
+      title={l10n.pick('অ্যাপ লকের PIN', 'App lock PIN')}
+      message={l10n.pick(
+        'আপনার ডিলিট PIN দিয়েই অ্যাপ খুলবে। একবার দিন, যাতে এই ফোন ইন্টারনেট ছাড়াও তা মিলিয়ে দেখতে পারে।',
+        'Your delete PIN opens the app. Enter it once, so this phone can check it even without the internet.',
+      )}
+      actions={
+        <>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={cancel}>
+            {l10n.pick('বাতিল', 'Cancel')}
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} data-testid="owner-pin-save" onClick={save}>
+            {l10n.pick('নিশ্চিত করুন', 'Confirm')}
+          </Button>
+        </>
+      }
+    >
+      <Box sx={{ width: '100%', textAlign: 'left' }}>
+        <AppTextField
+          label={l10n.pick('ডিলিট PIN', 'Delete PIN')}
+          controller={pin}
+          obscure
+          keyboardType="number"
+          inputFormatters={pinInputFormatters}
+          textInputAction="done"
+          errorText={message}
+          onSubmitted={save}
+          controlKey="owner-pin"
+        />
+      </Box>
+    </DialogLayout>
+  );
+}
+
+/**
+ * The owner types the delete PIN until the server takes it, and the phone remembers it. False when the owner
+ * cancelled, the view is gone, or the server could not be asked (said in a toast): the lock then stays off.
+ */
+async function confirmOwnerPin(context: AppLockSetupContext, owner: LockUser, l10n: () => AppLocalizations): Promise<boolean> {
+  const { store, services, isShown } = context;
+  let message: string | null = null;
+  for (;;) {
+    const shownMessage = message;
+    const pin = await openDialog<string | null>(null, (slot) => <OwnerPinDialog message={shownMessage} slot={slot} />);
+    if (pin === null || !isShown()) return false;
+    try {
+      if (await services.verifyOwnerPin(pin)) {
+        await store.get(appLockSettingsProvider).rememberOwnerPin(owner.id, pin);
+        return true;
+      }
+      message = l10n().pick('PIN সঠিক নয়', 'Wrong PIN');
+    } catch (failure) {
+      if (!isShown()) return false;
+      if (failure instanceof ApiException && isPinRefusal(failure)) {
+        message = ApiExceptionMessage.describe(failure, l10n());
+      } else {
+        AppToast.error(describeError(failure, l10n()));
+        return false;
+      }
+    }
+  }
+}
+
 export interface AppLockSetupContext {
   readonly store: AppStore;
   readonly services: AppLockServices;
@@ -122,7 +211,8 @@ export interface AppLockSetupContext {
 }
 
 /** True when the lock was turned on. */
-export async function showAppLockSetup({ store, services, openSecurity, isShown }: AppLockSetupContext): Promise<boolean> {
+export async function showAppLockSetup(context: AppLockSetupContext): Promise<boolean> {
+  const { store, services, openSecurity, isShown } = context;
   const settings = store.get(appLockSettingsProvider);
   const biometrics = store.get(biometricsProvider);
   const l10n = () => lookupAppLocalizations(store.get(localeControllerProvider));
@@ -136,7 +226,8 @@ export async function showAppLockSetup({ store, services, openSecurity, isShown 
   }
   if (!isShown()) return false;
 
-  if (store.get(services.user)?.isOwner) {
+  const user = store.get(services.user);
+  if (user?.isOwner) {
     const pinSet = await services.deletePinIsSet().catch(() => false);
     if (!isShown()) return false;
     if (!pinSet) {
@@ -145,6 +236,8 @@ export async function showAppLockSetup({ store, services, openSecurity, isShown 
       openSecurity();
       return false;
     }
+    // Like a cancelled staff PIN, this leaves the offer open for the next sign-in.
+    if (!(await confirmOwnerPin(context, user, l10n))) return false;
   } else {
     // Cancelling leaves the offer unanswered: it comes back at the next sign-in.
     const staffPin = await openDialog<string | null>(null, (slot) => <StaffPinDialog slot={slot} />);

@@ -6,7 +6,7 @@ import { MemoryHaptics } from '../../platform/haptics/memory_haptics';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { secureStorageProvider } from '../providers/core_providers';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { appLockSettingsProvider } from './app_lock_settings';
 import { biometricsProvider, hapticsProvider, type AppLockServices, type LockUser } from './app_lock_services';
 import { LockScreen } from './lock_screen';

@@ -15,7 +15,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Keyboar
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ApiExceptionMessage, describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
-import { ApiErrorType, ApiException } from '../network/api_exception';
+import { ApiException } from '../network/api_exception';
 import { AppColors } from '../theme/app_tokens';
 import { useAppFormatting, type AppFormatting } from '../utils/app_formatting';
 import { useStillShown } from '../utils/use_still_shown';
@@ -23,7 +23,7 @@ import { BrandMark } from '../widgets/brand_mark';
 import { pinLength } from '../widgets/pin_input';
 import { lockScreenZIndex } from './app_lock_gate';
 import { appLockSettingsProvider } from './app_lock_settings';
-import { biometricReason, biometricsProvider, hapticsProvider, type AppLockServices } from './app_lock_services';
+import { biometricReason, biometricsProvider, hapticsProvider, isPinRefusal, type AppLockServices } from './app_lock_services';
 import { remainingWaitMs } from './wrong_pin_limit';
 
 const keypadRows = [
@@ -31,12 +31,6 @@ const keypadRows = [
   ['4', '5', '6'],
   ['7', '8', '9'],
 ] as const;
-
-// The server turned the PIN down (a wrong PIN, or none set), as opposed to not being reached or failing.
-function isPinRefusal(error: ApiException): boolean {
-  const status = error.statusCode;
-  return status !== null && status >= 400 && status < 500 && error.type !== ApiErrorType.unauthenticated && error.type !== ApiErrorType.throttled;
-}
 
 function Dots({ count, error }: { readonly count: number; readonly error: boolean }) {
   const border = error ? AppColors.danger : AppColors.primary;

@@ -11,7 +11,7 @@ import type { TokenStorage } from '../storage/token_storage';
 import { ApiClient, cacheKey, type ApiClientOptions } from './api_client';
 import { ApiErrorType, ApiException } from './api_exception';
 import { Paged } from './paged';
-import { setFault, type Fault } from '../../../server/test_mode/fault_client';
+import { setFault, type StandInFault } from '../../testing/stand_in';
 
 let server: RunningServer;
 let controlUrl: string;
@@ -36,7 +36,7 @@ beforeEach(async () => {
   await fetch(`${controlUrl}/reset`, { method: 'POST' });
 });
 
-const fault = (wanted: Fault) => setFault(controlUrl, wanted);
+const fault = (wanted: StandInFault) => setFault(controlUrl, wanted);
 
 interface Logged {
   method: string;
@@ -189,15 +189,17 @@ describe('errors by status', () => {
     expect(await failureOf(client.post('/cash', {}))).toMatchObject({ type, statusCode: null, message: null });
   });
 
-  it('fires "unauthorized" once per failing request, before the caller hears of it', async () => {
-    const { client } = await setUp();
+  it('fires "unauthorized" once per failing request, with the token it carried, before the caller hears of it', async () => {
+    const { client, tokens } = await setUp();
     const fired = vi.fn();
     client.unauthorized.subscribe(fired);
     await fault({ path: '/auth/me', status: 401, body: {} });
-    for (const expected of [1, 2]) {
+    for (const [expected, token] of [[1, null], [2, 'b'.repeat(40)]] as const) {
+      tokens.token = token;
       const error = await failureOf(client.get('/auth/me'));
       expect(error.type).toBe(ApiErrorType.unauthenticated);
       expect(fired).toHaveBeenCalledTimes(expected);
+      expect(fired).toHaveBeenLastCalledWith(token);
     }
     await fault({ path: '/nowhere', status: 404, body: {} });
     await failureOf(client.get('/nowhere'));
@@ -355,7 +357,7 @@ it('closes its signals and flag on dispose', async () => {
   client.unauthorized.subscribe(heard);
   client.offline.subscribe(heard);
   client.dispose();
-  client.unauthorized.fire();
+  client.unauthorized.fire('token');
   client.offline.set(true);
   expect(heard).not.toHaveBeenCalled();
 });

@@ -80,10 +80,6 @@ function decodeJson(text: string): unknown {
   }
 }
 
-// Lets a failure of the request hook itself (the token storage) pass through unchanged
-// instead of being taken for a transport failure.
-class RequestHookFailure extends Error {}
-
 export interface SendOptions {
   readonly query?: Query;
   readonly json?: JsonObject;
@@ -94,7 +90,8 @@ export interface SendOptions {
 
 export class ApiClient {
   readonly offline = new ObservableValue(false);
-  readonly unauthorized = new Signal();
+  /** Fires on every 401 with the token the refused request carried (null: it carried none). */
+  readonly unauthorized = new Signal<string | null>();
   readonly queueChanged = new Signal();
   deletePinPrompt: DeletePinPrompt | null = null;
 
@@ -111,7 +108,16 @@ export class ApiClient {
       // deadline is the request's signal rather than ky's, which stops at the headers.
       retry: 0,
       timeout: false,
-      hooks: { beforeRequest: [(request) => this.addHeaders(request)] },
+      hooks: {
+        beforeRequest: [
+          async (request) => {
+            await this.addHeaders(request);
+            // Sent here, before ky clones the request to keep one for a retry: the clone turns the
+            // body into a stream, which Chromium uploads far slower than the text it was.
+            return fetch(request);
+          },
+        ],
+      },
     });
   }
 
@@ -220,6 +226,8 @@ export class ApiClient {
 
   /** One request through the hook and the envelope; every transport or HTTP failure becomes an ApiException. */
   private async send(method: string, path: string, options: SendOptions): Promise<ApiResult> {
+    // Read here rather than in the hook, so a refusal can say which token it refused.
+    const token = await this.options.tokenStorage.read();
     try {
       const response = await this.http(`${this.baseUrl}${path}`, {
         method,
@@ -227,26 +235,18 @@ export class ApiClient {
         json: options.json,
         body: options.body,
         // An undefined `headers` would drop the instance's defaults ("Accept").
-        headers: options.headers ?? {},
+        headers: token ? { ...options.headers, Authorization: `Bearer ${token}` } : (options.headers ?? {}),
         signal: AbortSignal.timeout(this.options.timeoutMs ?? receiveTimeoutMs),
       });
       return apiResultFromBody(decodeJson(await response.text()));
     } catch (error) {
-      if (error instanceof RequestHookFailure) throw error.cause;
       const failure = await ApiException.fromTransport(error);
-      if (failure.type === ApiErrorType.unauthenticated) this.unauthorized.fire();
+      if (failure.type === ApiErrorType.unauthenticated) this.unauthorized.fire(token);
       throw failure;
     }
   }
 
-  private async addHeaders(request: Request): Promise<void> {
-    let token: string | null;
-    try {
-      token = await this.options.tokenStorage.read();
-    } catch (error) {
-      throw new RequestHookFailure('token storage failed', { cause: error });
-    }
-    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  private addHeaders(request: Request): void {
     request.headers.set('X-Locale', this.options.localeCode());
     const shopId = this.options.currentShopId();
     if (shopId !== null && !request.headers.has('X-Shop-Id')) request.headers.set('X-Shop-Id', String(shopId));

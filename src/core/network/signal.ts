@@ -1,18 +1,18 @@
-export type Listener = () => void;
+export type Listener<T = void> = (value: T) => void;
 export type Unsubscribe = () => void;
 
-/** A broadcast without payload. After `close` it fires no more and takes no listeners. */
-export class Signal {
-  private listeners: Set<Listener> | null = new Set();
+/** A broadcast, with a payload of type `T` or none. After `close` it fires no more and takes no listeners. */
+export class Signal<T = void> {
+  private listeners: Set<Listener<T>> | null = new Set();
 
-  subscribe(listener: Listener): Unsubscribe {
+  subscribe(listener: Listener<T>): Unsubscribe {
     this.listeners?.add(listener);
     return () => this.listeners?.delete(listener);
   }
 
-  fire(): void {
+  fire(value: T): void {
     // A copy, so a listener that unsubscribes while being told does not skip another.
-    for (const listener of [...(this.listeners ?? [])]) listener();
+    for (const listener of [...(this.listeners ?? [])]) listener(value);
   }
 
   close(): void {

@@ -9,9 +9,9 @@ import type { JsonObject } from '../network/json';
 import { Signal } from '../network/signal';
 import type { TokenStorage } from '../storage/token_storage';
 import { flushEveryMs, OfflineQueue, prefetchEveryMs, prefetchPages, prefetchPath, type PageNumbers } from './offline_queue';
-import { openOfflineStore, type OfflineStore } from './offline_store';
+import { offlineFolder, openOfflineStore, queueFileName, type OfflineStore } from './offline_store';
 import type { QueuedAction } from './queued_action';
-import { setFault, type Fault } from '../../../server/test_mode/fault_client';
+import { setFault, type StandInFault } from '../../testing/stand_in';
 
 let server: RunningServer;
 let controlUrl: string;
@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fault = (wanted: Fault) => setFault(controlUrl, wanted);
+const fault = (wanted: StandInFault) => setFault(controlUrl, wanted);
 
 /** Every POST to the path is dropped until `networkBack`. */
 const networkDown = (path: string) => fault({ method: 'POST', path, drop: 1000 });
@@ -342,6 +342,54 @@ describe('changes while a run goes on', () => {
     });
     expect(sentIds).toEqual(['a']);
     expect((await setup.inFile()).map((action) => action.id)).toEqual(['b', 'c']);
+  });
+});
+
+describe('a long drain', () => {
+  const count = 12;
+  const lines = Array.from({ length: count }, (_, n) => item(`line ${n + 1}`));
+
+  /** Drains the lines and keeps the queue file as it stood after each send: what a crash at that moment leaves. */
+  async function drainKeepingFiles() {
+    const setup = await setUp();
+    await setup.store.writeQueue(lines);
+    const root = await setup.files.supportDirectory(offlineFolder);
+    const startingBytes = (await root.readText(queueFileName))!.length;
+    const written = vi.spyOn(Object.getPrototypeOf(root) as typeof root, 'writeTextAtomic');
+    const afterSend: string[] = [];
+    const replay = setup.client.replay.bind(setup.client);
+    vi.spyOn(setup.client, 'replay').mockImplementation(async (action) => {
+      const result = await replay(action);
+      afterSend.push((await root.readText(queueFileName))!);
+      return result;
+    });
+    await setup.queue.flush();
+    const writtenBytes = written.mock.calls.reduce((sum, [name, text]) => sum + (name === queueFileName ? text.length : 0), 0);
+    return { setup, startingBytes, writtenBytes, afterSend };
+  }
+
+  it('writes the queue file in batches, all of them together no bigger than the file it started from', async () => {
+    const { setup, startingBytes, writtenBytes } = await drainKeepingFiles();
+    expect(await setup.inFile()).toEqual([]);
+    expect((await sent('/cash')).map((request) => request.body.description)).toEqual(lines.map((line) => line.id));
+    expect(writtenBytes).toBeLessThanOrEqual(startingBytes);
+    expect(setup.bumpDataVersion).toHaveBeenCalledOnce();
+  });
+
+  it.each([1, 5, 6, 11, 12])('after a crash at send %i, the next run sends the rest and records nothing twice', async (crashAt) => {
+    const { setup, afterSend } = await drainKeepingFiles();
+    const left = JSON.parse(afterSend[crashAt - 1]!) as { id: string }[];
+    expect(left.map((action) => action.id)).toEqual(expect.arrayContaining(lines.slice(crashAt).map((line) => line.id)));
+
+    const files = new MemoryFiles();
+    await (await files.supportDirectory(offlineFolder)).writeTextAtomic(queueFileName, afterSend[crashAt - 1]!);
+    const restarted = await setUp({ files });
+    await restarted.queue.flush();
+    expect(await restarted.inFile()).toEqual([]);
+    const keys = (await sent('/cash')).map((request) => request.headers['x-idempotency-key']);
+    expect(new Set(keys)).toEqual(new Set(lines.map((line) => line.id)));
+    // The resends were answered with the first answers: the next new line is the thirteenth record.
+    expect((await setup.client.post('/cash', cashLine('Next'))).data).toMatchObject({ id: count + 1 });
   });
 });
 

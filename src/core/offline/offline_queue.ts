@@ -78,11 +78,8 @@ function reportBackgroundFailure(error: unknown): void {
   console.error('offline queue:', error);
 }
 
-/** One item's send that lets the run go on, and the queue file as that send left it. */
-interface Step {
-  readonly sent: boolean;
-  readonly queue: readonly QueuedAction[];
-}
+/** How one item's send ends: sent, refused (the run goes on), or the run stops here. */
+type SendOutcome = 'sent' | 'refused' | 'stop';
 
 export class OfflineQueue {
   /** The signed-in user's items (and those without a user), in queue order. */
@@ -94,6 +91,12 @@ export class OfflineQueue {
   private runningFlush: Promise<void> | null = null;
   private subscriptions: Unsubscribe[] = [];
   private disposed = false;
+  /**
+   * Sent, but still in the file: the file is written once per batch of sends, not once per send.
+   * A crash before the batch is written sends these again under their keys, which the server
+   * answers with its first answer; until then they are neither shown nor sent again.
+   */
+  private readonly sentNotRemoved = new Set<string>();
 
   constructor(private readonly options: OfflineQueueOptions) {}
 
@@ -139,7 +142,7 @@ export class OfflineQueue {
   async discard(id: string): Promise<void> {
     const store = this.options.store;
     if (!store) return;
-    await this.drop(store, id);
+    await store.updateQueue((actions) => actions.filter((action) => action.id !== id));
     await this.reloadValue();
   }
 
@@ -166,14 +169,15 @@ export class OfflineQueue {
     const store = this.options.store;
     if (!store) return false;
     const me = this.options.currentUserId();
-    this.items.set((await store.readQueue()).filter((action) => belongsTo(action, me)));
+    this.items.set((await store.readQueue()).filter((action) => belongsTo(action, me) && !this.sentNotRemoved.has(action.id)));
     this.scheduleTimer();
     return true;
   }
 
   private scheduleTimer(): void {
     this.cancelTimer();
-    if (this.disposed || !this.items.value.some(isWaiting)) return;
+    // A removal that could not be written is tried again by the next run.
+    if (this.disposed || !(this.items.value.some(isWaiting) || this.sentNotRemoved.size > 0)) return;
     this.timer = setInterval(() => this.flush().catch(reportBackgroundFailure), flushEveryMs);
   }
 
@@ -182,60 +186,85 @@ export class OfflineQueue {
     this.timer = null;
   }
 
-  /**
-   * Each item is picked from the file as the last change left it, so an item discarded or retried
-   * while the run goes on is honoured; the run ends when the signed-in user changes, so one user's
-   * token never carries another user's write.
-   */
   private async runFlush(): Promise<void> {
     const store = this.options.store;
     if (!store || this.flushing) return;
     this.flushing = true;
-    let sentAny = false;
+    const run = { sentAny: false };
     try {
-      const me = this.options.currentUserId();
-      let queue: readonly QueuedAction[] = await store.readQueue();
-      while (this.options.currentUserId() === me) {
-        const next = queue.find((action) => isWaiting(action) && belongsTo(action, me));
-        if (!next) break;
-        const step = await this.send(store, next);
-        if (!step) break;
-        if (step.sent) sentAny = true;
-        queue = step.queue;
-      }
+      await this.sendWaiting(store, run);
     } finally {
-      this.flushing = false;
-      await this.reloadValue();
-      if (sentAny) this.options.bumpDataVersion();
+      try {
+        await this.removeSent(store);
+      } finally {
+        this.flushing = false;
+        await this.reloadValue();
+        if (run.sentAny) this.options.bumpDataVersion();
+      }
     }
   }
 
-  /** Null: the run stops here. */
-  private async send(store: OfflineStore, action: QueuedAction): Promise<Step | null> {
+  /**
+   * Each item is picked from the queue as the last change left it, so an item discarded, retried
+   * or queued while the run goes on is honoured; the run ends when the signed-in user changes, so
+   * one user's token never carries another user's write.
+   */
+  private async sendWaiting(store: OfflineStore, run: { sentAny: boolean }): Promise<void> {
+    const me = this.options.currentUserId();
+    let revision = store.queueRevision;
+    let queue = await store.readQueue();
+    while (this.options.currentUserId() === me) {
+      if (store.queueRevision !== revision) {
+        revision = store.queueRevision;
+        queue = await store.readQueue();
+      }
+      const next = queue.find((action) => isWaiting(action) && belongsTo(action, me) && !this.sentNotRemoved.has(action.id));
+      if (!next) return;
+      const outcome = await this.send(store, next);
+      if (outcome === 'stop') return;
+      if (outcome === 'sent') {
+        run.sentAny = true;
+        // Written once half the file is sent, each write is at most half the one before: the bytes
+        // of a whole drain stay within the size of the file it started from.
+        if (this.sentNotRemoved.size * 2 >= queue.length) await this.removeSent(store);
+      }
+    }
+  }
+
+  private async send(store: OfflineStore, action: QueuedAction): Promise<SendOutcome> {
     try {
       await this.options.client.replay(action);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (stopsUncounted(error)) return null;
+      if (stopsUncounted(error)) return 'stop';
       if (stopsCounted(error)) {
         await this.mark(store, action.id, null);
-        return null;
+        return 'stop';
       }
-      return { sent: false, queue: await this.mark(store, action.id, error.message || notAccepted) };
+      await this.mark(store, action.id, error.message || notAccepted);
+      return 'refused';
     }
-    return { sent: true, queue: await this.drop(store, action.id) };
+    this.sentNotRemoved.add(action.id);
+    return 'sent';
   }
 
-  private mark(store: OfflineStore, id: string, error: string | null): Promise<readonly QueuedAction[]> {
-    return store.updateQueue((actions) =>
+  private async removeSent(store: OfflineStore): Promise<void> {
+    if (this.sentNotRemoved.size > 0) await this.changeQueue(store, (actions) => actions);
+  }
+
+  /** A change of the queue file that also removes the items sent so far. */
+  private async changeQueue(store: OfflineStore, change: (actions: QueuedAction[]) => QueuedAction[]): Promise<void> {
+    const sent = new Set(this.sentNotRemoved);
+    await store.updateQueue((actions) => change(actions.filter((action) => !sent.has(action.id))));
+    for (const id of sent) this.sentNotRemoved.delete(id);
+  }
+
+  private mark(store: OfflineStore, id: string, error: string | null): Promise<void> {
+    return this.changeQueue(store, (actions) =>
       actions.map((action) =>
         action.id === id ? { ...action, attempts: action.attempts + 1, error: error ?? action.error } : action,
       ),
     );
-  }
-
-  private drop(store: OfflineStore, id: string): Promise<readonly QueuedAction[]> {
-    return store.updateQueue((actions) => actions.filter((action) => action.id !== id));
   }
 }
 

@@ -23,6 +23,11 @@ export interface OfflineStore {
   /** fails when the queue cannot be written */
   writeQueue(actions: readonly QueuedAction[]): Promise<void>;
   /**
+   * Moves on at every queue change made through this store, so that a reader can keep the list it
+   * read for as long as this stays the same instead of reading the file again.
+   */
+  readonly queueRevision: number;
+  /**
    * Reads the queue, changes it and writes it back with no other queue change in between, so
    * a write queued during a flush and the flush's own removals keep each other's changes.
    */
@@ -65,9 +70,14 @@ function decodeQueue(text: string, readAt: Date): DecodedQueue {
 export class FileOfflineStore implements OfflineStore {
   private cacheWrites = 0;
   private generation = 0;
+  private revision = 0;
 
   get cacheGeneration(): number {
     return this.generation;
+  }
+
+  get queueRevision(): number {
+    return this.revision;
   }
   private queueTurn: Promise<unknown> = Promise.resolve();
   private readonly keepCacheFiles: number;
@@ -180,6 +190,7 @@ export class FileOfflineStore implements OfflineStore {
   }
 
   private writeQueueFile(actions: readonly QueuedAction[]): Promise<void> {
+    this.revision += 1;
     return this.root.writeTextAtomic(queueFileName, JSON.stringify(actions.map(queuedActionToJson)));
   }
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryUrlLauncher } from '../../platform/url_launcher/memory_url_launcher';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { callNumber, emailTo, openWeb, whatsappDigits, whatsappNumber, type ContactContext } from './contact_actions';
 import { urlLauncherProvider } from './support_services';
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileOpener } from '../../platform/file_opener/memory_file_opener';
 import { MemoryShareSheet } from '../../platform/share/memory_share_sheet';
 import { ApiErrorType, ApiException } from '../network/api_exception';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { deliverFile, type FileRequest } from './file_delivery';
 import { fileOpenerProvider, shareSheetProvider } from './support_services';
 
@@ -66,6 +66,20 @@ describe('deliverFile', () => {
     expect(screen.getByTestId('file-ready')).toBeInTheDocument();
 
     fireEvent.keyDown(screen.getByTestId('file-ready'), { key: 'Escape' });
+    await act(() => delivery);
+  });
+
+  it.each([
+    ['application/zip', 'file-kind-zip'],
+    ['application/pdf', 'file-kind-pdf'],
+    ['text/csv', 'file-kind-csv'],
+  ])('badges a file of type %s with its own icon', async (mediaType, icon) => {
+    serveFile();
+    const { deliver } = setUp();
+    const delivery = deliver({ mediaType });
+    const sheet = await screen.findByTestId('file-ready');
+    expect(within(sheet).getByTestId(icon)).toBeInTheDocument();
+    fireEvent.keyDown(sheet, { key: 'Escape' });
     await act(() => delivery);
   });
 

@@ -1,7 +1,10 @@
 // Documents the server makes (statements, receipts, invoices, report exports, the archive of all data) reach the user
 // one way: the feature asks the server for an address, the file comes down with a plain download, is kept in the
 // temporary directory and offered to be opened or shared. The feature supplies only the address, the name and the type.
+import FolderZipOutlined from '@mui/icons-material/FolderZipOutlined';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
@@ -79,6 +82,21 @@ interface FileReadySheetProps {
   readonly mediaType: string;
 }
 
+// The badge says what kind of file it is: an archive must not look like a PDF.
+function FileKindIcon({ mediaType }: { readonly mediaType: string }) {
+  const size = { fontSize: 32 };
+  switch (mediaType) {
+    case 'application/pdf':
+      return <PictureAsPdfOutlined data-testid="file-kind-pdf" sx={size} />;
+    case 'application/zip':
+      return <FolderZipOutlined data-testid="file-kind-zip" sx={size} />;
+    case 'text/csv':
+      return <TableChartOutlined data-testid="file-kind-csv" sx={size} />;
+    default:
+      return <InsertDriveFileOutlined data-testid="file-kind-other" sx={size} />;
+  }
+}
+
 function FileReadySheet({ slot, file, mediaType }: FileReadySheetProps) {
   const l10n = useL10n();
   const opener = useAtomValue(fileOpenerProvider);
@@ -113,7 +131,7 @@ function FileReadySheet({ slot, file, mediaType }: FileReadySheetProps) {
       onClose={() => slot.close()}
       onOpen={() => undefined}
       disableSwipeToOpen
-      slotProps={{ transition: { onExited: slot.onExited }, paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{ transition: { onExited: slot.onExited } }}
     >
       <Box
         data-testid="file-ready"
@@ -131,7 +149,6 @@ function FileReadySheet({ slot, file, mediaType }: FileReadySheetProps) {
           textAlign: 'center',
         }}
       >
-        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.line, mb: 1 }} />
         <Box
           sx={{
             width: 64,
@@ -144,7 +161,7 @@ function FileReadySheet({ slot, file, mediaType }: FileReadySheetProps) {
             color: AppColors.success,
           }}
         >
-          <PictureAsPdfOutlined sx={{ fontSize: 32 }} />
+          <FileKindIcon mediaType={mediaType} />
         </Box>
         <Typography variant="titleMedium" component="h2">
           {l10n.pick('আপনার ফাইল তৈরি', 'Your file is ready')}

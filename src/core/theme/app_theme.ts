@@ -229,24 +229,36 @@ function buildLight(): Theme {
       MuiSnackbarContent: {
         styleOverrides: { root: { borderRadius: 8, ...textStyles.bodyMedium, color: AppColors.surface } },
       },
+      // Every bottom sheet (a Drawer or SwipeableDrawer at the bottom) takes its shape and handle from here.
       MuiDrawer: {
         styleOverrides: {
-          paperAnchorBottom: {
-            backgroundColor: AppColors.surface,
-            backgroundImage: 'none',
-            borderTopLeftRadius: 8,
-            borderTopRightRadius: 8,
-            // The drag handle.
-            '&::before': {
-              content: '""',
-              display: 'block',
-              flexShrink: 0,
-              width: 32,
-              height: 4,
-              borderRadius: 2,
-              margin: '12px auto 4px',
-              backgroundColor: AppColors.line,
-            },
+          paper: {
+            variants: [
+              {
+                props: { anchor: 'bottom' },
+                style: {
+                  // On a wide window a sheet keeps a phone-like width in the middle.
+                  maxWidth: 640,
+                  marginLeft: 'auto',
+                  marginRight: 'auto',
+                  backgroundColor: AppColors.surface,
+                  backgroundImage: 'none',
+                  borderTopLeftRadius: 8,
+                  borderTopRightRadius: 8,
+                  // The drag handle.
+                  '&::before': {
+                    content: '""',
+                    display: 'block',
+                    flexShrink: 0,
+                    width: 32,
+                    height: 4,
+                    borderRadius: 2,
+                    margin: '12px auto 4px',
+                    backgroundColor: AppColors.line,
+                  },
+                },
+              },
+            ],
           },
         },
       },

@@ -30,7 +30,14 @@ describe('text-size clamp', () => {
     { device: 1.0, textSize: 1.0, width: 1300, scale: 1.035 },
     { device: 1.0, textSize: 1.0, width: 1800, scale: 1.17 },
     { device: 1.5, textSize: 1.0, width: 800, scale: 1.25 },
-    { device: 1.0, textSize: 1.15, width: 800, scale: 1.035 },
+    { device: 1.0, textSize: 0.9, width: 800, scale: 0.9 },
+    { device: 1.0, textSize: 1.15, width: 800, scale: 1.15 },
+    { device: 1.0, textSize: 0.9, width: 1300, scale: 0.9315 },
+    { device: 1.0, textSize: 1.15, width: 1300, scale: 1.19025 },
+    { device: 1.0, textSize: 1.15, width: 1800, scale: 1.3455 },
+    { device: 1.5, textSize: 1.15, width: 800, scale: 1.4375 },
+    { device: 0.8, textSize: 0.9, width: 800, scale: 0.81 },
+    { device: 1.2, textSize: 0.9, width: 800, scale: 1.08 },
   ])('device $device, text size $textSize, width $width: $scale', ({ device, textSize, width, scale }) => {
     expect(clampedTextScale(device, textSize, screenBoost(width))).toBeCloseTo(scale, 10);
   });

@@ -8,11 +8,14 @@ export function screenBoost(windowWidth: number): number {
   return 1.0;
 }
 
-/** The device's own scale, kept between 0.9 and 1.25 of the chosen size times the screen boost. */
+/**
+ * The chosen size scales the text as the device's own scaling does, and the device's scaling stays in force
+ * between 0.9 and 1.25 of the chosen size times the screen boost.
+ */
 export function clampedTextScale(device: number, textSize: number, boost: number): number {
   const lower = 0.9 * textSize * boost;
   const upper = 1.25 * textSize * boost;
-  return Math.min(Math.max(device, lower), upper);
+  return Math.min(Math.max(device * textSize, lower), upper);
 }
 
 export function TextSizeClamp({ textSize, children }: { textSize: number; children: ReactNode }) {

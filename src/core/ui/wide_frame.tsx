@@ -1,5 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import type { DataRouter } from 'react-router';
+import type { ReactNode } from 'react';
 import { useWindowWidth } from '../../platform/display/window_size';
 
 export const wideFrameWidth = 900;
@@ -10,14 +9,12 @@ export function usesWideFrame(windowWidth: number, path: string): boolean {
   return windowWidth > wideFrameWidth && !fullWidthPaths.has(path);
 }
 
-export function WideFrame({ router, children }: { router: DataRouter; children: ReactNode }) {
-  const width = useWindowWidth();
-  const [path, setPath] = useState(router.state.location.pathname);
-  useEffect(() => router.subscribe((state) => setPath(state.location.pathname)), [router]);
-
-  if (!usesWideFrame(width, path)) return children;
+/** One screen of the stack, in the phone-like column when its path reads best that way on this window. */
+export function WideFrame({ path, children }: { readonly path: string; readonly children: ReactNode }) {
+  const framed = usesWideFrame(useWindowWidth(), path);
+  if (!framed) return children;
   return (
-    <div data-testid="wide-frame" style={{ minHeight: '100%', height: '100%', background: '#F0F2F7', display: 'flex', justifyContent: 'center' }}>
+    <div data-testid="wide-frame" style={{ height: '100%', background: '#F0F2F7', display: 'flex', justifyContent: 'center' }}>
       <div style={{ width: wideFrameWidth, height: '100%', overflow: 'hidden', position: 'relative', containerType: 'inline-size' }}>
         {children}
       </div>

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedDownloadAddress } from '../network/download_address';
 import { offerFrom } from './app_update';
 
 const https = 'https://updates.example.com/zuv-korvan.apk';
-const anyAddress = () => true;
 
 describe('offerFrom', () => {
   it.each([
@@ -15,13 +13,16 @@ describe('offerFrom', () => {
     ['"minimum" equal to the installed version', { latest: '1.3.0', minimum: '1.2.0', download_url: https }, { mandatory: false }],
     ['data that is not an object', null, null],
   ])('%s', (_case, data, expected) => {
-    const offer = offerFrom(data, '1.2.0', anyAddress);
+    const offer = offerFrom(data, '1.2.0');
     if (expected === null) expect(offer).toBeNull();
     else expect(offer).toMatchObject(expected);
   });
 
-  it('refuses a value of the wrong type, and a download address that is not allowed', () => {
-    expect(() => offerFrom({ latest: 2, download_url: https }, '1.0.0', anyAddress)).toThrow(TypeError);
-    expect(offerFrom({ latest: '2.0.0', download_url: 'http://updates.example.com/a.apk' }, '1.0.0', (url) => isAllowedDownloadAddress(url, true))).toBeNull();
+  it('refuses a value of the wrong type', () => {
+    expect(() => offerFrom({ latest: 2, download_url: https }, '1.0.0')).toThrow(TypeError);
+  });
+
+  it('keeps a mandatory offer whose address is plain http: the download refuses it, the block stays', () => {
+    expect(offerFrom({ latest: '2.0.0', minimum: '2.0.0', download_url: 'http://updates.example.com/a.apk' }, '1.0.0')).toMatchObject({ mandatory: true });
   });
 });

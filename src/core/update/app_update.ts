@@ -27,14 +27,15 @@ export class AppUpdate {
 const what = 'app version';
 
 /**
- * The offer in the `data` of a version answer: none without "latest" or "download_url", with a download
- * address that is not allowed, or when the installed version is already as new.
+ * The offer in the `data` of a version answer: none without "latest" or "download_url", or when the installed
+ * version is already as new. A download address the app may not fetch still makes an offer (a version the server
+ * refuses must stay blocked); it is the download that refuses it.
  */
-export function offerFrom(data: unknown, current: string, allowsAddress: (url: string) => boolean): AppUpdate | null {
+export function offerFrom(data: unknown, current: string): AppUpdate | null {
   if (!isJsonObject(data)) return null;
   const latest = optionalText(data, 'latest', what);
   const downloadUrl = optionalText(data, 'download_url', what);
-  if (latest === null || downloadUrl === null || !allowsAddress(downloadUrl)) return null;
+  if (latest === null || downloadUrl === null) return null;
   const update = new AppUpdate(
     current,
     latest,

@@ -5,7 +5,6 @@ import { BrowserUpdateInstaller } from '../../platform/installer/browser_update_
 import type { UpdateInstaller } from '../../platform/installer/update_installer';
 import { asyncHolder } from '../providers/async_holder';
 import { apiClientProvider } from '../providers/core_providers';
-import { downloadAddressCheckProvider } from '../providers/download_address_check';
 import { flavorProvider } from '../providers/startup_providers';
 import { offerFrom } from './app_update';
 
@@ -17,10 +16,9 @@ export const appUpdateProvider = asyncHolder(
   async (get) => {
     const client = get(apiClientProvider);
     const flavor = get(flavorProvider);
-    const allowsAddress = get(downloadAddressCheckProvider);
     try {
       const result = await client.get(`/app-version/${flavor.id}`);
-      return offerFrom(result.data, appVersion(), allowsAddress);
+      return offerFrom(result.data, appVersion());
     } catch {
       return null;
     }

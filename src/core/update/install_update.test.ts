@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MemoryUpdateInstaller } from '../../platform/installer/memory_update_installer';
 import { AppUpdate } from './app_update';
-import { installUpdate, packageMimeType, updateFileName } from './install_update';
+import { installUpdate, packageMimeType, RefusedDownloadAddress, updateFileName } from './install_update';
 
 const content = new Uint8Array([10, 20, 30, 40, 50, 60, 70, 80]);
 const contentSha256 = createHash('sha256').update(content).digest('hex');
@@ -42,6 +42,13 @@ describe('installUpdate', () => {
     arrange(installer);
     await run(installer);
     expect(installer.browserOpened).toEqual([address]);
+  });
+
+  it('refuses an offered address that is not allowed: nothing downloaded, nothing opened', async () => {
+    const installer = new MemoryUpdateInstaller(content);
+    const plain = new AppUpdate('1.0.0', '1.1.0', '1.1.0', null, 'http://updates.example.com/a.apk', null);
+    await expect(run(installer, plain)).rejects.toBeInstanceOf(RefusedDownloadAddress);
+    expect([installer.downloads, installer.openedFiles, installer.browserOpened]).toEqual([[], [], []]);
   });
 
   it('removes an older file before downloading again', async () => {

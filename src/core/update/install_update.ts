@@ -9,8 +9,15 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** The offer names an address the app may not fetch from: nothing is downloaded or opened. */
+export class RefusedDownloadAddress extends Error {
+  constructor(readonly url: string) {
+    super(`The update address is not allowed: ${url}`);
+  }
+}
+
 /**
- * "Update now": the file is downloaded (fractions of it reported when its size is known), checked against
+ * "Update now": an address the app may not fetch from is refused first (`RefusedDownloadAddress`); else the file is downloaded (fractions of it reported when its size is known), checked against
  * the offer's sha256 and handed to the installer; on any failure, or when no installer takes it, the
  * download address opens in the browser. A failure of the browser too reaches the caller.
  */
@@ -20,6 +27,7 @@ export async function installUpdate(
   allowsAddress: (url: string) => boolean,
   onProgress: (fraction: number) => void,
 ): Promise<void> {
+  if (!allowsAddress(update.downloadUrl)) throw new RefusedDownloadAddress(update.downloadUrl);
   try {
     const file = await installer.download(update.downloadUrl, updateFileName, {
       onProgress: (received, total) => {

@@ -4,7 +4,7 @@ import { MemoryUpdateInstaller } from '../../platform/installer/memory_update_in
 import type { DownloadedFile, UpdateDownload } from '../../platform/installer/update_installer';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { secureStorageProvider } from '../providers/core_providers';
-import { renderWithApp } from '../widgets/render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { updateInstallerProvider } from './app_update_provider';
 import { UpdateGate } from './update_gate';
 
@@ -66,6 +66,17 @@ describe('UpdateGate', () => {
     expect(installer.openedFiles).toHaveLength(1);
   });
 
+  it('keeps blocking an offer whose address is not https, and "Update now" says why nothing is downloaded', async () => {
+    serverOffers({ latest: '9.0.0', minimum: '9.0.0', download_url: 'http://files.example.com/a.apk' });
+    const { installer } = showGate();
+    fireEvent.click(await screen.findByTestId('update-now'));
+    expect(await screen.findByTestId('update-address-refused')).toHaveTextContent(
+      'The address of this update is not secure (https), so it will not be downloaded. Please contact support.',
+    );
+    expect(screen.getByTestId('update-now')).toBeInTheDocument();
+    expect([installer.downloads, installer.browserOpened]).toEqual([[], []]);
+  });
+
   it('shows the card in Bengali, and "Later" hides it for this run only', async () => {
     serverOffers({ latest: '9.0.0', download_url: download });
     const { unmount } = showGate(undefined, 'bn');
@@ -83,7 +94,6 @@ describe('UpdateGate', () => {
   it.each([
     ['no newer version', () => serverOffers({ latest: '0.1.0', download_url: download })],
     ['an answer without a download address', () => serverOffers({ latest: '9.0.0', minimum: '9.0.0' })],
-    ['a download address that is not https', () => serverOffers({ latest: '9.0.0', minimum: '9.0.0', download_url: 'http://files.example.com/a.apk' })],
     ['a failed request', () => vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 500 })))],
   ])('shows no panel for %s', async (_case, arrange) => {
     arrange();

@@ -1,16 +1,30 @@
 // The update gate around everything the app shows: a blocking panel when the installed version is too old
 // to keep working, else a card at the bottom until "Later".
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ReactNode } from 'react';
-import { ScreenCover } from '../widgets/screen_cover';
+import type { ReactNode } from 'react';
+import { lazyPart, PartNotLoadedView } from '../widgets/lazy_part';
+import { SafeBoundary } from '../widgets/safe_boundary';
+import { FailedScreenCover, ScreenCover } from '../widgets/screen_cover';
 import { appUpdateProvider, updateDismissedProvider } from './app_update_provider';
 
 /** Above every dialog, toast and the lock screen: nothing of the app can be reached past it. */
 export const blockingUpdateZIndex = 2000;
 
 // Updates are rare: the panels' code comes only with an offer.
-const BlockingSurface = lazy(async () => ({ default: (await import('./update_panel')).BlockingSurface }));
-const UpdateCard = lazy(async () => ({ default: (await import('./update_panel')).UpdateCard }));
+const BlockingSurface = lazyPart(async () => (await import('./update_panel')).BlockingSurface);
+const UpdateCard = lazyPart(async () => (await import('./update_panel')).UpdateCard);
+
+function BlockingSurfaceNotLoaded({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <ScreenCover zIndex={blockingUpdateZIndex}>
+      <PartNotLoadedView onRetry={onRetry} />
+    </ScreenCover>
+  );
+}
+
+function NoCard() {
+  return null;
+}
 
 /** Shows no panel while the offer is being asked for, or when there is none. */
 export function UpdateGate({ children }: { readonly children: ReactNode }) {
@@ -21,14 +35,21 @@ export function UpdateGate({ children }: { readonly children: ReactNode }) {
       {children}
       {update !== null &&
         (update.mandatory ? (
-          <Suspense fallback={<ScreenCover zIndex={blockingUpdateZIndex} />}>
-            <BlockingSurface update={update} />
-          </Suspense>
+          // The version is refused: without the panel's code the app stays covered all the same.
+          // A panel that fails to render keeps the app out of reach too.
+          <SafeBoundary fallback={<FailedScreenCover zIndex={blockingUpdateZIndex} />}>
+            <BlockingSurface
+              props={{ update }}
+              loading={<ScreenCover zIndex={blockingUpdateZIndex} />}
+              failed={BlockingSurfaceNotLoaded}
+            />
+          </SafeBoundary>
         ) : (
+          // The offer is only an offer: without its code the card waits for the next time it is drawn.
           !dismissed && (
-            <Suspense fallback={null}>
-              <UpdateCard update={update} />
-            </Suspense>
+            <SafeBoundary>
+              <UpdateCard props={{ update }} loading={null} failed={NoCard} />
+            </SafeBoundary>
           )
         ))}
     </>

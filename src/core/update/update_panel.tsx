@@ -17,7 +17,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import type { AppUpdate } from './app_update';
 import { downloadAddressCheckProvider } from '../providers/download_address_check';
 import { updateDismissedProvider, updateInstallerProvider } from './app_update_provider';
-import { installUpdate } from './install_update';
+import { installUpdate, RefusedDownloadAddress } from './install_update';
 import { blockingUpdateZIndex } from './update_gate';
 
 interface UpdatePanelProps {
@@ -33,6 +33,7 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
   const allowsAddress = useAtomValue(downloadAddressCheckProvider);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
+  const [addressRefused, setAddressRefused] = useState(false);
   const isShown = useStillShown();
 
   const install = async () => {
@@ -42,6 +43,9 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
       await installUpdate(update, installer, allowsAddress, (fraction) => {
         if (isShown()) setProgress(fraction);
       });
+    } catch (error) {
+      if (!(error instanceof RefusedDownloadAddress)) throw error;
+      if (isShown()) setAddressRefused(true);
     } finally {
       // The panel cannot tell whether the installation happened: its buttons come back.
       if (isShown()) {
@@ -97,6 +101,14 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
           'Your data stays safe. The new version installs over this one; do not uninstall.',
         )}
       </Typography>
+      {addressRefused && (
+        <Typography variant="bodySmall" role="alert" data-testid="update-address-refused" sx={{ color: AppColors.danger }}>
+          {l10n.pick(
+            'এই আপডেটের ঠিকানা নিরাপদ (https) নয়, তাই এটি ডাউনলোড করা হবে না। সাপোর্টে যোগাযোগ করুন।',
+            'The address of this update is not secure (https), so it will not be downloaded. Please contact support.',
+          )}
+        </Typography>
+      )}
       {downloading ? (
         <Box data-testid="update-progress" sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, width: '100%', pt: 0.5 }}>
           <LinearProgress variant="determinate" value={percent} aria-label={downloadingLabel} />

@@ -1,6 +1,9 @@
 // Every dialog of the app is opened by a promise-returning function and drawn by the one host the
 // root view mounts, so code outside React (the API client's PIN prompt) can ask the user too.
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { SafeBoundary } from './safe_boundary';
+import { SafeErrorBox } from './safe_error_box';
 
 /** What the host hands a dialog: whether it is open, how it answers, and when its exit animation ended. */
 export interface DialogSlot<T> {
@@ -15,6 +18,7 @@ interface DialogEntry {
   readonly open: boolean;
   readonly draw: (open: boolean) => ReactNode;
   readonly dismiss: () => void;
+  readonly remove: () => void;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -50,7 +54,7 @@ export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => Rea
     const onExited = () => setEntries(entries.filter((entry) => entry.id !== id));
     setEntries([
       ...entries,
-      { id, open: true, draw: (open) => render({ open, close, onExited }), dismiss: () => close(dismissed) },
+      { id, open: true, draw: (open) => render({ open, close, onExited }), dismiss: () => close(dismissed), remove: onExited },
     ]);
   });
 }
@@ -68,5 +72,18 @@ export function AppDialogHost() {
       setEntries([]);
     };
   }, []);
-  return shown.map((entry) => <Fragment key={entry.id}>{entry.draw(entry.open)}</Fragment>);
+  return shown.map((entry) => (
+    <SafeBoundary key={entry.id} fallback={<FailedDialog entry={entry} />}>
+      {entry.draw(entry.open)}
+    </SafeBoundary>
+  ));
+}
+
+/** A dialog that failed to render: the safe box in its place, and closing it answers the caller as dismissed. */
+function FailedDialog({ entry }: { readonly entry: DialogEntry }) {
+  return (
+    <Dialog open={entry.open} onClose={entry.dismiss} slotProps={{ transition: { onExited: entry.remove } }}>
+      <SafeErrorBox />
+    </Dialog>
+  );
 }

@@ -1,11 +1,12 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openDialog } from './app_dialog_host';
 import { showConfirmDialog } from './confirm_dialog';
 import { showNoAccess } from './no_access';
 import { showReasonDialog } from './reason_dialog';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 const english = { locale: 'en' };
 
@@ -106,5 +107,27 @@ describe('showNoAccess', () => {
     expect(within(dialog).getByText('Reports')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('a dialog that fails to render', () => {
+  function BrokenDialog(): never {
+    throw new TypeError("Cannot read properties of undefined (reading 'name')");
+  }
+
+  it('shows the safe box in a dialog of its own, and closing it answers the caller as dismissed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithApp(<p>the screen</p>, english);
+    let answer: Promise<string> = Promise.resolve('');
+    act(() => {
+      answer = openDialog('dismissed', () => <BrokenDialog />);
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByTestId('safe-error-box')).toBeInTheDocument();
+    expect(screen.getByText('the screen')).toBeInTheDocument();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await expect(answer).resolves.toBe('dismissed');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    vi.restoreAllMocks();
   });
 });

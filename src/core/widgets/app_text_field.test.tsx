@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AppTextField } from './app_text_field';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { TextController } from './text_controller';
 
 describe('AppTextField', () => {

@@ -1,10 +1,15 @@
 // The short message at the bottom of the screen after an action. One toast shows at a time: a new
 // one sends the showing one away and comes up when it has gone.
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { lazyPart } from './lazy_part';
+import { PlainToast } from './plain_toast';
 
-const ToastView = lazy(async () => ({ default: (await import('./toast_view')).ToastView }));
+const ToastView = lazyPart(async () => (await import('./toast_view')).ToastView);
 
 export type ToastKind = 'success' | 'error';
+
+/** The toolkit's standard time on screen. */
+export const toastDurationMs = 4000;
 
 export interface Toast {
   readonly id: number;
@@ -65,9 +70,7 @@ export function AppToastHost() {
     };
   }, []);
   if (!showing) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastView key={showing.id} toast={showing} open={open} onHide={hide} onGone={gone} />
-    </Suspense>
-  );
+  const props = { toast: showing, open, onHide: hide, onGone: gone };
+  // Without its code (a first visit that lost the network) the message still shows, plainly.
+  return <ToastView key={showing.id} props={props} loading={null} failed={PlainToast} />;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { asyncHolder } from '../providers/async_holder';
 import { AsyncView } from './async_view';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 describe('AsyncView', () => {
   it('shows loading, then the failure with a retry that reads again, then the data', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { askDeletePin } from './delete_pin_dialog';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 function ask(message: string | null = null): Promise<string | null> {
   let answer: Promise<string | null> = Promise.resolve(null);

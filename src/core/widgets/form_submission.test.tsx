@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiErrorType, ApiException, QueuedOffline } from '../network/api_exception';
 import { useFormSubmission, type FormSubmission, type SubmitOutcome } from './form_submission';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 function submitting(send: () => Promise<void>): Promise<SubmitOutcome> {
   let submission: FormSubmission | undefined;

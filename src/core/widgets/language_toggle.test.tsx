@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { localeControllerProvider } from '../providers/core_providers';
 import { LanguageToggle } from './language_toggle';
 import { PrivacyToggle } from './privacy_toggle';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 describe('LanguageToggle', () => {
   it('switches the language at once, moves the selection and stores the choice', async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { AppForm, useAppForm, type AppFormState } from './app_form';
 import { MoneyField, moneyError } from './money_field';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { TextController, useTextController } from './text_controller';
 
 function renderMoneyField(text = '', onChanged = vi.fn()) {

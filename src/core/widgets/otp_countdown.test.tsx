@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../theme/app_tokens';
-import { OtpCountdown } from './otp_countdown';
-import { renderWithApp } from './render_with_app';
+import { OtpCountdown, shownSeconds } from './otp_countdown';
+import { renderWithApp } from '../../testing/render_with_app';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,7 +20,7 @@ describe('OtpCountdown', () => {
     expect(line()).toHaveTextContent('Code valid for 09:00');
   });
 
-  it('turns amber at 60 seconds left, shows 00:00 in the last second, then the expiry in red and stops', () => {
+  it('turns amber at 60 seconds left, shows 00:00 through the last second, then the expiry in red and stops', () => {
     renderWithApp(<OtpCountdown validity={300} />, { locale: 'en' });
     expect(line()).toHaveTextContent('05:00');
     advance(239_000);
@@ -29,13 +29,28 @@ describe('OtpCountdown', () => {
     advance(1000);
     expect(line()).toHaveTextContent('01:00');
     expect(line()).toHaveStyle({ color: AppColors.warning });
-    advance(59_500);
+    advance(59_000);
+    expect(line()).toHaveTextContent('00:01');
+    // A whole second of 00:00: the code does not run out before the line says so.
+    advance(1000);
+    expect(line()).toHaveTextContent('00:00');
+    advance(999);
     expect(line()).toHaveTextContent('00:00');
     expect(line()).toHaveStyle({ color: AppColors.warning });
-    advance(1000);
+    advance(1);
     expect(line()).toHaveTextContent('The code has expired — request a new one');
     expect(line()).toHaveStyle({ color: AppColors.danger });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [600_000, 599],
+    [599_990, 599],
+    [599_000, 598],
+    [1000, 0],
+    [1, 0],
+  ])('reads %i ms left at a tick as %i whole seconds', (leftMs, seconds) => {
+    expect(shownSeconds(leftMs)).toBe(seconds);
   });
 
   it('writes Latin digits in Bengali', () => {

@@ -4,7 +4,7 @@ import Timer from '@mui/icons-material/Timer';
 import TimerOff from '@mui/icons-material/TimerOff';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
 
@@ -21,34 +21,34 @@ export function minutesAndSeconds(wholeSeconds: number): string {
   return `${twoDigits(Math.floor(wholeSeconds / 60))}:${twoDigits(wholeSeconds % 60)}`;
 }
 
+/**
+ * The whole seconds the line shows for `leftMs` at a tick: one less than the seconds begun, so the line reads
+ * one second lower per tick however late the timer fires, and 00:00 through the last second.
+ */
+export function shownSeconds(leftMs: number): number {
+  return Math.max(0, Math.ceil(leftMs / 1000) - 1);
+}
+
 export function OtpCountdown({ validity }: OtpCountdownProps) {
   const l10n = useL10n();
-  // Fixed when first shown, so the count starts at the full time and a redraw under the same key keeps it.
-  const [deadline] = useState(() => Date.now() + validity * 1000);
-  const [leftMs, setLeftMs] = useState(validity * 1000);
+  // Fixed at the first tick and kept by a redraw under the same key; none until then.
+  const deadline = useRef<number | null>(null);
+  const [leftMs, setLeftMs] = useState<number | null>(null);
   const expired = leftMs === 0;
 
   useEffect(() => {
     if (expired) return;
-    let interval: ReturnType<typeof setInterval> | undefined;
-    /** False once the time is up. */
-    const tick = (): boolean => {
-      const left = Math.max(0, deadline - Date.now());
+    const interval = setInterval(() => {
+      const now = Date.now();
+      deadline.current ??= now + validity * 1000;
+      const left = Math.max(0, deadline.current - now);
       setLeftMs(left);
       if (left === 0) clearInterval(interval);
-      return left > 0;
-    };
-    // The ticks fall half-way between whole seconds, so a timer that fires a little late never skips a second.
-    const firstTick = setTimeout(() => {
-      if (tick()) interval = setInterval(tick, 1000);
-    }, 500);
-    return () => {
-      clearTimeout(firstTick);
-      clearInterval(interval);
-    };
-  }, [deadline, expired]);
+    }, 1000);
+    return () => clearInterval(interval);
+  }, [expired, validity]);
 
-  const wholeSeconds = Math.floor(leftMs / 1000);
+  const wholeSeconds = leftMs === null ? validity : shownSeconds(leftMs);
   const color = expired ? AppColors.danger : wholeSeconds <= warningSeconds ? AppColors.warning : AppColors.muted;
   const Icon = expired ? TimerOff : Timer;
   const text = expired

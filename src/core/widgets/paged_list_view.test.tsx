@@ -6,7 +6,7 @@ import { ApiErrorType, ApiException } from '../network/api_exception';
 import { Paged, pagedNotifier } from '../network/paged';
 import { signedInUserProvider } from '../providers/core_providers';
 import { columnsForWidth, PagedListView, rowsOf } from './paged_list_view';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 // The unit-test DOM has no layout: the list's box gets a size here, every other box none, and the
 // observers are driven by hand.
@@ -114,6 +114,29 @@ describe('layout', () => {
     await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(7));
     expect(screen.getAllByTestId('list-cell')).toHaveLength(7);
     expect(screen.getAllByTestId('empty-cell')).toHaveLength(1);
+  });
+});
+
+describe('a row that fails', () => {
+  it('shows the safe box in its place while the other rows stay', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const app = renderWithApp(
+      <PagedListView
+        holder={serverList(3, 20).holder}
+        itemBuilder={(name) => {
+          if (name === 'Customer 2') throw new TypeError("Cannot read properties of undefined (reading 'due')");
+          return <div data-testid="entry">{name}</div>;
+        }}
+        emptyTitle="No customers yet"
+        emptyMessage="Add your first customer"
+        emptyIcon={<Inbox />}
+        controlKey="list"
+      />,
+      { locale: 'en' },
+    );
+    act(() => app.store.set(signedInUserProvider, atom({ id: 1 })));
+    await waitFor(() => expect(screen.getAllByTestId('entry').map((entry) => entry.textContent)).toEqual(['Customer 1', 'Customer 3']));
+    expect(screen.getAllByTestId('safe-error-box')).toHaveLength(1);
   });
 });
 

@@ -11,6 +11,7 @@ import { useL10n } from '../l10n/use_l10n';
 import type { PagedNotifier } from '../network/paged';
 import { EmptyView, ErrorView, LoadingView } from './state_views';
 import { PullToRefresh } from './pull_to_refresh';
+import { SafeBoundary } from './safe_boundary';
 
 /** Between entries and between columns. */
 export const listGap = 12;
@@ -228,7 +229,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
               style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right }}
             >
               {entry.kind === 'header' && header}
-              {entry.kind === 'row' && <Row items={entry.items} columns={columns} itemBuilder={itemBuilder} />}
+              {entry.kind === 'row' && (
+                <SafeBoundary>
+                  <Row items={entry.items} columns={columns} itemBuilder={itemBuilder} />
+                </SafeBoundary>
+              )}
               {entry.kind === 'footer' && <FooterSpinner root={scrollElement} onVisible={() => void loadMore()} />}
             </div>
           );

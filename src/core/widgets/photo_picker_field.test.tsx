@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryImagePicker } from '../../platform/image_picker/memory_image_picker';
 import { imagePickerProvider } from './image_picker_provider';
 import { PhotoPickerField } from './photo_picker_field';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 
 function shownImage(): HTMLImageElement | null {
   return document.querySelector('img');

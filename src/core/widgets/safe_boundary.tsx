@@ -1,6 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { SafeErrorBox } from './safe_error_box';
 
+interface SafeBoundaryProps {
+  readonly children: ReactNode;
+  /** What holds the safe box where a bare box would not do (over the whole app, in a dialog); the box itself by default. */
+  readonly fallback?: ReactNode;
+}
+
 interface SafeBoundaryState {
   readonly failed: boolean;
 }
@@ -10,7 +16,7 @@ interface SafeBoundaryState {
  * never blanks the screen. The failure itself reaches the console through the root's
  * `onCaughtError`.
  */
-export class SafeBoundary extends Component<{ readonly children: ReactNode }, SafeBoundaryState> {
+export class SafeBoundary extends Component<SafeBoundaryProps, SafeBoundaryState> {
   override state: SafeBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): SafeBoundaryState {
@@ -18,6 +24,7 @@ export class SafeBoundary extends Component<{ readonly children: ReactNode }, Sa
   }
 
   override render() {
-    return this.state.failed ? <SafeErrorBox /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <SafeErrorBox />;
   }
 }

@@ -6,35 +6,32 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../l10n/use_l10n';
+import { useScreenStack } from '../navigation/screen_stack';
 import { AppColors } from '../theme/app_tokens';
 
-/** Back to where the user came from; a screen opened first (a reload, a notification) has nothing behind it, so home. */
-export function useLeaveScreen(homePath = '/'): () => void {
-  const navigate = useNavigate();
-  const openedFirst = useLocation().key === 'default';
-  return () => void (openedFirst ? navigate(homePath) : navigate(-1));
+/** Closes the screen, back to the one below; a screen opened first (a reload, a notification) has nothing below, so home. */
+export function useLeaveScreen(): (value?: unknown) => void {
+  const stack = useScreenStack();
+  return (value) => stack.pop(value);
 }
 
 export interface ScreenFrameProps {
   readonly title: string;
-  /** Where "Back" goes when nothing is behind the screen. */
-  readonly homePath?: string;
   /** At the end of the app bar, such as a text button. */
   readonly actions?: ReactNode;
   /** Stacked in a column under the app bar; the part that scrolls takes `flex: 1`. */
   readonly children: ReactNode;
 }
 
-export function ScreenFrame({ title, homePath, actions, children }: ScreenFrameProps) {
+export function ScreenFrame({ title, actions, children }: ScreenFrameProps) {
   const l10n = useL10n();
-  const leave = useLeaveScreen(homePath);
+  const leave = useLeaveScreen();
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
       <AppBar>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={leave}>
+          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => leave()}>
             <ArrowBack />
           </IconButton>
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>

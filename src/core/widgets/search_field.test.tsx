@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithApp } from './render_with_app';
+import { renderWithApp } from '../../testing/render_with_app';
 import { SearchField } from './search_field';
 
 beforeEach(() => vi.useFakeTimers());

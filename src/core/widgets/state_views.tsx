@@ -60,7 +60,7 @@ function StateLayout({ icon, colors, title, message, button }: StateLayoutProps)
       <Box sx={{ maxWidth: 360, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
         <Badge icon={icon} colors={colors} />
         <Typography variant="titleLarge">{title}</Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.muted, overflowWrap: 'break-word' }}>
+        <Typography variant="bodyMedium" sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>
           {message}
         </Typography>
         {button && <Box sx={{ width: '100%', mt: 1 }}>{button}</Box>}

@@ -6,15 +6,12 @@ import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useRef } from 'react';
 import { AppColors } from '../theme/app_tokens';
-import type { Toast, ToastKind } from './app_toast';
+import { toastDurationMs, type Toast, type ToastKind } from './app_toast';
 
 const looks: Record<ToastKind, { readonly background: string; readonly icon: typeof CheckCircle }> = {
   success: { background: AppColors.success, icon: CheckCircle },
   error: { background: AppColors.danger, icon: ErrorIcon },
 };
-
-/** The toolkit's standard time on screen. */
-const toastDurationMs = 4000;
 
 export interface ToastViewProps {
   readonly toast: Toast;

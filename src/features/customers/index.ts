@@ -1,2 +1,2 @@
-// What other features may use of the customers area.
+// What other features use of customers: they import it from here, never from its folders.
 export { Customer } from './domain/customer';

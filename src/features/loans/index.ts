@@ -1,2 +1,2 @@
-// What other features may use of the loans area.
+// What other features use of loans: they import it from here, never from its folders.
 export { Loan } from './domain/loan';

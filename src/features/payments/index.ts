@@ -1,3 +1,3 @@
-// What other features may use of the payments area.
+// What other features use of payments: they import it from here, never from its folders.
 export { Payment } from './domain/payment';
 export { PaymentCard } from './presentation/payment_card';

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPhones } from '../../../../server/seed';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { ActivityScreen } from './activity_screen';
 
 const server = inProcessStandIn();

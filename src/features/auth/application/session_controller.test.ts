@@ -12,7 +12,7 @@ import { SecureKeys } from '../../../core/storage/token_storage';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { inProcessStandIn } from '../data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import type { Session } from '../domain/session';
 import { connectCurrentUserId, currentShopProvider, sessionControllerProvider } from './session_controller';
 
@@ -229,6 +229,22 @@ describe('signing out', () => {
     expect(app.token()).toBeNull();
     await expect.poll(() => cacheOf(app.offlineStore, '2|/customers?')).toBeNull();
     expect(await app.offlineStore.readQueue()).toEqual([queued]);
+  });
+
+  it.each([
+    ['a late 401 to a request of the session before', true],
+    ['a 401 to a request sent with no token', false],
+  ])('%s leaves the session held now', async (_case, sentSignedIn) => {
+    const app = await (sentSignedIn ? signedIn() : setUp());
+    const expired = { message: 'Expired.', code: 'unauthenticated' };
+    await server.fault({ method: 'GET', path: '/test-fixtures/items', status: 401, body: expired, delay_ms: 300 });
+    const refusal = app.store.get(apiClientProvider).get('/test-fixtures/items').catch(() => {});
+    if (sentSignedIn) await app.store.set(sessionControllerProvider, { type: 'logout' });
+    await app.store.set(sessionControllerProvider, { type: 'login', phone: demoPhones.staff, password: defaultDemoPassword });
+    await refusal;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.store.get(sessionControllerProvider).value?.user.phone).toBe(demoPhones.staff);
+    expect(app.token()).not.toBeNull();
   });
 });
 

@@ -53,21 +53,33 @@ const restoredSession = asyncHolder(
   { debugLabel: 'sessionControllerProvider', keepAlive: true },
 );
 
-// Set by every sign-in and sign-out after start-up; from then on it is the state.
-const changedSession = atom<{ readonly session: Session | null } | null>(null);
+/** One signed-in stretch, from a sign-in (or the restore) to the sign-out: a refresh of the session stays in it. */
+export type SignInPeriod = object;
+
+// Set by every sign-in, refresh and sign-out after start-up; from then on it is the state.
+const changedSession = atom<{ readonly session: Session | null; readonly period: SignInPeriod } | null>(null);
+// The period of the session restored at start-up, one per store.
+const restoredPeriod = atom((): SignInPeriod => ({}));
+
+/** Changes at each sign-in and sign-out, not when the session is read again. */
+export const signInPeriodProvider = atom((get): SignInPeriod => get(changedSession)?.period ?? get(restoredPeriod));
 
 function isSignedIn(get: Getter): boolean {
   return get(sessionControllerProvider).value != null;
 }
 
-// A 401 to any request while a session is held signs out here.
+/**
+ * A 401 signs out here, but only the session whose token the refused request carried: a late answer
+ * to a request of an earlier session, or one sent without a token, must not end the one held now.
+ */
 const expiryListener = atom(null, (get, set) =>
-  get(apiClientProvider).unauthorized.subscribe(() => {
-    if (!isSignedIn(get)) return;
+  get(apiClientProvider).unauthorized.subscribe((refusedToken) => {
+    if (refusedToken === null || !isSignedIn(get)) return;
     void (async () => {
+      if ((await get(tokenStorageProvider).read()) !== refusedToken || !isSignedIn(get)) return;
       await get(authRepositoryProvider).clearLocalSession();
       await forgetCachedAnswers(get);
-      set(changedSession, { session: null });
+      set(changedSession, { session: null, period: {} });
       // Only now: the server cannot be told with the refused token, but the phone forgets it and
       // drops the old account's messages; the refusal of this call finds no session to end.
       await get(pushServiceProvider).stop();
@@ -76,9 +88,9 @@ const expiryListener = atom(null, (get, set) =>
 );
 expiryListener.onMount = (subscribe) => subscribe();
 
-async function signIn(get: Getter, set: Setter, session: Session): Promise<void> {
+async function signIn(get: Getter, set: Setter, session: Session, period: SignInPeriod = {}): Promise<void> {
   await syncSelectedShop(get, set, session);
-  set(changedSession, { session });
+  set(changedSession, { session, period });
 }
 
 async function run(get: Getter, set: Setter, operation: SessionOperation): Promise<void> {
@@ -99,7 +111,7 @@ async function run(get: Getter, set: Setter, operation: SessionOperation): Promi
       try {
         // None means the token is gone or refused; a refusal's 401 has signed out already.
         const session = await repository.restore();
-        if (session !== null) await signIn(get, set, session);
+        if (session !== null) await signIn(get, set, session, get(signInPeriodProvider));
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
       }
@@ -109,13 +121,13 @@ async function run(get: Getter, set: Setter, operation: SessionOperation): Promi
       await get(pushServiceProvider).stop();
       await repository.logout();
       await forgetCachedAnswers(get);
-      set(changedSession, { session: null });
+      set(changedSession, { session: null, period: {} });
       return;
     case 'localSignOut':
       await get(pushServiceProvider).stop();
       await repository.clearLocalSession();
       await forgetCachedAnswers(get);
-      set(changedSession, { session: null });
+      set(changedSession, { session: null, period: {} });
       return;
     case 'retryRestore':
       set(restoredSession);

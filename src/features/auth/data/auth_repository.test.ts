@@ -8,7 +8,7 @@ import { SecureKeys, SecureTokenStorage } from '../../../core/storage/token_stor
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { AuthRepository } from './auth_repository';
-import { inProcessStandIn } from './in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 
 const server = inProcessStandIn();
 beforeEach(async () => {

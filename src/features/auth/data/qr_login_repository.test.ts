@@ -8,7 +8,7 @@ import { SecureTokenStorage } from '../../../core/storage/token_storage';
 import { MemoryFiles } from '../../../platform/files/memory_files';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { AuthRepository } from './auth_repository';
-import { inProcessStandIn } from './in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { QrLoginRepository } from './qr_login_repository';
 
 const server = inProcessStandIn();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Session } from './session';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
 
 // Through JSON text, as an answer arrives: a key set to undefined is absent.
 function sessionJson(overrides: Record<string, unknown> = {}, user: Record<string, unknown> = {}): unknown {
@@ -25,8 +26,7 @@ describe('Session.can', () => {
     ['staff', ['sale.view'], 'sale.view', true],
     ['staff', [], 'sale.view', false],
     ['manager', ['loan.waive_late_fee'], 'loan.waive_late_fee', true],
-    ['staff', ['sale.deleted_view'], 'sale.deleted_view', true],
-  ])('a user of type %s holding %j asking for %s: %s', (type, permissions, key, allowed) => {
+  ] satisfies [string, string[], PermissionKey, boolean][])('a user of type %s holding %j asking for %s: %s', (type, permissions, key, allowed) => {
     const session = Session.fromJson(sessionJson({ permissions }, { type }));
     expect(session.can(key)).toBe(allowed);
   });

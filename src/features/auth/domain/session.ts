@@ -2,6 +2,7 @@
 // registration and "/auth/me" answers. A mistyped or missing required key is a TypeError: a malformed
 // answer never becomes a partial session, and the async holders do not retry it.
 import { objectOf, optionalObject, optionalText, requiredInteger, requiredList, requiredText, textList } from '../../../core/network/json_readers';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
 
 export class OwnerAccountSummary {
   constructor(
@@ -70,7 +71,7 @@ export class Session {
   }
 
   /** A ".delete" key works only for the owner, and only when the server listed it too. */
-  can(permission: string): boolean {
+  can(permission: PermissionKey): boolean {
     if (!this.permissions.has(permission)) return false;
     return this.isOwner || !permission.endsWith('.delete');
   }

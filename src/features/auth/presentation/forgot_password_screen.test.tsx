@@ -4,9 +4,9 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPhones } from '../../../../server/seed';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { inProcessStandIn } from '../data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 const server = inProcessStandIn();

@@ -7,8 +7,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
@@ -44,7 +44,7 @@ function StaffNote() {
 // First the number, for which the server sends a code; then the code and the new password. It never signs in.
 export function ForgotPasswordScreen() {
   const l10n = useL10n();
-  const navigate = useNavigate();
+  const stack = useScreenStack();
   const repository = useAtomValue(authRepositoryProvider);
   const phone = useTextController();
   const code = useTextController();
@@ -73,7 +73,7 @@ export function ForgotPasswordScreen() {
         await repository.resetPassword(Phone.normalize(phone.text), code.text.trim(), password.text);
         if (!submission.isShown()) return;
         AppToast.success(l10n.pick('পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।', 'Password changed. Sign in with the new password.'));
-        void navigate('/login', { replace: true });
+        stack.go('/login');
       },
     );
 

@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultDemoPassword, demoPhones } from '../../../../server/seed';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemoryQrRenderer } from '../../../platform/qr_renderer/memory_qr_renderer';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { qrRendererProvider } from '../application/qr_login_providers';
 import { sessionControllerProvider } from '../application/session_controller';
-import { inProcessStandIn } from '../data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { qrLoginCodeFrom } from '../domain/qr_login_code';
 import { QrLoginPanel } from './qr_login_panel';
 

@@ -4,12 +4,12 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPhones } from '../../../../server/seed';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { MemoryUrlLauncher } from '../../../platform/url_launcher/memory_url_launcher';
 import { sessionControllerProvider } from '../application/session_controller';
 import { urlLauncherProvider } from '../../../core/support/support_services';
-import { inProcessStandIn } from '../data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { RegisterScreen, termsPageUrl } from './register_screen';
 
 const server = inProcessStandIn();

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultDemoPassword, demoPhones } from '../../../../server/seed';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemoryCameraScanner } from '../../../platform/scanner/memory_camera_scanner';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { cameraScannerProvider } from '../application/qr_login_providers';
 import { authRepositoryProvider } from '../application/session_controller';
-import { inProcessStandIn } from '../data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { qrLoginTextOf } from '../domain/qr_login_code';
 import { scanComputerLogin, type ScanComputerLoginScreen } from './scan_computer_login';
 

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
 import { signedInUserProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MoneyRepository } from '../../money/data/money_repository';
 import { MoneyAccount, MoneyOverview } from '../../money/domain/money_account';
 import { Periods, type Period } from '../domain/periods';

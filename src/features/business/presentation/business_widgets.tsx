@@ -240,12 +240,9 @@ function FormSheet({ open, close, onExited, children }: { readonly open: boolean
       slotProps={{
         transition: { onExited },
         paper: {
+          // Its shape and handle come from the theme.
           sx: {
             maxHeight: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
             pt: 1.5,
             px: 2,
             // The safe area first, then the keyboard lifts the form so it never covers a field.

@@ -1,31 +1,24 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppFlavor } from '../../../core/config/app_flavor';
 import { openOfflineStore } from '../../../core/offline/offline_store';
-import { createAppStore } from '../../../core/providers/app_store';
-import { dataVersionProvider, secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
+import { dataVersionProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { MemoryFiles } from '../../../platform/files/memory_files';
-import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
-import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { signedInStore } from '../../../testing/signed_in_store';
+import { sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { dashboardProvider } from './dashboard_providers';
 
 const server = inProcessStandIn();
 beforeEach(() => server.reset());
 
-async function signedInStore(phone = '01711000001') {
-  const offlineStore = (await openOfflineStore(new MemoryFiles()))!;
-  const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences(), pushEnabled: false, offlineStore });
-  store.set(secureStorageProvider, new MemorySecureStorage());
-  connectCurrentUserId(store);
-  await expect.poll(() => store.get(sessionControllerProvider).status).toBe('data');
-  await store.set(sessionControllerProvider, { type: 'login', phone, password: 'demo1234' });
+/** Signed in as the owner, with the dashboard watched as a screen watches it. */
+async function watchingDashboard() {
+  const { store } = await signedInStore({ offlineStore: (await openOfflineStore(new MemoryFiles()))! });
   store.sub(dashboardProvider, () => {});
   return store;
 }
 
-type TestStore = Awaited<ReturnType<typeof signedInStore>>;
+type TestStore = Awaited<ReturnType<typeof watchingDashboard>>;
 
 function balance(store: TestStore) {
   return store.get(dashboardProvider).value?.business.balance;
@@ -38,7 +31,7 @@ async function loaded(store: TestStore) {
 
 describe('dashboardProvider', () => {
   it('never shows the last shop\'s figures after a switch, and reads the new shop\'s', async () => {
-    const store = await signedInStore();
+    const store = await watchingDashboard();
     expect(await loaded(store)).toBe('184350.00');
     await store.set(selectedShopIdProvider, 2);
     expect(store.get(dashboardProvider)).toMatchObject({ status: 'loading', hasValue: false, value: undefined });
@@ -48,7 +41,7 @@ describe('dashboardProvider', () => {
   });
 
   it('reads again after a write anywhere, keeping the figures on screen meanwhile', async () => {
-    const store = await signedInStore();
+    const store = await watchingDashboard();
     await loaded(store);
     store.set(dataVersionProvider);
     expect(store.get(dashboardProvider)).toMatchObject({ status: 'loading', hasValue: true });
@@ -57,7 +50,7 @@ describe('dashboardProvider', () => {
   });
 
   it('shows nothing after sign-out, and the next user starts without the last one\'s figures', async () => {
-    const store = await signedInStore();
+    const store = await watchingDashboard();
     await loaded(store);
     await store.set(sessionControllerProvider, { type: 'logout' });
     expect(store.get(dashboardProvider).hasValue).toBe(false);

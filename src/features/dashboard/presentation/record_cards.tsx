@@ -14,7 +14,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import type { Customer } from '../../customers';
 import type { Loan } from '../../loans';
 import type { Payment } from '../../payments';

@@ -1,13 +1,9 @@
 // @vitest-environment node
 import { matchRoutes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppFlavor } from '../../../core/config/app_flavor';
-import { createAppStore } from '../../../core/providers/app_store';
-import { localeControllerProvider, secureStorageProvider } from '../../../core/providers/core_providers';
-import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
-import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn, type StandInFault } from '../../auth/data/in_process_stand_in';
+import { localeControllerProvider } from '../../../core/providers/core_providers';
+import { signedInStore } from '../../../testing/signed_in_store';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { homeLayoutProvider, knownRouteProvider } from './home_layout_providers';
 
 const server = inProcessStandIn();
@@ -20,11 +16,8 @@ beforeEach(async () => {
 const table = ['/sales/new', '/purchases/new', '/loans/new', '/payments/collect', '/stock', '/loans/:id'].map((path) => ({ path }));
 
 async function signedIn(locale: 'bn' | 'en' = 'bn') {
-  const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences({ locale }), pushEnabled: false, offlineStore: null });
-  store.set(secureStorageProvider, new MemorySecureStorage());
+  const { store } = await signedInStore({ preferences: { locale } });
   store.set(knownRouteProvider, { opensScreen: (route) => matchRoutes(table, route) !== null });
-  await expect.poll(() => store.get(sessionControllerProvider).status).toBe('data');
-  await store.set(sessionControllerProvider, { type: 'login', phone: '01711000001', password: 'demo1234' });
   return store;
 }
 
@@ -46,7 +39,7 @@ describe('homeLayoutProvider', () => {
     ['an error answer', { path: '/home-layout', status: 500 }, true],
   ])('is the built-in layout after %s', async (_name, fault, networkUp) => {
     const store = await signedIn('en');
-    if (fault) await server.fault({ ...fault, method: 'GET' } as StandInFault);
+    if (fault) await server.fault({ ...fault, method: 'GET' });
     server.network.up = networkUp;
     const layout = await store.get(homeLayoutProvider(false).future);
     expect(layout.groups.map((group) => group.title)).toEqual(['Big buttons', 'Books', 'For your business', 'More']);

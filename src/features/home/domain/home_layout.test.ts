@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Session, SessionUser } from '../../auth/domain/session';
+import { Session, SessionUser } from '../../auth';
 import { HomeItem, HomeLayout } from './home_layout';
 
 const item = (changes: Record<string, unknown> = {}) => ({ key: 'sell', title: 'Sell', icon: 'sell', route: '/sales/new', permission: 'sale.create', ...changes });
@@ -58,6 +58,12 @@ describe('HomeItem.isOpenTo', () => {
     ['staff holding the key', session('staff', ['loan.create']), newLoan, true],
     ['staff without the key', session('staff', ['sale.view']), newLoan, false],
     ['anyone, for an item without a permission', session('staff', []), new HomeItem('Support', 'support', '/support', null), true],
+    ['staff holding a key the app does not know', session('staff', ['sale.deleted_view']), new HomeItem('Bin', 'backup', '/calculator', 'sale.deleted_view'), false],
+    ['the owner, for a key the app does not know', session('owner', []), new HomeItem('Bin', 'backup', '/calculator', 'sale.deleted_view'), true],
+    // The route is the owner's only, whatever the item names.
+    ['staff, for an item without a permission on an owner-only route', session('staff', []), new HomeItem('SMS credits', 'sms', '/sms-credits', null), false],
+    ['the owner, on an owner-only route', session('owner', []), new HomeItem('SMS credits', 'sms', '/sms-credits', null), true],
+    ['staff holding the item’s key on a route of another key', session('staff', ['sale.view']), new HomeItem('Loans', 'loan', '/loans?status=active', 'sale.view'), false],
   ])('is open to %s', (_name, who, entry, open) => {
     expect(entry.isOpenTo(who)).toBe(open);
   });

@@ -2,7 +2,9 @@
 // whenever it can't be had.
 import type { JsonObject } from '../../../core/network/json';
 import { objectList, optionalText, requiredText, textOrEmpty } from '../../../core/network/json_readers';
-import type { Session } from '../../auth/domain/session';
+import { isPermissionKey } from '../../../core/permissions/permission_keys';
+import { mayOpen, routeAccess, shortcutPermission } from '../../../core/permissions/route_access';
+import type { Session } from '../../auth';
 
 export class HomeItem {
   constructor(
@@ -23,9 +25,15 @@ export class HomeItem {
     );
   }
 
-  /** Open without a permission, to the owner always, and otherwise to whom the session grants it. */
+  /**
+   * Open without a permission, to the owner always, and otherwise to whom the session grants it; a key the app
+   * does not know is granted to no one but the owner. The route's own rule applies too, so a shortcut is never
+   * open to someone its screen turns away.
+   */
   isOpenTo(session: Session): boolean {
-    return this.permission === null || session.isOwner || session.can(this.permission);
+    const { permission } = this;
+    const granted = permission === null || session.isOwner || (isPermissionKey(permission) && session.can(permission));
+    return granted && mayOpen(routeAccess(new URL(this.route, 'http://app').pathname), session);
   }
 }
 
@@ -48,7 +56,8 @@ export class HomeGroup {
   }
 }
 
-type FallbackItem = [bn: string, en: string, icon: string, route: string, permission: string | null];
+// Each shortcut names the key of its route's rule (core/permissions), so it is locked exactly when its screen is.
+type FallbackItem = [bn: string, en: string, icon: string, route: string];
 
 const fallbackGroups: ReadonlyArray<[key: string, bn: string, en: string, items: readonly FallbackItem[]]> = [
   [
@@ -56,10 +65,10 @@ const fallbackGroups: ReadonlyArray<[key: string, bn: string, en: string, items:
     'বড় বোতাম',
     'Big buttons',
     [
-      ['বেচা', 'Sell', 'sell', '/sales/new', 'sale.create'],
-      ['কেনা', 'Buy', 'buy', '/purchases/new', 'product.create'],
-      ['নতুন লোন', 'New loan', 'loan', '/loans/new', 'loan.create'],
-      ['আদায় নিন', 'Collect', 'collect', '/payments/collect', 'payment.collect'],
+      ['বেচা', 'Sell', 'sell', '/sales/new'],
+      ['কেনা', 'Buy', 'buy', '/purchases/new'],
+      ['নতুন লোন', 'New loan', 'loan', '/loans/new'],
+      ['আদায় নিন', 'Collect', 'collect', '/payments/collect'],
     ],
   ],
   [
@@ -67,14 +76,14 @@ const fallbackGroups: ReadonlyArray<[key: string, bn: string, en: string, items:
     'খাতা সমূহ',
     'Books',
     [
-      ['কেনার খাতা', 'Purchase book', 'book_buy', '/purchases', 'product.view'],
-      ['বেচার খাতা', 'Sales book', 'book_sell', '/sales', 'sale.view'],
-      ['বাকির খাতা', 'Due book', 'book_due', '/ledger', 'ledger.view'],
-      ['খরচের খাতা', 'Expense book', 'expense', '/business/expenses', 'expense.view'],
-      ['ক্যাশ খাতা', 'Cash book', 'cash', '/business/cash', 'cash.view'],
-      ['টাকার হিসাব', 'Money accounts', 'wallet', '/accounts', 'cash.view'],
-      ['দিনশেষ মেলানো', 'Day-end count', 'day_close', '/day-closing', 'cash.view'],
-      ['নোট খাতা', 'Notes', 'notes', '/notes', 'note.view'],
+      ['কেনার খাতা', 'Purchase book', 'book_buy', '/purchases'],
+      ['বেচার খাতা', 'Sales book', 'book_sell', '/sales'],
+      ['বাকির খাতা', 'Due book', 'book_due', '/ledger'],
+      ['খরচের খাতা', 'Expense book', 'expense', '/business/expenses'],
+      ['ক্যাশ খাতা', 'Cash book', 'cash', '/business/cash'],
+      ['টাকার হিসাব', 'Money accounts', 'wallet', '/accounts'],
+      ['দিনশেষ মেলানো', 'Day-end count', 'day_close', '/day-closing'],
+      ['নোট খাতা', 'Notes', 'notes', '/notes'],
     ],
   ],
   [
@@ -82,12 +91,12 @@ const fallbackGroups: ReadonlyArray<[key: string, bn: string, en: string, items:
     'আপনার ব্যবসার জন্য',
     'For your business',
     [
-      ['স্টক', 'Stock', 'stock', '/stock', 'product.view'],
-      ['স্টকে যোগ', 'Add stock', 'stock_add', '/stock/bulk', 'product.create'],
-      ['বকেয়া আদায়', 'Dues to collect', 'collection', '/due', 'due.view'],
-      ['মেরামত', 'Repairs', 'repair', '/repairs', 'sale.view'],
-      ['ব্যবসার রিপোর্ট', 'Reports', 'report', '/business/reports', 'report.view'],
-      ['ওয়ারেন্টি খাতা', 'Warranty book', 'warranty', '/warranty', 'product.view'],
+      ['স্টক', 'Stock', 'stock', '/stock'],
+      ['স্টকে যোগ', 'Add stock', 'stock_add', '/stock/bulk'],
+      ['বকেয়া আদায়', 'Dues to collect', 'collection', '/due'],
+      ['মেরামত', 'Repairs', 'repair', '/repairs'],
+      ['ব্যবসার রিপোর্ট', 'Reports', 'report', '/business/reports'],
+      ['ওয়ারেন্টি খাতা', 'Warranty book', 'warranty', '/warranty'],
     ],
   ],
   [
@@ -95,21 +104,21 @@ const fallbackGroups: ReadonlyArray<[key: string, bn: string, en: string, items:
     'অন্যান্য',
     'More',
     [
-      ['কাস্টমার যোগ', 'Add customer', 'customer_add', '/customers/new', 'customer.create'],
-      ['স্টাফ বেতন', 'Salaries', 'salary', '/business/salaries', 'salary.view'],
-      ['ইনভেস্টর', 'Investors', 'investor', '/business/investors', 'investment.view'],
-      ['পার্টনার', 'Partners', 'partner', '/partners', 'partner.view'],
-      ['দেনা', 'Payables', 'payable', '/business/payables', 'payable.view'],
-      ['SMS ক্রেডিট', 'SMS credits', 'sms', '/sms-credits', null],
-      ['মার্কেটিং SMS', 'Marketing SMS', 'marketing', '/marketing', 'customer.view'],
-      ['বিল গ্যালারি', 'Bill gallery', 'gallery', '/bills', 'expense.view'],
-      ['স্টাফ ও অনুমতি', 'Team & access', 'team', '/team', 'staff.view'],
-      ['দোকান ও শাখা', 'Shops & branches', 'shops', '/shops', 'shop.view'],
-      ['পেমেন্ট নম্বর', 'Payment numbers', 'qr', '/payment-methods', 'payment_method.manage'],
-      ['রিসাইকেল বিন', 'Recycle bin', 'backup', '/recycle-bin', 'activity_log.view'],
-      ['ক্যালকুলেটর', 'Calculator', 'calculator', '/calculator', null],
-      ['সেটিংস', 'Settings', 'settings', '/settings', 'setting.view'],
-      ['সাপোর্ট', 'Support', 'support', '/support', null],
+      ['কাস্টমার যোগ', 'Add customer', 'customer_add', '/customers/new'],
+      ['স্টাফ বেতন', 'Salaries', 'salary', '/business/salaries'],
+      ['ইনভেস্টর', 'Investors', 'investor', '/business/investors'],
+      ['পার্টনার', 'Partners', 'partner', '/partners'],
+      ['দেনা', 'Payables', 'payable', '/business/payables'],
+      ['SMS ক্রেডিট', 'SMS credits', 'sms', '/sms-credits'],
+      ['মার্কেটিং SMS', 'Marketing SMS', 'marketing', '/marketing'],
+      ['বিল গ্যালারি', 'Bill gallery', 'gallery', '/bills'],
+      ['স্টাফ ও অনুমতি', 'Team & access', 'team', '/team'],
+      ['দোকান ও শাখা', 'Shops & branches', 'shops', '/shops'],
+      ['পেমেন্ট নম্বর', 'Payment numbers', 'qr', '/payment-methods'],
+      ['রিসাইকেল বিন', 'Recycle bin', 'backup', '/recycle-bin'],
+      ['ক্যালকুলেটর', 'Calculator', 'calculator', '/calculator'],
+      ['সেটিংস', 'Settings', 'settings', '/settings'],
+      ['সাপোর্ট', 'Support', 'support', '/support'],
     ],
   ],
 ];
@@ -134,7 +143,7 @@ export class HomeLayout {
           new HomeGroup(
             key,
             bengali ? bn : en,
-            items.map(([itemBn, itemEn, icon, route, permission]) => new HomeItem(bengali ? itemBn : itemEn, icon, route, permission)),
+            items.map(([itemBn, itemEn, icon, route]) => new HomeItem(bengali ? itemBn : itemEn, icon, route, shortcutPermission(route))),
           ),
       ),
     );

@@ -14,16 +14,17 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { formatDecimal } from '../../../core/utils/decimal_format';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard, InfoRow, SectionHeader } from '../../../core/widgets/app_card';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { Session } from '../../auth/domain/session';
-import type { Dashboard } from '../../dashboard/domain/dashboard';
+import type { Session } from '../../auth';
+import type { Dashboard } from '../../dashboard';
 import { PaymentCard } from '../../payments';
 import { LowStockBanner } from '../../stock';
 import { FitToWidth } from './fit_to_width';
 import { HomeShortcuts } from './home_shortcuts';
 import { HomeSummaryCard } from './home_summary_card';
 
-/** From this width of the tab the shortcuts stand in a column of their own. */
+/** From this width of the window the shortcuts stand in a column of their own. */
 export const twoColumnsFromWidth = 1100;
 
 /** Counts under the figures: the interface locale's digits with grouping, whatever the Bengali-digit option. */
@@ -46,36 +47,38 @@ interface StatProps {
 
 function Stat({ icon, tone, tint, label, value, caption, onTap, testId }: StatProps) {
   return (
-    <AppCard padding={14} onTap={onTap}>
-      <Box data-testid={testId} data-tappable={onTap !== undefined} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-        <Box
-          sx={{
-            width: 32,
-            height: 32,
-            borderRadius: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: tone,
-            backgroundColor: tint,
-            '& .MuiSvgIcon-root': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography variant="labelMedium" noWrap sx={{ color: AppColors.muted }}>
-          {label}
-        </Typography>
-        <FitToWidth>
-          <Typography variant="titleLarge" component="span" data-testid={`${testId}-value`} sx={{ fontWeight: 700 }}>
-            {value}
+    <SafeBoundary>
+      <AppCard padding={14} onTap={onTap}>
+        <Box data-testid={testId} data-tappable={onTap !== undefined} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
+          <Box
+            sx={{
+              width: 32,
+              height: 32,
+              borderRadius: 1.5,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: tone,
+              backgroundColor: tint,
+              '& .MuiSvgIcon-root': { fontSize: 20 },
+            }}
+          >
+            {icon}
+          </Box>
+          <Typography variant="labelMedium" noWrap sx={{ color: AppColors.muted }}>
+            {label}
           </Typography>
-        </FitToWidth>
-        <Typography variant="bodySmall" noWrap>
-          {caption}
-        </Typography>
-      </Box>
-    </AppCard>
+          <FitToWidth>
+            <Typography variant="titleLarge" component="span" data-testid={`${testId}-value`} sx={{ fontWeight: 700 }}>
+              {value}
+            </Typography>
+          </FitToWidth>
+          <Typography variant="bodySmall" noWrap>
+            {caption}
+          </Typography>
+        </Box>
+      </AppCard>
+    </SafeBoundary>
   );
 }
 
@@ -131,21 +134,25 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           caption={countCaption(dashboard.pendingPaymentsCount, 'payment', l10n)}
         />
       </Box>
-      <AppCard>
-        <Box data-testid="loan-totals" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <InfoRow label={l10n.pick('মোট বাকি', 'Total outstanding')} value={format.money(dashboard.totalOutstanding)} emphasis />
-          <InfoRow label={l10n.pick('এ মাসে আদায়', 'Collected this month')} value={format.money(dashboard.monthCollection)} />
-          <InfoRow label={l10n.pick('মোট বকেয়া (বকেয়া + আজকের)', 'Total due (overdue + today)')} value={format.money(dashboard.totalDue)} />
-          {Paisa.parse(dashboard.lateFeeDue) > 0 && (
-            <InfoRow label={l10n.pick('বাকি লেট ফি', 'Late fee due')} value={format.money(dashboard.lateFeeDue)} valueColor={AppColors.warning} />
-          )}
-        </Box>
-      </AppCard>
+      <SafeBoundary>
+        <AppCard>
+          <Box data-testid="loan-totals" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <InfoRow label={l10n.pick('মোট বাকি', 'Total outstanding')} value={format.money(dashboard.totalOutstanding)} emphasis />
+            <InfoRow label={l10n.pick('এ মাসে আদায়', 'Collected this month')} value={format.money(dashboard.monthCollection)} />
+            <InfoRow label={l10n.pick('মোট বকেয়া (বকেয়া + আজকের)', 'Total due (overdue + today)')} value={format.money(dashboard.totalDue)} />
+            {Paisa.parse(dashboard.lateFeeDue) > 0 && (
+              <InfoRow label={l10n.pick('বাকি লেট ফি', 'Late fee due')} value={format.money(dashboard.lateFeeDue)} valueColor={AppColors.warning} />
+            )}
+          </Box>
+        </AppCard>
+      </SafeBoundary>
       {dashboard.recentPayments.length > 0 && (
         <Box data-testid="recent-payments" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <SectionHeader title={l10n.pick('সাম্প্রতিক পেমেন্ট', 'Recent payments')} />
           {dashboard.recentPayments.map((payment) => (
-            <PaymentCard key={payment.id} payment={payment} />
+            <SafeBoundary key={payment.id}>
+              <PaymentCard payment={payment} />
+            </SafeBoundary>
           ))}
         </Box>
       )}
@@ -158,16 +165,25 @@ const column = { display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0
 export interface HomeDashboardProps {
   readonly dashboard: Dashboard;
   readonly session: Session;
-  /** The home tab is wide enough for the shortcuts to stand in a column of their own. */
+  /** The window is wide enough for the shortcuts to stand in a column of their own. */
   readonly twoColumns: boolean;
 }
 
 export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardProps) {
+  const shortcuts = (
+    <SafeBoundary>
+      <HomeShortcuts session={session} />
+    </SafeBoundary>
+  );
   const figures = (
     <>
-      <LowStockBanner count={dashboard.business.lowStockCount} />
-      <HomeSummaryCard figures={dashboard.business} />
-      {!twoColumns && <HomeShortcuts session={session} />}
+      <SafeBoundary>
+        <LowStockBanner count={dashboard.business.lowStockCount} />
+      </SafeBoundary>
+      <SafeBoundary>
+        <HomeSummaryCard figures={dashboard.business} />
+      </SafeBoundary>
+      {!twoColumns && shortcuts}
       <LoanFigures dashboard={dashboard} session={session} />
     </>
   );
@@ -175,7 +191,7 @@ export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardP
   return (
     <Box data-testid="home-two-columns" sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 5fr) minmax(0, 6fr)', alignItems: 'start', gap: 2 }}>
       <Box sx={column}>{figures}</Box>
-      <HomeShortcuts session={session} />
+      {shortcuts}
     </Box>
   );
 }

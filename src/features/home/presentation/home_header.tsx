@@ -13,9 +13,10 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { offlineQueueProvider } from '../../../core/offline/offline_queue';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { brandGradient } from '../../auth/presentation/brand_gradient';
-import { NotificationBell } from '../../notifications/presentation/notification_bell';
-import { showSyncSheet } from '../../sync/presentation/sync_sheet';
+import { brandGradient } from '../../auth';
+import { NotificationBell } from '../../notifications';
+import { showSyncSheet } from '../../sync';
+import { topInset } from '../../../core/ui/top_inset';
 
 /** The small translucent frame the header's round buttons sit in. */
 function Glass({ children }: { readonly children: ReactNode }) {
@@ -57,7 +58,7 @@ export function HomeHeader({ name }: { readonly name: string }) {
         background: brandGradient,
         color: AppColors.surface,
         px: 2.5,
-        pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        pt: `calc(${topInset} + 12px)`,
         pb: 7,
         borderBottomLeftRadius: 24,
         borderBottomRightRadius: 24,

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
-import { Session, SessionUser, ShopSummary } from '../../auth/domain/session';
+import { renderWithApp } from '../../../testing/render_with_app';
+import { Session, SessionUser, ShopSummary } from '../../auth';
 import { HomeGroup, HomeItem, HomeLayout } from '../domain/home_layout';
-import { HomeShortcuts, shortcutSections, tileColumns } from './home_shortcuts';
+import { HomeShortcuts, shortcutSections, tileColumnRules } from './home_shortcuts';
 
 function session(options: { owner?: boolean; permissions?: string[] } = {}) {
   const user = new SessionUser(7, options.owner ? 'owner' : 'staff', 'Sumon Ahmed', '01711000002', null, []);
@@ -40,7 +40,17 @@ describe('shortcutSections', () => {
   });
 });
 
-describe('tileColumns', () => {
+/** The columns a grid of this width gets, as the browser applies the rules: the last one that holds wins. */
+function columnsAt(width: number): number {
+  let columns = 1;
+  for (const [query, rule] of Object.entries(tileColumnRules)) {
+    const widerThan = Number(/^@container \(width > (\d+)px\)$/.exec(query)![1]);
+    if (width > widerThan) columns = Number(/^repeat\((\d+), minmax\(0, 1fr\)\)$/.exec(rule.gridTemplateColumns)![1]);
+  }
+  return columns;
+}
+
+describe('tileColumnRules', () => {
   // Tiles are at most 104 wide with 8 between them.
   it.each([
     [0, 1],
@@ -49,8 +59,10 @@ describe('tileColumns', () => {
     [328, 3],
     [329, 4],
     [358, 4],
+    [2680, 24],
+    [2800, 24],
   ])('%i wide gives %i columns', (width, columns) => {
-    expect(tileColumns(width)).toBe(columns);
+    expect(columnsAt(width)).toBe(columns);
   });
 });
 

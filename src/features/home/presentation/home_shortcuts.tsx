@@ -9,11 +9,10 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { LockedIcon, showNoAccess } from '../../../core/widgets/no_access';
-import type { Session } from '../../auth/domain/session';
+import type { Session } from '../../auth';
 import { homeLayoutProvider } from '../application/home_layout_providers';
 import { HomeLayout, primaryGroupKey, type HomeItem } from '../domain/home_layout';
 import { homeIcon } from './home_icon';
-import { useOwnWidth } from './fit_to_width';
 
 export interface ShortcutEntry {
   readonly item: HomeItem;
@@ -37,10 +36,21 @@ export function shortcutSections(layout: HomeLayout, session: Session): Shortcut
 const tileMaxWidth = 104;
 const gridGapPx = 8;
 
-/** As many columns as keep every tile at most 104 wide. */
-export function tileColumns(width: number): number {
-  return Math.max(1, Math.ceil((width + gridGapPx) / (tileMaxWidth + gridGapPx)));
-}
+// Past this many (a window of some 2,800 pixels) the tiles grow a little over 104.
+const mostColumns = 24;
+
+/**
+ * As many columns as keep every tile at most 104 wide, as container queries on the grid's own width:
+ * the browser picks them while it lays the grid out, so nothing is measured and nothing drawn twice.
+ * A grid wider than n - 1 tiles of 104 and their gaps needs n columns.
+ */
+export const tileColumnRules: Readonly<Record<string, { gridTemplateColumns: string }>> = Object.fromEntries(
+  Array.from({ length: mostColumns - 1 }, (_, index) => {
+    const columns = index + 2;
+    const widerThan = (columns - 1) * (tileMaxWidth + gridGapPx) - gridGapPx;
+    return [`@container (width > ${widerThan}px)`, { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }];
+  }),
+);
 
 // 98 px times the text scale, the scale held between 1.0 and 1.4 (rem follows the app's text scale).
 const tileHeight = 'clamp(98px, 6.125rem, 137.2px)';
@@ -104,15 +114,15 @@ function ShortcutCard({ entry, big }: { readonly entry: ShortcutEntry; readonly 
 }
 
 function ShortcutGrid({ title, entries }: ShortcutSections['grids'][number]) {
-  const { ref, width } = useOwnWidth<HTMLDivElement>();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+    // The container whose width the grid's columns follow.
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, containerType: 'inline-size' }}>
       <Typography variant="labelLarge" component="h2" sx={{ color: AppColors.muted }}>
         {title}
       </Typography>
       <Box
-        ref={ref}
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${tileColumns(width)}, minmax(0, 1fr))`, gridAutoRows: tileHeight, gap: `${gridGapPx}px` }}
+        data-testid="shortcut-grid"
+        sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', ...tileColumnRules, gridAutoRows: tileHeight, gap: `${gridGapPx}px` }}
       >
         {entries.map((entry, position) => (
           <ShortcutCard key={position} entry={entry} big={false} />

@@ -8,7 +8,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard } from '../../../core/widgets/app_card';
-import type { BusinessFigures } from '../../dashboard/domain/dashboard';
+import type { BusinessFigures } from '../../dashboard';
 import { homeMonthProvider } from '../application/home_month_provider';
 import { FitToWidth } from './fit_to_width';
 

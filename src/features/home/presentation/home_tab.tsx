@@ -8,19 +8,20 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useDeferredValue, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard } from '../../../core/widgets/app_card';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { currentShopProvider, sessionControllerProvider } from '../../auth/application/session_controller';
-import type { Session, ShopSummary } from '../../auth/domain/session';
-import { dashboardProvider } from '../../dashboard/application/dashboard_providers';
-import { MyStakeBanner } from '../../partners/presentation/my_stake_banner';
-import { showShopSwitcher } from '../../shell/presentation/shop_switcher';
-import { useWidthAtLeast, type WidthAtLeast } from './fit_to_width';
+import { useWindowWidth } from '../../../platform/display/window_size';
+import { currentShopProvider, type Session, sessionControllerProvider, type ShopSummary } from '../../auth';
+import { dashboardProvider } from '../../dashboard';
+import { MyStakeBanner } from '../../partners';
+import { showShopSwitcher } from '../../shell';
 import { HomeDashboard, twoColumnsFromWidth } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeShortcuts } from './home_shortcuts';
@@ -72,31 +73,44 @@ function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly ca
   );
 }
 
-/** The dashboard's place: the last outcome stays while a refresh or a retry runs. */
+/**
+ * The dashboard's place. A pull or a retry leaves the last outcome (figures or failure) up until the
+ * answer comes; a save anywhere (a new data version) shows the loading view instead, as the figures
+ * on screen no longer hold. A shop switch shows no figures of the old shop either (its holder's scope).
+ */
 function DashboardPart({ session, twoColumns }: { readonly session: Session; readonly twoColumns: boolean }) {
   const l10n = useL10n();
   const dashboard = useAtomValue(dashboardProvider);
   const reload = useSetAtom(dashboardProvider);
-  if (dashboard.status === 'error' || (!dashboard.hasValue && dashboard.error !== undefined)) {
+  const dataVersion = useAtomValue(dataVersionProvider);
+  // The data version of the last outcome shown.
+  const [shownVersion, setShownVersion] = useState(dataVersion);
+  if (dashboard.status !== 'loading' && shownVersion !== dataVersion) setShownVersion(dataVersion);
+  const staleOutcome = dashboard.status === 'loading' && shownVersion !== dataVersion;
+  // The figures' first draw is a background render that gives way to input; the loading view stays meanwhile.
+  const figuresDrawn = useDeferredValue(dashboard.value !== undefined, false);
+  const figures = figuresDrawn ? dashboard.value : undefined;
+
+  if (!staleOutcome && dashboard.error !== undefined) {
     return (
       <Box data-testid="dashboard-error" sx={{ height: 360 }}>
         <ErrorView message={describeError(dashboard.error, l10n)} onRetry={reload} />
       </Box>
     );
   }
-  if (!dashboard.value) {
+  if (staleOutcome || !figures) {
     return (
-      <Box sx={{ height: 240 }}>
+      <Box data-testid="dashboard-loading" sx={{ height: 240 }}>
         <LoadingView />
       </Box>
     );
   }
-  return <HomeDashboard dashboard={dashboard.value} session={session} twoColumns={twoColumns} />;
+  return <HomeDashboard dashboard={figures} session={session} twoColumns={twoColumns} />;
 }
 
-function TabList({ children, width }: { readonly children: ReactNode; readonly width: WidthAtLeast<HTMLDivElement> }) {
+function TabList({ children, list }: { readonly children: ReactNode; readonly list?: RefObject<HTMLDivElement | null> }) {
   return (
-    <Box ref={width.ref} data-testid="home-tab" sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', backgroundColor: AppColors.neutralTint }}>
+    <Box ref={list} data-testid="home-tab" sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', backgroundColor: AppColors.neutralTint }}>
       {children}
     </Box>
   );
@@ -107,13 +121,19 @@ export function HomeTab() {
   const store = useStore();
   const session = useAtomValue(sessionControllerProvider).value;
   const shop = useAtomValue(currentShopProvider);
-  const list = useWidthAtLeast<HTMLDivElement>(twoColumnsFromWidth);
+  const list = useRef<HTMLDivElement>(null);
+  // From the window's width, known before the first draw: the tab lays itself out once.
+  const twoColumns = useWindowWidth() >= twoColumnsFromWidth;
   if (!session) return null;
 
-  const header = <HomeHeader name={session.user.name} />;
+  const header = (
+    <SafeBoundary>
+      <HomeHeader name={session.user.name} />
+    </SafeBoundary>
+  );
   if (!shop) {
     return (
-      <TabList width={list}>
+      <TabList>
         {header}
         <Box sx={{ height: 360 }}>
           <EmptyView
@@ -136,15 +156,21 @@ export function HomeTab() {
     if (seesDashboard) await store.get(dashboardProvider.future).catch(() => undefined);
   };
   return (
-    <PullToRefresh onRefresh={refresh} isAtTop={() => (list.element?.scrollTop ?? 0) <= 0}>
-      <TabList width={list}>
+    <PullToRefresh onRefresh={refresh} isAtTop={() => (list.current?.scrollTop ?? 0) <= 0}>
+      <TabList list={list}>
         {header}
         <Box sx={{ px: 2, mt: -4 }}>
-          <ShopCard shop={shop} canSwitch={session.shops.length >= 2} />
+          <SafeBoundary>
+            <ShopCard shop={shop} canSwitch={session.shops.length >= 2} />
+          </SafeBoundary>
         </Box>
         <Box sx={{ px: 2, pt: 2, pb: 'calc(24px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <MyStakeBanner />
-          {seesDashboard ? <DashboardPart session={session} twoColumns={list.atLeast} /> : <HomeShortcuts session={session} />}
+          <SafeBoundary>
+            <MyStakeBanner />
+          </SafeBoundary>
+          <SafeBoundary>
+            {seesDashboard ? <DashboardPart session={session} twoColumns={twoColumns} /> : <HomeShortcuts session={session} />}
+          </SafeBoundary>
         </Box>
       </TabList>
     </PullToRefresh>

@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
 import { dataVersionProvider, signedInUserProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { showFormSheet } from '../../business/presentation/business_widgets';
 import { MoneyRepository } from '../data/money_repository';
 import { MoneyAccount, MoneyOverview } from '../domain/money_account';

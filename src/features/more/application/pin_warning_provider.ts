@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { securityStatusProvider } from '../../security/application/security_status_provider';
+import { sessionControllerProvider } from '../../auth';
+import { securityStatusProvider } from '../../security';
 
 /**
  * Whether the owner is told to set the delete PIN: only once the status has loaded and says none is set. Other

@@ -9,7 +9,7 @@ import { useNavigate } from 'react-router';
 import { appLockSettingsProvider, appLockVersionProvider } from '../../../core/lock/app_lock_settings';
 import { showAppLockSetup } from '../../../core/lock/app_lock_setup';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { appLockServicesProvider } from '../../security/application/app_lock_services';
+import { appLockServicesProvider } from '../../security';
 import { RowIcon } from './more_rows';
 
 export function AppLockSwitch({ isShown }: { readonly isShown: () => boolean }) {

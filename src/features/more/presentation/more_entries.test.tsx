@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { Session, SessionUser, ShopSummary } from '../../auth/domain/session';
+import { Session, SessionUser, ShopSummary } from '../../auth';
 import { accountEntries, businessEntries, roleText, settingsEntries, teamEntries, type MoreEntry } from './more_entries';
 import { signOutMessage } from './sign_out';
 

@@ -1,4 +1,5 @@
-// The More tab's menu rows and who may use each. A row the user may not use stays visible, locked; the permission of
+// The More tab's menu rows and who may use each: a row that opens a screen is allowed when that screen's route is
+// (the one route table of core/permissions). A row the user may not use stays visible, locked; the permission of
 // every row is worked out again from the session at each build.
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
@@ -21,8 +22,9 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import type { ReactNode } from 'react';
+import { mayOpen, routeAccess } from '../../../core/permissions/route_access';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { Session, ShopSummary } from '../../auth/domain/session';
+import type { Session, ShopSummary } from '../../auth';
 
 export type EntryAction =
   | { readonly kind: 'route'; readonly path: string }
@@ -43,7 +45,7 @@ export interface MoreEntry {
 
 const route = (path: string): EntryAction => ({ kind: 'route', path });
 
-const bookKeys = ['cash.view', 'expense.view', 'salary.view', 'investment.view', 'payable.view', 'report.view'];
+const opens = (session: Session, path: string) => mayOpen(routeAccess(path), session);
 
 /** "Owner" for the owner; anyone else's role names joined, empty without a role. */
 export function roleText(session: Session, l10n: AppLocalizations): string {
@@ -51,13 +53,12 @@ export function roleText(session: Session, l10n: AppLocalizations): string {
 }
 
 export function businessEntries(session: Session, l10n: AppLocalizations): MoreEntry[] {
-  const can = (key: string) => session.can(key);
   return [
     {
       icon: <AccountBalanceWalletRounded />,
       title: l10n.pick('ব্যবসা ও হিসাব', 'Business & accounts'),
       subtitle: l10n.pick('ক্যাশ, খরচ, বেতন, ইনভেস্টর ও রিপোর্ট', 'Cash, expenses, salaries, investors and reports'),
-      allowed: bookKeys.some(can),
+      allowed: opens(session, '/business'),
       action: route('/business'),
       controlKey: 'business-entry',
     },
@@ -65,7 +66,7 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <ReceiptLongOutlined />,
       title: l10n.pick('লোন', 'Loans'),
       subtitle: l10n.pick('কিস্তির লোনের তালিকা ও অবস্থা', 'Instalment loans and their status'),
-      allowed: can('loan.view'),
+      allowed: opens(session, '/loans'),
       action: route('/loans'),
       controlKey: 'loans-entry',
     },
@@ -73,22 +74,21 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <NotificationsActiveOutlined />,
       title: l10n.pick('কালেকশন', 'Collections'),
       subtitle: l10n.pick('বকেয়া, আজকের ও আসন্ন কিস্তি', 'Overdue, due today and upcoming installments'),
-      allowed: can('due.view'),
+      allowed: opens(session, '/due'),
       action: route('/due'),
     },
     {
       icon: <Inventory2Outlined />,
       title: l10n.pick('স্টক', 'Stock'),
       subtitle: l10n.pick('স্টকে থাকা ও বিক্রি হওয়া ফোন', 'Phones in stock and sold'),
-      allowed: can('product.view'),
+      allowed: opens(session, '/stock'),
       action: route('/stock'),
     },
     {
       icon: <BuildOutlined />,
       title: l10n.pick('মেরামত', 'Repairs'),
       subtitle: l10n.pick('জমা নেওয়া ফোন, কাজ ও খরচ', 'Phones taken in, work and costs'),
-      // Repairs go with the sales key.
-      allowed: can('sale.view'),
+      allowed: opens(session, '/repairs'),
       action: route('/repairs'),
       controlKey: 'repairs-entry',
     },
@@ -96,7 +96,7 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <HandshakeOutlined />,
       title: l10n.pick('পার্টনার', 'Partners'),
       subtitle: l10n.pick('লাভের ভাগ ও লেনদেন', 'Profit shares and transactions'),
-      allowed: can('partner.view'),
+      allowed: opens(session, '/partners'),
       action: route('/partners'),
       controlKey: 'partners-entry',
     },
@@ -104,7 +104,7 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <PhotoLibraryOutlined />,
       title: l10n.pick('বিল গ্যালারি', 'Bill gallery'),
       subtitle: l10n.pick('রসিদ ও বিলের ছবি', 'Photos of receipts and bills'),
-      allowed: can('expense.view'),
+      allowed: opens(session, '/bills'),
       action: route('/bills'),
       controlKey: 'bills-entry',
     },
@@ -112,7 +112,7 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <CampaignOutlined />,
       title: l10n.pick('মার্কেটিং SMS', 'Marketing SMS'),
       subtitle: l10n.pick('কাস্টমারদের একসাথে SMS পাঠান', 'Send an SMS to your customers at once'),
-      allowed: can('customer.view'),
+      allowed: opens(session, '/marketing'),
       action: route('/marketing'),
       controlKey: 'marketing-entry',
     },
@@ -120,7 +120,7 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <DeleteOutlineRounded />,
       title: l10n.pick('রিসাইকেল বিন', 'Recycle bin'),
       subtitle: l10n.pick('মোছা জিনিস ৩০ দিনের মধ্যে ফেরানো যায়', 'Deleted items can be brought back within 30 days'),
-      allowed: session.isOwner || can('activity_log.view'),
+      allowed: opens(session, '/recycle-bin'),
       action: route('/recycle-bin'),
       controlKey: 'bin-entry',
     },
@@ -128,16 +128,15 @@ export function businessEntries(session: Session, l10n: AppLocalizations): MoreE
 }
 
 export function teamEntries(session: Session, currentShop: ShopSummary | null, l10n: AppLocalizations): MoreEntry[] {
-  const { isOwner } = session;
-  const can = (key: string) => session.can(key);
-  const managesShops = isOwner || can('shop.view');
+  const managesShops = opens(session, '/shops');
+  const seesStaff = opens(session, '/team');
   return [
     {
       icon: <Groups2Outlined />,
       title: l10n.pick('আমার টিম', 'My team'),
       subtitle: l10n.pick('স্টাফ, তাদের অ্যাক্সেস ও রোল', 'Staff, their access and roles'),
-      allowed: can('staff.view') || can('role.view'),
-      action: route(can('staff.view') ? '/team' : '/team/roles'),
+      allowed: seesStaff || opens(session, '/team/roles'),
+      action: route(seesStaff ? '/team' : '/team/roles'),
       controlKey: 'team-entry',
     },
     {
@@ -152,7 +151,7 @@ export function teamEntries(session: Session, currentShop: ShopSummary | null, l
       icon: <HistoryRounded />,
       title: l10n.pick('কার্যক্রমের লগ', 'Activity log'),
       subtitle: l10n.pick('কে কখন কী করেছে', 'Who did what and when'),
-      allowed: isOwner || can('activity_log.view'),
+      allowed: opens(session, '/activity'),
       action: route('/activity'),
       controlKey: 'activity-entry',
     },
@@ -160,7 +159,7 @@ export function teamEntries(session: Session, currentShop: ShopSummary | null, l
       icon: <ShieldOutlined />,
       title: l10n.pick('নিরাপত্তা ও ডিলিট PIN', 'Security & delete PIN'),
       subtitle: l10n.pick('যেকোনো ডিলিটে লাগবে এমন 4 সংখ্যার PIN ঠিক করুন', 'Set the 4-digit PIN that every delete asks for'),
-      allowed: isOwner,
+      allowed: opens(session, '/security'),
       action: route('/security'),
       controlKey: 'security-entry',
     },
@@ -173,7 +172,7 @@ export function settingsEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <TuneRounded />,
       title: l10n.pick('ব্যবসার সেটিংস', 'Business settings'),
       subtitle: l10n.pick('দেরির ছাড়, সুদ, রিমাইন্ডার ও SMS', 'Grace days, interest, reminders and SMS'),
-      allowed: session.isOwner || session.can('setting.view'),
+      allowed: opens(session, '/settings'),
       action: route('/settings'),
       controlKey: 'settings-entry',
     },
@@ -181,14 +180,14 @@ export function settingsEntries(session: Session, l10n: AppLocalizations): MoreE
       icon: <QrCode2Rounded />,
       title: l10n.pick('পেমেন্ট নম্বর', 'Payment numbers'),
       subtitle: l10n.pick('কাস্টমার যেখানে কিস্তির টাকা পাঠাবে', 'Where customers send their installments'),
-      allowed: session.can('payment_method.manage'),
+      allowed: opens(session, '/payment-methods'),
       action: route('/payment-methods'),
     },
     {
       icon: <SmsOutlined />,
       title: l10n.pick('SMS ক্রেডিট', 'SMS credits'),
       subtitle: l10n.pick('কত SMS বাকি ও খরচের হিসাব', 'SMS left and history'),
-      allowed: session.isOwner,
+      allowed: opens(session, '/sms-credits'),
       action: route('/sms-credits'),
       controlKey: 'sms-credits-entry',
     },
@@ -234,7 +233,7 @@ export function accountEntries(session: Session, l10n: AppLocalizations): MoreEn
       icon: <ManageAccountsOutlined />,
       title: l10n.pick('প্রোফাইল ও পাসওয়ার্ড', 'Profile & password'),
       subtitle: l10n.pick('নাম, ইমেইল, পাসওয়ার্ড বদল, সব ফোনে লগআউট', 'Name, e-mail, change password, sign out everywhere'),
-      allowed: true,
+      allowed: opens(session, '/profile'),
       action: route('/profile'),
       controlKey: 'profile-entry',
     },

@@ -87,7 +87,7 @@ export function EntryRow({ entry, onRun }: { readonly entry: MoreEntry; readonly
       sx={rowSx}
     >
       <RowIcon icon={entry.icon} faded={!allowed} />
-      <RowTexts title={entry.title} subtitle={entry.subtitle} titleColour={allowed ? undefined : AppColors.faint} />
+      <RowTexts title={entry.title} subtitle={entry.subtitle} titleColour={allowed ? undefined : AppColors.muted} />
       {allowed ? (
         <ChevronRight sx={{ color: AppColors.faint }} />
       ) : (

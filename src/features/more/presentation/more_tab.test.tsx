@@ -5,13 +5,14 @@ import { demoPhones } from '../../../../server/seed';
 import { biometricsProvider } from '../../../core/lock/app_lock_services';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { fileOpenerProvider } from '../../../core/support/support_services';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemoryBiometrics } from '../../../platform/biometrics/memory_biometrics';
 import { MemoryFileOpener } from '../../../platform/file_opener/memory_file_opener';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { MoreTab } from './more_tab';
+import { AppColors } from '../../../core/theme/app_tokens';
 
 const server = inProcessStandIn();
 beforeEach(async () => {
@@ -64,6 +65,8 @@ describe('MoreTab', () => {
     expect(screen.getByTestId('profile-badge')).toHaveTextContent('Sales assistant');
     const partners = screen.getByTestId('partners-entry');
     expect(partners).toHaveAttribute('data-locked', 'true');
+    // Muted, not faint: a locked row must still read clearly.
+    expect(within(partners).getByText('Partners')).toHaveStyle({ color: AppColors.muted });
     fireEvent.click(partners);
     const dialog = await screen.findByTestId('no-access-dialog');
     expect(within(dialog).getByText('Partners')).toBeInTheDocument();

@@ -16,9 +16,8 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { LanguageToggle } from '../../../core/widgets/language_toggle';
 import { PoweredBy } from '../../../core/widgets/powered_by';
-import { currentShopProvider, sessionControllerProvider } from '../../auth/application/session_controller';
-import { scanComputerLogin } from '../../auth/presentation/scan_computer_login';
-import { showShopSwitcher } from '../../shell/presentation/shop_switcher';
+import { currentShopProvider, scanComputerLogin, sessionControllerProvider } from '../../auth';
+import { showShopSwitcher } from '../../shell';
 import { pinWarningProvider } from '../application/pin_warning_provider';
 import { allDataFileName, exportRepositoryProvider } from '../data/export_repository';
 import { AppLockSwitch } from './app_lock_switch';
@@ -37,6 +36,8 @@ import { ActionRow, ControlRow, EntryRow, MenuGroup, SectionLabel } from './more
 import { ProfileHero } from './profile_hero';
 import { signOut } from './sign_out';
 import { TextSizeTile } from './text_size_tile';
+import { topInset } from '../../../core/ui/top_inset';
+import { explainCameraOnce } from '../../scan';
 
 function PinWarning({ onTap }: { readonly onTap: () => void }) {
   const l10n = useL10n();
@@ -102,8 +103,7 @@ export function MoreTab() {
           { fetchAddress: () => store.get(exportRepositoryProvider).archiveAddress(), fileName: allDataFileName, mediaType: 'application/zip' },
         );
       case 'computerLogin':
-        // The camera's one-time explanation belongs to the stock scanner, which the app does not have yet.
-        return void scanComputerLogin({ isShown, explainCameraOnce: async () => true }, store);
+        return void scanComputerLogin({ isShown, explainCameraOnce: () => explainCameraOnce({ isShown }, store) }, store);
     }
   };
   const rows = (entries: readonly MoreEntry[]) =>
@@ -116,7 +116,7 @@ export function MoreTab() {
           maxWidth: 640,
           mx: 'auto',
           px: 2,
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+          pt: `calc(16px + ${topInset})`,
           pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
           display: 'flex',
           flexDirection: 'column',

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { PersonAvatar } from '../../../core/widgets/app_card';
-import { brandGradient } from '../../auth/presentation/brand_gradient';
+import { brandGradient } from '../../auth';
 
 export interface ProfileHeroProps {
   readonly title: string;

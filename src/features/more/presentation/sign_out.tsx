@@ -5,7 +5,7 @@ import type { AppStore } from '../../../core/providers/startup_providers';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 
 /** The warning names the unsent writes (in Latin digits): they stay on the phone and go out after the next sign-in. */
 export function signOutMessage(unsent: number, l10n: AppLocalizations): string {

@@ -3,7 +3,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { textSizeProvider } from '../../extras/application/text_size_provider';
+import { textSizeProvider } from '../../extras';
 import { ControlRow } from './more_rows';
 
 export const textSizes = [

@@ -1,13 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoPhones } from '../../../../server/seed';
-import { AppFlavor } from '../../../core/config/app_flavor';
-import { createAppStore } from '../../../core/providers/app_store';
-import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { SecureKeys } from '../../../core/storage/token_storage';
-import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
-import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { connectCurrentUserId } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { signedInStore } from '../../../testing/signed_in_store';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { notificationListProvider } from './notification_providers';
 
 const server = inProcessStandIn();
@@ -16,20 +9,7 @@ beforeEach(async () => {
   await server.reset();
 });
 
-async function signedInStore() {
-  const login = await fetch(`${__API_BASE_URL__}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: demoPhones.owner, password: 'demo1234' }),
-  });
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
-  const store = createAppStore({ flavor: AppFlavor.retailer, preferences: new MemoryPreferences(), pushEnabled: false, offlineStore: null });
-  store.set(secureStorageProvider, new MemorySecureStorage({ [SecureKeys.authToken]: token }));
-  connectCurrentUserId(store);
-  return store;
-}
-
-type Store = Awaited<ReturnType<typeof signedInStore>>;
+type Store = Awaited<ReturnType<typeof signedInStore>>['store'];
 
 async function watch(store: Store) {
   const stop = store.sub(notificationListProvider, () => {});
@@ -41,7 +21,7 @@ const readFlags = (store: Store) => store.get(notificationListProvider).value!.i
 
 describe('notificationListProvider', () => {
   it('loads afresh when a screen watches it again', async () => {
-    const store = await signedInStore();
+    const { store } = await signedInStore();
     const stop = await watch(store);
     stop();
     await watch(store);
@@ -49,7 +29,7 @@ describe('notificationListProvider', () => {
   });
 
   it('keeps a mark that the server did not take only until the list loads again', async () => {
-    const store = await signedInStore();
+    const { store } = await signedInStore();
     await watch(store);
     const first = store.get(notificationListProvider).value!.items[0]!;
     server.network.up = false;

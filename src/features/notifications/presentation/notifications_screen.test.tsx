@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPhones } from '../../../../server/seed';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { SecureKeys } from '../../../core/storage/token_storage';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { connectCurrentUserId } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { connectCurrentUserId } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { unreadRefreshMs } from '../application/notification_providers';
 import { NotificationBell } from './notification_bell';
 import { NotificationsScreen } from './notifications_screen';
@@ -116,6 +116,17 @@ describe('NotificationsScreen', () => {
     server.network.up = false;
     fireEvent.click(screen.getByTestId('mark-all-read'));
     expect(await screen.findByTestId('toast-error')).toHaveTextContent('No internet connection');
+  });
+
+  it('a "Mark all read" that fails after the user has left shows no toast', async () => {
+    await server.fault({ method: 'POST', path: '/notifications/read-all', status: 500, delay_ms: 300, times: 1 });
+    const { router } = await show('/notifications');
+    await cards();
+    fireEvent.click(screen.getByTestId('mark-all-read'));
+    await act(() => router.navigate('/elsewhere'));
+    await waitFor(async () => expect(await server.sent('/notifications/read-all')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByTestId('toast-error')).toBeNull();
   });
 
   it('shows the empty state when there are no notifications', async () => {

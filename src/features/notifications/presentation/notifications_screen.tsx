@@ -11,6 +11,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { useStillShown } from '../../../core/utils/use_still_shown';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { notificationListProvider, unreadNotificationsProvider } from '../application/notification_providers';
@@ -78,7 +79,13 @@ export function NotificationsScreen() {
   const unread = useAtomValue(unreadNotificationsProvider).value ?? 0;
   const markAllRead = useSetAtom(notificationListProvider.markAllRead);
 
-  const readAll = () => markAllRead().catch((error: unknown) => AppToast.error(describeError(error, l10n)));
+  const isShown = useStillShown();
+
+  // A failure that comes back after the user has left is not told on another screen.
+  const readAll = () =>
+    markAllRead().catch((error: unknown) => {
+      if (isShown()) AppToast.error(describeError(error, l10n));
+    });
 
   return (
     <ScreenFrame

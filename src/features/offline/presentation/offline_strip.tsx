@@ -11,6 +11,8 @@ import type { DataRouter } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { offlineQueueProvider } from '../../../core/offline/offline_queue';
 import { AppColors } from '../../../core/theme/app_tokens';
+import { topInsetVariable } from '../../../core/ui/top_inset';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { offlineFlagProvider } from '../application/offline_flag_provider';
 import { queueCounts, type QueueCounts } from '../domain/queue_counts';
@@ -44,9 +46,22 @@ export function OfflineStrip({ router, children }: OfflineStripProps) {
   const items = useAtomValue(offlineQueueProvider);
   const offline = useAtomValue(offlineFlagProvider);
   const look = stripLook(queueCounts(items), offline, l10n);
-  const opensPending = items.length > 0;
 
-  const content = look && (
+  // The child keeps its place in the tree whatever the bar does, so the screens are never rebuilt.
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {look && (
+        <SafeBoundary>
+          <StripBar look={look} offline={offline} opensPending={items.length > 0} router={router} />
+        </SafeBoundary>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', [topInsetVariable]: look ? '0px' : undefined }}>{children}</Box>
+    </Box>
+  );
+}
+
+function StripBar({ look, offline, opensPending, router }: { readonly look: StripLook; readonly offline: boolean; readonly opensPending: boolean; readonly router: DataRouter }) {
+  const content = (
     <>
       {offline ? <CloudOff fontSize="small" /> : <Sync fontSize="small" />}
       <Typography variant="bodySmall" component="span" sx={{ flex: 1, minWidth: 0, color: 'inherit', fontWeight: 600, textAlign: 'start' }}>
@@ -66,24 +81,16 @@ export function OfflineStrip({ router, children }: OfflineStripProps) {
     // The bar reaches up under the system's top inset.
     pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
     color: AppColors.surface,
-    backgroundColor: look?.color,
+    backgroundColor: look.color,
     transition: 'background-color 200ms',
   };
-
-  // The child keeps its place in the tree whatever the bar does, so the screens are never rebuilt.
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {look &&
-        (opensPending ? (
-          <ButtonBase data-testid="offline-strip" sx={barStyle} onClick={() => void router.navigate('/pending')}>
-            {content}
-          </ButtonBase>
-        ) : (
-          <Box data-testid="offline-strip" role="status" sx={barStyle}>
-            {content}
-          </Box>
-        ))}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+  return opensPending ? (
+    <ButtonBase data-testid="offline-strip" sx={barStyle} onClick={() => void router.navigate('/pending')}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <Box data-testid="offline-strip" role="status" sx={barStyle}>
+      {content}
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import type { QueuedAction } from '../../../core/offline/queued_action';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { offlineStore } from '../../../core/providers/startup_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { queueCounts } from '../domain/queue_counts';
 import { OfflineStrip, stripLook } from './offline_strip';
@@ -103,13 +103,17 @@ describe('OfflineStrip', () => {
     expect(await screen.findByText('Waiting work')).toBeInTheDocument();
   });
 
-  it('shows nothing but the screen online with an empty queue, and keeps the screen when the bar comes', async () => {
+  it('shows nothing but the screen online with an empty queue, and keeps the screen, without its top inset, when the bar comes', async () => {
     const { store } = await showApp([]);
     const home = await screen.findByText('home');
+    const topInsetBelow = () => getComputedStyle(home.parentElement!).getPropertyValue('--top-inset');
     expect(screen.queryByTestId('offline-strip')).toBeNull();
+    expect(topInsetBelow()).toBe('');
     act(() => store.get(apiClientProvider).offline.set(true));
     expect(await screen.findByTestId('offline-strip')).toBeInTheDocument();
     expect(screen.getByText('home')).toBe(home);
+    // The bar covers the system's top inset: the screen below must not pad it again.
+    expect(topInsetBelow()).toBe('0px');
   });
 });
 

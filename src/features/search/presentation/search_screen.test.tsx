@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn, type StandInFault } from '../../auth/data/in_process_stand_in';
+import { connectCurrentUserId, sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { SearchScreen } from './search_screen';
 
 const server = inProcessStandIn();
@@ -77,18 +77,22 @@ describe('SearchScreen', () => {
   });
 
   it('shows a failed read with a retry that sends the same text again', async () => {
-    await server.fault({ method: 'GET', path: '/search', status: 422, times: 1, body: { message: 'Search is resting.', code: 'x' } });
+    // Refused until the test lifts it, so the holder's own retries cannot clear the error first.
+    await server.fault({ method: 'GET', path: '/search', status: 422, body: { message: 'Search is resting.', code: 'x' } });
     const { type } = await openSearch();
     type('redmi');
     expect(await screen.findByText('Search is resting.')).toBeInTheDocument();
+    await server.clearFaults();
+    const sentBefore = await searchedFor();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Xiaomi Redmi 13C')).toBeInTheDocument();
-    expect(await searchedFor()).toBe(2);
+    const sent = await server.sent('/search');
+    expect(sent.length).toBeGreaterThan(sentBefore);
+    expect(sent.at(-1)?.query).toEqual({ q: 'redmi' });
   });
 
   it('never lets an older answer replace the results of a newer text', async () => {
-    const slowFirst = { method: 'GET', path: '/search', delay_ms: 600, times: 1 } as StandInFault;
-    await server.fault(slowFirst);
+    await server.fault({ method: 'GET', path: '/search', delay_ms: 600, times: 1 });
     const { type } = await openSearch();
     type('rahim');
     await waitFor(async () => expect(await searchedFor()).toBe(1));
@@ -98,13 +102,28 @@ describe('SearchScreen', () => {
     expect(await customersFound()).toEqual(['Nasrin Akter']);
   });
 
-  it('opens again with an empty field after it was left', async () => {
-    const { type, router } = await openSearch();
+  it('finds the text and the results it left on coming back from a result', async () => {
+    const { type, field, router } = await openSearch();
+    type('rahim');
+    fireEvent.click((await screen.findAllByTestId('customer-result'))[0]!);
+    await screen.findByText('customer page');
+    await act(() => router.navigate(-1));
+    expect(field()).toHaveValue('rahim');
+    expect(await customersFound()).toEqual(['Rahim Uddin']);
+    expect(await searchedFor()).toBe(1);
+  });
+
+  it.each([
+    ['left by a step back', (router: Awaited<ReturnType<typeof openSearch>>['router']) => router.navigate(-1)],
+    ['left for another screen', (router: Awaited<ReturnType<typeof openSearch>>['router']) => router.navigate('/')],
+  ])('opens again with an empty field after it was %s', async (_case, leave) => {
+    const { type, field, router } = await openSearch();
     type('rahim');
     await customersFound();
-    await act(() => router.navigate('/'));
+    await act(() => leave(router));
+    await screen.findByText('home');
     await act(() => router.navigate('/search'));
-    expect(screen.getByRole('textbox', { name: 'Customer, mobile, loan number, IMEI, transaction ID' })).toHaveValue('');
+    expect(field()).toHaveValue('');
     expect(screen.getByText('Search everything')).toBeInTheDocument();
   });
 });

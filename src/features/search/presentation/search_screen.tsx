@@ -3,17 +3,17 @@
 import SearchOff from '@mui/icons-material/SearchOff';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import { useAtomValue, useSetAtom } from 'jotai';
-import type { ReactNode } from 'react';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { NavigationType, useNavigationType } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { SectionHeader } from '../../../core/widgets/app_card';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import type { SearchResults } from '../../dashboard/domain/search_results';
+import { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard, type SearchResults } from '../../dashboard';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
-import { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard } from '../../dashboard/presentation/record_cards';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode[] }) {
   if (children.length === 0) return null;
@@ -90,13 +90,21 @@ function SearchBody() {
 
 export function SearchScreen() {
   const l10n = useL10n();
-  const setQuery = useSetAtom(globalSearchQueryProvider);
+  const [query, setQuery] = useAtom(globalSearchQueryProvider);
+  // Coming back (a step back from a result) finds the text it left; any other way in starts empty. Both are
+  // decided as the screen opens, not at later moves of the history.
+  const navigationType = useNavigationType();
+  const [initial] = useState(() => (navigationType === NavigationType.Pop ? query : null));
+  useLayoutEffect(() => {
+    if (initial === null) setQuery('');
+  }, [initial, setQuery]);
 
   return (
     <ScreenFrame title={l10n.pick('খুঁজুন', 'Search')}>
       <Box sx={{ px: 2, pt: 2 }}>
         <SearchField
           hint={l10n.pick('কাস্টমার, মোবাইল, লোন নম্বর, IMEI, ট্রানজেকশন আইডি', 'Customer, mobile, loan number, IMEI, transaction ID')}
+          initial={initial ?? ''}
           autofocus
           onChanged={setQuery}
           controlKey="global-search"

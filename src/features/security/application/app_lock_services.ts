@@ -2,7 +2,7 @@
 import { atom } from 'jotai';
 import type { AppLockServices, LockUser } from '../../../core/lock/app_lock_services';
 import { appStoreProvider } from '../../../core/providers/startup_providers';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import { securityRepositoryProvider } from '../data/security_repository';
 
 const lockUserProvider = atom((get): LockUser | null => {

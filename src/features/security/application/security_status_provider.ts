@@ -1,13 +1,10 @@
-import { asyncHolder } from '../../../core/providers/async_holder';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
 import { securityRepositoryProvider } from '../data/security_repository';
 
-/** Whether the shop's delete PIN is set; written (no argument) after each save and by the error view's retry. */
-export const securityStatusProvider = asyncHolder(
-  (get) => {
-    // Another business signing in on this phone must not see the last one's answer.
-    get(sessionControllerProvider);
-    return get(securityRepositoryProvider).pinIsSet();
-  },
-  { debugLabel: 'securityStatusProvider' },
-);
+/**
+ * Whether the shop's delete PIN is set; written (no argument) after each save and by the error view's retry.
+ * Read per signed-in user and shop, and not at all while no one is signed in.
+ */
+export const securityStatusProvider = shopScopedHolder((get) => get(securityRepositoryProvider).pinIsSet(), {
+  debugLabel: 'securityStatusProvider',
+});

@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultDemoPassword, demoPhones } from '../../../../server/seed';
 import { AppLockSettings } from '../../../core/lock/app_lock_settings';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { SecurityScreen } from './security_screen';
 
 const server = inProcessStandIn();

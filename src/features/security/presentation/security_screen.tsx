@@ -17,7 +17,7 @@ import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { pinInputFormatters, pinLength } from '../../../core/widgets/pin_input';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';

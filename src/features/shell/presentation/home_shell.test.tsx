@@ -1,18 +1,34 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { connectCurrentUserId, sessionControllerProvider } from '../../auth/application/session_controller';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { connectCurrentUserId, sessionControllerProvider } from '../../auth';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { HomeShell } from './home_shell';
+
+// Lets a test make the home tab fail to render.
+const homeTab = vi.hoisted(() => ({ broken: false }));
+vi.mock('../../home', async (original) => {
+  const home = await original<typeof import('../../home')>();
+  const { HomeTab } = home;
+  return {
+    ...home,
+    HomeTab: () => {
+      if (homeTab.broken) throw new TypeError("Cannot read properties of undefined (reading 'figures')");
+      return <HomeTab />;
+    },
+  };
+});
 
 const server = inProcessStandIn();
 const startWidth = window.innerWidth;
 beforeEach(() => server.reset());
 afterEach(() => {
   window.innerWidth = startWidth;
+  homeTab.broken = false;
+  vi.restoreAllMocks();
 });
 
 function resizeTo(width: number) {
@@ -42,6 +58,16 @@ async function openShell(options: { signIn?: boolean; width?: number; seed?: Rec
 const view = (index: number) => screen.getByTestId(`tab-view-${index}`);
 
 describe('HomeShell', () => {
+  it('shows the safe box for a tab that fails, while the bar and the other tabs work', async () => {
+    homeTab.broken = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openShell();
+    expect(within(await waitFor(() => view(0))).getByTestId('safe-error-box')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('tab-more'));
+    expect(view(4)).toHaveStyle({ visibility: 'visible' });
+    expect(within(view(4)).getByTestId('sign-out')).toBeInTheDocument();
+  });
+
   it.each([
     [900, 'rail'],
     [899, 'bottom bar'],
@@ -79,6 +105,19 @@ describe('HomeShell', () => {
     await act(() => router.navigate('/search'));
     await act(() => router.navigate('/'));
     expect(view(2)).toHaveStyle({ visibility: 'visible' });
+  });
+
+  it('keeps the chosen tab when the session is read again, and starts on Home after a new sign-in', async () => {
+    const { store } = await openShell();
+    fireEvent.click(screen.getByTestId('tab-more'));
+    const before = store.get(sessionControllerProvider).value;
+    await act(() => store.set(sessionControllerProvider, { type: 'refresh' }));
+    expect(store.get(sessionControllerProvider).value).not.toBe(before);
+    expect(view(4)).toHaveStyle({ visibility: 'visible' });
+
+    await act(() => store.set(sessionControllerProvider, { type: 'logout' }));
+    await act(() => store.set(sessionControllerProvider, { type: 'login', phone: '01711000001', password: 'demo1234' }));
+    expect(view(0)).toHaveStyle({ visibility: 'visible' });
   });
 
   it('without a session lets only Home and More be chosen: a locked tab names itself and the selection stays', async () => {

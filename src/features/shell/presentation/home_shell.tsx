@@ -11,10 +11,11 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { useWindowWidth } from '../../../platform/display/window_size';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
-import { HomeTab } from '../../home/presentation/home_tab';
-import { MoreTab } from '../../more/presentation/more_tab';
+import { sessionControllerProvider } from '../../auth';
+import { HomeTab } from '../../home';
+import { MoreTab } from '../../more';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
@@ -55,7 +56,8 @@ function FadeTabs({ index, views }: { readonly index: number; readonly views: re
             inert={!selected}
             sx={{ position: 'absolute', inset: 0, visibility: selected ? 'visible' : 'hidden' }}
           >
-            {view}
+            {/* A tab that fails shows the safe box; the bar and the other tabs stay usable. */}
+            <SafeBoundary>{view}</SafeBoundary>
           </Box>
         );
       })}

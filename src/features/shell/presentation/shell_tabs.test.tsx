@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
-import { Session, SessionUser } from '../../auth/domain/session';
+import { Session, SessionUser } from '../../auth';
 import { shellTabs, TabIcon } from './shell_tabs';
 
 const english = lookupAppLocalizations('en');

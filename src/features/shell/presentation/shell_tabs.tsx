@@ -12,8 +12,9 @@ import SpaceDashboardRounded from '@mui/icons-material/SpaceDashboardRounded';
 import Badge from '@mui/material/Badge';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
 import { LockedIcon } from '../../../core/widgets/no_access';
-import type { Session } from '../../auth/domain/session';
+import type { Session } from '../../auth';
 
 export interface ShellTab {
   readonly icon: ReactNode;
@@ -45,7 +46,7 @@ export function TabIcon({ icon, badge, locked }: { readonly icon: ReactNode; rea
  * approval, and only for a user who may approve them.
  */
 export function shellTabs(session: Session | null, pendingPayments: number, l10n: AppLocalizations): ShellTab[] {
-  const can = (permission: string) => session?.can(permission) ?? false;
+  const can = (permission: PermissionKey) => session?.can(permission) ?? false;
   return [
     {
       icon: <SpaceDashboardOutlined />,

@@ -14,8 +14,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { currentShopProvider, sessionControllerProvider } from '../../auth/application/session_controller';
-import type { ShopSummary } from '../../auth/domain/session';
+import { currentShopProvider, sessionControllerProvider, type ShopSummary } from '../../auth';
 
 function ShopRow({ shop, inUse, onChoose }: { readonly shop: ShopSummary; readonly inUse: boolean; readonly onChoose: () => void }) {
   const tone = inUse ? AppColors.primary : AppColors.muted;
@@ -77,8 +76,7 @@ function ShopSwitcherSheet({ slot }: { readonly slot: DialogSlot<void> }) {
       onClose={() => slot.close()}
       slotProps={{
         transition: { onExited: slot.onExited },
-        // On a wide window the sheet keeps a phone-like width in the middle.
-        paper: { sx: { maxHeight: '70%', maxWidth: 640, mx: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' } },
+        paper: { sx: { maxHeight: '70%', pb: 'env(safe-area-inset-bottom, 0px)' } },
       }}
     >
       <Box data-testid="shop-switcher" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: 2, pt: 1, pb: 2, gap: 1.5 }}>

@@ -4,10 +4,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { demoSupportInfo } from '../../../../server/areas/support/routes';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { urlLauncherProvider } from '../../../core/support/support_services';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { MemoryUrlLauncher } from '../../../platform/url_launcher/memory_url_launcher';
-import { inProcessStandIn } from '../../auth/data/in_process_stand_in';
+import { inProcessStandIn } from '../../../testing/stand_in';
 import { SupportScreen } from './support_screen';
 
 const server = inProcessStandIn();

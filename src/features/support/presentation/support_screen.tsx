@@ -25,7 +25,7 @@ import { PoweredBy } from '../../../core/widgets/powered_by';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { brandGradient } from '../../auth/presentation/brand_gradient';
+import { brandGradient } from '../../auth';
 
 function Hero() {
   const l10n = useL10n();

@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import { isWaiting, offlineQueueProvider } from '../../../core/offline/offline_queue';
 import { formatLocalDateTime } from '../../../core/offline/local_date_time';
 import { apiClientProvider, appPreferencesProvider, dataVersionProvider } from '../../../core/providers/core_providers';
-import { sessionControllerProvider } from '../../auth/application/session_controller';
+import { sessionControllerProvider } from '../../auth';
 import { SyncRepository } from '../data/sync_repository';
 import { SyncStatus } from '../domain/sync_status';
 import { PreferenceKeys } from '../../../core/storage/app_preferences';

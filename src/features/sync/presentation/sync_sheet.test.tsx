@@ -10,7 +10,7 @@ import type { QueuedAction } from '../../../core/offline/queued_action';
 import { dataVersionProvider, secureStorageProvider } from '../../../core/providers/core_providers';
 import { offlineStore } from '../../../core/providers/startup_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { renderWithApp } from '../../../core/widgets/render_with_app';
+import { renderWithApp } from '../../../testing/render_with_app';
 import { SyncRepository } from '../data/sync_repository';
 import { lastSyncAtKey } from '../application/sync_with_server';
 import { showSyncSheet } from './sync_sheet';

@@ -31,7 +31,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { showingWhatWasSeenLast, waitingForInternet, waitingOrange } from '../../offline/presentation/offline_texts';
+import { showingWhatWasSeenLast, waitingForInternet, waitingOrange } from '../../offline';
 import { isInSync, syncWithServerProvider, type SyncOutcome } from '../application/sync_with_server';
 import type { SyncStatus } from '../domain/sync_status';
 

@@ -1,0 +1,25 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { refusal } from './check_layers.mjs';
+
+describe('the layers rule', () => {
+  it.each([
+    ['src/platform/files/browser_files', 'src/platform/files/files', false, null],
+    ['src/platform/files/browser_files', 'src/core/config/app_flavor', false, 'platform imports nothing of the app'],
+    ['src/core/widgets/app_card', 'src/l10n/app_localizations', false, null],
+    ['src/l10n/app_localizations', 'src/features/auth', false, 'core imports no feature: wire it in at the entry'],
+    ['src/core/lock/lock_screen', 'src/app_router', false, 'core imports no feature: wire it in at the entry'],
+    ['src/features/home/presentation/home_tab', 'src/features/auth', false, null],
+    ['src/features/home/presentation/home_tab', 'src/features/auth/index', false, null],
+    ['src/features/home/presentation/home_tab', 'src/features/home/domain/home_layout', false, null],
+    ['src/features/home/presentation/home_tab', 'src/features/auth/domain/session', true, 'another feature is reached through its index.ts (src/features/auth/index.ts)'],
+    ['src/app_router', 'src/features/auth/presentation/login_screen', false, null],
+    ['src/features/more/presentation/more_tab', 'server/seed', false, 'the app never imports the stand-in server'],
+    ['src/features/more/presentation/more_tab.test', 'server/seed', true, null],
+    ['src/core/widgets/app_card', 'src/testing/render_with_app', false, 'only tests use the test kit (src/testing/)'],
+    ['src/core/widgets/app_card.test', 'src/testing/render_with_app', true, null],
+    ['src/testing/signed_in_store', 'src/features/auth/application/session_controller', false, null],
+  ])('%s importing %s (a test: %s): %s', (from, target, isTest, why) => {
+    expect(refusal(from, target, isTest)).toBe(why);
+  });
+});

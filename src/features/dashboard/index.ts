@@ -1,0 +1,5 @@
+// What other features use of dashboard: they import it from here, never from its folders.
+export { dashboardProvider, dashboardRepositoryProvider } from './application/dashboard_providers';
+export { BusinessFigures, Dashboard } from './domain/dashboard';
+export { SearchResults } from './domain/search_results';
+export { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard } from './presentation/record_cards';

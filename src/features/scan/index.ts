@@ -1,0 +1,1 @@
+export { explainCameraOnce, type CameraAskingScreen } from './presentation/camera_explanation';
