@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, appOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
 
 const owner = '01711000001';
 const staff = '01711000002';
@@ -252,7 +252,8 @@ describe('the staff user and no network', () => {
     expect(await page.locator('[data-testid^="transfer-cancel-"]').count()).toBe(0);
     await page.getByTestId('money-account-bank-6').click();
     expect(await page.getByTestId('money-save').count()).toBe(0);
-    await goTo(page, '/day-closing');
+    // A reload keeps the address it was asked for.
+    await page.goto(`${appOrigin()}/day-closing`);
     await bookAmount(page);
     expect(await page.getByTestId('day-save').count()).toBe(0);
     await context.close();
@@ -266,15 +267,11 @@ describe('the staff user and no network', () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.getByTestId('home-tab').waitFor();
-    await goTo(page, '/accounts');
     await page.getByTestId('money-account-cash').waitFor();
     await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('home-tab').waitFor();
-    await goTo(page, '/accounts');
     await page.getByTestId('money-account-cash').waitFor();
     expect(await total(page)).toBe(shown);
     await page.getByTestId('money-transfer').click();
