@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
 import { signedInUserProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../testing/render_with_app';
-import { MoneyRepository } from '../../money/data/money_repository';
-import { MoneyAccount, MoneyOverview } from '../../money/domain/money_account';
+import { MoneyAccount, MoneyOverview, MoneyRepository } from '../../money';
 import { Periods, type Period } from '../domain/periods';
 import { AccountChooser, PeriodBar } from './business_widgets';
 

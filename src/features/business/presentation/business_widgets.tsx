@@ -23,8 +23,7 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { pickDateRange } from '../../../core/widgets/app_date_field';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
-import { moneyOverviewProvider } from '../../money/application/money_providers';
-import { MoneyAccountPicker } from '../../money/presentation/money_account_picker';
+import { MoneyAccountPicker, moneyOverviewProvider } from '../../money';
 import { Fmt } from '../../../core/utils/formatters';
 import { Periods, type Period } from '../domain/periods';
 
