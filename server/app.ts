@@ -24,6 +24,7 @@ import * as customers from './areas/customers/routes';
 import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
 import * as loans from './areas/loans/routes';
+import * as money from './areas/money/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
@@ -50,6 +51,7 @@ export const routeModules: readonly RouteModule[] = [
   customers,
   loans,
   books,
+  money,
   sales,
   support,
   activity,

@@ -17,6 +17,7 @@ import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { moneyRoutes } from './features/money/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
 import { searchRoutes } from './features/search/routes';
@@ -123,6 +124,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...customersRoutes,
+  ...moneyRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

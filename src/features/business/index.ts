@@ -1,3 +1,4 @@
+// What other features use of the business books: they import it from here, never from its folders.
 // The book kit every money form and book screen uses. A screen's write goes:
 //   validate → set busy → `const saved = await run(() => repository.write(...), { success: text })` → if the
 //   screen is still shown clear busy, and on `saved` close the sheet (`useCloseSheet()`) or go back.

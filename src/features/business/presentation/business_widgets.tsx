@@ -23,7 +23,7 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { pickDateRange } from '../../../core/widgets/app_date_field';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
-import { moneyOverviewProvider, MoneyAccountPicker } from '../../money';
+import { MoneyAccountPicker, moneyOverviewProvider } from '../../money';
 import { Fmt } from '../../../core/utils/formatters';
 import { Periods, type Period } from '../domain/periods';
 
@@ -239,12 +239,9 @@ function FormSheet({ open, close, onExited, children }: { readonly open: boolean
       slotProps={{
         transition: { onExited },
         paper: {
+          // Its shape and handle come from the theme.
           sx: {
             maxHeight: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
             pt: 1.5,
             px: 2,
             // The safe area first, then the keyboard lifts the form so it never covers a field.
