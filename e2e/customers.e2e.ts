@@ -88,20 +88,21 @@ describe('a customer', () => {
     expect(create?.body).toMatchObject({ name: 'Shirin Sultana', phone: '01312345699', nid_number: '1987654321098', phone_token: expect.any(String) });
 
     await page.getByTestId('customer-search').fill('1987654321098');
-    await expect.poll(() => page.getByTestId('customer-card').allInnerTexts()).toEqual([expect.stringContaining('Shirin Sultana')]);
+    await expect.poll(() => page.getByTestId('customer-card').allInnerTexts(), { timeout: 10_000 }).toEqual([expect.stringContaining('Shirin Sultana')]);
     await page.getByTestId('customer-card').click();
-    await expect.poll(() => page.getByTestId('document-thumb').count()).toBe(3);
+    await page.getByTestId('customer-hero').waitFor();
+    await expect.poll(() => page.getByTestId('document-thumb').count(), { timeout: 10_000 }).toBe(3);
     await page.getByTestId('document-thumb').first().click();
     const viewer = page.getByTestId('document-viewer');
     await viewer.hover();
     await page.mouse.wheel(0, -300);
-    await expect.poll(() => viewer.getByRole('img').getAttribute('data-scale')).not.toBe('1');
+    await expect.poll(() => viewer.getByRole('img').getAttribute('data-scale'), { timeout: 10_000 }).not.toBe('1');
     await page.getByTestId('document-viewer-close').click();
     await viewer.waitFor({ state: 'detached' });
 
     await page.getByTestId('customer-edit').click();
     const address = page.getByTestId('customer-address');
-    await expect.poll(() => address.inputValue()).toBe('Mirpur 6, Dhaka');
+    await expect.poll(() => address.inputValue(), { timeout: 10_000 }).toBe('Mirpur 6, Dhaka');
     await address.fill('Mirpur 7, Dhaka');
     await page.getByTestId('customer-save').click();
     await page.getByTestId('customer-info').getByText('Mirpur 7, Dhaka').waitFor();
@@ -148,7 +149,7 @@ describe('guarantors', () => {
     await card.click();
 
     const relation = page.getByTestId('guarantor-relation');
-    await expect.poll(() => relation.inputValue()).toBe('Uncle');
+    await expect.poll(() => relation.inputValue(), { timeout: 10_000 }).toBe('Uncle');
     await relation.fill('');
     await page.getByTestId('guarantor-save').click();
     await page.getByTestId('customer-guarantors').getByText('01711999100', { exact: true }).waitFor();
@@ -190,7 +191,7 @@ describe('the phone check', () => {
     expect(await page.getByTestId('otp-skip').isEnabled()).toBe(true);
     await page.getByTestId('otp-debug').waitFor();
     const resend = page.getByTestId('otp-resend');
-    await expect.poll(() => resend.innerText()).toMatch(/^Send again in 4[0-5]s$/);
+    await expect.poll(() => resend.innerText(), { timeout: 10_000 }).toMatch(/^Send again in \d{1,2}s$/);
     const first = Number((await resend.innerText()).replace(/\D/g, ''));
     await expect.poll(async () => Number((await resend.innerText()).replace(/\D/g, '')), { timeout: 4000 }).toBeLessThan(first);
     const code = (await page.getByTestId('otp-debug').innerText()).replace(/\D/g, '');

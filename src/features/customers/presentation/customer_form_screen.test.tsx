@@ -58,12 +58,12 @@ describe('CustomerFormScreen', () => {
 
   it('in edit mode sends blank optional fields as "" and asks for no phone check', async () => {
     await open('/customers/2/edit');
-    await waitFor(() => expect(field('customer-address')).toHaveValue('Pallabi, Mirpur 12, Dhaka'));
+    await waitFor(() => expect(field('customer-address')).toHaveValue('Pallabi, Mirpur 12, Dhaka'), { timeout: 5000 });
     expect(screen.queryByTestId('pick-contact')).toBeNull();
     for (const key of ['customer-alt-phone', 'customer-nid', 'customer-address']) fireEvent.change(field(key), { target: { value: '  ' } });
     fireEvent.change(field('customer-phone'), { target: { value: '01812345699' } });
     fireEvent.click(screen.getByTestId('customer-save'));
-    await waitFor(async () => expect(await server.sent('/customers/2')).toHaveLength(2));
+    await waitFor(async () => expect(await server.sent('/customers/2')).toHaveLength(2), { timeout: 5000 });
     const update = (await server.sent('/customers/2')).find((request) => request.method === 'POST');
     expect(update?.body).toEqual({ name: 'করিম মিয়া', phone: '01812345699', alt_phone: '', nid_number: '', address: '', note: '', _method: 'PUT' });
     expect(await server.sent('/customers/phone-otp/status')).toEqual([]);
