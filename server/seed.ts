@@ -122,7 +122,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     customers,
     dueEntries: demoDueEntries(now, customers),
     loans,
-    products: demoProducts(),
+    products: demoProducts(now),
     payments,
     cashEntries: [],
     expenses,
