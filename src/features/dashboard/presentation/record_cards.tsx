@@ -1,12 +1,10 @@
-// The cards the search and the latest payments are listed with. The customers, loans, stock and payments areas
+// The cards the search and the latest payments are listed with. The customers, loans and payments areas
 // bring their own list cards; until they land, these show what a record needs to be recognised and opened.
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -14,11 +12,9 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import { sessionControllerProvider } from '../../auth';
 import type { Customer } from '../../customers';
 import type { Loan } from '../../loans';
 import type { Payment } from '../../payments';
-import type { Product } from '../../stock';
 
 interface ResultLayoutProps {
   readonly leading: ReactNode;
@@ -128,35 +124,6 @@ export function LoanResultCard({ loan }: { readonly loan: Loan }) {
         </>
       }
       onTap={() => void navigate(`/loans/${loan.id}`)}
-    />
-  );
-}
-
-/** Opens the item's edit screen only for a user who may change stock, and only while the item is in stock. */
-export function ProductResultCard({ product }: { readonly product: Product }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const navigate = useNavigate();
-  const mayEdit = useAtomValue(sessionControllerProvider).value?.can('product.update') ?? false;
-  const imeis = [product.imei && `IMEI ${product.imei}`, product.imei2 && `IMEI-2 ${product.imei2}`].filter((line): line is string => !!line);
-  return (
-    <ResultLayout
-      testId="product-result"
-      leading={<IconTile icon={<PhoneAndroidRounded />} />}
-      title={product.title}
-      lines={imeis}
-      trailing={
-        <>
-          <Typography variant="titleSmall" component="span" noWrap>
-            {format.money(product.salePrice)}
-          </Typography>
-          <StatusChip
-            label={product.inStock ? l10n.pick('স্টকে আছে', 'In stock') : l10n.pick('বিক্রি হয়েছে', 'Sold')}
-            tone={product.inStock ? ChipTone.success : ChipTone.neutral}
-          />
-        </>
-      }
-      onTap={mayEdit && product.inStock ? () => void navigate(`/stock/${product.id}/edit`) : undefined}
     />
   );
 }
