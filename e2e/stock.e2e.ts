@@ -1,0 +1,136 @@
+// The stock screens in the built app: adding, editing, losses, filters and who may change stock.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect } from 'vitest';
+import { screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type Locale, type Size } from './browser';
+import { test, type AppPages } from './fixtures';
+
+beforeEach(() => serverControl('/__test__/reset'));
+afterAll(() => serverControl('/__test__/reset'));
+
+async function onStock(app: AppPages, options: { size?: Size; locale?: Locale; who?: typeof staff } = {}): Promise<Page> {
+  const { page } = await app.signedIn({ locale: 'en', path: '/stock', ...options });
+  await page.getByTestId('stock-list').waitFor();
+  return page;
+}
+
+const field = (page: Page, key: string) => topScreen(page).locator(`#${key}`);
+
+async function figure(page: Page, label: string): Promise<string> {
+  const summary = page.getByTestId('stock-summary');
+  await summary.waitFor();
+  const text = await summary.innerText();
+  const parts = text.split('\n');
+  return parts[parts.indexOf(label) - 1] ?? '';
+}
+
+describe('stock', () => {
+  test('adds a phone with both IMEIs, and "Save and add another" makes a second of the same model', async ({ app }) => {
+    const page = await onStock(app);
+    await page.getByTestId('add-stock').click();
+    await page.getByTestId('add-one').click();
+    await field(page, 'product-brand').fill('Nokia');
+    await field(page, 'product-model').fill('C32');
+    await field(page, 'product-imei').fill('356789012345671');
+    await field(page, 'product-imei2').fill('356789012345672');
+    await field(page, 'product-price').fill('10500');
+    await topScreen(page).getByTestId('product-save-another').click();
+    await page.getByText('Stock saved.').first().waitFor();
+    expect(await field(page, 'product-imei').inputValue()).toBe('');
+    expect(await field(page, 'product-model').inputValue()).toBe('C32');
+    await field(page, 'product-imei').fill('356789012345673');
+    await topScreen(page).getByTestId('product-save').click();
+    await page.getByTestId('stock-list').waitFor();
+    await topScreen(page).getByTestId('stock-search').fill('C32');
+    await expect.poll(() => topScreen(page).getByText('Nokia C32').count()).toBe(2);
+  });
+
+  test('shows a refused IMEI under IMEI 1 and keeps what was typed', async ({ app }) => {
+    const page = await onStock(app);
+    await page.getByTestId('add-stock').click();
+    await page.getByTestId('add-one').click();
+    await field(page, 'product-brand').fill('Samsung');
+    await field(page, 'product-model').fill('Galaxy A15');
+    // The first demo handset's IMEI, already in the shop.
+    await field(page, 'product-imei').fill('358000000000791931'.slice(0, 15));
+    await field(page, 'product-price').fill('19999');
+    await serverControl('/__test__/faults', {
+      method: 'POST',
+      path: '/api/v1/products',
+      status: 422,
+      times: 1,
+      body: { message: 'This IMEI is already in your stock.', code: 'validation_failed', errors: { imei: ['This IMEI is already in your stock.'] } },
+    });
+    await topScreen(page).getByTestId('product-save').click();
+    await topScreen(page).locator('#product-imei-helper-text').getByText('This IMEI is already in your stock.').waitFor();
+    expect(await field(page, 'product-model').inputValue()).toBe('Galaxy A15');
+  });
+
+  test('an emptied note stays empty after a reload', async ({ app }) => {
+    const page = await onStock(app);
+    await topScreen(page).getByTestId('cat-charger').click();
+    await topScreen(page).getByText('25W Fast Charger').click();
+    await field(page, 'product-note').fill('Shelf 2');
+    await topScreen(page).getByTestId('product-save').click();
+    await page.getByTestId('stock-list').waitFor();
+    await topScreen(page).getByText('25W Fast Charger').click();
+    expect(await field(page, 'product-note').inputValue()).toBe('Shelf 2');
+    await field(page, 'product-note').fill('');
+    await topScreen(page).getByTestId('product-save').click();
+    await page.getByTestId('stock-list').waitFor();
+    await topScreen(page).getByText('25W Fast Charger').click();
+    await page.reload();
+    await field(page, 'product-note').waitFor();
+    expect(await field(page, 'product-note').inputValue()).toBe('');
+  });
+
+  test('a loss changes the figures at once', async ({ app }) => {
+    const page = await onStock(app);
+    const before = Number(await figure(page, 'Phone'));
+    await topScreen(page).getByText('Samsung Galaxy A15').click();
+    await topScreen(page).getByTestId('record-as-loss').click();
+    await page.getByTestId('loss-stolen').click();
+    await page.getByTestId('record-loss').click();
+    await page.getByText('Recorded as a loss.').waitFor();
+    await expect.poll(() => figure(page, 'Phone')).toBe(String(before - 1));
+    await topScreen(page).getByTestId('status-lost').click();
+    await topScreen(page).getByText('Lost', { exact: true }).first().waitFor();
+  });
+
+  test('staff without the create and update keys sees no "Add stock" and cards that do not open', async ({ app }) => {
+    const page = await onStock(app, { who: staff });
+    await topScreen(page).getByText('Samsung Galaxy A15').click();
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/stock$/);
+    expect(await page.getByTestId('add-stock').count()).toBe(0);
+  });
+
+  test('the low-stock banner counts the list', async ({ app }) => {
+    const { page } = await app.signedIn({ locale: 'en' });
+    const banner = page.getByTestId('low-stock-banner');
+    await banner.waitFor();
+    const count = Number((await banner.innerText()).match(/\d+/)?.[0]);
+    await banner.click();
+    await page.getByTestId('low-buy').waitFor();
+    expect(await topScreen(page).locator('[data-testid^="low-"]:not([data-testid="low-buy"])').count()).toBe(count);
+  });
+
+  test.runIf(takingScreenshots).for(sizesAndLanguages)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }, { app }) => {
+    const page = await onStock(app, { size, locale });
+    await page.getByTestId('stock-summary').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+    await screenshot(page, `stock-${name}-${locale}`);
+    await page.getByTestId('add-stock').click();
+    await page.getByTestId('add-many').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `stock-add-choice-${name}-${locale}`);
+    await page.getByTestId('add-one').click();
+    await field(page, 'product-model').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `stock-form-${name}-${locale}`);
+    await page.goto(page.url().replace('/stock/new', '/stock/low'));
+    await page.getByTestId('low-buy').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `stock-low-${name}-${locale}`);
+  });
+});
