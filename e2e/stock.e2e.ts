@@ -1,14 +1,16 @@
 // The stock screens in the built app: adding, editing, losses, filters and who may change stock.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type Locale, type Size } from './browser';
+import { apiOrigin, apiToken, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type Locale, type Size } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
 afterAll(() => serverControl('/__test__/reset'));
 
-async function onStock(app: AppPages, options: { size?: Size; locale?: Locale; who?: typeof staff } = {}): Promise<Page> {
-  const { page } = await app.signedIn({ locale: 'en', path: '/stock', ...options });
+async function onStock(app: AppPages, options: { size?: Size; locale?: Locale; who?: typeof staff; shop?: number } = {}): Promise<Page> {
+  const { shop, ...rest } = options;
+  const prepare = shop === undefined ? undefined : (context: BrowserContext) => context.addInitScript((id) => localStorage.setItem('zk:selected_shop_id', JSON.stringify(id)), shop);
+  const { page } = await app.signedIn({ locale: 'en', path: '/stock', prepare, ...rest });
   await page.getByTestId('stock-list').waitFor();
   return page;
 }
@@ -112,6 +114,57 @@ describe('stock', () => {
     await banner.click();
     await page.getByTestId('low-buy').waitFor();
     expect(await topScreen(page).locator('[data-testid^="low-"]:not([data-testid="low-buy"])').count()).toBe(count);
+  });
+
+  test("sends 3 of an accessory's 5 units to the other shop; both lists and the transfers screen agree", async ({ app }) => {
+    const page = await onStock(app);
+    await topScreen(page).getByTestId('cat-charger').click();
+    await topScreen(page).getByText('25W Fast Charger').click();
+    await topScreen(page).getByTestId('send-to-shop').click();
+    await page.getByTestId('transfer-minus').click();
+    await page.getByTestId('transfer-minus').click();
+    expect(await page.getByTestId('transfer-qty').innerText()).toBe('3');
+    await page.getByTestId('transfer-send').click();
+    await page.getByText('Sent to the other shop.').waitFor();
+    await topScreen(page).getByText('Charger · White · Qty 2').waitFor();
+    await topScreen(page).getByTestId('stock-transfers').click();
+    await topScreen(page).getByTestId('transfer-card').getByText('25W Fast Charger  × 3').waitFor();
+    const other = await onStock(app, { shop: 2 });
+    await topScreen(other).getByTestId('cat-charger').click();
+    await expect.poll(() => topScreen(other).getByText('Charger · White · Qty 3').count()).toBe(1);
+  });
+
+  test('deletes an item with the delete PIN', async ({ app }) => {
+    await fetch(`${apiOrigin()}/api/v1/security/delete-pin`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken()}` },
+      body: JSON.stringify({ pin: '2468', pin_confirmation: '2468', password: 'demo1234' }),
+    });
+    const page = await onStock(app);
+    await topScreen(page).getByText('Samsung Galaxy A15').click();
+    await topScreen(page).getByTestId('delete-product').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByTestId('pin-input').pressSequentially('2468');
+    await page.getByText('Phone removed from stock.').waitFor();
+    await page.getByTestId('stock-list').waitFor();
+    await expect.poll(() => topScreen(page).getByText('Samsung Galaxy A15').count()).toBe(0);
+  });
+
+  test('a warranty that ended yesterday reads "Ended"', async ({ app }) => {
+    await serverControl('/__test__/faults', {
+      method: 'GET',
+      path: '/api/v1/warranty',
+      status: 200,
+      times: 1,
+      body: {
+        data: [{ product: { brand: 'Vivo', model: 'Y17s' }, sold_at: '2025-12-25', until: '2026-12-25', months: 12, days_left: -1, state: 'active' }],
+        meta: { active: 1, expiring: 0, expired: 0 },
+      },
+    });
+    const { page } = await app.signedIn({ locale: 'en', path: '/warranty' });
+    const row = page.getByTestId('warranty-row');
+    await row.getByText('Ended', { exact: true }).waitFor();
+    expect(await page.getByTestId('warranty-filter-active').innerText()).toBe('Active (1)');
   });
 
   test.runIf(takingScreenshots).for(sizesAndLanguages)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }, { app }) => {

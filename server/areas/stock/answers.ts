@@ -108,17 +108,17 @@ export function warrantyJson(warranty: NonNullable<ReturnType<typeof warrantyOf>
   };
 }
 
-export function stockTransferJson(db: AppDatabase, transfer: StockTransferRow) {
-  const shopName = (id: number) => db.shops.find(id)?.name ?? '';
+/** One transfer as `shopId` sees it: "outgoing" when it left that shop. */
+export function stockTransferJson(db: AppDatabase, transfer: StockTransferRow, shopId: number) {
+  const shop = (id: number) => ({ id, name: db.shops.find(id)?.name ?? '' });
   return {
     id: transfer.id,
-    product_id: transfer.productId,
-    title: transfer.title,
-    quantity: transfer.quantity,
-    from_shop: { id: transfer.fromShopId, name: shopName(transfer.fromShopId) },
-    to_shop: { id: transfer.toShopId, name: shopName(transfer.toShopId) },
-    note: transfer.note,
     date: transfer.date,
+    from: shop(transfer.fromShopId),
+    to: shop(transfer.toShopId),
+    outgoing: transfer.fromShopId === shopId,
+    note: transfer.note,
+    lines: [{ product_id: transfer.productId, name: transfer.title, imei: transfer.imei, quantity: transfer.quantity }],
   };
 }
 

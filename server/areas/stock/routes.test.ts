@@ -92,19 +92,19 @@ describe('stock transfers', () => {
   it("sends part of an accessory batch to the owner's other shop, listed on both sides", async () => {
     const { app, db, headers, read } = await setUp();
     const batch = db.products.all().find((product) => product.shopId === 1 && product.model === '25W Fast Charger')!;
-    const response = await post(app, '/api/v1/stock-transfers', { product_id: batch.id, to_shop_id: 2, quantity: 3 }, headers);
+    const response = await post(app, '/api/v1/stock-transfers', { to_shop_id: 2, items: [{ product_id: batch.id, quantity: 3 }] }, headers);
     expect(response.status).toBe(201);
     expect(db.products.find(batch.id)!.quantity).toBe(2);
     const there = (await read('/products?category=charger', '2')).data as { quantity: number }[];
     expect(there.map((product) => product.quantity).sort()).toEqual([3, 5]);
-    expect((await read('/stock-transfers', '2')).data).toMatchObject([{ quantity: 3, direction: 'in' }]);
-    expect((await read('/stock-transfers')).data).toMatchObject([{ quantity: 3, direction: 'out' }]);
+    expect((await read('/stock-transfers', '2')).data).toMatchObject([{ outgoing: false, lines: [{ quantity: 3 }] }]);
+    expect((await read('/stock-transfers')).data).toMatchObject([{ outgoing: true, lines: [{ quantity: 3 }] }]);
   });
 
   it('refuses more than the batch holds', async () => {
     const { app, db, headers } = await setUp();
     const batch = db.products.all().find((product) => product.shopId === 1 && product.model === '25W Fast Charger')!;
-    const response = await post(app, '/api/v1/stock-transfers', { product_id: batch.id, to_shop_id: 2, quantity: 6 }, headers);
+    const response = await post(app, '/api/v1/stock-transfers', { to_shop_id: 2, items: [{ product_id: batch.id, quantity: 6 }] }, headers);
     expect(response.status).toBe(422);
   });
 });

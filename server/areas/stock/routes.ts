@@ -5,7 +5,7 @@ import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
-import { readBody, type BodyReader } from '../../http/body';
+import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import type { RouteContext } from '../../route_context';
@@ -248,12 +248,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       .all()
       .filter((transfer) => transfer.fromShopId === shopId || transfer.toShopId === shopId)
       .sort((a, b) => b.id - a.id);
-    const { items, meta } = paginate(transfers, c.req.query());
-    return ok(
-      c,
-      items.map((transfer) => ({ ...stockTransferJson(db, transfer), direction: transfer.fromShopId === shopId ? 'out' : 'in' })),
-      { meta: { ...meta } },
-    );
+    return ok(c, transfers.map((transfer) => stockTransferJson(db, transfer, shopId)));
   });
 
   router.post('/stock-transfers', async (c) => {
@@ -261,13 +256,16 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requirePermission(db, user, 'product.update');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const productId = body.id('product_id', stockTexts.productWanted);
     const toShopId = body.id('to_shop_id', stockTexts.shopWanted);
-    const wanted = body.optionalWholeNumber('quantity', 1, stockTexts.quantityWanted);
     const note = optionalTextOf(body, 'note');
+    const [item] = body.list('items', stockTexts.productWanted);
+    const line = new BodyReader(typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {});
+    const productId = line.id('product_id', stockTexts.productWanted);
+    const wanted = line.optionalWholeNumber('quantity', 1, stockTexts.quantityWanted);
     body.done();
+    line.done();
     const product = db.products.find(productId);
-    if (!product || product.shopId !== shopId || product.status !== 'in_stock') throw validationFailed({ product_id: [stockTexts.productWanted] });
+    if (!product || product.shopId !== shopId || product.status !== 'in_stock') throw validationFailed({ items: [stockTexts.productWanted] });
     if (toShopId === shopId || !shopsOf(db, user).some((shop) => shop.id === toShopId)) throw validationFailed({ to_shop_id: [stockTexts.shopWanted] });
     // A phone always goes whole; a batch may go in part.
     const quantity = product.category === 'phone' ? 1 : (wanted ?? product.quantity);
@@ -285,11 +283,12 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       toShopId,
       productId: moved.id,
       title: `${product.brand} ${product.model}`.trim(),
+      imei: product.imei,
       quantity,
       note,
       date: apiDate(),
     });
-    return ok(c, { ...stockTransferJson(db, transfer), direction: 'out' }, { message: stockTexts.sent, status: 201 });
+    return ok(c, stockTransferJson(db, transfer, shopId), { message: stockTexts.sent, status: 201 });
   });
 
   // Read once by every app start's offline prefetch, which the stock's screens rely on.

@@ -35,6 +35,7 @@ export interface StockTransferRow extends Row {
   /** The record that went (for a whole item) or the one made in the other shop (for part of a batch). */
   productId: number;
   title: string;
+  imei: string | null;
   quantity: number;
   note: string | null;
   date: string;

@@ -55,6 +55,7 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/business/reports': holding('report.view'),
   '/stock': holding('product.view'),
   '/stock/low': holding('product.view'),
+  '/stock/transfers': holding('product.view'),
   '/stock/new': holding('product.create'),
   '/stock/:id/edit': holding('product.update'),
   '/repairs': holding('sale.view'),

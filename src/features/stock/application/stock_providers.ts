@@ -4,6 +4,7 @@ import { apiClientProvider, dataVersionProvider } from '../../../core/providers/
 import { shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
 import { textFilter } from '../../../core/providers/text_filter';
 import { ProductRepository } from '../data/product_repository';
+import { StockTransferRepository } from '../data/stock_transfer_repository';
 import type { Product } from '../domain/product';
 
 export const productRepositoryProvider = atom((get) => new ProductRepository(get(apiClientProvider)));
@@ -55,4 +56,14 @@ export const lowStockProvider = shopScopedHolder(
     return get(productRepositoryProvider).lowStock();
   },
   { debugLabel: 'lowStockProvider' },
+);
+
+export const stockTransferRepositoryProvider = atom((get) => new StockTransferRepository(get(apiClientProvider)));
+
+export const stockTransfersProvider = shopScopedHolder(
+  async (get) => {
+    get(dataVersionProvider);
+    return get(stockTransferRepositoryProvider).list();
+  },
+  { debugLabel: 'stockTransfersProvider' },
 );

@@ -42,6 +42,7 @@ import { Product } from '../domain/product';
 import { imeiLengthValid, productRequest, startingValues, warrantyChoices, type ProductFormTexts } from '../domain/product_form';
 import { CategoryChips } from './category_ui';
 import { deleteProduct } from './stock_actions';
+import { sendToAnotherShop } from './transfer_dialog';
 
 const digits = (most: number) => [allowPrefixFormatter(/^[0-9]*/), lengthLimitingFormatter(most)];
 const imeiFormatters = digits(17);
@@ -161,6 +162,10 @@ function EditActions({ product }: { readonly product: Product }) {
     stack.pop();
   };
 
+  const send = async () => {
+    if ((await sendToAnotherShop({ isShown }, store, product)) && isShown()) stack.pop();
+  };
+
   const remove = async () => {
     if ((await deleteProduct({ isShown }, store, product)) && isShown()) stack.pop();
   };
@@ -176,9 +181,7 @@ function EditActions({ product }: { readonly product: Product }) {
   return (
     <>
       {mayTransfer &&
-        action(l10n.pick('অন্য শাখায় পাঠান', 'Send to another shop'), 'send-to-shop', <LocalShippingOutlined />, () =>
-          void stack.push(`/stock/transfers`, { product }),
-        )}
+        action(l10n.pick('অন্য শাখায় পাঠান', 'Send to another shop'), 'send-to-shop', <LocalShippingOutlined />, () => void send())}
       {product.inStock && product.isPhone && action(l10n.pick('লোকসান হিসেবে লিখুন', 'Record as a loss'), 'record-as-loss', <WarningAmberRounded />, () => void recordLoss())}
       {action(l10n.pick('মুছুন', 'Delete'), 'delete-product', <DeleteOutlined />, () => void remove())}
     </>

@@ -57,7 +57,6 @@ function AddStockSheet({ slot }: { readonly slot: DialogSlot<string | null> }) {
   return (
     <Drawer anchor="bottom" open={slot.open} onClose={() => slot.close(null)} slotProps={{ transition: { onExited: slot.onExited } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <Box sx={{ alignSelf: 'center', width: 32, height: 4, borderRadius: 2, backgroundColor: AppColors.faint }} />
         <ChoiceCard
           controlKey="add-one"
           icon={<AddBoxRounded />}
