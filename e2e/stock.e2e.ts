@@ -46,6 +46,30 @@ describe('stock', () => {
     await expect.poll(() => topScreen(page).getByText('Nokia C32').count()).toBe(2);
   });
 
+  test('explains the camera once ("Not now" asks again) and fills both IMEIs from the scanner', async ({ app }) => {
+    const prepare = (context: BrowserContext) => context.addInitScript(() => {
+      window.zkUseScannerDouble = true;
+    });
+    const { page } = await app.signedIn({ locale: 'en', path: '/stock/new', prepare });
+    const see = (text: string) => page.evaluate((shown) => window.zkScannerTestDouble?.see(shown), text);
+    await topScreen(page).getByTestId('scan-imei').click();
+    await page.getByRole('button', { name: 'Not now' }).click();
+    expect(await page.getByTestId('scanner-screen').count()).toBe(0);
+    await topScreen(page).getByTestId('scan-imei').click();
+    await page.getByRole('button', { name: 'OK, turn it on' }).click();
+    await page.getByTestId('scanner-screen').waitFor();
+    // The form below stays as it was.
+    expect(await field(page, 'product-model').count()).toBe(1);
+    await see('IMEI: 351234567890124');
+    await page.getByTestId('scanner-screen').waitFor({ state: 'detached' });
+    expect(await field(page, 'product-imei').inputValue()).toBe('351234567890124');
+    await topScreen(page).getByTestId('scan-imei2').click();
+    await page.getByTestId('scanner-screen').waitFor();
+    await see('490154203237518');
+    await page.getByTestId('scanner-screen').waitFor({ state: 'detached' });
+    expect(await field(page, 'product-imei2').inputValue()).toBe('490154203237518');
+  });
+
   test('shows a refused IMEI under IMEI 1 and keeps what was typed', async ({ app }) => {
     const page = await onStock(app);
     await page.getByTestId('add-stock').click();

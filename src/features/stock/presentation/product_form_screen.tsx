@@ -2,6 +2,7 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,6 +37,7 @@ import { LoadingView } from '../../../core/widgets/state_views';
 import { TextController } from '../../../core/widgets/text_controller';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { sessionControllerProvider } from '../../auth';
+import { scanImeis } from '../../scan';
 import { productRepositoryProvider, stockListProvider, stockSummaryProvider } from '../application/stock_providers';
 import { lossKinds, type LossKind } from '../data/product_repository';
 import { Product } from '../domain/product';
@@ -208,6 +210,19 @@ export function ProductFormScreen({ product = null }: { readonly product?: Produ
   const imeiRule = (text: string) => (imeiLengthValid(text) ? null : l10n.pick('IMEI 14 থেকে 17 সংখ্যার হতে হবে', 'IMEI must be 14 to 17 digits'));
   const atLeastOne = (text: string) => (/^\d+$/.test(text.trim()) && Number(text.trim()) > 0 ? null : l10n.pick('কমপক্ষে 1', 'At least 1'));
 
+  const isShown = useStillShown();
+  const scanInto = async (controller: TextController) => {
+    const imeis = await scanImeis({ isShown }, store);
+    if (imeis && imeis.length > 0) controller.setText(imeis[0]!);
+  };
+  const scanButton = (controller: TextController, controlKey: string) => (
+    <Tooltip title={l10n.pick('IMEI স্ক্যান', 'Scan IMEI')}>
+      <IconButton aria-label={l10n.pick('IMEI স্ক্যান', 'Scan IMEI')} data-testid={controlKey} onClick={() => void scanInto(controller)}>
+        <QrCodeScannerRounded />
+      </IconButton>
+    </Tooltip>
+  );
+
   const save = async (another: boolean) => {
     (document.activeElement as HTMLElement | null)?.blur();
     await submission.submit(
@@ -291,6 +306,7 @@ export function ProductFormScreen({ product = null }: { readonly product?: Produ
                   inputFormatters={imeiFormatters}
                   validator={imeiRule}
                   errorText={submission.fieldError('imei')}
+                  suffix={scanButton(controllers.imei, 'scan-imei')}
                   controlKey="product-imei"
                 />
                 <AppTextField
@@ -301,6 +317,7 @@ export function ProductFormScreen({ product = null }: { readonly product?: Produ
                   inputFormatters={imeiFormatters}
                   validator={imeiRule}
                   errorText={submission.fieldError('imei2')}
+                  suffix={scanButton(controllers.imei2, 'scan-imei2')}
                   controlKey="product-imei2"
                 />
                 <Caption>{l10n.pick('ওয়ারেন্টি (বিক্রির দিন থেকে)', 'Warranty (from the day of sale)')}</Caption>
