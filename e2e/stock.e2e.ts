@@ -15,6 +15,12 @@ async function onStock(app: AppPages, options: { size?: Size; locale?: Locale; w
   return page;
 }
 
+/** What a browser-test build puts on `window` for the camera. */
+interface ScannerTestWindow {
+  zkUseScannerDouble?: boolean;
+  zkScannerTestDouble?: { see(...texts: string[]): void };
+}
+
 const field = (page: Page, key: string) => topScreen(page).locator(`#${key}`);
 
 async function figure(page: Page, label: string): Promise<string> {
@@ -47,11 +53,12 @@ describe('stock', () => {
   });
 
   test('explains the camera once ("Not now" asks again) and fills both IMEIs from the scanner', async ({ app }) => {
-    const prepare = (context: BrowserContext) => context.addInitScript(() => {
-      window.zkUseScannerDouble = true;
-    });
+    const prepare = (context: BrowserContext) =>
+      context.addInitScript(() => {
+        (window as ScannerTestWindow).zkUseScannerDouble = true;
+      });
     const { page } = await app.signedIn({ locale: 'en', path: '/stock/new', prepare });
-    const see = (text: string) => page.evaluate((shown) => window.zkScannerTestDouble?.see(shown), text);
+    const see = (text: string) => page.evaluate((shown) => (window as ScannerTestWindow).zkScannerTestDouble?.see(shown), text);
     await topScreen(page).getByTestId('scan-imei').click();
     await page.getByRole('button', { name: 'Not now' }).click();
     expect(await page.getByTestId('scanner-screen').count()).toBe(0);
