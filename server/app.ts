@@ -29,6 +29,7 @@ import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
+import * as stock from './areas/stock/routes';
 import * as support from './areas/support/routes';
 import * as testFixtures from './areas/test_fixtures/routes';
 import { demoSeed } from './seed';
@@ -56,6 +57,7 @@ export const routeModules: readonly RouteModule[] = [
   support,
   activity,
   dataExport,
+  stock,
 ];
 
 export interface AppOptions {

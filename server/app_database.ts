@@ -23,7 +23,7 @@ import type { PaymentRow } from './areas/payments/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
 import type { CashSaleRow } from './areas/sales/tables';
 import type { DeletePinRow } from './areas/security/tables';
-import type { ProductRow } from './areas/stock/tables';
+import type { ProductRow, StockTransferRow } from './areas/stock/tables';
 import { Database, type Row, type Table } from './db';
 import { hashPassword } from './passwords';
 import type { PermissionKey } from './permissions';
@@ -105,6 +105,7 @@ export class AppDatabase extends Database {
   // loans, stock, payments
   readonly loans: Table<LoanRow>;
   readonly products: Table<ProductRow>;
+  readonly stockTransfers: Table<StockTransferRow>;
   readonly payments: Table<PaymentRow>;
   // books, sales
   readonly cashEntries: Table<CashEntryRow>;
@@ -140,6 +141,7 @@ export class AppDatabase extends Database {
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
     this.products = this.table(seed.products);
+    this.stockTransfers = this.table<StockTransferRow>([]);
     this.payments = this.table(seed.payments);
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);

@@ -138,7 +138,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     customerSms: demoCustomerSms(now),
     dueEntries: demoDueEntries(now, customers),
     loans,
-    products: demoProducts(),
+    products: demoProducts(now),
     payments,
     cashEntries: [],
     expenses,

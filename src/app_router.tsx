@@ -23,6 +23,7 @@ import { offlineRoutes } from './features/offline/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
+import { stockRoutes } from './features/stock/routes';
 import { supportRoutes } from './features/support/routes';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
@@ -125,6 +126,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...activityRoutes,
   ...customersRoutes,
   ...moneyRoutes,
+  ...stockRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

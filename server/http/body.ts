@@ -95,6 +95,21 @@ export class BodyReader {
     return 0;
   }
 
+  /** Whether the body names the field at all (with any value, null included). */
+  has(field: string): boolean {
+    return field in this.body;
+  }
+
+  /** A whole number of at least `least`, as a JSON number or a form's text; none when left out or sent as null. */
+  optionalWholeNumber(field: string, least: number, wanted: Text): number | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+    if (Number.isSafeInteger(number) && number >= least) return number;
+    this.refuse(field, wanted);
+    return null;
+  }
+
   text(field: string): string | null {
     const value = this.body[field];
     return typeof value === 'string' ? value : null;
@@ -133,7 +148,8 @@ export class BodyReader {
     if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
   }
 
-  private refuse(field: string, text: Text): void {
+  /** Refuses a field the caller checked itself; answered with the rest by `done`. */
+  refuse(field: string, text: Text): void {
     this.errors[field] = [text];
   }
 }

@@ -1,19 +1,14 @@
-// The cards the search and the latest payments list stock items and payments with. The stock and payments areas
-// bring their own list cards; until they land, these show what a record needs to be recognised and opened.
-import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+// The card the search and the latest payments list payments with. The payments area brings its own list card;
+// until it lands, this shows what a payment needs to be recognised.
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, ChipTone, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import { sessionControllerProvider } from '../../auth';
 import type { Payment } from '../../payments';
-import type { Product } from '../../stock';
 
 interface ResultLayoutProps {
   readonly leading: ReactNode;
@@ -62,35 +57,6 @@ function IconTile({ icon }: { readonly icon: ReactNode }) {
     >
       {icon}
     </Box>
-  );
-}
-
-/** Opens the item's edit screen only for a user who may change stock, and only while the item is in stock. */
-export function ProductResultCard({ product }: { readonly product: Product }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const navigate = useNavigate();
-  const mayEdit = useAtomValue(sessionControllerProvider).value?.can('product.update') ?? false;
-  const imeis = [product.imei && `IMEI ${product.imei}`, product.imei2 && `IMEI-2 ${product.imei2}`].filter((line): line is string => !!line);
-  return (
-    <ResultLayout
-      testId="product-result"
-      leading={<IconTile icon={<PhoneAndroidRounded />} />}
-      title={product.title}
-      lines={imeis}
-      trailing={
-        <>
-          <Typography variant="titleSmall" component="span" noWrap>
-            {format.money(product.salePrice)}
-          </Typography>
-          <StatusChip
-            label={product.inStock ? l10n.pick('স্টকে আছে', 'In stock') : l10n.pick('বিক্রি হয়েছে', 'Sold')}
-            tone={product.inStock ? ChipTone.success : ChipTone.neutral}
-          />
-        </>
-      }
-      onTap={mayEdit && product.inStock ? () => void navigate(`/stock/${product.id}/edit`) : undefined}
-    />
   );
 }
 

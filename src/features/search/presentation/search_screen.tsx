@@ -12,7 +12,8 @@ import { SectionHeader } from '../../../core/widgets/app_card';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { PaymentResultCard, ProductResultCard, type SearchResults } from '../../dashboard';
+import { PaymentResultCard, type SearchResults } from '../../dashboard';
+import { ProductCard } from '../../stock';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
 import { CustomerCard } from '../../customers';
 import { LoanCard } from '../../loans';
@@ -43,7 +44,7 @@ function ResultList({ results }: { readonly results: SearchResults }) {
       </Section>
       <Section title={l10n.pick('স্টক', 'Stock')}>
         {results.products.map((product) => (
-          <ProductResultCard key={product.id} product={product} />
+          <ProductCard key={product.id} product={product} />
         ))}
       </Section>
       <Section title={l10n.pick('পেমেন্ট', 'Payments')}>
