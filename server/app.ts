@@ -24,6 +24,8 @@ import * as customers from './areas/customers/routes';
 import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
 import * as money from './areas/money/routes';
+import * as due from './areas/due/routes';
+import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
@@ -50,6 +52,8 @@ export const routeModules: readonly RouteModule[] = [
   customers,
   books,
   money,
+  due,
+  ledger,
   sales,
   support,
   activity,

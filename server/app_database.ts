@@ -6,6 +6,7 @@ import type { ResetCodeRow } from './areas/auth/tables';
 import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
 import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
 import type { ExportRow } from './areas/export/tables';
+import type { LedgerEntryRow, LedgerPartyRow } from './areas/ledger/tables';
 import type { LoanRow } from './areas/loans/tables';
 import { balanceOf } from './areas/money/ledger';
 import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
@@ -63,6 +64,8 @@ export interface SeedData {
   customers: CustomerRow[];
   dueEntries: DueEntryRow[];
   loans: LoanRow[];
+  ledgerParties: LedgerPartyRow[];
+  ledgerEntries: LedgerEntryRow[];
   products: ProductRow[];
   payments: PaymentRow[];
   cashEntries: CashEntryRow[];
@@ -86,6 +89,8 @@ export class AppDatabase extends Database {
   readonly dueEntries: Table<DueEntryRow>;
   // loans, stock, payments
   readonly loans: Table<LoanRow>;
+  readonly ledgerParties: Table<LedgerPartyRow>;
+  readonly ledgerEntries: Table<LedgerEntryRow>;
   readonly products: Table<ProductRow>;
   readonly payments: Table<PaymentRow>;
   // books, sales
@@ -115,6 +120,8 @@ export class AppDatabase extends Database {
     this.customers = this.table(seed.customers);
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
+    this.ledgerParties = this.table(seed.ledgerParties);
+    this.ledgerEntries = this.table(seed.ledgerEntries);
     this.products = this.table(seed.products);
     this.payments = this.table(seed.payments);
     this.cashEntries = this.table(seed.cashEntries);
