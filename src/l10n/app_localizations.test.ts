@@ -37,6 +37,22 @@ describe('sentences with parameters', () => {
       'করিম 12 মাসে ৳ 12,000 পরিশোধ করবেন। তৈরি করার পর লোনের টাকার শর্ত বদলানো যাবে না।',
       () => bn.confirmLoanBody('করিম', '৳ 12,000', 12),
     ],
+    ['0 installments', () => en.dueInstallments(0)],
+    ['1 installment', () => en.dueInstallments(1)],
+    ['1,500 installments', () => en.dueInstallments(1500)],
+    ['0টি কিস্তি', () => bn.dueInstallments(0)],
+    ['1,500টি কিস্তি', () => bn.dueInstallments(1500)],
+    ['0 days overdue', () => en.dueDaysOverdue(0)],
+    ['1 day overdue', () => en.dueDaysOverdue(1)],
+    ['0 দিন বকেয়া', () => bn.dueDaysOverdue(0)],
+    ['1,200 দিন বকেয়া', () => bn.dueDaysOverdue(1200)],
+    ['Installment 3', () => en.dueInstallmentNumber(3)],
+    ['3 নম্বর কিস্তি', () => bn.dueInstallmentNumber(3)],
+    ['Late fee due: ৳ 150', () => en.dueLateFee('৳ 150')],
+    ['After everything you will receive: ৳ 0', () => en.ledgerNetReceive('৳ 0')],
+    ['সব হিসাবের পর মোট দেবো: ৳ 300', () => bn.ledgerNetGive('৳ 300')],
+    ['১২ মে ২০২৬ পর্যন্ত', () => bn.ledgerUntil('১২ মে ২০২৬')],
+    ['Promised payment date: 12 May 2026', () => en.ledgerPromiseOn('12 May 2026')],
   ])('%s', (expected, sentence) => {
     expect(sentence()).toBe(expected);
   });
