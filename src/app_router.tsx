@@ -16,6 +16,8 @@ import { sessionControllerProvider } from './features/auth/application/session_c
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { dueRoutes } from './features/due/routes';
+import { ledgerRoutes } from './features/ledger/routes';
 import { moneyRoutes } from './features/money/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
@@ -123,6 +125,8 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...moneyRoutes,
+  ...dueRoutes,
+  ...ledgerRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
