@@ -113,6 +113,9 @@ describe('due book', () => {
     await page.getByTestId('entry-save').click();
     await expect.poll(() => page.getByText('Refused by the book.').count()).toBeGreaterThan(0);
     expect(await page.getByTestId('entry-save').count()).toBe(1);
+    // The toast lies over the button and waits while the pointer rests on it.
+    await page.mouse.move(0, 0);
+    await page.getByTestId('toast-error').waitFor({ state: 'detached' });
     await context.setOffline(true);
     await page.getByTestId('entry-save').click();
     await expect.poll(() => page.getByText(/internet/i).count()).toBeGreaterThan(0);
