@@ -332,7 +332,7 @@ export function LedgerPartyScreen() {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
         {canManage && page !== null && (
-          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+          <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))', width: '100%', maxWidth: 744, mx: 'auto' }}>
             <Button variant="contained" color="error" data-testid="ledger-giving" sx={{ flex: 1, height: 54 }} onClick={() => void openEntry('gave')}>
               {l10n.pick('দিচ্ছি', "I'm giving")}
             </Button>
