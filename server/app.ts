@@ -23,6 +23,7 @@ import * as books from './areas/books/routes';
 import * as customers from './areas/customers/routes';
 import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
+import * as loans from './areas/loans/routes';
 import * as money from './areas/money/routes';
 import * as due from './areas/due/routes';
 import * as ledger from './areas/ledger/routes';
@@ -50,6 +51,7 @@ export const routeModules: readonly RouteModule[] = [
   notifications,
   home,
   customers,
+  loans,
   books,
   money,
   due,

@@ -4,7 +4,16 @@ import type { Paisa } from '../src/core/money/paisa';
 import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
 import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
-import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
+import type {
+  CustomerRow,
+  CustomerSmsRow,
+  DueEntryRow,
+  GuarantorRow,
+  PhoneCodeRow,
+  PhoneTokenRow,
+  PictureRow,
+  PortalLoginRow,
+} from './areas/customers/tables';
 import type { ExportRow } from './areas/export/tables';
 import type { LedgerEntryRow, LedgerPartyRow } from './areas/ledger/tables';
 import type { LoanRow } from './areas/loans/tables';
@@ -62,6 +71,9 @@ export interface SeedData {
   roles: RoleRow[];
   users: SeedUser[];
   customers: CustomerRow[];
+  guarantors: GuarantorRow[];
+  pictures: PictureRow[];
+  customerSms: CustomerSmsRow[];
   dueEntries: DueEntryRow[];
   loans: LoanRow[];
   ledgerParties: LedgerPartyRow[];
@@ -86,6 +98,12 @@ export class AppDatabase extends Database {
   readonly users: Table<UserRow>;
   // customers
   readonly customers: Table<CustomerRow>;
+  readonly guarantors: Table<GuarantorRow>;
+  readonly pictures: Table<PictureRow>;
+  readonly customerSms: Table<CustomerSmsRow>;
+  readonly phoneCodes: Table<PhoneCodeRow>;
+  readonly phoneTokens: Table<PhoneTokenRow>;
+  readonly portalLogins: Table<PortalLoginRow>;
   readonly dueEntries: Table<DueEntryRow>;
   // loans, stock, payments
   readonly loans: Table<LoanRow>;
@@ -118,6 +136,12 @@ export class AppDatabase extends Database {
     this.roles = this.table(seed.roles);
     this.users = this.table(seed.users.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) })));
     this.customers = this.table(seed.customers);
+    this.guarantors = this.table(seed.guarantors);
+    this.pictures = this.table(seed.pictures);
+    this.customerSms = this.table(seed.customerSms);
+    this.phoneCodes = this.table<PhoneCodeRow>([]);
+    this.phoneTokens = this.table<PhoneTokenRow>([]);
+    this.portalLogins = this.table<PortalLoginRow>([]);
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
     this.ledgerParties = this.table(seed.ledgerParties);

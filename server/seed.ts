@@ -4,7 +4,7 @@ import { Paisa } from '../src/core/money/paisa';
 import type { SeedData, ShopRow } from './app_database';
 import { demoActivity } from './areas/activity/seed';
 import { demoExpenses } from './areas/books/seed';
-import { demoCustomers, demoDueEntries } from './areas/customers/seed';
+import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
 import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
 import { demoLoans } from './areas/loans/seed';
 import {
@@ -136,6 +136,9 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
       },
     ],
     customers,
+    guarantors: demoGuarantors(),
+    pictures: demoPictures(),
+    customerSms: demoCustomerSms(now),
     dueEntries: demoDueEntries(now, customers),
     loans,
     ledgerParties,

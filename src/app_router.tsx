@@ -15,6 +15,7 @@ import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
+import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
 import { ledgerRoutes } from './features/ledger/routes';
@@ -124,6 +125,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...supportRoutes,
   ...securityRoutes,
   ...activityRoutes,
+  ...customersRoutes,
   ...moneyRoutes,
   ...dueRoutes,
   ...ledgerRoutes,

@@ -117,6 +117,18 @@ export class BodyReader {
     return null;
   }
 
+  /** A picture sent with a multipart form; none when left out, refused when it is not an image. */
+  image(field: string, wanted: Text): File | null {
+    const file = this.file(field, wanted);
+    if (file !== null && !file.type.startsWith('image/')) this.refuse(field, wanted);
+    return file;
+  }
+
+  /** Refuses a field for a rule of the handler's own (a number taken, a code that does not match). */
+  reject(field: string, text: Text): void {
+    this.refuse(field, text);
+  }
+
   done(): void {
     if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
   }

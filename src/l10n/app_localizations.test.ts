@@ -53,6 +53,12 @@ describe('sentences with parameters', () => {
     ['সব হিসাবের পর মোট দেবো: ৳ 300', () => bn.ledgerNetGive('৳ 300')],
     ['১২ মে ২০২৬ পর্যন্ত', () => bn.ledgerUntil('১২ মে ২০২৬')],
     ['Promised payment date: 12 May 2026', () => en.ledgerPromiseOn('12 May 2026')],
+    ['1 running loan', () => en.runningLoans(1)],
+    ['1,200 running loans', () => en.runningLoans(1200)],
+    ['1টি চলমান লোন', () => bn.runningLoans(1)],
+    ['2টি চলমান লোন', () => bn.runningLoans(2)],
+    ['Send again in 45s', () => en.phoneResendIn(45)],
+    ['45 সেকেন্ডে আবার পাঠাতে পারবেন', () => bn.phoneResendIn(45)],
   ])('%s', (expected, sentence) => {
     expect(sentence()).toBe(expected);
   });

@@ -33,6 +33,37 @@ export abstract class AppLocalizations {
   /** `amount` comes formatted already. */
   abstract dueLateFee(amount: string): string;
 
+  /** The number of a customer's running loans, in the locale's digits. */
+  abstract runningLoans(count: number): string;
+
+  /** `date` comes formatted already. */
+  abstract customerSince(date: string): string;
+
+  abstract deleteCustomerBody(name: string): string;
+
+  abstract deleteGuarantorBody(name: string): string;
+
+  abstract phoneCodeSentTo(phone: string): string;
+
+  abstract phoneTestCode(code: string): string;
+
+  /** The seconds are written in Latin digits in both languages. */
+  abstract phoneResendIn(seconds: number): string;
+
+  abstract dueGaveTitle(name: string): string;
+
+  abstract dueGotTitle(name: string): string;
+
+  abstract appAccessGiveBody(name: string): string;
+
+  abstract appAccessResetBody(name: string): string;
+
+  abstract appAccessRemoveBody(name: string): string;
+
+  abstract temporaryPasswordBody(name: string): string;
+
+  abstract alreadyHasAppLogin(phone: string): string;
+
   /** The English text in the English variant, the Bengali one in every other. */
   pick(bengali: string, english: string): string {
     return this.localeName === 'en' ? english : bengali;

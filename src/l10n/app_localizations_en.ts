@@ -49,6 +49,62 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Late fee due: ${amount}`;
   }
 
+  runningLoans(count: number): string {
+    return this.counted(count, 'running loan', 'running loans');
+  }
+
+  customerSince(date: string): string {
+    return `Customer since ${date}`;
+  }
+
+  deleteCustomerBody(name: string): string {
+    return `${name} will be removed from your list. This cannot be done while they have a running loan.`;
+  }
+
+  deleteGuarantorBody(name: string): string {
+    return `${name} will be removed.`;
+  }
+
+  phoneCodeSentTo(phone: string): string {
+    return `A 6-digit code was texted to ${phone}. Ask the customer to read it out and type it here.`;
+  }
+
+  phoneTestCode(code: string): string {
+    return `Test mode: the code is ${code}`;
+  }
+
+  phoneResendIn(seconds: number): string {
+    return `Send again in ${seconds}s`;
+  }
+
+  dueGaveTitle(name: string): string {
+    return `Gave ${name} on credit`;
+  }
+
+  dueGotTitle(name: string): string {
+    return `Got payment from ${name}`;
+  }
+
+  appAccessGiveBody(name: string): string {
+    return `${name} will be able to sign in with their mobile number. You will get a temporary password to give them.`;
+  }
+
+  appAccessResetBody(name: string): string {
+    return `${name} will be signed out everywhere and must use the new temporary password.`;
+  }
+
+  appAccessRemoveBody(name: string): string {
+    return `${name} will no longer see these loans in the app. Their loan records are not deleted.`;
+  }
+
+  temporaryPasswordBody(name: string): string {
+    return `Give this to ${name}. They must change it the first time they sign in.`;
+  }
+
+  alreadyHasAppLogin(phone: string): string {
+    return `${phone} already has a Customer App login (from another shop), so they can sign in with their existing password.`;
+  }
+
   private counted(value: number, one: string, other: string): string {
     return value === 1 ? `1 ${one}` : `${formatDecimal(value, this.localeName)} ${other}`;
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
@@ -87,5 +87,22 @@ describe('PeriodBar', () => {
     fireEvent.click(screen.getByTestId('period-this-month'));
     fireEvent.click(screen.getByTestId('period-last-month'));
     expect(onChanged.mock.calls).toEqual([[{ from: '2026-01-01', to: '2026-01-10' }], [{ from: '2025-12-01', to: '2025-12-31' }]]);
+  });
+
+  it('the dates chip picks a range on the calendar, up to today only, and hands it out as API dates', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0), toFake: ['Date'] });
+    const onChanged = vi.fn();
+    renderWithApp(<PeriodBar value={Periods.thisMonth()} onChanged={onChanged} />, { locale: 'en' });
+    fireEvent.click(screen.getByTestId('period-dates'));
+    const dialog = await screen.findByTestId('date-range-picker-dialog', {}, { timeout: 5000 });
+    const day = (label: string) => within(dialog).getByRole('gridcell', { name: label });
+    expect((day('12') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(day('3'));
+    fireEvent.click(day('8'));
+    expect(within(dialog).getByTestId('date-range-text').textContent).toBe('Jan 3, 2026 – Jan 8, 2026');
+    await act(async () => {
+      fireEvent.click(within(dialog).getByTestId('date-range-ok'));
+    });
+    expect(onChanged).toHaveBeenCalledWith({ from: '2026-01-03', to: '2026-01-08' });
   });
 });

@@ -1,5 +1,6 @@
 // An installment loan as the search and the lists of other areas show one.
 import type { JsonObject } from '../../../core/network/json';
+import { Paisa } from '../../../core/money/paisa';
 import {
   moneyText,
   optionalCount,
@@ -15,6 +16,11 @@ import {
 
 const what = 'loan';
 
+export interface NextInstallment {
+  readonly amount: string;
+  readonly dueDate: string;
+}
+
 export class Loan {
   constructor(
     readonly id: number,
@@ -28,7 +34,13 @@ export class Loan {
     readonly paidInstallments: number,
     readonly outstandingBalance: string,
     readonly overdueAmount: string,
+    /** The next installment to pay; none once the loan is paid off. */
+    readonly nextDue: NextInstallment | null,
   ) {}
+
+  get isOverdue(): boolean {
+    return Paisa.parse(this.overdueAmount) > 0;
+  }
 
   /** The device, or the customer's name when the card is titled by the customer. */
   get device(): string {
@@ -38,6 +50,7 @@ export class Loan {
   static fromJson(json: JsonObject): Loan {
     const device = requiredObject(json, 'device', what);
     const customer = optionalObject(json, 'customer', what);
+    const next = optionalObject(json, 'next_due', what);
     return new Loan(
       requiredInteger(json, 'id', what),
       textForm(json, 'loan_number', what),
@@ -50,6 +63,7 @@ export class Loan {
       optionalCount(json, 'paid_installments', what),
       moneyText(json, 'outstanding_balance', what),
       moneyText(json, 'overdue_amount', what),
+      next === null ? null : { amount: moneyText(next, 'amount', 'loan.next_due'), dueDate: requiredText(next, 'due_date', 'loan.next_due') },
     );
   }
 }
