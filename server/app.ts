@@ -25,6 +25,8 @@ import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
 import * as loans from './areas/loans/routes';
 import * as money from './areas/money/routes';
+import * as due from './areas/due/routes';
+import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
@@ -53,6 +55,8 @@ export const routeModules: readonly RouteModule[] = [
   loans,
   books,
   money,
+  due,
+  ledger,
   sales,
   support,
   activity,

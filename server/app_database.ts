@@ -15,6 +15,7 @@ import type {
   PortalLoginRow,
 } from './areas/customers/tables';
 import type { ExportRow } from './areas/export/tables';
+import type { LedgerEntryRow, LedgerPartyRow } from './areas/ledger/tables';
 import type { LoanRow } from './areas/loans/tables';
 import { balanceOf } from './areas/money/ledger';
 import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
@@ -75,6 +76,8 @@ export interface SeedData {
   customerSms: CustomerSmsRow[];
   dueEntries: DueEntryRow[];
   loans: LoanRow[];
+  ledgerParties: LedgerPartyRow[];
+  ledgerEntries: LedgerEntryRow[];
   products: ProductRow[];
   payments: PaymentRow[];
   cashEntries: CashEntryRow[];
@@ -104,6 +107,8 @@ export class AppDatabase extends Database {
   readonly dueEntries: Table<DueEntryRow>;
   // loans, stock, payments
   readonly loans: Table<LoanRow>;
+  readonly ledgerParties: Table<LedgerPartyRow>;
+  readonly ledgerEntries: Table<LedgerEntryRow>;
   readonly products: Table<ProductRow>;
   readonly stockTransfers: Table<StockTransferRow>;
   readonly payments: Table<PaymentRow>;
@@ -140,6 +145,8 @@ export class AppDatabase extends Database {
     this.portalLogins = this.table<PortalLoginRow>([]);
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
+    this.ledgerParties = this.table(seed.ledgerParties);
+    this.ledgerEntries = this.table(seed.ledgerEntries);
     this.products = this.table(seed.products);
     this.stockTransfers = this.table<StockTransferRow>([]);
     this.payments = this.table(seed.payments);

@@ -5,6 +5,7 @@ import type { SeedData, ShopRow } from './app_database';
 import { demoActivity } from './areas/activity/seed';
 import { demoExpenses } from './areas/books/seed';
 import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
+import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
 import { demoLoans } from './areas/loans/seed';
 import {
   demoAccountBalances,
@@ -35,6 +36,7 @@ const salesStaffKeys: PermissionKey[] = [
   // Listed on purpose: a ".delete" key still works only for the owner.
   'customer.delete',
   'due.view',
+  'ledger.view',
   'product.view',
   'sale.view',
   'sale.create',
@@ -60,6 +62,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   ];
   const customers = demoCustomers(now);
   const loans = demoLoans(now, customers);
+  const ledgerParties = demoLedgerParties(now);
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
@@ -138,6 +141,8 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     customerSms: demoCustomerSms(now),
     dueEntries: demoDueEntries(now, customers),
     loans,
+    ledgerParties,
+    ledgerEntries: demoLedgerEntries(now, ledgerParties),
     products: demoProducts(now),
     payments,
     cashEntries: [],

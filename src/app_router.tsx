@@ -17,6 +17,8 @@ import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { dueRoutes } from './features/due/routes';
+import { ledgerRoutes } from './features/ledger/routes';
 import { moneyRoutes } from './features/money/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
@@ -127,6 +129,8 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...customersRoutes,
   ...moneyRoutes,
   ...stockRoutes,
+  ...dueRoutes,
+  ...ledgerRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

@@ -19,6 +19,20 @@ export abstract class AppLocalizations {
   /** `amount` comes formatted already. */
   abstract confirmLoanBody(customerName: string, amount: string, months: number): string;
 
+  /** `amount` comes formatted already. */
+  abstract ledgerNetReceive(amount: string): string;
+  abstract ledgerNetGive(amount: string): string;
+  /** `date` comes formatted already. */
+  abstract ledgerUntil(date: string): string;
+  abstract ledgerPromiseOn(date: string): string;
+
+  /** Collections counts are Latin digits with the language's grouping; the one-form only for exactly 1. */
+  abstract dueInstallments(count: number): string;
+  abstract dueDaysOverdue(days: number): string;
+  abstract dueInstallmentNumber(number: number): string;
+  /** `amount` comes formatted already. */
+  abstract dueLateFee(amount: string): string;
+
   /** The number of a customer's running loans, in the locale's digits. */
   abstract runningLoans(count: number): string;
 

@@ -17,6 +17,38 @@ export class AppLocalizationsBn extends AppLocalizations {
     return `${customerName} ${this.count(months)} মাসে ${amount} পরিশোধ করবেন। তৈরি করার পর লোনের টাকার শর্ত বদলানো যাবে না।`;
   }
 
+  ledgerNetReceive(amount: string): string {
+    return `সব হিসাবের পর মোট পাবো: ${amount}`;
+  }
+
+  ledgerNetGive(amount: string): string {
+    return `সব হিসাবের পর মোট দেবো: ${amount}`;
+  }
+
+  ledgerUntil(date: string): string {
+    return `${date} পর্যন্ত`;
+  }
+
+  ledgerPromiseOn(date: string): string {
+    return `পরিশোধের তারিখ: ${date}`;
+  }
+
+  dueInstallments(count: number): string {
+    return `${this.count(count)}টি কিস্তি`;
+  }
+
+  dueDaysOverdue(days: number): string {
+    return `${this.count(days)} দিন বকেয়া`;
+  }
+
+  dueInstallmentNumber(number: number): string {
+    return `${this.count(number)} নম্বর কিস্তি`;
+  }
+
+  dueLateFee(amount: string): string {
+    return `বাকি লেট ফি: ${amount}`;
+  }
+
   runningLoans(count: number): string {
     return `${this.count(count)}টি চলমান লোন`;
   }

@@ -17,6 +17,38 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `${customerName} will repay ${amount} in ${this.counted(months, 'month', 'months')}. The loan cannot be edited after this.`;
   }
 
+  ledgerNetReceive(amount: string): string {
+    return `After everything you will receive: ${amount}`;
+  }
+
+  ledgerNetGive(amount: string): string {
+    return `After everything you have to give: ${amount}`;
+  }
+
+  ledgerUntil(date: string): string {
+    return `until ${date}`;
+  }
+
+  ledgerPromiseOn(date: string): string {
+    return `Promised payment date: ${date}`;
+  }
+
+  dueInstallments(count: number): string {
+    return this.counted(count, 'installment', 'installments');
+  }
+
+  dueDaysOverdue(days: number): string {
+    return `${this.counted(days, 'day', 'days')} overdue`;
+  }
+
+  dueInstallmentNumber(number: number): string {
+    return `Installment ${formatDecimal(number, this.localeName)}`;
+  }
+
+  dueLateFee(amount: string): string {
+    return `Late fee due: ${amount}`;
+  }
+
   runningLoans(count: number): string {
     return this.counted(count, 'running loan', 'running loans');
   }

@@ -29,6 +29,7 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/payment-methods': holding('payment_method.manage'),
   '/security': ownerOnly,
   '/ledger': holding('ledger.view'),
+  '/ledger/:id': holding('ledger.view'),
   '/warranty': holding('product.view'),
   '/settings': holding('setting.view'),
   '/activity': holding('activity_log.view'),
