@@ -27,7 +27,9 @@ import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
+import * as shops from './areas/shops/routes';
 import * as support from './areas/support/routes';
+import * as team from './areas/team/routes';
 import * as testFixtures from './areas/test_fixtures/routes';
 import { demoSeed } from './seed';
 import { SmsOutbox } from './sms_outbox';
@@ -52,6 +54,8 @@ export const routeModules: readonly RouteModule[] = [
   support,
   activity,
   dataExport,
+  team,
+  shops,
 ];
 
 export interface AppOptions {

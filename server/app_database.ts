@@ -3,6 +3,7 @@
 import type { Paisa } from '../src/core/money/paisa';
 import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
+import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
 import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
 import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
 import type { ExportRow } from './areas/export/tables';
@@ -29,6 +30,7 @@ export interface ShopRow extends Row {
   name: string;
   code: string | null;
   address: string | null;
+  phone: string | null;
   status: 'active' | 'inactive';
 }
 
@@ -37,6 +39,8 @@ export interface RoleRow extends Row {
   name: string;
   description: string | null;
   permissions: PermissionKey[];
+  /** The built-in roles: editable, never deleted. */
+  isSystem: boolean;
 }
 
 export interface UserRow extends Row {
@@ -47,6 +51,8 @@ export interface UserRow extends Row {
   email: string | null;
   locale: 'bn' | 'en' | null;
   passwordHash: string;
+  /** An inactive person cannot sign in. */
+  status: 'active' | 'inactive';
   roleIds: number[];
   /** Staff work only in these shops; an owner works in every shop of the account. */
   shopIds: number[];
@@ -101,6 +107,9 @@ export class AppDatabase extends Database {
   readonly devices: Table<DeviceRow>;
   readonly activity: Table<ActivityRow>;
   readonly exports: Table<ExportRow>;
+  // the team
+  readonly staffDetails: Table<StaffDetailRow>;
+  readonly staffFiles: Table<StaffFileRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -125,6 +134,8 @@ export class AppDatabase extends Database {
     this.devices = this.table<DeviceRow>([]);
     this.activity = this.table(seed.activity);
     this.exports = this.table<ExportRow>([]);
+    this.staffDetails = this.table<StaffDetailRow>([]);
+    this.staffFiles = this.table<StaffFileRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */
