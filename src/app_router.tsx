@@ -22,6 +22,7 @@ import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
 import { supportRoutes } from './features/support/routes';
+import { teamRoutes } from './features/team/routes';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -121,6 +122,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...supportRoutes,
   ...securityRoutes,
   ...activityRoutes,
+  ...teamRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
