@@ -21,6 +21,7 @@ import { offlineRoutes } from './features/offline/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
+import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
 import { teamRoutes } from './features/team/routes';
 
@@ -123,6 +124,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...teamRoutes,
+  ...shopsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
