@@ -29,6 +29,10 @@ const accountReady: Text = { en: 'Your account is ready.', bn: 'আপনার 
 const resetCodeSent: Text = { en: 'If this number has an account, a code was sent by SMS.', bn: 'এই নম্বরে অ্যাকাউন্ট থাকলে SMS-এ একটি কোড পাঠানো হয়েছে।' };
 const codeRequired: Text = { en: 'Enter the 6-digit code.', bn: '৬ সংখ্যার কোড লিখুন।' };
 const codeWrong: Text = { en: 'The code is wrong or has expired.', bn: 'কোডটি ভুল অথবা মেয়াদ শেষ।' };
+const emailInvalid: Text = { en: 'Enter a valid e-mail address.', bn: 'সঠিক ই-মেইল ঠিকানা দিন।' };
+const profileSaved: Text = { en: 'Profile saved.', bn: 'প্রোফাইল সেভ হয়েছে।' };
+const currentPasswordWrong: Text = { en: 'The current password is wrong.', bn: 'বর্তমান পাসওয়ার্ড ভুল।' };
+const passwordUpdated: Text = { en: 'Password changed.', bn: 'পাসওয়ার্ড বদলেছে।' };
 const passwordChanged: Text = { en: 'Password changed. Sign in with the new password.', bn: 'পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।' };
 
 export const mobileNumber = /^01[3-9]\d{8}$/;
@@ -158,6 +162,38 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
   });
 
   accountRoutes.get('/auth/me', (c) => ok(c, sessionJson(db, c.get('user'))));
+
+  accountRoutes.put('/auth/profile', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const name = checkName(body, 'name', errors);
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = [emailInvalid];
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const user = c.get('user');
+    db.users.update(user.id, { name, email: email || null });
+    return ok(c, sessionJson(db, { ...user, name, email: email || null }).user, { message: profileSaved });
+  });
+
+  // The other phones are signed out; this one stays signed in.
+  accountRoutes.put('/auth/password', async (c) => {
+    const body = await readJsonObject(c);
+    const user = c.get('user');
+    const errors: FieldErrors = {};
+    const current = textOf(body, 'current_password');
+    if (!current) errors.current_password = [passwordRequired];
+    else if (!(await verifyPassword(current, user.passwordHash))) errors.current_password = [currentPasswordWrong];
+    const password = checkNewPassword(body, errors);
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    db.users.update(user.id, { passwordHash: hashPassword(password) });
+    tokens.revokeUserTokens(user.id, c.get('token'));
+    return ok(c, null, { message: passwordUpdated });
+  });
+
+  accountRoutes.post('/auth/logout-all', (c) => {
+    tokens.revokeUserTokens(c.get('user').id);
+    return ok(c, null, { message: signedOut });
+  });
 
   accountRoutes.post('/auth/logout', (c) => {
     tokens.revoke(c.get('token'));
