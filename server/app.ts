@@ -27,6 +27,7 @@ import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
+import * as settings from './areas/settings/routes';
 import * as shops from './areas/shops/routes';
 import * as support from './areas/support/routes';
 import * as team from './areas/team/routes';
@@ -56,6 +57,7 @@ export const routeModules: readonly RouteModule[] = [
   dataExport,
   team,
   shops,
+  settings,
 ];
 
 export interface AppOptions {

@@ -3,6 +3,7 @@
 import type { Paisa } from '../src/core/money/paisa';
 import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
+import type { SettingValueRow } from './areas/settings/tables';
 import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
 import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
 import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
@@ -110,6 +111,7 @@ export class AppDatabase extends Database {
   // the team
   readonly staffDetails: Table<StaffDetailRow>;
   readonly staffFiles: Table<StaffFileRow>;
+  readonly settingValues: Table<SettingValueRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -136,6 +138,7 @@ export class AppDatabase extends Database {
     this.exports = this.table<ExportRow>([]);
     this.staffDetails = this.table<StaffDetailRow>([]);
     this.staffFiles = this.table<StaffFileRow>([]);
+    this.settingValues = this.table<SettingValueRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */

@@ -180,15 +180,15 @@ describe('password reset', () => {
 
 describe('the signed-in person\'s own account', () => {
   async function signedIn() {
-    const { app } = probeApp();
-    const token = await signIn(app, 'owner');
+    const { app: ownApp } = probeApp();
+    const token = await signIn(ownApp, 'owner');
     const send = (method: string, path: string, body: object | undefined, bearer = token) =>
-      app.request(`/api/v1${path}`, {
+      ownApp.request(`/api/v1${path}`, {
         method,
         headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-    return { app, token, send };
+    return { ownApp, token, send };
   }
 
   it('saves a new name, and clears the e-mail sent as null', async () => {
@@ -209,8 +209,8 @@ describe('the signed-in person\'s own account', () => {
   });
 
   it('keeps this phone signed in after a password change and ends the others; signing out of all ends every one', async () => {
-    const { app, token, send } = await signedIn();
-    const other = await signIn(app, 'owner');
+    const { ownApp, token, send } = await signedIn();
+    const other = await signIn(ownApp, 'owner');
     await send('PUT', '/auth/password', { current_password: 'demo1234', password: 'newpass99', password_confirmation: 'newpass99' });
     expect((await send('GET', '/auth/me', undefined)).status).toBe(200);
     expect((await send('GET', '/auth/me', undefined, other)).status).toBe(401);
