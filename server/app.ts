@@ -32,7 +32,10 @@ import * as qrLogin from './areas/qr_login/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
 import * as stock from './areas/stock/routes';
+import * as settings from './areas/settings/routes';
+import * as shops from './areas/shops/routes';
 import * as support from './areas/support/routes';
+import * as team from './areas/team/routes';
 import * as testFixtures from './areas/test_fixtures/routes';
 import { demoSeed } from './seed';
 import { SmsOutbox } from './sms_outbox';
@@ -62,6 +65,9 @@ export const routeModules: readonly RouteModule[] = [
   activity,
   dataExport,
   stock,
+  team,
+  shops,
+  settings,
 ];
 
 export interface AppOptions {

@@ -3,6 +3,8 @@
 import type { Paisa } from '../src/core/money/paisa';
 import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
+import type { SettingValueRow } from './areas/settings/tables';
+import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
 import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
 import type {
   CustomerRow,
@@ -39,6 +41,7 @@ export interface ShopRow extends Row {
   name: string;
   code: string | null;
   address: string | null;
+  phone: string | null;
   status: 'active' | 'inactive';
 }
 
@@ -47,6 +50,8 @@ export interface RoleRow extends Row {
   name: string;
   description: string | null;
   permissions: PermissionKey[];
+  /** The built-in roles: editable, never deleted. */
+  isSystem: boolean;
 }
 
 export interface UserRow extends Row {
@@ -57,6 +62,8 @@ export interface UserRow extends Row {
   email: string | null;
   locale: 'bn' | 'en' | null;
   passwordHash: string;
+  /** An inactive person cannot sign in. */
+  status: 'active' | 'inactive';
   roleIds: number[];
   /** Staff work only in these shops; an owner works in every shop of the account. */
   shopIds: number[];
@@ -129,6 +136,10 @@ export class AppDatabase extends Database {
   readonly devices: Table<DeviceRow>;
   readonly activity: Table<ActivityRow>;
   readonly exports: Table<ExportRow>;
+  // the team
+  readonly staffDetails: Table<StaffDetailRow>;
+  readonly staffFiles: Table<StaffFileRow>;
+  readonly settingValues: Table<SettingValueRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -164,6 +175,9 @@ export class AppDatabase extends Database {
     this.devices = this.table<DeviceRow>([]);
     this.activity = this.table(seed.activity);
     this.exports = this.table<ExportRow>([]);
+    this.staffDetails = this.table<StaffDetailRow>([]);
+    this.staffFiles = this.table<StaffFileRow>([]);
+    this.settingValues = this.table<SettingValueRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */

@@ -57,8 +57,8 @@ const demoBalances: Record<number, Paisa> = { 1: Paisa.parse('184350'), 2: Paisa
 
 export function demoSeed(password: string = defaultDemoPassword, now: Date = new Date()): SeedData {
   const shops: ShopRow[] = [
-    { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', status: 'active' },
-    { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', status: 'active' },
+    { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', phone: '01711000101', status: 'active' },
+    { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', phone: null, status: 'active' },
   ];
   const customers = demoCustomers(now);
   const loans = demoLoans(now, customers);
@@ -106,8 +106,24 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     ownerAccounts: [{ id: 1, name: 'Mobile Point', status: 'active' }],
     shops,
     roles: [
-      { id: 1, ownerAccountId: 1, name: 'Manager', description: 'Runs a shop day to day', permissions: managerKeys },
-      { id: 2, ownerAccountId: 1, name: 'Sales assistant', description: 'Sells, collects dues and installments', permissions: salesStaffKeys },
+      { id: 1, ownerAccountId: 1, name: 'Manager', description: 'Runs a shop day to day', permissions: managerKeys, isSystem: true },
+      { id: 2, ownerAccountId: 1, name: 'Sales assistant', description: 'Sells, collects dues and installments', permissions: salesStaffKeys, isSystem: false },
+      {
+        id: 3,
+        ownerAccountId: 1,
+        name: 'Collection Officer',
+        description: 'Collects installments and follows dues',
+        permissions: ['customer.view', 'loan.view', 'due.view', 'payment.view', 'payment.collect'],
+        isSystem: true,
+      },
+      {
+        id: 4,
+        ownerAccountId: 1,
+        name: 'Accountant',
+        description: 'Checks payments and keeps the books',
+        permissions: ['payment.view', 'payment.verify', 'cash.view', 'expense.view', 'report.view'],
+        isSystem: true,
+      },
     ],
     users: [
       {
@@ -119,6 +135,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         email: 'rafiqul@mobilepoint.example',
         locale: 'bn',
         password,
+        status: 'active',
         roleIds: [],
         shopIds: [],
       },
@@ -131,6 +148,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         email: null,
         locale: 'bn',
         password,
+        status: 'active',
         roleIds: [2],
         shopIds: [1],
       },

@@ -26,7 +26,9 @@ import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
 import { stockRoutes } from './features/stock/routes';
+import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
+import { teamRoutes } from './features/team/routes';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -131,6 +133,8 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...stockRoutes,
   ...dueRoutes,
   ...ledgerRoutes,
+  ...teamRoutes,
+  ...shopsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

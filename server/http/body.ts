@@ -123,6 +123,32 @@ export class BodyReader {
     return [];
   }
 
+  /**
+   * Record ids, at least one: a JSON list of numbers, or a form's repeated "field[]" texts. Every id must be one of
+   * `allowed`, so a caller cannot name another business's rows.
+   */
+  ids(field: string, allowed: readonly number[], wanted: Text): number[] {
+    const value = this.body[field] ?? this.body[`${field}[]`];
+    const entries = Array.isArray(value) ? value : [];
+    const ids = entries.map((entry) => (typeof entry === 'number' ? entry : typeof entry === 'string' && /^\d+$/.test(entry) ? Number(entry) : NaN));
+    if (ids.length === 0 || !ids.every((id) => allowed.includes(id))) {
+      this.refuse(field, wanted);
+      return [];
+    }
+    return [...new Set(ids)];
+  }
+
+  /** A JSON list, possibly empty, of texts each one of `choices`; each kept once, in the order sent. */
+  choiceList<T extends string>(field: string, choices: readonly T[], wanted: Text): T[] {
+    const value = this.body[field];
+    const found = Array.isArray(value) ? value.map((entry) => choices.find((choice) => choice === entry)) : [undefined];
+    if (found.some((choice) => choice === undefined)) {
+      this.refuse(field, wanted);
+      return [];
+    }
+    return [...new Set(found.filter((choice): choice is T => choice !== undefined))];
+  }
+
   /** A file sent with a multipart form; none when left out. */
   file(field: string, wanted: Text): File | null {
     const value = this.body[field];
