@@ -25,6 +25,7 @@ import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
+import * as repairs from './areas/repairs/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
 import * as support from './areas/support/routes';
@@ -49,6 +50,7 @@ export const routeModules: readonly RouteModule[] = [
   customers,
   books,
   sales,
+  repairs,
   support,
   activity,
   dataExport,

@@ -12,6 +12,7 @@ import type { MoneyAccountRow, MoneyPosting, MoneyPostingRow } from './areas/mon
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
+import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
 import type { DeletePinRow } from './areas/security/tables';
 import type { ProductRow } from './areas/stock/tables';
@@ -68,6 +69,8 @@ export interface SeedData {
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
   cashSales: CashSaleRow[];
+  repairJobs: RepairJobRow[];
+  repairPayments: RepairPaymentRow[];
   moneyAccounts: MoneyAccountRow[];
   moneyPostings: MoneyPostingRow[];
   notifications: NotificationRow[];
@@ -90,6 +93,9 @@ export class AppDatabase extends Database {
   readonly cashEntries: Table<CashEntryRow>;
   readonly expenses: Table<ExpenseRow>;
   readonly cashSales: Table<CashSaleRow>;
+  // repairs
+  readonly repairJobs: Table<RepairJobRow>;
+  readonly repairPayments: Table<RepairPaymentRow>;
   // money
   readonly moneyAccounts: Table<MoneyAccountRow>;
   readonly moneyPostings: Table<MoneyPostingRow>;
@@ -116,6 +122,8 @@ export class AppDatabase extends Database {
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);
     this.cashSales = this.table(seed.cashSales);
+    this.repairJobs = this.table(seed.repairJobs);
+    this.repairPayments = this.table(seed.repairPayments);
     this.moneyAccounts = this.table(seed.moneyAccounts);
     this.moneyPostings = this.table(seed.moneyPostings);
     this.resetCodes = this.table<ResetCodeRow>([]);

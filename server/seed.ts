@@ -10,6 +10,7 @@ import { demoMoneyAccounts, demoMoneyPostings } from './areas/money/seed';
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
+import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
 import { apiDate } from './dates';
@@ -55,6 +56,8 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
+  const repairJobs = demoRepairJobs(now);
+  const repairPayments = demoRepairPayments(repairJobs);
   const moved: MoneyPosting[] = [
     ...cashSales.map((sale): MoneyPosting => ({
       shopId: sale.shopId,
@@ -73,6 +76,15 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
       date: expense.expenseDate,
       category: 'expense',
       ref: { table: 'expenses', id: expense.id },
+    })),
+    ...repairPayments.map((payment): MoneyPosting => ({
+      shopId: payment.shopId,
+      account: payment.account,
+      direction: 'in',
+      amount: payment.amount,
+      date: payment.paidOn,
+      category: 'repair',
+      ref: { table: 'repairPayments', id: payment.id },
     })),
     ...payments
       .filter((payment) => payment.status === 'approved')
@@ -127,6 +139,8 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     cashEntries: [],
     expenses,
     cashSales,
+    repairJobs,
+    repairPayments,
     moneyAccounts: demoMoneyAccounts(shops),
     moneyPostings: demoMoneyPostings(apiDate(now, -365), demoBalances, moved),
     notifications: demoNotifications(now.getTime()),

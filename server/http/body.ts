@@ -64,6 +64,16 @@ export class BodyReader {
     return 0;
   }
 
+  /** Whether the field was sent with a value: neither left out nor null. */
+  has(field: string): boolean {
+    return this.body[field] !== undefined && this.body[field] !== null;
+  }
+
+  /** Whether the field was sent at all, null included. */
+  sent(field: string): boolean {
+    return field in this.body;
+  }
+
   text(field: string): string | null {
     const value = this.body[field];
     return typeof value === 'string' ? value : null;
