@@ -18,6 +18,7 @@ import { authRoutes } from './features/auth/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
+import { repairsRoutes } from './features/repairs/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
@@ -121,6 +122,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...supportRoutes,
   ...securityRoutes,
   ...activityRoutes,
+  ...repairsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

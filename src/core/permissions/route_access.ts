@@ -55,6 +55,7 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/business/reports': holding('report.view'),
   '/stock': holding('product.view'),
   '/repairs': holding('sale.view'),
+  '/repairs/:id': holding('sale.view'),
   '/stock/bulk': holding('product.create'),
   '/shops': holding('shop.view'),
 };
