@@ -169,11 +169,6 @@ describe('repair jobs', () => {
     await chip(page, 'open').locator('text=/\\(/').waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `repairs-list-${name}-${locale}`);
-    await chip(page, 'cancelled').click();
-    await chip(page, 'working').click();
-    await chip(page, 'cancelled').click();
-    await page.waitForTimeout(300);
-    await screenshot(page, `repairs-list-cancelled-${name}-${locale}`);
     for (const [job, status] of [
       [id, 'received'],
       [3, 'working'],
@@ -200,5 +195,11 @@ describe('repair jobs', () => {
     await topScreen(page).getByTestId('repair-edit').click();
     await page.waitForTimeout(400);
     await screenshot(page, `repairs-sheet-edit-${name}-${locale}`);
+    // The one cancelled demo job gone, its filter shows the empty view under the banner.
+    await api('/repairs/9', { method: 'DELETE' });
+    await page.goto(`${new URL(page.url()).origin}/repairs`);
+    await chip(page, 'cancelled').click();
+    await topScreen(page).getByText(locale === 'en' ? 'No repair jobs' : 'কোনো মেরামতের কাজ নেই').waitFor();
+    await screenshot(page, `repairs-list-empty-${name}-${locale}`);
   });
 });
