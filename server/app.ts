@@ -23,6 +23,7 @@ import * as books from './areas/books/routes';
 import * as customers from './areas/customers/routes';
 import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
+import * as money from './areas/money/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as repairs from './areas/repairs/routes';
@@ -49,6 +50,7 @@ export const routeModules: readonly RouteModule[] = [
   home,
   customers,
   books,
+  money,
   sales,
   repairs,
   support,

@@ -6,7 +6,15 @@ import { demoActivity } from './areas/activity/seed';
 import { demoExpenses } from './areas/books/seed';
 import { demoCustomers, demoDueEntries } from './areas/customers/seed';
 import { demoLoans } from './areas/loans/seed';
-import { demoMoneyAccounts, demoMoneyPostings } from './areas/money/seed';
+import {
+  demoAccountBalances,
+  demoCountCorrections,
+  demoDayClosings,
+  demoMoneyAccounts,
+  demoMoneyPostings,
+  demoMoneyTransfers,
+  transferPostings,
+} from './areas/money/seed';
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
@@ -58,7 +66,11 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const cashSales = demoCashSales(now);
   const repairJobs = demoRepairJobs(now);
   const repairPayments = demoRepairPayments(repairJobs);
+  const moneyAccounts = demoMoneyAccounts(shops);
+  const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
   const moved: MoneyPosting[] = [
+    ...moneyTransfers.flatMap(transferPostings),
+    ...demoCountCorrections(now),
     ...cashSales.map((sale): MoneyPosting => ({
       shopId: sale.shopId,
       account: sale.account,
@@ -98,6 +110,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         ref: { table: 'payments', id: payment.id },
       })),
   ];
+  const moneyPostings = demoMoneyPostings(apiDate(now, -365), demoBalances, moved, demoAccountBalances(moneyAccounts));
   return {
     ownerAccounts: [{ id: 1, name: 'Mobile Point', status: 'active' }],
     shops,
@@ -141,8 +154,10 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     cashSales,
     repairJobs,
     repairPayments,
-    moneyAccounts: demoMoneyAccounts(shops),
-    moneyPostings: demoMoneyPostings(apiDate(now, -365), demoBalances, moved),
+    moneyAccounts,
+    moneyPostings,
+    moneyTransfers,
+    dayClosings: demoDayClosings(now, moneyPostings),
     notifications: demoNotifications(now.getTime()),
     activity: demoActivity(now.getTime()),
   };
