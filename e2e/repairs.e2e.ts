@@ -44,7 +44,8 @@ describe('repair jobs', () => {
     await page.getByTestId('repair-problem').fill('Screen cracked');
     await page.getByTestId('repair-estimate').fill('749.50');
     await page.getByTestId('repair-advance').fill('500');
-    await page.getByTestId('account-switch-digital').click();
+    // Mirpur keeps five open accounts, so the chooser offers them as chips once the overview is in.
+    await page.getByTestId('money-pick-digital').click();
     await screenshot(page, 'repairs-take-in-phone-en');
     await page.getByTestId('repair-save').click();
 
