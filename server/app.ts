@@ -29,6 +29,7 @@ import * as due from './areas/due/routes';
 import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
+import * as repairs from './areas/repairs/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
 import * as stock from './areas/stock/routes';
@@ -61,6 +62,7 @@ export const routeModules: readonly RouteModule[] = [
   due,
   ledger,
   sales,
+  repairs,
   support,
   activity,
   dataExport,

@@ -24,6 +24,7 @@ import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, Mon
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
+import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
 import type { DeletePinRow } from './areas/security/tables';
 import type { ProductRow, StockTransferRow } from './areas/stock/tables';
@@ -90,6 +91,8 @@ export interface SeedData {
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
   cashSales: CashSaleRow[];
+  repairJobs: RepairJobRow[];
+  repairPayments: RepairPaymentRow[];
   moneyAccounts: MoneyAccountRow[];
   moneyPostings: MoneyPostingRow[];
   moneyTransfers: MoneyTransferRow[];
@@ -123,6 +126,9 @@ export class AppDatabase extends Database {
   readonly cashEntries: Table<CashEntryRow>;
   readonly expenses: Table<ExpenseRow>;
   readonly cashSales: Table<CashSaleRow>;
+  // repairs
+  readonly repairJobs: Table<RepairJobRow>;
+  readonly repairPayments: Table<RepairPaymentRow>;
   // money
   readonly moneyAccounts: Table<MoneyAccountRow>;
   readonly moneyPostings: Table<MoneyPostingRow>;
@@ -164,6 +170,8 @@ export class AppDatabase extends Database {
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);
     this.cashSales = this.table(seed.cashSales);
+    this.repairJobs = this.table(seed.repairJobs);
+    this.repairPayments = this.table(seed.repairPayments);
     this.moneyAccounts = this.table(seed.moneyAccounts);
     this.moneyPostings = this.table(seed.moneyPostings);
     this.moneyTransfers = this.table(seed.moneyTransfers);

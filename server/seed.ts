@@ -19,6 +19,7 @@ import {
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
+import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
 import { apiDate } from './dates';
@@ -66,6 +67,8 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
+  const repairJobs = demoRepairJobs(now);
+  const repairPayments = demoRepairPayments(repairJobs);
   const moneyAccounts = demoMoneyAccounts(shops);
   const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
   const moved: MoneyPosting[] = [
@@ -88,6 +91,15 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
       date: expense.expenseDate,
       category: 'expense',
       ref: { table: 'expenses', id: expense.id },
+    })),
+    ...repairPayments.map((payment): MoneyPosting => ({
+      shopId: payment.shopId,
+      account: payment.account,
+      direction: 'in',
+      amount: payment.amount,
+      date: payment.paidOn,
+      category: 'repair',
+      ref: { table: 'repairPayments', id: payment.id },
     })),
     ...payments
       .filter((payment) => payment.status === 'approved')
@@ -166,6 +178,8 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     cashEntries: [],
     expenses,
     cashSales,
+    repairJobs,
+    repairPayments,
     moneyAccounts,
     moneyPostings,
     moneyTransfers,

@@ -22,6 +22,7 @@ import { ledgerRoutes } from './features/ledger/routes';
 import { moneyRoutes } from './features/money/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
+import { repairsRoutes } from './features/repairs/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
@@ -135,6 +136,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...ledgerRoutes,
   ...teamRoutes,
   ...shopsRoutes,
+  ...repairsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

@@ -110,6 +110,11 @@ export class BodyReader {
     return null;
   }
 
+  /** Whether the field was sent with a value: neither left out nor null. */
+  hasValue(field: string): boolean {
+    return this.body[field] !== undefined && this.body[field] !== null;
+  }
+
   text(field: string): string | null {
     const value = this.body[field];
     return typeof value === 'string' ? value : null;

@@ -64,6 +64,7 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/stock/new': holding('product.create'),
   '/stock/:id/edit': holding('product.update'),
   '/repairs': holding('sale.view'),
+  '/repairs/:id': holding('sale.view'),
   '/stock/bulk': holding('product.create'),
   '/shops': holding('shop.view'),
 };
