@@ -18,6 +18,10 @@ import type { ProductRow } from './areas/stock/tables';
 import { Database, type Row, type Table } from './db';
 import { hashPassword } from './passwords';
 import type { PermissionKey } from './permissions';
+import type { BillRow, DeletionRequestRow } from './areas/extras/tables';
+import type { NoteRow } from './areas/notes/tables';
+import type { BinRow } from './areas/recycle_bin/tables';
+import type { SmsCreditAccountRow, SmsCreditHistoryRow } from './areas/sms_credits/tables';
 
 export interface OwnerAccountRow extends Row {
   name: string;
@@ -72,6 +76,11 @@ export interface SeedData {
   moneyPostings: MoneyPostingRow[];
   notifications: NotificationRow[];
   activity: ActivityRow[];
+  notes: NoteRow[];
+  bills: BillRow[];
+  bin: BinRow[];
+  smsCreditAccounts: SmsCreditAccountRow[];
+  smsCreditHistory: SmsCreditHistoryRow[];
 }
 
 export class AppDatabase extends Database {
@@ -101,6 +110,14 @@ export class AppDatabase extends Database {
   readonly devices: Table<DeviceRow>;
   readonly activity: Table<ActivityRow>;
   readonly exports: Table<ExportRow>;
+  // notes and extras
+  readonly notes: Table<NoteRow>;
+  readonly bills: Table<BillRow>;
+  /** Deleted records of every area. */
+  readonly bin: Table<BinRow>;
+  readonly smsCreditAccounts: Table<SmsCreditAccountRow>;
+  readonly smsCreditHistory: Table<SmsCreditHistoryRow>;
+  readonly deletionRequests: Table<DeletionRequestRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -125,6 +142,12 @@ export class AppDatabase extends Database {
     this.devices = this.table<DeviceRow>([]);
     this.activity = this.table(seed.activity);
     this.exports = this.table<ExportRow>([]);
+    this.notes = this.table(seed.notes);
+    this.bills = this.table(seed.bills);
+    this.bin = this.table(seed.bin);
+    this.smsCreditAccounts = this.table(seed.smsCreditAccounts);
+    this.smsCreditHistory = this.table(seed.smsCreditHistory);
+    this.deletionRequests = this.table<DeletionRequestRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */

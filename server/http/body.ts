@@ -31,6 +31,12 @@ export class BodyReader {
     return Math.max(amount, 0);
   }
 
+  /** None when the field is left out, null or empty; an amount as `money` reads it otherwise. */
+  optionalMoney(field: string, wanted: Text): Paisa | null {
+    const value = this.body[field];
+    return value === undefined || value === null || value === '' ? null : this.money(field, wanted);
+  }
+
   choice<T extends string>(field: string, choices: readonly T[], wanted: Text): T {
     const found = this.optionalChoice(field, choices, wanted);
     if (found === null) this.refuse(field, wanted);
@@ -53,6 +59,18 @@ export class BodyReader {
     if (typeof value === 'string' && isApiDate(value)) return value;
     this.refuse(field, fieldTexts.dateWanted);
     return apiDate();
+  }
+
+  /** None when the field is left out or null; an API date otherwise. */
+  optionalDate(field: string): string | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.date(field);
+  }
+
+  /** None when the field is left out or null; an id as `id` reads it otherwise. */
+  optionalId(field: string, wanted: Text): number | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.id(field, wanted);
   }
 
   /** A record's id: a whole number above zero, as a JSON number or a form's text. */
@@ -90,7 +108,8 @@ export class BodyReader {
     if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
   }
 
-  private refuse(field: string, text: Text): void {
+  /** A refusal the caller decided on (a rule across fields, a record of another shop). */
+  refuse(field: string, text: Text): void {
     this.errors[field] = [text];
   }
 }

@@ -1,0 +1,21 @@
+// What a marketing SMS costs and how the business's credits are spent.
+import type { AppDatabase } from '../../app_database';
+import { apiDateTime } from '../../dates';
+import type { SmsCreditAccountRow } from './tables';
+
+const bengali = /\p{Script=Bengali}/u;
+
+/** One credit per started 70 characters when the text has a Bengali letter (Unicode parts), else per 160. */
+export function creditsPerSms(text: string): number {
+  return Math.max(1, Math.ceil(Array.from(text).length / (bengali.test(text) ? 70 : 160)));
+}
+
+export function creditAccountOf(db: AppDatabase, ownerAccountId: number): SmsCreditAccountRow {
+  return db.smsCreditAccounts.all().find((row) => row.ownerAccountId === ownerAccountId) ?? db.smsCreditAccounts.insert({ ownerAccountId, balance: 0 });
+}
+
+export function spendCredits(db: AppDatabase, ownerAccountId: number, credits: number, note: string): void {
+  const account = creditAccountOf(db, ownerAccountId);
+  db.smsCreditAccounts.update(account.id, { balance: account.balance - credits });
+  db.smsCreditHistory.insert({ ownerAccountId, kind: 'sent', credits: -credits, note, at: apiDateTime(new Date()) });
+}
