@@ -16,6 +16,8 @@ import { sessionControllerProvider } from './features/auth/application/session_c
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { notesRoutes } from './features/notes/routes';
+import { extrasRoutes } from './features/extras/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
 import { searchRoutes } from './features/search/routes';
@@ -121,6 +123,8 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...supportRoutes,
   ...securityRoutes,
   ...activityRoutes,
+  ...notesRoutes,
+  ...extrasRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

@@ -8,10 +8,23 @@ import { apiDate } from '../../dates';
 import { ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { paginate } from '../../http/paging';
+import { customerJson } from './answers';
 
 const directionWanted: Text = { en: 'Choose gave or took.', bn: 'দিলেন না নিলেন, বেছে নিন।' };
 
 export function register(router: ShopRouter, { db }: RouteContext): void {
+  // The shop's customers, those whose name or phone holds the search first found.
+  router.get('/customers', (c) => {
+    const shopId = shopOf(c, db);
+    const search = (c.req.query('search') ?? '').trim().toLowerCase();
+    const found = db.customers
+      .all()
+      .filter((customer) => customer.shopId === shopId && (customer.name.toLowerCase().includes(search) || customer.phone.includes(search)));
+    const { items, meta } = paginate(found, c.req.query());
+    return ok(c, items.map((customer) => customerJson(db, customer)), { meta: { ...meta } });
+  });
+
   router.post('/customers/:customerId{[0-9]+}/due', async (c) => {
     const shopId = shopOf(c, db);
     const body = await readBody(c);
