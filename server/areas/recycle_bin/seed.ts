@@ -35,10 +35,10 @@ export function demoBin(now: Date): BinRow[] {
       createdAt: at(80),
     };
     const entry = (values: Omit<BinRow, 'id' | 'shopId'>) => rows.push({ id: rows.length + 1, shopId, ...values });
-    entry({ type: 'customer', recordId: customer.id, title: customer.name, amount: null, deletedAt: at(5), deletedBy: 'Rafiq Ahmed', record: customer });
-    entry({ type: 'bill_photo', recordId: bill.id, title: 'Old electricity bill', amount: null, deletedAt: at(26), deletedBy: 'Rafiq Ahmed', record: bill });
+    entry({ type: 'customer', recordId: customer.id, title: customer.name, amount: null, deletedAt: at(5), deletedBy: 'Rafiqul Islam', record: customer });
+    entry({ type: 'bill_photo', recordId: bill.id, title: 'Old electricity bill', amount: null, deletedAt: at(26), deletedBy: 'Rafiqul Islam', record: bill });
     entry({ type: 'note', recordId: note.id, title: note.body, amount: null, deletedAt: at(50), deletedBy: null, record: note });
-    entry({ type: 'cash_sale', recordId: 900 + shopId, title: 'Cash sale: Samsung charger', amount: Paisa.parse('850'), deletedAt: at(72), deletedBy: 'Rafiq Ahmed', record: null });
+    entry({ type: 'cash_sale', recordId: 900 + shopId, title: 'Cash sale: Samsung charger', amount: Paisa.parse('850'), deletedAt: at(72), deletedBy: 'Rafiqul Islam', record: null });
     entry({ type: 'warranty_claim', recordId: 900 + shopId, title: 'Warranty claim: Redmi Note 12', amount: null, deletedAt: at(100), deletedBy: null, record: null });
   }
   return rows;
