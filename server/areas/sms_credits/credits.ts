@@ -3,12 +3,10 @@ import type { AppDatabase } from '../../app_database';
 import { apiDateTime } from '../../dates';
 import type { SmsCreditAccountRow } from './tables';
 
-const bengali = /\p{Script=Bengali}/u;
+import { smsCreditsNeeded } from '../../../src/features/extras/marketing/sms_credits_needed';
 
 /** One credit per started 70 characters when the text has a Bengali letter (Unicode parts), else per 160. */
-export function creditsPerSms(text: string): number {
-  return Math.max(1, Math.ceil(Array.from(text).length / (bengali.test(text) ? 70 : 160)));
-}
+export const creditsPerSms = smsCreditsNeeded;
 
 export function creditAccountOf(db: AppDatabase, ownerAccountId: number): SmsCreditAccountRow {
   return db.smsCreditAccounts.all().find((row) => row.ownerAccountId === ownerAccountId) ?? db.smsCreditAccounts.insert({ ownerAccountId, balance: 0 });
