@@ -240,3 +240,72 @@ describe('screens', () => {
     await shot('bill-viewer');
   });
 });
+
+describe('long lists', () => {
+  test('5,000 bin entries and 5,000 bill photos keep under 100 cards or tiles in the page', async ({ app }) => {
+    const items = Array.from({ length: 5000 }, (_, index) => ({ type: 'note', id: index + 1, title: `Note ${index + 1}`, deleted_at: '2026-12-20 10:00:00', restorable: true }));
+    await serverControl('/__test__/faults', { method: 'GET', path: '/api/v1/recycle-bin', status: 200, times: 1, body: { data: items } });
+    const { page } = await app.signedIn({ locale: 'en', path: '/recycle-bin' });
+    await page.getByTestId('bin-note-1').waitFor();
+    expect(await page.locator('[data-testid^="bin-note-"]').count()).toBeLessThan(100);
+    const bills = Array.from({ length: 5000 }, (_, index) => ({ id: index + 1, date: '2026-12-20', note: `Bill ${index + 1}`, url: null }));
+    await serverControl('/__test__/faults', { method: 'GET', path: '/api/v1/bills', status: 200, times: 1, body: { data: bills } });
+    await page.goto(page.url().replace('/recycle-bin', '/bills'));
+    await page.getByTestId('bill-1').waitFor();
+    expect(await page.getByTestId('bills-grid').locator('button[data-testid^="bill-"]').count()).toBeLessThan(100);
+  });
+});
+
+describe('More tab extras', () => {
+  test('"Large" rescales the screens and stays after a reload', async ({ app }) => {
+    const { page } = await app.signedIn({ locale: 'en' });
+    await page.getByTestId('tab-more').click();
+    const fontSize = () => page.getByTestId('more-tab').locator('h1').evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    const before = await fontSize();
+    await page.getByTestId('text-size').getByRole('button', { name: 'Large' }).click();
+    await expect.poll(fontSize).toBeGreaterThan(before);
+    await page.reload();
+    await page.getByTestId('tab-more').click();
+    expect(await page.getByTestId('text-size').getByRole('button', { name: 'Large' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(fontSize).toBeGreaterThan(before);
+  });
+
+  test('the deletion reason goes trimmed, and spaces only send an empty object', async ({ app }) => {
+    const { page } = await app.signedIn({ locale: 'en' });
+    await page.getByTestId('tab-more').click();
+    for (const reason of ['  Closing the shop  ', '   ']) {
+      await page.getByTestId('delete-account').click();
+      await page.getByTestId('delete-account-reason').fill(reason);
+      await page.getByTestId('delete-account-send').click();
+      await toastSays(page, 'success', 'We got your request');
+      await page.getByTestId('delete-account-dialog').waitFor({ state: 'detached' });
+    }
+    expect((await requestsTo('/account/deletion-request')).map((request) => request.body)).toEqual([{ reason: 'Closing the shop' }, {}]);
+  });
+
+  test('"Rate us" opens the store listing web address in a browser', async ({ app }) => {
+    const { page, context } = await app.signedIn({ locale: 'en' });
+    await page.getByTestId('tab-more').click();
+    // The machine has no way out: the store page is answered here.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title>' }));
+    const opened = context.waitForEvent('page');
+    await page.getByTestId('rate-app').click();
+    const store = await opened;
+    await store.waitForLoadState();
+    expect(store.url()).toContain('play.google.com/store/apps/details');
+  });
+
+  test.runIf(takingScreenshots).for(sizesAndLanguages)('the dialogs at $name size in $locale (screenshot)', async ({ name, size, locale }, { app }) => {
+    const { page } = await app.signedIn({ size, locale });
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('delete-account').scrollIntoViewIfNeeded();
+    await screenshot(page, `extras-more-${name}-${locale}`);
+    await page.getByTestId('delete-account').click();
+    await page.waitForTimeout(500);
+    await screenshot(page, `extras-delete-account-${name}-${locale}`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('about-app').click();
+    await page.waitForTimeout(500);
+    await screenshot(page, `extras-about-${name}-${locale}`);
+  });
+});
