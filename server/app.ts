@@ -24,6 +24,7 @@ import * as customers from './areas/customers/routes';
 import * as dataExport from './areas/export/routes';
 import * as extras from './areas/extras/routes';
 import * as home from './areas/home/routes';
+import * as money from './areas/money/routes';
 import * as notes from './areas/notes/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
@@ -53,6 +54,7 @@ export const routeModules: readonly RouteModule[] = [
   home,
   customers,
   books,
+  money,
   sales,
   support,
   activity,

@@ -8,7 +8,7 @@ import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
 import type { ExportRow } from './areas/export/tables';
 import type { LoanRow } from './areas/loans/tables';
 import { balanceOf } from './areas/money/ledger';
-import type { MoneyAccountRow, MoneyPosting, MoneyPostingRow } from './areas/money/tables';
+import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
@@ -74,6 +74,8 @@ export interface SeedData {
   cashSales: CashSaleRow[];
   moneyAccounts: MoneyAccountRow[];
   moneyPostings: MoneyPostingRow[];
+  moneyTransfers: MoneyTransferRow[];
+  dayClosings: DayClosingRow[];
   notifications: NotificationRow[];
   activity: ActivityRow[];
   notes: NoteRow[];
@@ -102,6 +104,8 @@ export class AppDatabase extends Database {
   // money
   readonly moneyAccounts: Table<MoneyAccountRow>;
   readonly moneyPostings: Table<MoneyPostingRow>;
+  readonly moneyTransfers: Table<MoneyTransferRow>;
+  readonly dayClosings: Table<DayClosingRow>;
   // the signed-in person's account
   readonly resetCodes: Table<ResetCodeRow>;
   readonly qrLogins: Table<QrLoginRow>;
@@ -135,6 +139,8 @@ export class AppDatabase extends Database {
     this.cashSales = this.table(seed.cashSales);
     this.moneyAccounts = this.table(seed.moneyAccounts);
     this.moneyPostings = this.table(seed.moneyPostings);
+    this.moneyTransfers = this.table(seed.moneyTransfers);
+    this.dayClosings = this.table(seed.dayClosings);
     this.resetCodes = this.table<ResetCodeRow>([]);
     this.qrLogins = this.table<QrLoginRow>([]);
     this.deletePins = this.table<DeletePinRow>([]);
@@ -168,6 +174,13 @@ export class AppDatabase extends Database {
       throw new Error(`shop ${posting.shopId} has no open account "${posting.account}"`);
     }
     return this.moneyPostings.insert(posting);
+  }
+
+  /** Takes back all the money the record `ref` booked, when the record goes. */
+  withdrawMoney(ref: MoneyRef): void {
+    for (const posting of [...this.moneyPostings.all()]) {
+      if (posting.ref?.table === ref.table && posting.ref.id === ref.id) this.moneyPostings.remove(posting.id);
+    }
   }
 
   /** What the shops' accounts hold (or the one account's, given its code). */

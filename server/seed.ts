@@ -10,7 +10,15 @@ import { demoSmsCreditAccounts, demoSmsCreditHistory } from './areas/sms_credits
 import { demoExpenses } from './areas/books/seed';
 import { demoCustomers, demoDueEntries } from './areas/customers/seed';
 import { demoLoans } from './areas/loans/seed';
-import { demoMoneyAccounts, demoMoneyPostings } from './areas/money/seed';
+import {
+  demoAccountBalances,
+  demoCountCorrections,
+  demoDayClosings,
+  demoMoneyAccounts,
+  demoMoneyPostings,
+  demoMoneyTransfers,
+  transferPostings,
+} from './areas/money/seed';
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
@@ -59,7 +67,11 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
+  const moneyAccounts = demoMoneyAccounts(shops);
+  const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
   const moved: MoneyPosting[] = [
+    ...moneyTransfers.flatMap(transferPostings),
+    ...demoCountCorrections(now),
     ...cashSales.map((sale): MoneyPosting => ({
       shopId: sale.shopId,
       account: sale.account,
@@ -90,6 +102,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         ref: { table: 'payments', id: payment.id },
       })),
   ];
+  const moneyPostings = demoMoneyPostings(apiDate(now, -365), demoBalances, moved, demoAccountBalances(moneyAccounts));
   return {
     ownerAccounts: [{ id: 1, name: 'Mobile Point', status: 'active' }],
     shops,
@@ -131,8 +144,10 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     cashEntries: [],
     expenses,
     cashSales,
-    moneyAccounts: demoMoneyAccounts(shops),
-    moneyPostings: demoMoneyPostings(apiDate(now, -365), demoBalances, moved),
+    moneyAccounts,
+    moneyPostings,
+    moneyTransfers,
+    dayClosings: demoDayClosings(now, moneyPostings),
     notifications: demoNotifications(now.getTime()),
     activity: demoActivity(now.getTime()),
     notes: demoNotes(now, customers),

@@ -16,6 +16,7 @@ import { sessionControllerProvider } from './features/auth/application/session_c
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { moneyRoutes } from './features/money/routes';
 import { notesRoutes } from './features/notes/routes';
 import { extrasRoutes } from './features/extras/routes';
 import { notificationsRoutes } from './features/notifications/routes';
@@ -123,6 +124,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...supportRoutes,
   ...securityRoutes,
   ...activityRoutes,
+  ...moneyRoutes,
   ...notesRoutes,
   ...extrasRoutes,
 ];

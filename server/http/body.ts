@@ -31,10 +31,35 @@ export class BodyReader {
     return Math.max(amount, 0);
   }
 
-  /** None when the field is left out, null or empty; an amount as `money` reads it otherwise. */
-  optionalMoney(field: string, wanted: Text): Paisa | null {
+  /** `money`, or none when the field is left out. */
+  optionalMoney(field: string, wanted: Text, zeroAllowed = false): Paisa | null {
     const value = this.body[field];
-    return value === undefined || value === null || value === '' ? null : this.money(field, wanted);
+    return value === undefined || value === null ? null : this.money(field, wanted, zeroAllowed);
+  }
+
+  /** True or false; none when the field is left out. */
+  optionalFlag(field: string, wanted: Text): boolean | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'boolean') return value;
+    this.refuse(field, wanted);
+    return null;
+  }
+
+  /** A text, trimmed; none when the field is left out. Unless `blankAllowed`, a blank text is refused. */
+  optionalText(field: string, wanted: Text, blankAllowed = true): string | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string' && (blankAllowed || value.trim() !== '')) return value.trim();
+    this.refuse(field, wanted);
+    return null;
+  }
+
+  /** A text that is not blank, trimmed. */
+  requiredText(field: string, wanted: Text): string {
+    const text = this.optionalText(field, wanted, false);
+    if (text === null) this.refuse(field, wanted);
+    return text ?? '';
   }
 
   choice<T extends string>(field: string, choices: readonly T[], wanted: Text): T {

@@ -40,7 +40,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
-import { SheetTitle, showFormSheet, useRunBusinessAction } from '../../business';
+import { SheetTitle, showFormSheet, useBusinessAction, useCloseSheet } from '../../business';
 import { billsProvider } from '../application/extras_providers';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import { BillPhoto } from '../domain/extras_records';
@@ -149,7 +149,8 @@ function BillGrid({ bills, canManage }: { readonly bills: readonly BillPhoto[]; 
   );
 }
 
-function AddBill({ close }: { readonly close: () => void }) {
+function AddBill() {
+  const close = useCloseSheet();
   const l10n = useL10n();
   const picker = useAtomValue(imagePickerProvider);
   const repository = useAtomValue(extrasRepositoryProvider);
@@ -188,7 +189,7 @@ function AddBill({ close }: { readonly close: () => void }) {
 
   return (
     <Box>
-      <SheetTitle>{l10n.pick('বিলের ছবি রাখুন', 'Keep a bill photo')}</SheetTitle>
+      <SheetTitle title={l10n.pick('বিলের ছবি রাখুন', 'Keep a bill photo')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button variant="outlined" data-testid="bill-camera" startIcon={<PhotoCamera />} onClick={() => void pick('camera')} sx={{ flex: 1, height: 52 }}>
@@ -238,7 +239,7 @@ export function BillsScreen() {
             variant="extended"
             color="primary"
             data-testid="bill-add"
-            onClick={() => void showFormSheet((close) => <AddBill close={close} />)}
+            onClick={() => void showFormSheet(<AddBill />)}
             sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', gap: 1 }}
           >
             <AddAPhoto />
@@ -253,7 +254,7 @@ export function BillsScreen() {
 function BillViewer({ bill, canManage, slot }: { readonly bill: BillPhoto; readonly canManage: boolean; readonly slot: DialogSlot<void> }) {
   const l10n = useL10n();
   const repository = useAtomValue(extrasRepositoryProvider);
-  const runBusinessAction = useRunBusinessAction();
+  const run = useBusinessAction();
   const title = useBillTitle(bill);
 
   const remove = async () => {
@@ -265,7 +266,7 @@ function BillViewer({ bill, canManage, slot }: { readonly bill: BillPhoto; reado
       destructive: true,
     });
     if (!confirmed || !slot.open) return;
-    const deleted = await runBusinessAction(() => repository.deleteBill(bill.id), l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.'));
+    const deleted = await run(() => repository.deleteBill(bill.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
     if (deleted) slot.close();
   };
 

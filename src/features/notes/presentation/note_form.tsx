@@ -23,7 +23,7 @@ import { AppToast } from '../../../core/widgets/app_toast';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { SheetTitle, useRunBusinessAction } from '../../business';
+import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import { pickCustomer } from '../../customers';
 import { notesRepositoryProvider } from '../data/notes_repository';
 import { amountForForm, localDay, type NoteKind, type ShopNote } from '../domain/shop_note';
@@ -31,10 +31,11 @@ import { amountForForm, localDay, type NoteKind, type ShopNote } from '../domain
 const firstDate = new Date(2020, 0, 1);
 const lastDate = new Date(2100, 0, 1);
 
-export function NoteForm({ note, close }: { readonly note: ShopNote | null; readonly close: () => void }) {
+export function NoteForm({ note }: { readonly note: ShopNote | null }) {
+  const close = useCloseSheet();
   const l10n = useL10n();
   const repository = useAtomValue(notesRepositoryProvider);
-  const runBusinessAction = useRunBusinessAction();
+  const run = useBusinessAction();
   const isShown = useStillShown();
   const form = useAppForm();
   const [kind, setKind] = useState<NoteKind>(note?.kind ?? 'promise');
@@ -54,7 +55,7 @@ export function NoteForm({ note, close }: { readonly note: ShopNote | null; read
     }
     setBusy(true);
     const values = { kind, body: body.text, customerId: customer?.id ?? null, amount: amount.text, remindOn: remind === null ? null : Fmt.apiDate(remind) };
-    const saved = await runBusinessAction(() => repository.save(values, note?.id ?? null), l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'));
+    const saved = await run(() => repository.save(values, note?.id ?? null), { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') });
     if (!isShown()) return;
     setBusy(false);
     if (saved) close();
@@ -62,7 +63,7 @@ export function NoteForm({ note, close }: { readonly note: ShopNote | null; read
 
   return (
     <AppForm form={form}>
-      <SheetTitle>{note === null ? l10n.pick('নতুন নোট', 'New note') : l10n.pick('নোট বদলান', 'Edit note')}</SheetTitle>
+      <SheetTitle title={note === null ? l10n.pick('নতুন নোট', 'New note') : l10n.pick('নোট বদলান', 'Edit note')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <ToggleButtonGroup
           exclusive

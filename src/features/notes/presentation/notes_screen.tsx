@@ -21,7 +21,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
-import { RowMenu, showFormSheet, useRunBusinessAction } from '../../business';
+import { RowMenu, showFormSheet, useBusinessAction } from '../../business';
 import { notesProvider } from '../application/notes_provider';
 import { notesRepositoryProvider } from '../data/notes_repository';
 import { noteStatuses, reminderTone, type NoteStatus, type ShopNote } from '../domain/shop_note';
@@ -34,14 +34,14 @@ const statusChips: Record<NoteStatus, readonly [string, string]> = {
 };
 
 function openForm(note: ShopNote | null): void {
-  void showFormSheet((close) => <NoteForm note={note} close={close} />);
+  void showFormSheet(<NoteForm note={note} />);
 }
 
 function NoteCard({ note, canManage, now }: { readonly note: ShopNote; readonly canManage: boolean; readonly now: Date }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const repository = useAtomValue(notesRepositoryProvider);
-  const runBusinessAction = useRunBusinessAction();
+  const run = useBusinessAction();
   const isShown = useStillShown();
   // A second tap before the server's answer would flip the note back.
   const [toggling, setToggling] = useState(false);
@@ -49,7 +49,7 @@ function NoteCard({ note, canManage, now }: { readonly note: ShopNote; readonly 
   const toggle = async () => {
     if (toggling) return;
     setToggling(true);
-    await runBusinessAction(() => repository.toggleDone(note.id));
+    await run(() => repository.toggleDone(note.id));
     if (isShown()) setToggling(false);
   };
 
@@ -61,7 +61,7 @@ function NoteCard({ note, canManage, now }: { readonly note: ShopNote; readonly 
       icon: <DeleteOutlined />,
       destructive: true,
     });
-    if (confirmed && isShown()) await runBusinessAction(() => repository.delete(note.id), l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.'));
+    if (confirmed && isShown()) await run(() => repository.delete(note.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
   };
 
   const nameLine = note.customerName === null ? null : note.amount === null ? note.customerName : `${note.customerName} · ${format.money(note.amount)}`;
@@ -96,7 +96,9 @@ function NoteCard({ note, canManage, now }: { readonly note: ShopNote; readonly 
       </Box>
       {canManage && (
         <Box onClick={(event) => event.stopPropagation()} onMouseDown={(event) => event.stopPropagation()}>
-          <RowMenu onDelete={() => void remove()} controlKey={`note-menu-${note.id}`} />
+          <Box data-testid={`note-menu-${note.id}`}>
+            <RowMenu onDelete={() => void remove()} />
+          </Box>
         </Box>
       )}
     </Box>
