@@ -21,10 +21,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
@@ -154,7 +151,7 @@ function AddBill() {
   const l10n = useL10n();
   const picker = useAtomValue(imagePickerProvider);
   const repository = useAtomValue(extrasRepositoryProvider);
-  const bump = useSetAtom(dataVersionProvider);
+  const run = useBusinessAction();
   const isShown = useStillShown();
   const note = useTextController();
   const [photo, setPhoto] = useState<File | null>(null);
@@ -171,20 +168,10 @@ function AddBill() {
       return;
     }
     setBusy(true);
-    try {
-      await repository.addBill(photo, note.text);
-      bump();
-      if (isShown()) {
-        AppToast.success(l10n.pick('বিলের ছবি রাখা হয়েছে', 'The bill photo was kept'));
-        close();
-      }
-    } catch (error) {
-      // A fault that is no refusal of the server may still have kept the photo: every list reads again.
-      if (!(error instanceof ApiException)) bump();
-      if (isShown()) AppToast.error(error instanceof ApiException ? ApiExceptionMessage.describe(error, l10n) : describeError(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    const kept = await run(() => repository.addBill(photo, note.text), { success: l10n.pick('বিলের ছবি রাখা হয়েছে', 'The bill photo was kept') });
+    if (!isShown()) return;
+    setBusy(false);
+    if (kept) close();
   };
 
   return (

@@ -19,20 +19,17 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, type ReactNode } from 'react';
-import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, TrailingColumn } from '../../../core/widgets/app_card';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
+import { useBusinessAction } from '../../business';
 import { recycleBinProvider } from '../application/extras_providers';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import type { BinItem } from '../domain/extras_records';
@@ -53,7 +50,7 @@ const typeIcons: Record<string, ReactNode> = {
 function useRestore(): (item: BinItem) => Promise<void> {
   const l10n = useL10n();
   const repository = useAtomValue(extrasRepositoryProvider);
-  const bump = useSetAtom(dataVersionProvider);
+  const run = useBusinessAction();
   const isShown = useStillShown();
   return async (item) => {
     const confirmed = await showConfirmDialog({
@@ -62,16 +59,7 @@ function useRestore(): (item: BinItem) => Promise<void> {
       confirmLabel: l10n.pick('ফিরিয়ে আনুন', 'Bring back'),
       icon: <RestoreOutlined />,
     });
-    if (!confirmed || !isShown()) return;
-    try {
-      await repository.restore(item);
-      bump();
-      if (isShown()) AppToast.success(l10n.pick('ফিরিয়ে আনা হয়েছে', 'It was brought back'));
-    } catch (error) {
-      // A fault that is no refusal of the server may still have restored it: every list reads again.
-      if (!(error instanceof ApiException)) bump();
-      if (isShown()) AppToast.error(error instanceof ApiException ? ApiExceptionMessage.describe(error, l10n) : describeError(error, l10n));
-    }
+    if (confirmed && isShown()) await run(() => repository.restore(item), { success: l10n.pick('ফিরিয়ে আনা হয়েছে', 'It was brought back') });
   };
 }
 
