@@ -31,6 +31,10 @@ import type { ProductRow, StockTransferRow } from './areas/stock/tables';
 import { Database, type Row, type Table } from './db';
 import { hashPassword } from './passwords';
 import type { PermissionKey } from './permissions';
+import type { BillRow, DeletionRequestRow } from './areas/extras/tables';
+import type { NoteRow } from './areas/notes/tables';
+import type { BinRow } from './areas/recycle_bin/tables';
+import type { SmsCreditAccountRow, SmsCreditHistoryRow } from './areas/sms_credits/tables';
 
 export interface OwnerAccountRow extends Row {
   name: string;
@@ -99,6 +103,11 @@ export interface SeedData {
   dayClosings: DayClosingRow[];
   notifications: NotificationRow[];
   activity: ActivityRow[];
+  notes: NoteRow[];
+  bills: BillRow[];
+  bin: BinRow[];
+  smsCreditAccounts: SmsCreditAccountRow[];
+  smsCreditHistory: SmsCreditHistoryRow[];
 }
 
 export class AppDatabase extends Database {
@@ -146,6 +155,14 @@ export class AppDatabase extends Database {
   readonly staffDetails: Table<StaffDetailRow>;
   readonly staffFiles: Table<StaffFileRow>;
   readonly settingValues: Table<SettingValueRow>;
+  // notes and extras
+  readonly notes: Table<NoteRow>;
+  readonly bills: Table<BillRow>;
+  /** Deleted records of every area. */
+  readonly bin: Table<BinRow>;
+  readonly smsCreditAccounts: Table<SmsCreditAccountRow>;
+  readonly smsCreditHistory: Table<SmsCreditHistoryRow>;
+  readonly deletionRequests: Table<DeletionRequestRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -186,6 +203,12 @@ export class AppDatabase extends Database {
     this.staffDetails = this.table<StaffDetailRow>([]);
     this.staffFiles = this.table<StaffFileRow>([]);
     this.settingValues = this.table<SettingValueRow>([]);
+    this.notes = this.table(seed.notes);
+    this.bills = this.table(seed.bills);
+    this.bin = this.table(seed.bin);
+    this.smsCreditAccounts = this.table(seed.smsCreditAccounts);
+    this.smsCreditHistory = this.table(seed.smsCreditHistory);
+    this.deletionRequests = this.table<DeletionRequestRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */

@@ -3,6 +3,10 @@
 import { Paisa } from '../src/core/money/paisa';
 import type { SeedData, ShopRow } from './app_database';
 import { demoActivity } from './areas/activity/seed';
+import { demoBills } from './areas/extras/seed';
+import { demoNotes } from './areas/notes/seed';
+import { demoBin } from './areas/recycle_bin/seed';
+import { demoSmsCreditAccounts, demoSmsCreditHistory } from './areas/sms_credits/seed';
 import { demoExpenses } from './areas/books/seed';
 import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
 import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
@@ -186,5 +190,10 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     dayClosings: demoDayClosings(now, moneyPostings),
     notifications: demoNotifications(now.getTime()),
     activity: demoActivity(now.getTime()),
+    notes: demoNotes(now, customers),
+    bills: demoBills(now),
+    bin: demoBin(now),
+    smsCreditAccounts: demoSmsCreditAccounts(),
+    smsCreditHistory: demoSmsCreditHistory(now),
   };
 }

@@ -20,6 +20,8 @@ import { knownRouteProvider } from './features/home/application/home_layout_prov
 import { dueRoutes } from './features/due/routes';
 import { ledgerRoutes } from './features/ledger/routes';
 import { moneyRoutes } from './features/money/routes';
+import { notesRoutes } from './features/notes/routes';
+import { extrasRoutes } from './features/extras/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
 import { repairsRoutes } from './features/repairs/routes';
@@ -137,6 +139,8 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...teamRoutes,
   ...shopsRoutes,
   ...repairsRoutes,
+  ...notesRoutes,
+  ...extrasRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

@@ -86,6 +86,18 @@ export class BodyReader {
     return apiDate();
   }
 
+  /** None when the field is left out or null; an API date otherwise. */
+  optionalDate(field: string): string | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.date(field);
+  }
+
+  /** None when the field is left out or null; an id as `id` reads it otherwise. */
+  optionalId(field: string, wanted: Text): number | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.id(field, wanted);
+  }
+
   /** A record's id: a whole number above zero, as a JSON number or a form's text. */
   id(field: string, wanted: Text): number {
     const value = this.body[field];

@@ -63,6 +63,24 @@ export abstract class AppLocalizations {
   abstract temporaryPasswordBody(name: string): string;
 
   abstract alreadyHasAppLogin(phone: string): string;
+  /** `date` comes formatted already. */
+  abstract noteReminder(date: string): string;
+
+  abstract binDeletedBy(name: string): string;
+
+  /** `deletedAt` comes formatted already. */
+  abstract binDeletedLine(deletedAt: string, name: string): string;
+
+  /** Counts in Latin digits in both languages. */
+  abstract marketingPeople(count: number): string;
+
+  abstract marketingConfirm(count: number, needed: number): string;
+
+  abstract marketingSending(sent: number): string;
+
+  abstract appVersion(version: string): string;
+
+  abstract shareText(address: string): string;
 
   /** The English text in the English variant, the Bengali one in every other. */
   pick(bengali: string, english: string): string {

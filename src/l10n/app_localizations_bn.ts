@@ -105,6 +105,38 @@ export class AppLocalizationsBn extends AppLocalizations {
     return `${phone} নম্বরের আগে থেকেই কাস্টমার অ্যাপ লগইন আছে (অন্য দোকান থেকে), তাই আগের পাসওয়ার্ড দিয়েই সাইন ইন করতে পারবেন।`;
   }
 
+  noteReminder(date: string): string {
+    return `মনে করানো: ${date}`;
+  }
+
+  binDeletedBy(name: string): string {
+    return `মুছেছেন: ${name}`;
+  }
+
+  binDeletedLine(deletedAt: string, name: string): string {
+    return `${deletedAt} · মুছেছেন: ${name}`;
+  }
+
+  marketingPeople(count: number): string {
+    return `${count} জন`;
+  }
+
+  marketingConfirm(count: number, needed: number): string {
+    return `${count} জনকে SMS যাবে, ${needed} ক্রেডিট কাটবে।`;
+  }
+
+  marketingSending(sent: number): string {
+    return `${sent} জনকে SMS পাঠানো হচ্ছে`;
+  }
+
+  appVersion(version: string): string {
+    return `সংস্করণ ${version}`;
+  }
+
+  shareText(address: string): string {
+    return `মোবাইল দোকানের হিসাব রাখার সহজ অ্যাপ ZUV KORVAN: ${address}`;
+  }
+
   private count(value: number): string {
     return formatDecimal(value, this.localeName);
   }

@@ -105,6 +105,38 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `${phone} already has a Customer App login (from another shop), so they can sign in with their existing password.`;
   }
 
+  noteReminder(date: string): string {
+    return `Reminder: ${date}`;
+  }
+
+  binDeletedBy(name: string): string {
+    return `Deleted by ${name}`;
+  }
+
+  binDeletedLine(deletedAt: string, name: string): string {
+    return `${deletedAt} · Deleted by ${name}`;
+  }
+
+  marketingPeople(count: number): string {
+    return `${count} people`;
+  }
+
+  marketingConfirm(count: number, needed: number): string {
+    return `The SMS goes to ${count} people and uses ${needed} credits.`;
+  }
+
+  marketingSending(sent: number): string {
+    return `Sending the SMS to ${sent} people`;
+  }
+
+  appVersion(version: string): string {
+    return `Version ${version}`;
+  }
+
+  shareText(address: string): string {
+    return `ZUV KORVAN, the easy accounts app for mobile shops: ${address}`;
+  }
+
   private counted(value: number, one: string, other: string): string {
     return value === 1 ? `1 ${one}` : `${formatDecimal(value, this.localeName)} ${other}`;
   }

@@ -6,6 +6,8 @@ export interface UrlLauncher {
   openWeb(url: string): Promise<boolean>;
   /** Only "tel:", "sms:" and "mailto:" addresses go to the dialler, the messages app or the mail app; the answer tells whether one was handed on. */
   openContact(url: string): Promise<boolean>;
+  /** A store app's own link ("market:"); false where no such app takes it, as in a browser. */
+  openStoreApp(url: string): Promise<boolean>;
 }
 
 function protocolOf(url: string): string | null {
