@@ -14,16 +14,20 @@ async function serverSummary(): Promise<Record<string, Bucket>> {
   return ((await response.json()) as { meta: { summary: Record<string, Bucket> } }).meta.summary;
 }
 
+// The machine the tests share can be slow: a bucket's answer gets ten seconds.
+const patiently = { timeout: 10_000 };
+
 const taka = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
 
 describe('collections', () => {
   test('"/due?filter=today" selects Due today; Upcoming then lists upcoming installments and stays chosen', async ({ app }) => {
     const { page } = await app.signedIn({ locale: 'en', path: '/due?filter=today' });
     const screen = topScreen(page);
-    await expect.poll(() => screen.getByTestId('due-tile-today').getAttribute('aria-pressed')).toBe('true');
+    await screen.locator('[data-testid^="due-card-"]').first().waitFor();
+    await expect.poll(() => screen.getByTestId('due-tile-today').getAttribute('aria-pressed'), patiently).toBe('true');
     await screen.getByTestId('due-tile-upcoming').click();
-    await expect.poll(() => screen.getByTestId('due-tile-upcoming').getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => screen.locator('[data-testid^="due-card-"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => screen.getByTestId('due-tile-upcoming').getAttribute('aria-pressed'), patiently).toBe('true');
+    await expect.poll(() => screen.locator('[data-testid^="due-card-"]').count(), patiently).toBeGreaterThan(0);
     const chips = await screen.locator('[data-testid^="due-card-"]').allInnerTexts();
     expect(chips.some((text) => /overdue/.test(text))).toBe(false);
     expect(await screen.getByTestId('due-tile-today').getAttribute('aria-pressed')).toBe('false');
@@ -33,13 +37,13 @@ describe('collections', () => {
     const summary = await serverSummary();
     const { page } = await app.signedIn({ locale: 'en', path: '/due?filter=overdue' });
     const screen = topScreen(page);
-    await expect.poll(async () => taka(await screen.getByTestId('due-hero-amount').innerText())).toBe(taka(summary.overdue!.amount) + taka(summary.today!.amount));
+    await expect.poll(async () => taka(await screen.getByTestId('due-hero-amount').innerText()), patiently).toBe(taka(summary.overdue!.amount) + taka(summary.today!.amount));
     const cards = screen.locator('[data-testid^="due-card-"]');
-    await expect.poll(() => cards.count()).toBeGreaterThan(1);
+    await expect.poll(() => cards.count(), patiently).toBeGreaterThan(1);
     const tilesBefore = await screen.getByTestId('due-tile-overdue').innerText();
     const name = (await cards.first().locator('p').first().innerText()).trim();
     await screen.getByTestId('due-search').fill(name);
-    await expect.poll(async () => (await cards.allInnerTexts()).every((text) => text.includes(name))).toBe(true);
+    await expect.poll(async () => (await cards.allInnerTexts()).every((text) => text.includes(name)), patiently).toBe(true);
     expect(await screen.getByTestId('due-tile-overdue').innerText()).toBe(tilesBefore);
   });
 
@@ -51,7 +55,7 @@ describe('collections', () => {
     expect(await card.getByTestId('due-collect').count()).toBe(1);
     const loanId = ((await card.getAttribute('data-testid')) ?? '').split('-')[2];
     await card.locator('p').first().click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe(`/loans/${loanId}`);
+    await expect.poll(() => new URL(page.url()).pathname, patiently).toBe(`/loans/${loanId}`);
   });
 
   test.runIf(takingScreenshots).for(sizesAndLanguages)('screenshot $name', async ({ size, locale, name }, { app }) => {

@@ -11,8 +11,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
-import { useSearchParams } from 'react-router';
+import { useEffect } from 'react';
+import { useLocation, useSearchParams } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Paisa } from '../../../core/money/paisa';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
@@ -168,21 +168,25 @@ export function DueCard({ item }: { readonly item: DueItem }) {
 
 const dueCard = (item: DueItem) => <DueCard item={item} />;
 
+/** The history entries whose query has chosen the bucket already. */
+const filterAppliedFor = new Set<string>();
+
 export function DueScreen() {
   const l10n = useL10n();
   const [params] = useSearchParams();
+  const { key: entryKey } = useLocation();
   const queryFilter = params.get('filter');
   const setFilter = useSetAtom(dueFilterProvider);
   const search = useAtomValue(dueSearchProvider);
   const setSearch = useSetAtom(dueSearchProvider);
-  const applied = useRef(false);
 
-  // The query picks the bucket once, after the first frame; the tiles choose freely from then on.
+  // The query picks the bucket once per visit, after the first frame, even when the screen is drawn again; the tiles
+  // choose freely from then on.
   useEffect(() => {
-    if (applied.current || queryFilter === null) return;
-    applied.current = true;
+    if (queryFilter === null || filterAppliedFor.has(entryKey)) return;
+    filterAppliedFor.add(entryKey);
     setFilter(queryFilter);
-  }, [queryFilter, setFilter]);
+  }, [entryKey, queryFilter, setFilter]);
 
   return (
     <ScreenFrame title={l10n.pick('কালেকশন', 'Collections')}>
