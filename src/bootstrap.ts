@@ -19,7 +19,6 @@ import { initPushMessaging } from './platform/push/browser_push_messaging';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
 import { notificationRepositoryProvider } from './features/notifications/application/notification_providers';
-import { productRepositoryProvider } from './features/stock/application/stock_providers';
 import { ZuvKorvanApp } from './app';
 import { routerProvider } from './app_router';
 
@@ -79,7 +78,11 @@ export async function bootstrap(): Promise<void> {
     store,
     prefetchPath('/money-accounts'),
     prefetchPath('/expense-categories'),
-    prefetchPages((page) => store.get(productRepositoryProvider).list(page, 'in_stock')),
+    // The stock code comes with the first prefetch, not with the first screen.
+    prefetchPages(async (page) => {
+      const { productRepositoryProvider } = await import('./features/stock/application/stock_providers');
+      return store.get(productRepositoryProvider).list(page, 'in_stock');
+    }),
   );
   // The PIN dialog's code is fetched the first time a delete asks for the PIN; code that cannot come is a
   // network failure of that delete, and the next delete fetches it again.

@@ -7,7 +7,7 @@ import { useL10n } from '../l10n/use_l10n';
 import type { RouteAccess } from '../permissions/route_access';
 import { NotFoundScreen } from '../ui/not_found_screen';
 import { WideFrame } from '../ui/wide_frame';
-import { NoAccessScreen } from '../widgets/no_access';
+import { NoAccessScreen } from '../widgets/no_access_screen';
 import { SafeBoundary } from '../widgets/safe_boundary';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ErrorView, LoadingView } from '../widgets/state_views';

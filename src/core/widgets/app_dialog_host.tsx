@@ -1,9 +1,10 @@
 // Every dialog of the app is opened by a promise-returning function and drawn by the one host the
 // root view mounts, so code outside React (the API client's PIN prompt) can ask the user too.
-import Dialog from '@mui/material/Dialog';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { SafeBoundary } from './safe_boundary';
-import { SafeErrorBox } from './safe_error_box';
+
+// Drawn only when a dialog fails, so its code stays out of the first script.
+const FailedDialog = lazy(async () => ({ default: (await import('./failed_dialog')).FailedDialog }));
 
 /** What the host hands a dialog: whether it is open, how it answers, and when its exit animation ended. */
 export interface DialogSlot<T> {
@@ -73,17 +74,15 @@ export function AppDialogHost() {
     };
   }, []);
   return shown.map((entry) => (
-    <SafeBoundary key={entry.id} fallback={<FailedDialog entry={entry} />}>
+    <SafeBoundary
+      key={entry.id}
+      fallback={
+        <Suspense fallback={null}>
+          <FailedDialog open={entry.open} onClose={entry.dismiss} onExited={entry.remove} />
+        </Suspense>
+      }
+    >
       {entry.draw(entry.open)}
     </SafeBoundary>
   ));
-}
-
-/** A dialog that failed to render: the safe box in its place, and closing it answers the caller as dismissed. */
-function FailedDialog({ entry }: { readonly entry: DialogEntry }) {
-  return (
-    <Dialog open={entry.open} onClose={entry.dismiss} slotProps={{ transition: { onExited: entry.remove } }}>
-      <SafeErrorBox />
-    </Dialog>
-  );
 }

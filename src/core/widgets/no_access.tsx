@@ -2,12 +2,11 @@ import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
 import { openDialog, type DialogSlot } from './app_dialog_host';
 import { DialogLayout } from './dialog_layout';
-import { EmptyView } from './state_views';
+import { noAccessMessage, noAccessTitle } from './no_access_screen';
 
 export interface LockedIconProps {
   readonly icon: ReactNode;
@@ -46,14 +45,6 @@ export function LockedIcon({ icon, locked }: LockedIconProps) {
   );
 }
 
-const noAccessTitle = (l10n: AppLocalizations) => l10n.pick('দুঃখিত, অনুমতি নেই', 'Sorry, no access');
-
-const noAccessMessage = (l10n: AppLocalizations) =>
-  l10n.pick(
-    'এই অংশটি আপনার রোলে চালু করা নেই। দরকার হলে দোকানের মালিককে বলুন, তিনি অনুমতি দিতে পারবেন।',
-    'This part is not switched on for your role. Ask the shop owner if you need it — they can give you access.',
-  );
-
 function NoAccessDialog({ entryName, slot }: { readonly entryName: string; readonly slot: DialogSlot<void> }) {
   const l10n = useL10n();
   return (
@@ -85,14 +76,4 @@ function NoAccessDialog({ entryName, slot }: { readonly entryName: string; reado
 /** Explains why a locked entry does not open; completes when the dialog closes. */
 export function showNoAccess(entryName: string): Promise<void> {
   return openDialog<void>(undefined, (slot) => <NoAccessDialog entryName={entryName} slot={slot} />);
-}
-
-/** In place of a screen the user's role may not open: the dialog's words, under the screen's own frame. */
-export function NoAccessScreen() {
-  const l10n = useL10n();
-  return (
-    <Box data-testid="no-access-screen" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <EmptyView icon={<Lock />} title={noAccessTitle(l10n)} message={noAccessMessage(l10n)} />
-    </Box>
-  );
 }
