@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { appOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signInAsOwner, topScreen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,10 +52,10 @@ describe('search', () => {
     const { context, page: on } = await signedIn(phone, locale);
     await openSearch(on);
     await searchField(on).fill('rahim');
-    await on.getByTestId('customer-card').first().click();
+    await topScreen(on).getByTestId('customer-card').first().click();
     await on.waitForURL((url) => url.pathname.startsWith('/customers/'));
     await on.goBack();
-    await on.getByTestId('customer-card').first().waitFor();
+    await topScreen(on).getByTestId('customer-card').first().waitFor();
     expect(await searchField(on).inputValue()).toBe('rahim');
     await screenshot(on, `search-after-result-${locale}`);
     await context.close();

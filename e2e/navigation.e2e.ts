@@ -3,7 +3,7 @@
 // no-access page, and a screen whose code fails to come offers a retry and recovers.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appOrigin, desktop, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner } from './browser';
+import { appOrigin, desktop, launchBrowser, openApp, owner, phone, screenshot, serverControl, signInAsOwner, topScreen } from './browser';
 
 const staff = '01711000002';
 
@@ -76,12 +76,12 @@ describe('the screen below', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByTestId('global-search');
     await field.fill('rahim');
-    await page.getByTestId('customer-card').getByText('Rahim Uddin').click();
+    await topScreen(page).getByTestId('customer-card').getByText('Rahim Uddin').click();
     await expect.poll(() => pathOf(page)).toMatch(/^\/customers\/\d+$/);
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/search');
     expect(await field.inputValue()).toBe('rahim');
-    expect(await page.getByTestId('customer-card').getByText('Rahim Uddin').isVisible()).toBe(true);
+    expect(await topScreen(page).getByTestId('customer-card').getByText('Rahim Uddin').isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -57,6 +57,8 @@ interface Write {
 // Five of each kind; the fifth and the eighth are due-book lines, each on a customer of its own, so that a fault
 // on their path hits that write alone.
 const kinds: readonly Kind[] = ['cash', 'expense', 'sale', 'cash', 'due', 'expense', 'sale', 'due', 'cash', 'expense', 'sale', 'due', 'cash', 'expense', 'sale', 'due', 'cash', 'expense', 'sale', 'due'];
+// The demo shop's customers 1 to 5, one for each due-book line in the order they come.
+const dueCustomerOf = (number: number) => kinds.slice(0, number).filter((kind) => kind === 'due').length;
 const writes: readonly Write[] = kinds.map((kind, index) => {
   const number = index + 1;
   const amount = String(100 * number);
@@ -66,7 +68,7 @@ const writes: readonly Write[] = kinds.map((kind, index) => {
     case 'expense':
       return { number, kind, path: '/expenses', body: { expense_category_id: 3, amount, expense_date: '2025-03-01', account: 'cash', note: `Write ${number}` }, label: `Write ${number} · ${amount}` };
     case 'due':
-      return { number, kind, path: `/customers/${100 + number}/due`, body: { direction: 'gave', amount, note: `Write ${number}` }, label: `Write ${number} · ${amount}` };
+      return { number, kind, path: `/customers/${dueCustomerOf(number)}/due`, body: { direction: 'gave', amount, note: `Write ${number}` }, label: `Write ${number} · ${amount}` };
     case 'sale':
       return { number, kind, path: '/cash-sales/cart', body: { items: [{ model: `Write ${number}`, quantity: 1, unit_price: amount }], paid: amount }, label: `1 · ${amount}` };
   }

@@ -170,7 +170,7 @@ describe('leaving the session', () => {
     const { context, page } = await signedIn();
     // A location typed at launch lands on "/" (the redirect does not keep it), so move inside the app.
     await page.evaluate(() => {
-      history.pushState(null, '', '/customers/new');
+      history.pushState(null, '', '/purchases');
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.getByText('Page not found').waitFor();
