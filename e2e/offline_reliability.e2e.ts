@@ -27,7 +27,12 @@ beforeAll(async () => {
   const shared = {
     configFile: false,
     logLevel: 'warn',
-    define: { __API_BASE_URL__: JSON.stringify(`${apiOrigin()}/api/v1`), __APP_VERSION__: JSON.stringify(appVersion) },
+    define: {
+      __API_BASE_URL__: JSON.stringify(`${apiOrigin()}/api/v1`),
+      __APP_VERSION__: JSON.stringify(appVersion),
+      __STORE_APP_LINK__: JSON.stringify('market://details?id=app.zuvkorvan.retailer'),
+      __STORE_WEB_ADDRESS__: JSON.stringify('https://play.google.com/store/apps/details?id=app.zuvkorvan.retailer'),
+    },
   } as const;
   await build({ ...shared, plugins: [react()], build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/offline_reliability_harness.html' } } });
   // The app's routes are the page's paths: served as index.html, the harness answers every one of them.
