@@ -11,6 +11,8 @@ export class Paged<T> {
     readonly currentPage: number,
     readonly lastPage: number,
     readonly total: number,
+    /** The first page's meta: the figures of the whole list (a book's sums), which later pages leave as they were. */
+    readonly firstMeta: JsonObject | null = null,
   ) {}
 
   /** A missing page number reads as 1 and a missing total as the number of items given. */
@@ -21,11 +23,12 @@ export class Paged<T> {
       integerOrNull(meta?.['current_page']) ?? 1,
       integerOrNull(meta?.['last_page']) ?? 1,
       integerOrNull(meta?.['total']) ?? items.length,
+      meta,
     );
   }
 
   append(next: Paged<T>): Paged<T> {
-    return new Paged([...this.items, ...next.items], next.currentPage, next.lastPage, next.total);
+    return new Paged([...this.items, ...next.items], next.currentPage, next.lastPage, next.total, this.firstMeta);
   }
 }
 
