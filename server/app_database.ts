@@ -3,7 +3,7 @@
 import type { Paisa } from '../src/core/money/paisa';
 import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
-import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
+import type { CashEntryRow, ExpenseCategoryRow, ExpenseRow } from './areas/books/tables';
 import type {
   CustomerRow,
   CustomerSmsRow,
@@ -79,6 +79,7 @@ export interface SeedData {
   payments: PaymentRow[];
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
+  expenseCategories: ExpenseCategoryRow[];
   cashSales: CashSaleRow[];
   moneyAccounts: MoneyAccountRow[];
   moneyPostings: MoneyPostingRow[];
@@ -109,6 +110,7 @@ export class AppDatabase extends Database {
   // books, sales
   readonly cashEntries: Table<CashEntryRow>;
   readonly expenses: Table<ExpenseRow>;
+  readonly expenseCategories: Table<ExpenseCategoryRow>;
   readonly cashSales: Table<CashSaleRow>;
   // money
   readonly moneyAccounts: Table<MoneyAccountRow>;
@@ -143,6 +145,7 @@ export class AppDatabase extends Database {
     this.payments = this.table(seed.payments);
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);
+    this.expenseCategories = this.table(seed.expenseCategories);
     this.cashSales = this.table(seed.cashSales);
     this.moneyAccounts = this.table(seed.moneyAccounts);
     this.moneyPostings = this.table(seed.moneyPostings);

@@ -3,7 +3,7 @@
 import { Paisa } from '../src/core/money/paisa';
 import type { SeedData, ShopRow } from './app_database';
 import { demoActivity } from './areas/activity/seed';
-import { demoExpenses } from './areas/books/seed';
+import { demoExpenseCategories, demoExpenses } from './areas/books/seed';
 import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
 import { demoLoans } from './areas/loans/seed';
 import {
@@ -142,6 +142,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     payments,
     cashEntries: [],
     expenses,
+    expenseCategories: demoExpenseCategories(),
     cashSales,
     moneyAccounts,
     moneyPostings,
