@@ -15,6 +15,7 @@ import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
+import { businessRoutes } from './features/business/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { moneyRoutes } from './features/money/routes';
@@ -125,6 +126,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...activityRoutes,
   ...customersRoutes,
   ...moneyRoutes,
+  ...businessRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

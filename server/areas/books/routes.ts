@@ -65,6 +65,9 @@ function descriptionOf(db: AppDatabase, posting: MoneyPostingRow): string | null
   return null;
 }
 
+// The ledger's own names of some movements, as the cash book calls them.
+const bookCategories: Readonly<Record<string, string>> = { installment: 'collection', sale: 'cash_sale', due: 'ledger' };
+
 function cashEntryJson(db: AppDatabase, posting: MoneyPostingRow) {
   return {
     id: posting.id,
@@ -72,7 +75,7 @@ function cashEntryJson(db: AppDatabase, posting: MoneyPostingRow) {
     direction: posting.direction,
     account: posting.account,
     amount: Paisa.text(posting.amount),
-    category: posting.category,
+    category: bookCategories[posting.category] ?? posting.category,
     description: descriptionOf(db, posting) || null,
     can_delete: posting.ref?.table === 'cashEntries',
   };
