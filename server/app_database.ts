@@ -5,7 +5,7 @@ import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
 import type { SettingValueRow } from './areas/settings/tables';
 import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
-import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
+import type { CashEntryRow, ExpenseCategoryRow, ExpenseRow } from './areas/books/tables';
 import type {
   CustomerRow,
   CustomerSmsRow,
@@ -94,6 +94,7 @@ export interface SeedData {
   payments: PaymentRow[];
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
+  expenseCategories: ExpenseCategoryRow[];
   cashSales: CashSaleRow[];
   repairJobs: RepairJobRow[];
   repairPayments: RepairPaymentRow[];
@@ -134,6 +135,7 @@ export class AppDatabase extends Database {
   // books, sales
   readonly cashEntries: Table<CashEntryRow>;
   readonly expenses: Table<ExpenseRow>;
+  readonly expenseCategories: Table<ExpenseCategoryRow>;
   readonly cashSales: Table<CashSaleRow>;
   // repairs
   readonly repairJobs: Table<RepairJobRow>;
@@ -186,6 +188,7 @@ export class AppDatabase extends Database {
     this.payments = this.table(seed.payments);
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);
+    this.expenseCategories = this.table(seed.expenseCategories);
     this.cashSales = this.table(seed.cashSales);
     this.repairJobs = this.table(seed.repairJobs);
     this.repairPayments = this.table(seed.repairPayments);

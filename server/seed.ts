@@ -7,7 +7,7 @@ import { demoBills } from './areas/extras/seed';
 import { demoNotes } from './areas/notes/seed';
 import { demoBin } from './areas/recycle_bin/seed';
 import { demoSmsCreditAccounts, demoSmsCreditHistory } from './areas/sms_credits/seed';
-import { demoExpenses } from './areas/books/seed';
+import { demoExpenseCategories, demoExpenses } from './areas/books/seed';
 import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
 import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
 import { demoLoans } from './areas/loans/seed';
@@ -181,6 +181,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     payments,
     cashEntries: [],
     expenses,
+    expenseCategories: demoExpenseCategories(),
     cashSales,
     repairJobs,
     repairPayments,

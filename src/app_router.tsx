@@ -15,6 +15,7 @@ import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
+import { businessRoutes } from './features/business/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -141,6 +142,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...repairsRoutes,
   ...notesRoutes,
   ...extrasRoutes,
+  ...businessRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

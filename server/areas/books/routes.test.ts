@@ -27,12 +27,12 @@ describe('the books', () => {
     const { app, db, headers } = await setUp();
     const before = db.moneyBalance([2], 'cash');
     const form = new FormData();
-    for (const [key, value] of Object.entries({ expense_category_id: '2', amount: '99.99', note: 'Bulbs' })) form.set(key, value);
+    for (const [key, value] of Object.entries({ expense_category_id: '6', amount: '99.99', note: 'Bulbs' })) form.set(key, value);
     form.set('receipt', new File([new Uint8Array([0xff, 0xd8, 0xff])], 'bulbs.jpg', { type: 'image/jpeg' }));
     const response = await app.request('/api/v1/expenses', { method: 'POST', headers, body: form });
     expect(response.status).toBe(201);
     const data = (await json(response)).data as { id: number };
-    expect(data).toMatchObject({ shop_id: 2, expense_category_id: 2, amount: '99.99', account: 'cash', note: 'Bulbs' });
+    expect(data).toMatchObject({ shop_id: 2, expense_category_id: 6, amount: '99.99', account: 'cash', note: 'Bulbs' });
     expect(db.expenses.find(data.id)).toMatchObject({ receipt: 'bulbs.jpg' });
     expect(db.moneyBalance([2], 'cash')).toBe(before - 9999);
   });
@@ -40,7 +40,7 @@ describe('the books', () => {
   it('moves no money when a write is refused', async () => {
     const { app, db, headers } = await setUp();
     const before = db.moneyPostings.all().length;
-    const response = await post(app, '/api/v1/expenses', { expense_category_id: 2, amount: '50', account: 'vault' }, headers);
+    const response = await post(app, '/api/v1/expenses', { expense_category_id: 6, amount: '50', account: 'vault' }, headers);
     expect(response.status).toBe(422);
     expect(db.moneyPostings.all()).toHaveLength(before);
   });

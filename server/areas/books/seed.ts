@@ -1,7 +1,7 @@
 // The demo shops' expenses: rent and bills earlier in the month, small costs today.
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate } from '../../dates';
-import type { ExpenseRow } from './tables';
+import type { ExpenseCategoryRow, ExpenseRow } from './tables';
 
 // [shop, category, taka, days ago, note]
 const expenseRows: ReadonlyArray<[number, number, number, number, string]> = [
@@ -9,9 +9,9 @@ const expenseRows: ReadonlyArray<[number, number, number, number, string]> = [
   [1, 2, 4200, 14, 'Electricity bill'],
   [1, 3, 750, 0, 'Tea and snacks'],
   [1, 4, 500, 0, 'Courier'],
-  [2, 1, 15000, 24, 'Shop rent'],
-  [2, 2, 2600, 14, 'Electricity bill'],
-  [2, 3, 800, 0, 'Tea and snacks'],
+  [2, 5, 15000, 24, 'Shop rent'],
+  [2, 6, 2600, 14, 'Electricity bill'],
+  [2, 7, 800, 0, 'Tea and snacks'],
 ];
 
 export function demoExpenses(now: Date): ExpenseRow[] {
@@ -26,4 +26,14 @@ export function demoExpenses(now: Date): ExpenseRow[] {
     note,
     receipt: null,
   }));
+}
+
+const categoryNames = ['Rent', 'Electricity', 'Tea and snacks', 'Courier'];
+
+/** Each shop has its own categories: shop 1 the four names (ids 1–4), shop 2 the first three (ids 5–7). */
+export function demoExpenseCategories(): ExpenseCategoryRow[] {
+  return [
+    ...categoryNames.map((name, index) => ({ id: index + 1, shopId: 1, name, isActive: true })),
+    ...categoryNames.slice(0, 3).map((name, index) => ({ id: index + 5, shopId: 2, name, isActive: true })),
+  ];
 }

@@ -22,3 +22,10 @@ export interface ExpenseRow extends Row {
   /** The file name of the receipt photo sent with it. */
   receipt: string | null;
 }
+
+export interface ExpenseCategoryRow extends Row {
+  shopId: number;
+  name: string;
+  /** A removed category stays for the expenses written under it. */
+  isActive: boolean;
+}

@@ -11,6 +11,8 @@ export class Paged<T> {
     readonly currentPage: number,
     readonly lastPage: number,
     readonly total: number,
+    /** The first page's meta: the figures of the whole list (a book's sums), which later pages leave as they were. */
+    readonly firstMeta: JsonObject | null = null,
   ) {}
 
   /** A missing page number reads as 1 and a missing total as the number of items given. */
@@ -21,6 +23,7 @@ export class Paged<T> {
       integerOrNull(meta?.['current_page']) ?? 1,
       integerOrNull(meta?.['last_page']) ?? 1,
       integerOrNull(meta?.['total']) ?? items.length,
+      meta,
     );
   }
 
@@ -28,7 +31,7 @@ export class Paged<T> {
   append(next: Paged<T>, keyOf?: (item: T) => unknown): Paged<T> {
     const held = keyOf ? new Set(this.items.map(keyOf)) : null;
     const added = held && keyOf ? next.items.filter((item) => !held.has(keyOf(item))) : next.items;
-    return new Paged([...this.items, ...added], next.currentPage, next.lastPage, next.total);
+    return new Paged([...this.items, ...added], next.currentPage, next.lastPage, next.total, this.firstMeta);
   }
 }
 
