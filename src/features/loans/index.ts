@@ -1,2 +1,4 @@
 // What other features use of loans: they import it from here, never from its folders.
-export { Loan } from './domain/loan';
+export { Installment, LateFee, LedgerEntry, Loan, NextDue } from './domain/loan';
+export { customerLoansProvider, loanDetailProvider, loanPickerListProvider, loanPickerSearchProvider } from './application/loan_providers';
+export { loanRepositoryProvider } from './data/loan_repository';
