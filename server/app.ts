@@ -21,6 +21,7 @@ import * as appInfo from './areas/app/routes';
 import * as auth from './areas/auth/routes';
 import * as books from './areas/books/routes';
 import * as customers from './areas/customers/routes';
+import * as loans from './areas/loans/routes';
 import * as dataExport from './areas/export/routes';
 import * as home from './areas/home/routes';
 import * as notifications from './areas/notifications/routes';
@@ -47,6 +48,7 @@ export const routeModules: readonly RouteModule[] = [
   notifications,
   home,
   customers,
+  loans,
   books,
   sales,
   support,

@@ -31,6 +31,25 @@ export class BodyReader {
     return Math.max(amount, 0);
   }
 
+  /** Like `money` with zero allowed; 0 when the field is left out. */
+  optionalMoney(field: string, wanted: Text): Paisa {
+    return this.body[field] === undefined || this.body[field] === null ? 0 : this.money(field, wanted, true);
+  }
+
+  /** A whole number as a JSON number (cut toward zero) or a form's text; none when unreadable. */
+  wholeNumber(field: string, wanted: Text): number | null {
+    const value = this.body[field];
+    const number = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+    if (Number.isSafeInteger(number)) return number;
+    this.refuse(field, wanted);
+    return null;
+  }
+
+  /** Like `id`; none when the field is left out. */
+  optionalId(field: string, wanted: Text): number | null {
+    return this.body[field] === undefined || this.body[field] === null ? null : this.id(field, wanted);
+  }
+
   choice<T extends string>(field: string, choices: readonly T[], wanted: Text): T {
     const found = this.optionalChoice(field, choices, wanted);
     if (found === null) this.refuse(field, wanted);
@@ -90,7 +109,8 @@ export class BodyReader {
     if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
   }
 
-  private refuse(field: string, text: Text): void {
+  /** A refusal of the handler's own rule, answered with the others by `done`. */
+  refuse(field: string, text: Text): void {
     this.errors[field] = [text];
   }
 }

@@ -1,6 +1,7 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
-import { outstandingOf } from '../loans/answers';
+import { apiDate } from '../../dates';
+import { outstandingOf, overdueInstallments } from '../loans/answers';
 import type { CustomerRow, DueEntryRow } from './tables';
 
 /** What the customer owes on the due book: given on credit less taken back; below zero when paid ahead. */
@@ -22,7 +23,7 @@ export function customerJson(db: AppDatabase, customer: CustomerRow) {
     photo_url: null,
     active_loans_count: active.length,
     due_total: Paisa.text(Paisa.add(Math.max(0, dueBook), ...active.map(outstandingOf))),
-    has_overdue: active.some((loan) => loan.overdueInstallments > 0),
+    has_overdue: active.some((loan) => overdueInstallments(loan, apiDate()).length > 0),
     phone_verified: true,
   };
 }
