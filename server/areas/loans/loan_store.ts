@@ -97,8 +97,8 @@ export function nextDueOf(loan: LoanRow): InstallmentRow | null {
   return loan.status === 'active' ? (loan.installments.find((installment) => unpaidOf(installment) > 0) ?? null) : null;
 }
 
-function writeLedger(loan: LoanRow, line: Omit<LoanLedgerLine, 'id' | 'balanceAfter'>): void {
-  loan.ledger.push({ ...line, id: loan.ledger.length + 1, balanceAfter: outstandingOf(loan) });
+function writeLedger(loan: LoanRow, line: Omit<LoanLedgerLine, 'id' | 'balanceAfter'>, balanceAfter: Paisa = outstandingOf(loan)): void {
+  loan.ledger.push({ ...line, id: loan.ledger.length + 1, balanceAfter });
 }
 
 /** A new loan row: the schedule of its terms and the ledger's opening line. */
@@ -129,7 +129,11 @@ export function newLoan(
     })),
     ledger: [],
   };
-  writeLedger(loan as LoanRow, { type: 'loan', direction: 'debit', amount: figures.financedAmount, description: null, reason: null, createdAt: apiDateTime(createdAt) });
+  // The sale, less the down payment, plus the interest: the balance then is what the installments repay.
+  const line = { description: null, reason: null, createdAt: apiDateTime(createdAt) };
+  writeLedger(loan as LoanRow, { ...line, type: 'sale', direction: 'debit', amount: figures.totalPayable }, figures.totalPayable);
+  if (fields.downPayment > 0) writeLedger(loan as LoanRow, { ...line, type: 'down_payment', direction: 'credit', amount: fields.downPayment }, figures.principal);
+  if (figures.interestAmount > 0) writeLedger(loan as LoanRow, { ...line, type: 'interest', direction: 'debit', amount: figures.interestAmount }, figures.financedAmount);
   return loan;
 }
 
@@ -161,7 +165,7 @@ function closeWhenPaid(loan: LoanRow, status: 'completed' | 'settled'): void {
 }
 
 /** A payment: the installments in order, then the late fee. */
-export function payLoan(loan: LoanRow, amount: Paisa, at: Date, type: 'payment' | 'settlement' = 'payment'): void {
+export function payLoan(loan: LoanRow, amount: Paisa, at: Date, closeAs: 'completed' | 'settled' = 'completed'): void {
   let left = amount;
   for (const installment of loan.installments) {
     const part = Math.min(left, unpaidOf(installment));
@@ -171,8 +175,8 @@ export function payLoan(loan: LoanRow, amount: Paisa, at: Date, type: 'payment' 
     left = Paisa.subtract(left, part);
   }
   loan.lateFeePaid = Paisa.add(loan.lateFeePaid, Math.min(left, lateFeeDue(loan)));
-  writeLedger(loan, { type, direction: 'credit', amount, description: null, reason: null, createdAt: apiDateTime(at) });
-  closeWhenPaid(loan, type === 'settlement' ? 'settled' : 'completed');
+  writeLedger(loan, { type: 'payment', direction: 'credit', amount, description: null, reason: null, createdAt: apiDateTime(at) });
+  closeWhenPaid(loan, closeAs);
 }
 
 export function unpaidInstallmentsTotal(loan: LoanRow): Paisa {

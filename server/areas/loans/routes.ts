@@ -269,7 +269,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const settled = changeLoan(db, loan, (copy) => {
       if (discount > 0) discountLoan(copy, discount, reason, now);
       paid = outstandingOf(copy);
-      if (paid > 0) payLoan(copy, paid, now, 'settlement');
+      if (paid > 0) payLoan(copy, paid, now, 'settled');
       copy.status = 'settled';
     });
     if (paid > 0) {

@@ -19,7 +19,7 @@ export interface InstallmentRow {
 /** One line of a loan's money ledger; the balance is what the customer owes after it. */
 export interface LoanLedgerLine {
   id: number;
-  type: 'loan' | 'payment' | 'late_fee' | 'late_fee_waiver' | 'discount' | 'settlement';
+  type: 'sale' | 'down_payment' | 'interest' | 'payment' | 'late_fee' | 'late_fee_waiver' | 'discount';
   direction: 'debit' | 'credit';
   amount: Paisa;
   balanceAfter: Paisa;
