@@ -87,11 +87,11 @@ function Hero({ loan }: { readonly loan: Loan }) {
         value={loanProgress(loan) * 100}
         sx={{ mt: 2, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.2)', '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: '#fff' } }}
       />
-      <Box sx={{ display: 'flex', gap: 1, mt: 1, color: soft }}>
-        <Typography variant="bodySmall" sx={{ flex: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Typography variant="bodySmall" sx={{ flex: 1, color: soft }}>
           {paidSentence}
         </Typography>
-        <Typography variant="bodySmall">{`${l10n.pick('এ পর্যন্ত পরিশোধ', 'Paid so far')}: ${format.money(loan.paidTotal)}`}</Typography>
+        <Typography variant="bodySmall" sx={{ color: soft }}>{`${l10n.pick('এ পর্যন্ত পরিশোধ', 'Paid so far')}: ${format.money(loan.paidTotal)}`}</Typography>
       </Box>
       {loan.status === 'active' && loan.daysOverdue > 0 ? (
         <Box sx={{ mt: 2, p: '12px', borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.15)', display: 'flex', gap: 1, alignItems: 'center' }}>
