@@ -76,6 +76,22 @@ describe('loans', () => {
     expect(await page.getByRole('menuitem').count()).toBe(0);
   });
 
+  test('offline, a loan opened before shows from the cache, and a settle fails with the network toast, the sheet kept', async ({ app }) => {
+    const { context, page } = await app.signedIn({ locale: 'en', path: '/loans' });
+    await openFirstLoan(page, 'active');
+    const loanNumber = await topScreen(page).getByTestId('loan-hero').innerText();
+    await page.goBack();
+    await context.setOffline(true);
+    await openFirstLoan(page, 'active');
+    expect(await topScreen(page).getByTestId('loan-hero').innerText()).toBe(loanNumber);
+    await topScreen(page).getByTestId('settle-loan').click();
+    await page.getByTestId('settle-submit').click();
+    await page.getByRole('button', { name: 'Settle in full' }).last().click();
+    await page.getByText('No internet connection. Check your connection and try again.').waitFor();
+    await page.getByTestId('settle-submit').waitFor();
+    await context.setOffline(false);
+  });
+
   test.runIf(takingScreenshots).for(sizesAndLanguages)('looks right at $name size in $locale (screenshot)', async ({ name, size, locale }, { app }) => {
     const { page } = await app.signedIn({ locale, size, path: '/loans' });
     await topScreen(page).getByTestId('loan-card').first().waitFor();
