@@ -67,6 +67,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(appVersion),
+      // The app's store listing: opened by the store app itself, and in a browser (also in the share text).
+      __STORE_APP_LINK__: JSON.stringify(env.VITE_STORE_APP_LINK || 'market://details?id=app.zuvkorvan.retailer'),
+      __STORE_WEB_ADDRESS__: JSON.stringify(env.VITE_STORE_WEB_ADDRESS || 'https://play.google.com/store/apps/details?id=app.zuvkorvan.retailer'),
     },
     // The first screen's budget is kept in gzipped bytes by `npm run bench`; the raw size of the entry (React and
     // the toolkit's core, about 560 KB) is expected.

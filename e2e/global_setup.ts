@@ -88,6 +88,8 @@ export default async function setup(project: TestProject) {
     const started = Promise.all(serverPorts.map(async (port) => servers.push(await startStandInServer(port))));
     // The browser tests drive push messages through the messaging double this build exposes.
     process.env.VITE_PUSH_TEST_DOUBLE = '1';
+    // A page that sets `zkUseScannerDouble` gets the camera double instead of the camera.
+    process.env.VITE_SCANNER_TEST_DOUBLE = '1';
     process.env.VITE_API_BASE_URL = `${placeholderApiOrigin}/api/v1`;
     await build({ logLevel: 'warn', build: { outDir: sharedDir, emptyOutDir: true } });
     const sealTokenScript = await buildSealTokenScript();

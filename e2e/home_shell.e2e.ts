@@ -86,9 +86,9 @@ describe.each([
     const field = page.getByTestId('global-search');
     await field.waitFor();
     await field.fill('rahim');
-    await page.getByTestId('customer-result').getByText('Rahim Uddin').waitFor();
+    await page.getByTestId('customer-card').getByText('Rahim Uddin').waitFor();
     await field.fill('করিম');
-    await page.getByTestId('customer-result').getByText('করিম মিয়া').waitFor();
+    await page.getByTestId('customer-card').getByText('করিম মিয়া').waitFor();
     expect((await requestsTo('/search')).map((request) => request.query.q)).toEqual(['rahim', 'করিম']);
     await screenshot(page, `search-${name}`);
     await context.close();

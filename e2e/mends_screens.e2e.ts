@@ -52,10 +52,10 @@ describe('search', () => {
     const { context, page: on } = await signedIn(phone, locale);
     await openSearch(on);
     await searchField(on).fill('rahim');
-    await on.getByTestId('customer-result').first().click();
+    await on.getByTestId('customer-card').first().click();
     await on.waitForURL((url) => url.pathname.startsWith('/customers/'));
     await on.goBack();
-    await on.getByTestId('customer-result').first().waitFor();
+    await on.getByTestId('customer-card').first().waitFor();
     expect(await searchField(on).inputValue()).toBe('rahim');
     await screenshot(on, `search-after-result-${locale}`);
     await context.close();

@@ -76,12 +76,12 @@ describe('the screen below', () => {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     const field = page.getByTestId('global-search');
     await field.fill('rahim');
-    await page.getByTestId('customer-result').getByText('Rahim Uddin').click();
+    await page.getByTestId('customer-card').getByText('Rahim Uddin').click();
     await expect.poll(() => pathOf(page)).toMatch(/^\/customers\/\d+$/);
     await page.goBack();
     await expect.poll(() => pathOf(page)).toBe('/search');
     expect(await field.inputValue()).toBe('rahim');
-    expect(await page.getByTestId('customer-result').getByText('Rahim Uddin').isVisible()).toBe(true);
+    expect(await page.getByTestId('customer-card').getByText('Rahim Uddin').isVisible()).toBe(true);
     await context.close();
   });
 });

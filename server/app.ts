@@ -21,14 +21,25 @@ import * as appInfo from './areas/app/routes';
 import * as auth from './areas/auth/routes';
 import * as books from './areas/books/routes';
 import * as customers from './areas/customers/routes';
-import * as loans from './areas/loans/routes';
 import * as dataExport from './areas/export/routes';
+import * as extras from './areas/extras/routes';
 import * as home from './areas/home/routes';
+import * as loans from './areas/loans/routes';
+import * as money from './areas/money/routes';
+import * as due from './areas/due/routes';
+import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
+import * as repairs from './areas/repairs/routes';
+import * as notes from './areas/notes/routes';
+import * as recycleBin from './areas/recycle_bin/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
+import * as stock from './areas/stock/routes';
+import * as settings from './areas/settings/routes';
+import * as shops from './areas/shops/routes';
 import * as support from './areas/support/routes';
+import * as team from './areas/team/routes';
 import * as testFixtures from './areas/test_fixtures/routes';
 import { demoSeed } from './seed';
 import { SmsOutbox } from './sms_outbox';
@@ -37,7 +48,9 @@ import { RequestLog } from './test_mode/request_log';
 import { isLoopback, testControlRoutes } from './test_mode/routes';
 import { TokenStore } from './tokens';
 
-export const apiBasePath = '/api/v1';
+import { apiBasePath } from './http/api_path';
+
+export { apiBasePath };
 
 /** Every area's routes, in the order they are mounted. */
 export const routeModules: readonly RouteModule[] = [
@@ -50,10 +63,21 @@ export const routeModules: readonly RouteModule[] = [
   customers,
   loans,
   books,
+  money,
+  due,
+  ledger,
   sales,
+  repairs,
   support,
   activity,
   dataExport,
+  stock,
+  team,
+  shops,
+  settings,
+  notes,
+  extras,
+  recycleBin,
 ];
 
 export interface AppOptions {

@@ -2,8 +2,10 @@
 export interface AppConfig {
   digitStyle: 'english' | 'bangla';
   customerOtpLogin: boolean;
+  /** A new customer's phone code comes back as "debug_code", so demos and tests can type it. */
+  phoneCodeInAnswer: boolean;
 }
 
-export const defaultAppConfig: AppConfig = { digitStyle: 'english', customerOtpLogin: false };
+export const defaultAppConfig: AppConfig = { digitStyle: 'english', customerOtpLogin: false, phoneCodeInAnswer: true };
 
 export const digitStyles: readonly AppConfig['digitStyle'][] = ['english', 'bangla'];

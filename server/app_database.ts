@@ -3,21 +3,38 @@
 import type { Paisa } from '../src/core/money/paisa';
 import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
+import type { SettingValueRow } from './areas/settings/tables';
+import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
 import type { CashEntryRow, ExpenseRow } from './areas/books/tables';
-import type { CustomerRow, DueEntryRow } from './areas/customers/tables';
+import type {
+  CustomerRow,
+  CustomerSmsRow,
+  DueEntryRow,
+  GuarantorRow,
+  PhoneCodeRow,
+  PhoneTokenRow,
+  PictureRow,
+  PortalLoginRow,
+} from './areas/customers/tables';
 import type { ExportRow } from './areas/export/tables';
+import type { LedgerEntryRow, LedgerPartyRow } from './areas/ledger/tables';
 import type { LoanRow } from './areas/loans/tables';
 import { balanceOf } from './areas/money/ledger';
-import type { MoneyAccountRow, MoneyPosting, MoneyPostingRow } from './areas/money/tables';
+import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
+import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
 import type { DeletePinRow } from './areas/security/tables';
-import type { ProductRow } from './areas/stock/tables';
+import type { ProductRow, StockTransferRow } from './areas/stock/tables';
 import { Database, type Row, type Table } from './db';
 import { hashPassword } from './passwords';
 import type { PermissionKey } from './permissions';
+import type { BillRow, DeletionRequestRow } from './areas/extras/tables';
+import type { NoteRow } from './areas/notes/tables';
+import type { BinRow } from './areas/recycle_bin/tables';
+import type { SmsCreditAccountRow, SmsCreditHistoryRow } from './areas/sms_credits/tables';
 
 export interface OwnerAccountRow extends Row {
   name: string;
@@ -29,6 +46,7 @@ export interface ShopRow extends Row {
   name: string;
   code: string | null;
   address: string | null;
+  phone: string | null;
   status: 'active' | 'inactive';
 }
 
@@ -37,6 +55,8 @@ export interface RoleRow extends Row {
   name: string;
   description: string | null;
   permissions: PermissionKey[];
+  /** The built-in roles: editable, never deleted. */
+  isSystem: boolean;
 }
 
 export interface UserRow extends Row {
@@ -47,6 +67,8 @@ export interface UserRow extends Row {
   email: string | null;
   locale: 'bn' | 'en' | null;
   passwordHash: string;
+  /** An inactive person cannot sign in. */
+  status: 'active' | 'inactive';
   roleIds: number[];
   /** Staff work only in these shops; an owner works in every shop of the account. */
   shopIds: number[];
@@ -61,17 +83,31 @@ export interface SeedData {
   roles: RoleRow[];
   users: SeedUser[];
   customers: CustomerRow[];
+  guarantors: GuarantorRow[];
+  pictures: PictureRow[];
+  customerSms: CustomerSmsRow[];
   dueEntries: DueEntryRow[];
   loans: LoanRow[];
+  ledgerParties: LedgerPartyRow[];
+  ledgerEntries: LedgerEntryRow[];
   products: ProductRow[];
   payments: PaymentRow[];
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
   cashSales: CashSaleRow[];
+  repairJobs: RepairJobRow[];
+  repairPayments: RepairPaymentRow[];
   moneyAccounts: MoneyAccountRow[];
   moneyPostings: MoneyPostingRow[];
+  moneyTransfers: MoneyTransferRow[];
+  dayClosings: DayClosingRow[];
   notifications: NotificationRow[];
   activity: ActivityRow[];
+  notes: NoteRow[];
+  bills: BillRow[];
+  bin: BinRow[];
+  smsCreditAccounts: SmsCreditAccountRow[];
+  smsCreditHistory: SmsCreditHistoryRow[];
 }
 
 export class AppDatabase extends Database {
@@ -81,18 +117,32 @@ export class AppDatabase extends Database {
   readonly users: Table<UserRow>;
   // customers
   readonly customers: Table<CustomerRow>;
+  readonly guarantors: Table<GuarantorRow>;
+  readonly pictures: Table<PictureRow>;
+  readonly customerSms: Table<CustomerSmsRow>;
+  readonly phoneCodes: Table<PhoneCodeRow>;
+  readonly phoneTokens: Table<PhoneTokenRow>;
+  readonly portalLogins: Table<PortalLoginRow>;
   readonly dueEntries: Table<DueEntryRow>;
   // loans, stock, payments
   readonly loans: Table<LoanRow>;
+  readonly ledgerParties: Table<LedgerPartyRow>;
+  readonly ledgerEntries: Table<LedgerEntryRow>;
   readonly products: Table<ProductRow>;
+  readonly stockTransfers: Table<StockTransferRow>;
   readonly payments: Table<PaymentRow>;
   // books, sales
   readonly cashEntries: Table<CashEntryRow>;
   readonly expenses: Table<ExpenseRow>;
   readonly cashSales: Table<CashSaleRow>;
+  // repairs
+  readonly repairJobs: Table<RepairJobRow>;
+  readonly repairPayments: Table<RepairPaymentRow>;
   // money
   readonly moneyAccounts: Table<MoneyAccountRow>;
   readonly moneyPostings: Table<MoneyPostingRow>;
+  readonly moneyTransfers: Table<MoneyTransferRow>;
+  readonly dayClosings: Table<DayClosingRow>;
   // the signed-in person's account
   readonly resetCodes: Table<ResetCodeRow>;
   readonly qrLogins: Table<QrLoginRow>;
@@ -101,6 +151,18 @@ export class AppDatabase extends Database {
   readonly devices: Table<DeviceRow>;
   readonly activity: Table<ActivityRow>;
   readonly exports: Table<ExportRow>;
+  // the team
+  readonly staffDetails: Table<StaffDetailRow>;
+  readonly staffFiles: Table<StaffFileRow>;
+  readonly settingValues: Table<SettingValueRow>;
+  // notes and extras
+  readonly notes: Table<NoteRow>;
+  readonly bills: Table<BillRow>;
+  /** Deleted records of every area. */
+  readonly bin: Table<BinRow>;
+  readonly smsCreditAccounts: Table<SmsCreditAccountRow>;
+  readonly smsCreditHistory: Table<SmsCreditHistoryRow>;
+  readonly deletionRequests: Table<DeletionRequestRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -109,15 +171,28 @@ export class AppDatabase extends Database {
     this.roles = this.table(seed.roles);
     this.users = this.table(seed.users.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) })));
     this.customers = this.table(seed.customers);
+    this.guarantors = this.table(seed.guarantors);
+    this.pictures = this.table(seed.pictures);
+    this.customerSms = this.table(seed.customerSms);
+    this.phoneCodes = this.table<PhoneCodeRow>([]);
+    this.phoneTokens = this.table<PhoneTokenRow>([]);
+    this.portalLogins = this.table<PortalLoginRow>([]);
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
+    this.ledgerParties = this.table(seed.ledgerParties);
+    this.ledgerEntries = this.table(seed.ledgerEntries);
     this.products = this.table(seed.products);
+    this.stockTransfers = this.table<StockTransferRow>([]);
     this.payments = this.table(seed.payments);
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);
     this.cashSales = this.table(seed.cashSales);
+    this.repairJobs = this.table(seed.repairJobs);
+    this.repairPayments = this.table(seed.repairPayments);
     this.moneyAccounts = this.table(seed.moneyAccounts);
     this.moneyPostings = this.table(seed.moneyPostings);
+    this.moneyTransfers = this.table(seed.moneyTransfers);
+    this.dayClosings = this.table(seed.dayClosings);
     this.resetCodes = this.table<ResetCodeRow>([]);
     this.qrLogins = this.table<QrLoginRow>([]);
     this.deletePins = this.table<DeletePinRow>([]);
@@ -125,6 +200,15 @@ export class AppDatabase extends Database {
     this.devices = this.table<DeviceRow>([]);
     this.activity = this.table(seed.activity);
     this.exports = this.table<ExportRow>([]);
+    this.staffDetails = this.table<StaffDetailRow>([]);
+    this.staffFiles = this.table<StaffFileRow>([]);
+    this.settingValues = this.table<SettingValueRow>([]);
+    this.notes = this.table(seed.notes);
+    this.bills = this.table(seed.bills);
+    this.bin = this.table(seed.bin);
+    this.smsCreditAccounts = this.table(seed.smsCreditAccounts);
+    this.smsCreditHistory = this.table(seed.smsCreditHistory);
+    this.deletionRequests = this.table<DeletionRequestRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */
@@ -145,6 +229,13 @@ export class AppDatabase extends Database {
       throw new Error(`shop ${posting.shopId} has no open account "${posting.account}"`);
     }
     return this.moneyPostings.insert(posting);
+  }
+
+  /** Takes back all the money the record `ref` booked, when the record goes. */
+  withdrawMoney(ref: MoneyRef): void {
+    for (const posting of [...this.moneyPostings.all()]) {
+      if (posting.ref?.table === ref.table && posting.ref.id === ref.id) this.moneyPostings.remove(posting.id);
+    }
   }
 
   /** What the shops' accounts hold (or the one account's, given its code). */

@@ -34,6 +34,13 @@ export class Table<T extends Row> {
     return row;
   }
 
+  /** Puts a removed row back under its own id. */
+  putBack(row: T): T {
+    this.rows.push(row);
+    this.nextId = Math.max(this.nextId, row.id + 1);
+    return row;
+  }
+
   remove(id: number): boolean {
     const before = this.rows.length;
     this.rows = this.rows.filter((row) => row.id !== id);

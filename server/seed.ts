@@ -3,13 +3,27 @@
 import { Paisa } from '../src/core/money/paisa';
 import type { SeedData, ShopRow } from './app_database';
 import { demoActivity } from './areas/activity/seed';
+import { demoBills } from './areas/extras/seed';
+import { demoNotes } from './areas/notes/seed';
+import { demoBin } from './areas/recycle_bin/seed';
+import { demoSmsCreditAccounts, demoSmsCreditHistory } from './areas/sms_credits/seed';
 import { demoExpenses } from './areas/books/seed';
-import { demoCustomers, demoDueEntries } from './areas/customers/seed';
+import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
+import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
 import { demoLoans } from './areas/loans/seed';
-import { demoMoneyAccounts, demoMoneyPostings } from './areas/money/seed';
+import {
+  demoAccountBalances,
+  demoCountCorrections,
+  demoDayClosings,
+  demoMoneyAccounts,
+  demoMoneyPostings,
+  demoMoneyTransfers,
+  transferPostings,
+} from './areas/money/seed';
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
+import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
 import { apiDate } from './dates';
@@ -27,6 +41,7 @@ const salesStaffKeys: PermissionKey[] = [
   // Listed on purpose: a ".delete" key still works only for the owner.
   'customer.delete',
   'due.view',
+  'ledger.view',
   'product.view',
   'sale.view',
   'sale.create',
@@ -47,15 +62,22 @@ const demoBalances: Record<number, Paisa> = { 1: Paisa.parse('184350'), 2: Paisa
 
 export function demoSeed(password: string = defaultDemoPassword, now: Date = new Date()): SeedData {
   const shops: ShopRow[] = [
-    { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', status: 'active' },
-    { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', status: 'active' },
+    { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', phone: '01711000101', status: 'active' },
+    { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', phone: null, status: 'active' },
   ];
   const customers = demoCustomers(now);
   const loans = demoLoans(now, customers);
+  const ledgerParties = demoLedgerParties(now);
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
+  const repairJobs = demoRepairJobs(now);
+  const repairPayments = demoRepairPayments(repairJobs);
+  const moneyAccounts = demoMoneyAccounts(shops);
+  const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
   const moved: MoneyPosting[] = [
+    ...moneyTransfers.flatMap(transferPostings),
+    ...demoCountCorrections(now),
     ...cashSales.map((sale): MoneyPosting => ({
       shopId: sale.shopId,
       account: sale.account,
@@ -74,6 +96,15 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
       category: 'expense',
       ref: { table: 'expenses', id: expense.id },
     })),
+    ...repairPayments.map((payment): MoneyPosting => ({
+      shopId: payment.shopId,
+      account: payment.account,
+      direction: 'in',
+      amount: payment.amount,
+      date: payment.paidOn,
+      category: 'repair',
+      ref: { table: 'repairPayments', id: payment.id },
+    })),
     ...payments
       .filter((payment) => payment.status === 'approved')
       .map((payment): MoneyPosting => ({
@@ -86,12 +117,29 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         ref: { table: 'payments', id: payment.id },
       })),
   ];
+  const moneyPostings = demoMoneyPostings(apiDate(now, -365), demoBalances, moved, demoAccountBalances(moneyAccounts));
   return {
     ownerAccounts: [{ id: 1, name: 'Mobile Point', status: 'active' }],
     shops,
     roles: [
-      { id: 1, ownerAccountId: 1, name: 'Manager', description: 'Runs a shop day to day', permissions: managerKeys },
-      { id: 2, ownerAccountId: 1, name: 'Sales assistant', description: 'Sells, collects dues and installments', permissions: salesStaffKeys },
+      { id: 1, ownerAccountId: 1, name: 'Manager', description: 'Runs a shop day to day', permissions: managerKeys, isSystem: true },
+      { id: 2, ownerAccountId: 1, name: 'Sales assistant', description: 'Sells, collects dues and installments', permissions: salesStaffKeys, isSystem: false },
+      {
+        id: 3,
+        ownerAccountId: 1,
+        name: 'Collection Officer',
+        description: 'Collects installments and follows dues',
+        permissions: ['customer.view', 'loan.view', 'due.view', 'payment.view', 'payment.collect'],
+        isSystem: true,
+      },
+      {
+        id: 4,
+        ownerAccountId: 1,
+        name: 'Accountant',
+        description: 'Checks payments and keeps the books',
+        permissions: ['payment.view', 'payment.verify', 'cash.view', 'expense.view', 'report.view'],
+        isSystem: true,
+      },
     ],
     users: [
       {
@@ -103,6 +151,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         email: 'rafiqul@mobilepoint.example',
         locale: 'bn',
         password,
+        status: 'active',
         roleIds: [],
         shopIds: [],
       },
@@ -115,21 +164,36 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         email: null,
         locale: 'bn',
         password,
+        status: 'active',
         roleIds: [2],
         shopIds: [1],
       },
     ],
     customers,
+    guarantors: demoGuarantors(),
+    pictures: demoPictures(),
+    customerSms: demoCustomerSms(now),
     dueEntries: demoDueEntries(now, customers),
     loans,
-    products: demoProducts(),
+    ledgerParties,
+    ledgerEntries: demoLedgerEntries(now, ledgerParties),
+    products: demoProducts(now),
     payments,
     cashEntries: [],
     expenses,
     cashSales,
-    moneyAccounts: demoMoneyAccounts(shops),
-    moneyPostings: demoMoneyPostings(apiDate(now, -365), demoBalances, moved),
+    repairJobs,
+    repairPayments,
+    moneyAccounts,
+    moneyPostings,
+    moneyTransfers,
+    dayClosings: demoDayClosings(now, moneyPostings),
     notifications: demoNotifications(now.getTime()),
     activity: demoActivity(now.getTime()),
+    notes: demoNotes(now, customers),
+    bills: demoBills(now),
+    bin: demoBin(now),
+    smsCreditAccounts: demoSmsCreditAccounts(),
+    smsCreditHistory: demoSmsCreditHistory(now),
   };
 }

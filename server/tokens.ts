@@ -20,6 +20,12 @@ export class TokenStore {
     this.userIdByDigest.delete(digest(token));
   }
 
+  /** Ends every sign-in of the user but the one of `keep`. */
+  revokeUserTokens(userId: number, keep?: string): void {
+    const kept = keep === undefined ? undefined : digest(keep);
+    for (const [key, owner] of this.userIdByDigest) if (owner === userId && key !== kept) this.userIdByDigest.delete(key);
+  }
+
   clear(): void {
     this.userIdByDigest.clear();
   }

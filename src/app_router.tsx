@@ -16,13 +16,23 @@ import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
+import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { dueRoutes } from './features/due/routes';
+import { ledgerRoutes } from './features/ledger/routes';
+import { moneyRoutes } from './features/money/routes';
+import { notesRoutes } from './features/notes/routes';
+import { extrasRoutes } from './features/extras/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
+import { repairsRoutes } from './features/repairs/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
+import { stockRoutes } from './features/stock/routes';
+import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
+import { teamRoutes } from './features/team/routes';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -123,6 +133,16 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...loanRoutes,
+  ...customersRoutes,
+  ...moneyRoutes,
+  ...stockRoutes,
+  ...dueRoutes,
+  ...ledgerRoutes,
+  ...teamRoutes,
+  ...shopsRoutes,
+  ...repairsRoutes,
+  ...notesRoutes,
+  ...extrasRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

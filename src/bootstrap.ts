@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { AppFlavor } from './core/config/app_flavor';
 import { connectNetworkHints } from './core/offline/network_hints';
-import { prefetchPath, registerOfflinePrefetch, sessionChangedProvider } from './core/offline/offline_queue';
+import { prefetchPages, prefetchPath, registerOfflinePrefetch, sessionChangedProvider } from './core/offline/offline_queue';
 import { openOfflineStore } from './core/offline/offline_store';
 import { ApiErrorType, ApiException } from './core/network/api_exception';
 import { createAppStore } from './core/providers/app_store';
@@ -19,6 +19,7 @@ import { initPushMessaging } from './platform/push/browser_push_messaging';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
 import { notificationRepositoryProvider } from './features/notifications/application/notification_providers';
+import { productRepositoryProvider } from './features/stock/application/stock_providers';
 import { ZuvKorvanApp } from './app';
 import { routerProvider } from './app_router';
 
@@ -72,8 +73,14 @@ export async function bootstrap(): Promise<void> {
     connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   connectCurrentUserId(store);
-  // What the expense and cash screens pick from while offline: the money accounts and the expense categories.
-  registerOfflinePrefetch(store, prefetchPath('/money-accounts'), prefetchPath('/expense-categories'));
+  // What the expense and cash screens pick from while offline: the money accounts and the expense categories; the
+  // in-stock pages the stock list, the picker and the IMEI lookup answer from.
+  registerOfflinePrefetch(
+    store,
+    prefetchPath('/money-accounts'),
+    prefetchPath('/expense-categories'),
+    prefetchPages((page) => store.get(productRepositoryProvider).list(page, 'in_stock')),
+  );
   // The PIN dialog's code is fetched the first time a delete asks for the PIN; code that cannot come is a
   // network failure of that delete, and the next delete fetches it again.
   store.get(apiClientProvider).deletePinPrompt = async (message) => {

@@ -13,7 +13,7 @@ async function setUp() {
 const writes = [
   ['/cash', { direction: 'in', amount: '500', account: 'cash', description: 'Tea', entry_date: '2025-03-01' }],
   ['/expenses', { expense_category_id: 3, amount: '120.5', expense_date: '2025-03-01', account: 'cash', note: 'Rent' }],
-  ['/customers/9/due', { direction: 'gave', amount: '500', note: 'Charger' }],
+  ['/customers/3/due', { direction: 'gave', amount: '500', note: 'Charger' }],
   ['/cash-sales/cart', { items: [{ model: 'Charger', quantity: 1, unit_price: 350 }], paid: 350.0, account: 'cash' }],
 ] as const;
 
@@ -33,7 +33,10 @@ describe('the queueable writes', () => {
     const { write } = await setUp();
     const inShop2 = await json(await write('/cash', writes[0][1], { 'X-Shop-Id': '2' }));
     expect(inShop2).toMatchObject({ data: { shop_id: 2, amount: '500.00', direction: 'in' }, message: 'Saved.' });
-    expect((await json(await write('/customers/9/due', writes[2][1]))).data).toMatchObject({ shop_id: 1, customer_id: 9 });
+    expect((await json(await write('/customers/3/due', writes[2][1]))).data).toMatchObject({ shop_id: 1, customer_id: 3 });
+    // A customer of another shop is not found in this one: the line never lands in the wrong shop's books.
+    expect((await write('/customers/9/due', writes[2][1])).status).toBe(404);
+    expect((await json(await write('/customers/9/due', writes[2][1], { 'X-Shop-Id': '2' }))).data).toMatchObject({ shop_id: 2, customer_id: 9 });
   });
 
   it.each([
@@ -43,7 +46,7 @@ describe('the queueable writes', () => {
     ['/cash', { direction: 'out', amount: '5', account: 'vault' }, { account: ['Choose a money account.'] }],
     ['/expenses', { expense_category_id: '2', amount: '1.005' }, { amount: ['Enter an amount above zero.'] }],
     ['/expenses', { amount: '-5' }, { expense_category_id: ['Choose an expense category.'], amount: ['Enter an amount above zero.'] }],
-    ['/customers/9/due', { direction: 'gave' }, { amount: ['Enter an amount above zero.'] }],
+    ['/customers/3/due', { direction: 'gave' }, { amount: ['Enter an amount above zero.'] }],
     ['/cash-sales/cart', { items: [], paid: -1 }, { items: ['Add at least one item to the cart.'], paid: ['Enter the amount paid (zero or more).'] }],
   ])('%s refuses %j', async (path, body, errors) => {
     const { write } = await setUp();

@@ -29,7 +29,7 @@ export function requireUser(db: AppDatabase, tokens: TokenStore) {
     const token = bearerToken(c.req.header('Authorization'));
     const userId = token ? tokens.userIdOf(token) : undefined;
     const user = userId === undefined ? undefined : db.users.find(userId);
-    if (!token || !user) throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
+    if (!token || !user || user.status !== 'active') throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
     c.set('user', user);
     c.set('token', token);
     await next();

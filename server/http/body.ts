@@ -31,9 +31,19 @@ export class BodyReader {
     return Math.max(amount, 0);
   }
 
-  /** Like `money` with zero allowed; 0 when the field is left out. */
-  optionalMoney(field: string, wanted: Text): Paisa {
-    return this.body[field] === undefined || this.body[field] === null ? 0 : this.money(field, wanted, true);
+  /** `money`, or none when the field is left out. */
+  optionalMoney(field: string, wanted: Text, zeroAllowed = false): Paisa | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.money(field, wanted, zeroAllowed);
+  }
+
+  /** True or false; none when the field is left out. */
+  optionalFlag(field: string, wanted: Text): boolean | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'boolean') return value;
+    this.refuse(field, wanted);
+    return null;
   }
 
   /** A whole number as a JSON number (cut toward zero) or a form's text; none when unreadable. */
@@ -45,9 +55,20 @@ export class BodyReader {
     return null;
   }
 
-  /** Like `id`; none when the field is left out. */
-  optionalId(field: string, wanted: Text): number | null {
-    return this.body[field] === undefined || this.body[field] === null ? null : this.id(field, wanted);
+  /** A text, trimmed; none when the field is left out. Unless `blankAllowed`, a blank text is refused. */
+  optionalText(field: string, wanted: Text, blankAllowed = true): string | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string' && (blankAllowed || value.trim() !== '')) return value.trim();
+    this.refuse(field, wanted);
+    return null;
+  }
+
+  /** A text that is not blank, trimmed. */
+  requiredText(field: string, wanted: Text): string {
+    const text = this.optionalText(field, wanted, false);
+    if (text === null) this.refuse(field, wanted);
+    return text ?? '';
   }
 
   choice<T extends string>(field: string, choices: readonly T[], wanted: Text): T {
@@ -74,6 +95,18 @@ export class BodyReader {
     return apiDate();
   }
 
+  /** None when the field is left out or null; an API date otherwise. */
+  optionalDate(field: string): string | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.date(field);
+  }
+
+  /** None when the field is left out or null; an id as `id` reads it otherwise. */
+  optionalId(field: string, wanted: Text): number | null {
+    const value = this.body[field];
+    return value === undefined || value === null ? null : this.id(field, wanted);
+  }
+
   /** A record's id: a whole number above zero, as a JSON number or a form's text. */
   id(field: string, wanted: Text): number {
     const value = this.body[field];
@@ -81,6 +114,26 @@ export class BodyReader {
     if (Number.isSafeInteger(id) && id > 0) return id;
     this.refuse(field, wanted);
     return 0;
+  }
+
+  /** Whether the body names the field at all (with any value, null included). */
+  has(field: string): boolean {
+    return field in this.body;
+  }
+
+  /** A whole number of at least `least`, as a JSON number or a form's text; none when left out or sent as null. */
+  optionalWholeNumber(field: string, least: number, wanted: Text): number | null {
+    const value = this.body[field];
+    if (value === undefined || value === null) return null;
+    const number = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+    if (Number.isSafeInteger(number) && number >= least) return number;
+    this.refuse(field, wanted);
+    return null;
+  }
+
+  /** Whether the field was sent with a value: neither left out nor null. */
+  hasValue(field: string): boolean {
+    return this.body[field] !== undefined && this.body[field] !== null;
   }
 
   text(field: string): string | null {
@@ -96,6 +149,32 @@ export class BodyReader {
     return [];
   }
 
+  /**
+   * Record ids, at least one: a JSON list of numbers, or a form's repeated "field[]" texts. Every id must be one of
+   * `allowed`, so a caller cannot name another business's rows.
+   */
+  ids(field: string, allowed: readonly number[], wanted: Text): number[] {
+    const value = this.body[field] ?? this.body[`${field}[]`];
+    const entries = Array.isArray(value) ? value : [];
+    const ids = entries.map((entry) => (typeof entry === 'number' ? entry : typeof entry === 'string' && /^\d+$/.test(entry) ? Number(entry) : NaN));
+    if (ids.length === 0 || !ids.every((id) => allowed.includes(id))) {
+      this.refuse(field, wanted);
+      return [];
+    }
+    return [...new Set(ids)];
+  }
+
+  /** A JSON list, possibly empty, of texts each one of `choices`; each kept once, in the order sent. */
+  choiceList<T extends string>(field: string, choices: readonly T[], wanted: Text): T[] {
+    const value = this.body[field];
+    const found = Array.isArray(value) ? value.map((entry) => choices.find((choice) => choice === entry)) : [undefined];
+    if (found.some((choice) => choice === undefined)) {
+      this.refuse(field, wanted);
+      return [];
+    }
+    return [...new Set(found.filter((choice): choice is T => choice !== undefined))];
+  }
+
   /** A file sent with a multipart form; none when left out. */
   file(field: string, wanted: Text): File | null {
     const value = this.body[field];
@@ -105,11 +184,23 @@ export class BodyReader {
     return null;
   }
 
+  /** A picture sent with a multipart form; none when left out, refused when it is not an image. */
+  image(field: string, wanted: Text): File | null {
+    const file = this.file(field, wanted);
+    if (file !== null && !file.type.startsWith('image/')) this.refuse(field, wanted);
+    return file;
+  }
+
+  /** Refuses a field for a rule of the handler's own (a number taken, a code that does not match). */
+  reject(field: string, text: Text): void {
+    this.refuse(field, text);
+  }
+
   done(): void {
     if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
   }
 
-  /** A refusal of the handler's own rule, answered with the others by `done`. */
+  /** Refuses a field the caller checked itself; answered with the rest by `done`. */
   refuse(field: string, text: Text): void {
     this.errors[field] = [text];
   }

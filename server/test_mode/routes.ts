@@ -50,16 +50,20 @@ export function testControlRoutes(control: {
   routes.post('/config', async (c) => {
     const body = await readJsonObject(c);
     const errors: FieldErrors = {};
-    const { digit_style, customer_otp_login } = body;
+    const { digit_style, customer_otp_login, phone_code_in_answer } = body;
     if (digit_style !== undefined && !digitStyles.includes(digit_style as AppConfig['digitStyle'])) {
       errors.digit_style = [{ en: 'digit_style must be "english" or "bangla"', bn: 'digit_style must be "english" or "bangla"' }];
     }
     if (customer_otp_login !== undefined && typeof customer_otp_login !== 'boolean') {
       errors.customer_otp_login = [{ en: 'customer_otp_login must be true or false', bn: 'customer_otp_login must be true or false' }];
     }
+    if (phone_code_in_answer !== undefined && typeof phone_code_in_answer !== 'boolean') {
+      errors.phone_code_in_answer = [{ en: 'phone_code_in_answer must be true or false', bn: 'phone_code_in_answer must be true or false' }];
+    }
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
     if (digit_style !== undefined) control.config.digitStyle = digit_style as AppConfig['digitStyle'];
     if (typeof customer_otp_login === 'boolean') control.config.customerOtpLogin = customer_otp_login;
+    if (typeof phone_code_in_answer === 'boolean') control.config.phoneCodeInAnswer = phone_code_in_answer;
     return ok(c, null);
   });
 

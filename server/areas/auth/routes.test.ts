@@ -177,3 +177,44 @@ describe('password reset', () => {
     });
   });
 });
+
+describe('the signed-in person\'s own account', () => {
+  async function signedIn() {
+    const { app: ownApp } = probeApp();
+    const token = await signIn(ownApp, 'owner');
+    const send = (method: string, path: string, body: object | undefined, bearer = token) =>
+      ownApp.request(`/api/v1${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    return { ownApp, token, send };
+  }
+
+  it('saves a new name, and clears the e-mail sent as null', async () => {
+    const { send } = await signedIn();
+    const response = await send('PUT', '/auth/profile', { name: ' Rafiq ', email: null });
+    expect((await json(response)).data).toMatchObject({ name: 'Rafiq', email: null });
+    expect(((await json(await send('GET', '/auth/me', undefined))).data as { user: { name: string } }).user.name).toBe('Rafiq');
+  });
+
+  it.each([
+    [{ current_password: 'wrong1234', password: 'newpass99', password_confirmation: 'newpass99' }, 'current_password'],
+    [{ current_password: 'demo1234', password: 'short', password_confirmation: 'short' }, 'password'],
+  ])('refuses a password change %j under %s', async (body, field) => {
+    const { send } = await signedIn();
+    const response = await send('PUT', '/auth/password', body);
+    expect(response.status).toBe(422);
+    expect(Object.keys((await json(response)).errors as object)).toEqual([field]);
+  });
+
+  it('keeps this phone signed in after a password change and ends the others; signing out of all ends every one', async () => {
+    const { ownApp, token, send } = await signedIn();
+    const other = await signIn(ownApp, 'owner');
+    await send('PUT', '/auth/password', { current_password: 'demo1234', password: 'newpass99', password_confirmation: 'newpass99' });
+    expect((await send('GET', '/auth/me', undefined)).status).toBe(200);
+    expect((await send('GET', '/auth/me', undefined, other)).status).toBe(401);
+    await send('POST', '/auth/logout-all', undefined);
+    expect((await send('GET', '/auth/me', undefined, token)).status).toBe(401);
+  });
+});

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { ShopRouter } from '../../http/auth';
 import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
+import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { sessionJson } from '../../session';
@@ -10,6 +11,7 @@ const phoneRequired: Text = { en: 'Enter the mobile number.', bn: 'মোবা�
 const passwordRequired: Text = { en: 'Enter the password.', bn: 'পাসওয়ার্ড লিখুন।' };
 // One text for an unknown number and a wrong password, so the answer does not tell which numbers have accounts.
 const wrongCredentials: Text = { en: 'The mobile number or password is wrong.', bn: 'মোবাইল নম্বর অথবা পাসওয়ার্ড ভুল।' };
+const accountInactive: Text = { en: 'This account is inactive. Ask the shop owner.', bn: 'এই অ্যাকাউন্টটি নিষ্ক্রিয়। দোকানের মালিককে বলুন।' };
 const signedIn: Text = { en: 'Signed in.', bn: 'সাইন ইন হয়েছে।' };
 const signedOut: Text = { en: 'Signed out.', bn: 'সাইন আউট হয়েছে।' };
 const fieldRequired: Text = { en: 'This field is required.', bn: 'এই ঘরটি পূরণ করতে হবে।' };
@@ -27,9 +29,13 @@ const accountReady: Text = { en: 'Your account is ready.', bn: 'আপনার 
 const resetCodeSent: Text = { en: 'If this number has an account, a code was sent by SMS.', bn: 'এই নম্বরে অ্যাকাউন্ট থাকলে SMS-এ একটি কোড পাঠানো হয়েছে।' };
 const codeRequired: Text = { en: 'Enter the 6-digit code.', bn: '৬ সংখ্যার কোড লিখুন।' };
 const codeWrong: Text = { en: 'The code is wrong or has expired.', bn: 'কোডটি ভুল অথবা মেয়াদ শেষ।' };
+const emailInvalid: Text = { en: 'Enter a valid e-mail address.', bn: 'সঠিক ই-মেইল ঠিকানা দিন।' };
+const profileSaved: Text = { en: 'Profile saved.', bn: 'প্রোফাইল সেভ হয়েছে।' };
+const currentPasswordWrong: Text = { en: 'The current password is wrong.', bn: 'বর্তমান পাসওয়ার্ড ভুল।' };
+const passwordUpdated: Text = { en: 'Password changed.', bn: 'পাসওয়ার্ড বদলেছে।' };
 const passwordChanged: Text = { en: 'Password changed. Sign in with the new password.', bn: 'পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।' };
 
-const mobileNumber = /^01[3-9]\d{8}$/;
+export const mobileNumber = /^01[3-9]\d{8}$/;
 const maxNameLength = 120;
 export const resetCodeValidityMs = 10 * 60 * 1000;
 // A code dies after this many wrong tries, so its million values cannot be walked through.
@@ -38,10 +44,6 @@ const resetCodeTries = 5;
 function textOf(body: Record<string, unknown>, field: string): string {
   const value = body[field];
   return typeof value === 'string' ? value : '';
-}
-
-function isStrongPassword(password: string): boolean {
-  return password.length >= 8 && /[A-Za-z]/.test(password) && /[0-9]/.test(password);
 }
 
 /** The new password and its repetition: the errors land on "password". */
@@ -88,6 +90,7 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     const user = db.users.all().find((candidate) => candidate.phone === phone);
     const passwordMatches = await verifyPassword(password, user?.passwordHash ?? unknownUserHash);
     if (!user || !passwordMatches) throw validationFailed({ phone: [wrongCredentials] });
+    if (user.status !== 'active') throw validationFailed({ phone: [accountInactive] });
     return ok(c, { token: tokens.issue(user.id), ...sessionJson(db, user) }, { message: signedIn });
   });
 
@@ -103,7 +106,7 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
     const account = db.ownerAccounts.insert({ name: businessName, status: 'active' });
-    const shop = db.shops.insert({ ownerAccountId: account.id, name: businessName, code: null, address: null, status: 'active' });
+    const shop = db.shops.insert({ ownerAccountId: account.id, name: businessName, code: null, address: null, phone: null, status: 'active' });
     for (const moneyAccount of builtInAccountsOf(shop.id)) db.moneyAccounts.insert(moneyAccount);
     const user = db.users.insert({
       ownerAccountId: account.id,
@@ -113,6 +116,7 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
       email: null,
       locale: localeOf(c),
       passwordHash: hashPassword(password),
+      status: 'active',
       roleIds: [],
       shopIds: [],
     });
@@ -158,6 +162,38 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
   });
 
   accountRoutes.get('/auth/me', (c) => ok(c, sessionJson(db, c.get('user'))));
+
+  accountRoutes.put('/auth/profile', async (c) => {
+    const body = await readJsonObject(c);
+    const errors: FieldErrors = {};
+    const name = checkName(body, 'name', errors);
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = [emailInvalid];
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const user = c.get('user');
+    db.users.update(user.id, { name, email: email || null });
+    return ok(c, sessionJson(db, { ...user, name, email: email || null }).user, { message: profileSaved });
+  });
+
+  // The other phones are signed out; this one stays signed in.
+  accountRoutes.put('/auth/password', async (c) => {
+    const body = await readJsonObject(c);
+    const user = c.get('user');
+    const errors: FieldErrors = {};
+    const current = textOf(body, 'current_password');
+    if (!current) errors.current_password = [passwordRequired];
+    else if (!(await verifyPassword(current, user.passwordHash))) errors.current_password = [currentPasswordWrong];
+    const password = checkNewPassword(body, errors);
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    db.users.update(user.id, { passwordHash: hashPassword(password) });
+    tokens.revokeUserTokens(user.id, c.get('token'));
+    return ok(c, null, { message: passwordUpdated });
+  });
+
+  accountRoutes.post('/auth/logout-all', (c) => {
+    tokens.revokeUserTokens(c.get('user').id);
+    return ok(c, null, { message: signedOut });
+  });
 
   accountRoutes.post('/auth/logout', (c) => {
     tokens.revoke(c.get('token'));

@@ -1,36 +1,320 @@
-// A line of a customer's due book. It may wait in the app's offline queue and come again with the same
-// "X-Idempotency-Key": the idempotency middleware answers the resend with the first answer and makes nothing.
+// The shop's customers: the list, one customer with guarantors and pictures, the new customer's phone code, the
+// customer's due book, text messages and portal access. A due-book line may wait in the app's offline queue and come
+// again with the same "X-Idempotency-Key": the idempotency middleware answers the resend with the first answer.
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { shopOf } from '../../http/access';
-import type { ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import type { AppDatabase } from '../../app_database';
+import { requirePermission, shopOf } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
 import { apiDate } from '../../dates';
-import { ok, type Text } from '../../http/envelope';
+import { HttpError, ok, texts, type Text } from '../../http/envelope';
+import { paginate } from '../../http/paging';
+import { hashPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { requireAccountDeletePin } from '../security/routes';
+import { customerJson, guarantorJson, hasRunningLoan, pictureAddressFor } from './answers';
+import { smsLiveShops } from './seed';
+import type { CustomerRow, GuarantorRow } from './tables';
 
-const directionWanted: Text = { en: 'Choose gave or took.', bn: 'দিলেন না নিলেন, বেছে নিন।' };
+const customerTexts = {
+  directionWanted: { en: 'Choose gave or took.', bn: 'দিলেন না নিলেন, বেছে নিন।' },
+  nameWanted: { en: 'Enter the name.', bn: 'নাম লিখুন।' },
+  phoneWanted: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক 11 সংখ্যার মোবাইল নম্বর দিন।' },
+  phoneTaken: { en: 'This mobile number is already a customer of this shop.', bn: 'এই মোবাইল নম্বরটি এই দোকানে আগেই কাস্টমার হিসেবে আছে।' },
+  notAnImage: { en: 'Choose a picture (JPG or PNG).', bn: 'একটি ছবি বেছে নিন (JPG বা PNG)।' },
+  tokenWrong: { en: 'The phone check has expired. Verify the number again.', bn: 'ফোন যাচাইয়ের মেয়াদ শেষ। আবার নম্বর যাচাই করুন।' },
+  codeWrong: { en: 'The code is wrong or has expired.', bn: 'কোডটি ভুল অথবা মেয়াদ শেষ হয়ে গেছে।' },
+  codeSent: { en: 'A code was sent by SMS.', bn: 'SMS-এ একটি কোড পাঠানো হয়েছে।' },
+  verified: { en: 'The number is verified.', bn: 'নম্বর যাচাই হয়েছে।' },
+  customerNotFound: { en: 'This customer was not found.', bn: 'কাস্টমারটি পাওয়া যায়নি।' },
+  guarantorNotFound: { en: 'This guarantor was not found.', bn: 'জামিনদারটি পাওয়া যায়নি।' },
+  runningLoan: {
+    en: 'This customer has a running loan, so they cannot be deleted.',
+    bn: 'এই কাস্টমারের চলমান লোন আছে, তাই মুছা যাবে না।',
+  },
+  saved: { en: 'Customer saved.', bn: 'কাস্টমার সংরক্ষণ হয়েছে।' },
+  deleted: { en: 'Customer deleted.', bn: 'কাস্টমার মুছে ফেলা হয়েছে।' },
+  guarantorSaved: { en: 'Guarantor saved.', bn: 'জামিনদার সংরক্ষণ হয়েছে।' },
+  guarantorDeleted: { en: 'Guarantor deleted.', bn: 'জামিনদার মুছে ফেলা হয়েছে।' },
+  accessRemoved: { en: 'App access removed.', bn: 'অ্যাপ অ্যাক্সেস বন্ধ করা হয়েছে।' },
+} satisfies Record<string, Text>;
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.post('/customers/:customerId{[0-9]+}/due', async (c) => {
+const mobileNumber = /^01[3-9]\d{8}$/;
+const phoneCodeValidityMs = 10 * 60_000;
+
+function contains(text: string | null, query: string): boolean {
+  return text !== null && text.toLowerCase().includes(query.toLowerCase());
+}
+
+function customerOfShop(c: Context<ShopEnv>, db: AppDatabase): CustomerRow {
+  const customer = db.customers.find(Number(c.req.param('id')));
+  if (!customer || customer.shopId !== shopOf(c, db)) throw new HttpError(404, customerTexts.customerNotFound, 'not_found');
+  return customer;
+}
+
+function guarantorOfShop(c: Context<ShopEnv>, db: AppDatabase): GuarantorRow {
+  const guarantor = db.guarantors.find(Number(c.req.param('id')));
+  const customer = guarantor && db.customers.find(guarantor.customerId);
+  if (!guarantor || !customer || customer.shopId !== shopOf(c, db)) throw new HttpError(404, customerTexts.guarantorNotFound, 'not_found');
+  return guarantor;
+}
+
+/**
+ * An optional text of a form: left out keeps what is stored (`undefined`), a blank one clears it (null), anything
+ * else is kept trimmed.
+ */
+function optionalField(body: BodyReader, field: string): string | null | undefined {
+  const value = body.text(field);
+  if (value === null) return undefined;
+  return value.trim() === '' ? null : value.trim();
+}
+
+function validPhone(body: BodyReader, field: string): string {
+  const phone = (body.text(field) ?? '').trim();
+  if (!mobileNumber.test(phone)) body.reject(field, customerTexts.phoneWanted);
+  return phone;
+}
+
+/** The three pictures of a form, each stored as a new picture row when sent. */
+async function picturesOf(db: AppDatabase, body: BodyReader) {
+  const files = {
+    photoId: body.image('photo', customerTexts.notAnImage),
+    nidImageId: body.image('nid_image', customerTexts.notAnImage),
+    nidBackId: body.image('nid_back', customerTexts.notAnImage),
+  };
+  return async () => {
+    const ids: Partial<Record<keyof typeof files, number>> = {};
+    for (const [key, file] of Object.entries(files) as Array<[keyof typeof files, File | null]>) {
+      if (file !== null) ids[key] = db.pictures.insert({ type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) }).id;
+    }
+    return ids;
+  };
+}
+
+function withoutUnset<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+export function register(router: ShopRouter, { db, config, sms, publicRoutes }: RouteContext): void {
+  // Image tags send no sign-in, so pictures are public to whoever holds their address.
+  publicRoutes.get('/pictures/:id{[0-9]+}', (c) => {
+    const picture = db.pictures.find(Number(c.req.param('id')));
+    if (!picture) throw new HttpError(404, texts.notFound, 'not_found');
+    return c.body(picture.bytes.slice().buffer, 200, { 'Content-Type': picture.type, 'Cache-Control': 'private, max-age=3600' });
+  });
+
+  router.get('/customers', (c) => {
+    requirePermission(db, c.get('user'), 'customer.view');
+    const shopId = shopOf(c, db);
+    const { search = '', filter = 'all' } = c.req.query();
+    const picture = pictureAddressFor(c.req.url);
+    const answers = db.customers
+      .all()
+      .filter((customer) => customer.shopId === shopId)
+      .filter((customer) => search === '' || [customer.name, customer.phone, customer.nidNumber].some((text) => contains(text, search)))
+      .map((customer) => customerJson(db, customer, picture))
+      .filter((customer) => {
+        if (filter === 'due') return Paisa.parse(customer.due_total) > 0;
+        if (filter === 'overdue') return customer.has_overdue;
+        if (filter === 'active_loan') return customer.active_loans_count > 0;
+        return true;
+      })
+      .reverse();
+    const { items, meta } = paginate(answers, c.req.query());
+    return ok(c, items, { meta: { ...meta } });
+  });
+
+  router.get('/customers/phone-otp/status', (c) => ok(c, { required: true }));
+
+  router.post('/customers/phone-otp', async (c) => {
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const direction = body.choice('direction', ['gave', 'took'] as const, directionWanted);
+    const phone = validPhone(body, 'phone');
+    body.done();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    for (const old of db.phoneCodes.all().filter((row) => row.shopId === shopId && row.phone === phone)) db.phoneCodes.remove(old.id);
+    db.phoneCodes.insert({ shopId, phone, code, expiresAt: Date.now() + phoneCodeValidityMs });
+    sms.sendCode(phone, code);
+    return ok(c, { debug_code: config.phoneCodeInAnswer ? code : null }, { message: customerTexts.codeSent });
+  });
+
+  router.post('/customers/phone-otp/verify', async (c) => {
+    const shopId = shopOf(c, db);
+    const body = await readBody(c);
+    const phone = validPhone(body, 'phone');
+    const code = body.text('code') ?? '';
+    body.done();
+    const row = db.phoneCodes.all().find((candidate) => candidate.shopId === shopId && candidate.phone === phone);
+    if (!row || row.code !== code || row.expiresAt <= Date.now()) {
+      body.reject('code', customerTexts.codeWrong);
+      body.done();
+    }
+    db.phoneCodes.remove(row!.id);
+    const token = randomBytes(16).toString('hex');
+    db.phoneTokens.insert({ shopId, phone, token });
+    return ok(c, { token }, { message: customerTexts.verified });
+  });
+
+  router.get('/customers/:id{[0-9]+}', (c) => {
+    requirePermission(db, c.get('user'), 'customer.view');
+    return ok(c, customerJson(db, customerOfShop(c, db), pictureAddressFor(c.req.url)));
+  });
+
+  router.post('/customers', async (c) => {
+    requirePermission(db, c.get('user'), 'customer.create');
+    const shopId = shopOf(c, db);
+    const body = await readBody(c);
+    const name = (body.text('name') ?? '').trim();
+    if (name === '') body.reject('name', customerTexts.nameWanted);
+    const phone = validPhone(body, 'phone');
+    if (db.customers.all().some((customer) => customer.shopId === shopId && customer.phone === phone)) body.reject('phone', customerTexts.phoneTaken);
+    const altPhone = optionalField(body, 'alt_phone') ?? null;
+    if (altPhone !== null && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
+    const phoneToken = body.text('phone_token');
+    const token = phoneToken === null ? undefined : db.phoneTokens.all().find((row) => row.token === phoneToken && row.shopId === shopId && row.phone === phone);
+    if (token === undefined && phoneToken !== null) body.reject('phone_token', customerTexts.tokenWrong);
+    const storePictures = await picturesOf(db, body);
+    body.done();
+    if (token) db.phoneTokens.remove(token.id);
+    const row = db.customers.insert({
+      shopId,
+      name,
+      phone,
+      altPhone,
+      nidNumber: optionalField(body, 'nid_number') ?? null,
+      address: optionalField(body, 'address') ?? null,
+      note: optionalField(body, 'note') ?? null,
+      registeredAt: apiDate(),
+      photoId: null,
+      nidImageId: null,
+      nidBackId: null,
+      phoneVerified: token !== undefined,
+      hasAppAccess: false,
+      unpaidSales: 0,
+    });
+    const saved = db.customers.update(row.id, await storePictures())!;
+    return ok(c, customerJson(db, saved, pictureAddressFor(c.req.url)), { message: customerTexts.saved, status: 201 });
+  });
+
+  // A form cannot be sent with PUT, so an update is a POST that says "_method" PUT.
+  router.post('/customers/:id{[0-9]+}', async (c) => {
+    requirePermission(db, c.get('user'), 'customer.update');
+    const customer = customerOfShop(c, db);
+    const body = await readBody(c);
+    const name = body.text('name')?.trim();
+    if (name === '') body.reject('name', customerTexts.nameWanted);
+    const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
+    const taken = (other: CustomerRow) => other.id !== customer.id && other.shopId === customer.shopId && other.phone === phone;
+    if (phone !== undefined && db.customers.all().some(taken)) body.reject('phone', customerTexts.phoneTaken);
+    const altPhone = optionalField(body, 'alt_phone');
+    if (altPhone && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
+    const storePictures = await picturesOf(db, body);
+    body.done();
+    const changes = withoutUnset({
+      name,
+      phone,
+      altPhone,
+      nidNumber: optionalField(body, 'nid_number'),
+      address: optionalField(body, 'address'),
+      note: optionalField(body, 'note'),
+    });
+    const saved = db.customers.update(customer.id, { ...changes, ...(await storePictures()) })!;
+    return ok(c, customerJson(db, saved, pictureAddressFor(c.req.url)), { message: customerTexts.saved });
+  });
+
+  router.delete('/customers/:id{[0-9]+}', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'customer.delete');
+    const customer = customerOfShop(c, db);
+    // Refused before the PIN is asked for: no PIN makes it possible.
+    if (hasRunningLoan(db, customer.id)) throw new HttpError(422, customerTexts.runningLoan, 'customer_has_loan');
+    await requireAccountDeletePin(c, db, user);
+    for (const guarantor of db.guarantors.all().filter((row) => row.customerId === customer.id)) db.guarantors.remove(guarantor.id);
+    db.customers.remove(customer.id);
+    return ok(c, null, { message: customerTexts.deleted });
+  });
+
+  router.post('/customers/:id{[0-9]+}/guarantors', async (c) => {
+    requirePermission(db, c.get('user'), 'customer.update');
+    const customer = customerOfShop(c, db);
+    const body = await readBody(c);
+    const name = (body.text('name') ?? '').trim();
+    if (name === '') body.reject('name', customerTexts.nameWanted);
+    const phone = validPhone(body, 'phone');
+    const storePictures = await picturesOf(db, body);
+    body.done();
+    const row = db.guarantors.insert({
+      customerId: customer.id,
+      name,
+      phone,
+      relation: optionalField(body, 'relation') ?? null,
+      nidNumber: optionalField(body, 'nid_number') ?? null,
+      address: optionalField(body, 'address') ?? null,
+      photoId: null,
+      nidImageId: null,
+      nidBackId: null,
+    });
+    const saved = db.guarantors.update(row.id, await storePictures())!;
+    return ok(c, guarantorJson(saved, pictureAddressFor(c.req.url)), { message: customerTexts.guarantorSaved, status: 201 });
+  });
+
+  router.post('/guarantors/:id{[0-9]+}', async (c) => {
+    requirePermission(db, c.get('user'), 'customer.update');
+    const guarantor = guarantorOfShop(c, db);
+    const body = await readBody(c);
+    const name = body.text('name')?.trim();
+    if (name === '') body.reject('name', customerTexts.nameWanted);
+    const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
+    const storePictures = await picturesOf(db, body);
+    body.done();
+    const changes = withoutUnset({
+      name,
+      phone,
+      relation: optionalField(body, 'relation'),
+      nidNumber: optionalField(body, 'nid_number'),
+      address: optionalField(body, 'address'),
+    });
+    const saved = db.guarantors.update(guarantor.id, { ...changes, ...(await storePictures()) })!;
+    return ok(c, guarantorJson(saved, pictureAddressFor(c.req.url)), { message: customerTexts.guarantorSaved });
+  });
+
+  router.delete('/guarantors/:id{[0-9]+}', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'customer.update');
+    const guarantor = guarantorOfShop(c, db);
+    await requireAccountDeletePin(c, db, user);
+    db.guarantors.remove(guarantor.id);
+    return ok(c, null, { message: customerTexts.guarantorDeleted });
+  });
+
+  router.get('/customers/:id{[0-9]+}/sms', (c) => {
+    requirePermission(db, c.get('user'), 'customer.view');
+    const customer = customerOfShop(c, db);
+    const messages = db.customerSms
+      .all()
+      .filter((row) => row.customerId === customer.id)
+      .reverse()
+      .map((row) => ({ message: row.message, status: row.status, created_at: row.createdAt }));
+    return ok(c, messages, { meta: { sms_live: smsLiveShops.has(customer.shopId) } });
+  });
+
+  router.post('/customers/:id{[0-9]+}/due', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'ledger.manage');
+    const customer = customerOfShop(c, db);
+    const shopId = customer.shopId;
+    const body = await readBody(c);
+    const direction = body.choice('direction', ['gave', 'took'] as const, customerTexts.directionWanted);
     const amount = body.money('amount', moneyTexts.amountWanted);
     // Without an account the line is only written down: no money moves.
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
     body.done();
     const date = apiDate();
-    const row = db.dueEntries.insert({
-      shopId,
-      userId: c.get('user').id,
-      customerId: Number(c.req.param('customerId')),
-      direction,
-      amount,
-      date,
-      note: body.text('note'),
-      account,
-    });
+    const note = body.text('note')?.trim() || null;
+    const row = db.dueEntries.insert({ shopId, userId: user.id, customerId: customer.id, direction, amount, date, note, account });
     if (account !== null) {
       const moneyDirection = direction === 'took' ? 'in' : 'out';
       db.postMoney({ shopId, account, direction: moneyDirection, amount, date, category: 'due', ref: { table: 'dueEntries', id: row.id } });
@@ -41,4 +325,39 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       { message: moneyTexts.saved, status: 201 },
     );
   });
+
+  router.post('/customers/:id{[0-9]+}/app-access', (c) => {
+    requirePermission(db, c.get('user'), 'customer.update');
+    const customer = customerOfShop(c, db);
+    const known = db.portalLogins.all().some((login) => login.phone === customer.phone);
+    const password = known ? null : temporaryPassword();
+    if (password !== null) db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password) });
+    db.customers.update(customer.id, { hasAppAccess: true });
+    return ok(c, { phone: customer.phone, temporary_password: password });
+  });
+
+  router.post('/customers/:id{[0-9]+}/app-access/reset-password', (c) => {
+    requirePermission(db, c.get('user'), 'customer.update');
+    const customer = customerOfShop(c, db);
+    if (!customer.hasAppAccess) throw new HttpError(404, texts.notFound, 'not_found');
+    const password = temporaryPassword();
+    const login = db.portalLogins.all().find((row) => row.phone === customer.phone);
+    if (login) db.portalLogins.update(login.id, { passwordHash: hashPassword(password) });
+    else db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password) });
+    return ok(c, { phone: customer.phone, temporary_password: password });
+  });
+
+  router.delete('/customers/:id{[0-9]+}/app-access', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'customer.update');
+    const customer = customerOfShop(c, db);
+    await requireAccountDeletePin(c, db, user);
+    db.customers.update(customer.id, { hasAppAccess: false });
+    return ok(c, null, { message: customerTexts.accessRemoved });
+  });
 }
+
+function temporaryPassword(): string {
+  return String(randomInt(10_000_000, 100_000_000));
+}
+

@@ -5,7 +5,7 @@ import { apiDate } from '../../dates';
 import { dueBookBalanceOf } from '../customers/answers';
 import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
-import { isLowOnStock } from '../stock/answers';
+import { lowStockCount } from '../stock/answers';
 
 const recentPaymentsShown = 5;
 
@@ -64,7 +64,7 @@ export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: 
       to_receive: Paisa.text(sum(dueBooks, (balance) => Math.max(0, balance))),
       to_give: Paisa.text(sum(dueBooks, (balance) => Math.max(0, -balance))),
       stock_count: stockCount,
-      low_stock_count: inStock.filter(isLowOnStock).length,
+      low_stock_count: lowStockCount(products, shopIds),
     },
   };
 }

@@ -125,7 +125,22 @@ describe('records written after the start', () => {
   it('show a new customer in search, in the dashboard count and in the sync counts', async () => {
     const { db, get } = await writable();
     const before = { dashboard: await get<Dashboard>('/dashboard'), sync: await get<SyncStatus>('/sync/status') };
-    db.customers.insert({ shopId: 1, name: 'Shirin Sultana', phone: '01312345699', nidNumber: null, address: 'Mirpur 6, Dhaka', registeredAt: '2025-03-01' });
+    db.customers.insert({
+      shopId: 1,
+      name: 'Shirin Sultana',
+      phone: '01312345699',
+      altPhone: null,
+      nidNumber: null,
+      address: 'Mirpur 6, Dhaka',
+      note: null,
+      registeredAt: '2025-03-01',
+      photoId: null,
+      nidImageId: null,
+      nidBackId: null,
+      phoneVerified: false,
+      hasAppAccess: false,
+      unpaidSales: 0,
+    });
     expect((await get<Found>('/search?q=shirin')).customers.map((customer) => customer.name)).toEqual(['Shirin Sultana']);
     expect((await get<Dashboard>('/dashboard')).customers).toBe(before.dashboard.customers + 1);
     expect((await get<SyncStatus>('/sync/status')).counts.customers).toBe(before.sync.counts.customers! + 1);

@@ -6,7 +6,7 @@ import type { ShopRouter } from '../../http/auth';
 import { localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { shopsOf } from '../../session';
-import { customerJson } from '../customers/answers';
+import { customerJson, pictureAddressFor } from '../customers/answers';
 import { loanJson } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { productJson } from '../stock/answers';
@@ -133,11 +133,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const customerName = (customerId: number) => db.customers.find(customerId)?.name ?? null;
     return ok(c, {
       customers: can(db, user, 'customer.view')
-        ? first(db.customers.all(), (customer) => contains(customer.name, query) || contains(customer.phone, query)).map((customer) => customerJson(db, customer))
+        ? first(db.customers.all(), (customer) => contains(customer.name, query) || contains(customer.phone, query)).map((customer) => customerJson(db, customer, pictureAddressFor(c.req.url)))
         : [],
       loans: can(db, user, 'loan.view')
         ? first(db.loans.all(), (loan) => contains(loan.loanNumber, query) || contains(loan.imei, query) || contains(customerName(loan.customerId), query)).map(
-            (loan) => loanJson(db, loan),
+            (loan) => loanJson(db, loan, pictureAddressFor(c.req.url)),
           )
         : [],
       products: can(db, user, 'product.view')

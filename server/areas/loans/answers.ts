@@ -1,6 +1,7 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
+import { guarantorJson, type PictureAddress } from '../customers/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { daysBetween, isOverdue, lateFeeDue, lateFeeTotal, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments, type LoanSchedule } from './loan_store';
 import type { LoanRow } from './tables';
@@ -18,9 +19,10 @@ export function scheduleJson(schedule: LoanSchedule, monthlyInterestPercent: num
   };
 }
 
-export function loanJson(db: AppDatabase, loan: LoanRow, now: Date = new Date()) {
+export function loanJson(db: AppDatabase, loan: LoanRow, picture: PictureAddress, now: Date = new Date()) {
   const today = apiDate(now);
   const customer = db.customers.find(loan.customerId);
+  const guarantor = loan.guarantorId === null ? undefined : db.guarantors.find(loan.guarantorId);
   const overdue = overdueInstallments(loan, today);
   const nextDue = nextDueOf(loan);
   const paidInstallments = loan.installments.reduce((paid, installment) => paid + (installment.paid >= installment.amount ? 1 : 0), 0);
@@ -61,7 +63,7 @@ export function loanJson(db: AppDatabase, loan: LoanRow, now: Date = new Date())
     overdue_amount: Paisa.text(overdueAmountOf(loan, today)),
     days_overdue: overdue.length === 0 ? 0 : daysBetween(overdue[0]!.dueDate, today),
     paid_installments: paidInstallments,
-    guarantor: null,
+    guarantor: guarantor ? guarantorJson(guarantor, picture) : null,
     installments: loan.installments.map((installment) => ({
       id: installment.id,
       number: installment.number,

@@ -12,6 +12,7 @@ import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
+import { pictureAddressFor } from '../customers/answers';
 import { paymentMethods, type PaymentRow } from '../payments/tables';
 import { requireAccountDeletePin } from '../security/routes';
 import { loanJson, scheduleJson } from './answers';
@@ -63,15 +64,15 @@ const walletMethods: readonly string[] = ['bkash', 'nagad', 'rocket', 'upay'];
 /** The terms of a preview and of a new loan, read alike so both give one schedule. */
 function readTerms(body: BodyReader, shopId: number): (LoanTerms & { readonly loanDate: string }) | null {
   const originalPrice = body.money('original_price', loanTexts.priceWanted);
-  const profit = body.optionalMoney('profit', loanTexts.amountWanted);
-  const serviceCharge = body.optionalMoney('service_charge', loanTexts.amountWanted);
-  const downPayment = body.optionalMoney('down_payment', loanTexts.amountWanted);
+  const profit = body.optionalMoney('profit', loanTexts.amountWanted, true) ?? 0;
+  const serviceCharge = body.optionalMoney('service_charge', loanTexts.amountWanted, true) ?? 0;
+  const downPayment = body.optionalMoney('down_payment', loanTexts.amountWanted, true) ?? 0;
   const months = body.wholeNumber('emi_months', loanTexts.monthsWanted);
-  if (months !== null && (months < 1 || months > 24)) body.refuse('emi_months', loanTexts.monthsWanted);
+  if (months !== null && (months < 1 || months > 24)) body.reject('emi_months', loanTexts.monthsWanted);
   const loanDate = body.date('loan_date');
   const firstDueDate = body.text('first_due_date') === null ? monthsAfter(loanDate, 1) : body.date('first_due_date');
-  if (firstDueDate < loanDate) body.refuse('first_due_date', loanTexts.firstDueEarly);
-  if (downPayment >= Paisa.add(originalPrice, profit, serviceCharge)) body.refuse('down_payment', loanTexts.downPaymentTooHigh);
+  if (firstDueDate < loanDate) body.reject('first_due_date', loanTexts.firstDueEarly);
+  if (downPayment >= Paisa.add(originalPrice, profit, serviceCharge)) body.reject('down_payment', loanTexts.downPaymentTooHigh);
   if (months === null || months < 1 || months > 24) return null;
   return { originalPrice, profit, serviceCharge, downPayment, months, loanDate, firstDueDate, monthlyInterestPercent: termsOfShop(shopId).monthlyInterestPercent };
 }
@@ -123,7 +124,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       .slice()
       .sort((a, b) => (a.loanDate < b.loanDate ? 1 : a.loanDate > b.loanDate ? -1 : b.id - a.id));
     const { items, meta } = paginate(rows, query);
-    return ok(c, items.map((loan) => loanJson(db, loan, now)), { meta: { ...meta } });
+    return ok(c, items.map((loan) => loanJson(db, loan, pictureAddressFor(c.req.url), now)), { meta: { ...meta } });
   });
 
   router.get('/loans/:id{[0-9]+}', (c) => {
@@ -131,7 +132,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const now = new Date();
     const loan = loanOfShop(c, db);
     chargedLoans(db, loan.shopId, now);
-    return ok(c, loanJson(db, db.loans.find(loan.id)!, now));
+    return ok(c, loanJson(db, db.loans.find(loan.id)!, pictureAddressFor(c.req.url), now));
   });
 
   router.post('/loans/preview', async (c) => {
@@ -149,17 +150,18 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const body = await readBody(c);
     const terms = readTerms(body, shopId);
     const loanNumber = (body.text('loan_number') ?? '').trim();
-    if (loanNumber === '') body.refuse('loan_number', loanTexts.loanNumberWanted);
+    if (loanNumber === '') body.reject('loan_number', loanTexts.loanNumberWanted);
     else if (db.loans.all().some((loan) => loan.shopId === shopId && loan.loanNumber.toLowerCase() === loanNumber.toLowerCase())) {
-      body.refuse('loan_number', loanTexts.loanNumberUsed);
+      body.reject('loan_number', loanTexts.loanNumberUsed);
     }
     const customerId = body.id('customer_id', loanTexts.customerWanted);
-    if (customerId > 0 && db.customers.find(customerId)?.shopId !== shopId) body.refuse('customer_id', loanTexts.customerWanted);
+    if (customerId > 0 && db.customers.find(customerId)?.shopId !== shopId) body.reject('customer_id', loanTexts.customerWanted);
     const guarantorId = body.optionalId('guarantor_id', loanTexts.guarantorWanted);
+    if (guarantorId !== null && db.guarantors.find(guarantorId)?.customerId !== customerId) body.reject('guarantor_id', loanTexts.guarantorWanted);
     const productId = body.optionalId('product_id', loanTexts.productNotHere);
     const product = productId === null ? null : db.products.find(productId);
     if (productId !== null && (product === undefined || product === null || product.shopId !== shopId || product.status !== 'in_stock' || product.quantity < 1)) {
-      body.refuse('product_id', loanTexts.productNotHere);
+      body.reject('product_id', loanTexts.productNotHere);
     }
     const typed = (field: string) => {
       const value = (body.text(field) ?? '').trim();
@@ -167,11 +169,11 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     };
     const imei = product ? product.imei : typed('imei');
     if (!product) {
-      if (productId === null && typed('model') === null) body.refuse('model', loanTexts.modelWanted);
+      if (productId === null && typed('model') === null) body.reject('model', loanTexts.modelWanted);
       const running = (number: string) => db.loans.all().some((loan) => loan.shopId === shopId && loan.status === 'active' && loan.imei === number);
       for (const field of ['imei', 'imei2']) {
         const number = typed(field);
-        if (number !== null && (!/^\d{14,17}$/.test(number) || running(number))) body.refuse(field, loanTexts.imeiWanted);
+        if (number !== null && (!/^\d{14,17}$/.test(number) || running(number))) body.reject(field, loanTexts.imeiWanted);
       }
     }
     body.done();
@@ -205,7 +207,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (row.downPayment > 0) {
       db.postMoney({ shopId, account: 'cash', direction: 'in', amount: row.downPayment, date: row.loanDate, category: 'loan_down_payment', ref: { table: 'loans', id: row.id } });
     }
-    return ok(c, loanJson(db, row, now), { message: loanTexts.created, status: 201 });
+    return ok(c, loanJson(db, row, pictureAddressFor(c.req.url), now), { message: loanTexts.created, status: 201 });
   });
 
   router.delete('/loans/:id{[0-9]+}', async (c) => {
@@ -225,7 +227,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
   router.post('/loans/:id{[0-9]+}/statement', (c) => {
     requirePermission(db, c.get('user'), 'loan.view');
     const loan = loanOfShop(c, db);
-    const json = loanJson(db, loan);
+    const json = loanJson(db, loan, pictureAddressFor(c.req.url));
     const lines = [
       `Loan ${json.loan_number}   Date ${json.loan_date}   Status ${json.status}`,
       `Customer: ${json.customer?.name ?? ''}   Device: ${loan.brand} ${loan.model}`,
@@ -258,10 +260,10 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const body = await readBody(c);
     const method = body.choice('method', paymentMethods, loanTexts.methodWanted);
     const transactionId = (body.text('transaction_id') ?? '').trim();
-    if (walletMethods.includes(method) && transactionId === '') body.refuse('transaction_id', loanTexts.transactionIdWanted);
-    const discount = body.optionalMoney('discount', loanTexts.amountWanted);
+    if (walletMethods.includes(method) && transactionId === '') body.reject('transaction_id', loanTexts.transactionIdWanted);
+    const discount = body.optionalMoney('discount', loanTexts.amountWanted, true) ?? 0;
     if (discount > 0 && !can(db, user, 'loan.discount')) throw new HttpError(403, texts.forbidden, 'forbidden');
-    if (discount > unpaidInstallmentsTotal(loan)) body.refuse('discount', loanTexts.discountTooHigh);
+    if (discount > unpaidInstallmentsTotal(loan)) body.reject('discount', loanTexts.discountTooHigh);
     const reason = body.text('reason');
     body.done();
     const now = new Date();
@@ -286,7 +288,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       });
       db.postMoney({ shopId: loan.shopId, account: method === 'cash' ? 'cash' : 'digital', direction: 'in', amount: paid, date: apiDate(now), category: 'installment', ref: { table: 'payments', id: payment.id } });
     }
-    return ok(c, { loan: loanJson(db, settled, now), paid: Paisa.text(paid) }, { message: loanTexts.settled });
+    return ok(c, { loan: loanJson(db, settled, pictureAddressFor(c.req.url), now), paid: Paisa.text(paid) }, { message: loanTexts.settled });
   });
 
   router.post('/loans/:id{[0-9]+}/waive-late-fee', async (c) => {
@@ -294,11 +296,11 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const loan = loanOfShop(c, db);
     const body = await readBody(c);
     const amount = body.money('amount', loanTexts.amountWanted);
-    if (amount > lateFeeDue(loan)) body.refuse('amount', loanTexts.waiverTooHigh);
+    if (amount > lateFeeDue(loan)) body.reject('amount', loanTexts.waiverTooHigh);
     const reason = body.text('reason');
     body.done();
     const now = new Date();
-    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => waiveLateFee(copy, amount, reason, now)), now), { message: loanTexts.waived });
+    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => waiveLateFee(copy, amount, reason, now)), pictureAddressFor(c.req.url), now), { message: loanTexts.waived });
   });
 
   router.post('/loans/:id{[0-9]+}/discount', async (c) => {
@@ -307,10 +309,10 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
     const body = await readBody(c);
     const amount = body.money('amount', loanTexts.amountWanted);
-    if (amount > unpaidInstallmentsTotal(loan)) body.refuse('amount', loanTexts.discountTooHigh);
+    if (amount > unpaidInstallmentsTotal(loan)) body.reject('amount', loanTexts.discountTooHigh);
     const reason = body.text('reason');
     body.done();
     const now = new Date();
-    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => discountLoan(copy, amount, reason, now)), now), { message: loanTexts.discounted });
+    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => discountLoan(copy, amount, reason, now)), pictureAddressFor(c.req.url), now), { message: loanTexts.discounted });
   });
 }

@@ -23,13 +23,14 @@ describe('postMoney', () => {
     const db = freshDb();
     const cashBefore = db.moneyBalance([1], 'cash');
     const digitalBefore = db.moneyBalance([1], 'digital');
+    const shopBefore = db.moneyBalance([1]);
     for (let i = 0; i < 3; i++) db.postMoney(posting({ amount: 199990 }));
     db.postMoney(posting({ direction: 'out', amount: 30 }));
     db.postMoney(posting({ account: 'digital', amount: 10 }));
     db.postMoney(posting({ shopId: 2, amount: 500 }));
     expect(db.moneyBalance([1], 'cash') - cashBefore).toBe(599940);
     expect(db.moneyBalance([1], 'digital') - digitalBefore).toBe(10);
-    expect(db.moneyBalance([1])).toBe(cashBefore + digitalBefore + 599950);
+    expect(db.moneyBalance([1])).toBe(shopBefore + 599950);
   });
 
   it('opens the demo shops with the balances their home screens show', () => {

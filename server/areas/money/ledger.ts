@@ -11,3 +11,9 @@ export function signedAmount(posting: MoneyPosting): Paisa {
 export function balanceOf(postings: readonly MoneyPosting[]): Paisa {
   return Paisa.add(...postings.map(signedAmount));
 }
+
+/** Money in and money out among `postings`. */
+export function flowOf(postings: readonly MoneyPosting[]): { in: Paisa; out: Paisa } {
+  const sumOf = (direction: 'in' | 'out') => Paisa.add(...postings.filter((posting) => posting.direction === direction).map((posting) => posting.amount));
+  return { in: sumOf('in'), out: sumOf('out') };
+}

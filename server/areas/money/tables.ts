@@ -34,3 +34,28 @@ export interface MoneyPostingRow extends Row {
 }
 
 export type MoneyPosting = Omit<MoneyPostingRow, 'id'>;
+
+/** The kinds an account the shop makes may be of. */
+export const moneyKinds = ['cash', 'bkash', 'nagad', 'rocket', 'bank', 'person', 'wallet'] as const;
+
+/** Money moved from one of the shop's accounts to another: two "transfer" postings that refer to it. */
+export interface MoneyTransferRow extends Row {
+  shopId: number;
+  from: string;
+  to: string;
+  amount: Paisa;
+  date: string;
+  note: string | null;
+}
+
+/** One day-end count of one account; a corrected count refers to its "adjustment" posting. */
+export interface DayClosingRow extends Row {
+  shopId: number;
+  account: string;
+  date: string;
+  /** What the books held when it was counted. */
+  systemAmount: Paisa;
+  countedAmount: Paisa;
+  adjusted: boolean;
+  reason: string | null;
+}

@@ -26,6 +26,12 @@ describe('Paged.fromResult', () => {
     expect(() => Paged.fromResult(data, null, toName)).toThrow(TypeError);
   });
 
+  it('leaves out of the next page the items the stretch holds, by their key', () => {
+    // A page answered from the kept copies repeats the whole match after page 1.
+    const joined = new Paged([{ id: 1 }, { id: 2 }], 1, 2, 3).append(new Paged([{ id: 1 }, { id: 2 }, { id: 3 }], 1, 1, 3), (item) => item.id);
+    expect(joined.items.map((item) => item.id)).toEqual([1, 2, 3]);
+  });
+
   it('appends the next page with its page numbers', () => {
     const joined = new Paged(['a'], 1, 3, 3).append(new Paged(['b'], 2, 3, 3));
     expect(joined).toEqual(new Paged(['a', 'b'], 2, 3, 3));

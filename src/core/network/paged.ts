@@ -24,8 +24,11 @@ export class Paged<T> {
     );
   }
 
-  append(next: Paged<T>): Paged<T> {
-    return new Paged([...this.items, ...next.items], next.currentPage, next.lastPage, next.total);
+  /** With `keyOf`, an item of `next` whose key this stretch already holds is left out (pages that overlap). */
+  append(next: Paged<T>, keyOf?: (item: T) => unknown): Paged<T> {
+    const held = keyOf ? new Set(this.items.map(keyOf)) : null;
+    const added = held && keyOf ? next.items.filter((item) => !held.has(keyOf(item))) : next.items;
+    return new Paged([...this.items, ...added], next.currentPage, next.lastPage, next.total);
   }
 }
 
@@ -67,7 +70,12 @@ function mapValue<A, B>(state: AsyncValue<A>, convert: (value: A) => B): AsyncVa
  * them; a change of any input rebuilds the list from page 1. The list is of one shop (`shopScopedHolder`): a shop
  * switch or a new sign-in blanks it to loading and rebuilds it.
  */
-export function pagedNotifier<T>(build: (get: Getter) => PageFetcher<T>, options: AsyncHolderOptions = {}): PagedNotifier<T> {
+export interface PagedOptions<T> extends AsyncHolderOptions {
+  /** An item's identity: a later page never repeats an item the list holds (a page answered from the kept copies may). */
+  readonly keyOf?: (item: T) => unknown;
+}
+
+export function pagedNotifier<T>(build: (get: Getter) => PageFetcher<T>, options: PagedOptions<T> = {}): PagedNotifier<T> {
   const firstPage = shopScopedHolder(async (get): Promise<Generation<T>> => {
     const fetch = build(get);
     return { fetch, first: await fetch(1) };
@@ -96,7 +104,7 @@ export function pagedNotifier<T>(build: (get: Getter) => PageFetcher<T>, options
     try {
       const next = await generation.fetch(current.currentPage + 1);
       // Kept under its own generation: an answer that arrives after a rebuild never shows in it.
-      set(appended, { generation, paged: current.append(next) });
+      set(appended, { generation, paged: current.append(next, options.keyOf) });
     } catch {
       // Not reported: the list keeps what it has and the next call asks for the same page.
     } finally {

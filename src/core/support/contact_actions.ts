@@ -27,6 +27,10 @@ export function telAddress(number: string): string {
   return `tel:${encodeURIComponent(number).replace(/%2B/g, '+')}`;
 }
 
+export function smsAddress(number: string): string {
+  return `sms:${encodeURIComponent(number).replace(/%2B/g, '+')}`;
+}
+
 export function mailtoAddress(address: string): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
 }
@@ -49,6 +53,10 @@ async function openExternal(context: ContactContext, open: (launcher: UrlLaunche
 
 export function callNumber(context: ContactContext, number: string): Promise<void> {
   return openExternal(context, (launcher) => launcher.openContact(telAddress(number)));
+}
+
+export function messageNumber(context: ContactContext, number: string): Promise<void> {
+  return openExternal(context, (launcher) => launcher.openContact(smsAddress(number)));
 }
 
 export function emailTo(context: ContactContext, address: string): Promise<void> {

@@ -4,9 +4,11 @@ import TextField from '@mui/material/TextField';
 import { lazy, Suspense, useId } from 'react';
 import { useAppFormatting } from '../utils/app_formatting';
 import { openDialog } from './app_dialog_host';
+import type { DateRange } from './date_range_picker_dialog';
 import { LabelledField } from './labelled_field';
 
 const DatePickerDialog = lazy(() => import('./date_picker_dialog'));
+const DateRangePickerDialog = lazy(() => import('./date_range_picker_dialog'));
 
 export interface DatePickOptions {
   /** The day the calendar opens on; today when none. */
@@ -20,6 +22,21 @@ export function pickDate({ initial, firstDate, lastDate }: DatePickOptions): Pro
   return openDialog<Date | null>(null, (slot) => (
     <Suspense fallback={null}>
       <DatePickerDialog initial={initial ?? new Date()} firstDate={firstDate} lastDate={lastDate} slot={slot} />
+    </Suspense>
+  ));
+}
+
+export interface DateRangePickOptions {
+  readonly initial: DateRange;
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+}
+
+/** A first and a last day, picked on one calendar; null when the dialog is dismissed. */
+export function pickDateRange({ initial, firstDate, lastDate }: DateRangePickOptions): Promise<DateRange | null> {
+  return openDialog<DateRange | null>(null, (slot) => (
+    <Suspense fallback={null}>
+      <DateRangePickerDialog initial={initial} firstDate={firstDate} lastDate={lastDate} slot={slot} />
     </Suspense>
   ));
 }

@@ -9,6 +9,8 @@ export interface ConfirmDialogOptions {
   readonly title: string;
   readonly message: string;
   readonly confirmLabel: string;
+  /** The button that closes without doing it; "Cancel" when none, which reads wrong where the action is a cancel. */
+  readonly dismissLabel?: string;
   readonly icon: ReactNode;
   readonly destructive?: boolean;
 }
@@ -27,10 +29,10 @@ function ConfirmDialog({ options, slot }: { readonly options: ConfirmDialogOptio
       message={options.message}
       actions={
         <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(false)}>
-            {l10n.pick('বাতিল', 'Cancel')}
+          <Button variant="outlined" sx={{ flex: 1 }} data-testid="confirm-dismiss" onClick={() => slot.close(false)}>
+            {options.dismissLabel ?? l10n.pick('বাতিল', 'Cancel')}
           </Button>
-          <Button variant="contained" color={destructive ? 'error' : 'primary'} sx={{ flex: 1 }} onClick={() => slot.close(true)}>
+          <Button variant="contained" color={destructive ? 'error' : 'primary'} sx={{ flex: 1 }} data-testid="confirm-ok" onClick={() => slot.close(true)}>
             {options.confirmLabel}
           </Button>
         </>

@@ -1,5 +1,6 @@
 // What other features use of auth: they import it from here, never from its folders.
 export { connectCurrentUserId, currentShopProvider, sessionControllerProvider, signInPeriodProvider, type SignInPeriod } from './application/session_controller';
 export { Session, SessionUser, ShopSummary } from './domain/session';
+export { isStrongPassword } from './domain/password_rule';
 export { brandGradient } from './presentation/brand_gradient';
 export { scanComputerLogin } from './presentation/scan_computer_login';

@@ -1,3 +1,6 @@
 // What other features use of customers: they import it from here, never from its folders.
-export { Customer } from './domain/customer';
-export { Guarantor } from './domain/guarantor';
+export { BookLine, Customer, CustomerSms, Guarantor } from './domain/customer';
+export { customerDetailProvider, customerRepositoryProvider } from './application/customer_providers';
+export { CustomerCard } from './presentation/customer_card';
+export { CustomersTab } from './presentation/customers_tab';
+export { pickCustomer } from './presentation/customer_picker';

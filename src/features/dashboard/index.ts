@@ -2,4 +2,4 @@
 export { dashboardProvider, dashboardRepositoryProvider } from './application/dashboard_providers';
 export { BusinessFigures, Dashboard } from './domain/dashboard';
 export { SearchResults } from './domain/search_results';
-export { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard } from './presentation/record_cards';
+export { PaymentResultCard } from './presentation/record_cards';

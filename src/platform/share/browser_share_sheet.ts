@@ -22,4 +22,17 @@ export class BrowserShareSheet implements ShareSheet {
     }
     saveToDownloads(name, file);
   }
+
+  async shareText(text: string): Promise<'shared' | 'copied'> {
+    if (typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare({ text }))) {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (isCancel(error)) return 'shared';
+      }
+    }
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  }
 }

@@ -9,4 +9,6 @@ export interface SharedFile {
 export interface ShareSheet {
   /** Offers one file with a subject; completes when the sheet has closed, a cancel included. */
   shareFile(file: SharedFile, subject: string): Promise<void>;
+  /** Offers one text; where nothing can take it the text goes to the clipboard instead ("copied"). */
+  shareText(text: string): Promise<'shared' | 'copied'>;
 }

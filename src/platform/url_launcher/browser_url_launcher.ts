@@ -8,6 +8,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
     return true;
   }
 
+  async openStoreApp(): Promise<boolean> {
+    // A browser has no store app to hand the link to.
+    return false;
+  }
+
   async openContact(url: string): Promise<boolean> {
     if (!isContactAddress(url)) return false;
     // The browser hands these to the dialler or the mail app and the app's page stays as it is.

@@ -13,6 +13,13 @@ export class MemoryUrlLauncher implements UrlLauncher {
     return this.take(url, isContactAddress(url));
   }
 
+  /** Without `storeApp` there is no store app, as in a browser. */
+  storeApp = false;
+
+  async openStoreApp(url: string): Promise<boolean> {
+    return this.take(url, this.storeApp);
+  }
+
   private take(url: string, allowed: boolean): boolean {
     if (!allowed || this.refuses) return false;
     this.opened.push(url);

@@ -6,6 +6,7 @@ describe('which addresses leave the app', () => {
     ['https://zuvkorvan.example/terms', true, false],
     ['http://127.0.0.1:8787/terms', true, false],
     ['tel:01711-000000', false, true],
+    ['sms:01711000000', false, true],
     ['mailto:help@zuvkorvan.example', false, true],
     ['javascript:alert(1)', false, false],
     ['file:///etc/passwd', false, false],

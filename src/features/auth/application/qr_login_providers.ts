@@ -3,14 +3,9 @@ import { atomWithLazy } from 'jotai/utils';
 import { apiClientProvider } from '../../../core/providers/core_providers';
 import { BrowserQrRenderer } from '../../../platform/qr_renderer/browser_qr_renderer';
 import type { QrRenderer } from '../../../platform/qr_renderer/qr_renderer';
-import { BrowserCameraScanner } from '../../../platform/scanner/browser_camera_scanner';
-import type { CameraScanner } from '../../../platform/scanner/camera_scanner';
 import { QrLoginRepository } from '../data/qr_login_repository';
 
 export const qrLoginRepositoryProvider = atom((get) => new QrLoginRepository(get(apiClientProvider)));
-
-/** Replaced by an in-memory double in tests before first use. */
-export const cameraScannerProvider = atomWithLazy<CameraScanner>(() => new BrowserCameraScanner());
 
 /** Replaced by an in-memory double in tests before first use. */
 export const qrRendererProvider = atomWithLazy<QrRenderer>(() => new BrowserQrRenderer());

@@ -5,7 +5,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../testing/render_with_app';
 import { MemoryCameraScanner } from '../../../platform/scanner/memory_camera_scanner';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { cameraScannerProvider } from '../application/qr_login_providers';
+import { cameraScannerProvider } from '../../scan';
 import { authRepositoryProvider } from '../application/session_controller';
 import { inProcessStandIn } from '../../../testing/stand_in';
 import { qrLoginTextOf } from '../domain/qr_login_code';

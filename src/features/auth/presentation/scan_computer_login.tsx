@@ -23,7 +23,8 @@ import { DialogLayout } from '../../../core/widgets/dialog_layout';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { StopScanning } from '../../../platform/scanner/camera_scanner';
-import { cameraScannerProvider, qrLoginRepositoryProvider } from '../application/qr_login_providers';
+import { cameraScannerProvider } from '../../scan';
+import { qrLoginRepositoryProvider } from '../application/qr_login_providers';
 import type { QrLoginInfo } from '../domain/qr_login_answers';
 import { qrLoginCodeFrom } from '../domain/qr_login_code';
 

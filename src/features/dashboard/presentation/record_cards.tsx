@@ -1,24 +1,14 @@
-// The cards the search and the latest payments are listed with. The customers, loans, stock and payments areas
-// bring their own list cards; until they land, these show what a record needs to be recognised and opened.
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+// The card the search and the latest payments list payments with. The payments area brings its own list card;
+// until it lands, this shows what a payment needs to be recognised.
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { Paisa } from '../../../core/money/paisa';
-import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import { sessionControllerProvider } from '../../auth';
-import type { Customer } from '../../customers';
-import type { Loan } from '../../loans';
+import { AppCard, ChipTone, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import type { Payment } from '../../payments';
-import type { Product } from '../../stock';
 
 interface ResultLayoutProps {
   readonly leading: ReactNode;
@@ -67,97 +57,6 @@ function IconTile({ icon }: { readonly icon: ReactNode }) {
     >
       {icon}
     </Box>
-  );
-}
-
-export function CustomerResultCard({ customer }: { readonly customer: Customer }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const navigate = useNavigate();
-  const owes = Paisa.parse(customer.dueTotal) > 0;
-  const loans = customer.activeLoansCount;
-  let trailing: ReactNode;
-  if (owes) {
-    trailing = (
-      <>
-        <Typography variant="titleSmall" component="span" noWrap sx={{ color: AppColors.danger }}>
-          {format.money(customer.dueTotal)}
-        </Typography>
-        {customer.hasOverdue ? (
-          <StatusChip label={l10n.pick('দেরি', 'Late')} tone={ChipTone.danger} />
-        ) : (
-          <Typography variant="labelSmall">{l10n.pick('বাকি', 'due')}</Typography>
-        )}
-      </>
-    );
-  } else if (loans > 0) {
-    const english = loans === 1 ? '1 running loan' : `${format.number(loans)} running loans`;
-    trailing = <StatusChip label={l10n.pick(`${format.number(loans)}টি চলমান লোন`, english)} tone={ChipTone.info} />;
-  } else {
-    trailing = <ChevronRight sx={{ color: AppColors.faint }} />;
-  }
-  return (
-    <ResultLayout
-      testId="customer-result"
-      leading={<PersonAvatar name={customer.name} photoUrl={customer.photoUrl} />}
-      title={customer.name}
-      lines={[customer.phone]}
-      trailing={trailing}
-      onTap={() => void navigate(`/customers/${customer.id}`)}
-    />
-  );
-}
-
-/** Titled with the customer's name, as the search shows loans. */
-export function LoanResultCard({ loan }: { readonly loan: Loan }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const navigate = useNavigate();
-  return (
-    <ResultLayout
-      testId="loan-result"
-      leading={<IconTile icon={<ReceiptLongRounded />} />}
-      title={loan.customerName ?? loan.device}
-      lines={[[loan.loanNumber, loan.device].filter((part) => part !== '').join(' · ')]}
-      trailing={
-        <>
-          <Typography variant="labelSmall">{l10n.pick('মোট বাকি', 'Outstanding')}</Typography>
-          <Typography variant="titleSmall" component="span" noWrap>
-            {format.money(loan.outstandingBalance)}
-          </Typography>
-        </>
-      }
-      onTap={() => void navigate(`/loans/${loan.id}`)}
-    />
-  );
-}
-
-/** Opens the item's edit screen only for a user who may change stock, and only while the item is in stock. */
-export function ProductResultCard({ product }: { readonly product: Product }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const navigate = useNavigate();
-  const mayEdit = useAtomValue(sessionControllerProvider).value?.can('product.update') ?? false;
-  const imeis = [product.imei && `IMEI ${product.imei}`, product.imei2 && `IMEI-2 ${product.imei2}`].filter((line): line is string => !!line);
-  return (
-    <ResultLayout
-      testId="product-result"
-      leading={<IconTile icon={<PhoneAndroidRounded />} />}
-      title={product.title}
-      lines={imeis}
-      trailing={
-        <>
-          <Typography variant="titleSmall" component="span" noWrap>
-            {format.money(product.salePrice)}
-          </Typography>
-          <StatusChip
-            label={product.inStock ? l10n.pick('স্টকে আছে', 'In stock') : l10n.pick('বিক্রি হয়েছে', 'Sold')}
-            tone={product.inStock ? ChipTone.success : ChipTone.neutral}
-          />
-        </>
-      }
-      onTap={mayEdit && product.inStock ? () => void navigate(`/stock/${product.id}/edit`) : undefined}
-    />
   );
 }
 

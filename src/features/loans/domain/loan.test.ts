@@ -31,7 +31,7 @@ describe('Loan.fromJson', () => {
     const loan = Loan.fromJson({
       ...base,
       customer: { id: 3, name: 'Rahim', phone: '01711' },
-      guarantor: { id: 9, name: 'Karim', phone: '01811', relation: null },
+      guarantor: { id: 9, customer_id: 3, name: 'Karim', phone: '01811', relation: null },
       next_due: { number: 2, due_date: '2025-05-01', amount: 1000 },
       emi_months: 6.0,
       installment_count: 6.9,

@@ -38,6 +38,7 @@ import { signOut } from './sign_out';
 import { TextSizeTile } from './text_size_tile';
 import { topInset } from '../../../core/ui/top_inset';
 import { explainCameraOnce } from '../../scan';
+import { DeleteAccountTile, HelpTiles } from '../../extras';
 
 function PinWarning({ onTap }: { readonly onTap: () => void }) {
   const l10n = useL10n();
@@ -144,10 +145,14 @@ export function MoreTab() {
           <AppLockSwitch isShown={isShown} />
           {rows([computerLoginEntry(l10n)])}
         </Section>
-        <Section label={l10n.pick('সাহায্য', 'Help')}>{rows([supportEntry(l10n)])}</Section>
+        <Section label={l10n.pick('সাহায্য', 'Help')}>
+          {rows([supportEntry(l10n)])}
+          <HelpTiles />
+        </Section>
         <Section label={l10n.pick('অ্যাকাউন্ট', 'Account')}>
           {rows(accountEntries(session, l10n))}
           <ActionRow icon={<Logout />} title={l10n.pick('লগআউট', 'Sign out')} colour={AppColors.danger} onTap={() => void signOut(store)} controlKey="sign-out" />
+          <DeleteAccountTile />
         </Section>
 
         <Box sx={{ pt: 2 }}>

@@ -32,7 +32,7 @@ async function openSearch() {
 
 /** The names on the customer cards, once there are some. */
 async function customersFound(): Promise<string[]> {
-  const cards = await screen.findAllByTestId('customer-result');
+  const cards = await screen.findAllByTestId('customer-card');
   return cards.map((card) => within(card).getByRole('heading').textContent ?? '');
 }
 
@@ -60,7 +60,7 @@ describe('SearchScreen', () => {
     expect(screen.getByRole('heading', { name: 'Customers' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Payments' })).toBeNull();
     expect(await searchedFor()).toBe(1);
-    fireEvent.click(screen.getByTestId('customer-result'));
+    fireEvent.click(screen.getByTestId('customer-card'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/customers/1'));
   });
 
@@ -105,7 +105,7 @@ describe('SearchScreen', () => {
   it('finds the text and the results it left on coming back from a result', async () => {
     const { type, field, router } = await openSearch();
     type('rahim');
-    fireEvent.click((await screen.findAllByTestId('customer-result'))[0]!);
+    fireEvent.click((await screen.findAllByTestId('customer-card'))[0]!);
     await screen.findByText('customer page');
     await act(() => router.navigate(-1));
     expect(field()).toHaveValue('rahim');

@@ -12,8 +12,11 @@ import { SectionHeader } from '../../../core/widgets/app_card';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { CustomerResultCard, LoanResultCard, PaymentResultCard, ProductResultCard, type SearchResults } from '../../dashboard';
+import { PaymentResultCard, type SearchResults } from '../../dashboard';
+import { ProductCard } from '../../stock';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
+import { CustomerCard } from '../../customers';
+import { LoanCard } from '../../loans';
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode[] }) {
   if (children.length === 0) return null;
@@ -31,17 +34,17 @@ function ResultList({ results }: { readonly results: SearchResults }) {
     <Box data-testid="search-results" sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Section title={l10n.pick('কাস্টমার', 'Customers')}>
         {results.customers.map((customer) => (
-          <CustomerResultCard key={customer.id} customer={customer} />
+          <CustomerCard key={customer.id} customer={customer} />
         ))}
       </Section>
       <Section title={l10n.pick('লোন', 'Loans')}>
         {results.loans.map((loan) => (
-          <LoanResultCard key={loan.id} loan={loan} />
+          <LoanCard key={loan.id} loan={loan} showCustomer />
         ))}
       </Section>
       <Section title={l10n.pick('স্টক', 'Stock')}>
         {results.products.map((product) => (
-          <ProductResultCard key={product.id} product={product} />
+          <ProductCard key={product.id} product={product} />
         ))}
       </Section>
       <Section title={l10n.pick('পেমেন্ট', 'Payments')}>

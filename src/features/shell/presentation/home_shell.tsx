@@ -14,11 +14,13 @@ import { showNoAccess } from '../../../core/widgets/no_access';
 import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth';
+import { CustomersTab } from '../../customers';
 import { HomeTab } from '../../home';
 import { MoreTab } from '../../more';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
+
 
 /** From this width the tabs sit in a rail on the left. */
 export const railFromWidth = 900;
@@ -54,7 +56,8 @@ function FadeTabs({ index, views }: { readonly index: number; readonly views: re
             data-testid={`tab-view-${position}`}
             aria-hidden={!selected}
             inert={!selected}
-            sx={{ position: 'absolute', inset: 0, visibility: selected ? 'visible' : 'hidden' }}
+            // "inherit", not "visible": the whole shell is hidden while a screen is stacked over it.
+            sx={{ position: 'absolute', inset: 0, visibility: selected ? 'inherit' : 'hidden' }}
           >
             {/* A tab that fails shows the safe box; the bar and the other tabs stay usable. */}
             <SafeBoundary>{view}</SafeBoundary>
@@ -131,7 +134,7 @@ export function HomeShell() {
   const screens: readonly ReactNode[] = [
     <HomeTab key="home" />,
     <TabPlace key="sales" title={tabs[1]!.label} />,
-    <TabPlace key="customers" title={tabs[2]!.label} />,
+    <CustomersTab key="customers" />,
     <TabPlace key="payments" title={tabs[3]!.label} />,
     <MoreTab key="more" />,
   ];

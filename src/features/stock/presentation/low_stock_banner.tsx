@@ -16,7 +16,7 @@ export function LowStockBanner({ count }: { readonly count: number }) {
   return (
     <AppCard onTap={() => void navigate('/stock/low')}>
       <Box data-testid="low-stock-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.amberTint, color: AppColors.warning }}>
+        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.amberTint, color: AppColors.warning }}>
           <Inventory2Rounded />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { createApp } from '../../app';
+import { json, signIn } from '../../test_helpers';
+
+type Body = Record<string, unknown>;
+type Line = { id: number; direction: string; amount: string; balance: string; entry_at: string };
+type Party = { id: number; name: string; balance: string; type: string; source?: string; customer_id: number | null };
+
+const { app, db } = createApp({ testMode: false });
+const owner = await signIn(app, 'owner');
+const staff = await signIn(app, 'staff');
+
+async function call(method: string, path: string, options: { body?: Body; shop?: number; token?: string; pin?: string } = {}) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${options.token ?? owner}`, 'X-Locale': 'en', 'X-Shop-Id': String(options.shop ?? 1) };
+  if (options.body) headers['Content-Type'] = 'application/json';
+  if (options.pin) headers['X-Delete-Pin'] = options.pin;
+  const response = await app.request(`/api/v1${path}`, { method, headers, body: options.body ? JSON.stringify(options.body) : undefined });
+  return { status: response.status, body: await json(response) };
+}
+
+const cashBalance = async () =>
+  ((await call('GET', '/money-accounts')).body.data as { code: string; balance: string }[]).find((account) => account.code === 'cash')!.balance;
+
+beforeEach(() => db.reset());
+
+describe('the party list', () => {
+  it('sums what the shop is to receive and to give over all its parties, whatever the type or search', async () => {
+    const { body } = await call('GET', '/ledger?type=supplier&search=dhaka');
+    const parties = body.data as Party[];
+    expect(parties.map((party) => party.name)).toEqual(['Dhaka Mobile Wholesale']);
+    expect(parties[0]!.balance).toBe('-28000.00');
+    // Rahim 2500 + staff 3000 + Rubel 1200 + unpaid sales 1800 + 950 to receive; the wholesaler 28000 to give.
+    expect(body.meta).toEqual({ to_receive: '9450.00', to_give: '28000.00', net: '-18550.00', counts: { customer: 4, supplier: 2, staff: 1 } });
+  });
+
+  it('lists unpaid sales with and without a customer, a settled party, and only the asked shop', async () => {
+    const parties = (await call('GET', '/ledger')).body.data as Party[];
+    expect(parties.filter((party) => party.source === 'sales').map((party) => party.customer_id)).toEqual(expect.arrayContaining([3, null]));
+    expect(parties.find((party) => party.name === 'Star Accessories')?.balance).toBe('0.00');
+    const uttara = (await call('GET', '/ledger', { shop: 2 })).body.data as Party[];
+    expect(uttara.map((party) => party.name)).toEqual(expect.arrayContaining(['Uttara Phone House']));
+    expect(uttara.some((party) => party.name === 'Star Accessories')).toBe(false);
+  });
+});
+
+describe('a party page', () => {
+  it('gives the period sums, the closing after its last day and each entry with its running balance', async () => {
+    const party = db.ledgerParties.insert({ shopId: 1, type: 'supplier', name: 'P', phone: null, remindOn: null, unpaidSales: null, customerId: null });
+    const entry = (direction: 'gave' | 'took', amount: number, entryAt: string) =>
+      db.ledgerEntries.insert({ shopId: 1, partyId: party.id, direction, amount, entryAt, note: null, account: null });
+    entry('took', 50000, '2026-04-20T10:00:00.000');
+    entry('gave', 20000, '2026-05-02T09:00:00.000');
+    entry('took', 5000, '2026-05-31T23:59:00.000');
+    entry('gave', 100000, '2026-06-01T00:00:00.000');
+    const { body } = await call('GET', `/ledger/${party.id}?from=2026-05-01&to=2026-05-31`);
+    const data = body.data as Body;
+    expect(data.period).toMatchObject({ took: '50.00', gave: '200.00', closing: '-350.00' });
+    expect((data.entries as Line[]).map((line) => [line.amount, line.balance])).toEqual([['200.00', '-300.00'], ['50.00', '-350.00']]);
+    expect(data.balance).toBe('650.00');
+  });
+
+  it.each([
+    ['another shop', '/ledger/8', 404],
+    ['a date that is no date', '/ledger/1?from=2026-02-30', 422],
+  ])('refuses %s', async (_, path, status) => {
+    expect((await call('GET', path)).status).toBe(status);
+  });
+});
+
+describe('writes', () => {
+  it('creates a party with its opening entry; "0" or a missing direction is refused, not dropped', async () => {
+    const created = await call('POST', '/ledger', { body: { type: 'supplier', name: 'New One', opening: { direction: 'took', amount: 500, note: 'Old due' } } });
+    expect(created.status).toBe(201);
+    expect((created.body.data as Party).balance).toBe('-500.00');
+    for (const opening of [{ direction: 'took', amount: 0 }, { amount: 100 }]) {
+      expect((await call('POST', '/ledger', { body: { type: 'supplier', name: 'X', opening } })).status).toBe(422);
+    }
+  });
+
+  it('an entry with an account moves its money, and removing it behind the delete PIN takes the money back', async () => {
+    const before = await cashBalance();
+    const sent = await call('POST', '/ledger/1/entries', { body: { direction: 'gave', amount: 250.75, entry_at: '2026-05-01T14:03:07.250', account: 'cash' } });
+    expect(sent.status).toBe(201);
+    expect(Number(await cashBalance())).toBeCloseTo(Number(before) - 250.75);
+    await call('PUT', '/security/delete-pin', { body: { pin: '4321', pin_confirmation: '4321', password: 'demo1234' } });
+    const id = (sent.body.data as { id: number }).id;
+    expect((await call('DELETE', `/ledger-entries/${id}`)).body.code).toBe('pin_required');
+    expect((await call('DELETE', `/ledger-entries/${id}`, { pin: '4321' })).status).toBe(200);
+    expect(await cashBalance()).toBe(before);
+  });
+
+  it.each([
+    ['an amount of 0', { direction: 'took', amount: 0, entry_at: '2026-05-01T10:00:00.000' }, 'amount'],
+    ['a time with a zone', { direction: 'took', amount: 5, entry_at: '2026-05-01T10:00:00.000Z' }, 'entry_at'],
+    ['a closed or unknown account', { direction: 'took', amount: 5, entry_at: '2026-05-01T10:00:00.000', account: 'nope' }, 'account'],
+  ])('refuses %s with 422 on its field', async (_, body, field) => {
+    const { status, body: answer } = await call('POST', '/ledger/1/entries', { body });
+    expect(status).toBe(422);
+    expect(Object.keys(answer.errors as Body)).toEqual([field]);
+  });
+
+  it('staff without "ledger.manage" reads but may not write', async () => {
+    expect((await call('GET', '/ledger', { token: staff })).status).toBe(200);
+    expect((await call('POST', '/ledger/1/entries', { token: staff, body: { direction: 'took', amount: 5, entry_at: '2026-05-01T10:00:00.000' } })).status).toBe(403);
+    expect((await call('PUT', '/ledger/1/remind-on', { token: staff, body: { remind_on: '2026-06-01' } })).status).toBe(403);
+  });
+
+  it('keeps the promised date', async () => {
+    expect((await call('PUT', '/ledger/1/remind-on', { body: { remind_on: '2026-06-01' } })).status).toBe(200);
+    expect(((await call('GET', '/ledger/1')).body.data as Body).remind_on).toBe('2026-06-01');
+  });
+});

@@ -1,0 +1,158 @@
+// The due book: parties of the three types with their balances (gave less took: above zero the shop is to receive),
+// a party's page for a period with running balances, and its writes for the owner or "ledger.manage".
+import type { Context } from 'hono';
+import { Paisa } from '../../../src/core/money/paisa';
+import { requirePermission, shopOf } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { BodyReader, readBody } from '../../http/body';
+import { HttpError, ok, readJsonObject, validationFailed, type Text } from '../../http/envelope';
+import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
+import { isApiDate } from '../../dates';
+import type { RouteContext } from '../../route_context';
+import { requireAccountDeletePin } from '../security/routes';
+import { balanceOf, partyJson, partyPageJson } from './answers';
+import { ledgerDirections, ledgerPartyTypes, type LedgerPartyRow } from './tables';
+
+const texts = {
+  noView: { en: 'You may not see the due book.', bn: 'বাকির খাতা দেখার অনুমতি আপনার নেই।' },
+  noManage: { en: 'You may not change the due book.', bn: 'বাকির খাতা বদলানোর অনুমতি আপনার নেই।' },
+  partyNotFound: { en: 'No such person in the due book.', bn: 'খাতায় এমন কেউ নেই।' },
+  entryNotFound: { en: 'No such entry.', bn: 'এমন কোনো লেনদেন নেই।' },
+  nameWanted: { en: 'Enter a name.', bn: 'নাম লিখুন।' },
+  typeWanted: { en: 'Choose customer, supplier or staff.', bn: 'কাস্টমার, সাপ্লায়ার বা কর্মচারী বেছে নিন।' },
+  textWanted: { en: 'Give a text.', bn: 'লেখা দিন।' },
+  directionWanted: { en: 'Choose gave or took.', bn: 'দিয়েছি বা নিয়েছি বেছে নিন।' },
+  amountWanted: { en: 'Enter an amount above zero.', bn: 'শূন্যের বেশি টাকা লিখুন।' },
+  openingWanted: { en: 'Give the opening as an object.', bn: 'শুরুর টাকা ঠিকভাবে দিন।' },
+  accountWanted: { en: 'Choose one of the shop\'s open money accounts.', bn: 'দোকানের একটি চালু টাকার অ্যাকাউন্ট বেছে নিন।' },
+  timeWanted: { en: 'Give the date and time as yyyy-MM-ddTHH:mm:ss.', bn: 'তারিখ ও সময় yyyy-MM-ddTHH:mm:ss আকারে দিন।' },
+  dateWanted: { en: 'Give a date as yyyy-MM-dd.', bn: 'তারিখ yyyy-MM-dd আকারে দিন।' },
+  salesRow: { en: 'Unpaid sales are settled from the sale.', bn: 'বিক্রির বাকি বিক্রি থেকেই মেটাতে হয়।' },
+} satisfies Record<string, Text>;
+
+const localDateTime = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3}(\d{3})?)?$/;
+
+function idOf(c: Context, name = 'id'): number {
+  const id = Number(c.req.param(name));
+  return Number.isSafeInteger(id) ? id : -1;
+}
+
+function matches(party: LedgerPartyRow, search: string): boolean {
+  const wanted = search.toLowerCase();
+  return party.name.toLowerCase().includes(wanted) || (party.phone ?? '').includes(wanted);
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  const reading = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'ledger.view', texts.noView);
+    return shopOf(c, db);
+  };
+  const writing = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
+    return shopOf(c, db);
+  };
+  const partyOf = (c: Context<ShopEnv>, shopId: number): LedgerPartyRow => {
+    const party = db.ledgerParties.find(idOf(c));
+    if (!party || party.shopId !== shopId) throw new HttpError(404, texts.partyNotFound, 'not_found');
+    return party;
+  };
+  const bookParty = (c: Context<ShopEnv>, shopId: number): LedgerPartyRow => {
+    const party = partyOf(c, shopId);
+    if (party.unpaidSales !== null) throw new HttpError(422, texts.salesRow, 'unpaid_sales');
+    return party;
+  };
+
+  router.get('/ledger', (c) => {
+    const shopId = reading(c);
+    const { type, search } = c.req.query();
+    const wanted = (search ?? '').trim();
+    const shopParties = db.ledgerParties.all().filter((party) => party.shopId === shopId);
+    const balances = new Map(shopParties.map((party) => [party.id, balanceOf(db, party)]));
+    const toReceive = shopParties.reduce((sum, party) => Paisa.add(sum, Math.max(0, balances.get(party.id)!)), 0);
+    const toGive = shopParties.reduce((sum, party) => Paisa.add(sum, Math.max(0, -balances.get(party.id)!)), 0);
+    const counts = Object.fromEntries(ledgerPartyTypes.map((kind) => [kind, shopParties.filter((party) => party.type === kind).length]));
+    const listed = shopParties
+      .filter((party) => type === undefined || party.type === type)
+      .filter((party) => wanted === '' || matches(party, wanted))
+      .map((party) => partyJson(db, party))
+      .sort((a, b) => (b.last_entry_at ?? '').localeCompare(a.last_entry_at ?? '') || a.id - b.id);
+    return ok(c, listed, {
+      meta: { to_receive: Paisa.text(toReceive), to_give: Paisa.text(toGive), net: Paisa.text(Paisa.subtract(toReceive, toGive)), counts },
+    });
+  });
+
+  router.get('/ledger/:id', (c) => {
+    const party = partyOf(c, reading(c));
+    const { from, to } = c.req.query();
+    const errors: Record<string, Text[]> = {};
+    if (from !== undefined && !isApiDate(from)) errors.from = [texts.dateWanted];
+    if (to !== undefined && !isApiDate(to)) errors.to = [texts.dateWanted];
+    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    return ok(c, partyPageJson(db, party, from ?? null, to ?? null));
+  });
+
+  router.post('/ledger', async (c) => {
+    const shopId = writing(c);
+    const raw = await readJsonObject(c);
+    const body = new BodyReader(raw);
+    const type = body.choice('type', ledgerPartyTypes, texts.typeWanted);
+    const name = body.requiredText('name', texts.nameWanted);
+    const phone = body.optionalText('phone', texts.textWanted);
+    const openingValue = raw.opening;
+    if (openingValue !== undefined && (typeof openingValue !== 'object' || openingValue === null || Array.isArray(openingValue))) {
+      throw validationFailed({ opening: [texts.openingWanted] });
+    }
+    body.done();
+    const opening = openingValue === undefined ? null : new BodyReader(openingValue as Record<string, unknown>);
+    const direction = opening?.choice('direction', ledgerDirections, texts.directionWanted);
+    const amount = opening?.money('amount', texts.amountWanted);
+    const note = opening?.optionalText('note', texts.textWanted) ?? null;
+    opening?.done();
+    const party = db.ledgerParties.insert({ shopId, type, name, phone: phone || null, remindOn: null, unpaidSales: null, customerId: null });
+    if (direction !== undefined && amount !== undefined) {
+      db.ledgerEntries.insert({ shopId, partyId: party.id, direction, amount, entryAt: formatLocalDateTime(new Date()), note: note || null, account: null });
+    }
+    return ok(c, partyJson(db, party), { status: 201 });
+  });
+
+  router.post('/ledger/:id/entries', async (c) => {
+    const shopId = writing(c);
+    const party = bookParty(c, shopId);
+    const body = await readBody(c);
+    const direction = body.choice('direction', ledgerDirections, texts.directionWanted);
+    const amount = body.money('amount', texts.amountWanted);
+    const note = body.optionalText('note', texts.textWanted);
+    const entryAt = body.text('entry_at') ?? '';
+    const account = body.optionalChoice('account', db.openAccountCodes(shopId), texts.accountWanted);
+    body.done();
+    const day = localDateTime.exec(entryAt)?.[1];
+    if (day === undefined || !isApiDate(day)) throw validationFailed({ entry_at: [texts.timeWanted] });
+    const entry = db.ledgerEntries.insert({ shopId, partyId: party.id, direction, amount, entryAt, note: note || null, account });
+    if (account !== null) {
+      const moved = direction === 'gave' ? 'out' : 'in';
+      db.postMoney({ shopId, account, direction: moved, amount, date: day, category: 'ledger', ref: { table: 'ledgerEntries', id: entry.id } });
+    }
+    return ok(c, { id: entry.id }, { status: 201 });
+  });
+
+  router.delete('/ledger-entries/:id', async (c) => {
+    const shopId = writing(c);
+    const entry = db.ledgerEntries.find(idOf(c));
+    if (!entry || entry.shopId !== shopId) throw new HttpError(404, texts.entryNotFound, 'not_found');
+    await requireAccountDeletePin(c, db, c.get('user'));
+    db.withdrawMoney({ table: 'ledgerEntries', id: entry.id });
+    db.ledgerEntries.remove(entry.id);
+    return ok(c, null);
+  });
+
+  router.put('/ledger/:id/remind-on', async (c) => {
+    const shopId = writing(c);
+    const party = bookParty(c, shopId);
+    const body = await readBody(c);
+    const remindOn = body.text('remind_on');
+    body.done();
+    if (remindOn === null || !isApiDate(remindOn)) throw validationFailed({ remind_on: [texts.dateWanted] });
+    db.ledgerParties.update(party.id, { remindOn });
+    return ok(c, partyJson(db, db.ledgerParties.find(party.id)!));
+  });
+}

@@ -1,0 +1,177 @@
+// Money accounts, transfers and day-end counts of the shop. "cash.view" reads, "cash.manage" writes; every figure
+// is summed from the shop's money postings.
+import type { Context } from 'hono';
+import { Paisa } from '../../../src/core/money/paisa';
+import { requirePermission, shopOf } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody } from '../../http/body';
+import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
+import { apiDate } from '../../dates';
+import type { RouteContext } from '../../route_context';
+import { requireAccountDeletePin } from '../security/routes';
+import { accountOf, dayClosingJson, moneyAccountJson, moneyTransferJson, newestFirst, shopFlowOn } from './answers';
+import { createdAccountCode, transferPostings } from './seed';
+import { moneyKinds, type MoneyAccountRow } from './tables';
+import { moneyTexts } from './texts';
+
+const texts = {
+  noView: { en: 'You may not see the money accounts.', bn: 'টাকার হিসাব দেখার অনুমতি আপনার নেই।' },
+  noManage: { en: 'You may not change the money accounts.', bn: 'টাকার হিসাব বদলানোর অনুমতি আপনার নেই।' },
+  accountNotFound: { en: 'No such money account.', bn: 'এমন কোনো টাকার অ্যাকাউন্ট নেই।' },
+  transferNotFound: { en: 'No such transfer.', bn: 'এমন কোনো টাকা সরানো নেই।' },
+  builtIn: { en: 'The cash box and the digital account cannot be changed.', bn: 'ক্যাশ বাক্স ও ডিজিটাল অ্যাকাউন্ট বদলানো যায় না।' },
+  nameWanted: { en: 'Enter a name.', bn: 'নাম লিখুন।' },
+  kindWanted: { en: 'Choose the kind of account.', bn: 'অ্যাকাউন্টের ধরন বেছে নিন।' },
+  textWanted: { en: 'Give a text.', bn: 'লেখা দিন।' },
+  flagWanted: { en: 'Give true or false.', bn: 'হ্যাঁ বা না দিন।' },
+  openingWanted: { en: 'Enter the money in it as a number, zero or more.', bn: 'এখন কত টাকা আছে, শূন্য বা বেশি সংখ্যায় লিখুন।' },
+  countedWanted: { en: 'Enter the money you counted, zero or more.', bn: 'গোনা টাকা শূন্য বা বেশি লিখুন।' },
+  sameAccount: { en: 'Pick two different accounts.', bn: 'দুটো আলাদা অ্যাকাউন্ট বাছুন।' },
+  reasonWanted: { en: 'There is a difference; write the reason.', bn: 'গরমিল আছে, কারণ লিখুন।' },
+} satisfies Record<string, Text>;
+
+function moreThanHeld(name: string, held: number): Text {
+  return { en: `That is more than ${name} holds (৳ ${Paisa.plain(held)}).`, bn: `${name}-এ এত টাকা নেই (আছে ৳ ${Paisa.plain(held)})।` };
+}
+
+function idOf(c: Context): number {
+  const id = Number(c.req.param('id'));
+  return Number.isSafeInteger(id) ? id : -1;
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  const reading = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'cash.view', texts.noView);
+    return shopOf(c, db);
+  };
+  const writing = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
+    return shopOf(c, db);
+  };
+  const openAccount = (shopId: number, code: string | null, field: string): MoneyAccountRow => {
+    const account = code === null ? undefined : accountOf(db, shopId, code);
+    if (!account || account.closed) throw validationFailed({ [field]: [moneyTexts.accountWanted] });
+    return account;
+  };
+
+  router.get('/money-accounts', (c) => {
+    const shopId = reading(c);
+    const day = apiDate();
+    const flow = shopFlowOn(db, shopId, day);
+    const accounts = db.moneyAccounts.all().filter((account) => account.shopId === shopId);
+    return ok(
+      c,
+      accounts.map((account) => moneyAccountJson(db, account, day)),
+      { meta: { total: Paisa.text(db.moneyBalance([shopId])), today_in: Paisa.text(flow.in), today_out: Paisa.text(flow.out) } },
+    );
+  });
+
+  router.post('/money-accounts', async (c) => {
+    const shopId = writing(c);
+    const body = await readBody(c);
+    const name = body.requiredText('name', texts.nameWanted);
+    const kind = body.choice('kind', moneyKinds, texts.kindWanted);
+    const number = body.optionalText('number', texts.textWanted);
+    const opening = body.optionalMoney('opening_balance', texts.openingWanted, true);
+    body.done();
+    const id = db.moneyAccounts.all().reduce((max, row) => Math.max(max, row.id), 0) + 1;
+    const account = db.moneyAccounts.insert({ shopId, code: createdAccountCode(kind, id), name, kind, number: number || null, systemKey: null, closed: false });
+    if (opening !== null && opening > 0) {
+      db.postMoney({ shopId, account: account.code, direction: 'in', amount: opening, date: apiDate(), category: 'opening', ref: { table: 'moneyAccounts', id: account.id } });
+    }
+    return ok(c, moneyAccountJson(db, account), { status: 201 });
+  });
+
+  router.put('/money-accounts/:id', async (c) => {
+    const shopId = writing(c);
+    const account = db.moneyAccounts.find(idOf(c));
+    if (!account || account.shopId !== shopId) throw new HttpError(404, texts.accountNotFound, 'not_found');
+    if (account.systemKey !== null) throw new HttpError(422, texts.builtIn, 'built_in_account');
+    const body = await readBody(c);
+    const name = body.optionalText('name', texts.nameWanted, false);
+    const number = body.optionalText('number', texts.textWanted);
+    const closed = body.optionalFlag('closed', texts.flagWanted);
+    body.done();
+    const changed = db.moneyAccounts.update(account.id, {
+      ...(name !== null ? { name } : {}),
+      ...(number !== null ? { number: number || null } : {}),
+      ...(closed !== null ? { closed } : {}),
+    });
+    return ok(c, moneyAccountJson(db, changed ?? account));
+  });
+
+  router.get('/money-transfers', (c) => {
+    const shopId = reading(c);
+    const own = db.moneyTransfers.all().filter((transfer) => transfer.shopId === shopId);
+    return ok(c, newestFirst(own).map((transfer) => moneyTransferJson(db, transfer)));
+  });
+
+  router.post('/money-transfers', async (c) => {
+    const shopId = writing(c);
+    const body = await readBody(c);
+    const amount = body.money('amount', moneyTexts.amountWanted);
+    const note = body.optionalText('note', texts.textWanted);
+    const fromCode = body.text('from');
+    const toCode = body.text('to');
+    body.done();
+    const from = openAccount(shopId, fromCode, 'from');
+    const to = openAccount(shopId, toCode, 'to');
+    if (from.code === to.code) throw validationFailed({ to: [texts.sameAccount] });
+    const held = db.moneyBalance([shopId], from.code);
+    if (amount > held) throw validationFailed({ amount: [moreThanHeld(from.name, held)] });
+    const transfer = db.moneyTransfers.insert({ shopId, from: from.code, to: to.code, amount, date: apiDate(), note: note || null });
+    for (const posting of transferPostings(transfer)) db.postMoney(posting);
+    return ok(c, moneyTransferJson(db, transfer), { status: 201 });
+  });
+
+  router.delete('/money-transfers/:id', async (c) => {
+    const shopId = writing(c);
+    const transfer = db.moneyTransfers.find(idOf(c));
+    if (!transfer || transfer.shopId !== shopId) throw new HttpError(404, texts.transferNotFound, 'not_found');
+    await requireAccountDeletePin(c, db, c.get('user'));
+    db.withdrawMoney({ table: 'moneyTransfers', id: transfer.id });
+    db.moneyTransfers.remove(transfer.id);
+    return ok(c, null);
+  });
+
+  router.get('/day-closings/preview', (c) => {
+    const shopId = reading(c);
+    const account = accountOf(db, shopId, c.req.query('account') ?? '');
+    if (!account) throw validationFailed({ account: [texts.accountNotFound] });
+    return ok(c, { account: account.code, system_amount: Paisa.text(db.moneyBalance([shopId], account.code)) });
+  });
+
+  router.get('/day-closings', (c) => {
+    const shopId = reading(c);
+    const own = db.dayClosings.all().filter((closing) => closing.shopId === shopId);
+    return ok(c, newestFirst(own).map((closing) => dayClosingJson(db, closing)));
+  });
+
+  router.post('/day-closings', async (c) => {
+    const shopId = writing(c);
+    const body = await readBody(c);
+    const counted = body.money('counted', texts.countedWanted, true);
+    const adjust = body.optionalFlag('adjust', texts.flagWanted) ?? false;
+    const reason = body.optionalText('reason', texts.textWanted) || null;
+    const code = body.text('account');
+    body.done();
+    const account = openAccount(shopId, code, 'account');
+    const book = db.moneyBalance([shopId], account.code);
+    const difference = Paisa.subtract(counted, book);
+    if (difference !== 0 && reason === null) throw validationFailed({ reason: [texts.reasonWanted] });
+    const closing = db.dayClosings.insert({ shopId, account: account.code, date: apiDate(), systemAmount: book, countedAmount: counted, adjusted: adjust, reason });
+    // The correction makes the account hold what was counted.
+    if (adjust && difference !== 0) {
+      db.postMoney({
+        shopId,
+        account: account.code,
+        direction: difference > 0 ? 'in' : 'out',
+        amount: Math.abs(difference),
+        date: apiDate(),
+        category: 'adjustment',
+        ref: { table: 'dayClosings', id: closing.id },
+      });
+    }
+    return ok(c, dayClosingJson(db, closing), { status: 201 });
+  });
+}

@@ -1,0 +1,91 @@
+// The shop's notebook: notes and customers' promises to pay. Lists by status; a delete goes to the recycle bin.
+import { shopOf, requirePermission } from '../../http/access';
+import type { ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
+import { apiDate, apiDateTime } from '../../dates';
+import { HttpError, ok, type Text } from '../../http/envelope';
+import type { AppDatabase } from '../../app_database';
+import type { RouteContext } from '../../route_context';
+import { requireAccountDeletePin } from '../security/routes';
+import { moveToBin } from '../recycle_bin/bin';
+import { inStatus, noteJson, type NoteStatus } from './answers';
+import type { NoteRow } from './tables';
+
+export const noteTexts = {
+  bodyWanted: { en: 'Write the note.', bn: 'নোটটি লিখুন।' },
+  customerWanted: { en: 'Pick a customer of this shop.', bn: 'এই দোকানের একজন কাস্টমার বেছে নিন।' },
+  amountWanted: { en: 'Enter an amount above 0.', bn: '০-এর বেশি টাকার পরিমাণ লিখুন।' },
+  kindWanted: { en: 'Choose a promise or a note.', bn: 'টাকা দেবে না সাধারণ নোট, বেছে নিন।' },
+  saved: { en: 'Saved.', bn: 'সংরক্ষিত হয়েছে।' },
+  deleted: { en: 'Deleted.', bn: 'মুছে ফেলা হয়েছে।' },
+  notFound: { en: 'This note was not found.', bn: 'নোটটি পাওয়া যায়নি।' },
+} satisfies Record<string, Text>;
+
+const statuses: readonly NoteStatus[] = ['open', 'today', 'done'];
+
+type NoteFields = Pick<NoteRow, 'kind' | 'body' | 'customerId' | 'amount' | 'remindOn'>;
+
+function noteFields(body: BodyReader, db: AppDatabase, shopId: number): NoteFields {
+  const kind = body.choice('kind', ['promise', 'note'] as const, noteTexts.kindWanted);
+  const text = (body.text('body') ?? '').trim();
+  if (text === '') body.refuse('body', noteTexts.bodyWanted);
+  const customerId = body.optionalId('customer_id', noteTexts.customerWanted);
+  const customer = customerId === null ? undefined : db.customers.find(customerId);
+  if (customer ? customer.shopId !== shopId : kind === 'promise' || customerId !== null) body.refuse('customer_id', noteTexts.customerWanted);
+  const amount = body.optionalMoney('amount', noteTexts.amountWanted);
+  const remindOn = body.optionalDate('remind_on');
+  body.done();
+  return { kind, body: text, customerId: customer?.id ?? null, amount, remindOn };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  const ownNote = (shopId: number, id: string): NoteRow => {
+    const note = db.notes.find(Number(id));
+    if (!note || note.shopId !== shopId) throw new HttpError(404, noteTexts.notFound, 'not_found');
+    return note;
+  };
+
+  router.get('/notes', (c) => {
+    requirePermission(db, c.get('user'), 'note.view');
+    const shopId = shopOf(c, db);
+    const status = statuses.find((key) => key === c.req.query('status')) ?? 'open';
+    const today = apiDate();
+    const mine = db.notes.all().filter((note) => note.shopId === shopId);
+    const listed = mine.filter((note) => inStatus(note, status, today)).sort((a, b) => (a.remindOn ?? '9999') .localeCompare(b.remindOn ?? '9999') || b.id - a.id);
+    const perPage = Math.min(Number(c.req.query('per_page')) || 20, 100);
+    return ok(c, listed.slice(0, perPage).map((note) => noteJson(db, note)), {
+      meta: { due_today: mine.filter((note) => inStatus(note, 'today', today)).length, total: listed.length, per_page: perPage, current_page: 1, last_page: 1 },
+    });
+  });
+
+  router.post('/notes', async (c) => {
+    requirePermission(db, c.get('user'), 'note.manage');
+    const shopId = shopOf(c, db);
+    const fields = noteFields(await readBody(c), db, shopId);
+    const row = db.notes.insert({ shopId, ...fields, done: false, createdAt: apiDateTime(new Date()) });
+    return ok(c, noteJson(db, row), { message: noteTexts.saved, status: 201 });
+  });
+
+  router.put('/notes/:id{[0-9]+}', async (c) => {
+    requirePermission(db, c.get('user'), 'note.manage');
+    const shopId = shopOf(c, db);
+    const note = ownNote(shopId, c.req.param('id'));
+    const fields = noteFields(await readBody(c), db, shopId);
+    return ok(c, noteJson(db, db.notes.update(note.id, fields)!), { message: noteTexts.saved });
+  });
+
+  router.post('/notes/:id{[0-9]+}/done', (c) => {
+    requirePermission(db, c.get('user'), 'note.manage');
+    const note = ownNote(shopOf(c, db), c.req.param('id'));
+    return ok(c, noteJson(db, db.notes.update(note.id, { done: !note.done })!), { message: noteTexts.saved });
+  });
+
+  router.delete('/notes/:id{[0-9]+}', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'note.manage');
+    const note = ownNote(shopOf(c, db), c.req.param('id'));
+    await requireAccountDeletePin(c, db, user);
+    moveToBin(db, { table: db.notes, row: note, type: 'note', title: note.body, amount: note.amount, by: user });
+    return ok(c, null, { message: noteTexts.deleted });
+  });
+}

@@ -1,0 +1,64 @@
+// The recycle bin of every area: what was deleted in the last 30 days, and bringing a restorable record back.
+import { Paisa } from '../../../src/core/money/paisa';
+import { requirePermission, shopOf } from '../../http/access';
+import type { ShopRouter } from '../../http/auth';
+import { HttpError, localeOf, ok, type Text } from '../../http/envelope';
+import type { RouteContext } from '../../route_context';
+import { isRestorable, restorableTable, stillKept } from './bin';
+
+export const binTexts = {
+  gone: { en: 'This is no longer in the recycle bin.', bn: 'এটি আর রিসাইকেল বিনে নেই।' },
+  notRestorable: { en: 'This cannot come back; enter it again.', bn: 'এটি ফেরানো যায় না, নতুন করে লিখুন।' },
+  restored: { en: 'It was brought back', bn: 'ফিরিয়ে আনা হয়েছে' },
+} satisfies Record<string, Text>;
+
+const typeLabels: Record<string, Text> = {
+  customer: { en: 'Customer', bn: 'কাস্টমার' },
+  product: { en: 'Product', bn: 'পণ্য' },
+  note: { en: 'Note', bn: 'নোট' },
+  ledger_party: { en: 'Ledger party', bn: 'খাতার পার্টি' },
+  ledger_entry: { en: 'Ledger entry', bn: 'খাতার লেনদেন' },
+  expense: { en: 'Expense', bn: 'খরচ' },
+  cash_entry: { en: 'Money movement', bn: 'টাকার লেনদেন' },
+  bill_photo: { en: 'Bill photo', bn: 'বিলের ছবি' },
+  cash_sale: { en: 'Cash sale', bn: 'নগদ বিক্রি' },
+  purchase: { en: 'Purchase', bn: 'কেনা' },
+};
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/recycle-bin', (c) => {
+    requirePermission(db, c.get('user'), 'activity_log.view');
+    const shopId = shopOf(c, db);
+    const locale = localeOf(c);
+    const kept = db.bin
+      .all()
+      .filter((row) => row.shopId === shopId && stillKept(row))
+      .sort((a, b) => b.deletedAt.localeCompare(a.deletedAt));
+    return ok(
+      c,
+      kept.map((row) => ({
+        type: row.type,
+        type_label: typeLabels[row.type]?.[locale] ?? null,
+        id: row.recordId,
+        title: row.title,
+        amount: row.amount === null ? null : Paisa.text(row.amount),
+        deleted_at: row.deletedAt,
+        deleted_by: row.deletedBy,
+        restorable: isRestorable(db, row),
+      })),
+    );
+  });
+
+  router.post('/recycle-bin/:type/:id{[0-9]+}/restore', (c) => {
+    requirePermission(db, c.get('user'), 'activity_log.view');
+    const shopId = shopOf(c, db);
+    const type = c.req.param('type');
+    const entry = db.bin.all().find((row) => row.shopId === shopId && row.type === type && row.recordId === Number(c.req.param('id')) && stillKept(row));
+    if (!entry) throw new HttpError(404, binTexts.gone, 'not_found');
+    const table = restorableTable(db, type);
+    if (!table || entry.record === null || !isRestorable(db, entry)) throw new HttpError(422, binTexts.notRestorable, 'not_restorable');
+    table.putBack(structuredClone(entry.record));
+    db.bin.remove(entry.id);
+    return ok(c, null, { message: binTexts.restored });
+  });
+}

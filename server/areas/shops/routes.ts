@@ -1,0 +1,72 @@
+// The owner's shops and branches. A new shop gets the built-in money accounts, and shows in the session at once.
+import type { Context } from 'hono';
+import type { AppDatabase, ShopRow } from '../../app_database';
+import { requirePermission } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody } from '../../http/body';
+import { HttpError, ok, texts, type Text } from '../../http/envelope';
+import type { RouteContext } from '../../route_context';
+import { shopsOf } from '../../session';
+import { mobileNumber } from '../auth/routes';
+import { builtInAccountsOf } from '../money/seed';
+
+const shopTexts = {
+  nameRequired: { en: 'Enter the shop name.', bn: 'দোকানের নাম লিখুন।' },
+  phoneInvalid: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক ১১ সংখ্যার মোবাইল নম্বর দিন।' },
+  shopAdded: { en: 'Shop added.', bn: 'দোকান যোগ হয়েছে।' },
+  shopSaved: { en: 'Shop saved.', bn: 'দোকান সেভ হয়েছে।' },
+} satisfies Record<string, Text>;
+
+function shopJson(db: AppDatabase, shop: ShopRow) {
+  return {
+    id: shop.id,
+    name: shop.name,
+    code: shop.code,
+    phone: shop.phone,
+    address: shop.address,
+    status: shop.status,
+    staff_count: db.users.all().filter((user) => user.type === 'staff' && user.shopIds.includes(shop.id)).length,
+  };
+}
+
+/** Name, phone and address; a phone left out stays as it is, an empty one clears it. */
+async function readShop(c: Context<ShopEnv>) {
+  const body = await readBody(c);
+  const name = body.text('name')?.trim() ?? '';
+  if (name === '') body.refuse('name', shopTexts.nameRequired);
+  const phone = body.text('phone')?.trim();
+  if (phone && !mobileNumber.test(phone)) body.refuse('phone', shopTexts.phoneInvalid);
+  const address = body.text('address')?.trim();
+  body.done();
+  return {
+    name,
+    ...(phone === undefined ? {} : { phone: phone || null }),
+    ...(address === undefined ? {} : { address: address || null }),
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/shops', (c) => {
+    requirePermission(db, c.get('user'), 'shop.view');
+    return ok(c, shopsOf(db, c.get('user')).map((shop) => shopJson(db, shop)));
+  });
+
+  router.post('/shops', async (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'shop.create');
+    const fields = await readShop(c);
+    const shop = db.shops.insert({ ownerAccountId: owner.ownerAccountId, code: null, phone: null, address: null, status: 'active', ...fields });
+    for (const account of builtInAccountsOf(shop.id)) db.moneyAccounts.insert(account);
+    return ok(c, shopJson(db, shop), { message: shopTexts.shopAdded, status: 201 });
+  });
+
+  router.put('/shops/:id', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'shop.update');
+    const shop = shopsOf(db, user).find((candidate) => candidate.id === Number(c.req.param('id')));
+    if (!shop) throw new HttpError(404, texts.notFound, 'not_found');
+    const fields = await readShop(c);
+    db.shops.update(shop.id, fields);
+    return ok(c, shopJson(db, { ...shop, ...fields }), { message: shopTexts.shopSaved });
+  });
+}

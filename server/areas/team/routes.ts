@@ -1,0 +1,202 @@
+// The owner's team: staff members with their roles and shops, the roles, and the permission catalogue.
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
+import type { AppDatabase, UserRow } from '../../app_database';
+import { requirePermission } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
+import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
+import { paginate } from '../../http/paging';
+import { hashPassword } from '../../passwords';
+import { permissionKeys } from '../../permissions';
+import type { RouteContext } from '../../route_context';
+import { requireAccountDeletePin } from '../security/routes';
+import { mobileNumber } from '../auth/routes';
+import { roleJson, staffJson } from './answers';
+import { permissionCatalogue } from './catalogue';
+import type { StaffFileKind } from './tables';
+
+const teamTexts = {
+  nameRequired: { en: 'Enter the name.', bn: 'নাম লিখুন।' },
+  phoneRequired: { en: 'Enter the mobile number.', bn: 'মোবাইল নম্বর লিখুন।' },
+  phoneInvalid: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক ১১ সংখ্যার মোবাইল নম্বর দিন।' },
+  phoneTaken: { en: 'This mobile number is already used by another person.', bn: 'এই মোবাইল নম্বর আরেকজন ব্যবহার করছেন।' },
+  passwordWeak: { en: 'The password needs at least 8 characters, with letters and numbers.', bn: 'পাসওয়ার্ডে কমপক্ষে ৮ অক্ষর লাগবে, অক্ষর ও সংখ্যা দুটোই।' },
+  rolesWanted: { en: 'Choose at least one role of this business.', bn: 'এই ব্যবসার অন্তত একটি রোল বেছে নিন।' },
+  shopsWanted: { en: 'Choose at least one shop of this business.', bn: 'এই ব্যবসার অন্তত একটি দোকান বেছে নিন।' },
+  statusWanted: { en: 'Choose active or inactive.', bn: 'সক্রিয় বা নিষ্ক্রিয় বেছে নিন।' },
+  photoWanted: { en: 'Attach a picture.', bn: 'একটি ছবি দিন।' },
+  staffSaved: { en: 'Staff saved.', bn: 'স্টাফ সেভ হয়েছে।' },
+  staffDeleted: { en: 'Staff deleted.', bn: 'স্টাফ মুছে ফেলা হয়েছে।' },
+  roleNameTaken: { en: 'A role with this name already exists.', bn: 'এই নামে আগেই একটি রোল আছে।' },
+  permissionsWanted: { en: 'Choose permissions from the list.', bn: 'তালিকা থেকে অনুমতি বেছে নিন।' },
+  roleSaved: { en: 'Role saved.', bn: 'রোল সেভ হয়েছে।' },
+  roleDeleted: { en: 'Role deleted.', bn: 'রোল মুছে ফেলা হয়েছে।' },
+  roleInUse: { en: 'This role is given to staff members. Take it from them first.', bn: 'এই রোল স্টাফদের দেওয়া আছে। আগে তাঁদের থেকে সরিয়ে নিন।' },
+  roleIsSystem: { en: 'A built-in role cannot be deleted.', bn: 'নিজস্ব রোল মোছা যায় না।' },
+} satisfies Record<string, Text>;
+
+const fileKinds: readonly StaffFileKind[] = ['photo', 'nid_image', 'nid_back'];
+
+function staffOf(db: AppDatabase, owner: UserRow, id: string): UserRow {
+  const user = db.users.find(Number(id));
+  if (!user || user.type !== 'staff' || user.ownerAccountId !== owner.ownerAccountId) throw new HttpError(404, texts.notFound, 'not_found');
+  return user;
+}
+
+function roleOf(db: AppDatabase, owner: UserRow, id: string) {
+  const role = db.roles.find(Number(id));
+  if (!role || role.ownerAccountId !== owner.ownerAccountId) throw new HttpError(404, texts.notFound, 'not_found');
+  return role;
+}
+
+/** The trimmed text of a field; none when it is left out, so an update keeps what was stored. */
+function trimmed(body: BodyReader, field: string): string | null {
+  return body.text(field)?.trim() ?? null;
+}
+
+async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, existing: UserRow | null) {
+  const owner = c.get('user');
+  const body = await readBody(c);
+  const name = trimmed(body, 'name') ?? '';
+  if (name === '') body.refuse('name', teamTexts.nameRequired);
+  const phone = trimmed(body, 'phone') ?? '';
+  if (phone === '') body.refuse('phone', teamTexts.phoneRequired);
+  else if (!mobileNumber.test(phone)) body.refuse('phone', teamTexts.phoneInvalid);
+  else if (db.users.all().some((user) => user.phone === phone && user.id !== existing?.id)) body.refuse('phone', teamTexts.phoneTaken);
+  const password = body.text('password') ?? '';
+  if ((existing === null || password !== '') && !isStrongPassword(password)) body.refuse('password', teamTexts.passwordWeak);
+  const ownRoles = db.roles.all().filter((role) => role.ownerAccountId === owner.ownerAccountId).map((role) => role.id);
+  const ownShops = db.shops.all().filter((shop) => shop.ownerAccountId === owner.ownerAccountId).map((shop) => shop.id);
+  const roleIds = body.ids('role_ids', ownRoles, teamTexts.rolesWanted);
+  const shopIds = body.ids('shop_ids', ownShops, teamTexts.shopsWanted);
+  const status = existing === null ? 'active' : (body.optionalChoice('status', ['active', 'inactive'] as const, teamTexts.statusWanted) ?? existing.status);
+  const files = fileKinds.map((kind) => [kind, body.file(kind, teamTexts.photoWanted)] as const);
+  body.done();
+
+  const fields = { name, phone, roleIds, shopIds, status, ...(password === '' ? {} : { passwordHash: hashPassword(password) }) };
+  const user = existing
+    ? { ...existing, ...fields }
+    : db.users.insert({ ...fields, ownerAccountId: owner.ownerAccountId, type: 'staff', email: null, locale: null, passwordHash: hashPassword(password) });
+  if (existing) db.users.update(existing.id, fields);
+  // An address or NID number left out stays; an empty one clears it.
+  const detail = db.staffDetails.all().find((row) => row.userId === user.id) ?? db.staffDetails.insert({ userId: user.id, address: null, nidNumber: null });
+  const address = trimmed(body, 'address');
+  const nidNumber = trimmed(body, 'nid_number');
+  db.staffDetails.update(detail.id, {
+    ...(address === null ? {} : { address: address || null }),
+    ...(nidNumber === null ? {} : { nidNumber: nidNumber || null }),
+  });
+  for (const [kind, file] of files) {
+    if (!file) continue;
+    for (const old of db.staffFiles.all().filter((row) => row.userId === user.id && row.kind === kind)) db.staffFiles.remove(old.id);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    db.staffFiles.insert({ userId: user.id, kind, token: randomBytes(24).toString('hex'), contentType: file.type || 'application/octet-stream', bytes });
+  }
+  return user;
+}
+
+export function register(router: ShopRouter, { db, tokens, publicRoutes }: RouteContext): void {
+  router.get('/staff', (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'staff.view');
+    const staff = db.users.all().filter((user) => user.type === 'staff' && user.ownerAccountId === owner.ownerAccountId);
+    const { items, meta } = paginate(staff, c.req.query());
+    return ok(c, items.map((user) => staffJson(c, db, user)), { meta: { ...meta } });
+  });
+
+  router.get('/staff/:id', (c) => {
+    requirePermission(db, c.get('user'), 'staff.view');
+    return ok(c, staffJson(c, db, staffOf(db, c.get('user'), c.req.param('id'))));
+  });
+
+  router.post('/staff', async (c) => {
+    requirePermission(db, c.get('user'), 'staff.create');
+    const user = await saveStaff(c, db, null);
+    return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved, status: 201 });
+  });
+
+  // A form with files cannot go as PUT, so an update is a POST carrying "_method" "PUT".
+  router.post('/staff/:id', async (c) => {
+    requirePermission(db, c.get('user'), 'staff.create');
+    const existing = staffOf(db, c.get('user'), c.req.param('id'));
+    const user = await saveStaff(c, db, existing);
+    if (user.status !== 'active') tokens.revokeUserTokens(user.id);
+    return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved });
+  });
+
+  router.delete('/staff/:id', async (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'staff.delete');
+    const user = staffOf(db, owner, c.req.param('id'));
+    await requireAccountDeletePin(c, db, owner);
+    tokens.revokeUserTokens(user.id);
+    for (const row of db.staffFiles.all().filter((file) => file.userId === user.id)) db.staffFiles.remove(row.id);
+    for (const row of db.staffDetails.all().filter((detail) => detail.userId === user.id)) db.staffDetails.remove(row.id);
+    db.users.remove(user.id);
+    return ok(c, null, { message: teamTexts.staffDeleted });
+  });
+
+  publicRoutes.get('/team-files/:token{[0-9a-f]{48}}', (c) => {
+    const row = db.staffFiles.all().find((file) => file.token === c.req.param('token'));
+    if (!row) throw new HttpError(404, texts.notFound, 'not_found');
+    return c.body(new Uint8Array(row.bytes), 200, { 'Content-Type': row.contentType, 'Cache-Control': 'private, max-age=3600' });
+  });
+
+  router.get('/roles', (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'role.view');
+    const roles = db.roles.all().filter((role) => role.ownerAccountId === owner.ownerAccountId);
+    return ok(c, roles.map((role) => roleJson(db, role)));
+  });
+
+  router.get('/roles/:id', (c) => {
+    requirePermission(db, c.get('user'), 'role.view');
+    return ok(c, roleJson(db, roleOf(db, c.get('user'), c.req.param('id'))));
+  });
+
+  async function readRole(c: Context<ShopEnv>, existingId: number | null) {
+    const owner = c.get('user');
+    const body = await readBody(c);
+    const name = trimmed(body, 'name') ?? '';
+    if (name === '') body.refuse('name', teamTexts.nameRequired);
+    else if (db.roles.all().some((role) => role.ownerAccountId === owner.ownerAccountId && role.name === name && role.id !== existingId)) {
+      body.refuse('name', teamTexts.roleNameTaken);
+    }
+    const description = trimmed(body, 'description') || null;
+    const permissions = body.choiceList('permissions', permissionKeys, teamTexts.permissionsWanted);
+    body.done();
+    return { ownerAccountId: owner.ownerAccountId, name, description, permissions };
+  }
+
+  router.post('/roles', async (c) => {
+    requirePermission(db, c.get('user'), 'role.create');
+    const role = db.roles.insert({ ...(await readRole(c, null)), isSystem: false });
+    return ok(c, roleJson(db, role), { message: teamTexts.roleSaved, status: 201 });
+  });
+
+  router.put('/roles/:id', async (c) => {
+    requirePermission(db, c.get('user'), 'role.create');
+    const existing = roleOf(db, c.get('user'), c.req.param('id'));
+    const changes = await readRole(c, existing.id);
+    db.roles.update(existing.id, changes);
+    return ok(c, roleJson(db, { ...existing, ...changes }), { message: teamTexts.roleSaved });
+  });
+
+  router.delete('/roles/:id', async (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'role.delete');
+    const role = roleOf(db, owner, c.req.param('id'));
+    await requireAccountDeletePin(c, db, owner);
+    if (role.isSystem) throw validationFailed({ role: [teamTexts.roleIsSystem] });
+    if (db.users.all().some((user) => user.roleIds.includes(role.id))) throw validationFailed({ role: [teamTexts.roleInUse] });
+    db.roles.remove(role.id);
+    return ok(c, null, { message: teamTexts.roleDeleted });
+  });
+
+  router.get('/permissions', (c) => {
+    requirePermission(db, c.get('user'), 'role.view');
+    return ok(c, permissionCatalogue(localeOf(c)));
+  });
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { atom } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
+import { signedInUserProvider } from '../../../core/providers/core_providers';
+import { renderWithApp } from '../../../testing/render_with_app';
+import { MoneyAccount, MoneyOverview, MoneyRepository } from '../../money';
+import { Periods, type Period } from '../domain/periods';
+import { AccountChooser, PeriodBar } from './business_widgets';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const account = (code: string, closed = false, systemKey: string | null = null) =>
+  new MoneyAccount(1, code, code, code === 'cash' ? 'cash' : 'bkash', null, systemKey, closed, '0', '0', '0', null);
+
+const builtIns = [account('cash', false, 'cash'), account('digital', false, 'digital')];
+
+async function showChooser(overview: () => Promise<MoneyOverview>, value: string | null = 'cash') {
+  vi.spyOn(MoneyRepository.prototype, 'overview').mockImplementation(overview);
+  const onChanged = vi.fn();
+  const app = renderWithApp(<AccountChooser value={value} onChanged={onChanged} />, { locale: 'en' });
+  // The overview is read for a signed-in user only.
+  await act(async () => app.store.set(signedInUserProvider, atom({ id: 1 })));
+  return onChanged;
+}
+
+describe('AccountChooser', () => {
+  it.each<[string, boolean, () => Promise<MoneyOverview>]>([
+    ['the two built-ins', false, async () => new MoneyOverview(builtIns, '0', '0', '0')],
+    ['a third open account', true, async () => new MoneyOverview([...builtIns, account('bk1')], '0', '0', '0')],
+    ['a third account that is closed', false, async () => new MoneyOverview([...builtIns, account('bk1', true)], '0', '0', '0')],
+    ['the overview still loading', false, () => new Promise<MoneyOverview>(() => {})],
+    ['the overview failed', false, () => Promise.reject(new ApiException(ApiErrorType.forbidden))],
+  ])('with %s shows the picker: %s', async (_case, picker, overview) => {
+    await showChooser(overview);
+    expect(screen.queryByTestId('money-pick-cash') !== null).toBe(picker);
+    expect(screen.queryByTestId('account-switch-cash') !== null).toBe(!picker);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['digital', false, true],
+    ['bk1', false, false],
+  ])('the switch holding %s selects cash: %s, wallet: %s', async (code, cash, digital) => {
+    await showChooser(async () => new MoneyOverview(builtIns, '0', '0', '0'), code);
+    expect(screen.getByTestId('account-switch-cash').getAttribute('aria-pressed')).toBe(String(cash));
+    expect(screen.getByTestId('account-switch-digital').getAttribute('aria-pressed')).toBe(String(digital));
+  });
+
+  it('hands out only codes: a tap on the chosen segment keeps it', async () => {
+    const onChanged = await showChooser(async () => new MoneyOverview(builtIns, '0', '0', '0'), 'cash');
+    fireEvent.click(screen.getByTestId('account-switch-cash'));
+    fireEvent.click(screen.getByTestId('account-switch-digital'));
+    expect(onChanged.mock.calls).toEqual([['digital']]);
+  });
+
+  it('passes on the code of a picked account', async () => {
+    const onChanged = await showChooser(async () => new MoneyOverview([...builtIns, account('bk1')], '0', '0', '0'), null);
+    fireEvent.click(screen.getByTestId('money-pick-bk1'));
+    expect(onChanged).toHaveBeenCalledWith('bk1');
+  });
+});
+
+describe('PeriodBar', () => {
+  const pressed = () =>
+    ['period-this-month', 'period-last-month', 'period-this-year', 'period-dates'].filter(
+      (key) => screen.getByTestId(key).getAttribute('aria-pressed') === 'true',
+    );
+
+  it.each<[string, Period, string[]]>([
+    ['this month on 10 January is also this year', { from: '2026-01-01', to: '2026-01-10' }, ['period-this-month', 'period-this-year']],
+    ['last month', { from: '2025-12-01', to: '2025-12-31' }, ['period-last-month']],
+    ['a period of its own', { from: '2025-11-03', to: '2025-12-20' }, ['period-dates']],
+  ])('%s', (_case, value, expected) => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0), toFake: ['Date'] });
+    renderWithApp(<PeriodBar value={value} onChanged={() => {}} />, { locale: 'en' });
+    expect(pressed()).toEqual(expected);
+    expect(screen.getByTestId('period-dates').textContent).toBe(expected.includes('period-dates') ? 'Nov 3, 2025 – Dec 20, 2025' : 'Choose dates');
+  });
+
+  it('a tap on a preset hands out its period, also when it is already chosen', () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0), toFake: ['Date'] });
+    const onChanged = vi.fn();
+    renderWithApp(<PeriodBar value={Periods.thisMonth()} onChanged={onChanged} />, { locale: 'en' });
+    fireEvent.click(screen.getByTestId('period-this-month'));
+    fireEvent.click(screen.getByTestId('period-last-month'));
+    expect(onChanged.mock.calls).toEqual([[{ from: '2026-01-01', to: '2026-01-10' }], [{ from: '2025-12-01', to: '2025-12-31' }]]);
+  });
+
+  it('the dates chip picks a range on the calendar, up to today only, and hands it out as API dates', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 10, 9, 0), toFake: ['Date'] });
+    const onChanged = vi.fn();
+    renderWithApp(<PeriodBar value={Periods.thisMonth()} onChanged={onChanged} />, { locale: 'en' });
+    fireEvent.click(screen.getByTestId('period-dates'));
+    const dialog = await screen.findByTestId('date-range-picker-dialog', {}, { timeout: 5000 });
+    const day = (label: string) => within(dialog).getByRole('gridcell', { name: label });
+    expect((day('12') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(day('3'));
+    fireEvent.click(day('8'));
+    expect(within(dialog).getByTestId('date-range-text').textContent).toBe('Jan 3, 2026 – Jan 8, 2026');
+    await act(async () => {
+      fireEvent.click(within(dialog).getByTestId('date-range-ok'));
+    });
+    expect(onChanged).toHaveBeenCalledWith({ from: '2026-01-03', to: '2026-01-08' });
+  });
+});

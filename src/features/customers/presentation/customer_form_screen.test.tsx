@@ -1,0 +1,72 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { secureStorageProvider } from '../../../core/providers/core_providers';
+import { MemoryContactPicker } from '../../../platform/contact_picker/memory_contact_picker';
+import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { renderWithApp } from '../../../testing/render_with_app';
+import { signIn } from '../../../testing/signed_in_store';
+import { inProcessStandIn } from '../../../testing/stand_in';
+import { contactPickerProvider } from '../application/customer_providers';
+import { CustomerFormRoute } from './customer_form_screen';
+
+const server = inProcessStandIn();
+beforeEach(async () => {
+  server.network.up = true;
+  await server.reset();
+});
+
+async function open(path: string, contacts = new MemoryContactPicker()) {
+  const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
+  app.store.set(secureStorageProvider, new MemorySecureStorage());
+  app.store.set(contactPickerProvider, contacts);
+  await act(() => signIn(app.store));
+  const routes = [
+    { path: '/customers/new', Component: CustomerFormRoute },
+    { path: '/customers/:id/edit', Component: CustomerFormRoute },
+    // Where a saved form closes to when nothing is below it.
+    { path: '/', element: <p>home</p> },
+  ];
+  app.rerender(<RouterProvider router={createMemoryRouter(routes, { initialEntries: [path] })} />);
+  return app;
+}
+
+const field = (key: string) => screen.getByTestId(key) as HTMLInputElement;
+
+describe('CustomerFormScreen', () => {
+  it.each([
+    ['the picked number, normalised', { fullName: 'Kamal', numbers: ['01700000000', '+880 1811-222333'], pickedNumber: '+880 1811-222333' }, 'Kamal', '01811222333'],
+    ['the first number when none was picked', { fullName: 'Kamal', numbers: ['০১৭১১২২২৩৩৩', '01811222333'], pickedNumber: null }, 'Kamal', '01711222333'],
+    ['only the name from a contact without numbers', { fullName: 'Kamal', numbers: [], pickedNumber: null }, 'Kamal', ''],
+    ['nothing over the name from a contact without one', { fullName: ' ', numbers: ['01811222333'], pickedNumber: null }, 'Typed', '01811222333'],
+  ])('fills from a phone contact %s', async (_what, contact, name, phone) => {
+    const contacts = new MemoryContactPicker();
+    contacts.next = contact;
+    await open('/customers/new', contacts);
+    fireEvent.change(await screen.findByTestId('customer-name'), { target: { value: 'Typed' } });
+    fireEvent.click(screen.getByTestId('pick-contact'));
+    await waitFor(() => expect(field('customer-name')).toHaveValue(name));
+    expect(field('customer-phone')).toHaveValue(phone);
+  });
+
+  it('offers no contact button where the device has no contact picker, nor in edit mode', async () => {
+    const contacts = new MemoryContactPicker();
+    contacts.available = false;
+    await open('/customers/new', contacts);
+    await screen.findByTestId('customer-name');
+    expect(screen.queryByTestId('pick-contact')).toBeNull();
+  });
+
+  it('in edit mode sends blank optional fields as "" and asks for no phone check', async () => {
+    await open('/customers/2/edit');
+    await waitFor(() => expect(field('customer-address')).toHaveValue('Pallabi, Mirpur 12, Dhaka'), { timeout: 5000 });
+    expect(screen.queryByTestId('pick-contact')).toBeNull();
+    for (const key of ['customer-alt-phone', 'customer-nid', 'customer-address']) fireEvent.change(field(key), { target: { value: '  ' } });
+    fireEvent.change(field('customer-phone'), { target: { value: '01812345699' } });
+    fireEvent.click(screen.getByTestId('customer-save'));
+    await waitFor(async () => expect(await server.sent('/customers/2')).toHaveLength(2), { timeout: 5000 });
+    const update = (await server.sent('/customers/2')).find((request) => request.method === 'POST');
+    expect(update?.body).toEqual({ name: 'করিম মিয়া', phone: '01812345699', alt_phone: '', nid_number: '', address: '', note: '', _method: 'PUT' });
+    expect(await server.sent('/customers/phone-otp/status')).toEqual([]);
+    await screen.findByText('home');
+  });
+});

@@ -1,0 +1,91 @@
+// The final bill (also handing the job back) and the money taken on a job.
+import Check from '@mui/icons-material/Check';
+import Box from '@mui/material/Box';
+import { useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { dataVersionProvider } from '../../../core/providers/core_providers';
+import { Fmt } from '../../../core/utils/formatters';
+import { useStillShown } from '../../../core/utils/use_still_shown';
+import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { MoneyField } from '../../../core/widgets/money_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { useTextController } from '../../../core/widgets/text_controller';
+import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
+import { repairRepositoryProvider } from '../application/repair_providers';
+import type { RepairJob } from '../domain/repair_job';
+import { repairChangeFields, wholeAmount } from '../domain/repair_rules';
+import { toastRepairFailure } from './repair_failure';
+
+/** Validate, mark busy, write, then bump and close; a refusal is told in a red toast and the sheet stays. */
+function useSheetSave(write: () => Promise<unknown>): { readonly busy: boolean; readonly run: (valid: boolean) => Promise<void> } {
+  const l10n = useL10n();
+  const bump = useSetAtom(dataVersionProvider);
+  const close = useCloseSheet();
+  const isShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const run = async (valid: boolean) => {
+    if (!valid) return;
+    setBusy(true);
+    try {
+      await write();
+      bump();
+      close();
+    } catch (error) {
+      toastRepairFailure(error, l10n, isShown);
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
+export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; readonly deliver: boolean }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const form = useAppForm();
+  const start = job.charge ?? job.estimate;
+  const charge = useTextController(start === null ? '' : wholeAmount(start));
+  const parts = useTextController(Fmt.parse(job.partsCost) === 0 ? '' : wholeAmount(job.partsCost));
+  const { busy, run } = useSheetSave(() =>
+    store.get(repairRepositoryProvider).save(
+      repairChangeFields(job, deliver ? 'delivered' : null, { charge: charge.text.trim(), parts: parts.text.trim() || '0' }),
+      job.id,
+    ),
+  );
+  return (
+    <AppForm form={form}>
+      <SheetTitle title={l10n.pick('মোট বিল লিখুন', 'Write the final bill')} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <MoneyField label={l10n.pick('মোট বিল', 'Final bill')} controller={charge} controlKey="repair-charge" required allowZero />
+        <MoneyField label={l10n.pick('যন্ত্রাংশের খরচ', 'Cost of parts')} controller={parts} controlKey="repair-parts" required={false} allowZero />
+        <PrimaryButton
+          label={deliver ? l10n.pick('ফেরত দিন', 'Hand back') : l10n.pick('সংরক্ষণ করুন', 'Save')}
+          icon={<Check />}
+          busy={busy}
+          onPressed={() => run(form.validate())}
+          controlKey="repair-bill-save"
+        />
+      </Box>
+    </AppForm>
+  );
+}
+
+export function RepairPayForm({ job }: { readonly job: RepairJob }) {
+  const l10n = useL10n();
+  const store = useStore();
+  const form = useAppForm();
+  const amount = useTextController(Fmt.parse(job.due) > 0 ? wholeAmount(job.due) : '');
+  const [account, setAccount] = useState('cash');
+  const { busy, run } = useSheetSave(() => store.get(repairRepositoryProvider).pay(job.id, account, Number(amount.text.trim())));
+  return (
+    <AppForm form={form}>
+      <SheetTitle title={l10n.pick('টাকা নিন', 'Take money')} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <MoneyField label={l10n.pick('টাকার পরিমাণ', 'Amount')} controller={amount} controlKey="repair-pay-amount" required allowZero={false} />
+        <AccountChooser value={account} onChanged={setAccount} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={() => run(form.validate())} controlKey="repair-pay-save" />
+      </Box>
+    </AppForm>
+  );
+}
