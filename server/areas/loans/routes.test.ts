@@ -37,11 +37,24 @@ describe('the loans of a shop', () => {
     ['a loan number used in the shop', { loan_number: 'mpm-l1001' }, 'loan_number'],
     ['a product not in stock here', { product_id: 999 }, 'product_id'],
     ['an IMEI of 13 digits', { model: 'A15', imei: '1234567890123' }, 'imei'],
+    ['a guarantor that does not exist', { guarantor_id: 999 }, 'guarantor_id'],
   ])('refuses %s', async (_, change, field) => {
     const { app, headers } = await setUp();
     const response = await post(app, '/api/v1/loans', { ...terms, loan_number: 'NEW-2', customer_id: 1, model: 'A15', ...change }, headers);
     expect(response.status).toBe(422);
     expect(Object.keys((await json(response)).errors as object)).toContain(field);
+  });
+
+  it("stands the customer's own guarantor for the loan and refuses another customer's", async () => {
+    const { app, db, headers } = await setUp();
+    const own = db.guarantors.all().find((row) => row.customerId === 1)!;
+    const other = db.guarantors.all().find((row) => row.customerId !== 1)!;
+    const refused = await post(app, '/api/v1/loans', { ...terms, loan_number: 'NEW-3', customer_id: 1, model: 'A15', guarantor_id: other.id }, headers);
+    expect(refused.status).toBe(422);
+    expect(Object.keys((await json(refused)).errors as object)).toContain('guarantor_id');
+    const made = await post(app, '/api/v1/loans', { ...terms, loan_number: 'NEW-3', customer_id: 1, model: 'A15', guarantor_id: own.id }, headers);
+    expect(made.status).toBe(201);
+    expect((await json(made)).data).toMatchObject({ guarantor: { id: own.id, customer_id: 1, name: own.name, phone: own.phone } });
   });
 
   it('lists overdue loans with their late fee, outstanding equal to the ledger', async () => {
