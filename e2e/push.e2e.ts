@@ -2,7 +2,7 @@
 // for them, and the notifications screen.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, appOrigin, desktop, launchBrowser, phone, screenshot, serverControl, signOutFromMoreTab } from './browser';
+import { apiOrigin, appOrigin, desktop, launchBrowser, phone, screenshot, serverControl, signOutFromMoreTab, topScreen } from './browser';
 
 interface TestMessage {
   notification: { title: string | null; body: string | null } | null;
@@ -129,7 +129,8 @@ describe('push messages', () => {
     expect(await shown(page)).toEqual([{ title: 'Installment due', body: 'Karim Uddin pays ৳ 2,500 today' }]);
     await tap(page, 0);
     await onPath(page, '/loans/57');
-    await page.getByTestId('go-home').waitFor();
+    // The loan page, titled "Loan" until (here: never) the loan is read.
+    await topScreen(page).getByText('Loan', { exact: true }).waitFor();
     await context.close();
   });
 

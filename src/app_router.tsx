@@ -11,6 +11,7 @@ import type { AsyncValue } from './core/providers/async_holder';
 import { appStoreProvider, flavorProvider, type AppStore } from './core/providers/startup_providers';
 import { NotFoundScreen } from './core/ui/not_found_screen';
 import { SafeErrorBox } from './core/widgets/safe_error_box';
+import { loanRoutes } from './features/loans/routes';
 import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
@@ -132,6 +133,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...supportRoutes,
   ...securityRoutes,
   ...activityRoutes,
+  ...loanRoutes,
   ...customersRoutes,
   ...moneyRoutes,
   ...stockRoutes,

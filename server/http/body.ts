@@ -46,6 +46,15 @@ export class BodyReader {
     return null;
   }
 
+  /** A whole number as a JSON number (cut toward zero) or a form's text; none when unreadable. */
+  wholeNumber(field: string, wanted: Text): number | null {
+    const value = this.body[field];
+    const number = typeof value === 'number' ? Math.trunc(value) : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+    if (Number.isSafeInteger(number)) return number;
+    this.refuse(field, wanted);
+    return null;
+  }
+
   /** A text, trimmed; none when the field is left out. Unless `blankAllowed`, a blank text is refused. */
   optionalText(field: string, wanted: Text, blankAllowed = true): string | null {
     const value = this.body[field];

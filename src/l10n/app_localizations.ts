@@ -16,6 +16,9 @@ export abstract class AppLocalizations {
   /** `amount` comes formatted already. */
   abstract overdueBanner(amount: string, days: number): string;
 
+  /** A loan's or an installment's days past its date. */
+  abstract daysOverdue(days: number): string;
+
   /** `amount` comes formatted already. */
   abstract confirmLoanBody(customerName: string, amount: string, months: number): string;
 

@@ -13,6 +13,10 @@ export class AppLocalizationsBn extends AppLocalizations {
     return `${amount} ${this.count(days)} দিন ধরে বকেয়া`;
   }
 
+  daysOverdue(days: number): string {
+    return `${this.count(days)} দিন বকেয়া`;
+  }
+
   confirmLoanBody(customerName: string, amount: string, months: number): string {
     return `${customerName} ${this.count(months)} মাসে ${amount} পরিশোধ করবেন। তৈরি করার পর লোনের টাকার শর্ত বদলানো যাবে না।`;
   }

@@ -13,6 +13,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `${amount} is overdue by ${this.counted(days, 'day', 'days')}`;
   }
 
+  daysOverdue(days: number): string {
+    return `${this.counted(days, 'day', 'days')} overdue`;
+  }
+
   confirmLoanBody(customerName: string, amount: string, months: number): string {
     return `${customerName} will repay ${amount} in ${this.counted(months, 'month', 'months')}. The loan cannot be edited after this.`;
   }

@@ -1,6 +1,7 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
-import { outstandingOf } from '../loans/answers';
+import { apiDate } from '../../dates';
+import { outstandingOf, overdueInstallments } from '../loans/answers';
 import type { CustomerRow, DueEntryRow, GuarantorRow } from './tables';
 
 /** What the customer owes on the due book: given on credit less taken back; below zero when paid ahead. */
@@ -61,7 +62,7 @@ export function customerJson(db: AppDatabase, customer: CustomerRow, picture: Pi
     loans_count: db.loans.all().filter((loan) => loan.customerId === customer.id).length,
     due_total: Paisa.text(Paisa.add(loans, customer.unpaidSales, book)),
     due_parts: { loans: Paisa.text(loans), sales: Paisa.text(customer.unpaidSales), book: Paisa.text(book) },
-    has_overdue: running.some((loan) => loan.overdueInstallments > 0),
+    has_overdue: running.some((loan) => overdueInstallments(loan, apiDate()).length > 0),
     phone_verified: customer.phoneVerified,
     has_app_access: customer.hasAppAccess,
     book_entries: [...entries]

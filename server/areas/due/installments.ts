@@ -4,6 +4,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import { calendarDaysBetween } from '../../../src/core/utils/calendar_days';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
+import { lateFeeDue } from '../loans/answers';
 import type { LoanRow } from '../loans/tables';
 
 export const dueBuckets = ['overdue', 'today', 'upcoming'] as const;
@@ -15,6 +16,7 @@ export interface Installment {
   readonly loan: LoanRow;
   readonly number: number;
   readonly dueDate: Date;
+  readonly remaining: Paisa;
   readonly bucket: DueBucketKey;
   readonly daysOverdue: number;
 }
@@ -24,27 +26,18 @@ function dateOf(text: string): Date {
   return new Date(year!, month! - 1, day!);
 }
 
-/** The same day `months` months away, kept within the month (31 January plus one month gives 28 or 29 February). */
-function monthsAway(date: Date, months: number): Date {
-  const first = new Date(date.getFullYear(), date.getMonth() + months, 1);
-  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-  return new Date(first.getFullYear(), first.getMonth(), Math.min(date.getDate(), lastDay));
-}
-
-/** The late installments come before the next one, a month apart; those after it follow monthly. */
+/** Every unpaid installment of a running loan that is late, due today or due within the week. */
 function unpaidInstallments(loan: LoanRow, today: Date): Installment[] {
-  if (loan.status !== 'active' || loan.nextDueDate === null) return [];
-  const next = dateOf(loan.nextDueDate);
-  const nextNumber = loan.paidInstallments + loan.overdueInstallments + 1;
-  const found: Installment[] = [];
-  for (let number = loan.paidInstallments + 1; number <= loan.installmentCount; number += 1) {
-    const dueDate = monthsAway(next, number - nextNumber);
+  if (loan.status !== 'active') return [];
+  return loan.installments.flatMap((row) => {
+    const remaining = Paisa.subtract(row.amount, row.paid);
+    if (remaining <= 0) return [];
+    const dueDate = dateOf(row.dueDate);
     const days = calendarDaysBetween(today, dueDate);
-    if (days > upcomingDays) break;
+    if (days > upcomingDays) return [];
     const bucket: DueBucketKey = days < 0 ? 'overdue' : days === 0 ? 'today' : 'upcoming';
-    found.push({ loan, number, dueDate, bucket, daysOverdue: Math.max(0, -days) });
-  }
-  return found;
+    return [{ loan, number: row.number, dueDate, remaining, bucket, daysOverdue: Math.max(0, -days) }];
+  });
 }
 
 export function shopInstallments(db: AppDatabase, shopId: number, now: Date = new Date()): Installment[] {
@@ -62,10 +55,10 @@ export function installmentJson(db: AppDatabase, installment: Installment) {
     installment_id: loan.id * 1000 + installment.number,
     number: installment.number,
     due_date: apiDate(installment.dueDate),
-    remaining: Paisa.text(loan.installmentAmount),
+    remaining: Paisa.text(installment.remaining),
     is_overdue: installment.bucket === 'overdue',
     days_overdue: installment.daysOverdue,
-    loan: { id: loan.id, loan_number: loan.loanNumber, device: `${loan.brand} ${loan.model}`, late_fee_due: Paisa.text(loan.lateFeeDue) },
+    loan: { id: loan.id, loan_number: loan.loanNumber, device: `${loan.brand} ${loan.model}`, late_fee_due: Paisa.text(lateFeeDue(loan)) },
     customer: { id: loan.customerId, name: customer?.name ?? '', phone: customer?.phone ?? '' },
   };
 }
@@ -74,7 +67,7 @@ export function bucketSummary(installments: readonly Installment[]) {
   return Object.fromEntries(
     dueBuckets.map((bucket) => {
       const inBucket = installments.filter((installment) => installment.bucket === bucket);
-      const amount = inBucket.reduce((sum, installment) => Paisa.add(sum, installment.loan.installmentAmount), 0);
+      const amount = inBucket.reduce((sum, installment) => Paisa.add(sum, installment.remaining), 0);
       return [bucket, { count: inBucket.length, amount: Paisa.text(amount) }];
     }),
   );

@@ -3,7 +3,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import { dueBookBalanceOf } from '../customers/answers';
-import { outstandingOf, overdueAmountOf } from '../loans/answers';
+import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { lowStockCount } from '../stock/answers';
 
@@ -28,10 +28,10 @@ export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: 
   const collectedToday = approved.filter((payment) => payment.createdAt.startsWith(today));
   const collectedThisMonth = approved.filter((payment) => payment.createdAt.startsWith(month));
   const active = loans.filter((loan) => loan.status === 'active');
-  const dueToday = active.filter((loan) => loan.nextDueDate === today && loan.overdueInstallments === 0);
-  const overdue = active.filter((loan) => loan.overdueInstallments > 0);
-  const overdueAmount = sum(overdue, overdueAmountOf);
-  const dueTodayAmount = sum(dueToday, (loan) => loan.installmentAmount);
+  const dueToday = active.filter((loan) => nextDueOf(loan)?.dueDate === today);
+  const overdue = active.filter((loan) => overdueInstallments(loan, today).length > 0);
+  const overdueAmount = sum(overdue, (loan) => overdueAmountOf(loan, today));
+  const dueTodayAmount = sum(dueToday, (loan) => Paisa.subtract(nextDueOf(loan)!.amount, nextDueOf(loan)!.paid));
   const pending = payments.filter((payment) => payment.status === 'pending');
   const inStock = products.filter((product) => product.status === 'in_stock');
   const stockCount = inStock.reduce((count, product) => count + product.quantity, 0);
@@ -49,10 +49,10 @@ export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: 
     today_collection: { amount: Paisa.text(sum(collectedToday, (payment) => payment.amount)), count: collectedToday.length },
     month_collection: Paisa.text(sum(collectedThisMonth, (payment) => payment.amount)),
     due_today: { count: dueToday.length, amount: Paisa.text(dueTodayAmount) },
-    overdue: { count: overdue.reduce((count, loan) => count + loan.overdueInstallments, 0), amount: Paisa.text(overdueAmount), loans: overdue.length },
+    overdue: { count: overdue.reduce((count, loan) => count + overdueInstallments(loan, today).length, 0), amount: Paisa.text(overdueAmount), loans: overdue.length },
     total_due: Paisa.text(Paisa.add(overdueAmount, dueTodayAmount)),
     pending_payments: { count: pending.length, amount: Paisa.text(sum(pending, (payment) => payment.amount)) },
-    late_fee_due: Paisa.text(sum(active, (loan) => loan.lateFeeDue)),
+    late_fee_due: Paisa.text(sum(active, lateFeeDue)),
     stock: { in_stock: stockCount, value: Paisa.text(sum(inStock, (product) => Paisa.times(product.costPrice, product.quantity))) },
     recent_payments: [...payments].sort(newestPaymentFirst).slice(0, recentPaymentsShown).map((payment) => paymentJson(db, payment)),
     business: {

@@ -137,7 +137,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         : [],
       loans: can(db, user, 'loan.view')
         ? first(db.loans.all(), (loan) => contains(loan.loanNumber, query) || contains(loan.imei, query) || contains(customerName(loan.customerId), query)).map(
-            (loan) => loanJson(db, loan),
+            (loan) => loanJson(db, loan, pictureAddressFor(c.req.url)),
           )
         : [],
       products: can(db, user, 'product.view')

@@ -1,21 +1,318 @@
-// The shop's installment loans, as far as the customer pages read them: the list, optionally of one customer.
-import { requirePermission, shopOf } from '../../http/access';
-import type { ShopRouter } from '../../http/auth';
-import { ok } from '../../http/envelope';
+// The loans of a shop: the list, one loan, the preview and the new loan (one formula, `loanSchedule`), the delete,
+// the statement, and the three money actions (settle, waive a late fee, discount).
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { Paisa } from '../../../src/core/money/paisa';
+import type { AppDatabase } from '../../app_database';
+import { apiDate, apiDateTime } from '../../dates';
+import { can, requirePermission, shopOf } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
+import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
-import { loanJson } from './answers';
+import { pictureAddressFor } from '../customers/answers';
+import { paymentMethods, type PaymentRow } from '../payments/tables';
+import { requireAccountDeletePin } from '../security/routes';
+import { loanJson, scheduleJson } from './answers';
+import {
+  chargeLateFees,
+  discountLoan,
+  lateFeeDue,
+  loanSchedule,
+  monthsAfter,
+  newLoan,
+  outstandingOf,
+  overdueInstallments,
+  payLoan,
+  termsOfShop,
+  unpaidInstallmentsTotal,
+  waiveLateFee,
+  type LoanTerms,
+} from './loan_store';
+import type { LoanRow } from './tables';
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
+const loanTexts = {
+  priceWanted: { en: 'Enter a price above zero.', bn: 'শূন্যের চেয়ে বেশি দাম লিখুন।' },
+  amountWanted: { en: 'Enter a valid amount.', bn: 'সঠিক টাকার পরিমাণ লিখুন।' },
+  downPaymentTooHigh: { en: 'The down payment must be less than the total payable.', bn: 'ডাউন পেমেন্ট মোট প্রদেয়ের চেয়ে কম হতে হবে।' },
+  monthsWanted: { en: 'Choose 1 to 24 months.', bn: '১ থেকে ২৪ মাস বেছে নিন।' },
+  firstDueEarly: { en: 'The first installment cannot fall before the loan date.', bn: 'প্রথম কিস্তি লোনের তারিখের আগে হতে পারে না।' },
+  loanNumberWanted: { en: 'Enter the loan number.', bn: 'লোন নম্বর লিখুন।' },
+  loanNumberUsed: { en: 'This loan number is already used in this shop.', bn: 'এই লোন নম্বর এই দোকানে আগেই ব্যবহৃত হয়েছে।' },
+  customerWanted: { en: 'Choose a customer of this shop.', bn: 'এই দোকানের একজন কাস্টমার বেছে নিন।' },
+  guarantorWanted: { en: 'Choose a valid guarantor.', bn: 'সঠিক জামিনদার বেছে নিন।' },
+  productNotHere: { en: 'This item is not in stock in this shop.', bn: 'এই পণ্যটি এই দোকানের স্টকে নেই।' },
+  modelWanted: { en: 'Enter the model.', bn: 'মডেল লিখুন।' },
+  imeiWanted: { en: 'The IMEI must be 14 to 17 digits and not on another running loan.', bn: 'IMEI ১৪ থেকে ১৭ সংখ্যার হতে হবে এবং অন্য চলমান লোনে থাকা যাবে না।' },
+  methodWanted: { en: 'Choose a payment method.', bn: 'পেমেন্ট পদ্ধতি বেছে নিন।' },
+  transactionIdWanted: { en: 'Enter the transaction ID.', bn: 'ট্রানজেকশন আইডি লিখুন।' },
+  discountTooHigh: { en: 'The discount cannot be more than what is owed.', bn: 'ছাড় বকেয়ার চেয়ে বেশি হতে পারে না।' },
+  waiverTooHigh: { en: 'The waiver cannot be more than the late fee due.', bn: 'মওকুফ বকেয়া বিলম্ব ফি-র চেয়ে বেশি হতে পারে না।' },
+  notActive: { en: 'This loan is closed.', bn: 'এই লোনটি বন্ধ হয়ে গেছে।' },
+  hasPayments: { en: 'A loan with payments cannot be deleted.', bn: 'পেমেন্ট আছে এমন লোন ডিলিট করা যায় না।' },
+  created: { en: 'Loan created.', bn: 'লোন তৈরি হয়েছে।' },
+  deleted: { en: 'Loan deleted.', bn: 'লোন ডিলিট হয়েছে।' },
+  settled: { en: 'Loan settled.', bn: 'লোন নিষ্পত্তি হয়েছে।' },
+  waived: { en: 'Late fee waived.', bn: 'বিলম্ব ফি মওকুফ হয়েছে।' },
+  discounted: { en: 'Discount given.', bn: 'ছাড় দেওয়া হয়েছে।' },
+} satisfies Record<string, Text>;
+
+const walletMethods: readonly string[] = ['bkash', 'nagad', 'rocket', 'upay'];
+
+/** The terms of a preview and of a new loan, read alike so both give one schedule. */
+function readTerms(body: BodyReader, shopId: number): (LoanTerms & { readonly loanDate: string }) | null {
+  const originalPrice = body.money('original_price', loanTexts.priceWanted);
+  const profit = body.optionalMoney('profit', loanTexts.amountWanted, true) ?? 0;
+  const serviceCharge = body.optionalMoney('service_charge', loanTexts.amountWanted, true) ?? 0;
+  const downPayment = body.optionalMoney('down_payment', loanTexts.amountWanted, true) ?? 0;
+  const months = body.wholeNumber('emi_months', loanTexts.monthsWanted);
+  if (months !== null && (months < 1 || months > 24)) body.reject('emi_months', loanTexts.monthsWanted);
+  const loanDate = body.date('loan_date');
+  const firstDueDate = body.text('first_due_date') === null ? monthsAfter(loanDate, 1) : body.date('first_due_date');
+  if (firstDueDate < loanDate) body.reject('first_due_date', loanTexts.firstDueEarly);
+  if (downPayment >= Paisa.add(originalPrice, profit, serviceCharge)) body.reject('down_payment', loanTexts.downPaymentTooHigh);
+  if (months === null || months < 1 || months > 24) return null;
+  return { originalPrice, profit, serviceCharge, downPayment, months, loanDate, firstDueDate, monthlyInterestPercent: termsOfShop(shopId).monthlyInterestPercent };
+}
+
+function loanOfShop(c: Context<ShopEnv>, db: AppDatabase): LoanRow {
+  const shopId = shopOf(c, db);
+  const loan = db.loans.find(Number(c.req.param('id')));
+  if (!loan || loan.shopId !== shopId) throw new HttpError(404, texts.notFound, 'not_found');
+  return loan;
+}
+
+/** Brings the shop's late fees up to today before a read; the fee of an installment is charged once. */
+function chargedLoans(db: AppDatabase, shopId: number, now: Date): readonly LoanRow[] {
+  for (const loan of db.loans.all()) {
+    if (loan.shopId !== shopId) continue;
+    const copy = structuredClone(loan);
+    if (chargeLateFees(copy, now)) db.loans.update(loan.id, copy);
+  }
+  return db.loans.all().filter((loan) => loan.shopId === shopId);
+}
+
+/** Runs a money action on a copy and keeps it only when the action went through. */
+function changeLoan(db: AppDatabase, loan: LoanRow, change: (copy: LoanRow) => void): LoanRow {
+  const copy = structuredClone(loan);
+  change(copy);
+  return db.loans.update(loan.id, copy)!;
+}
+
+const statements = new Map<string, Uint8Array>();
+
+export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
   router.get('/loans', (c) => {
     requirePermission(db, c.get('user'), 'loan.view');
+    const now = new Date();
+    const query = c.req.query();
+    const search = (query['search'] ?? '').trim().toLowerCase();
+    const customerName = (id: number) => db.customers.find(id)?.name.toLowerCase() ?? '';
+    const rows = chargedLoans(db, shopOf(c, db), now)
+      .filter((loan) => query['status'] === undefined || loan.status === query['status'])
+      .filter((loan) => query['overdue'] !== '1' || overdueInstallments(loan, apiDate(now)).length > 0)
+      .filter((loan) => query['customer_id'] === undefined || loan.customerId === Number(query['customer_id']))
+      .filter(
+        (loan) =>
+          search === '' ||
+          [loan.loanNumber.toLowerCase(), loan.imei ?? '', `${loan.brand} ${loan.model}`.toLowerCase(), customerName(loan.customerId)].some((field) =>
+            field.includes(search),
+          ),
+      )
+      .slice()
+      .sort((a, b) => (a.loanDate < b.loanDate ? 1 : a.loanDate > b.loanDate ? -1 : b.id - a.id));
+    const { items, meta } = paginate(rows, query);
+    return ok(c, items.map((loan) => loanJson(db, loan, pictureAddressFor(c.req.url), now)), { meta: { ...meta } });
+  });
+
+  router.get('/loans/:id{[0-9]+}', (c) => {
+    requirePermission(db, c.get('user'), 'loan.view');
+    const now = new Date();
+    const loan = loanOfShop(c, db);
+    chargedLoans(db, loan.shopId, now);
+    return ok(c, loanJson(db, db.loans.find(loan.id)!, pictureAddressFor(c.req.url), now));
+  });
+
+  router.post('/loans/preview', async (c) => {
+    requirePermission(db, c.get('user'), 'loan.create');
     const shopId = shopOf(c, db);
-    const customerId = c.req.query('customer_id');
-    const loans = [...db.loans.all()]
-      .filter((loan) => loan.shopId === shopId && (customerId === undefined || String(loan.customerId) === customerId))
-      .sort((a, b) => b.loanDate.localeCompare(a.loanDate) || b.id - a.id)
-      .map((loan) => loanJson(db, loan));
-    const { items, meta } = paginate(loans, c.req.query());
-    return ok(c, items, { meta: { ...meta } });
+    const body = await readBody(c);
+    const terms = readTerms(body, shopId);
+    body.done();
+    return ok(c, scheduleJson(loanSchedule(terms!), terms!.monthlyInterestPercent));
+  });
+
+  router.post('/loans', async (c) => {
+    requirePermission(db, c.get('user'), 'loan.create');
+    const shopId = shopOf(c, db);
+    const body = await readBody(c);
+    const terms = readTerms(body, shopId);
+    const loanNumber = (body.text('loan_number') ?? '').trim();
+    if (loanNumber === '') body.reject('loan_number', loanTexts.loanNumberWanted);
+    else if (db.loans.all().some((loan) => loan.shopId === shopId && loan.loanNumber.toLowerCase() === loanNumber.toLowerCase())) {
+      body.reject('loan_number', loanTexts.loanNumberUsed);
+    }
+    const customerId = body.id('customer_id', loanTexts.customerWanted);
+    if (customerId > 0 && db.customers.find(customerId)?.shopId !== shopId) body.reject('customer_id', loanTexts.customerWanted);
+    const guarantorId = body.optionalId('guarantor_id', loanTexts.guarantorWanted);
+    if (guarantorId !== null && db.guarantors.find(guarantorId)?.customerId !== customerId) body.reject('guarantor_id', loanTexts.guarantorWanted);
+    const productId = body.optionalId('product_id', loanTexts.productNotHere);
+    const product = productId === null ? null : db.products.find(productId);
+    if (productId !== null && (product === undefined || product === null || product.shopId !== shopId || product.status !== 'in_stock' || product.quantity < 1)) {
+      body.reject('product_id', loanTexts.productNotHere);
+    }
+    const typed = (field: string) => {
+      const value = (body.text(field) ?? '').trim();
+      return value === '' ? null : value;
+    };
+    const imei = product ? product.imei : typed('imei');
+    if (!product) {
+      if (productId === null && typed('model') === null) body.reject('model', loanTexts.modelWanted);
+      const running = (number: string) => db.loans.all().some((loan) => loan.shopId === shopId && loan.status === 'active' && loan.imei === number);
+      for (const field of ['imei', 'imei2']) {
+        const number = typed(field);
+        if (number !== null && (!/^\d{14,17}$/.test(number) || running(number))) body.reject(field, loanTexts.imeiWanted);
+      }
+    }
+    body.done();
+    const now = new Date();
+    const row = db.loans.insert(
+      newLoan(
+        {
+          ...terms!,
+          shopId,
+          customerId,
+          guarantorId,
+          productId,
+          loanNumber,
+          itemType: product ? 'phone' : (typed('item_type') ?? 'phone'),
+          brand: product ? product.brand : (typed('brand') ?? ''),
+          model: product ? product.model : (typed('model') ?? ''),
+          imei,
+          imei2: product ? product.imei2 : typed('imei2'),
+          serialNumber: product ? null : typed('serial_number'),
+          color: product ? product.color : typed('color'),
+          ramRom: product ? `${product.ram}/${product.rom}` : typed('ram_rom'),
+          note: typed('note'),
+        },
+        now,
+      ),
+    );
+    if (product) {
+      const quantity = product.quantity - 1;
+      db.products.update(product.id, { quantity, status: quantity === 0 ? 'sold' : 'in_stock' });
+    }
+    if (row.downPayment > 0) {
+      db.postMoney({ shopId, account: 'cash', direction: 'in', amount: row.downPayment, date: row.loanDate, category: 'loan_down_payment', ref: { table: 'loans', id: row.id } });
+    }
+    return ok(c, loanJson(db, row, pictureAddressFor(c.req.url), now), { message: loanTexts.created, status: 201 });
+  });
+
+  router.delete('/loans/:id{[0-9]+}', async (c) => {
+    requirePermission(db, c.get('user'), 'loan.delete');
+    const loan = loanOfShop(c, db);
+    await requireAccountDeletePin(c, db, c.get('user'));
+    if (db.payments.all().some((payment) => payment.loanId === loan.id)) throw new HttpError(422, loanTexts.hasPayments, 'loan_has_payments');
+    if (loan.productId !== null) {
+      const product = db.products.find(loan.productId);
+      if (product) db.products.update(product.id, { quantity: product.quantity + 1, status: 'in_stock' });
+    }
+    for (const posting of db.moneyPostings.all().filter((entry) => entry.ref?.table === 'loans' && entry.ref.id === loan.id)) db.moneyPostings.remove(posting.id);
+    db.loans.remove(loan.id);
+    return ok(c, null, { message: loanTexts.deleted });
+  });
+
+  router.post('/loans/:id{[0-9]+}/statement', (c) => {
+    requirePermission(db, c.get('user'), 'loan.view');
+    const loan = loanOfShop(c, db);
+    const json = loanJson(db, loan, pictureAddressFor(c.req.url));
+    const lines = [
+      `Loan ${json.loan_number}   Date ${json.loan_date}   Status ${json.status}`,
+      `Customer: ${json.customer?.name ?? ''}   Device: ${loan.brand} ${loan.model}`,
+      `Total payable ${json.total_payable}   Down payment ${json.down_payment}   To repay ${json.financed_amount}`,
+      `Paid ${json.paid_total}   Discount ${json.discount_total}   Late fee due ${json.late_fee.due}   Outstanding ${json.outstanding_balance}`,
+      '',
+      'Installments',
+      ...json.installments.map((row) => `#${row.number}  ${row.due_date}  ${row.amount}  paid ${row.paid_amount}  ${row.status}`),
+      '',
+      'Ledger',
+      ...json.ledger.map((line) => `${line.created_at}  ${line.type}  ${line.direction}  ${line.amount}  balance ${line.balance_after}`),
+    ];
+    const token = randomBytes(24).toString('hex');
+    statements.set(token, textPdf(`Statement of loan ${json.loan_number}`, lines));
+    const base = c.req.path.replace(/\/loans\/[0-9]+\/statement$/, '');
+    return ok(c, { url: `${new URL(c.req.url).origin}${base}/loans/statements/${token}/statement-${loan.id}.pdf` });
+  });
+
+  publicRoutes.get('/loans/statements/:token{[0-9a-f]{48}}/:file{statement-[0-9]+\\.pdf}', (c) => {
+    const pdf = statements.get(c.req.param('token'));
+    if (!pdf) throw new HttpError(404, texts.notFound, 'not_found');
+    return c.body(new Uint8Array(pdf), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${c.req.param('file')}"`, 'Cache-Control': 'no-store' });
+  });
+
+  router.post('/loans/:id{[0-9]+}/settle', async (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'loan.settle');
+    const loan = loanOfShop(c, db);
+    if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
+    const body = await readBody(c);
+    const method = body.choice('method', paymentMethods, loanTexts.methodWanted);
+    const transactionId = (body.text('transaction_id') ?? '').trim();
+    if (walletMethods.includes(method) && transactionId === '') body.reject('transaction_id', loanTexts.transactionIdWanted);
+    const discount = body.optionalMoney('discount', loanTexts.amountWanted, true) ?? 0;
+    if (discount > 0 && !can(db, user, 'loan.discount')) throw new HttpError(403, texts.forbidden, 'forbidden');
+    if (discount > unpaidInstallmentsTotal(loan)) body.reject('discount', loanTexts.discountTooHigh);
+    const reason = body.text('reason');
+    body.done();
+    const now = new Date();
+    let paid = 0;
+    const settled = changeLoan(db, loan, (copy) => {
+      if (discount > 0) discountLoan(copy, discount, reason, now);
+      paid = outstandingOf(copy);
+      if (paid > 0) payLoan(copy, paid, now, 'settled');
+      copy.status = 'settled';
+    });
+    if (paid > 0) {
+      const payment = db.payments.insert({
+        shopId: loan.shopId,
+        loanId: loan.id,
+        amount: paid,
+        method: method as PaymentRow['method'],
+        senderNumber: null,
+        transactionId: walletMethods.includes(method) ? transactionId : null,
+        status: 'approved',
+        collectedBy: user.name,
+        createdAt: apiDateTime(now),
+      });
+      db.postMoney({ shopId: loan.shopId, account: method === 'cash' ? 'cash' : 'digital', direction: 'in', amount: paid, date: apiDate(now), category: 'installment', ref: { table: 'payments', id: payment.id } });
+    }
+    return ok(c, { loan: loanJson(db, settled, pictureAddressFor(c.req.url), now), paid: Paisa.text(paid) }, { message: loanTexts.settled });
+  });
+
+  router.post('/loans/:id{[0-9]+}/waive-late-fee', async (c) => {
+    requirePermission(db, c.get('user'), 'loan.waive_late_fee');
+    const loan = loanOfShop(c, db);
+    const body = await readBody(c);
+    const amount = body.money('amount', loanTexts.amountWanted);
+    if (amount > lateFeeDue(loan)) body.reject('amount', loanTexts.waiverTooHigh);
+    const reason = body.text('reason');
+    body.done();
+    const now = new Date();
+    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => waiveLateFee(copy, amount, reason, now)), pictureAddressFor(c.req.url), now), { message: loanTexts.waived });
+  });
+
+  router.post('/loans/:id{[0-9]+}/discount', async (c) => {
+    requirePermission(db, c.get('user'), 'loan.discount');
+    const loan = loanOfShop(c, db);
+    if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
+    const body = await readBody(c);
+    const amount = body.money('amount', loanTexts.amountWanted);
+    if (amount > unpaidInstallmentsTotal(loan)) body.reject('amount', loanTexts.discountTooHigh);
+    const reason = body.text('reason');
+    body.done();
+    const now = new Date();
+    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => discountLoan(copy, amount, reason, now)), pictureAddressFor(c.req.url), now), { message: loanTexts.discounted });
   });
 }

@@ -3,6 +3,8 @@
 import { apiDateTime } from '../../dates';
 import type { CustomerRow } from '../customers/tables';
 import type { LoanRow } from '../loans/tables';
+
+const paidInstallmentsOf = (loan: LoanRow) => loan.installments.filter((installment) => installment.paidAt !== null).length;
 import type { PaymentRow } from './tables';
 
 const day = 24 * 60 * 60 * 1000;
@@ -25,9 +27,9 @@ export function demoPayments(now: Date, loans: readonly LoanRow[], customers: re
   const methods: PaymentRow['method'][] = ['cash', 'bkash', 'nagad', 'cash', 'rocket'];
   const collectors = ['Rafiqul Islam', 'Sumon Ahmed'];
   return loans
-    .filter((loan) => loan.paidInstallments > 0)
+    .filter((loan) => paidInstallmentsOf(loan) > 0)
     .flatMap((loan, index) =>
-      Array.from({ length: Math.min(loan.paidInstallments, 3) + (index % 4 === 1 ? 1 : 0) }, (_, n) => {
+      Array.from({ length: Math.min(paidInstallmentsOf(loan), 3) + (index % 4 === 1 ? 1 : 0) }, (_, n) => {
         const method = methods[(index + n) % methods.length]!;
         const mobile = method !== 'cash';
         const daysAgo = n === 0 ? (index % 2 === 0 ? 0 : 1 + index) : n * 30;
@@ -36,7 +38,7 @@ export function demoPayments(now: Date, loans: readonly LoanRow[], customers: re
           id: loan.id * 10 + n,
           shopId: loan.shopId,
           loanId: loan.id,
-          amount: loan.installmentAmount,
+          amount: loan.installments[0]!.amount,
           method,
           senderNumber: mobile ? customers.find((customer) => customer.id === loan.customerId)!.phone : null,
           transactionId: mobile ? `${method.slice(0, 2).toUpperCase()}${(9_000_000 + loan.id * 131 + n).toString(36).toUpperCase()}X` : null,

@@ -88,6 +88,11 @@ export function textOrEmpty(json: JsonObject, key: string, what: string): string
   return optionalText(json, key, what) ?? '';
 }
 
+export function requiredFlag(json: JsonObject, key: string, what: string): boolean {
+  const value = json[key];
+  return typeof value === 'boolean' ? value : refuse(what, key, 'yes or no');
+}
+
 /** Absent and null give no. */
 export function optionalFlag(json: JsonObject, key: string, what: string): boolean {
   const value = json[key];

@@ -1,4 +1,5 @@
 // What other features use of loans: they import it from here, never from its folders.
-export { Loan } from './domain/loan';
-export { customerLoansProvider } from './application/loan_providers';
-export { LoanCard } from './presentation/loan_card';
+export { Installment, LateFee, LedgerEntry, Loan, NextDue } from './domain/loan';
+export { customerLoansProvider, loanDetailProvider, loanPickerListProvider, loanPickerSearchProvider } from './application/loan_providers';
+export { loanRepositoryProvider } from './data/loan_repository';
+export { LoanCard } from './presentation/loan_cards';

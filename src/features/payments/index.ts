@@ -1,3 +1,4 @@
 // What other features use of payments: they import it from here, never from its folders.
 export { Payment } from './domain/payment';
+export { carriesTransactionId, paymentMethodLabel, paymentMethods, type PaymentMethod } from './domain/payment_methods';
 export { PaymentCard } from './presentation/payment_card';

@@ -1,0 +1,7 @@
+import { appRoute, type AppRoute } from '../../core/navigation/app_route';
+import { lazyScreen } from '../../core/navigation/lazy_screen';
+
+export const loanRoutes: readonly AppRoute[] = [
+  appRoute('/loans', lazyScreen(async () => (await import('./presentation/loans_tab')).LoansScreen), ['লোন', 'Loans']),
+  appRoute('/loans/:id', lazyScreen(async () => (await import('./presentation/loan_detail_screen')).LoanDetailScreen), ['লোন', 'Loan']),
+];
