@@ -32,7 +32,7 @@ describe('notebook', () => {
     const { page } = await app.signedIn({ locale: 'en', path: '/notes' });
     await page.getByTestId('note-new').click();
     await page.getByTestId('note-customer').click();
-    await page.getByTestId('pick-customer-3').click();
+    await page.getByTestId('customer-picker').getByText('Nasrin Akter').click();
     await page.getByTestId('note-amount').fill('500');
     await page.getByTestId('note-body').fill('Will pay the cover money');
     await page.getByTestId('note-remind').click();
