@@ -61,6 +61,8 @@ describe('an owner who turned the lock on', () => {
     await pinField(page).fill(deletePin);
     await pinField(page).press('Enter');
     await page.getByTestId('toast-success').getByText('App lock is on').waitFor();
+    // The worker is active once it holds every chunk, the lock screen's among them.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 
     await context.setOffline(true);
     await becomes(page, 'hidden');
