@@ -59,6 +59,28 @@ function OfferDialog({ withBiometrics, slot }: { readonly withBiometrics: boolea
   );
 }
 
+interface CancelOrSaveProps {
+  readonly onCancel: () => void;
+  readonly onSave: () => void;
+  readonly saveLabel: string;
+  readonly saveKey: string;
+}
+
+/** The two buttons under both PIN dialogs. */
+function CancelOrSave({ onCancel, onSave, saveLabel, saveKey }: CancelOrSaveProps) {
+  const l10n = useL10n();
+  return (
+    <>
+      <Button variant="outlined" sx={{ flex: 1 }} onClick={onCancel}>
+        {l10n.pick('বাতিল', 'Cancel')}
+      </Button>
+      <Button variant="contained" sx={{ flex: 1 }} data-testid={saveKey} onClick={onSave}>
+        {saveLabel}
+      </Button>
+    </>
+  );
+}
+
 function StaffPinDialog({ slot }: { readonly slot: DialogSlot<string | null> }) {
   const l10n = useL10n();
   const pin = useTextController();
@@ -80,16 +102,7 @@ function StaffPinDialog({ slot }: { readonly slot: DialogSlot<string | null> }) 
       tone="info"
       title={l10n.pick('অ্যাপ লকের PIN', 'App lock PIN')}
       message={l10n.pick('এই ফোনে অ্যাপ খোলার জন্য 4 সংখ্যার একটি PIN দিন।', 'Choose a 4-digit PIN to open the app on this phone.')}
-      actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={cancel}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="staff-pin-save" onClick={save}>
-            {l10n.pick('সংরক্ষণ করুন', 'Save')}
-          </Button>
-        </>
-      }
+      actions={<CancelOrSave onCancel={cancel} onSave={save} saveLabel={l10n.pick('সংরক্ষণ করুন', 'Save')} saveKey="staff-pin-save" />}
     >
       <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, textAlign: 'left' }}>
         <AppTextField
@@ -144,16 +157,7 @@ function OwnerPinDialog({ message, slot }: OwnerPinDialogProps) {
         'আপনার ডিলিট PIN দিয়েই অ্যাপ খুলবে। একবার দিন, যাতে এই ফোন ইন্টারনেট ছাড়াও তা মিলিয়ে দেখতে পারে।',
         'Your delete PIN opens the app. Enter it once, so this phone can check it even without the internet.',
       )}
-      actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={cancel}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="owner-pin-save" onClick={save}>
-            {l10n.pick('নিশ্চিত করুন', 'Confirm')}
-          </Button>
-        </>
-      }
+      actions={<CancelOrSave onCancel={cancel} onSave={save} saveLabel={l10n.pick('নিশ্চিত করুন', 'Confirm')} saveKey="owner-pin-save" />}
     >
       <Box sx={{ width: '100%', textAlign: 'left' }}>
         <AppTextField
