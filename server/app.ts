@@ -31,6 +31,7 @@ import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as repairs from './areas/repairs/routes';
+import * as reports from './areas/reports/routes';
 import * as notes from './areas/notes/routes';
 import * as recycleBin from './areas/recycle_bin/routes';
 import * as sales from './areas/sales/routes';
@@ -78,6 +79,7 @@ export const routeModules: readonly RouteModule[] = [
   notes,
   extras,
   recycleBin,
+  reports,
 ];
 
 export interface AppOptions {

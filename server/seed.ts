@@ -25,6 +25,7 @@ import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
+import { demoPurchasePostings } from './areas/reports/seed';
 import { demoProducts } from './areas/stock/seed';
 import { apiDate } from './dates';
 import { permissionKeys, type PermissionKey } from './permissions';
@@ -78,6 +79,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const moved: MoneyPosting[] = [
     ...moneyTransfers.flatMap(transferPostings),
     ...demoCountCorrections(now),
+    ...demoPurchasePostings(now),
     ...cashSales.map((sale): MoneyPosting => ({
       shopId: sale.shopId,
       account: sale.account,

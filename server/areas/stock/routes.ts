@@ -182,6 +182,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       ...fields,
       status: 'in_stock',
       lossKind: null,
+      lostOn: null,
       soldAt: null,
       buyerName: null,
       buyerPhone: null,
@@ -214,7 +215,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const kind = body.choice('kind', lossKinds, stockTexts.kindWanted);
     body.done();
     if (product.status !== 'in_stock') throw validationFailed({ product: [stockTexts.notInStock] });
-    const row = db.products.update(product.id, { status: 'lost', lossKind: kind, note: optionalTextOf(body, 'reason') ?? product.note }) ?? product;
+    const row = db.products.update(product.id, { status: 'lost', lossKind: kind, lostOn: apiDate(), note: optionalTextOf(body, 'reason') ?? product.note }) ?? product;
     return ok(c, productJson(row), { message: stockTexts.lossRecorded });
   });
 

@@ -23,6 +23,8 @@ export interface ProductRow extends Row {
   note: string | null;
   warrantyMonths: number | null;
   lossKind: string | null;
+  /** The day it was written off as lost, for the profit of that period. */
+  lostOn: string | null;
   /** The day it was sold, with its buyer, for the warranty book. */
   soldAt: string | null;
   buyerName: string | null;
