@@ -58,6 +58,8 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/notes': holding('note.view'),
   '/business/payables': holding('payable.view'),
   '/business/reports': holding('report.view'),
+  '/business/reports/all': holding('report.view'),
+  '/business/reports/:key': holding('report.view'),
   '/stock': holding('product.view'),
   '/stock/low': holding('product.view'),
   '/stock/transfers': holding('product.view'),
