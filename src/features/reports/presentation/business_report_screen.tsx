@@ -83,7 +83,7 @@ function SpanTabs({ span, onPick }: { readonly span: ReportSpan; readonly onPick
             }}
           >
             <Typography variant="labelLarge" component="span" noWrap sx={{ fontWeight: 700, fontSize: 'clamp(11px, 3.4vw, 14px)' }}>
-              {spanName(each, l10n.pick)}
+              {spanName(each, (bn, en) => l10n.pick(bn, en))}
             </Typography>
           </ButtonBase>
         );
@@ -118,7 +118,7 @@ function StepBar({ period, onChanged }: { readonly period: ReportPeriod; readonl
         <ChevronLeftRounded />
       </IconButton>
       <Typography data-testid="period-label" variant="titleMedium" component="p" sx={{ flex: 1, textAlign: 'center', minWidth: 0 }} noWrap>
-        {periodLabel(period, format, l10n.pick)}
+        {periodLabel(period, format, (bn, en) => l10n.pick(bn, en))}
       </Typography>
       <IconButton data-testid="period-forward" aria-label={l10n.pick('পরের', 'Next')} disabled={!steps || !period.canGoForward} onClick={() => onChanged(period.step(1))}>
         <ChevronRightRounded />
@@ -236,7 +236,7 @@ function Block({ controlKey, title, color, Icon, count, rows, total }: BlockProp
 function ReportList({ report }: { readonly report: BusinessReportData }) {
   const l10n = useL10n();
   const stack = useScreenStack();
-  const pick = l10n.pick;
+  const pick = (bn: string, en: string) => l10n.pick(bn, en);
   const net = report.profit('net');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
