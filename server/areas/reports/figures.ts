@@ -73,7 +73,7 @@ function quantityOf(item: CartItem): number {
 /** What a cart line cost the shop: its "unit_cost", else the cost of the stock item it names, else nothing known. */
 function lineCost(db: AppDatabase, item: CartItem): Paisa {
   const unitCost = Paisa.parse(item.unit_cost);
-  if (Number.isFinite(unitCost) && unitCost > 0) return Paisa.times(unitCost, quantityOf(item));
+  if (unitCost > 0) return Paisa.times(unitCost, quantityOf(item));
   const product = typeof item.product_id === 'number' ? db.products.find(item.product_id) : undefined;
   return product ? Paisa.times(product.costPrice, quantityOf(item)) : 0;
 }
