@@ -16,7 +16,7 @@ import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth';
 import { CustomersTab } from '../../customers';
 import { HomeTab } from '../../home';
-import { MoreTab } from '../../more';
+import { MoreTab, pinWarningProvider } from '../../more';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
@@ -123,6 +123,15 @@ function BottomBar({ tabs, index, onChoose }: { readonly tabs: readonly ShellTab
   );
 }
 
+/**
+ * The More tab's one read of the server, taken with the shell: the tab is made on its first showing, and its rows
+ * must not move under the finger when the PIN warning arrives.
+ */
+function MoreTabReads() {
+  useAtomValue(pinWarningProvider);
+  return null;
+}
+
 export function HomeShell() {
   const l10n = useL10n();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
@@ -160,6 +169,7 @@ export function HomeShell() {
       {wide && <NavigationRail tabs={tabs} index={index} onChoose={choose} />}
       {wide && <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
       <FadeTabs index={index} views={views} />
+      <MoreTabReads />
       {!wide && <BottomBar tabs={tabs} index={index} onChoose={choose} />}
     </Box>
   );
