@@ -73,7 +73,25 @@ export default defineConfig(({ mode }) => {
     },
     // The first screen's budget is kept in gzipped bytes by `npm run bench`; the raw size of the entry (React and
     // the toolkit's core and the route table, about 640 KB) is expected.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 720 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 720,
+      // Left to itself the bundler gives every icon and toolkit part used by a lazy screen a file of its own: the
+      // home tab alone took some eighty, each a request on a slow network and a preload tag on the main thread.
+      // What the first screen loads stays together as before; what lazy screens share comes in two files.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'start', tags: ['$initial'], priority: 3 },
+              { name: 'icons', test: /@mui[\\/]icons-material/, priority: 2 },
+              { name: 'toolkit', test: /node_modules[\\/]@mui[\\/]material/, priority: 1 },
+            ],
+          },
+        },
+      },
+    },
     test: {
       globals: true,
       environment: 'jsdom',

@@ -6,7 +6,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -170,6 +170,8 @@ export interface HomeDashboardProps {
 }
 
 export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardProps) {
+  // The loan figures and payments come in a second background draw, so neither draw holds the phone for long.
+  const loansDrawn = useDeferredValue(true, false);
   const shortcuts = (
     <SafeBoundary>
       <HomeShortcuts session={session} />
@@ -184,7 +186,7 @@ export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardP
         <HomeSummaryCard figures={dashboard.business} />
       </SafeBoundary>
       {!twoColumns && shortcuts}
-      <LoanFigures dashboard={dashboard} session={session} />
+      {loansDrawn && <LoanFigures dashboard={dashboard} session={session} />}
     </>
   );
   if (!twoColumns) return <Box sx={column}>{figures}</Box>;

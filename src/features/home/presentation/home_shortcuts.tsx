@@ -1,13 +1,12 @@
 // The server-laid shortcuts: the "primary" group as one row of big buttons, every other group as a titled grid.
 // An item the user may not open stays in place, locked, and explains itself when tapped.
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { AppColors } from '../../../core/theme/app_tokens';
+import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { LockedIcon, showNoAccess } from '../../../core/widgets/no_access';
 import type { Session } from '../../auth';
 import { homeLayoutProvider } from '../application/home_layout_providers';
@@ -55,6 +54,62 @@ export const tileColumnRules: Readonly<Record<string, { gridTemplateColumns: str
 // 98 px times the text scale, the scale held between 1.0 and 1.4 (rem follows the app's text scale).
 const tileHeight = 'clamp(98px, 6.125rem, 137.2px)';
 
+/**
+ * The tiles' looks, set once on the shortcuts' root: a home holds a few dozen tiles, and styling each one on its
+ * own was most of the tab's first draw.
+ */
+const tileStyles = {
+  '& .shortcut-tile': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    height: '100%',
+    minWidth: 0,
+    padding: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 0.75,
+    cursor: 'pointer',
+    backgroundColor: AppColors.surface,
+    border: `1px solid ${AppColors.line}`,
+    borderRadius: `${AppRadius.card}px`,
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms ease-out',
+    '&:hover': { backgroundColor: AppColors.neutralTint },
+    '&:active': { backgroundColor: AppColors.blueTint },
+    '&:focus-visible': { outline: `2px solid ${AppColors.primary}`, outlineOffset: 2 },
+  },
+  '& .shortcut-tile[data-big="true"]': { padding: 1.25 },
+  '& .shortcut-icon': {
+    width: 40,
+    height: 40,
+    borderRadius: 2.5,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.blueTint,
+    color: AppColors.primary,
+    '& .MuiSvgIcon-root': { fontSize: 24 },
+  },
+  '& [data-big="true"] .shortcut-icon': { width: 48, height: 48, '& .MuiSvgIcon-root': { fontSize: 28 } },
+  '& [data-locked="true"] .shortcut-icon': { backgroundColor: AppColors.neutralTint, color: AppColors.muted },
+  '& .shortcut-title': {
+    typography: 'labelMedium',
+    textAlign: 'center',
+    color: AppColors.ink,
+    fontWeight: 600,
+    lineHeight: 1.25,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  },
+  '& [data-big="true"] .shortcut-title': { typography: 'labelLarge', fontWeight: 600, lineHeight: 1.25 },
+  '& [data-locked="true"] .shortcut-title': { color: AppColors.muted },
+} satisfies SxProps<Theme>;
+
 function ShortcutCard({ entry, big }: { readonly entry: ShortcutEntry; readonly big: boolean }) {
   const navigate = useNavigate();
   const { item, locked } = entry;
@@ -62,54 +117,11 @@ function ShortcutCard({ entry, big }: { readonly entry: ShortcutEntry; readonly 
     if (locked) void showNoAccess(item.title);
     else void navigate(item.route);
   };
-  const boxPx = big ? 48 : 40;
   return (
-    <Card sx={{ height: '100%', minWidth: 0 }}>
-      <CardActionArea
-        onClick={open}
-        data-testid="home-shortcut"
-        data-locked={locked}
-        sx={{ height: '100%', p: big ? 1.25 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75 }}
-      >
-        <LockedIcon
-          locked={locked}
-          icon={
-            <Box
-              sx={{
-                width: boxPx,
-                height: boxPx,
-                borderRadius: 2.5,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: locked ? AppColors.neutralTint : AppColors.blueTint,
-                color: locked ? AppColors.muted : AppColors.primary,
-                '& .MuiSvgIcon-root': { fontSize: big ? 28 : 24 },
-              }}
-            >
-              {homeIcon(item.icon)}
-            </Box>
-          }
-        />
-        <Typography
-          variant={big ? 'labelLarge' : 'labelMedium'}
-          component="span"
-          sx={{
-            textAlign: 'center',
-            color: locked ? AppColors.muted : AppColors.ink,
-            fontWeight: 600,
-            lineHeight: 1.25,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {item.title}
-        </Typography>
-      </CardActionArea>
-    </Card>
+    <button type="button" className="shortcut-tile" onClick={open} data-testid="home-shortcut" data-locked={locked} data-big={big}>
+      <LockedIcon locked={locked} icon={<span className="shortcut-icon">{homeIcon(item.icon)}</span>} />
+      <span className="shortcut-title">{item.title}</span>
+    </button>
   );
 }
 
@@ -138,7 +150,7 @@ export function HomeShortcuts({ session }: { readonly session: Session }) {
   const layout = useAtomValue(homeLayoutProvider(bengali)).value ?? HomeLayout.fallback(bengali);
   const { bigButtons, grids } = shortcutSections(layout, session);
   return (
-    <Box data-testid="home-shortcuts" sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+    <Box data-testid="home-shortcuts" sx={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, ...tileStyles }}>
       {bigButtons.length > 0 && (
         <Box data-testid="big-buttons" sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: 'minmax(0, 1fr)', gap: 1 }}>
           {bigButtons.map((entry, position) => (

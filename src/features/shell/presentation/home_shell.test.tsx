@@ -77,9 +77,11 @@ describe('HomeShell', () => {
     expect(screen.getAllByRole('navigation')).toHaveLength(1);
   });
 
-  it("keeps every tab's screen while another is shown, and fades the new one in but not the first", async () => {
+  it("makes a tab's screen on its first showing, keeps it while another is shown, and fades the new one in but not the first", async () => {
     await openShell();
     const home = await screen.findByTestId('home-tab');
+    expect(view(2)).toBeEmptyDOMElement();
+    expect(view(4)).toBeEmptyDOMElement();
     const area = screen.getByTestId('tab-area');
     expect(area.style.transition).toBe('');
     fireEvent.click(screen.getByTestId('tab-more'));

@@ -1,5 +1,5 @@
-// "/": the signed-in user's five tabs, in a navigation rail on a wide window and a bottom bar otherwise. Every
-// allowed tab's screen is made once and stays alive while another tab is shown.
+// "/": the signed-in user's five tabs, in a navigation rail on a wide window and a bottom bar otherwise. An
+// allowed tab's screen is made when it is first shown and then stays alive while another tab is shown.
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
@@ -16,7 +16,7 @@ import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth';
 import { CustomersTab } from '../../customers';
 import { HomeTab } from '../../home';
-import { MoreTab } from '../../more';
+import { MoreTab, pinWarningProvider } from '../../more';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
@@ -123,6 +123,15 @@ function BottomBar({ tabs, index, onChoose }: { readonly tabs: readonly ShellTab
   );
 }
 
+/**
+ * The More tab's one read of the server, taken with the shell: the tab is made on its first showing, and its rows
+ * must not move under the finger when the PIN warning arrives.
+ */
+function MoreTabReads() {
+  useAtomValue(pinWarningProvider);
+  return null;
+}
+
 export function HomeShell() {
   const l10n = useL10n();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
@@ -138,8 +147,11 @@ export function HomeShell() {
     <TabPlace key="payments" title={tabs[3]!.label} />,
     <MoreTab key="more" />,
   ];
-  // The screen of a tab the user may not use is never made.
-  const views = tabs.map((tab, position) => (tab.allowed ? screens[position] : null));
+  // A tab's screen is made on its first showing, so the first draw does only the work it shows; the screen
+  // of a tab the user may not use is never made.
+  const [madeTabs, setMadeTabs] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!madeTabs.has(index)) setMadeTabs(new Set([...madeTabs, index]));
+  const views = tabs.map((tab, position) => (tab.allowed && madeTabs.has(position) ? screens[position] : null));
 
   const choose = (position: number) => {
     const tab = tabs[position];
@@ -157,6 +169,7 @@ export function HomeShell() {
       {wide && <NavigationRail tabs={tabs} index={index} onChoose={choose} />}
       {wide && <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
       <FadeTabs index={index} views={views} />
+      <MoreTabReads />
       {!wide && <BottomBar tabs={tabs} index={index} onChoose={choose} />}
     </Box>
   );
