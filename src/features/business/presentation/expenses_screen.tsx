@@ -110,7 +110,7 @@ function ExpenseTile({ expense, manage }: { readonly expense: Expense; readonly 
               {format.date(expense.expenseDate)}
             </Typography>
           </Box>
-          <Typography variant="titleSmall" data-testid="expense-amount" sx={{ color: outRed, whiteSpace: 'nowrap' }}>
+          <Typography variant="titleSmall" data-testid="expense-line-amount" sx={{ color: outRed, whiteSpace: 'nowrap' }}>
             {format.money(expense.amount)}
           </Typography>
           {manage && (
