@@ -96,13 +96,17 @@ describe('the cash book', () => {
     await page.getByTestId('cash-direction-out').click();
     await page.getByTestId('cash-amount').fill('250');
     await page.getByTestId('cash-description').fill('Tea');
-    await page.getByTestId('account-switch-digital').click();
+    await page.getByTestId('money-pick-digital').click();
     await page.getByTestId('cash-save').click();
     await page.getByTestId('toast-success').filter({ hasText: 'No internet — kept on the phone.' }).first().waitFor();
     await page.getByTestId('cash-save').waitFor({ state: 'detached' });
-    await page.getByTestId('offline-strip').click();
-    await page.getByTestId('pending-item').getByText('Tea · 250').waitFor();
-    await page.goBack();
+    await expect.poll(() => page.getByTestId('offline-strip').textContent()).toBe('1 item(s) waiting for the internet');
+    const queued = await page.evaluate(async () => {
+      const offline = await (await navigator.storage.getDirectory()).getDirectoryHandle('offline');
+      const file = await (await offline.getFileHandle('queue.json')).getFile();
+      return JSON.parse(await file.text()) as { path: string; label: string }[];
+    });
+    expect(queued.map(({ path, label }) => [path, label])).toEqual([['/cash', 'Tea · 250']]);
     await context.setOffline(false);
     const line = topScreen(page).locator('[data-testid^="cash-entry-"]', { has: page.getByText('Tea', { exact: true }) });
     await expect.poll(() => line.count(), { timeout: 45_000 }).toBe(1);
@@ -141,13 +145,14 @@ describe('the cash book', () => {
     await page.getByTestId('business-door-cash').click();
     const list = topScreen(page).getByTestId('cash-list');
     await topScreen(page).getByText('Line 1', { exact: true }).waitFor();
+    // The figures are those of the first page, for the whole period.
+    expect(await topScreen(page).getByTestId('cash-money-in').innerText()).toContain('25,000');
     for (let step = 0; step < 12; step += 1) {
       await list.evaluate((element) => element.scrollBy(0, 6000));
       await page.waitForTimeout(200);
     }
     expect(Math.max(...asked)).toBeGreaterThan(3);
     expect(await topScreen(page).locator('[data-testid^="cash-entry-"]:not([data-testid="cash-entry-amount"])').count()).toBeLessThan(100);
-    expect(await topScreen(page).getByTestId('cash-money-in').innerText()).toContain('25,000');
   });
 
   test('a required description is asked for and nothing is sent', async ({ app }) => {

@@ -19,7 +19,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
@@ -316,8 +316,12 @@ export function SalariesScreen() {
     return new Date(now.getFullYear(), now.getMonth(), 1);
   });
   const key = Periods.month(month);
+  // A tap while the call runs does nothing: the month is prepared once.
+  const preparing = useRef(false);
 
   const prepare = async () => {
+    if (preparing.current) return;
+    preparing.current = true;
     try {
       const created = await repository.generateSalaries(key);
       bumpVersion();
@@ -327,6 +331,8 @@ export function SalariesScreen() {
       }
     } catch (error) {
       if (isShown()) AppToast.error(describeError(error, l10n));
+    } finally {
+      preparing.current = false;
     }
   };
 
