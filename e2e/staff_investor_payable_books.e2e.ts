@@ -226,7 +226,7 @@ describe('screenshots', () => {
     await screenshot(payables, `payable-detail-payment-${name}-${locale}`);
     await closeSheet(payables);
     await screenshot(payables, `payable-detail-${name}-${locale}`);
-    await topScreen(payables).getByTestId('row-menu').click();
+    await topScreen(payables).getByTestId('row-menu').first().click();
     await payables.getByTestId('row-menu-edit').click();
     await payables.getByTestId('payable-save').waitFor();
     await screenshot(payables, `payable-form-${name}-${locale}`);
