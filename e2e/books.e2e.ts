@@ -67,6 +67,94 @@ describe('the cash book', () => {
     expect(await tileValue(page, 'cash-money-out')).toBe(outBefore);
   });
 
+  test('a manual entry is deleted only with the delete PIN', async ({ app }) => {
+    await fetch(`${apiOrigin()}/api/v1/security/delete-pin`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${await apiToken(owner)}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ pin: '2468', pin_confirmation: '2468', password: 'demo1234' }),
+    });
+    await fetch(`${apiOrigin()}/api/v1/cash`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await apiToken(owner)}`, 'Content-Type': 'application/json', 'X-Shop-Id': '1' },
+      body: JSON.stringify({ direction: 'in', amount: '120', account: 'cash', description: 'Old phone box' }),
+    });
+    const { page } = await app.signedIn({ path: '/business/cash', locale: 'en' });
+    const line = topScreen(page).locator('[data-testid^="cash-entry-"]', { has: page.getByText('Old phone box', { exact: true }) });
+    await line.getByRole('button').click();
+    await page.getByRole('menuitem').click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('pin-input').pressSequentially('2468');
+    await expect.poll(() => line.count()).toBe(0);
+  });
+
+  test('offline, an entry closes its sheet, waits on the phone labelled with its text and amount, and goes once when back', async ({ app }) => {
+    const { context, page } = await app.signedIn({ path: '/business/cash', locale: 'en' });
+    const screen = topScreen(page);
+    await screen.getByTestId('cash-money-out').waitFor();
+    await context.setOffline(true);
+    await screen.getByTestId('cash-add').click();
+    await page.getByTestId('cash-direction-out').click();
+    await page.getByTestId('cash-amount').fill('250');
+    await page.getByTestId('cash-description').fill('Tea');
+    await page.getByTestId('money-pick-digital').click();
+    await page.getByTestId('cash-save').click();
+    await page.getByTestId('toast-success').filter({ hasText: 'No internet — kept on the phone.' }).first().waitFor();
+    await page.getByTestId('cash-save').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('offline-strip').textContent()).toBe('1 item(s) waiting for the internet');
+    const queued = await page.evaluate(async () => {
+      const offline = await (await navigator.storage.getDirectory()).getDirectoryHandle('offline');
+      const file = await (await offline.getFileHandle('queue.json')).getFile();
+      return JSON.parse(await file.text()) as { path: string; label: string }[];
+    });
+    expect(queued.map(({ path, label }) => [path, label])).toEqual([['/cash', 'Tea · 250']]);
+    await context.setOffline(false);
+    const line = topScreen(page).locator('[data-testid^="cash-entry-"]', { has: page.getByText('Tea', { exact: true }) });
+    await expect.poll(() => line.count(), { timeout: 45_000 }).toBe(1);
+    const response = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent('/api/v1/cash')}`);
+    const posts = ((await response.json()) as { data: { method: string; body: unknown }[] }).data.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.body)).toEqual([expect.objectContaining({ direction: 'out', amount: '250', account: 'digital', description: 'Tea' })]);
+  });
+
+  test('a period of 5,000 entries is read a page at a time and keeps fewer than 100 rows in the page', async ({ app }) => {
+    const asked: number[] = [];
+    const { page } = await app.signedIn({ path: '/business', locale: 'en' });
+    await page.route('**/api/v1/cash?*', async (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      asked.push(number);
+      const entries = Array.from({ length: 100 }, (_, index) => ({
+        id: (number - 1) * 100 + index + 1,
+        date: '2025-03-01',
+        direction: index % 2 === 0 ? 'in' : 'out',
+        account: 'cash',
+        amount: '10.00',
+        category: 'cash_book',
+        description: `Line ${(number - 1) * 100 + index + 1}`,
+        can_delete: true,
+      }));
+      // The server's own answer carries the cross-origin headers; its body becomes the busy period's page.
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        body: JSON.stringify({
+          data: entries,
+          message: null,
+          meta: { current_page: number, last_page: 50, per_page: 100, total: 5000, balance: { cash: '500.00', digital: '0.00', total: '500.00' }, period: { in: '25000.00', out: '25000.00' } },
+        }),
+      });
+    });
+    await page.getByTestId('business-door-cash').click();
+    const list = topScreen(page).getByTestId('cash-list');
+    await topScreen(page).getByText('Line 1', { exact: true }).waitFor();
+    // The figures are those of the first page, for the whole period.
+    expect(await topScreen(page).getByTestId('cash-money-in').innerText()).toContain('25,000');
+    for (let step = 0; step < 12; step += 1) {
+      await list.evaluate((element) => element.scrollBy(0, 6000));
+      await page.waitForTimeout(200);
+    }
+    expect(Math.max(...asked)).toBeGreaterThan(3);
+    expect(await topScreen(page).locator('[data-testid^="cash-entry-"]:not([data-testid="cash-entry-amount"])').count()).toBeLessThan(100);
+  });
+
   test('a required description is asked for and nothing is sent', async ({ app }) => {
     const { page } = await app.signedIn({ path: '/business/cash', locale: 'en' });
     await topScreen(page).getByTestId('cash-add').click();

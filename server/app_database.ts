@@ -5,7 +5,16 @@ import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
 import type { SettingValueRow } from './areas/settings/tables';
 import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
-import type { CashEntryRow, ExpenseCategoryRow, ExpenseRow } from './areas/books/tables';
+import type {
+  CashEntryRow,
+  ExpenseCategoryRow,
+  ExpenseRow,
+  InvestorRow,
+  InvestorTxnRow,
+  PayablePaymentRow,
+  PayableRow,
+  SalaryRow,
+} from './areas/books/tables';
 import type {
   CustomerRow,
   CustomerSmsRow,
@@ -95,6 +104,11 @@ export interface SeedData {
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
   expenseCategories: ExpenseCategoryRow[];
+  salaries: SalaryRow[];
+  investors: InvestorRow[];
+  investorTxns: InvestorTxnRow[];
+  payables: PayableRow[];
+  payablePayments: PayablePaymentRow[];
   cashSales: CashSaleRow[];
   repairJobs: RepairJobRow[];
   repairPayments: RepairPaymentRow[];
@@ -136,6 +150,11 @@ export class AppDatabase extends Database {
   readonly cashEntries: Table<CashEntryRow>;
   readonly expenses: Table<ExpenseRow>;
   readonly expenseCategories: Table<ExpenseCategoryRow>;
+  readonly salaries: Table<SalaryRow>;
+  readonly investors: Table<InvestorRow>;
+  readonly investorTxns: Table<InvestorTxnRow>;
+  readonly payables: Table<PayableRow>;
+  readonly payablePayments: Table<PayablePaymentRow>;
   readonly cashSales: Table<CashSaleRow>;
   // repairs
   readonly repairJobs: Table<RepairJobRow>;
@@ -189,6 +208,11 @@ export class AppDatabase extends Database {
     this.cashEntries = this.table(seed.cashEntries);
     this.expenses = this.table(seed.expenses);
     this.expenseCategories = this.table(seed.expenseCategories);
+    this.salaries = this.table(seed.salaries);
+    this.investors = this.table(seed.investors);
+    this.investorTxns = this.table(seed.investorTxns);
+    this.payables = this.table(seed.payables);
+    this.payablePayments = this.table(seed.payablePayments);
     this.cashSales = this.table(seed.cashSales);
     this.repairJobs = this.table(seed.repairJobs);
     this.repairPayments = this.table(seed.repairPayments);

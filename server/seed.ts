@@ -7,7 +7,17 @@ import { demoBills } from './areas/extras/seed';
 import { demoNotes } from './areas/notes/seed';
 import { demoBin } from './areas/recycle_bin/seed';
 import { demoSmsCreditAccounts, demoSmsCreditHistory } from './areas/sms_credits/seed';
-import { demoExpenseCategories, demoExpenses } from './areas/books/seed';
+import {
+  bookPostings,
+  demoExpenseCategories,
+  demoExpenses,
+  demoInvestorTxns,
+  demoInvestors,
+  demoPayablePayments,
+  demoPayables,
+  demoSalaries,
+  payrollStaff,
+} from './areas/books/seed';
 import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
 import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
 import { demoLoans } from './areas/loans/seed';
@@ -76,7 +86,11 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const repairPayments = demoRepairPayments(repairJobs);
   const moneyAccounts = demoMoneyAccounts(shops);
   const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
+  const salaries = demoSalaries(now);
+  const investorTxns = demoInvestorTxns(now);
+  const payablePayments = demoPayablePayments(now);
   const moved: MoneyPosting[] = [
+    ...bookPostings(salaries, investorTxns, payablePayments),
     ...moneyTransfers.flatMap(transferPostings),
     ...demoCountCorrections(now),
     ...demoPurchasePostings(now),
@@ -170,6 +184,20 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         roleIds: [2],
         shopIds: [1],
       },
+      // On the payroll only: no role, so they open nothing.
+      ...payrollStaff.map(({ id, name, phone, shopId }) => ({
+        id,
+        ownerAccountId: 1,
+        type: 'staff' as const,
+        name,
+        phone,
+        email: null,
+        locale: 'bn' as const,
+        password,
+        status: 'active' as const,
+        roleIds: [],
+        shopIds: [shopId],
+      })),
     ],
     customers,
     guarantors: demoGuarantors(),
@@ -184,6 +212,11 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     cashEntries: [],
     expenses,
     expenseCategories: demoExpenseCategories(),
+    salaries,
+    investors: demoInvestors(),
+    investorTxns,
+    payables: demoPayables(now),
+    payablePayments,
     cashSales,
     repairJobs,
     repairPayments,

@@ -16,6 +16,10 @@ import { balanceOf, flowOf } from '../money/ledger';
 import type { MoneyPostingRow } from '../money/tables';
 import { moneyTexts } from '../money/texts';
 import { requireAccountDeletePin } from '../security/routes';
+import { found, idOf } from './book_http';
+import { register as registerInvestors } from './investor_routes';
+import { register as registerPayables } from './payable_routes';
+import { register as registerSalaries } from './salary_routes';
 import type { ExpenseCategoryRow, ExpenseRow } from './tables';
 
 const directionWanted: Text = { en: 'Choose money in or money out.', bn: 'টাকা এলো না গেল, বেছে নিন।' };
@@ -27,12 +31,6 @@ const onlyManual: Text = { en: 'Only entries written by hand can be deleted.', b
 const deleted: Text = { en: 'Deleted.', bn: 'মুছে ফেলা হয়েছে।' };
 const dateWanted: Text = { en: 'Enter a date as yyyy-mm-dd.', bn: 'তারিখ yyyy-mm-dd আকারে লিখুন।' };
 
-function idOf(c: Context): number {
-  const id = Number(c.req.param('id'));
-  if (!Number.isInteger(id) || id <= 0) throw new HttpError(404, texts.notFound, 'not_found');
-  return id;
-}
-
 /** "from" and "to" of the query, this month up to today when left out. */
 function periodOf(c: Context): { from: string; to: string } {
   const today = apiDate();
@@ -41,12 +39,6 @@ function periodOf(c: Context): { from: string; to: string } {
   const pattern = /^\d{4}-\d{2}-\d{2}$/;
   if (!pattern.test(from) || !pattern.test(to)) throw validationFailed({ from: [dateWanted] });
   return { from, to };
-}
-
-/** A row found a moment ago, as an update gives it back. */
-function found<T>(row: T | undefined): T {
-  if (row === undefined) throw new HttpError(404, texts.notFound, 'not_found');
-  return row;
 }
 
 function within(date: string, period: { from: string; to: string }): boolean {
@@ -110,7 +102,11 @@ function categoryJson(db: AppDatabase, row: ExpenseCategoryRow) {
   };
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
+export function register(router: ShopRouter, context: RouteContext): void {
+  const { db } = context;
+  registerSalaries(router, context);
+  registerInvestors(router, context);
+  registerPayables(router, context);
   const reading = (c: Context<ShopEnv>, key: 'cash.view' | 'expense.view') => {
     requirePermission(db, c.get('user'), key);
     return shopOf(c, db);

@@ -30,7 +30,7 @@ describe('shops', () => {
     const { send } = await setUp();
     await send('PUT', '/shops/1', { name: 'Mobile Point Mirpur', address: 'Mirpur 10' });
     const shops = (await json(await send('GET', '/shops'))).data as Record<string, unknown>[];
-    expect(shops[0]).toMatchObject({ phone: '01711000101', staff_count: 1 });
+    expect(shops[0]).toMatchObject({ phone: '01711000101', staff_count: 3 });
   });
 
   it.each([

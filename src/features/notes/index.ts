@@ -1,2 +1,3 @@
 // What other features use of the notebook: they import it from here, never from its folders.
 export { notesRoutes } from './routes';
+export { amountForForm } from './domain/shop_note';

@@ -1,0 +1,160 @@
+// What the shop owes and the payments that pay it off. A payment books a "payable" movement out of its account;
+// the status follows from the figures: paid (nothing remains), overdue (the due date passed), partial, else open.
+import type { Context } from 'hono';
+import { Paisa } from '../../../src/core/money/paisa';
+import type { AppDatabase } from '../../app_database';
+import { apiDate } from '../../dates';
+import { requirePermission, shopOf } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
+import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
+import type { RouteContext } from '../../route_context';
+import { moneyTexts } from '../money/texts';
+import { requireAccountDeletePin } from '../security/routes';
+import { bookTexts, found, idOf, mobileNumber, ownRow } from './book_http';
+import type { PayablePaymentRow, PayableRow } from './tables';
+
+const payableTexts = {
+  statusWanted: { en: 'Choose open, overdue, paid or all.', bn: 'খোলা, মেয়াদ পেরোনো, পরিশোধিত বা সব বেছে নিন।' },
+  belowPaid: { en: 'The total is less than what was already paid.', bn: 'মোট টাকা এ পর্যন্ত দেওয়া টাকার চেয়ে কম।' },
+  aboveRemaining: { en: 'This is more than what remains.', bn: 'এটা বাকি টাকার চেয়ে বেশি।' },
+  hasPayments: { en: 'Payments were made on this payable; delete them first.', bn: 'এই দেনায় পেমেন্ট দেওয়া হয়েছে; আগে সেগুলো মুছুন।' },
+} satisfies Record<string, Text>;
+
+type Status = 'open' | 'partial' | 'overdue' | 'paid';
+
+function paymentsOf(db: AppDatabase, payableId: number): PayablePaymentRow[] {
+  return db.payablePayments.all().filter((payment) => payment.payableId === payableId);
+}
+
+function figuresOf(db: AppDatabase, row: PayableRow, today: string): { paid: Paisa; remaining: Paisa; status: Status } {
+  const paid = Paisa.add(...paymentsOf(db, row.id).map((payment) => payment.amount));
+  const remaining = Paisa.subtract(row.totalAmount, paid);
+  const status: Status = remaining <= 0 ? 'paid' : row.dueDate !== null && row.dueDate < today ? 'overdue' : paid > 0 ? 'partial' : 'open';
+  return { paid, remaining, status };
+}
+
+function payableJson(db: AppDatabase, row: PayableRow, today: string, withPayments: boolean) {
+  const figures = figuresOf(db, row, today);
+  return {
+    id: row.id,
+    party_name: row.partyName,
+    party_phone: row.partyPhone,
+    description: row.description || null,
+    total_amount: Paisa.text(row.totalAmount),
+    paid_amount: Paisa.text(figures.paid),
+    remaining: Paisa.text(figures.remaining),
+    due_date: row.dueDate,
+    status: figures.status,
+    ...(withPayments
+      ? {
+          payments: [...paymentsOf(db, row.id)]
+            .sort((a, b) => b.paidOn.localeCompare(a.paidOn) || b.id - a.id)
+            .map((payment) => ({ id: payment.id, amount: Paisa.text(payment.amount), paid_on: payment.paidOn, account: payment.account, note: payment.note || null })),
+        }
+      : {}),
+  };
+}
+
+function payableFields(body: BodyReader) {
+  const partyName = body.requiredText('party_name', bookTexts.nameWanted);
+  const partyPhone = (body.text('party_phone') ?? '').trim();
+  if (partyPhone !== '' && !mobileNumber.test(partyPhone)) body.reject('party_phone', bookTexts.phoneWanted);
+  const totalAmount = body.money('total_amount', moneyTexts.amountWanted);
+  const dueDate = body.text('due_date') === '' ? null : body.optionalDate('due_date');
+  return { partyName, partyPhone: partyPhone || null, description: (body.text('description') ?? '').trim(), totalAmount, dueDate };
+}
+
+// What each filter shows: "open" is everything still owed.
+const filters: Record<string, (status: Status) => boolean> = {
+  open: (status) => status !== 'paid',
+  overdue: (status) => status === 'overdue',
+  paid: (status) => status === 'paid',
+  all: () => true,
+};
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  const reading = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'payable.view');
+    return shopOf(c, db);
+  };
+  const writing = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'payable.manage');
+    return shopOf(c, db);
+  };
+  const ownPayable = (c: Context<ShopEnv>, shopId: number) => ownRow(db.payables.find(idOf(c)), shopId);
+
+  router.get('/payables', (c) => {
+    const shopId = reading(c);
+    const filter = filters[c.req.query('status') ?? 'all'];
+    if (filter === undefined) throw validationFailed({ status: [payableTexts.statusWanted] });
+    const today = apiDate();
+    const book = db.payables
+      .all()
+      .filter((row) => row.shopId === shopId)
+      .map((row) => ({ row, figures: figuresOf(db, row, today) }));
+    const shown = book.filter(({ figures }) => filter(figures.status));
+    return ok(
+      c,
+      shown.map(({ row }) => payableJson(db, row, today, false)),
+      {
+        meta: {
+          total_remaining: Paisa.text(Paisa.add(...book.map(({ figures }) => Math.max(figures.remaining, 0)))),
+          overdue_count: book.filter(({ figures }) => figures.status === 'overdue').length,
+        },
+      },
+    );
+  });
+
+  router.get('/payables/:id', (c) => ok(c, payableJson(db, ownPayable(c, reading(c)), apiDate(), true)));
+
+  router.post('/payables', async (c) => {
+    const shopId = writing(c);
+    const body = await readBody(c);
+    const fields = payableFields(body);
+    body.done();
+    return ok(c, payableJson(db, db.payables.insert({ shopId, ...fields }), apiDate(), true), { message: moneyTexts.saved, status: 201 });
+  });
+
+  router.put('/payables/:id', async (c) => {
+    const shopId = writing(c);
+    const row = ownPayable(c, shopId);
+    const body = await readBody(c);
+    const fields = payableFields(body);
+    if (fields.totalAmount > 0 && fields.totalAmount < figuresOf(db, row, apiDate()).paid) body.reject('total_amount', payableTexts.belowPaid);
+    body.done();
+    return ok(c, payableJson(db, found(db.payables.update(row.id, fields)), apiDate(), true), { message: moneyTexts.saved });
+  });
+
+  router.post('/payables/:id/payments', async (c) => {
+    const shopId = writing(c);
+    const payable = ownPayable(c, shopId);
+    const body = await readBody(c);
+    const amount = body.money('amount', moneyTexts.amountWanted);
+    const paidOn = body.date('paid_on');
+    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
+    if (amount > figuresOf(db, payable, apiDate()).remaining) body.reject('amount', payableTexts.aboveRemaining);
+    body.done();
+    const payment = db.payablePayments.insert({ shopId, payableId: payable.id, amount, paidOn, account, note: (body.text('note') ?? '').trim() });
+    db.postMoney({ shopId, account, direction: 'out', amount, date: paidOn, category: 'payable', ref: { table: 'payablePayments', id: payment.id } });
+    return ok(c, payableJson(db, payable, apiDate(), true), { message: moneyTexts.saved, status: 201 });
+  });
+
+  router.delete('/payables/:id', async (c) => {
+    const shopId = writing(c);
+    const row = ownPayable(c, shopId);
+    if (paymentsOf(db, row.id).length > 0) throw new HttpError(422, payableTexts.hasPayments, 'has_payments');
+    await requireAccountDeletePin(c, db, c.get('user'));
+    db.payables.remove(row.id);
+    return ok(c, null, { message: bookTexts.deleted });
+  });
+
+  router.delete('/payable-payments/:id', async (c) => {
+    const shopId = writing(c);
+    const payment = ownRow(db.payablePayments.find(idOf(c)), shopId);
+    await requireAccountDeletePin(c, db, c.get('user'));
+    db.withdrawMoney({ table: 'payablePayments', id: payment.id });
+    db.payablePayments.remove(payment.id);
+    return ok(c, null, { message: bookTexts.deleted });
+  });
+}

@@ -1,0 +1,396 @@
+// The expense book: the period's expenses and their total, the form of one expense with its receipt photo, and
+// the shop's expense categories.
+import AddRounded from '@mui/icons-material/AddRounded';
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { describeError } from '../../../core/l10n/describe_error';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { AppColors } from '../../../core/theme/app_tokens';
+import { useAppFormatting } from '../../../core/utils/app_formatting';
+import { Fmt } from '../../../core/utils/formatters';
+import { useStillShown } from '../../../core/utils/use_still_shown';
+import { AppCard } from '../../../core/widgets/app_card';
+import { AppDateField } from '../../../core/widgets/app_date_field';
+import { openDialog } from '../../../core/widgets/app_dialog_host';
+import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
+import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { MoneyField } from '../../../core/widgets/money_field';
+import { PagedListView } from '../../../core/widgets/paged_list_view';
+import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { useTextController } from '../../../core/widgets/text_controller';
+import { sessionControllerProvider } from '../../auth';
+import { amountForForm } from '../../notes';
+import { businessRepositoryProvider, expenseCategoriesProvider, expensesProvider } from '../application/business_providers';
+import { expenseTotalOf } from '../data/business_repository';
+import type { Expense, ExpenseCategory } from '../domain/business_models';
+import { Periods, type Period } from '../domain/periods';
+import { useBusinessAction } from './business_action';
+import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './business_widgets';
+
+const outRed = '#DC3545';
+const amber = '#D97706';
+const firstBookDay = new Date(2020, 0, 1);
+
+function Figures({ period, onPeriod }: { readonly period: Period; readonly onPeriod: (period: Period) => void }) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const state = useAtomValue(expensesProvider(period));
+  if (state.value === undefined) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
+      <PeriodBar value={period} onChanged={onPeriod} />
+      <StatTile
+        label={l10n.pick('মোট খরচ', 'Total expenses')}
+        value={format.money(expenseTotalOf(state.value.firstMeta))}
+        color={outRed}
+        icon={ReceiptLongRounded}
+        controlKey="expenses-total"
+      />
+    </Box>
+  );
+}
+
+function ExpenseTile({ expense, manage }: { readonly expense: Expense; readonly manage: boolean }) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const run = useBusinessAction();
+  const repository = useAtomValue(businessRepositoryProvider);
+  const isShown = useStillShown();
+
+  const remove = async () => {
+    const confirmed = await showConfirmDialog({
+      title: l10n.pick('এই খরচ মুছবেন?', 'Delete this expense?'),
+      message: l10n.pick(
+        `${format.money(expense.amount)} (${expense.categoryName}) বাদ যাবে এবং ক্যাশ খাতা ঠিক হয়ে যাবে।`,
+        `${format.money(expense.amount)} (${expense.categoryName}) will be removed and the cash book is corrected.`,
+      ),
+      confirmLabel: l10n.pick('মুছুন', 'Delete'),
+      icon: <DeleteOutlineRounded />,
+      destructive: true,
+    });
+    if (confirmed && isShown()) await run(() => repository.deleteExpense(expense.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
+  };
+  const edit = () => void showFormSheet(<ExpenseForm expense={expense} />);
+
+  return (
+    <Box data-testid={`expense-${expense.id}`}>
+      <AppCard padding={12} onTap={manage ? edit : undefined}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${amber}1F`, color: amber }}>
+            <ReceiptLongRounded fontSize="small" />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall" component="p" noWrap>
+              {expense.categoryName}
+            </Typography>
+            {expense.note !== null && (
+              <Typography variant="bodySmall" component="p" noWrap>
+                {expense.note}
+              </Typography>
+            )}
+            <Typography variant="bodySmall" component="p" sx={{ opacity: 0.75 }}>
+              {format.date(expense.expenseDate)}
+            </Typography>
+          </Box>
+          <Typography variant="titleSmall" data-testid="expense-line-amount" sx={{ color: outRed, whiteSpace: 'nowrap' }}>
+            {format.money(expense.amount)}
+          </Typography>
+          {manage && (
+            <Box onClick={(event) => event.stopPropagation()}>
+              <RowMenu onEdit={edit} onDelete={() => void remove()} />
+            </Box>
+          )}
+        </Box>
+      </AppCard>
+    </Box>
+  );
+}
+
+/** The categories an expense may be put under: the active ones, and its own even when removed. */
+export function offeredCategories(categories: readonly ExpenseCategory[], chosen: number | null): ExpenseCategory[] {
+  return categories.filter((category) => category.isActive || category.id === chosen);
+}
+
+function CategoryField({ value, onChanged }: { readonly value: number | null; readonly onChanged: (id: number | null) => void }) {
+  const l10n = useL10n();
+  const state = useAtomValue(expenseCategoriesProvider);
+  if (state.hasValue) {
+    return (
+      <AppDropdownField<number>
+        label={l10n.pick('খাত', 'Category')}
+        value={value}
+        items={offeredCategories(state.value ?? [], value).map((category) => ({ value: category.id, child: category.name }))}
+        onChanged={onChanged}
+        validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+        controlKey="expense-category"
+      />
+    );
+  }
+  if (state.error !== undefined) return <Typography variant="bodyMedium">{describeError(state.error, l10n)}</Typography>;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress size={24} />
+    </Box>
+  );
+}
+
+export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
+  const l10n = useL10n();
+  const repository = useAtomValue(businessRepositoryProvider);
+  const run = useBusinessAction();
+  const isShown = useStillShown();
+  const closeSheet = useCloseSheet();
+  const form = useAppForm();
+  const amount = useTextController(expense === undefined ? '' : amountForForm(expense.amount));
+  const note = useTextController(expense?.note ?? '');
+  const [category, setCategory] = useState<number | null>(expense?.categoryId ?? null);
+  const [account, setAccount] = useState(expense?.account ?? 'cash');
+  const [today] = useState(() => new Date());
+  const [date, setDate] = useState(() => (expense === undefined ? today : (Fmt.toDate(expense.expenseDate) ?? today)));
+  const [receipt, setReceipt] = useState<File | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    const saved = await run(
+      async () => {
+        // Without the categories there is no field to choose one: a new expense cannot go.
+        if (category === null) throw new Error('no expense category chosen');
+        await repository.saveExpense({
+          account,
+          amount: amount.text,
+          categoryId: category,
+          date: Fmt.apiDate(date),
+          expenseId: expense?.id ?? null,
+          note: note.text,
+          receipt,
+        });
+      },
+      { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
+    );
+    if (!isShown()) return;
+    setBusy(false);
+    if (saved) closeSheet();
+  };
+
+  return (
+    <AppForm form={form}>
+      <SheetTitle title={expense === undefined ? l10n.pick('খরচ যোগ', 'Add expense') : l10n.pick('খরচ সম্পাদনা', 'Edit expense')} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <CategoryField value={category} onChanged={setCategory} />
+        <MoneyField label={l10n.pick('পরিমাণ', 'Amount')} controller={amount} required allowZero={false} controlKey="expense-amount" />
+        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="expense-date" />
+        <AccountChooser value={account} onChanged={setAccount} />
+        <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="expense-note" />
+        <PhotoPickerField
+          label={l10n.pick('রসিদের ছবি (ঐচ্ছিক)', 'Receipt photo (optional)')}
+          file={receipt}
+          onPicked={setReceipt}
+          existingUrl={expense?.receiptUrl ?? null}
+          placeholderIcon={<ReceiptLongRounded />}
+          controlKey="expense-receipt"
+        />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="expense-save" busy={busy} onPressed={save} />
+      </Box>
+    </AppForm>
+  );
+}
+
+function askNewName(current: string, title: string, cancel: string, saveLabel: string): Promise<string | null> {
+  return openDialog<string | null>(null, (slot) => <RenameDialog slot={slot} current={current} title={title} cancel={cancel} saveLabel={saveLabel} />);
+}
+
+function RenameDialog({
+  slot,
+  current,
+  title,
+  cancel,
+  saveLabel,
+}: {
+  readonly slot: { readonly open: boolean; readonly close: (value: string | null) => void; readonly onExited: () => void };
+  readonly current: string;
+  readonly title: string;
+  readonly cancel: string;
+  readonly saveLabel: string;
+}) {
+  const [name, setName] = useState(current);
+  return (
+    <DialogLayout
+      open={slot.open}
+      onDismiss={() => slot.close(null)}
+      onExited={slot.onExited}
+      icon={<EditRounded />}
+      tone="info"
+      title={title}
+      message=""
+      actions={
+        <>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
+            {cancel}
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} data-testid="category-rename-save" onClick={() => slot.close(name.trim())}>
+            {saveLabel}
+          </Button>
+        </>
+      }
+    >
+      <TextField value={name} onChange={(event) => setName(event.target.value)} autoFocus fullWidth slotProps={{ htmlInput: { 'data-testid': 'category-rename-name' } }} />
+    </DialogLayout>
+  );
+}
+
+function CategoryRow({ category }: { readonly category: ExpenseCategory }) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const run = useBusinessAction();
+  const repository = useAtomValue(businessRepositoryProvider);
+  const isShown = useStillShown();
+
+  const rename = async () => {
+    const name = await askNewName(category.name, l10n.pick('খাতের নাম বদল', 'Rename category'), l10n.pick('বাতিল', 'Cancel'), l10n.pick('সংরক্ষণ করুন', 'Save'));
+    if (name && isShown()) await run(() => repository.renameCategory(category.id, name), { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') });
+  };
+  const remove = async () => {
+    const confirmed = await showConfirmDialog({
+      title: l10n.pick('এই খাত সরাবেন?', 'Remove this category?'),
+      message: l10n.pick(
+        `"${category.name}" আর বেছে নেওয়া যাবে না। পুরনো খরচে খাত থেকে যাবে।`,
+        `"${category.name}" will no longer be offered. Old expenses keep their category.`,
+      ),
+      confirmLabel: l10n.pick('মুছুন', 'Delete'),
+      icon: <DeleteOutlineRounded />,
+      destructive: true,
+    });
+    if (confirmed && isShown()) await run(() => repository.deleteCategory(category.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
+  };
+
+  const count = format.number(category.expensesCount);
+  return (
+    <Box data-testid={`category-${category.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="p" noWrap sx={category.isActive ? undefined : { color: AppColors.muted }}>
+          {category.name}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ color: AppColors.muted }}>
+          {l10n.pick(`${count}টি খরচে ব্যবহৃত`, `Used in ${count} expense(s)`)}
+        </Typography>
+      </Box>
+      <RowMenu onEdit={() => void rename()} onDelete={() => void remove()} />
+    </Box>
+  );
+}
+
+function CategoriesSheet() {
+  const l10n = useL10n();
+  const run = useBusinessAction();
+  const repository = useAtomValue(businessRepositoryProvider);
+  const isShown = useStillShown();
+  const state = useAtomValue(expenseCategoriesProvider);
+  const name = useTextController();
+
+  const add = async () => {
+    const text = name.text.trim();
+    if (text === '') return;
+    const saved = await run(() => repository.addCategory(text), { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') });
+    if (saved && isShown()) name.clear();
+  };
+
+  return (
+    <Box>
+      <SheetTitle title={l10n.pick('খাত পরিচালনা', 'Manage categories')} />
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-end', mb: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <AppTextField
+            label={l10n.pick('নতুন খাত', 'New category')}
+            controller={name}
+            icon={<CategoryRounded />}
+            textInputAction="done"
+            onSubmitted={() => void add()}
+            controlKey="category-new"
+          />
+        </Box>
+        <IconButton color="primary" data-testid="category-add" onClick={() => void add()} sx={{ bgcolor: AppColors.primary, color: AppColors.surface, '&:hover': { bgcolor: AppColors.primary }, mb: 0.5 }}>
+          <AddRounded />
+        </IconButton>
+      </Box>
+      {state.hasValue ? (
+        (state.value ?? []).map((category) => <CategoryRow key={category.id} category={category} />)
+      ) : state.error !== undefined ? (
+        <Typography variant="bodyMedium">{describeError(state.error, l10n)}</Typography>
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const readOnlyExpense = (expense: Expense) => <ExpenseTile expense={expense} manage={false} />;
+const managedExpense = (expense: Expense) => <ExpenseTile expense={expense} manage />;
+
+export function ExpensesScreen() {
+  const l10n = useL10n();
+  const session = useAtomValue(sessionControllerProvider).value;
+  const manage = session?.can('expense.manage') ?? false;
+  const [period, setPeriod] = useState(() => Periods.thisMonth());
+
+  return (
+    <ScreenFrame
+      title={l10n.pick('খরচ', 'Expenses')}
+      actions={
+        manage && (
+          <Tooltip title={l10n.pick('খাত পরিচালনা', 'Manage categories')}>
+            <IconButton color="inherit" data-testid="expense-categories" aria-label={l10n.pick('খাত পরিচালনা', 'Manage categories')} onClick={() => void showFormSheet(<CategoriesSheet />)}>
+              <CategoryRounded />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <PagedListView
+          holder={expensesProvider(period)}
+          controlKey="expenses-list"
+          header={<Figures period={period} onPeriod={setPeriod} />}
+          itemBuilder={manage ? managedExpense : readOnlyExpense}
+          emptyIcon={<ReceiptLongRounded />}
+          emptyTitle={l10n.pick('এই সময়ে কোনো খরচ নেই', 'No expenses in this period')}
+          emptyMessage={l10n.pick('"খরচ যোগ" চেপে দোকান ভাড়া, বিদ্যুৎ, মেরামত ইত্যাদির খরচ লিখুন।', 'Tap "Add expense" to record rent, electricity, repairs and more.')}
+          padding={{ top: 16, right: 16, bottom: 96, left: 16 }}
+        />
+        {manage && (
+          <Fab
+            variant="extended"
+            color="primary"
+            data-testid="expense-add"
+            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+            onClick={() => void showFormSheet(<ExpenseForm />)}
+          >
+            <AddRounded sx={{ mr: 1 }} />
+            {l10n.pick('খরচ যোগ', 'Add expense')}
+          </Fab>
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}
