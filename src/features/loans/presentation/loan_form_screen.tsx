@@ -735,7 +735,8 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
               </Typography>
             )}
           </Box>
-          <Row>
+          {/* Side by side only where both dates fit whole. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, '& > *': { flex: '1 1 200px', minWidth: 0 } }}>
             <AppDateField
               label={l10n.pick('লোনের তারিখ', 'Loan date')}
               value={loanDate}
@@ -755,7 +756,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
               lastDate={addDays(now, 400)}
               controlKey="loan-first-due"
             />
-          </Row>
+          </Box>
         </Box>
       </AppForm>
       <PreviewCard state={preview} priceMissing={!canPreview(price)} />
