@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { secureStorageProvider } from '../../../core/providers/core_providers';
+import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { renderWithApp } from '../../../testing/render_with_app';
+import { signIn } from '../../../testing/signed_in_store';
+import { inProcessStandIn } from '../../../testing/stand_in';
+import { LoanFormScreen } from './loan_form_screen';
+
+const server = inProcessStandIn();
+beforeEach(async () => {
+  server.network.up = true;
+  await server.reset();
+});
+
+async function open(path: string) {
+  const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
+  app.store.set(secureStorageProvider, new MemorySecureStorage());
+  await act(() => signIn(app.store));
+  const router = createMemoryRouter([{ path: '/loans/new', Component: LoanFormScreen }], { initialEntries: [path] });
+  app.rerender(<RouterProvider router={router} />);
+  return app;
+}
+
+const onStep = (index: number) => screen.findByTestId(`loan-step-content-${index}`);
+
+describe('LoanFormScreen', () => {
+  it.each([
+    ['late installments', 3, 'Careful — this customer has a late instalment', true],
+    ['an earlier balance', 5, 'This customer has an earlier balance', true],
+    ['nothing owed', 8, 'This customer owes nothing', false],
+  ])('chooses the customer of the address and warns of %s', async (_, id, headline, owes) => {
+    await open(`/loans/new?customerId=${id}`);
+    const standing = await screen.findByTestId('customer-standing');
+    expect(standing).toHaveTextContent(headline);
+    expect(standing.textContent?.includes('Total owed')).toBe(owes);
+    expect(screen.getByTestId('loan-step-content-0')).toBeInTheDocument();
+  });
+
+  it('opens with nobody chosen and says nothing for an address id that does not read', async () => {
+    await open('/loans/new?customerId=abc');
+    await screen.findByText('Select a customer');
+    expect(screen.queryByTestId('customer-standing')).toBeNull();
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await screen.findByText('Please select a customer first.');
+    expect(screen.getByTestId('loan-step-content-0')).toBeInTheDocument();
+  });
+
+  it('moves back by the step bar only, keeps what was typed, and asks for the item before the price', async () => {
+    await open('/loans/new?customerId=8');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await screen.findByText('Choose the item being sold.');
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+    fireEvent.click(screen.getByTestId('loan-step-2'));
+    expect(screen.getByTestId('loan-step-content-1')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('loan-step-0'));
+    await onStep(0);
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    expect(screen.getByTestId('loan-model')).toHaveValue('Galaxy A05');
+  });
+
+  it('stops a save with an empty loan number under its field, before any question or request', async () => {
+    await open('/loans/new?customerId=8');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(2);
+    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(3);
+    expect(screen.getByTestId('loan-summary')).toHaveTextContent('Samsung Galaxy A05');
+    fireEvent.click(screen.getByTestId('loan-create'));
+    await screen.findByText('This field is required');
+    expect(screen.queryByText('Create this loan?')).toBeNull();
+    expect((await server.sent('/loans')).filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+});
