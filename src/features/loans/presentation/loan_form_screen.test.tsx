@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
@@ -12,6 +12,7 @@ beforeEach(async () => {
   server.network.up = true;
   await server.reset();
 });
+afterEach(() => vi.restoreAllMocks());
 
 async function open(path: string) {
   const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
@@ -62,6 +63,37 @@ describe('LoanFormScreen', () => {
     fireEvent.click(screen.getByTestId('loan-next'));
     await onStep(1);
     expect(screen.getByTestId('loan-model')).toHaveValue('Galaxy A05');
+  });
+
+  it.each([
+    ['fills an empty price with its sale price', '', '14999'],
+    ['keeps a price already typed', '9000', '9000'],
+  ])('a handset picked from stock %s', async (_, typed, price) => {
+    // The unit-test DOM lays nothing out: the picker's list is given a size so it draws its rows.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 400, height: 3000 }));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(3000);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    await open('/loans/new?customerId=8');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    if (typed !== '') {
+      fireEvent.click(screen.getByTestId('item-source-manual'));
+      fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Any' } });
+      fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Phone' } });
+      fireEvent.click(screen.getByTestId('loan-next'));
+      await onStep(2);
+      fireEvent.change(screen.getByTestId('loan-price'), { target: { value: typed } });
+      fireEvent.click(screen.getByTestId('loan-step-1'));
+      await onStep(1);
+      fireEvent.click(screen.getByTestId('item-source-stock'));
+    }
+    fireEvent.click(within(screen.getByTestId('pick-product')).getByText('Choose a phone or accessory from stock'));
+    fireEvent.click(await within(await screen.findByTestId('product-picker')).findByText('Xiaomi Redmi 13C'));
+    await waitFor(() => expect(screen.getByTestId('pick-product')).toHaveTextContent('Xiaomi Redmi 13C'));
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(2);
+    expect(screen.getByTestId('loan-price')).toHaveValue(price);
   });
 
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
