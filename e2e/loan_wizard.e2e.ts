@@ -153,6 +153,8 @@ describe('the new-loan wizard', () => {
     await topScreen(page).getByTestId('preview-installment').first().waitFor();
     await topScreen(page).getByTestId('preview-loading').waitFor({ state: 'detached' });
     await screenshot(page, `loan-wizard-price-${name}-${locale}`);
+    await topScreen(page).getByTestId('loan-preview').scrollIntoViewIfNeeded();
+    await screenshot(page, `loan-wizard-schedule-${name}-${locale}`);
     await page.getByTestId('loan-next').click();
     await page.getByTestId('loan-number').fill('ZUV-1001');
     await page.waitForTimeout(300);
