@@ -23,6 +23,13 @@ async function open(path: string) {
   return app;
 }
 
+/** The unit-test DOM lays nothing out: the pickers' lists are given a size so they draw their rows. */
+function layOutLists() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 400, height: 3000 }));
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(3000);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+}
+
 const onStep = (index: number) => screen.findByTestId(`loan-step-content-${index}`);
 
 describe('LoanFormScreen', () => {
@@ -69,10 +76,7 @@ describe('LoanFormScreen', () => {
     ['fills an empty price with its sale price', '', '14999'],
     ['keeps a price already typed', '9000', '9000'],
   ])('a handset picked from stock %s', async (_, typed, price) => {
-    // The unit-test DOM lays nothing out: the picker's list is given a size so it draws its rows.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 400, height: 3000 }));
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(3000);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    layOutLists();
     await open('/loans/new?customerId=8');
     await screen.findByTestId('customer-standing');
     fireEvent.click(screen.getByTestId('loan-next'));
@@ -94,6 +98,37 @@ describe('LoanFormScreen', () => {
     fireEvent.click(screen.getByTestId('loan-next'));
     await onStep(2);
     expect(screen.getByTestId('loan-price')).toHaveValue(price);
+  });
+
+  it("drops the guarantor when another customer is chosen: a guarantor stands for one customer", async () => {
+    layOutLists();
+    await open('/loans/new?customerId=1');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(2);
+    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(3);
+    fireEvent.mouseDown(await screen.findByTestId('loan-guarantor'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Kamal Uddin (Brother)' }));
+    await waitFor(() => expect(screen.getByTestId('loan-guarantor')).toHaveTextContent('Kamal Uddin (Brother)'));
+
+    fireEvent.click(screen.getByTestId('loan-step-0'));
+    await onStep(0);
+    fireEvent.click(within(screen.getByTestId('pick-customer')).getByText('Rahim Uddin'));
+    fireEvent.click(await within(await screen.findByTestId('customer-picker')).findByText('Tanvir Ahmed'));
+    await waitFor(() => expect(screen.getByTestId('pick-customer')).toHaveTextContent('Tanvir Ahmed'));
+    for (const step of [1, 2, 3]) {
+      fireEvent.click(screen.getByTestId('loan-next'));
+      await onStep(step);
+    }
+    await waitFor(() => expect(screen.getByTestId('loan-guarantor')).toHaveTextContent('No guarantor added'));
   });
 
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
