@@ -1,7 +1,7 @@
 // Collections in the built app: the query picks a bucket once, the tiles choose freely, the search narrows only the
 // list, and the summary card is the server's overdue plus today amounts.
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -56,6 +56,43 @@ describe('collections', () => {
     const loanId = ((await card.getAttribute('data-testid')) ?? '').split('-')[2];
     await card.locator('p').first().click();
     await expect.poll(() => new URL(page.url()).pathname, patiently).toBe(`/loans/${loanId}`);
+  });
+
+  test('staff whose role lacks "payment.collect" see only Call on a card', async ({ app }) => {
+    // The demo staff's role, with everything but collecting.
+    const owner = { Authorization: `Bearer ${await apiToken()}`, 'X-Shop-Id': '1', 'Content-Type': 'application/json' };
+    const role = ((await (await fetch(`${apiOrigin()}/api/v1/roles/2`, { headers: owner })).json()) as { data: { name: string; permissions: string[] } }).data;
+    const permissions = role.permissions.filter((key) => key !== 'payment.collect');
+    const saved = await fetch(`${apiOrigin()}/api/v1/roles/2`, { method: 'PUT', headers: owner, body: JSON.stringify({ name: role.name, permissions }) });
+    expect(saved.status).toBe(200);
+    const { page } = await app.signedIn({ locale: 'en', who: staff, path: '/due?filter=overdue' });
+    const card = topScreen(page).locator('[data-testid^="due-card-"]').first();
+    await card.waitFor(patiently);
+    expect(await card.getByTestId('due-call').count()).toBe(1);
+    expect(await card.getByTestId('due-collect').count()).toBe(0);
+  });
+
+  test('a bucket of 5,000 installments keeps fewer than 100 cards in the page while scrolled far down', async ({ app }) => {
+    const response = await fetch(`${apiOrigin()}/api/v1/due?filter=overdue&page=1`, { headers: { Authorization: `Bearer ${await apiToken()}`, 'X-Shop-Id': '1' } });
+    const first = (await response.json()) as { data: Record<string, unknown>[]; meta: Record<string, unknown> };
+    const items = Array.from({ length: 100 }, (_, index) => ({ ...first.data[0], installment_id: 20_000 + index, loan: { ...(first.data[0]!['loan'] as object), id: 20_000 + index } }));
+    await serverControl('/__test__/faults', {
+      method: 'GET',
+      path: '/api/v1/due',
+      status: 200,
+      times: 60,
+      body: { data: items, message: null, meta: { ...first.meta, current_page: 1, last_page: 50, total: 5000, per_page: 100 } },
+    });
+    const { page } = await app.signedIn({ locale: 'en', path: '/due?filter=overdue' });
+    const cards = topScreen(page).locator('[data-testid^="due-card-"]');
+    await cards.first().waitFor(patiently);
+    const list = topScreen(page).getByTestId('due-list');
+    for (let step = 0; step < 8; step += 1) {
+      await list.evaluate((element) => element.scrollBy(0, 4000));
+      await page.waitForTimeout(150);
+    }
+    expect(await cards.count()).toBeLessThan(100);
+    expect(await cards.count()).toBeGreaterThan(0);
   });
 
   test.runIf(takingScreenshots).for(sizesAndLanguages)('screenshot $name', async ({ size, locale, name }, { app }) => {

@@ -122,6 +122,41 @@ describe('due book', () => {
     expect(await page.getByTestId('entry-save').count()).toBe(1);
   });
 
+  test('a party page read before still shows offline after a reload', async ({ app }) => {
+    const { page, context } = await app.signedIn({ locale: 'en', path: '/ledger/1' });
+    const balance = topScreen(page).getByTestId('ledger-balance');
+    await balance.waitFor();
+    // The worker is active once it holds every chunk; a reload under it leaves the page's answers in the read cache.
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.reload();
+    await balance.waitFor();
+    const shown = await balance.innerText();
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => topScreen(page).getByTestId('ledger-balance').innerText()).toBe(shown);
+    await context.setOffline(false);
+  });
+
+  test("Custom asks for the dates and reads the party's entries of that range", async ({ app }) => {
+    const { page } = await app.signedIn({ locale: 'en', path: '/ledger/1' });
+    const party = topScreen(page);
+    await party.getByTestId('ledger-balance').waitFor();
+    await party.getByTestId('ledger-span-custom').click();
+    const picker = page.getByTestId('date-range-picker-dialog');
+    const today = new Date();
+    await picker.getByRole('gridcell', { name: '1', exact: true }).click();
+    await picker.getByRole('gridcell', { name: String(today.getDate()), exact: true }).click();
+    await picker.getByTestId('date-range-ok').click();
+    const day = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    const asked = async () => {
+      const response = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent('/api/v1/ledger/1')}`);
+      return ((await response.json()) as { data: { method: string; query: Record<string, string> }[] }).data.map((request) => request.query);
+    };
+    await expect.poll(asked).toContainEqual(expect.objectContaining({ from: day(new Date(today.getFullYear(), today.getMonth(), 1)), to: day(today) }));
+    await expect.poll(() => party.getByTestId('ledger-span-custom').getAttribute('aria-pressed')).toBe('true');
+    expect(await party.getByTestId('ledger-prev').isDisabled()).toBe(true);
+  });
+
   test.runIf(takingScreenshots).for(sizesAndLanguages)('screenshot $name', async ({ size, locale, name }, { app }) => {
     const { page } = await app.signedIn({ locale, size, path: '/ledger' });
     await topScreen(page).getByTestId('ledger-row-1').waitFor();

@@ -6,6 +6,7 @@ import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
+import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { apiDate } from '../../dates';
@@ -232,8 +233,8 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     // Refused before the PIN is asked for: no PIN makes it possible.
     if (hasRunningLoan(db, customer.id)) throw new HttpError(422, customerTexts.runningLoan, 'customer_has_loan');
     await requireAccountDeletePin(c, db, user);
-    for (const guarantor of db.guarantors.all().filter((row) => row.customerId === customer.id)) db.guarantors.remove(guarantor.id);
-    db.customers.remove(customer.id);
+    const guarantors = db.guarantors.all().filter((row) => row.customerId === customer.id);
+    moveToBin(db, { table: db.customers, row: customer, type: 'customer', title: customer.name, by: user, companions: [{ table: 'guarantors', rows: guarantors }] });
     return ok(c, null, { message: customerTexts.deleted });
   });
 

@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { requirePermission, shopOf } from '../../http/access';
+import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, readJsonObject, validationFailed, type Text } from '../../http/envelope';
@@ -140,8 +141,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const entry = db.ledgerEntries.find(idOf(c));
     if (!entry || entry.shopId !== shopId) throw new HttpError(404, texts.entryNotFound, 'not_found');
     await requireAccountDeletePin(c, db, c.get('user'));
-    db.withdrawMoney({ table: 'ledgerEntries', id: entry.id });
-    db.ledgerEntries.remove(entry.id);
+    // The money the entry moved leaves with it and comes back with it.
+    const postings = db.moneyPostings.all().filter((row) => row.ref?.table === 'ledgerEntries' && row.ref.id === entry.id);
+    const title = [db.ledgerParties.find(entry.partyId)?.name, entry.note].filter(Boolean).join(' · ');
+    moveToBin(db, { table: db.ledgerEntries, row: entry, type: 'ledger_entry', title, amount: entry.amount, by: c.get('user'), companions: [{ table: 'moneyPostings', rows: postings }] });
     return ok(c, null);
   });
 

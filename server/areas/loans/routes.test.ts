@@ -27,6 +27,16 @@ describe('the loans of a shop', () => {
     expect(db.moneyBalance([1], 'cash')).toBe(cash + 300000);
   });
 
+  it('books the down payment into the account named', async () => {
+    const { app, db, headers } = await setUp();
+    const digital = db.moneyBalance([1], 'digital');
+    const cash = db.moneyBalance([1], 'cash');
+    const response = await post(app, '/api/v1/loans', { ...terms, loan_number: 'NEW-3', customer_id: 1, model: 'A15', account: 'digital' }, headers);
+    expect(response.status).toBe(201);
+    expect(db.moneyBalance([1], 'digital')).toBe(digital + 300000);
+    expect(db.moneyBalance([1], 'cash')).toBe(cash);
+  });
+
   it.each([
     ['a price of 0', { original_price: '0' }, 'original_price'],
     ['a down payment not below the total', { down_payment: '16200' }, 'down_payment'],
@@ -38,6 +48,7 @@ describe('the loans of a shop', () => {
     ['a product not in stock here', { product_id: 999 }, 'product_id'],
     ['an IMEI of 13 digits', { model: 'A15', imei: '1234567890123' }, 'imei'],
     ['a guarantor that does not exist', { guarantor_id: 999 }, 'guarantor_id'],
+    ['a down payment into an account the shop lacks', { account: 'nowhere' }, 'account'],
   ])('refuses %s', async (_, change, field) => {
     const { app, headers } = await setUp();
     const response = await post(app, '/api/v1/loans', { ...terms, loan_number: 'NEW-2', customer_id: 1, model: 'A15', ...change }, headers);

@@ -13,6 +13,7 @@ import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { pictureAddressFor } from '../customers/answers';
+import { moneyTexts } from '../money/texts';
 import { paymentMethods, type PaymentRow } from '../payments/tables';
 import { requireAccountDeletePin } from '../security/routes';
 import { loanJson, scheduleJson } from './answers';
@@ -176,6 +177,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
         if (number !== null && (!/^\d{14,17}$/.test(number) || running(number))) body.reject(field, loanTexts.imeiWanted);
       }
     }
+    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     body.done();
     const now = new Date();
     const row = db.loans.insert(
@@ -205,7 +207,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       db.products.update(product.id, { quantity, status: quantity === 0 ? 'sold' : 'in_stock' });
     }
     if (row.downPayment > 0) {
-      db.postMoney({ shopId, account: 'cash', direction: 'in', amount: row.downPayment, date: row.loanDate, category: 'loan_down_payment', ref: { table: 'loans', id: row.id } });
+      db.postMoney({ shopId, account, direction: 'in', amount: row.downPayment, date: row.loanDate, category: 'loan_down_payment', ref: { table: 'loans', id: row.id } });
     }
     return ok(c, loanJson(db, row, pictureAddressFor(c.req.url), now), { message: loanTexts.created, status: 201 });
   });

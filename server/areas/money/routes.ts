@@ -3,6 +3,7 @@
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { requirePermission, shopOf } from '../../http/access';
+import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
@@ -130,7 +131,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (!transfer || transfer.shopId !== shopId) throw new HttpError(404, texts.transferNotFound, 'not_found');
     await requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'moneyTransfers', id: transfer.id });
-    db.moneyTransfers.remove(transfer.id);
+    // Listed in the bin but never put back: money that moved is entered again.
+    const title = `${accountOf(db, shopId, transfer.from)?.name ?? transfer.from} → ${accountOf(db, shopId, transfer.to)?.name ?? transfer.to}`;
+    moveToBin(db, { table: db.moneyTransfers, row: transfer, type: 'money_transfer', title, amount: transfer.amount, by: c.get('user') });
     return ok(c, null);
   });
 

@@ -4,7 +4,7 @@ import { requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
 import { HttpError, localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
-import { isRestorable, restorableTable, stillKept } from './bin';
+import { isRestorable, restorableTable, restoreFromBin, stillKept } from './bin';
 
 export const binTexts = {
   gone: { en: 'This is no longer in the recycle bin.', bn: 'এটি আর রিসাইকেল বিনে নেই।' },
@@ -23,6 +23,8 @@ const typeLabels: Record<string, Text> = {
   bill_photo: { en: 'Bill photo', bn: 'বিলের ছবি' },
   cash_sale: { en: 'Cash sale', bn: 'নগদ বিক্রি' },
   purchase: { en: 'Purchase', bn: 'কেনা' },
+  repair: { en: 'Repair', bn: 'মেরামত' },
+  money_transfer: { en: 'Money transfer', bn: 'টাকা স্থানান্তর' },
 };
 
 export function register(router: ShopRouter, { db }: RouteContext): void {
@@ -57,8 +59,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (!entry) throw new HttpError(404, binTexts.gone, 'not_found');
     const table = restorableTable(db, type);
     if (!table || entry.record === null || !isRestorable(db, entry)) throw new HttpError(422, binTexts.notRestorable, 'not_restorable');
-    table.putBack(structuredClone(entry.record));
-    db.bin.remove(entry.id);
+    restoreFromBin(db, entry);
     return ok(c, null, { message: binTexts.restored });
   });
 }

@@ -42,7 +42,7 @@ export function demoBin(now: Date): BinRow[] {
       done: false,
       createdAt: at(80),
     };
-    const entry = (values: Omit<BinRow, 'id' | 'shopId'>) => rows.push({ id: rows.length + 1, shopId, ...values });
+    const entry = (values: Omit<BinRow, 'id' | 'shopId' | 'companions'>) => rows.push({ id: rows.length + 1, shopId, companions: [], ...values });
     entry({ type: 'customer', recordId: customer.id, title: customer.name, amount: null, deletedAt: at(5), deletedBy: 'Rafiqul Islam', record: customer });
     entry({ type: 'bill_photo', recordId: bill.id, title: 'Old electricity bill', amount: null, deletedAt: at(26), deletedBy: 'Rafiqul Islam', record: bill });
     entry({ type: 'note', recordId: note.id, title: note.body, amount: null, deletedAt: at(50), deletedBy: null, record: note });

@@ -13,4 +13,13 @@ export interface BinRow extends Row {
   deletedBy: string | null;
   /** The removed row, put back as it was on a restore; none for the types that cannot come back. */
   record: Row | null;
+  /** Rows that left with the record (its guarantors, payments, money postings) and come back with it. */
+  companions: readonly Companions[];
+}
+
+export type CompanionTable = 'guarantors' | 'repairPayments' | 'moneyPostings';
+
+export interface Companions {
+  readonly table: CompanionTable;
+  readonly rows: readonly Row[];
 }

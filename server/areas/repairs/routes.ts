@@ -9,6 +9,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import { dueOf, openStatuses, paymentsOf, repairJson } from './answers';
 import { repairStatuses, type RepairJobRow, type RepairStatus } from './tables';
@@ -212,8 +213,21 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requirePermission(db, user, 'sale.delete');
     const job = jobOf(c, db, shopOf(c, db));
     await requireAccountDeletePin(c, db, user);
-    for (const payment of paymentsOf(db, job)) removePayment(db, payment.id);
-    db.repairJobs.remove(job.id);
+    // The payments and the money they brought in leave with the job and come back with it.
+    const payments = paymentsOf(db, job);
+    const paymentIds = new Set(payments.map((payment) => payment.id));
+    const postings = db.moneyPostings.all().filter((row) => row.ref?.table === 'repairPayments' && paymentIds.has(row.ref.id));
+    moveToBin(db, {
+      table: db.repairJobs,
+      row: job,
+      type: 'repair',
+      title: [job.device, job.customerName].filter(Boolean).join(' · '),
+      by: user,
+      companions: [
+        { table: 'repairPayments', rows: payments },
+        { table: 'moneyPostings', rows: postings },
+      ],
+    });
     return ok(c, null, { message: repairTexts.deleted });
   });
 }

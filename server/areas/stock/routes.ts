@@ -4,6 +4,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
+import { moveToBin } from '../recycle_bin/bin';
 import type { ShopRouter } from '../../http/auth';
 import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
@@ -204,7 +205,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requirePermission(db, user, 'product.delete');
     const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
     await requireAccountDeletePin(c, db, user);
-    db.products.remove(product.id);
+    moveToBin(db, { table: db.products, row: product, type: 'product', title: `${product.brand} ${product.model}`.trim(), by: user });
     return ok(c, null, { message: stockTexts.deleted });
   });
 

@@ -48,16 +48,25 @@ export interface ProductCardProps {
 }
 
 export function ProductCard({ product, onTap }: ProductCardProps) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
+  // The picker is drawn outside the router, where no navigation exists: it brings its own tap.
+  return onTap ? <ProductCardFace product={product} onTap={onTap} /> : <EditableProductCard product={product} />;
+}
+
+function EditableProductCard({ product }: { readonly product: Product }) {
   const navigate = useNavigate();
   const mayEdit = useAtomValue(sessionControllerProvider).value?.can('product.update') ?? false;
+  // The product goes along, so the edit screen shows it even when the stock list does not hold it.
+  const open = mayEdit && product.inStock ? () => void navigate(`/stock/${product.id}/edit`, { state: { product } }) : undefined;
+  return <ProductCardFace product={product} onTap={open} />;
+}
+
+function ProductCardFace({ product, onTap }: ProductCardProps) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
   const { details, identity } = productCardLines(product, l10n);
   const chip = statusChipOf(product, l10n);
-  // The product goes along, so the edit screen shows it even when the stock list does not hold it.
-  const open = onTap ?? (mayEdit && product.inStock ? () => void navigate(`/stock/${product.id}/edit`, { state: { product } }) : undefined);
   return (
-    <AppCard onTap={open}>
+    <AppCard onTap={onTap}>
       <Box data-testid={`product-${product.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
