@@ -15,6 +15,14 @@ async function onStock(app: AppPages, options: { size?: Size; locale?: Locale; w
   return page;
 }
 
+/** Chooses a category chip and waits for that category's list, so a tap never lands on a card of the list before. */
+async function showCategory(page: Page, category: string): Promise<void> {
+  const answer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('category') === category);
+  await topScreen(page).getByTestId(`cat-${category}`).click();
+  await answer;
+  await topScreen(page).getByTestId('stock-list').waitFor();
+}
+
 /** What a browser-test build puts on `window` for the camera. */
 interface ScannerTestWindow {
   zkUseScannerDouble?: boolean;
@@ -100,7 +108,7 @@ describe('stock', () => {
 
   test('an emptied note stays empty after a reload', async ({ app }) => {
     const page = await onStock(app);
-    await topScreen(page).getByTestId('cat-charger').click();
+    await showCategory(page, 'charger');
     await topScreen(page).getByText('25W Fast Charger').click();
     await field(page, 'product-note').fill('Shelf 2');
     await topScreen(page).getByTestId('product-save').click();
@@ -149,7 +157,7 @@ describe('stock', () => {
 
   test("sends 3 of an accessory's 5 units to the other shop; both lists and the transfers screen agree", async ({ app }) => {
     const page = await onStock(app);
-    await topScreen(page).getByTestId('cat-charger').click();
+    await showCategory(page, 'charger');
     await topScreen(page).getByText('25W Fast Charger').click();
     await topScreen(page).getByTestId('send-to-shop').click();
     await page.getByTestId('transfer-minus').click();
