@@ -26,6 +26,7 @@ import { demoPayments } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
+import { demoPurchaseReturns, demoPurchases } from './areas/purchases/seed';
 import { apiDate } from './dates';
 import { permissionKeys, type PermissionKey } from './permissions';
 
@@ -68,6 +69,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const customers = demoCustomers(now);
   const loans = demoLoans(now, customers);
   const ledgerParties = demoLedgerParties(now);
+  const products = demoProducts(now);
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
@@ -177,7 +179,9 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     loans,
     ledgerParties,
     ledgerEntries: demoLedgerEntries(now, ledgerParties),
-    products: demoProducts(now),
+    products,
+    purchases: demoPurchases(now, products),
+    purchaseReturns: demoPurchaseReturns(now, products),
     payments,
     cashEntries: [],
     expenses,
