@@ -87,8 +87,13 @@ describe('a purchase', () => {
     expect(bill.items.every((item) => item.status === 'in_stock')).toBe(true);
     expect(Number(await cashBalance())).toBeCloseTo(Number(cash) - 20000, 2);
     expect(Number(await partyBalance(1))).toBeCloseTo(Number(owedBefore) - 9560.47, 2);
-    const page = (await call('GET', '/ledger/1')).body.data as { entries: { amount: string; note: string }[] };
-    expect(page.entries).toContainEqual(expect.objectContaining({ amount: '9560.47', note: 'Purchase #B-1' }));
+    const page = (await call('GET', '/ledger/1')).body.data as { entries: { direction: string; amount: string; note: string }[] };
+    expect(page.entries).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ direction: 'took', amount: '29560.47', note: 'Purchase #B-1' }),
+        expect.objectContaining({ direction: 'gave', amount: '20000.00', note: 'Paid on purchase #B-1' }),
+      ]),
+    );
   });
 
   it('makes a supplier of a new name and phone', async () => {
@@ -170,7 +175,11 @@ describe('sending goods back', () => {
     expect(after.returns).toEqual([{ date: expect.any(String), value: '9180.00', refund: '8730.00', reason: 'Faulty' }]);
     expect(db.products.find(handset!.id)).toBeUndefined();
     expect(Number(await cashBalance())).toBeCloseTo(Number(cash) + 8730, 2);
-    expect(db.ledgerEntries.all().some((entry) => entry.note === 'Purchase' && entry.partyId === 1)).toBe(false);
+    const onPage = db.ledgerEntries.all().filter((entry) => entry.partyId === 1 && ['Purchase', 'Paid on purchase'].includes(entry.note ?? ''));
+    expect(onPage.map((entry) => [entry.direction, entry.amount])).toEqual([
+      ['took', 27000],
+      ['gave', 27000],
+    ]);
   });
 
   it.each<[string, (bill: Bill) => Body[]]>([
@@ -217,7 +226,7 @@ describe('the demo bills', () => {
         expect(bill.items.length).toBeGreaterThan(0);
       }
     }
-    const uttaraCredit = db.purchases.all().find((bill) => bill.ledgerEntryId !== null)!;
-    expect(db.ledgerEntries.find(uttaraCredit.ledgerEntryId!)?.amount).toBe(uttaraCredit.total - uttaraCredit.paid);
+    const uttaraCredit = db.purchases.all().find((bill) => bill.billEntryId !== null)!;
+    expect(db.ledgerEntries.find(uttaraCredit.billEntryId!)?.amount).toBe(uttaraCredit.total);
   });
 });

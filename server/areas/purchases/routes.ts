@@ -155,27 +155,25 @@ function reckonReturn(purchase: PurchaseRow, goods: readonly ReturnedGoods[]) {
 }
 
 export function register(router: ShopRouter, { db }: RouteContext): void {
-  /** Writes what is owed on the bill on the supplier's page: one entry per bill, gone when nothing is owed. */
+  /**
+   * Keeps the bill on the supplier's page: its total as taken and what was paid as given, so the page's balance
+   * falls by what is owed. A figure of 0 has no entry.
+   */
   const followLedger = (purchase: PurchaseRow): PurchaseRow => {
-    const due = dueOf(purchase);
-    const entry = purchase.ledgerEntryId === null ? undefined : db.ledgerEntries.find(purchase.ledgerEntryId);
-    if (entry && due > 0) {
-      db.ledgerEntries.update(entry.id, { amount: due });
-      return purchase;
-    }
-    if (entry) db.ledgerEntries.remove(entry.id);
-    if (due === 0 || purchase.supplierId === null) return db.purchases.update(purchase.id, { ledgerEntryId: null }) ?? purchase;
-    const note = purchase.billNo === null ? 'Purchase' : `Purchase #${purchase.billNo}`;
-    const created = db.ledgerEntries.insert({
-      shopId: purchase.shopId,
-      partyId: purchase.supplierId,
-      direction: 'took',
-      amount: due,
-      entryAt: formatLocalDateTime(new Date()),
-      note,
-      account: null,
-    });
-    return db.purchases.update(purchase.id, { ledgerEntryId: created.id }) ?? purchase;
+    const label = purchase.billNo === null ? '' : ` #${purchase.billNo}`;
+    const keep = (entryId: number | null, direction: 'took' | 'gave', amount: number, note: string, account: string | null): number | null => {
+      const entry = entryId === null ? undefined : db.ledgerEntries.find(entryId);
+      if (purchase.supplierId === null || amount === 0) {
+        if (entry) db.ledgerEntries.remove(entry.id);
+        return null;
+      }
+      if (entry) return db.ledgerEntries.update(entry.id, { amount })?.id ?? null;
+      const entryAt = formatLocalDateTime(new Date());
+      return db.ledgerEntries.insert({ shopId: purchase.shopId, partyId: purchase.supplierId, direction, amount, entryAt, note, account }).id;
+    };
+    const billEntryId = keep(purchase.billEntryId, 'took', purchase.total, `Purchase${label}`, null);
+    const paymentEntryId = keep(purchase.paymentEntryId, 'gave', purchase.paid, `Paid on purchase${label}`, purchase.account);
+    return db.purchases.update(purchase.id, { billEntryId, paymentEntryId }) ?? purchase;
   };
 
   router.post('/products/bulk', async (c) => {
@@ -254,7 +252,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       paid,
       account,
       note,
-      ledgerEntryId: null,
+      billEntryId: null,
+      paymentEntryId: null,
     });
     if (paid > 0) db.postMoney({ shopId, account, direction: 'out', amount: paid, date, category: 'purchase', ref: { table: 'purchases', id: purchase.id } });
     return ok(c, purchaseJson(db, followLedger(purchase)), { message: purchaseTexts.saved, status: 201 });
@@ -272,7 +271,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       db.withdrawMoney({ table: 'purchaseReturns', id: sent.id });
       db.purchaseReturns.remove(sent.id);
     }
-    if (purchase.ledgerEntryId !== null) db.ledgerEntries.remove(purchase.ledgerEntryId);
+    for (const entryId of [purchase.billEntryId, purchase.paymentEntryId]) if (entryId !== null) db.ledgerEntries.remove(entryId);
     db.purchases.remove(purchase.id);
     return ok(c, null, { message: purchaseTexts.deleted });
   });

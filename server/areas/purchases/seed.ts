@@ -1,5 +1,6 @@
 // The demo shops' bills of goods bought: this month's and last month's, with and without a supplier, one partly
-// sent back and one whose goods were sold since. One credit bill stands behind the supplier's seeded ledger entry.
+// sent back and one whose goods were sold since. One credit bill stands behind the supplier's seeded ledger entry; the
+// others were settled before the ledger's seeded history.
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate } from '../../dates';
 import type { ProductRow } from '../stock/tables';
@@ -16,7 +17,7 @@ interface DemoBill {
   discount: number;
   /** Taka paid; everything when left out. */
   paid?: number;
-  ledgerEntryId?: number;
+  billEntryId?: number;
 }
 
 // The first of last month is at most 62 days back; 1 and 20 days stay within this month or the last.
@@ -27,7 +28,7 @@ const demoBills: readonly DemoBill[] = [
   { id: 4, shopId: 2, daysAgo: 3, supplierId: null, billNo: null, lines: [[252, 8]], discount: 0 },
   { id: 5, shopId: 2, daysAgo: 25, supplierId: 8, billNo: 'UPH-17', lines: [[204, 1], [205, 1]], discount: 800 },
   // Behind the seeded "Stock on credit" entry of Uttara Phone House.
-  { id: 6, shopId: 2, daysAgo: 75, supplierId: 8, billNo: 'UPH-09', lines: [[200, 1], [201, 1]], discount: 1000, paid: 0, ledgerEntryId: 12 },
+  { id: 6, shopId: 2, daysAgo: 75, supplierId: 8, billNo: 'UPH-09', lines: [[200, 1], [201, 1]], discount: 1000, paid: 0, billEntryId: 12 },
 ];
 
 // Bill 3 sent 3 of its 8 chargers back: worth 1350 less their share of the 100 discount, refunded in full.
@@ -57,7 +58,8 @@ export function demoPurchases(now: Date, products: readonly ProductRow[]): Purch
       paid: bill.paid === undefined ? total : Paisa.parse(bill.paid),
       account: 'cash',
       note: null,
-      ledgerEntryId: bill.ledgerEntryId ?? null,
+      billEntryId: bill.billEntryId ?? null,
+      paymentEntryId: null,
     };
   });
 }

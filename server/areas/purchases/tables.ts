@@ -21,8 +21,10 @@ export interface PurchaseRow extends Row {
   paid: Paisa;
   account: string;
   note: string | null;
-  /** The supplier's ledger entry for what is owed on this bill; none while nothing is owed. */
-  ledgerEntryId: number | null;
+  /** The bill on the supplier's ledger page ("took" the total); none without a supplier. */
+  billEntryId: number | null;
+  /** What was paid on it ("gave", through `account`); none while nothing is paid. */
+  paymentEntryId: number | null;
 }
 
 /** Goods of a bill sent back to its supplier. */
