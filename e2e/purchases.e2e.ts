@@ -32,6 +32,12 @@ function imei(body: string): string {
 const field = (page: Page, key: string) => topScreen(page).locator(`#${key}`);
 const helper = (page: Page, key: string) => topScreen(page).locator(`#${key}-helper-text`);
 const toast = (page: Page) => page.locator('[data-testid^="toast-"]');
+/** A toast lies over the save button at the foot of a phone's screen until it goes. */
+async function toastGone(page: Page): Promise<void> {
+  // A pointer resting on the toast holds it.
+  await page.mouse.move(0, 0);
+  await toast(page).first().waitFor({ state: 'detached' });
+}
 
 async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
@@ -150,13 +156,13 @@ describe('buying goods', () => {
     await expect.poll(() => topScreen(page).getByTestId('purchase-grand').innerText()).toMatch(/29,959\.50/);
     await topScreen(page).getByTestId('purchase-pay-all').click();
     expect(await field(page, 'purchase-paid').inputValue()).toBe('29959.50');
-    await expect.poll(() => topScreen(page).getByTestId('purchase-due').innerText()).toMatch(/0\.00/);
+    await expect.poll(() => topScreen(page).getByTestId('purchase-due').innerText()).toMatch(/৳ 0$/);
     await topScreen(page).getByTestId('bulk-save').click();
     await toast(page).getByText('The purchase was saved and the goods went into stock').waitFor();
     await topScreen(page).getByText('Dhaka Mobile Wholesale').first().waitFor();
     const detail = await topScreen(page).innerText();
     expect(detail).toMatch(/30,059\.97/);
-    expect(detail).toMatch(/− ৳?\s?100\.47/);
+    expect(detail).toMatch(/− ৳ 100\.47/);
     expect(detail).toContain('Nokia G42');
     expect(detail).not.toContain('Due');
     await topScreen(page).getByTestId('purchase-supplier-page').click();
@@ -169,8 +175,10 @@ describe('buying goods', () => {
     await topScreen(page).getByTestId('bulk-save').click();
     await toast(page).getByText("For a purchase on credit pick a supplier or give a new supplier's name").waitFor();
     await field(page, 'purchase-paid').fill('40000');
+    await toastGone(page);
     await topScreen(page).getByTestId('bulk-save').click();
     await toast(page).getByText('Paid is more than the grand total').waitFor();
+    await toastGone(page);
     await field(page, 'purchase-paid').fill('10000');
     await topScreen(page).getByTestId('purchase-supplier-new').click();
     await field(page, 'purchase-supplier-name').fill('Gulistan Gadgets');
@@ -213,13 +221,13 @@ describe('a bill', () => {
     await page.getByTestId('preturn-minus-1').click();
     await page.getByTestId('preturn-summary').waitFor();
     expect((await requestsTo(`/purchases/${id}/return`)).length).toBe(1);
-    expect(await page.getByTestId('preturn-refund').innerText()).toMatch(/8,730\.00/);
-    await page.getByTestId('account-switch-cash').waitFor();
+    expect(await page.getByTestId('preturn-refund').innerText()).toMatch(/8,730$/);
+    await page.getByTestId('money-pick-cash').waitFor();
     await page.locator('#preturn-reason').fill('Faulty');
     await page.getByTestId('preturn-confirm').click();
     await toast(page).getByText('The goods went back to the supplier and left the stock').waitFor();
-    await topScreen(page).getByTestId('purchase-returns').getByText(/Got back ৳?\s?8,730\.00 · Faulty/).waitFor();
-    expect(await topScreen(page).innerText()).toMatch(/Grand total\s+৳?\s?270\.00/);
+    await topScreen(page).getByTestId('purchase-returns').getByText(/Got back ৳ 8,730 · Faulty/).waitFor();
+    expect(await topScreen(page).innerText()).toMatch(/Grand total\s+৳ 270\b/);
   });
 
   test('is deleted with the delete PIN; staff sees neither delete nor send-back', async ({ app }) => {

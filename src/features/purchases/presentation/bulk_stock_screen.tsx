@@ -382,7 +382,8 @@ export function BulkStockScreen({ purchaseMode }: { readonly purchaseMode: boole
               errorText={serverError('accessories', line.id, 'model')}
               controlKey={`bulk-name-${index}`}
             />
-            <Row shares={[2, 3, 3]}>
+            {/* On a phone the quantity takes its own line: three amounts side by side would not show their digits. */}
+            <Box sx={{ display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr 1fr', sm: '2fr 3fr 3fr' }, '& > :first-of-type': { gridColumn: { xs: '1 / -1', sm: 'auto' } } }}>
               <AppTextField
                 label={l10n.pick('পরিমাণ', 'Quantity')}
                 controller={line.quantity}
@@ -393,7 +394,7 @@ export function BulkStockScreen({ purchaseMode }: { readonly purchaseMode: boole
               />
               <MoneyField label={l10n.pick('কেনা দাম', 'Cost price')} controller={line.costPrice} {...costRules} controlKey={`bulk-acc-cost-${index}`} />
               <MoneyField label={l10n.pick('বিক্রির দাম', 'Sale price')} controller={line.salePrice} required allowZero={false} controlKey={`bulk-acc-price-${index}`} />
-            </Row>
+            </Box>
             <AppTextField
               label={l10n.pick('কমে গেলে জানান (সংখ্যা, ঐচ্ছিক)', 'Tell me when low (number, optional)')}
               hint={l10n.pick('যেমন ৫: মোট ৫টায় নামলে জানাবে', 'For example 5: warns when the total falls to 5')}
