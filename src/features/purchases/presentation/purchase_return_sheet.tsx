@@ -21,7 +21,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
+import { AccountChooser, SheetTitle, useCloseSheet, useSheetOpen } from '../../business';
 import type { ReturnPreview } from '../../sales';
 import { purchaseProvider, purchaseRepositoryProvider } from '../application/purchase_providers';
 import type { ReturnItem } from '../data/purchase_repository';
@@ -48,6 +48,13 @@ export function PurchaseReturnSheet({ purchase }: { readonly purchase: Purchase 
   // the sheet has closed.
   const round = useRef(0);
   const open = useRef(true);
+  // Closing starts before the sheet has slid away: from then on nothing is asked and no answer is shown.
+  const sheetOpen = useSheetOpen();
+  useEffect(() => {
+    if (sheetOpen) return;
+    open.current = false;
+    if (pause.current !== null) clearTimeout(pause.current);
+  }, [sheetOpen]);
   useEffect(
     () => () => {
       open.current = false;
