@@ -48,7 +48,7 @@ async function api(method: string, path: string, body?: unknown): Promise<Record
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function onBulkEntry(app: AppPages, prepare?: (context: BrowserContext) => Promise<void>): Promise<Page> {
+async function onBulkEntry(app: AppPages, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
   const { page } = await app.signedIn({ locale: 'en', path: '/stock', prepare });
   await page.getByTestId('stock-list').waitFor();
   await page.getByTestId('add-stock').click();
