@@ -24,10 +24,11 @@ const closedNetworkFlags = [
   '--no-first-run',
 ];
 
-export function launchBrowser(): Promise<Browser> {
+/** `extraFlags`: a file's own switches, such as a fake camera. */
+export function launchBrowser(extraFlags: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run the tests with npm test or npm run test:e2e)');
-  return chromium.launch({ executablePath, args: closedNetworkFlags });
+  return chromium.launch({ executablePath, args: [...closedNetworkFlags, ...extraFlags] });
 }
 
 // Each worker has its own stand-in server and app (see global_setup.ts).

@@ -33,6 +33,7 @@ import * as qrLogin from './areas/qr_login/routes';
 import * as repairs from './areas/repairs/routes';
 import * as reports from './areas/reports/routes';
 import * as notes from './areas/notes/routes';
+import * as purchases from './areas/purchases/routes';
 import * as recycleBin from './areas/recycle_bin/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
@@ -73,6 +74,7 @@ export const routeModules: readonly RouteModule[] = [
   activity,
   dataExport,
   stock,
+  purchases,
   team,
   shops,
   settings,

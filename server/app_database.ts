@@ -37,6 +37,7 @@ import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
 import type { DeletePinRow } from './areas/security/tables';
 import type { ProductRow, StockTransferRow } from './areas/stock/tables';
+import type { PurchaseReturnRow, PurchaseRow } from './areas/purchases/tables';
 import { Database, type Row, type Table } from './db';
 import { hashPassword } from './passwords';
 import type { PermissionKey } from './permissions';
@@ -100,6 +101,8 @@ export interface SeedData {
   ledgerParties: LedgerPartyRow[];
   ledgerEntries: LedgerEntryRow[];
   products: ProductRow[];
+  purchases: PurchaseRow[];
+  purchaseReturns: PurchaseReturnRow[];
   payments: PaymentRow[];
   cashEntries: CashEntryRow[];
   expenses: ExpenseRow[];
@@ -144,6 +147,8 @@ export class AppDatabase extends Database {
   readonly ledgerParties: Table<LedgerPartyRow>;
   readonly ledgerEntries: Table<LedgerEntryRow>;
   readonly products: Table<ProductRow>;
+  readonly purchases: Table<PurchaseRow>;
+  readonly purchaseReturns: Table<PurchaseReturnRow>;
   readonly stockTransfers: Table<StockTransferRow>;
   readonly payments: Table<PaymentRow>;
   // books, sales
@@ -203,6 +208,8 @@ export class AppDatabase extends Database {
     this.ledgerParties = this.table(seed.ledgerParties);
     this.ledgerEntries = this.table(seed.ledgerEntries);
     this.products = this.table(seed.products);
+    this.purchases = this.table(seed.purchases);
+    this.purchaseReturns = this.table(seed.purchaseReturns);
     this.stockTransfers = this.table<StockTransferRow>([]);
     this.payments = this.table(seed.payments);
     this.cashEntries = this.table(seed.cashEntries);

@@ -37,6 +37,7 @@ import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoPurchasePostings } from './areas/reports/seed';
 import { demoProducts } from './areas/stock/seed';
+import { demoPurchaseReturns, demoPurchases } from './areas/purchases/seed';
 import { apiDate } from './dates';
 import { permissionKeys, type PermissionKey } from './permissions';
 
@@ -79,6 +80,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const customers = demoCustomers(now);
   const loans = demoLoans(now, customers);
   const ledgerParties = demoLedgerParties(now);
+  const products = demoProducts(now);
   const payments = demoPayments(now, loans, customers);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
@@ -207,7 +209,9 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     loans,
     ledgerParties,
     ledgerEntries: demoLedgerEntries(now, ledgerParties),
-    products: demoProducts(now),
+    products,
+    purchases: demoPurchases(now, products),
+    purchaseReturns: demoPurchaseReturns(now, products),
     payments,
     cashEntries: [],
     expenses,

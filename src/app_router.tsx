@@ -32,6 +32,7 @@ import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
 import { stockRoutes } from './features/stock/routes';
+import { purchasesRoutes } from './features/purchases/routes';
 import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
 import { teamRoutes } from './features/team/routes';
@@ -138,6 +139,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...customersRoutes,
   ...moneyRoutes,
   ...stockRoutes,
+  ...purchasesRoutes,
   ...dueRoutes,
   ...ledgerRoutes,
   ...teamRoutes,

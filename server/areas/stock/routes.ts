@@ -51,7 +51,7 @@ function contains(value: string | null, search: string): boolean {
 }
 
 /** The shops of the user's owner account: an IMEI is unique across all of them. */
-function ownerShopIds(db: AppDatabase, user: UserRow): number[] {
+export function ownerShopIds(db: AppDatabase, user: UserRow): number[] {
   return db.shops
     .all()
     .filter((shop) => shop.ownerAccountId === user.ownerAccountId)

@@ -5,7 +5,7 @@
 // `run` is `useBusinessAction()`; deletes ask `showConfirmDialog` first. A form sheet is opened with
 // `showFormSheet(<Form />)`, starts with `<SheetTitle>`, and takes the account of a money write from
 // `<AccountChooser value={code} onChanged={setCode} />` (codes only: "cash", "digital" or a created account's).
-export { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './presentation/business_widgets';
+export { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet, useSheetOpen } from './presentation/business_widgets';
 export type { AccountChooserProps, PeriodBarProps, RowMenuProps, StatTileProps } from './presentation/business_widgets';
 export { runBusinessAction, useBusinessAction } from './presentation/business_action';
 export type { BusinessActionOptions, BusinessActionScope } from './presentation/business_action';

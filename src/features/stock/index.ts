@@ -3,5 +3,5 @@ export { Product } from './domain/product';
 export { productRepositoryProvider } from './application/stock_providers';
 export { LowStockBanner } from './presentation/low_stock_banner';
 export { ProductCard } from './presentation/product_card';
-export { categoryIcon, categoryLabel, CategoryChips } from './presentation/category_ui';
+export { categoryIcon, categoryKeys, categoryLabel, CategoryChips } from './presentation/category_ui';
 export { deleteProduct, pickProduct, showAddStockChoice } from './presentation/stock_actions';

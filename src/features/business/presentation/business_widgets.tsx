@@ -203,6 +203,12 @@ export function PeriodBar({ value, onChanged }: PeriodBarProps) {
 }
 
 const SheetCloser = createContext<((value?: unknown) => void) | null>(null);
+const SheetOpen = createContext(true);
+
+/** For a form inside `showFormSheet`: false from the moment its sheet starts to close, while it still slides away. */
+export function useSheetOpen(): boolean {
+  return useContext(SheetOpen);
+}
 
 /** For a form inside `showFormSheet`: closes its sheet, handing `value` to whoever opened it. */
 export function useCloseSheet(): (value?: unknown) => void {
@@ -251,7 +257,9 @@ function FormSheet({ open, close, onExited, children }: { readonly open: boolean
         },
       }}
     >
-      <SheetCloser value={close}>{children}</SheetCloser>
+      <SheetCloser value={close}>
+        <SheetOpen value={open}>{children}</SheetOpen>
+      </SheetCloser>
     </Drawer>
   );
 }

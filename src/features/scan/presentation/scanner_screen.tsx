@@ -157,7 +157,7 @@ function ScannerPage({ many, check, slot }: { readonly many: boolean; readonly c
           </Typography>
           <Tooltip title={light}>
             <span>
-              <IconButton aria-label={light} data-testid="scanner-light" disabled={!torch.session?.hasTorch} onClick={() => void switchTorch()} sx={{ color: torch.on ? '#FFD54F' : '#fff' }}>
+              <IconButton aria-label={light} data-testid="scanner-light" disabled={!torch.session?.hasTorch} onClick={() => void switchTorch()} sx={{ color: torch.on ? '#FFD54F' : '#fff', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.35)' } }}>
                 <FlashlightOnRounded />
               </IconButton>
             </span>

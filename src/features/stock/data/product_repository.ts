@@ -64,6 +64,12 @@ export class ProductRepository {
     return Product.fromJson(objectOf(result.data, 'product'));
   }
 
+  /** Many items in one request, all or none; the answer's message says how many went in. */
+  async bulk(items: readonly JsonObject[]): Promise<{ readonly products: Product[]; readonly message: string | null }> {
+    const result = await this.client.post('/products/bulk', { items: [...items] });
+    return { products: objectsOf(result.data, 'products').map(Product.fromJson), message: result.message };
+  }
+
   async delete(id: number): Promise<void> {
     await this.client.delete(`/products/${id}`);
   }

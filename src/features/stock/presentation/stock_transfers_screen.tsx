@@ -23,10 +23,13 @@ function TransferCard({ transfer }: { readonly transfer: StockTransfer }) {
         <Arrow sx={{ color: transfer.outgoing ? AppColors.danger : AppColors.success }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Typography variant="titleSmall" component="h2" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            {/* Both names stay whole: on a phone a cut title hid where the goods went. */}
+            <Typography variant="titleSmall" component="h2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {`${transfer.fromShop} → ${transfer.toShop}`}
             </Typography>
-            <Typography variant="bodySmall">{format.date(transfer.date)}</Typography>
+            <Typography variant="bodySmall" sx={{ whiteSpace: 'nowrap' }}>
+              {format.date(transfer.date)}
+            </Typography>
           </Box>
           {transfer.lines.map((line, index) => (
             <Typography key={index} variant="bodyMedium">

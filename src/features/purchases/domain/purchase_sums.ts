@@ -1,5 +1,5 @@
 // The payment card's figures of a purchase, in whole paisa so that "All" writes a total that compares equal to it.
-import { Paisa } from '../../core/money/paisa';
+import { Paisa } from '../../../core/money/paisa';
 
 /** What the sums read of a purchase item: its cost and, for accessories, a JSON-number quantity (phones have none). */
 export type PurchaseSumItem = { readonly cost_price?: unknown; readonly quantity?: unknown };

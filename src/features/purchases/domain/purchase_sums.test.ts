@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paisaAmountText } from '../../core/money/paisa';
-import type { JsonObject } from '../../core/network/json';
+import { paisaAmountText } from '../../../core/money/paisa';
+import type { JsonObject } from '../../../core/network/json';
 import { purchaseSums, type PurchaseSumItem, type PurchaseSums } from './purchase_sums';
 
 // Shaped as the screen builds them: phones carry no quantity.

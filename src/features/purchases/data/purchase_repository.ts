@@ -1,0 +1,44 @@
+// The purchase book's one way to the server. Reads fall back on the client's kept answers offline; writes are never
+// queued and never bump the data version: the screens do after a success.
+import type { ApiClient } from '../../../core/network/api_client';
+import type { JsonObject } from '../../../core/network/json';
+import { objectOf } from '../../../core/network/json_readers';
+import type { Period } from '../../business';
+import { ReturnPreview } from '../../sales';
+import { Purchase, PurchasePage } from '../domain/purchase';
+
+/** One kind of goods going back: a product of the bill and how many of it. */
+export type ReturnItem = { readonly product_id: number; readonly quantity: number };
+
+export class PurchaseRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async list({ from, to }: Period): Promise<PurchasePage> {
+    const result = await this.client.get('/purchases', { from, to });
+    return PurchasePage.fromResult(result.data, result.meta);
+  }
+
+  async get(id: number): Promise<Purchase> {
+    return Purchase.fromJson(objectOf((await this.client.get(`/purchases/${id}`)).data, 'purchase'));
+  }
+
+  async create(body: JsonObject): Promise<Purchase> {
+    return Purchase.fromJson(objectOf((await this.client.post('/purchases', body)).data, 'purchase'));
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.client.delete(`/purchases/${id}`);
+  }
+
+  async returnPreview(id: number, items: readonly ReturnItem[]): Promise<ReturnPreview> {
+    const result = await this.client.post(`/purchases/${id}/return`, { preview: true, items: [...items] });
+    return ReturnPreview.fromJson(objectOf(result.data, 'return preview'));
+  }
+
+  /** The account only when money comes back; a blank reason is not sent. */
+  async giveBack(id: number, items: readonly ReturnItem[], account: string | null, reason: string): Promise<Purchase> {
+    const trimmed = reason.trim();
+    const body: JsonObject = { items: [...items], ...(account === null ? {} : { account }), ...(trimmed === '' ? {} : { reason: trimmed }) };
+    return Purchase.fromJson(objectOf((await this.client.post(`/purchases/${id}/return`, body)).data, 'purchase'));
+  }
+}
