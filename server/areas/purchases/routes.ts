@@ -117,6 +117,7 @@ function readItems(db: AppDatabase, user: UserRow, shopId: number, body: BodyRea
       note: null,
       warrantyMonths: null,
       lossKind: null,
+      lostOn: null,
       soldAt: null,
       buyerName: null,
       buyerPhone: null,

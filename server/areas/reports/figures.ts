@@ -132,6 +132,7 @@ export function businessFigures(db: AppDatabase, shopId: number, period: ReportP
   const costs = Paisa.add(expenses, salaries, losses, investor);
 
   const inStock = products.filter((product) => product.status === 'in_stock');
+  const bills = inShop(db.purchases.all()).filter((bill) => within(bill.date, period));
   return {
     ...money,
     profit: { loan_earnings: loanEarnings, repair_profit: repairProfit, expenses, salaries, losses, investor, net: Paisa.subtract(gains, costs) },
@@ -144,8 +145,7 @@ export function businessFigures(db: AppDatabase, shopId: number, period: ReportP
       due_total: sum(onCredit, (sale) => sale.total),
       due_left: sum(onCredit, (sale) => Paisa.subtract(sale.total, sale.paid)),
     },
-    // Until purchases keep their own bills, what was bought is what was paid for it.
-    purchases: { total: money.out.purchase, due: 0 },
+    purchases: { total: sum(bills, (bill) => bill.total), due: sum(bills, (bill) => Paisa.subtract(bill.total, bill.paid)) },
     stock: {
       items: inStock.reduce((count, product) => count + product.quantity, 0),
       cost_value: sum(inStock, (product) => Paisa.times(product.costPrice, product.quantity)),

@@ -84,6 +84,18 @@ describe('the business report', () => {
     expect(paisa(after.balance_now as string)).toBe(db.moneyBalance([2]));
   });
 
+  it('counts a bill bought today in the total bought, and what is left unpaid on it as still owed', async () => {
+    const { app, headers, data } = await setUp();
+    const before = await data<Figures>(`/business-report?${thisMonth}`);
+    const cable = { category: 'cable', brand: 'Anker', model: 'USB-C cable', quantity: 4, cost_price: '250', sale_price: '400' };
+    const bought = await post(app, '/api/v1/purchases', { ledger_party_id: 1, items: [cable], discount: 0, paid: '600', account: 'cash' }, headers);
+    expect(bought.status).toBe(201);
+    const after = await data<Figures>(`/business-report?${thisMonth}`);
+    const of = (report: Figures, key: string) => paisa((report.purchases as Record<string, string>)[key]);
+    expect(of(after, 'total') - of(before, 'total')).toBe(1000_00);
+    expect(of(after, 'due') - of(before, 'due')).toBe(400_00);
+  });
+
   it('answers zeros for a period with nothing in it, and the stock as it is now', async () => {
     const { data } = await setUp();
     const report = await data<Figures>('/business-report?from=2019-01-01&to=2019-01-31');
