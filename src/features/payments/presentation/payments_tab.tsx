@@ -74,7 +74,7 @@ export function PaymentsTab() {
         <Fab
           variant="extended"
           color="primary"
-          data-testid="collect-payment"
+          data-testid="payments-collect"
           onClick={() => void stack.push('/payments/collect')}
           // In the tab's own layer, so a screen stacked over the tab covers it.
           sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, zIndex: 'auto' }}
