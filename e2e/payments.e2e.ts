@@ -79,6 +79,9 @@ async function onPaymentsTab(page: Page, status: 'pending' | 'approved' | 'rejec
   await page.getByTestId(`payment-status-${status}`).click();
 }
 
+/** The cards of the Payments tab. */
+const cards = (page: Page) => page.getByTestId('payments-tab').getByTestId('payment-card');
+
 /** The card in the Payments tab, not the home tab's latest payments beneath it. */
 const card = (page: Page, id: number) => page.getByTestId('payments-tab').locator(`[data-testid="payment-card"][data-payment-id="${id}"]`);
 
@@ -106,7 +109,7 @@ describe('collecting', () => {
     expect(Object.keys(sent!.body)).toEqual(['loan_id', 'amount', 'method', 'sender_number', 'transaction_id', 'proof']);
     await page.goBack();
     await onPaymentsTab(page);
-    await page.getByTestId('payments-tab').getByTestId('payment-card').filter({ hasText: 'TrxID BKE2E001' }).getByText('Pending', { exact: true }).waitFor();
+    await cards(page).filter({ hasText: 'TrxID BKE2E001' }).getByText('Pending', { exact: true }).waitFor();
   });
 
   test('a TrxID used before is refused with the server’s message under the field, the form kept', async ({ app }) => {
@@ -156,16 +159,16 @@ describe('collecting', () => {
     const due = await overdueLoan();
     const { context, page } = await app.signedIn({ locale: 'en' });
     await onPaymentsTab(page);
-    await page.getByTestId('payment-card').first().waitFor();
-    const listed = await page.getByTestId('payment-card').count();
+    await cards(page).first().waitFor();
+    const listed = await cards(page).count();
     await page.getByTestId('payments-collect').click();
     await page.getByTestId('collect-pick-loan').waitFor();
     await page.goBack();
     await context.setOffline(true);
     await page.getByTestId('payment-status-approved').click();
     await page.getByTestId('payment-status-pending').click();
-    await page.getByTestId('payment-card').first().waitFor();
-    expect(await page.getByTestId('payment-card').count()).toBe(listed);
+    await cards(page).first().waitFor();
+    expect(await cards(page).count()).toBe(listed);
     await context.setOffline(false);
     await goTo(page, `/payments/collect?loanId=${due.id}`);
     await page.getByTestId('collect-due').waitFor();
@@ -260,28 +263,28 @@ describe('the list', () => {
     const { page } = await app.signedIn({ locale: 'en' });
     await onPaymentsTab(page, 'approved');
     const list = page.getByTestId('payment-list');
-    await page.getByTestId('payment-card').first().waitFor();
+    await cards(page).first().waitFor();
     for (let step = 0; step < 8; step += 1) {
       await list.evaluate((element) => element.scrollBy(0, 4000));
       await page.waitForTimeout(150);
     }
-    expect(await page.getByTestId('payment-card').count()).toBeLessThan(100);
+    expect(await cards(page).count()).toBeLessThan(100);
   });
 
   test.runIf(takingScreenshots).for(sizesAndLanguages)('looks right at $name size in $locale (screenshots)', async ({ name, size, locale }, { app }) => {
     const { page } = await app.signedIn({ locale, size });
     await page.getByTestId('tab-payments').click();
-    await page.getByTestId('payment-card').first().waitFor();
+    await cards(page).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `payments-pending-${name}-${locale}`);
     await page.getByTestId('payment-status-approved').click();
-    await page.getByTestId('payment-card').first().waitFor();
+    await cards(page).first().waitFor();
     await screenshot(page, `payments-approved-${name}-${locale}`);
     await page.getByTestId('payment-status-rejected').click();
-    await page.getByTestId('payment-card').first().waitFor();
+    await cards(page).first().waitFor();
     await screenshot(page, `payments-rejected-${name}-${locale}`);
     await page.getByTestId('payment-status-pending').click();
-    await page.getByTestId('payment-card').first().click();
+    await cards(page).first().click();
     await page.getByTestId('payment-details').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `payment-details-${name}-${locale}`);

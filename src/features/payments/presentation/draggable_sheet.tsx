@@ -46,7 +46,7 @@ export function DraggableSheet<T>({
     >
       <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', maxWidth: 640, width: '100%', mx: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
         <Box onPointerDown={start} onPointerMove={move} onPointerUp={end} onPointerCancel={end} sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab', flexShrink: 0 }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.line }} />
+          <Box sx={{ width: 40, height: '4px', borderRadius: '2px', backgroundColor: AppColors.faint }} />
         </Box>
         {children}
       </Box>
