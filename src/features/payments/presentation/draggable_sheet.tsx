@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppColors } from '../../../core/theme/app_tokens';
 import type { DialogSlot } from '../../../core/widgets/app_dialog_host';
 
 const largestShare = 0.95;
@@ -44,10 +43,9 @@ export function DraggableSheet<T>({
       onClose={() => slot.close(closed)}
       slotProps={{ transition: { onExited: slot.onExited }, paper: { sx: { height: `${share * 100}%`, borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
-      <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', maxWidth: 640, width: '100%', mx: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-        <Box onPointerDown={start} onPointerMove={move} onPointerUp={end} onPointerCancel={end} sx={{ py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab', flexShrink: 0 }}>
-          <Box sx={{ width: 40, height: '4px', borderRadius: '2px', backgroundColor: AppColors.faint }} />
-        </Box>
+      <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', maxWidth: 640, width: '100%', mx: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+        {/* Over the theme's handle: the strip it is drawn in takes the drag. */}
+        <Box onPointerDown={start} onPointerMove={move} onPointerUp={end} onPointerCancel={end} sx={{ height: 28, mt: '-20px', flexShrink: 0, touchAction: 'none', cursor: 'grab' }} />
         {children}
       </Box>
     </Drawer>
