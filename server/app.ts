@@ -25,6 +25,7 @@ import * as dataExport from './areas/export/routes';
 import * as extras from './areas/extras/routes';
 import * as home from './areas/home/routes';
 import * as loans from './areas/loans/routes';
+import * as payments from './areas/payments/routes';
 import * as money from './areas/money/routes';
 import * as due from './areas/due/routes';
 import * as ledger from './areas/ledger/routes';
@@ -64,6 +65,7 @@ export const routeModules: readonly RouteModule[] = [
   home,
   customers,
   loans,
+  payments,
   books,
   money,
   due,

@@ -32,7 +32,7 @@ import {
 } from './areas/money/seed';
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
-import { demoPayments } from './areas/payments/seed';
+import { demoPayments, demoProofPictures } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoPurchasePostings } from './areas/reports/seed';
@@ -81,7 +81,8 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const loans = demoLoans(now, customers);
   const ledgerParties = demoLedgerParties(now);
   const products = demoProducts(now);
-  const payments = demoPayments(now, loans, customers);
+  const pictures = demoPictures();
+  const payments = demoPayments(now, loans, customers, pictures.length + 1);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
   const repairJobs = demoRepairJobs(now);
@@ -203,7 +204,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     ],
     customers,
     guarantors: demoGuarantors(),
-    pictures: demoPictures(),
+    pictures: [...pictures, ...demoProofPictures(payments)],
     customerSms: demoCustomerSms(now),
     dueEntries: demoDueEntries(now, customers),
     loans,

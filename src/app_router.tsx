@@ -12,6 +12,7 @@ import { appStoreProvider, flavorProvider, type AppStore } from './core/provider
 import { NotFoundScreen } from './core/ui/not_found_screen';
 import { SafeErrorBox } from './core/widgets/safe_error_box';
 import { loanRoutes } from './features/loans/routes';
+import { paymentRoutes } from './features/payments/routes';
 import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
@@ -136,6 +137,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...loanRoutes,
+  ...paymentRoutes,
   ...customersRoutes,
   ...moneyRoutes,
   ...stockRoutes,

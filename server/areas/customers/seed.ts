@@ -23,7 +23,7 @@ const customerRows: ReadonlyArray<[number, string, string, string, string]> = [
 ];
 
 // A plain card with a caption: a picture any browser draws, so the demo's documents show.
-function demoPicture(caption: string, colour: string): Uint8Array {
+export function demoPicture(caption: string, colour: string): Uint8Array {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">` +
     `<rect width="300" height="200" rx="12" fill="${colour}"/>` +

@@ -2,7 +2,7 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
-import { dueBookBalanceOf } from '../customers/answers';
+import { dueBookBalanceOf, type PictureAddress } from '../customers/answers';
 import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { lowStockCount } from '../stock/answers';
@@ -13,7 +13,7 @@ function sum<T>(rows: readonly T[], amount: (row: T) => Paisa): Paisa {
   return Paisa.add(...rows.map(amount));
 }
 
-export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: Date) {
+export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: Date, picture: PictureAddress) {
   const inShops = <T extends { shopId: number }>(rows: readonly T[]) => rows.filter((row) => shopIds.includes(row.shopId));
   const today = apiDate(now);
   const month = today.slice(0, 7);
@@ -54,7 +54,7 @@ export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: 
     pending_payments: { count: pending.length, amount: Paisa.text(sum(pending, (payment) => payment.amount)) },
     late_fee_due: Paisa.text(sum(active, lateFeeDue)),
     stock: { in_stock: stockCount, value: Paisa.text(sum(inStock, (product) => Paisa.times(product.costPrice, product.quantity))) },
-    recent_payments: [...payments].sort(newestPaymentFirst).slice(0, recentPaymentsShown).map((payment) => paymentJson(db, payment)),
+    recent_payments: [...payments].sort(newestPaymentFirst).slice(0, recentPaymentsShown).map((payment) => paymentJson(db, payment, picture)),
     business: {
       balance: Paisa.text(db.moneyBalance(shopIds)),
       today_sales: Paisa.text(salesIn(today)),

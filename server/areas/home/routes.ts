@@ -112,10 +112,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const all = c.req.query('scope') === 'all';
     const shops = shopsOf(db, c.get('user'));
     const shopIds = all ? shops.map((shop) => shop.id) : [shopOf(c, db)];
-    const figures = { ...dashboardJson(db, shopIds, new Date()), scope: all ? 'all' : 'shop' };
+    const figures = { ...dashboardJson(db, shopIds, new Date(), pictureAddressFor(c.req.url)), scope: all ? 'all' : 'shop' };
     if (!all) return ok(c, figures);
     const perShop = shops.map((shop) => {
-      const own = dashboardJson(db, [shop.id], new Date());
+      const own = dashboardJson(db, [shop.id], new Date(), pictureAddressFor(c.req.url));
       return { id: shop.id, name: shop.name, active_loans: own.active_loans, outstanding: own.total_outstanding, today_collection: own.today_collection.amount };
     });
     return ok(c, { ...figures, shops: perShop });
@@ -147,7 +147,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
           ).map(productJson)
         : [],
       payments: can(db, user, 'payment.view')
-        ? first([...db.payments.all()].sort(newestPaymentFirst), (payment) => contains(payment.transactionId, query)).map((payment) => paymentJson(db, payment))
+        ? first([...db.payments.all()].sort(newestPaymentFirst), (payment) => contains(payment.transactionId, query)).map((payment) => paymentJson(db, payment, pictureAddressFor(c.req.url)))
         : [],
     });
   });

@@ -87,7 +87,7 @@ export function loanJson(db: AppDatabase, loan: LoanRow, picture: PictureAddress
       reason: line.reason,
       created_at: line.createdAt,
     })),
-    payments: [...payments].sort(newestPaymentFirst).map((payment) => paymentJson(db, payment)),
+    payments: [...payments].sort(newestPaymentFirst).map((payment) => paymentJson(db, payment, picture)),
     submit_limit: 3,
   };
 }

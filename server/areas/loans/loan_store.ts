@@ -164,9 +164,11 @@ function closeWhenPaid(loan: LoanRow, status: 'completed' | 'settled'): void {
   if (outstandingOf(loan) === 0) loan.status = status;
 }
 
-/** A payment: the installments in order, then the late fee. */
+/** A payment: the late fee due first, then the oldest installments; one paid in part stays owed for the rest. */
 export function payLoan(loan: LoanRow, amount: Paisa, at: Date, closeAs: 'completed' | 'settled' = 'completed'): void {
-  let left = amount;
+  const fee = Math.min(amount, lateFeeDue(loan));
+  loan.lateFeePaid = Paisa.add(loan.lateFeePaid, fee);
+  let left = Paisa.subtract(amount, fee);
   for (const installment of loan.installments) {
     const part = Math.min(left, unpaidOf(installment));
     if (part === 0) continue;
@@ -174,7 +176,6 @@ export function payLoan(loan: LoanRow, amount: Paisa, at: Date, closeAs: 'comple
     if (unpaidOf(installment) === 0) installment.paidAt = apiDateTime(at);
     left = Paisa.subtract(left, part);
   }
-  loan.lateFeePaid = Paisa.add(loan.lateFeePaid, Math.min(left, lateFeeDue(loan)));
   writeLedger(loan, { type: 'payment', direction: 'credit', amount, description: null, reason: null, createdAt: apiDateTime(at) });
   closeWhenPaid(loan, closeAs);
 }

@@ -284,8 +284,14 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
         method: method as PaymentRow['method'],
         senderNumber: null,
         transactionId: walletMethods.includes(method) ? transactionId : null,
+        note: null,
+        source: 'staff',
         status: 'approved',
+        rejectReason: null,
+        proofPictureId: null,
         collectedBy: user.name,
+        reviewedBy: user.name,
+        reviewedAt: apiDateTime(now),
         createdAt: apiDateTime(now),
       });
       db.postMoney({ shopId: loan.shopId, account: method === 'cash' ? 'cash' : 'digital', direction: 'in', amount: paid, date: apiDate(now), category: 'installment', ref: { table: 'payments', id: payment.id } });

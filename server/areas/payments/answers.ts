@@ -1,12 +1,13 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
+import type { PictureAddress } from '../customers/answers';
 import type { PaymentRow } from './tables';
 
 export function newestPaymentFirst(a: PaymentRow, b: PaymentRow): number {
   return a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id;
 }
 
-export function paymentJson(db: AppDatabase, payment: PaymentRow) {
+export function paymentJson(db: AppDatabase, payment: PaymentRow, picture: PictureAddress) {
   const loan = db.loans.find(payment.loanId);
   const customer = loan && db.customers.find(loan.customerId);
   return {
@@ -19,14 +20,14 @@ export function paymentJson(db: AppDatabase, payment: PaymentRow) {
     method: payment.method,
     sender_number: payment.senderNumber,
     transaction_id: payment.transactionId,
-    note: null,
-    source: 'staff',
+    note: payment.note,
+    source: payment.source,
     status: payment.status,
-    reject_reason: payment.status === 'rejected' ? 'The transaction ID does not match.' : null,
-    proof_url: null,
+    reject_reason: payment.rejectReason,
+    proof_url: picture(payment.proofPictureId),
     collected_by: payment.collectedBy,
-    reviewed_by: payment.status === 'pending' ? null : 'Rafiqul Islam',
-    reviewed_at: payment.status === 'pending' ? null : payment.createdAt,
+    reviewed_by: payment.reviewedBy,
+    reviewed_at: payment.reviewedAt,
     created_at: payment.createdAt,
   };
 }

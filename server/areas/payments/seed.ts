@@ -1,11 +1,13 @@
-// The installments collected on the demo loans: a few each, the newest of several loans today, one still waiting
-// for approval and an old one rejected.
+// The installments collected on the demo loans: a few each, the newest of several loans today; some loans have a
+// payment the customer reported in the portal, with a screenshot, still waiting for approval, and a few old ones
+// were rejected with a reason.
 import { apiDateTime } from '../../dates';
-import type { CustomerRow } from '../customers/tables';
+import { demoPicture } from '../customers/seed';
+import type { CustomerRow, PictureRow } from '../customers/tables';
 import type { LoanRow } from '../loans/tables';
+import type { PaymentRow } from './tables';
 
 const paidInstallmentsOf = (loan: LoanRow) => loan.installments.filter((installment) => installment.paidAt !== null).length;
-import type { PaymentRow } from './tables';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -23,17 +25,24 @@ function paidAt(now: Date, daysAgo: number, hour: number, minute: number): Date 
   return at;
 }
 
-export function demoPayments(now: Date, loans: readonly LoanRow[], customers: readonly CustomerRow[]): PaymentRow[] {
+const rejectReasons = ['The transaction ID does not match.', 'টাকা অ্যাকাউন্টে আসেনি।'];
+
+/** The pending payments' screenshots are pictures from `firstPictureId` on, one each. */
+export function demoPayments(now: Date, loans: readonly LoanRow[], customers: readonly CustomerRow[], firstPictureId: number): PaymentRow[] {
   const methods: PaymentRow['method'][] = ['cash', 'bkash', 'nagad', 'cash', 'rocket'];
   const collectors = ['Rafiqul Islam', 'Sumon Ahmed'];
+  let nextPictureId = firstPictureId;
   return loans
     .filter((loan) => paidInstallmentsOf(loan) > 0)
     .flatMap((loan, index) =>
-      Array.from({ length: Math.min(paidInstallmentsOf(loan), 3) + (index % 4 === 1 ? 1 : 0) }, (_, n) => {
-        const method = methods[(index + n) % methods.length]!;
+      Array.from({ length: Math.min(paidInstallmentsOf(loan), 3) + (index % 4 === 1 ? 1 : 0) }, (_, n): PaymentRow => {
+        const status: PaymentRow['status'] = n === 0 && index % 4 === 1 ? 'pending' : n === 2 && index % 5 === 3 ? 'rejected' : 'approved';
+        const fromCustomer = status === 'pending';
+        const method = fromCustomer ? 'bkash' : methods[(index + n) % methods.length]!;
         const mobile = method !== 'cash';
         const daysAgo = n === 0 ? (index % 2 === 0 ? 0 : 1 + index) : n * 30;
-        const status: PaymentRow['status'] = n === 0 && index % 4 === 1 ? 'pending' : n === 2 && index % 5 === 3 ? 'rejected' : 'approved';
+        const createdAt = apiDateTime(paidAt(now, daysAgo, 10 + ((index + n) % 8), (index * 7 + n * 13) % 60));
+        const reviewer = status === 'pending' ? null : 'Rafiqul Islam';
         return {
           id: loan.id * 10 + n,
           shopId: loan.shopId,
@@ -42,10 +51,23 @@ export function demoPayments(now: Date, loans: readonly LoanRow[], customers: re
           method,
           senderNumber: mobile ? customers.find((customer) => customer.id === loan.customerId)!.phone : null,
           transactionId: mobile ? `${method.slice(0, 2).toUpperCase()}${(9_000_000 + loan.id * 131 + n).toString(36).toUpperCase()}X` : null,
+          note: fromCustomer ? 'Sent from my bKash app' : null,
+          source: fromCustomer ? 'customer_app' : 'staff',
           status,
-          collectedBy: collectors[(loan.id + n) % 2]!,
-          createdAt: apiDateTime(paidAt(now, daysAgo, 10 + ((index + n) % 8), (index * 7 + n * 13) % 60)),
+          rejectReason: status === 'rejected' ? rejectReasons[index % rejectReasons.length]! : null,
+          proofPictureId: fromCustomer ? nextPictureId++ : null,
+          collectedBy: fromCustomer ? null : collectors[(loan.id + n) % 2]!,
+          reviewedBy: reviewer,
+          reviewedAt: reviewer === null ? null : createdAt,
+          createdAt,
         };
       }),
     );
+}
+
+/** The screenshots of the payments that have one. */
+export function demoProofPictures(payments: readonly PaymentRow[]): PictureRow[] {
+  return payments
+    .filter((payment) => payment.proofPictureId !== null)
+    .map((payment) => ({ id: payment.proofPictureId!, type: 'image/svg+xml', bytes: demoPicture(`bKash · ${payment.transactionId ?? ''}`, '#D12053') }));
 }

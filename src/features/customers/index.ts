@@ -4,3 +4,4 @@ export { customerDetailProvider, customerRepositoryProvider } from './applicatio
 export { CustomerCard } from './presentation/customer_card';
 export { CustomersTab } from './presentation/customers_tab';
 export { pickCustomer } from './presentation/customer_picker';
+export { DocumentThumb } from './presentation/document_thumb';

@@ -2,4 +2,3 @@
 export { dashboardProvider, dashboardRepositoryProvider } from './application/dashboard_providers';
 export { BusinessFigures, Dashboard } from './domain/dashboard';
 export { SearchResults } from './domain/search_results';
-export { PaymentResultCard } from './presentation/record_cards';

@@ -31,10 +31,26 @@ export function loanProgress(loan: Loan): number {
   return loan.installmentCount === 0 ? 0 : Math.min(1, Math.max(0, loan.paidInstallments / loan.installmentCount));
 }
 
-export function LoanCard({ loan, showCustomer, onTap }: { readonly loan: Loan; readonly showCustomer: boolean; readonly onTap?: () => void }) {
+interface LoanCardProps {
+  readonly loan: Loan;
+  readonly showCustomer: boolean;
+  /** Without one the card opens the loan's page. */
+  readonly onTap?: () => void;
+}
+
+/** A card with its own tap also serves in sheets, which sit outside the router. */
+export function LoanCard(props: LoanCardProps) {
+  return props.onTap ? <LoanCardView {...props} onTap={props.onTap} /> : <LoanCardOpeningLoan {...props} />;
+}
+
+function LoanCardOpeningLoan(props: LoanCardProps) {
+  const navigate = useNavigate();
+  return <LoanCardView {...props} onTap={() => void navigate(`/loans/${props.loan.id}`)} />;
+}
+
+function LoanCardView({ loan, showCustomer, onTap }: LoanCardProps & { readonly onTap: () => void }) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const navigate = useNavigate();
   const look = loanStatusLook(l10n, loan);
   const overdue = loan.daysOverdue >= 1;
   const title = showCustomer && loan.customerName ? loan.customerName : loan.device;
@@ -50,7 +66,7 @@ export function LoanCard({ loan, showCustomer, onTap }: { readonly loan: Loan; r
       <Mini label={l10n.pick('পরিশোধিত কিস্তি', 'Installments paid')} value={`${format.number(loan.paidInstallments)}/${format.number(loan.installmentCount)}`} />
     );
   return (
-    <AppCard onTap={onTap ?? (() => void navigate(`/loans/${loan.id}`))}>
+    <AppCard onTap={onTap}>
       <Box data-testid="loan-card" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: '2px' }}>
         <Typography variant="titleMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}

@@ -249,7 +249,7 @@ function LoanBody({ loan }: { readonly loan: Loan }) {
           <SectionHeader title={l10n.pick('পেমেন্ট', 'Payments')} />
           {loan.payments.map((payment) => (
             <Box key={payment.id} sx={{ mb: 1 }}>
-              <PaymentCard payment={payment} />
+              <PaymentCard payment={payment} showActions />
             </Box>
           ))}
         </>

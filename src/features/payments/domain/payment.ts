@@ -1,6 +1,7 @@
-// One installment payment as the dashboard's latest payments and the search list it.
+// One payment against an installment loan, as every list of payments carries it: the payments tab, a loan's
+// payments, the dashboard's latest ones, the search and the customer portal.
 import type { JsonObject } from '../../../core/network/json';
-import { moneyText, optionalObject, optionalText, requiredInteger, requiredText, textForm } from '../../../core/network/json_readers';
+import { moneyText, optionalCount, optionalObject, optionalText, requiredInteger, requiredText, textForm } from '../../../core/network/json_readers';
 
 const what = 'payment';
 
@@ -41,7 +42,10 @@ export class Payment {
     requiredInteger(json, 'loan_id', what);
     optionalText(json, 'kind', what);
     const customer = optionalObject(json, 'customer', what);
-    if (customer !== null) optionalText(customer, 'phone', 'payment.customer');
+    if (customer !== null) {
+      optionalCount(customer, 'id', 'payment.customer');
+      optionalText(customer, 'phone', 'payment.customer');
+    }
     return new Payment(
       requiredInteger(json, 'id', what),
       optionalText(json, 'loan_number', what),

@@ -11,7 +11,7 @@ export function carriesTransactionId(method: string): boolean {
 export function paymentMethodLabel(l10n: AppLocalizations, method: string): string {
   switch (method) {
     case 'cash':
-      return l10n.pick('ক্যাশ', 'Cash');
+      return l10n.pick('নগদ টাকা', 'Cash');
     case 'bkash':
       return l10n.pick('বিকাশ', 'bKash');
     case 'nagad':
@@ -26,3 +26,4 @@ export function paymentMethodLabel(l10n: AppLocalizations, method: string): stri
       return method;
   }
 }
+

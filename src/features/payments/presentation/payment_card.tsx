@@ -1,78 +1,140 @@
-// One installment payment in a list. The home tab lists the latest ones without the review actions; the
-// Payments tab brings those, the receipt and the details view with its own screens.
+// The one way a payment is shown in a list: the payments tab and a loan's page offer Approve and Reject on a
+// pending payment to who may verify; the home page and the search show the same card without them. A tap opens
+// the details sheet; an approved payment has its receipt.
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import type { MouseEvent } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { deliverFile } from '../../../core/support/file_delivery';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppCard, ChipTone, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
+import { useStillShown } from '../../../core/utils/use_still_shown';
+import { AppCard, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { sessionControllerProvider } from '../../auth';
+import { paymentRepositoryProvider } from '../data/payment_repository';
 import type { Payment } from '../domain/payment';
+import { paymentMethodLabel } from '../domain/payment_methods';
+import { paymentStatusLook } from './payment_look';
+import { approvePayment, rejectPayment } from './payment_review';
 
-const statusTones: Readonly<Record<string, ChipTone>> = { pending: ChipTone.warning, approved: ChipTone.success, rejected: ChipTone.danger };
-
-function statusLabel(status: string, l10n: AppLocalizations): string {
-  switch (status) {
-    case 'pending':
-      return l10n.pick('অপেক্ষমাণ', 'Pending');
-    case 'approved':
-      return l10n.pick('অনুমোদিত', 'Approved');
-    case 'rejected':
-      return l10n.pick('বাতিল', 'Rejected');
-    default:
-      return status;
-  }
+function MethodIcon({ method }: { readonly method: string }) {
+  if (method === 'cash') return <PaymentsOutlined />;
+  if (method === 'bank') return <AccountBalanceOutlined />;
+  return <PhoneIphoneRounded />;
 }
 
-function methodLabel(method: string, l10n: AppLocalizations): string {
-  switch (method) {
-    case 'cash':
-      return l10n.pick('ক্যাশ', 'Cash');
-    case 'bkash':
-      return l10n.pick('বিকাশ', 'bKash');
-    case 'nagad':
-      return l10n.pick('নগদ', 'Nagad');
-    case 'rocket':
-      return l10n.pick('রকেট', 'Rocket');
-    default:
-      return method;
-  }
+/** The sheet's code comes with its first opening, so the lists that show cards stay light. */
+async function showPaymentDetails(payment: Payment): Promise<void> {
+  const { showPaymentDetails: show } = await import('./payment_details');
+  await show(payment);
 }
 
-export function PaymentCard({ payment }: { readonly payment: Payment }) {
+// The buttons inside the card keep their tap from reaching the card's own. (The card is no button element of its
+// own, which could not hold them.)
+const only = (action: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  action();
+};
+
+export function PaymentCard({ payment, showActions = false }: { readonly payment: Payment; readonly showActions?: boolean }) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const lines = [
-    [payment.loanNumber, methodLabel(payment.method, l10n)].filter((part) => part !== null && part !== '').join(' · '),
+  const store = useStore();
+  const isShown = useStillShown();
+  const mayVerify = useAtomValue(sessionControllerProvider).value?.can('payment.verify') ?? false;
+  const [statusLabel, statusTone] = paymentStatusLook(l10n, payment);
+  const context = { store, isShown, l10n, format };
+  const subtitle = [payment.loanNumber ?? '', paymentMethodLabel(l10n, payment.method)].filter((part) => part !== '').join(' · ');
+  const details = [
     format.dateTime(payment.createdAt),
     payment.transactionId ? `TrxID ${payment.transactionId}` : '',
     payment.collectedBy ? l10n.pick(`${payment.collectedBy} কর্তৃক`, `by ${payment.collectedBy}`) : '',
-    payment.isRejected && payment.rejectReason ? `${l10n.pick('কারণ', 'Reason')}: ${payment.rejectReason}` : '',
-  ].filter((line) => line !== '');
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+  const receipt = () =>
+    void deliverFile(
+      { store, isShown },
+      { fetchAddress: () => store.get(paymentRepositoryProvider).receiptLink(payment.id), fileName: `receipt-${payment.id}.pdf`, mediaType: 'application/pdf' },
+    );
+  const openDetails = () => void showPaymentDetails(payment);
   return (
-    <AppCard>
-      <Box data-testid="payment-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
-          {payment.method === 'cash' ? <PaymentsOutlined /> : <PhoneIphoneRounded />}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleSmall" component="h3" noWrap>
-            {payment.customerName ?? payment.loanNumber ?? ''}
-          </Typography>
-          {lines.map((line) => (
-            <Typography key={line} variant="bodySmall" noWrap>
-              {line}
+    <AppCard padding={0}>
+      <Box
+        data-testid="payment-card"
+        data-payment-id={payment.id}
+        role="button"
+        tabIndex={0}
+        onClick={openDetails}
+        onKeyDown={(event) => event.key === 'Enter' && event.target === event.currentTarget && openDetails()}
+        sx={{ p: 2, cursor: 'pointer' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
+            <MethodIcon method={payment.method} />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="titleSmall" component="h3" noWrap>
+              {payment.customerName ?? payment.loanNumber ?? ''}
             </Typography>
-          ))}
+            <Typography variant="bodySmall" noWrap>
+              {subtitle}
+            </Typography>
+          </Box>
+          <TrailingColumn>
+            <Typography variant="titleSmall" component="span" noWrap>
+              {format.money(payment.amount)}
+            </Typography>
+            <StatusChip label={statusLabel} tone={statusTone} />
+          </TrailingColumn>
         </Box>
-        <TrailingColumn>
-          <Typography variant="titleSmall" component="span" noWrap>
-            {format.money(payment.amount)}
+        <Typography variant="bodySmall" sx={{ color: AppColors.muted, mt: 1 }}>
+          {details}
+        </Typography>
+        {payment.isRejected && payment.rejectReason && (
+          <Typography variant="bodySmall" data-testid="payment-reason" sx={{ color: AppColors.danger, mt: 0.5 }}>
+            {`${l10n.pick('কারণ', 'Reason')}: ${payment.rejectReason}`}
           </Typography>
-          <StatusChip label={statusLabel(payment.status, l10n)} tone={statusTones[payment.status] ?? ChipTone.neutral} />
-        </TrailingColumn>
+        )}
+        {payment.isApproved && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+            <Button size="small" startIcon={<DownloadRounded />} data-testid={`receipt-${payment.id}`} onClick={only(receipt)}>
+              {l10n.pick('রিসিট (PDF)', 'Receipt (PDF)')}
+            </Button>
+          </Box>
+        )}
+        {showActions && payment.isPending && mayVerify && (
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+            <Button
+              variant="outlined"
+              color="error"
+              startIcon={<CloseRounded />}
+              data-testid={`reject-${payment.id}`}
+              sx={{ flex: 1, height: 44 }}
+              onClick={only(() => void rejectPayment(context, payment))}
+            >
+              {l10n.pick('বাতিল করুন', 'Reject')}
+            </Button>
+            <Button
+              variant="contained"
+              color="success"
+              startIcon={<CheckRounded />}
+              data-testid={`approve-${payment.id}`}
+              sx={{ flex: 1, height: 44 }}
+              onClick={only(() => void approvePayment(context, payment))}
+            >
+              {l10n.pick('অনুমোদন', 'Approve')}
+            </Button>
+          </Box>
+        )}
       </Box>
     </AppCard>
   );

@@ -12,7 +12,8 @@ import { SectionHeader } from '../../../core/widgets/app_card';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { PaymentResultCard, type SearchResults } from '../../dashboard';
+import type { SearchResults } from '../../dashboard';
+import { PaymentCard } from '../../payments';
 import { ProductCard } from '../../stock';
 import { globalSearchProvider, globalSearchQueryProvider, isSearchable } from '../application/global_search_providers';
 import { CustomerCard } from '../../customers';
@@ -49,7 +50,7 @@ function ResultList({ results }: { readonly results: SearchResults }) {
       </Section>
       <Section title={l10n.pick('পেমেন্ট', 'Payments')}>
         {results.payments.map((payment) => (
-          <PaymentResultCard key={payment.id} payment={payment} />
+          <PaymentCard key={payment.id} payment={payment} />
         ))}
       </Section>
     </Box>

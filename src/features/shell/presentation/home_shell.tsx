@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useAtom, useAtomValue } from 'jotai';
+import { atom, useAtom, useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -17,6 +17,7 @@ import { sessionControllerProvider } from '../../auth';
 import { CustomersTab } from '../../customers';
 import { HomeTab } from '../../home';
 import { MoreTab, pinWarningProvider } from '../../more';
+import { PaymentsTab, pendingPaymentCountProvider } from '../../payments';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 import { TabPlace } from './tab_place';
@@ -132,19 +133,25 @@ function MoreTabReads() {
   return null;
 }
 
+/** The payments waiting for approval, counted only for who may approve them; 0 until counted or after a failure. */
+const pendingBadgeProvider = atom((get) => {
+  if (!(get(sessionControllerProvider).value?.can('payment.verify') ?? false)) return 0;
+  const count = get(pendingPaymentCountProvider);
+  return count.status === 'error' ? 0 : (count.value ?? 0);
+});
+
 export function HomeShell() {
   const l10n = useL10n();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
   const [index, select] = useAtom(selectedTabProvider);
   const wide = useWindowWidth() >= railFromWidth;
-  // The Payments tab brings the count of payments waiting for approval; until it does there is no badge.
-  const tabs = shellTabs(session, 0, l10n);
+  const tabs = shellTabs(session, useAtomValue(pendingBadgeProvider), l10n);
 
   const screens: readonly ReactNode[] = [
     <HomeTab key="home" />,
     <TabPlace key="sales" title={tabs[1]!.label} />,
     <CustomersTab key="customers" />,
-    <TabPlace key="payments" title={tabs[3]!.label} />,
+    <PaymentsTab key="payments" />,
     <MoreTab key="more" />,
   ];
   // A tab's screen is made on its first showing, so the first draw does only the work it shows; the screen

@@ -30,14 +30,13 @@ export const maxBadgeCount = 999;
 
 /** The icon, under its count when there is one, faded with a lock when the tab is not allowed. */
 export function TabIcon({ icon, badge, locked }: { readonly icon: ReactNode; readonly badge: number; readonly locked: boolean }) {
-  const counted =
-    badge < 1 ? (
-      icon
-    ) : (
-      <Badge color="error" badgeContent={badge} max={maxBadgeCount} data-testid="tab-badge">
-        {icon}
-      </Badge>
-    );
+  // The badge is always there, hidden at 0: a count that arrives mid-tap must not swap the icon under the finger,
+  // which loses the tap.
+  const counted = (
+    <Badge color="error" badgeContent={badge} max={maxBadgeCount} invisible={badge < 1} data-testid={badge < 1 ? undefined : 'tab-badge'}>
+      {icon}
+    </Badge>
+  );
   return <LockedIcon icon={counted} locked={locked} />;
 }
 
