@@ -33,6 +33,7 @@ import * as qrLogin from './areas/qr_login/routes';
 import * as repairs from './areas/repairs/routes';
 import * as notes from './areas/notes/routes';
 import * as recycleBin from './areas/recycle_bin/routes';
+import * as partners from './areas/partners/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
 import * as stock from './areas/stock/routes';
@@ -78,6 +79,7 @@ export const routeModules: readonly RouteModule[] = [
   notes,
   extras,
   recycleBin,
+  partners,
 ];
 
 export interface AppOptions {

@@ -5,7 +5,8 @@ import type { ActivityRow } from './areas/activity/tables';
 import type { ResetCodeRow } from './areas/auth/tables';
 import type { SettingValueRow } from './areas/settings/tables';
 import type { StaffDetailRow, StaffFileRow } from './areas/team/tables';
-import type { CashEntryRow, ExpenseCategoryRow, ExpenseRow } from './areas/books/tables';
+import type { CashEntryRow, ExpenseCategoryRow, ExpenseRow, InvestorRow, InvestorTxnRow } from './areas/books/tables';
+import type { PartnerRow, PartnerTxnRow } from './areas/partners/tables';
 import type {
   CustomerRow,
   CustomerSmsRow,
@@ -109,6 +110,10 @@ export interface SeedData {
   bin: BinRow[];
   smsCreditAccounts: SmsCreditAccountRow[];
   smsCreditHistory: SmsCreditHistoryRow[];
+  investors: InvestorRow[];
+  investorTxns: InvestorTxnRow[];
+  partners: PartnerRow[];
+  partnerTxns: PartnerTxnRow[];
 }
 
 export class AppDatabase extends Database {
@@ -164,6 +169,11 @@ export class AppDatabase extends Database {
   readonly bin: Table<BinRow>;
   readonly smsCreditAccounts: Table<SmsCreditAccountRow>;
   readonly smsCreditHistory: Table<SmsCreditHistoryRow>;
+  // investors and partners
+  readonly investors: Table<InvestorRow>;
+  readonly investorTxns: Table<InvestorTxnRow>;
+  readonly partners: Table<PartnerRow>;
+  readonly partnerTxns: Table<PartnerTxnRow>;
   readonly deletionRequests: Table<DeletionRequestRow>;
 
   constructor(seed: SeedData) {
@@ -211,6 +221,10 @@ export class AppDatabase extends Database {
     this.bin = this.table(seed.bin);
     this.smsCreditAccounts = this.table(seed.smsCreditAccounts);
     this.smsCreditHistory = this.table(seed.smsCreditHistory);
+    this.investors = this.table(seed.investors);
+    this.investorTxns = this.table(seed.investorTxns);
+    this.partners = this.table(seed.partners);
+    this.partnerTxns = this.table(seed.partnerTxns);
     this.deletionRequests = this.table<DeletionRequestRow>([]);
   }
 

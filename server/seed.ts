@@ -24,6 +24,8 @@ import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
+import { demoInvestorTxns, demoInvestors, demoPartnerTxns, demoPartners, kamalPhone, stakePostings } from './areas/partners/seed';
+import { viewOnlyKeys } from './areas/partners/routes';
 import { demoCashSales } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
 import { apiDate } from './dates';
@@ -31,7 +33,7 @@ import { permissionKeys, type PermissionKey } from './permissions';
 
 export const defaultDemoPassword = 'demo1234';
 
-export const demoPhones = { owner: '01711000001', staff: '01711000002' } as const;
+export const demoPhones = { owner: '01711000001', staff: '01711000002', partner: kamalPhone } as const;
 
 const salesStaffKeys: PermissionKey[] = [
   'dashboard.view',
@@ -73,9 +75,13 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const cashSales = demoCashSales(now);
   const repairJobs = demoRepairJobs(now);
   const repairPayments = demoRepairPayments(repairJobs);
+  const products = demoProducts(now);
   const moneyAccounts = demoMoneyAccounts(shops);
   const moneyTransfers = demoMoneyTransfers(now, moneyAccounts);
+  const partnerTxns = demoPartnerTxns(now, { cashSales, products, loans, payments, repairJobs, expenses });
+  const investorTxns = demoInvestorTxns(now);
   const moved: MoneyPosting[] = [
+    ...stakePostings(partnerTxns, investorTxns),
     ...moneyTransfers.flatMap(transferPostings),
     ...demoCountCorrections(now),
     ...cashSales.map((sale): MoneyPosting => ({
@@ -140,6 +146,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         permissions: ['payment.view', 'payment.verify', 'cash.view', 'expense.view', 'report.view'],
         isSystem: true,
       },
+      { id: 5, ownerAccountId: 1, name: 'View only', description: 'Sees everything, changes nothing', permissions: [...viewOnlyKeys], isSystem: true },
     ],
     users: [
       {
@@ -168,6 +175,20 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         roleIds: [2],
         shopIds: [1],
       },
+      // A partner of the Mirpur shop with a view-only login.
+      {
+        id: 3,
+        ownerAccountId: 1,
+        type: 'staff',
+        name: 'Kamal Hossain',
+        phone: demoPhones.partner,
+        email: null,
+        locale: 'bn',
+        password,
+        status: 'active',
+        roleIds: [5],
+        shopIds: [1],
+      },
     ],
     customers,
     guarantors: demoGuarantors(),
@@ -177,7 +198,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     loans,
     ledgerParties,
     ledgerEntries: demoLedgerEntries(now, ledgerParties),
-    products: demoProducts(now),
+    products,
     payments,
     cashEntries: [],
     expenses,
@@ -196,5 +217,9 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     bin: demoBin(now),
     smsCreditAccounts: demoSmsCreditAccounts(),
     smsCreditHistory: demoSmsCreditHistory(now),
+    investors: demoInvestors(),
+    investorTxns,
+    partners: demoPartners(3),
+    partnerTxns,
   };
 }

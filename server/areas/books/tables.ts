@@ -29,3 +29,23 @@ export interface ExpenseCategoryRow extends Row {
   /** A removed category stays for the expenses written under it. */
   isActive: boolean;
 }
+
+/** An investor of the business: the fields a stake and a view-only login read. */
+export interface InvestorRow extends Row {
+  shopId: number;
+  name: string;
+  phone: string | null;
+  /** The view-only user made for this investor, once one was given. */
+  loginUserId: number | null;
+}
+
+export interface InvestorTxnRow extends Row {
+  shopId: number;
+  investorId: number;
+  /** "deposit", "withdrawal" or "profit" (a profit payout). */
+  type: 'deposit' | 'withdrawal' | 'profit';
+  amount: Paisa;
+  account: string;
+  txnDate: string;
+  note: string | null;
+}
