@@ -17,6 +17,7 @@ import { sessionControllerProvider } from './features/auth/application/session_c
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { businessRoutes } from './features/business/routes';
+import { partnersRoutes } from './features/partners/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -145,6 +146,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...notesRoutes,
   ...extrasRoutes,
   ...businessRoutes,
+  ...partnersRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
