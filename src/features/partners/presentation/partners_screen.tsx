@@ -572,7 +572,7 @@ function PartnerDetail({ partner }: { readonly partner: Partner }) {
             color="success"
             data-testid="partner-deposit"
             startIcon={<CallReceivedRounded />}
-            sx={{ flex: 1, height: 48 }}
+            sx={{ flex: 1, height: 48, px: 1, whiteSpace: 'nowrap' }}
             onClick={() => void showFormSheet(<TxnForm partnerId={partner.id} type="deposit" />)}
           >
             {l10n.pick('টাকা জমা', 'Put money in')}
@@ -582,7 +582,7 @@ function PartnerDetail({ partner }: { readonly partner: Partner }) {
             color="error"
             data-testid="partner-withdraw"
             startIcon={<CallMadeRounded />}
-            sx={{ flex: 1, height: 48 }}
+            sx={{ flex: 1, height: 48, px: 1, whiteSpace: 'nowrap' }}
             onClick={() => void showFormSheet(<TxnForm partnerId={partner.id} type="withdrawal" />)}
           >
             {l10n.pick('টাকা তোলা', 'Take money out')}
