@@ -18,6 +18,7 @@ import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { businessRoutes } from './features/business/routes';
 import { partnersRoutes } from './features/partners/routes';
+import { settingsRoutes } from './features/settings/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -147,6 +148,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...extrasRoutes,
   ...businessRoutes,
   ...partnersRoutes,
+  ...settingsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
