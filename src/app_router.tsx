@@ -19,6 +19,7 @@ import { authRoutes } from './features/auth/routes';
 import { businessRoutes } from './features/business/routes';
 import { partnersRoutes } from './features/partners/routes';
 import { settingsRoutes } from './features/settings/routes';
+import { accountRoutes } from './features/account/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -149,6 +150,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...businessRoutes,
   ...partnersRoutes,
   ...settingsRoutes,
+  ...accountRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
