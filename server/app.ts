@@ -34,6 +34,7 @@ import * as repairs from './areas/repairs/routes';
 import * as notes from './areas/notes/routes';
 import * as recycleBin from './areas/recycle_bin/routes';
 import * as partners from './areas/partners/routes';
+import * as smsCredits from './areas/sms_credits/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
 import * as stock from './areas/stock/routes';
@@ -80,6 +81,7 @@ export const routeModules: readonly RouteModule[] = [
   extras,
   recycleBin,
   partners,
+  smsCredits,
 ];
 
 export interface AppOptions {

@@ -20,6 +20,7 @@ import { businessRoutes } from './features/business/routes';
 import { partnersRoutes } from './features/partners/routes';
 import { settingsRoutes } from './features/settings/routes';
 import { accountRoutes } from './features/account/routes';
+import { smsCreditsRoutes } from './features/sms_credits/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -151,6 +152,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...partnersRoutes,
   ...settingsRoutes,
   ...accountRoutes,
+  ...smsCreditsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
