@@ -79,7 +79,9 @@ export const topScreen = (page: Page) => page.locator('[data-testid="stacked-scr
 /** The demo shop's owner, as the stand-in server seeds it. */
 export const owner = { phone: '01711000001', password: 'demo1234', name: 'Rafiqul Islam', id: 1 } as const;
 export const staff = { phone: '01711000002', password: 'demo1234', name: 'Sumon Ahmed', id: 2 } as const;
-export type DemoUser = typeof owner | typeof staff;
+/** A partner of the Mirpur shop with a view-only login. */
+export const partner = { phone: '01711000003', password: 'demo1234', name: 'Kamal Hossain', id: 3 } as const;
+export type DemoUser = typeof owner | typeof staff | typeof partner;
 
 /** A sign-in token for `who`, straight from the API. */
 export async function apiToken(who: DemoUser = owner): Promise<string> {

@@ -99,7 +99,9 @@ describe('team', () => {
     await topScreen(page).getByTestId('delete-staff').click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('Staff deleted.').waitFor();
+    // The partner's view-only login stays in the list.
     await topScreen(page).getByTestId('staff-2').waitFor({ state: 'detached' });
+    await topScreen(page).getByTestId('staff-3').waitFor();
   });
 
   test('a role from the catalogue with one group and one more key; a role in use is refused, an unused one deleted', async ({ app }) => {

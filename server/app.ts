@@ -36,6 +36,8 @@ import * as reports from './areas/reports/routes';
 import * as notes from './areas/notes/routes';
 import * as purchases from './areas/purchases/routes';
 import * as recycleBin from './areas/recycle_bin/routes';
+import * as partners from './areas/partners/routes';
+import * as smsCredits from './areas/sms_credits/routes';
 import * as sales from './areas/sales/routes';
 import * as security from './areas/security/routes';
 import * as stock from './areas/stock/routes';
@@ -84,6 +86,8 @@ export const routeModules: readonly RouteModule[] = [
   extras,
   recycleBin,
   reports,
+  partners,
+  smsCredits,
 ];
 
 export interface AppOptions {

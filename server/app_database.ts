@@ -15,6 +15,7 @@ import type {
   PayableRow,
   SalaryRow,
 } from './areas/books/tables';
+import type { PartnerRow, PartnerTxnRow } from './areas/partners/tables';
 import type {
   CustomerRow,
   CustomerSmsRow,
@@ -126,6 +127,8 @@ export interface SeedData {
   bin: BinRow[];
   smsCreditAccounts: SmsCreditAccountRow[];
   smsCreditHistory: SmsCreditHistoryRow[];
+  partners: PartnerRow[];
+  partnerTxns: PartnerTxnRow[];
 }
 
 export class AppDatabase extends Database {
@@ -188,6 +191,9 @@ export class AppDatabase extends Database {
   readonly bin: Table<BinRow>;
   readonly smsCreditAccounts: Table<SmsCreditAccountRow>;
   readonly smsCreditHistory: Table<SmsCreditHistoryRow>;
+  // partners
+  readonly partners: Table<PartnerRow>;
+  readonly partnerTxns: Table<PartnerTxnRow>;
   readonly deletionRequests: Table<DeletionRequestRow>;
 
   constructor(seed: SeedData) {
@@ -242,6 +248,8 @@ export class AppDatabase extends Database {
     this.bin = this.table(seed.bin);
     this.smsCreditAccounts = this.table(seed.smsCreditAccounts);
     this.smsCreditHistory = this.table(seed.smsCreditHistory);
+    this.partners = this.table(seed.partners);
+    this.partnerTxns = this.table(seed.partnerTxns);
     this.deletionRequests = this.table<DeletionRequestRow>([]);
   }
 

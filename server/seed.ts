@@ -34,6 +34,8 @@ import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments, demoProofPictures } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
+import { demoPartnerTxns, demoPartners, kamalPhone, stakePostings } from './areas/partners/seed';
+import { viewOnlyKeys } from './areas/partners/routes';
 import { demoCashSales } from './areas/sales/seed';
 import { demoPurchasePostings } from './areas/reports/seed';
 import { demoProducts } from './areas/stock/seed';
@@ -43,7 +45,7 @@ import { permissionKeys, type PermissionKey } from './permissions';
 
 export const defaultDemoPassword = 'demo1234';
 
-export const demoPhones = { owner: '01711000001', staff: '01711000002' } as const;
+export const demoPhones = { owner: '01711000001', staff: '01711000002', partner: kamalPhone } as const;
 
 const salesStaffKeys: PermissionKey[] = [
   'dashboard.view',
@@ -92,8 +94,10 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const salaries = demoSalaries(now);
   const investorTxns = demoInvestorTxns(now);
   const payablePayments = demoPayablePayments(now);
+  const partnerTxns = demoPartnerTxns(now, { cashSales, products, loans, payments, repairJobs, expenses });
   const moved: MoneyPosting[] = [
     ...bookPostings(salaries, investorTxns, payablePayments),
+    ...stakePostings(partnerTxns),
     ...moneyTransfers.flatMap(transferPostings),
     ...demoCountCorrections(now),
     ...demoPurchasePostings(now),
@@ -159,6 +163,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         permissions: ['payment.view', 'payment.verify', 'cash.view', 'expense.view', 'report.view'],
         isSystem: true,
       },
+      { id: 5, ownerAccountId: 1, name: 'View only', description: 'Sees everything, changes nothing', permissions: [...viewOnlyKeys], isSystem: true },
     ],
     users: [
       {
@@ -185,6 +190,20 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
         password,
         status: 'active',
         roleIds: [2],
+        shopIds: [1],
+      },
+      // A partner of the Mirpur shop with a view-only login.
+      {
+        id: 3,
+        ownerAccountId: 1,
+        type: 'staff',
+        name: 'Kamal Hossain',
+        phone: demoPhones.partner,
+        email: null,
+        locale: 'bn',
+        password,
+        status: 'active',
+        roleIds: [5],
         shopIds: [1],
       },
       // On the payroll only: no role, so they open nothing.
@@ -236,5 +255,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     bin: demoBin(now),
     smsCreditAccounts: demoSmsCreditAccounts(),
     smsCreditHistory: demoSmsCreditHistory(now),
+    partners: demoPartners(3),
+    partnerTxns,
   };
 }

@@ -19,6 +19,10 @@ import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { businessRoutes } from './features/business/routes';
 import { reportsRoutes } from './features/reports/routes';
+import { partnersRoutes } from './features/partners/routes';
+import { settingsRoutes } from './features/settings/routes';
+import { accountRoutes } from './features/account/routes';
+import { smsCreditsRoutes } from './features/sms_credits/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -151,6 +155,10 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...extrasRoutes,
   ...businessRoutes,
   ...reportsRoutes,
+  ...partnersRoutes,
+  ...settingsRoutes,
+  ...accountRoutes,
+  ...smsCreditsRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

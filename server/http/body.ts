@@ -55,6 +55,14 @@ export class BodyReader {
     return null;
   }
 
+  /** A finite JSON number, whole or with a fraction (a share, a percentage); refused otherwise. */
+  decimalNumber(field: string, wanted: Text): number | null {
+    const value = this.body[field];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    this.refuse(field, wanted);
+    return null;
+  }
+
   /** A text, trimmed; none when the field is left out. Unless `blankAllowed`, a blank text is refused. */
   optionalText(field: string, wanted: Text, blankAllowed = true): string | null {
     const value = this.body[field];

@@ -85,6 +85,17 @@ export abstract class AppLocalizations {
 
   abstract shareText(address: string): string;
 
+  /** Percentages and their share texts: Latin digits in both languages; `money` comes formatted already. */
+  abstract partnersTogether(percent: string): string;
+
+  abstract partnerInBusiness(money: string): string;
+
+  abstract partnerShareTitle(percent: string): string;
+
+  abstract stakeEntryRemoved(money: string): string;
+
+  abstract asPartnerTitle(percent: string): string;
+
   /** The English text in the English variant, the Bengali one in every other. */
   pick(bengali: string, english: string): string {
     return this.localeName === 'en' ? english : bengali;

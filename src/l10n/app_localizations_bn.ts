@@ -141,6 +141,26 @@ export class AppLocalizationsBn extends AppLocalizations {
     return `মোবাইল দোকানের হিসাব রাখার সহজ অ্যাপ ZUV KORVAN: ${address}`;
   }
 
+  partnersTogether(percent: string): string {
+    return `সব পার্টনারের ভাগ মিলে ${percent}%`;
+  }
+
+  partnerInBusiness(money: string): string {
+    return `ব্যবসায় আছে: ${money}`;
+  }
+
+  partnerShareTitle(percent: string): string {
+    return `ভাগ: ${percent}%`;
+  }
+
+  stakeEntryRemoved(money: string): string {
+    return `আপনার হিসাব থেকে ${money} বাদ যাবে।`;
+  }
+
+  asPartnerTitle(percent: string): string {
+    return `পার্টনার হিসেবে · ${percent}%`;
+  }
+
   private count(value: number): string {
     return formatDecimal(value, this.localeName);
   }

@@ -141,6 +141,26 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `ZUV KORVAN, the easy accounts app for mobile shops: ${address}`;
   }
 
+  partnersTogether(percent: string): string {
+    return `All partners together: ${percent}%`;
+  }
+
+  partnerInBusiness(money: string): string {
+    return `In the business: ${money}`;
+  }
+
+  partnerShareTitle(percent: string): string {
+    return `Share: ${percent}%`;
+  }
+
+  stakeEntryRemoved(money: string): string {
+    return `${money} will be removed from your books.`;
+  }
+
+  asPartnerTitle(percent: string): string {
+    return `As a partner · ${percent}%`;
+  }
+
   private counted(value: number, one: string, other: string): string {
     return value === 1 ? `1 ${one}` : `${formatDecimal(value, this.localeName)} ${other}`;
   }

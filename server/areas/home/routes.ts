@@ -1,5 +1,5 @@
 // The home screen's reads: the server-laid shortcuts ("/home-layout"), the shop's figures ("/dashboard"), the
-// signed-in person's stake ("/my-stake"), the search over customers, loans, stock and payments ("/search") and the
+// search over customers, loans, stock and payments ("/search") and the
 // sync sheet's counts ("/sync/status"), all from the tables of the selected shop, so a record just written shows.
 import { can, requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
@@ -120,9 +120,6 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     });
     return ok(c, { ...figures, shops: perShop });
   });
-
-  // No demo user is a partner or an investor of the demo shops.
-  router.get('/my-stake', (c) => ok(c, { partners: [], investors: [] }));
 
   router.get('/search', (c) => {
     const query = (c.req.query('q') ?? '').trim().toLowerCase();

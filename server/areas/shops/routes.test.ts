@@ -30,7 +30,8 @@ describe('shops', () => {
     const { send } = await setUp();
     await send('PUT', '/shops/1', { name: 'Mobile Point Mirpur', address: 'Mirpur 10' });
     const shops = (await json(await send('GET', '/shops'))).data as Record<string, unknown>[];
-    expect(shops[0]).toMatchObject({ phone: '01711000101', staff_count: 3 });
+    // The sales assistant, two on the payroll only and the partner's view-only login.
+    expect(shops[0]).toMatchObject({ phone: '01711000101', staff_count: 4 });
   });
 
   it.each([

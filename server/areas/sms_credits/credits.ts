@@ -9,7 +9,7 @@ import { smsCreditsNeeded } from '../../../src/features/extras/marketing/sms_cre
 export const creditsPerSms = smsCreditsNeeded;
 
 export function creditAccountOf(db: AppDatabase, ownerAccountId: number): SmsCreditAccountRow {
-  return db.smsCreditAccounts.all().find((row) => row.ownerAccountId === ownerAccountId) ?? db.smsCreditAccounts.insert({ ownerAccountId, balance: 0 });
+  return db.smsCreditAccounts.all().find((row) => row.ownerAccountId === ownerAccountId) ?? db.smsCreditAccounts.insert({ ownerAccountId, balance: 0, paymentPending: false });
 }
 
 export function spendCredits(db: AppDatabase, ownerAccountId: number, credits: number, note: string): void {

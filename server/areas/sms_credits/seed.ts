@@ -2,7 +2,7 @@ import { apiDateTime } from '../../dates';
 import type { SmsCreditAccountRow, SmsCreditHistoryRow } from './tables';
 
 export function demoSmsCreditAccounts(): SmsCreditAccountRow[] {
-  return [{ id: 1, ownerAccountId: 1, balance: 500 }];
+  return [{ id: 1, ownerAccountId: 1, balance: 500, paymentPending: false }];
 }
 
 export function demoSmsCreditHistory(now: Date): SmsCreditHistoryRow[] {

@@ -4,6 +4,8 @@ import type { Row } from '../../db';
 export interface SmsCreditAccountRow extends Row {
   ownerAccountId: number;
   balance: number;
+  /** A payment for credits waits for the platform's approval. */
+  paymentPending: boolean;
 }
 
 /** One change of the credits: bought (above zero) or used by a sending (below zero). */

@@ -96,6 +96,7 @@ describe('roles', () => {
       ['Sales assistant', false, 1],
       ['Collection Officer', true, 0],
       ['Accountant', true, 0],
+      ['View only', true, 1],
     ]);
   });
 

@@ -51,6 +51,7 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/accounts': holding('cash.view'),
   '/purchases': holding('product.view'),
   '/partners': holding('partner.view'),
+  '/partners/:id': holding('partner.view'),
   '/recycle-bin': holding('activity_log.view'),
   '/bills': holding('expense.view'),
   '/marketing': holding('customer.view'),

@@ -22,15 +22,18 @@ export interface AppDropdownFieldProps<T> {
   /** Shown while nothing is chosen. */
   readonly hint?: string;
   readonly controlKey?: string;
+  /** A server's message about the value, shown when the check has none. */
+  readonly errorText?: string | null;
+  readonly enabled?: boolean;
 }
 
 // The menu works on positions, so any value type serves, records included.
 const nothingChosen = '';
 
-export function AppDropdownField<T>({ label, value, items, onChanged, validator, hint, controlKey }: AppDropdownFieldProps<T>) {
+export function AppDropdownField<T>({ label, value, items, onChanged, validator, hint, controlKey, errorText = null, enabled = true }: AppDropdownFieldProps<T>) {
   const generatedId = useId();
   const inputId = controlKey ?? generatedId;
-  const message = useFormField(validator, () => value);
+  const message = useFormField(validator, () => value) ?? errorText;
   // The part a user taps carries the key.
   const displayProps: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string } = { 'data-testid': controlKey };
   const chosen = value === null ? -1 : items.findIndex((item) => Object.is(item.value, value));
@@ -40,6 +43,7 @@ export function AppDropdownField<T>({ label, value, items, onChanged, validator,
       <TextField
         select
         id={inputId}
+        disabled={!enabled}
         value={chosen === -1 ? nothingChosen : String(chosen)}
         onChange={(event) => {
           const index = Number(event.target.value);

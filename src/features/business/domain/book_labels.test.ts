@@ -10,6 +10,7 @@ describe('book labels', () => {
     ['salary', 'Staff salary', 'স্টাফ বেতন'],
     ['opening', 'Opening balance', 'শুরুর ব্যালেন্স'],
     ['opening_balance', 'Opening balance', 'শুরুর ব্যালেন্স'],
+    ['partner_profit', 'Partner profit paid', 'পার্টনারকে লাভ দেওয়া'],
     ['cash_book', 'Manual entry', 'হাতে লেখা এন্ট্রি'],
     ['Salary', 'Manual entry', 'হাতে লেখা এন্ট্রি'],
   ])('the cash-book category %j is %j', (key, english, bengali) => {

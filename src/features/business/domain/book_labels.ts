@@ -26,6 +26,7 @@ const cashCategories = new Map<string, Names>([
   ['opening_balance', ['শুরুর ব্যালেন্স', 'Opening balance']],
   ['partner_deposit', ['পার্টনারের জমা', 'Partner put in']],
   ['partner_withdrawal', ['পার্টনারের তোলা', 'Partner took out']],
+  ['partner_profit', ['পার্টনারকে লাভ দেওয়া', 'Partner profit paid']],
 ]);
 
 /** The cash book's name of an entry's category; a manual line's key is not in the table. */

@@ -1,8 +1,8 @@
-// The signed-in person's card at the top of the More tab.
+// The signed-in person's card at the top of the More tab and of the profile screen.
+import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { PersonAvatar } from '../../../core/widgets/app_card';
 import { brandGradient } from '../../auth';
 
 export interface ProfileHeroProps {
@@ -16,10 +16,28 @@ export function ProfileHero({ title, subtitle, badge }: ProfileHeroProps) {
   return (
     <Box
       data-testid="profile-hero"
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2.5, borderRadius: 2, background: brandGradient, color: AppColors.surface }}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 2.5,
+        borderRadius: 2,
+        background: brandGradient,
+        color: AppColors.surface,
+        boxShadow: '0 6px 18px rgba(35, 80, 216, 0.25)',
+      }}
     >
-      <PersonAvatar name={title} radius={28} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
+      {/* The faint ring, cut off by the top right corner. */}
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', top: -48, right: -48, width: 140, height: 140, borderRadius: '50%', border: '18px solid rgba(255, 255, 255, 0.08)', pointerEvents: 'none' }}
+      />
+      <Box sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '50%', backgroundColor: AppColors.surface, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PersonRounded sx={{ fontSize: 32 }} />
+      </Box>
+      <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5 }}>
         <Typography
           variant="titleLarge"
           component="p"

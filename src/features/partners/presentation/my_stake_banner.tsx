@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard } from '../../../core/widgets/app_card';
-import { myStakeProvider } from '../application/my_stake_providers';
+import { myStakeProvider } from '../application/partner_providers';
 
 /** Only for someone who is a partner or an investor; while loading or after a failure it shows nothing. */
 export function MyStakeBanner() {

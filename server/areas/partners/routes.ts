@@ -1,0 +1,290 @@
+// The shop's partners: their shares, money in and out, the share-out of a month's profit, view-only logins for
+// partners and investors, and the signed-in person's own stakes. "partner.view" reads, "partner.manage" writes,
+// "staff.create" gives logins; every movement books its money in the one ledger.
+import type { Context } from 'hono';
+import { Paisa } from '../../../src/core/money/paisa';
+import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
+import type { AppDatabase, RoleRow, UserRow } from '../../app_database';
+import { requirePermission, shopOf } from '../../http/access';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody } from '../../http/body';
+import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
+import { apiDate, isApiDate } from '../../dates';
+import { hashPassword } from '../../passwords';
+import { permissionKeys } from '../../permissions';
+import type { RouteContext } from '../../route_context';
+import { mobileNumber } from '../auth/routes';
+import { moneyTexts } from '../money/texts';
+import { moveToBin } from '../recycle_bin/bin';
+import { requireAccountDeletePin } from '../security/routes';
+import {
+  myInvestmentJson,
+  partnerBalance,
+  partnerJson,
+  partnerTxnsOf,
+  profitFigures,
+  profitPlan,
+  profitPlanJson,
+  shopPartners,
+} from './answers';
+import { postingCategory } from './seed';
+import type { PartnerRow, PartnerTxnRow } from './tables';
+
+export const partnerTexts = {
+  noView: { en: 'You may not see the partners.', bn: 'পার্টনারদের দেখার অনুমতি আপনার নেই।' },
+  noManage: { en: 'You may not change the partners.', bn: 'পার্টনারদের বদলানোর অনুমতি আপনার নেই।' },
+  noLogin: { en: 'You may not give logins.', bn: 'লগইন দেওয়ার অনুমতি আপনার নেই।' },
+  notFound: { en: 'No such partner.', bn: 'এমন কোনো পার্টনার নেই।' },
+  txnNotFound: { en: 'No such entry.', bn: 'এমন কোনো এন্ট্রি নেই।' },
+  investorNotFound: { en: 'No such investor.', bn: 'এমন কোনো ইনভেস্টর নেই।' },
+  nameWanted: { en: 'Enter the partner’s name.', bn: 'পার্টনারের নাম লিখুন।' },
+  phoneInvalid: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক ১১ সংখ্যার মোবাইল নম্বর দিন।' },
+  shareWanted: { en: 'The share must be between 0 and 100.', bn: 'ভাগ ০ থেকে ১০০-র মধ্যে হতে হবে।' },
+  typeWanted: { en: 'Choose money in or out.', bn: 'জমা না তোলা, বেছে নিন।' },
+  noteWanted: { en: 'Give the note as text.', bn: 'নোট লেখা হিসেবে দিন।' },
+  periodWanted: { en: 'Give the period’s first and last day.', bn: 'সময়ের প্রথম ও শেষ দিন দিন।' },
+  nothingToPay: { en: 'There is nothing left to pay for this period.', bn: 'এই সময়ের জন্য দেওয়ার মতো কিছু বাকি নেই।' },
+  loginTaken: { en: 'This mobile number already has a login.', bn: 'এই মোবাইল নম্বরে আগেই লগইন আছে।' },
+  passwordWeak: { en: 'The password needs at least 8 characters, with letters and numbers.', bn: 'পাসওয়ার্ডে কমপক্ষে ৮ অক্ষর লাগবে, অক্ষর ও সংখ্যা দুটোই।' },
+  viewOnlyRole: { en: 'View only', bn: 'শুধু দেখা' },
+} satisfies Record<string, Text>;
+
+function sharesTooMany(free: number): Text {
+  const left = String(free / 100);
+  return { en: `All partners together would hold more than 100%; ${left}% is left.`, bn: `সব পার্টনার মিলে ১০০%-এর বেশি হয়ে যাবে; বাকি আছে ${left}%।` };
+}
+
+function moreThanBalance(balance: Paisa): Text {
+  return { en: `The partner has only ৳ ${Paisa.plain(balance)} in the business.`, bn: `পার্টনারের ব্যবসায় আছে মাত্র ৳ ${Paisa.plain(balance)}।` };
+}
+
+function idOf(c: Context): number {
+  const id = Number(c.req.param('id'));
+  return Number.isSafeInteger(id) ? id : -1;
+}
+
+/** Every ".view" key and nothing else: what a partner's or an investor's own login may do. */
+export const viewOnlyKeys = permissionKeys.filter((key) => key.endsWith('.view'));
+
+/** The business's view-only role, made the first time a view-only login is given. */
+export function viewOnlyRole(db: AppDatabase, ownerAccountId: number): RoleRow {
+  const found = db.roles
+    .all()
+    .find((role) => role.ownerAccountId === ownerAccountId && role.isSystem && role.name === partnerTexts.viewOnlyRole.en);
+  return (
+    found ??
+    db.roles.insert({ ownerAccountId, name: partnerTexts.viewOnlyRole.en, description: 'Sees everything, changes nothing', permissions: [...viewOnlyKeys], isSystem: true })
+  );
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  const reading = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'partner.view', partnerTexts.noView);
+    return shopOf(c, db);
+  };
+  const writing = (c: Context<ShopEnv>) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    return shopOf(c, db);
+  };
+  const partnerOf = (shopId: number, id: number): PartnerRow => {
+    const partner = db.partners.find(id);
+    if (!partner || partner.shopId !== shopId) throw new HttpError(404, partnerTexts.notFound, 'not_found');
+    return partner;
+  };
+
+  router.get('/partners', (c) => {
+    const shopId = reading(c);
+    const profit = profitFigures(db, shopId);
+    const partners = shopPartners(db, shopId);
+    return ok(
+      c,
+      partners.map((partner) => partnerJson(db, partner, profit)),
+      {
+        meta: {
+          month_profit: Paisa.text(profit.month),
+          year_profit: Paisa.text(profit.year),
+          total_share: partners.reduce((total, partner) => total + partner.shareBasisPoints, 0) / 100,
+        },
+      },
+    );
+  });
+
+  router.get('/partners/distribution', (c) => {
+    const shopId = reading(c);
+    const from = c.req.query('from') ?? '';
+    const to = c.req.query('to') ?? '';
+    if (!isApiDate(from) || !isApiDate(to) || from > to) throw validationFailed({ from: [partnerTexts.periodWanted] });
+    return ok(c, profitPlanJson(profitPlan(db, shopId, { from, to })));
+  });
+
+  router.post('/partners/distribute', async (c) => {
+    const shopId = writing(c);
+    const body = await readBody(c);
+    const from = body.text('from') ?? '';
+    const to = body.text('to') ?? '';
+    if (!isApiDate(from) || !isApiDate(to) || from > to) body.reject('from', partnerTexts.periodWanted);
+    const account = body.choice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
+    body.done();
+    const plan = profitPlan(db, shopId, { from, to });
+    const toPay = plan.net > 0 ? plan.rows.filter((row) => !row.alreadyPaid && row.amount > 0) : [];
+    if (toPay.length === 0) throw new HttpError(422, partnerTexts.nothingToPay, 'nothing_to_pay');
+    const date = apiDate();
+    for (const row of toPay) {
+      const txn = db.partnerTxns.insert({ shopId, partnerId: row.partner.id, type: 'profit_payout', amount: row.amount, account, date, note: null, period: { from, to } });
+      bookMoney(txn);
+    }
+    return ok(c, profitPlanJson(profitPlan(db, shopId, { from, to })));
+  });
+
+  router.get('/partners/:id', (c) => {
+    const shopId = reading(c);
+    return ok(c, partnerJson(db, partnerOf(shopId, idOf(c)), profitFigures(db, shopId)));
+  });
+
+  /** The body of a save, checked: a name, an optional valid phone, a share that keeps all shares within 100 %. */
+  const partnerFields = async (c: Context<ShopEnv>, shopId: number, existing: PartnerRow | null) => {
+    const body = await readBody(c);
+    const name = body.requiredText('name', partnerTexts.nameWanted);
+    const phone = body.optionalText('phone', partnerTexts.phoneInvalid) || null;
+    if (phone !== null && !mobileNumber.test(phone)) body.reject('phone', partnerTexts.phoneInvalid);
+    const share = body.decimalNumber('share_percent', partnerTexts.shareWanted);
+    const shareBasisPoints = share === null ? 0 : Math.round(share * 100);
+    if (share !== null && (share < 0 || share > 100)) body.reject('share_percent', partnerTexts.shareWanted);
+    else if (share !== null) {
+      const others = shopPartners(db, shopId)
+        .filter((partner) => partner.id !== existing?.id)
+        .reduce((total, partner) => total + partner.shareBasisPoints, 0);
+      if (others + shareBasisPoints > 10000) body.reject('share_percent', sharesTooMany(10000 - others));
+    }
+    body.done();
+    return { name, phone, shareBasisPoints };
+  };
+
+  router.post('/partners', async (c) => {
+    const shopId = writing(c);
+    const fields = await partnerFields(c, shopId, null);
+    const partner = db.partners.insert({ shopId, ...fields, loginUserId: null });
+    return ok(c, partnerJson(db, partner, profitFigures(db, shopId)), { status: 201 });
+  });
+
+  router.put('/partners/:id', async (c) => {
+    const shopId = writing(c);
+    const partner = partnerOf(shopId, idOf(c));
+    const fields = await partnerFields(c, shopId, partner);
+    const changed = db.partners.update(partner.id, fields) ?? partner;
+    return ok(c, partnerJson(db, changed, profitFigures(db, shopId)));
+  });
+
+  router.delete('/partners/:id', async (c) => {
+    const shopId = writing(c);
+    const partner = partnerOf(shopId, idOf(c));
+    const user = c.get('user');
+    await requireAccountDeletePin(c, db, user);
+    // Its money in and out goes with it, out of the accounts as well.
+    for (const txn of partnerTxnsOf(db, partner.id)) removeTxn(txn, user);
+    moveToBin(db, { table: db.partners, row: partner, type: 'partner', title: partner.name, by: user });
+    return ok(c, null);
+  });
+
+  router.post('/partners/:id/transactions', async (c) => {
+    const shopId = writing(c);
+    const partner = partnerOf(shopId, idOf(c));
+    const body = await readBody(c);
+    const type = body.choice('type', ['deposit', 'withdrawal'] as const, partnerTexts.typeWanted);
+    const amount = body.money('amount', moneyTexts.amountWanted);
+    const account = body.choice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
+    const note = body.optionalText('note', partnerTexts.noteWanted) || null;
+    body.done();
+    const balance = partnerBalance(db, partner.id);
+    if (type === 'withdrawal' && amount > balance) throw validationFailed({ amount: [moreThanBalance(balance)] });
+    const txn = db.partnerTxns.insert({ shopId, partnerId: partner.id, type, amount, account, date: apiDate(), note, period: null });
+    bookMoney(txn);
+    return ok(c, partnerJson(db, partner, profitFigures(db, shopId)), { status: 201 });
+  });
+
+  router.delete('/partner-transactions/:id', async (c) => {
+    const shopId = writing(c);
+    const txn = db.partnerTxns.find(idOf(c));
+    if (!txn || txn.shopId !== shopId) throw new HttpError(404, partnerTexts.txnNotFound, 'not_found');
+    const user = c.get('user');
+    await requireAccountDeletePin(c, db, user);
+    removeTxn(txn, user);
+    return ok(c, null);
+  });
+
+  /** A view-only user of this shop for the record's person; 422 for a phone with a login or a weak password. */
+  const giveLogin = async (c: Context<ShopEnv>, shopId: number, name: string): Promise<UserRow> => {
+    const owner = c.get('user');
+    const body = await readBody(c);
+    const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
+    const password = body.text('password') ?? '';
+    if (!mobileNumber.test(phone)) body.reject('phone', partnerTexts.phoneInvalid);
+    else if (db.users.all().some((user) => user.phone === phone)) body.reject('phone', partnerTexts.loginTaken);
+    if (!isStrongPassword(password)) body.reject('password', partnerTexts.passwordWeak);
+    body.done();
+    return db.users.insert({
+      ownerAccountId: owner.ownerAccountId,
+      type: 'staff',
+      name,
+      phone,
+      email: null,
+      locale: null,
+      passwordHash: hashPassword(password),
+      status: 'active',
+      roleIds: [viewOnlyRole(db, owner.ownerAccountId).id],
+      shopIds: [shopId],
+    });
+  };
+
+  router.post('/partners/:id/login', async (c) => {
+    requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
+    const shopId = shopOf(c, db);
+    const partner = partnerOf(shopId, idOf(c));
+    const login = await giveLogin(c, shopId, partner.name);
+    db.partners.update(partner.id, { loginUserId: login.id });
+    return ok(c, null, { status: 201 });
+  });
+
+  router.post('/investors/:id/login', async (c) => {
+    requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
+    const shopId = shopOf(c, db);
+    const investor = db.investors.find(idOf(c));
+    if (!investor || investor.shopId !== shopId) throw new HttpError(404, partnerTexts.investorNotFound, 'not_found');
+    const login = await giveLogin(c, shopId, investor.name);
+    db.investors.update(investor.id, { loginUserId: login.id });
+    return ok(c, null, { status: 201 });
+  });
+
+  // No permission: anyone sees what stands in their own name in the selected shop.
+  router.get('/my-stake', (c) => {
+    const shopId = shopOf(c, db);
+    const phone = c.get('user').phone;
+    const profit = profitFigures(db, shopId);
+    return ok(c, {
+      partners: shopPartners(db, shopId)
+        .filter((partner) => partner.phone === phone)
+        .map((partner) => partnerJson(db, partner, profit)),
+      investors: db.investors
+        .all()
+        .filter((investor) => investor.shopId === shopId && investor.phone === phone)
+        .map((investor) => myInvestmentJson(db, investor)),
+    });
+  });
+
+  function removeTxn(txn: PartnerTxnRow, by: UserRow): void {
+    db.withdrawMoney({ table: 'partnerTxns', id: txn.id });
+    moveToBin(db, { table: db.partnerTxns, row: txn, type: 'partner_transaction', title: txn.type, amount: txn.amount, by });
+  }
+
+  function bookMoney(txn: PartnerTxnRow): void {
+    db.postMoney({
+      shopId: txn.shopId,
+      account: txn.account,
+      direction: txn.type === 'deposit' ? 'in' : 'out',
+      amount: txn.amount,
+      date: txn.date,
+      category: postingCategory[txn.type],
+      ref: { table: 'partnerTxns', id: txn.id },
+    });
+  }
+}
