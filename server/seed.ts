@@ -94,7 +94,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const salaries = demoSalaries(now);
   const investorTxns = demoInvestorTxns(now);
   const payablePayments = demoPayablePayments(now);
-  const partnerTxns = demoPartnerTxns(now, { cashSales, products, loans, payments, repairJobs, expenses });
+  const partnerTxns = demoPartnerTxns(now);
   const moved: MoneyPosting[] = [
     ...bookPostings(salaries, investorTxns, payablePayments),
     ...stakePostings(partnerTxns),

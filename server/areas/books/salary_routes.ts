@@ -31,10 +31,13 @@ function netOf(row: Pick<SalaryRow, 'baseAmount' | 'bonus' | 'deduction'>): Pais
   return Paisa.subtract(Paisa.add(row.baseAmount, row.bonus), row.deduction);
 }
 
-/** The shop's staff: the people a salary row may be for. */
+/** The shop's staff: the people a salary row may be for. A partner's or investor's view-only login is on no payroll. */
 function staffOf(db: AppDatabase, shopId: number) {
   const ownerAccountId = db.shops.find(shopId)?.ownerAccountId;
-  return db.users.all().filter((user) => user.type === 'staff' && user.ownerAccountId === ownerAccountId && user.shopIds.includes(shopId));
+  const viewLogins = new Set([...db.partners.all(), ...db.investors.all()].map((holder) => holder.loginUserId));
+  return db.users
+    .all()
+    .filter((user) => user.type === 'staff' && user.ownerAccountId === ownerAccountId && user.shopIds.includes(shopId) && !viewLogins.has(user.id));
 }
 
 function salaryJson(db: AppDatabase, row: SalaryRow) {

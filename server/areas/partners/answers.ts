@@ -2,20 +2,14 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import type { InvestorRow, InvestorTxnRow } from '../books/tables';
-import { calendarMonth, calendarYear, netProfit, type DatePeriod, type ProfitSources } from './net_profit';
+import { businessFigures } from '../reports/figures';
+import { calendarMonth, calendarYear, type DatePeriod } from './profit_periods';
 import { shareOf } from './seed';
 import type { PartnerRow, PartnerTxnRow } from './tables';
 
-/** The rows a net profit is made of. */
-export function sourcesOf(db: AppDatabase): ProfitSources {
-  return {
-    cashSales: db.cashSales.all(),
-    products: db.products.all(),
-    loans: db.loans.all(),
-    payments: db.payments.all(),
-    repairJobs: db.repairJobs.all(),
-    expenses: db.expenses.all(),
-  };
+/** The period's net profit as the business report gives it: shares are cut from the figure the owner reads. */
+export function netProfit(db: AppDatabase, shopId: number, period: DatePeriod): Paisa {
+  return businessFigures(db, shopId, period).profit.net;
 }
 
 /** The share as the percent the app reads: 1250 → 12.5. */
@@ -38,7 +32,7 @@ export interface ProfitFigures {
 }
 
 export function profitFigures(db: AppDatabase, shopId: number, now = new Date()): ProfitFigures {
-  return { month: netProfit(sourcesOf(db), shopId, calendarMonth(now, 0)), year: netProfit(sourcesOf(db), shopId, calendarYear(now)) };
+  return { month: netProfit(db, shopId, calendarMonth(now, 0)), year: netProfit(db, shopId, calendarYear(now)) };
 }
 
 function partnerTxnJson(txn: PartnerTxnRow) {
@@ -81,7 +75,7 @@ export interface PlanRow {
 }
 
 export function profitPlan(db: AppDatabase, shopId: number, period: DatePeriod): { net: Paisa; rows: PlanRow[] } {
-  const net = netProfit(sourcesOf(db), shopId, period);
+  const net = netProfit(db, shopId, period);
   const rows = shopPartners(db, shopId).map((partner) => ({
     partner,
     amount: net > 0 ? shareOf(net, partner.shareBasisPoints) : 0,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createApp } from '../../app';
 import { json, post, signIn } from '../../test_helpers';
-import { calendarMonth } from './net_profit';
+import { calendarMonth } from './profit_periods';
 
 type Body = Record<string, unknown>;
 type Partner = Body & { id: number; name: string; balance: string; has_login: boolean; transactions: Body[] };

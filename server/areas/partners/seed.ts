@@ -3,7 +3,7 @@
 import { Paisa, roundHalfAwayFromZero } from '../../../src/core/money/paisa';
 import type { MoneyPosting } from '../money/tables';
 import { apiDate } from '../../dates';
-import { calendarMonth, netProfit, type ProfitSources } from './net_profit';
+import { calendarMonth } from './profit_periods';
 import type { PartnerRow, PartnerTxnRow } from './tables';
 
 export const kamalPhone = '01711000003';
@@ -21,18 +21,15 @@ export function shareOf(net: Paisa, shareBasisPoints: number): Paisa {
   return roundHalfAwayFromZero((net * shareBasisPoints) / 10000);
 }
 
-export function demoPartnerTxns(now: Date, profit: ProfitSources): PartnerTxnRow[] {
+export function demoPartnerTxns(now: Date): PartnerTxnRow[] {
   const lastMonth = calendarMonth(now, -1);
-  const kamalsShare = shareOf(netProfit(profit, 1, lastMonth), 4000);
   const rows: Omit<PartnerTxnRow, 'id'>[] = [
     { shopId: 1, partnerId: 1, type: 'deposit', amount: Paisa.parse('200000'), account: 'cash', date: apiDate(now, -300), note: 'Start-up money', period: null },
     { shopId: 1, partnerId: 2, type: 'deposit', amount: Paisa.parse('150000'), account: 'cash', date: apiDate(now, -300), note: null, period: null },
     { shopId: 1, partnerId: 3, type: 'deposit', amount: Paisa.parse('50000'), account: 'cash', date: apiDate(now, -120), note: null, period: null },
     { shopId: 1, partnerId: 1, type: 'withdrawal', amount: Paisa.parse('20000'), account: 'cash', date: apiDate(now, -45), note: 'Family need', period: null },
   ];
-  if (kamalsShare > 0) {
-    rows.push({ shopId: 1, partnerId: 1, type: 'profit_payout', amount: kamalsShare, account: 'cash', date: lastMonth.to < apiDate(now) ? lastMonth.to : apiDate(now), note: null, period: lastMonth });
-  }
+  rows.push({ shopId: 1, partnerId: 1, type: 'profit_payout', amount: Paisa.parse('6000'), account: 'cash', date: lastMonth.to, note: null, period: lastMonth });
   return rows.map((row, index) => ({ ...row, id: index + 1 }));
 }
 
