@@ -24,7 +24,7 @@ import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
-import { demoCashSales } from './areas/sales/seed';
+import { demoCashSales, demoSalePostings } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
 import { apiDate } from './dates';
 import { permissionKeys, type PermissionKey } from './permissions';
@@ -78,15 +78,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
   const moved: MoneyPosting[] = [
     ...moneyTransfers.flatMap(transferPostings),
     ...demoCountCorrections(now),
-    ...cashSales.map((sale): MoneyPosting => ({
-      shopId: sale.shopId,
-      account: sale.account,
-      direction: 'in',
-      amount: sale.paid,
-      date: sale.saleDate,
-      category: 'sale',
-      ref: { table: 'cashSales', id: sale.id },
-    })),
+    ...demoSalePostings(cashSales),
     ...expenses.map((expense): MoneyPosting => ({
       shopId: expense.shopId,
       account: expense.account,
