@@ -19,7 +19,7 @@ import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { ApiException, QueuedOffline } from '../../../core/network/api_exception';
 import type { JsonObject } from '../../../core/network/json';
-import { useScreenStack } from '../../../core/navigation/screen_stack';
+import { screenStackProvider } from '../../../core/navigation/screen_stack';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
@@ -51,7 +51,6 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const store = useStore();
-  const stack = useScreenStack();
   const repository = useAtomValue(salesRepositoryProvider);
   const isShown = useStillShown();
   const closeSheet = useCloseSheet();
@@ -119,7 +118,7 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
 
   const openLoan = () => {
     closeSheet();
-    void stack.push('/loans/new');
+    void store.get(screenStackProvider).push('/loans/new');
   };
 
   return (

@@ -39,9 +39,17 @@ export function invoiceFileName(sale: CashSale): string {
   return `invoice-${(sale.invoiceNo ?? String(sale.id)).replace(/[/\\]/g, '-')}.pdf`;
 }
 
-function Row({ label, value, color, strong }: { readonly label: ReactNode; readonly value: string; readonly color?: string; readonly strong?: boolean }) {
+interface RowProps {
+  readonly label: ReactNode;
+  readonly value: string;
+  readonly color?: string;
+  readonly strong?: boolean;
+  readonly controlKey?: string;
+}
+
+function Row({ label, value, color, strong, controlKey }: RowProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
+    <Box data-testid={controlKey} sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: 2, py: 0.75 }}>
       <Typography variant="bodyMedium" component="div" sx={{ color: AppColors.muted, whiteSpace: 'pre-line' }}>
         {label}
       </Typography>
@@ -118,7 +126,7 @@ function SaleBody({ sale }: { readonly sale: CashSale }) {
           />
         )}
         <Row label={l10n.pick('এ পর্যন্ত দেওয়া', 'Paid so far')} value={format.money(sale.paid)} />
-        <Row label={l10n.pick('বাকি', 'Due')} value={format.money(sale.due)} strong color={cleared ? AppColors.success : AppColors.danger} />
+        <Row label={l10n.pick('বাকি', 'Due')} value={format.money(sale.due)} strong color={cleared ? AppColors.success : AppColors.danger} controlKey="sale-due" />
         <Row label={l10n.pick('তারিখ', 'Date')} value={format.date(sale.saleDate)} />
         {sale.dueDate !== null && !cleared && <Row label={l10n.pick('বাকি কবে দেবেন', 'Promised date')} value={format.date(sale.dueDate)} />}
         {sale.buyerName !== null && <Row label={l10n.pick('ক্রেতার নাম', 'Buyer name')} value={sale.buyerName} />}

@@ -1,8 +1,8 @@
 // The one row view of a stock item: the stock screen, the picker and the search list it.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useAtomValue, useStore } from 'jotai';
+import { screenStackProvider } from '../../../core/navigation/screen_stack';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
@@ -50,12 +50,13 @@ export interface ProductCardProps {
 export function ProductCard({ product, onTap }: ProductCardProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const navigate = useNavigate();
+  // The picker draws cards in a sheet outside the router, so the stack is reached through the store.
+  const store = useStore();
   const mayEdit = useAtomValue(sessionControllerProvider).value?.can('product.update') ?? false;
   const { details, identity } = productCardLines(product, l10n);
   const chip = statusChipOf(product, l10n);
   // The product goes along, so the edit screen shows it even when the stock list does not hold it.
-  const open = onTap ?? (mayEdit && product.inStock ? () => void navigate(`/stock/${product.id}/edit`, { state: { product } }) : undefined);
+  const open = onTap ?? (mayEdit && product.inStock ? () => void store.get(screenStackProvider).push(`/stock/${product.id}/edit`, { product }) : undefined);
   return (
     <AppCard onTap={open}>
       <Box data-testid={`product-${product.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
