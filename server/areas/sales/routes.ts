@@ -40,6 +40,7 @@ export const saleTexts = {
   collectTooMuch: { en: 'The amount is more than the due.', bn: 'টাকার পরিমাণ বাকির চেয়ে বেশি।' },
   returnWanted: { en: 'Pick what came back and how many.', bn: 'কী কয়টা ফেরত এসেছে বাছুন।' },
   returnTooMany: { en: 'That many cannot come back any more.', bn: 'এতগুলো আর ফেরত নেওয়া যায় না।' },
+  textWanted: { en: 'Write it as text.', bn: 'লেখা হিসেবে লিখুন।' },
   saleSaved: { en: 'Sale saved.', bn: 'বিক্রি সেভ হয়েছে।' },
   paymentReceived: { en: 'Payment received.', bn: 'বাকি টাকা জমা হয়েছে।' },
   returnTaken: { en: 'The return was taken and the goods are back in stock.', bn: 'ফেরত নেওয়া হয়েছে, পণ্য স্টকে ফিরেছে।' },
@@ -150,7 +151,7 @@ interface Buyer {
 function readBuyer(db: AppDatabase, shopId: number, body: BodyReader): Buyer {
   const customerId = body.optionalId('customer_id', saleTexts.customerWanted);
   if (customerId !== null && db.customers.find(customerId)?.shopId !== shopId) body.refuse('customer_id', saleTexts.customerWanted);
-  const name = body.optionalText('buyer_name', saleTexts.customerWanted);
+  const name = body.optionalText('buyer_name', saleTexts.textWanted);
   const phone = body.optionalText('buyer_phone', saleTexts.buyerWanted);
   return { customerId, buyerName: name || null, buyerPhone: phone ? Phone.normalize(phone) : null };
 }
@@ -279,7 +280,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     requirePermission(db, c.get('user'), 'sale.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const invoiceNo = body.optionalText('invoice_no', saleTexts.itemWanted) || null;
+    const invoiceNo = body.optionalText('invoice_no', saleTexts.textWanted) || null;
     const lines = readLines(db, shopId, body);
     const discount = body.optionalMoney('discount', saleTexts.discountWanted, true) ?? 0;
     const deliveryCharge = body.optionalMoney('delivery_charge', saleTexts.deliveryWanted, true) ?? 0;
@@ -287,7 +288,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const paid = body.money('paid', saleTexts.paidWanted, true);
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     const dueDate = body.optionalDate('due_date');
-    const note = body.optionalText('note', saleTexts.itemWanted) || null;
+    const note = body.optionalText('note', saleTexts.textWanted) || null;
     const worth = Paisa.add(...lines.map((line) => line.worth));
     if (lines.length > 0 && discount > worth) body.refuse('discount', saleTexts.discountTooBig);
     const total = Paisa.add(Paisa.subtract(worth, discount), deliveryCharge);
@@ -335,7 +336,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     const buyer = readBuyer(db, shopId, body);
     const dueDate = body.optionalDate('due_date');
-    const note = body.optionalText('note', saleTexts.itemWanted) || null;
+    const note = body.optionalText('note', saleTexts.textWanted) || null;
     if (discount > price) body.refuse('discount', saleTexts.discountTooBig);
     const total = Math.max(0, Paisa.subtract(price, discount));
     checkDue(body, buyer, total, paid);
@@ -391,7 +392,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (back.length === 0) body.refuse('items', saleTexts.returnWanted);
     const figures = back.length > 0 ? reckonReturn(sale, back) : null;
     const account = figures && figures.refund > 0 && !preview ? (body.optionalChoice('account', db.openAccountCodes(sale.shopId), moneyTexts.accountWanted) ?? 'cash') : null;
-    const reason = body.optionalText('reason', saleTexts.returnWanted) || null;
+    const reason = body.optionalText('reason', saleTexts.textWanted) || null;
     body.done();
     const { value, newTotal, refund, newDue } = figures!;
     if (preview) {

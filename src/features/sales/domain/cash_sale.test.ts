@@ -57,6 +57,14 @@ describe('CashSale', () => {
     const sale = CashSale.fromJson({ ...minimal, ...json });
     expect([sale.shownTitle, sale.shownQuantity, sale.shownImei, sale.isManyLines]).toEqual([title, quantity, imei, many]);
   });
+
+  it.each([
+    ['MPM/2025/0012', 'invoice-MPM-2025-0012.pdf'],
+    ['A\\7', 'invoice-A-7.pdf'],
+    [null, 'invoice-5.pdf'],
+  ])('names the invoice of number %j %j', (invoiceNo, name) => {
+    expect(CashSale.fromJson({ ...minimal, invoice_no: invoiceNo }).invoiceFileName).toBe(name);
+  });
 });
 
 describe('SaleLine', () => {

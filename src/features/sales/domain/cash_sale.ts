@@ -134,6 +134,11 @@ export class CashSale {
     return titleOf(this.brand, this.model);
   }
 
+  /** "invoice-MPM-2025-0012.pdf": the file delivery keeps only a name's last segment, so no "/" or "\\" may stay in it. */
+  get invoiceFileName(): string {
+    return `invoice-${(this.invoiceNo ?? String(this.id)).replace(/[/\\]/g, '-')}.pdf`;
+  }
+
   get cleared(): boolean {
     return Paisa.parse(this.due) <= 0;
   }

@@ -34,11 +34,6 @@ import { CollectForm } from './collect_form';
 import { canTakeBack, ReturnSheet } from './return_sheet';
 import { SaleStatusChip, useSaleTitle } from './sale_look';
 
-/** "invoice-MPM-2025-0012.pdf": the file delivery keeps only a name's last segment, so no "/" or "\" may stay in it. */
-export function invoiceFileName(sale: CashSale): string {
-  return `invoice-${(sale.invoiceNo ?? String(sale.id)).replace(/[/\\]/g, '-')}.pdf`;
-}
-
 interface RowProps {
   readonly label: ReactNode;
   readonly value: string;
@@ -203,7 +198,7 @@ export function SaleDetailScreen({ id }: { readonly id: number }) {
   const sale = state.hasValue ? (state.value ?? null) : null;
 
   const shareInvoice = (loaded: CashSale) =>
-    void deliverFile({ store, isShown }, { fetchAddress: () => store.get(salesRepositoryProvider).invoiceLink(id), fileName: invoiceFileName(loaded), mediaType: 'application/pdf' });
+    void deliverFile({ store, isShown }, { fetchAddress: () => store.get(salesRepositoryProvider).invoiceLink(id), fileName: loaded.invoiceFileName, mediaType: 'application/pdf' });
 
   const remove = async () => {
     const confirmed = await showConfirmDialog({
