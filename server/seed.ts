@@ -36,7 +36,7 @@ import { demoPayments, demoProofPictures } from './areas/payments/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoPartnerTxns, demoPartners, kamalPhone, stakePostings } from './areas/partners/seed';
 import { viewOnlyKeys } from './areas/partners/routes';
-import { demoCashSales } from './areas/sales/seed';
+import { demoCashSales, demoSalePostings } from './areas/sales/seed';
 import { demoPurchasePostings } from './areas/reports/seed';
 import { demoProducts } from './areas/stock/seed';
 import { demoPurchaseReturns, demoPurchases } from './areas/purchases/seed';
@@ -101,15 +101,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     ...moneyTransfers.flatMap(transferPostings),
     ...demoCountCorrections(now),
     ...demoPurchasePostings(now),
-    ...cashSales.map((sale): MoneyPosting => ({
-      shopId: sale.shopId,
-      account: sale.account,
-      direction: 'in',
-      amount: sale.paid,
-      date: sale.saleDate,
-      category: 'sale',
-      ref: { table: 'cashSales', id: sale.id },
-    })),
+    ...demoSalePostings(cashSales),
     ...expenses.map((expense): MoneyPosting => ({
       shopId: expense.shopId,
       account: expense.account,

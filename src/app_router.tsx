@@ -33,6 +33,7 @@ import { extrasRoutes } from './features/extras/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { offlineRoutes } from './features/offline/routes';
 import { repairsRoutes } from './features/repairs/routes';
+import { salesRoutes } from './features/sales/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
 import { shellRoutes } from './features/shell/routes';
@@ -159,6 +160,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...settingsRoutes,
   ...accountRoutes,
   ...smsCreditsRoutes,
+  ...salesRoutes,
 ];
 
 const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];

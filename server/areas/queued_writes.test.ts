@@ -55,10 +55,10 @@ describe('the queueable writes', () => {
     expect(await json(response)).toMatchObject({ code: 'validation_failed', errors });
   });
 
-  it('takes a cart paid with nothing', async () => {
+  it('takes a cart paid with nothing as a due of the buyer whose mobile it names', async () => {
     const { write } = await setUp();
-    const response = await write('/cash-sales/cart', { items: [{ model: 'Cover' }], paid: 0 });
-    const data = (await json(response)).data as { id: number; paid: string; invoice_no: string };
-    expect(data).toMatchObject({ paid: '0.00', invoice_no: `CS-${String(data.id).padStart(5, '0')}` });
+    const response = await write('/cash-sales/cart', { items: [{ model: 'Cover', unit_price: 150 }], paid: 0, buyer_phone: '01711223344' });
+    const data = (await json(response)).data as { paid: string; due: string; invoice_no: string };
+    expect(data).toMatchObject({ paid: '0.00', due: '150.00', invoice_no: expect.stringMatching(/^MP[MU]\/\d{4}\/\d{4}$/) });
   });
 });

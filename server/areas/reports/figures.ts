@@ -1,9 +1,9 @@
 // The business report's figures for one shop and period, summed in whole paisa. Money in and out are read from the
 // one money ledger by category, so every area that books its money there counts here; transfers between the shop's
 // own accounts move nothing in or out. Profit comes from the period's sales, loans, repairs and costs.
-import { Paisa } from '../../../src/core/money/paisa';
+import { Paisa, roundHalfAwayFromZero } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
-import type { CartItem } from '../sales/tables';
+import type { CashSaleRow } from '../sales/tables';
 import type { MoneyPostingRow } from '../money/tables';
 
 export interface ReportPeriod {
@@ -66,16 +66,10 @@ function postingsOf(postings: readonly MoneyPostingRow[], direction: 'in' | 'out
   );
 }
 
-function quantityOf(item: CartItem): number {
-  return typeof item.quantity === 'number' && Number.isFinite(item.quantity) && item.quantity > 0 ? item.quantity : 1;
-}
-
-/** What a cart line cost the shop: its "unit_cost", else the cost of the stock item it names, else nothing known. */
-function lineCost(db: AppDatabase, item: CartItem): Paisa {
-  const unitCost = Paisa.parse(item.unit_cost);
-  if (unitCost > 0) return Paisa.times(unitCost, quantityOf(item));
-  const product = typeof item.product_id === 'number' ? db.products.find(item.product_id) : undefined;
-  return product ? Paisa.times(product.costPrice, quantityOf(item)) : 0;
+/** What the goods a sale kept cost the shop: each line's stock cost, less the part of it that came back. */
+function keptCost(sale: CashSaleRow): Paisa {
+  const goods = sale.item ? [sale.item, ...sale.lines] : sale.lines;
+  return sum(goods, (line) => (line.quantity > 0 ? roundHalfAwayFromZero((line.cost * (line.quantity - line.returnedQuantity)) / line.quantity) : 0));
 }
 
 export interface MoneyFigures {
@@ -112,7 +106,7 @@ export function businessFigures(db: AppDatabase, shopId: number, period: ReportP
   const sales = inShop(db.cashSales.all()).filter((sale) => within(sale.saleDate, period));
   const paidInFull = sales.filter((sale) => sale.paid >= sale.total);
   const onCredit = sales.filter((sale) => sale.paid < sale.total);
-  const profitOf = (sale: (typeof sales)[number]) => Paisa.subtract(sale.total, sum(sale.items, (item) => lineCost(db, item)));
+  const profitOf = (sale: CashSaleRow) => Paisa.subtract(sale.total, keptCost(sale));
 
   const loans = inShop(db.loans.all()).filter((loan) => within(loan.loanDate, period));
   const loanEarnings = sum(loans, (loan) => Paisa.add(loan.profit, loan.serviceCharge, loan.interestAmount, loan.lateFeePaid, -loan.discountTotal));

@@ -48,6 +48,8 @@ const routeAccessTable: Readonly<Record<string, RouteAccess>> = {
   '/business/investors/:id': holding('investment.view'),
   '/sales': holding('sale.view'),
   '/sales/new': holding('sale.create'),
+  '/sales/quick': holding('sale.create'),
+  '/sales/:id': holding('sale.view'),
   '/accounts': holding('cash.view'),
   '/purchases': holding('product.view'),
   '/partners': holding('partner.view'),

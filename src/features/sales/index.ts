@@ -1,2 +1,3 @@
 // What other features use of sales: they import it from here, never from its folders.
-export { ReturnPreview } from './domain/return_preview';
+export { CashSale, ReturnPreview } from './domain/cash_sale';
+export { SalesTab } from './presentation/sales_screen';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ReturnPreview } from '../../sales';
 import { Purchase, PurchasePage } from './purchase';
 
 const bill = (changes: Record<string, unknown> = {}) => ({
@@ -48,11 +47,5 @@ describe('PurchasePage', () => {
       due: '300.00',
       count: 2,
     });
-  });
-});
-
-describe('ReturnPreview', () => {
-  it('reads a missing figure as "0"', () => {
-    expect(ReturnPreview.fromJson({ value: 90.5, refund: '0.00' })).toEqual(new ReturnPreview('90.5', '0.00', '0', '0'));
   });
 });

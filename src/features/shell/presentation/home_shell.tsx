@@ -11,7 +11,9 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
+import { lazyPart } from '../../../core/widgets/lazy_part';
 import { SafeBoundary } from '../../../core/widgets/safe_boundary';
+import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth';
 import { CustomersTab } from '../../customers';
@@ -20,8 +22,14 @@ import { MoreTab, pinWarningProvider } from '../../more';
 import { PaymentsTab, pendingPaymentCountProvider } from '../../payments';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
-import { TabPlace } from './tab_place';
 
+// The sales book comes with its first showing, so its code stays out of the first script.
+const SalesTabPart = lazyPart<object>(async () => (await import('../../sales')).SalesTab);
+
+function SalesTabFailed({ onRetry }: { readonly onRetry: () => void }) {
+  const l10n = useL10n();
+  return <ErrorView message={l10n.pick('দুঃখিত, একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'Sorry, something went wrong. Please try again.')} onRetry={onRetry} />;
+}
 
 /** From this width the tabs sit in a rail on the left. */
 export const railFromWidth = 900;
@@ -149,7 +157,7 @@ export function HomeShell() {
 
   const screens: readonly ReactNode[] = [
     <HomeTab key="home" />,
-    <TabPlace key="sales" title={tabs[1]!.label} />,
+    <SalesTabPart key="sales" props={{}} loading={<LoadingView />} failed={SalesTabFailed} />,
     <CustomersTab key="customers" />,
     <PaymentsTab key="payments" />,
     <MoreTab key="more" />,

@@ -1,0 +1,376 @@
+// The counter's cart: lines scanned by IMEI, picked from stock or typed, each with its price and quantity, then the
+// discount, the delivery charge and the totals; "Continue" checks the cart and opens the checkout.
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, useState, type ReactNode } from 'react';
+import { Paisa } from '../../../core/money/paisa';
+import { describeError } from '../../../core/l10n/describe_error';
+import { useL10n } from '../../../core/l10n/use_l10n';
+import { ApiException } from '../../../core/network/api_exception';
+import { useScreenStack } from '../../../core/navigation/screen_stack';
+import { AppColors } from '../../../core/theme/app_tokens';
+import { useAppFormatting } from '../../../core/utils/app_formatting';
+import { useStillShown } from '../../../core/utils/use_still_shown';
+import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
+import { AppToast } from '../../../core/widgets/app_toast';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { applyInputFormatters } from '../../../core/widgets/input_formatters';
+import { MoneyField, moneyInputFormatters } from '../../../core/widgets/money_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
+import { sessionControllerProvider } from '../../auth';
+import { showFormSheet } from '../../business';
+import { scanImeis } from '../../scan';
+import { pickProduct, productRepositoryProvider, type Product } from '../../stock';
+import { askedQuantity, cartBody, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
+import { cartFigures, cartProblem } from '../domain/sale_rules';
+import { CheckoutSheet, queuedSale } from './checkout_sheet';
+
+const warrantyChoices = [0, 3, 6, 12] as const;
+
+function QuantityDialog({ start, stock, slot }: { readonly start: number; readonly stock: number | null; readonly slot: DialogSlot<number | null> }) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const [text, setText] = useState(String(start));
+  const save = () => slot.close(text === '' ? null : Number.parseInt(text, 10));
+  return (
+    <DialogLayout
+      open={slot.open}
+      onDismiss={() => slot.close(null)}
+      onExited={slot.onExited}
+      icon={<NumbersRounded />}
+      tone="info"
+      title={l10n.pick('পরিমাণ', 'Quantity')}
+      message={stock === null ? '' : l10n.pick(`স্টকে আছে: ${format.number(stock)} টি`, `In stock: ${format.number(stock)}`)}
+      controlKey="cart-quantity-dialog"
+      actions={
+        <>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
+            {l10n.pick('বাতিল', 'Cancel')}
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} data-testid="cart-quantity-save" onClick={save}>
+            {l10n.pick('সংরক্ষণ করুন', 'Save')}
+          </Button>
+        </>
+      }
+    >
+      <TextField
+        value={text}
+        autoFocus
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'cart-quantity-input' } }}
+        onChange={(event) => setText(event.target.value.replace(/[^0-9]/g, '').slice(0, 6))}
+        onKeyDown={(event) => event.key === 'Enter' && save()}
+      />
+    </DialogLayout>
+  );
+}
+
+function Amount({ children, bold }: { readonly children: ReactNode; readonly bold?: boolean }) {
+  return (
+    <Typography variant={bold ? 'titleMedium' : 'bodyMedium'} sx={{ fontWeight: bold ? 700 : 500, textAlign: 'right' }}>
+      {children}
+    </Typography>
+  );
+}
+
+interface LineCardProps {
+  readonly line: CartEntry;
+  readonly onChange: (line: CartEntry) => void;
+  readonly onRemove: () => void;
+  readonly index: number;
+}
+
+function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const phone = isPhoneLine(line);
+  const total = Paisa.times(Paisa.parse(line.price), line.quantity);
+
+  const askQuantity = async () => {
+    const answer = await openDialog<number | null>(null, (slot) => <QuantityDialog start={line.quantity} stock={line.product?.quantity ?? null} slot={slot} />);
+    const { quantity, overStock } = askedQuantity(line, answer);
+    if (overStock) AppToast.error(l10n.pick(`স্টকে আছে: ${format.number(quantity)} টি`, `In stock: ${format.number(quantity)}`));
+    if (quantity !== line.quantity) onChange({ ...line, quantity });
+  };
+
+  const typedPrice = (text: string) => {
+    const next = applyInputFormatters(moneyInputFormatters, { text: line.price, selection: { start: line.price.length, end: line.price.length } }, { text, selection: { start: text.length, end: text.length } });
+    onChange({ ...line, price: next.text });
+  };
+
+  return (
+    <Box data-testid={`cart-line-${index}`} sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {line.product === null ? (
+            <InputBase
+              fullWidth
+              value={line.name}
+              placeholder={l10n.pick('পণ্যের নাম লিখুন', 'Item name')}
+              inputProps={{ 'data-testid': `cart-line-name-${index}` }}
+              onChange={(event) => onChange({ ...line, name: event.target.value })}
+              sx={{ borderBottom: `1px solid ${AppColors.line}` }}
+            />
+          ) : (
+            <>
+              <Typography variant="titleSmall">{line.name}</Typography>
+              {line.product.imei !== null && (
+                <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
+                  {`IMEI ${line.product.imei}`}
+                </Typography>
+              )}
+            </>
+          )}
+        </Box>
+        <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
+          <IconButton size="small" aria-label={l10n.pick('মুছুন', 'Delete')} data-testid={`cart-line-remove-${index}`} sx={{ color: AppColors.danger }} onClick={onRemove}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', alignItems: 'center', gap: 1 }}>
+        {phone ? (
+          <Typography sx={{ textAlign: 'center' }} data-testid={`cart-line-quantity-${index}`}>
+            {format.number(1)}
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <IconButton size="small" aria-label="-" disabled={line.quantity < 2} onClick={() => onChange({ ...line, quantity: line.quantity - 1 })}>
+              <RemoveRounded fontSize="small" />
+            </IconButton>
+            <Typography
+              component="button"
+              data-testid={`cart-line-quantity-${index}`}
+              onClick={() => void askQuantity()}
+              sx={{ border: 'none', background: 'none', borderBottom: `1px dotted ${AppColors.muted}`, px: 1, cursor: 'pointer', font: 'inherit' }}
+            >
+              {format.number(line.quantity)}
+            </Typography>
+            <IconButton size="small" aria-label="+" data-testid={`cart-line-plus-${index}`} onClick={() => onChange({ ...line, quantity: line.quantity + 1 })}>
+              <AddRounded fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+        <InputBase
+          value={line.price}
+          startAdornment="৳ "
+          inputProps={{ inputMode: 'decimal', 'data-testid': `cart-line-price-${index}`, style: { textAlign: 'center' } }}
+          onChange={(event) => typedPrice(event.target.value)}
+          sx={{ borderBottom: `1px solid ${AppColors.line}` }}
+        />
+        <Amount>{format.money(Paisa.text(total))}</Amount>
+      </Box>
+      {phone && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+          <Typography variant="bodySmall">{l10n.pick('ওয়ারেন্টি:', 'Warranty:')}</Typography>
+          {warrantyChoices.map((months) => (
+            <Chip
+              key={months}
+              size="small"
+              data-testid={`cart-line-warranty-${index}-${months}`}
+              label={months === 0 ? l10n.pick('নেই', 'None') : `${format.number(months)}${l10n.pick(' মাস', ' months')}`}
+              color={(line.warrantyMonths ?? 0) === months ? 'primary' : 'default'}
+              variant={(line.warrantyMonths ?? 0) === months ? 'filled' : 'outlined'}
+              onClick={() => onChange({ ...line, warrantyMonths: months })}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SwitchedAmount({ label, on, onToggle, children, controlKey }: { readonly label: string; readonly on: boolean; readonly onToggle: (on: boolean) => void; readonly children: ReactNode; readonly controlKey: string }) {
+  return (
+    <>
+      <FormControlLabel control={<Switch checked={on} data-testid={controlKey} onChange={(_event, checked) => onToggle(checked)} />} label={label} />
+      {on && children}
+    </>
+  );
+}
+
+export function CartScreen() {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const store = useStore();
+  const stack = useScreenStack();
+  const isShown = useStillShown();
+  const session = useAtomValue(sessionControllerProvider).value ?? null;
+  const invoiceNo = useTextController();
+  const discountText = useTextController();
+  const deliveryText = useTextController();
+  const discountTyped = useControllerText(discountText);
+  const deliveryTyped = useControllerText(deliveryText);
+  const [lines, setLines] = useState<readonly CartEntry[]>([]);
+  const [discountOn, setDiscountOn] = useState(false);
+  const [deliveryOn, setDeliveryOn] = useState(false);
+  const nextKey = useRef(1);
+  // The scan adds one number after another before the screen draws again: every change goes through `setAll`.
+  const current = useRef(lines);
+  const [today] = useState(() => new Date());
+
+  const discount = discountOn ? discountTyped : null;
+  const delivery = deliveryOn ? deliveryTyped : null;
+  const figures = cartFigures(lines, discount, delivery);
+  const showsProfit = lines.length > 0 && session !== null && (session.isOwner || session.can('report.view'));
+
+  const setAll = (next: readonly CartEntry[]) => {
+    current.current = next;
+    setLines(next);
+  };
+
+  const add = (product: Product) => {
+    const { lines: next, refused } = withProduct(current.current, product, nextKey.current);
+    if (refused) AppToast.error(l10n.pick('এই ফোন আগেই কার্টে আছে', 'This phone is already in the cart'));
+    else nextKey.current += 1;
+    setAll(next);
+  };
+
+  const pick = async () => {
+    const product = await pickProduct();
+    if (product && isShown()) add(product);
+  };
+
+  const scan = async () => {
+    const imeis = await scanImeis({ isShown }, store, { many: true });
+    if (imeis === null || !isShown()) return;
+    const repository = store.get(productRepositoryProvider);
+    for (const imei of imeis) {
+      try {
+        const product = await repository.findInStockHere(imei);
+        if (!isShown()) return;
+        if (product === null) AppToast.error(`${imei} — ${l10n.pick('এই দোকানের স্টকে নেই', "not in this shop's stock")}`);
+        else add(product);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (!isShown()) return;
+        AppToast.error(describeError(error, l10n));
+      }
+    }
+  };
+
+  const typeItem = () => {
+    setAll([...current.current, { key: nextKey.current, product: null, name: '', price: '', quantity: 1, costPrice: null, warrantyMonths: null }]);
+    nextKey.current += 1;
+  };
+
+  const checkout = async () => {
+    const problem = cartProblem(lines, discount);
+    if (problem === 'noItems') return AppToast.error(l10n.pick('আগে অন্তত একটা পণ্য যোগ করুন', 'Add at least one item first'));
+    if (problem === 'nameAndPrice') return AppToast.error(l10n.pick('প্রতিটা পণ্যের নাম ও দর দিন', 'Give every item a name and a price'));
+    if (problem === 'discountTooBig') return AppToast.error(l10n.pick('ডিসকাউন্ট মোটের চেয়ে বেশি হতে পারে না', 'The discount cannot be more than the total'));
+    const answer = await showFormSheet(<CheckoutSheet grand={figures.grand} cartBody={cartBody(invoiceNo.text, lines, figures.discount, figures.delivery)} />);
+    if (!isShown() || typeof answer !== 'number') return;
+    if (answer === queuedSale) stack.pop();
+    else void stack.replace(`/sales/${answer}`);
+  };
+
+  return (
+    <ScreenFrame
+      title={l10n.pick('বিক্রি', 'Sell')}
+      actions={
+        <Typography variant="titleSmall" sx={{ color: AppColors.primary }}>
+          {format.date(today)}
+        </Typography>
+      }
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <AppTextField
+          label={l10n.pick('চালান নং (ঐচ্ছিক)', 'Invoice no. (optional)')}
+          hint={l10n.pick('খালি রাখলে নিজে বসবে', 'Leave empty to number it automatically')}
+          controller={invoiceNo}
+          controlKey="cart-invoice"
+        />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <Button variant="contained" startIcon={<QrCodeScannerRounded />} data-testid="cart-scan" onClick={() => void scan()}>
+            {l10n.pick('স্ক্যান করুন', 'Scan')}
+          </Button>
+          <Button variant="outlined" startIcon={<Inventory2Outlined />} data-testid="cart-pick" onClick={() => void pick()}>
+            {l10n.pick('স্টক থেকে', 'From stock')}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+          <Button variant="text" data-testid="cart-type" onClick={typeItem}>
+            {l10n.pick('হাতে লিখে যোগ', 'Type an item')}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', gap: 1, px: 1.5, py: 1, borderRadius: 1, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
+          <Typography variant="labelLarge">
+            {l10n.pick('পণ্য', 'Item')}
+            {' / '}
+            {l10n.pick('পরিমাণ', 'Qty')}
+          </Typography>
+          <Typography variant="labelLarge" sx={{ textAlign: 'center' }}>
+            {l10n.pick('দর', 'Rate')}
+          </Typography>
+          <Typography variant="labelLarge" sx={{ textAlign: 'right' }}>
+            {l10n.pick('মোট', 'Total')}
+          </Typography>
+        </Box>
+        {lines.length === 0 ? (
+          <Typography data-testid="cart-empty" sx={{ textAlign: 'center', color: AppColors.faint, py: 4 }}>
+            {l10n.pick('স্ক্যান করুন বা স্টক থেকে পণ্য বেছে নিন', 'Scan or pick items from stock')}
+          </Typography>
+        ) : (
+          lines.map((line, index) => (
+            <LineCard
+              key={line.key}
+              index={index}
+              line={line}
+              onChange={(changed) => setAll(current.current.map((each) => (each.key === changed.key ? changed : each)))}
+              onRemove={() => setAll(current.current.filter((each) => each.key !== line.key))}
+            />
+          ))
+        )}
+        <Box data-testid="cart-totals" sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography variant="titleMedium">{l10n.pick('মোট', 'Total')}</Typography>
+            <Amount bold>{format.money(Paisa.text(figures.sum))}</Amount>
+          </Box>
+          <SwitchedAmount label={l10n.pick('ডিসকাউন্ট', 'Discount')} on={discountOn} onToggle={setDiscountOn} controlKey="cart-discount-switch">
+            <MoneyField label={l10n.pick('ডিসকাউন্ট', 'Discount')} controller={discountText} required={false} allowZero controlKey="cart-discount" />
+          </SwitchedAmount>
+          <SwitchedAmount label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')} on={deliveryOn} onToggle={setDeliveryOn} controlKey="cart-delivery-switch">
+            <MoneyField label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')} controller={deliveryText} required={false} allowZero controlKey="cart-delivery" />
+          </SwitchedAmount>
+          <Divider />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <Typography variant="titleMedium">{l10n.pick('সর্বমোট', 'Grand total')}</Typography>
+            <Box data-testid="cart-grand">
+              <Amount bold>{format.money(Paisa.text(figures.grand))}</Amount>
+            </Box>
+          </Box>
+          {showsProfit && (
+            <Box data-testid="cart-profit" sx={{ display: 'flex', justifyContent: 'space-between', color: figures.profit >= 0 ? AppColors.success : AppColors.danger }}>
+              <Typography variant="bodyMedium">{figures.profit >= 0 ? l10n.pick('এই বিক্রিতে লাভ', 'Profit on this sale') : l10n.pick('এই বিক্রিতে লোকসান', 'Loss on this sale')}</Typography>
+              <Amount>{format.money(Paisa.text(Math.abs(figures.profit)))}</Amount>
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: `1px solid ${AppColors.line}` }}>
+        <PrimaryButton label={l10n.pick('এগিয়ে যান', 'Continue')} icon={<ArrowForwardRounded />} controlKey="cart-continue" onPressed={checkout} />
+      </Box>
+    </ScreenFrame>
+  );
+}
