@@ -29,6 +29,8 @@ import * as money from './areas/money/routes';
 import * as due from './areas/due/routes';
 import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
+import * as paymentMethods from './areas/payment_methods/routes';
+import * as portal from './areas/portal/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as repairs from './areas/repairs/routes';
 import * as notes from './areas/notes/routes';
@@ -78,6 +80,8 @@ export const routeModules: readonly RouteModule[] = [
   notes,
   extras,
   recycleBin,
+  paymentMethods,
+  portal,
 ];
 
 export interface AppOptions {

@@ -23,6 +23,8 @@ import { balanceOf } from './areas/money/ledger';
 import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
+import type { ShopPaymentMethodRow } from './areas/payment_methods/tables';
+import type { PortalCodeRow, PortalTokenRow } from './areas/portal/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
 import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
@@ -109,6 +111,9 @@ export interface SeedData {
   bin: BinRow[];
   smsCreditAccounts: SmsCreditAccountRow[];
   smsCreditHistory: SmsCreditHistoryRow[];
+  /** Portal logins with their password in the clear; kept hashed. */
+  portalLogins: Array<Omit<PortalLoginRow, 'passwordHash'> & { password: string }>;
+  shopPaymentMethods: ShopPaymentMethodRow[];
 }
 
 export class AppDatabase extends Database {
@@ -165,6 +170,10 @@ export class AppDatabase extends Database {
   readonly smsCreditAccounts: Table<SmsCreditAccountRow>;
   readonly smsCreditHistory: Table<SmsCreditHistoryRow>;
   readonly deletionRequests: Table<DeletionRequestRow>;
+  // the customer portal
+  readonly portalTokens: Table<PortalTokenRow>;
+  readonly portalCodes: Table<PortalCodeRow>;
+  readonly shopPaymentMethods: Table<ShopPaymentMethodRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -178,7 +187,7 @@ export class AppDatabase extends Database {
     this.customerSms = this.table(seed.customerSms);
     this.phoneCodes = this.table<PhoneCodeRow>([]);
     this.phoneTokens = this.table<PhoneTokenRow>([]);
-    this.portalLogins = this.table<PortalLoginRow>([]);
+    this.portalLogins = this.table(seed.portalLogins.map(({ password, ...login }) => ({ ...login, passwordHash: hashPassword(password) })));
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
     this.ledgerParties = this.table(seed.ledgerParties);
@@ -212,6 +221,9 @@ export class AppDatabase extends Database {
     this.smsCreditAccounts = this.table(seed.smsCreditAccounts);
     this.smsCreditHistory = this.table(seed.smsCreditHistory);
     this.deletionRequests = this.table<DeletionRequestRow>([]);
+    this.portalTokens = this.table<PortalTokenRow>([]);
+    this.portalCodes = this.table<PortalCodeRow>([]);
+    this.shopPaymentMethods = this.table(seed.shopPaymentMethods);
   }
 
   /** The codes of the shop's accounts that take new money. */

@@ -23,6 +23,8 @@ import {
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments } from './areas/payments/seed';
+import { demoPaymentMethods, demoQrPictureRow } from './areas/payment_methods/seed';
+import { demoPortal } from './areas/portal/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoCashSales } from './areas/sales/seed';
 import { demoProducts } from './areas/stock/seed';
@@ -65,10 +67,16 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', phone: '01711000101', status: 'active' },
     { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', phone: null, status: 'active' },
   ];
-  const customers = demoCustomers(now);
-  const loans = demoLoans(now, customers);
+  const shopCustomers = demoCustomers(now);
+  const shopLoans = demoLoans(now, shopCustomers);
+  const shopPayments = demoPayments(now, shopLoans, shopCustomers);
+  const portal = demoPortal(now, { customers: shopCustomers, loans: shopLoans, payments: shopPayments }, password);
+  const customers = [...shopCustomers, ...portal.customers];
+  const loans = [...shopLoans, ...portal.loans];
+  const payments = [...shopPayments, ...portal.payments];
   const ledgerParties = demoLedgerParties(now);
-  const payments = demoPayments(now, loans, customers);
+  const pictures = demoPictures();
+  const qrPicture = demoQrPictureRow(pictures.length + 1);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
   const repairJobs = demoRepairJobs(now);
@@ -171,9 +179,9 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     ],
     customers,
     guarantors: demoGuarantors(),
-    pictures: demoPictures(),
+    pictures: [...pictures, qrPicture],
     customerSms: demoCustomerSms(now),
-    dueEntries: demoDueEntries(now, customers),
+    dueEntries: demoDueEntries(now, shopCustomers),
     loans,
     ledgerParties,
     ledgerEntries: demoLedgerEntries(now, ledgerParties),
@@ -191,10 +199,12 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     dayClosings: demoDayClosings(now, moneyPostings),
     notifications: demoNotifications(now.getTime()),
     activity: demoActivity(now.getTime()),
-    notes: demoNotes(now, customers),
+    notes: demoNotes(now, shopCustomers),
     bills: demoBills(now),
     bin: demoBin(now),
     smsCreditAccounts: demoSmsCreditAccounts(),
     smsCreditHistory: demoSmsCreditHistory(now),
+    portalLogins: portal.portalLogins,
+    shopPaymentMethods: demoPaymentMethods(qrPicture.id),
   };
 }

@@ -6,7 +6,8 @@ export function newestPaymentFirst(a: PaymentRow, b: PaymentRow): number {
   return a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id;
 }
 
-export function paymentJson(db: AppDatabase, payment: PaymentRow) {
+/** `origin`: the address the caller reached this server at, for the proof picture's address. */
+export function paymentJson(db: AppDatabase, payment: PaymentRow, origin?: string) {
   const loan = db.loans.find(payment.loanId);
   const customer = loan && db.customers.find(loan.customerId);
   return {
@@ -19,11 +20,11 @@ export function paymentJson(db: AppDatabase, payment: PaymentRow) {
     method: payment.method,
     sender_number: payment.senderNumber,
     transaction_id: payment.transactionId,
-    note: null,
-    source: 'staff',
+    note: payment.note ?? null,
+    source: payment.source ?? 'staff',
     status: payment.status,
     reject_reason: payment.status === 'rejected' ? 'The transaction ID does not match.' : null,
-    proof_url: null,
+    proof_url: (payment.proofPictureId ?? null) === null || origin === undefined ? null : `${origin}/api/v1/pictures/${payment.proofPictureId}`,
     collected_by: payment.collectedBy,
     reviewed_by: payment.status === 'pending' ? null : 'Rafiqul Islam',
     reviewed_at: payment.status === 'pending' ? null : payment.createdAt,

@@ -14,4 +14,9 @@ export interface PaymentRow extends Row {
   status: 'pending' | 'approved' | 'rejected';
   collectedBy: string;
   createdAt: string;
+  /** A payment the customer reported in the portal; absent for one the staff took. */
+  source?: 'staff' | 'customer';
+  note?: string | null;
+  /** The customer's screenshot or receipt, a row of `pictures`. */
+  proofPictureId?: number | null;
 }
