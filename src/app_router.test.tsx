@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { guardedPatterns } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import { Session, SessionUser } from './features/auth/domain/session';
-import { customerPaths, opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect, tableOf } from './app_router';
+import { opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect } from './app_router';
+import { customerPaths } from './customer_router';
+import { tableOf } from './router_kit';
 
 const someone = new Session(new SessionUser(1, 'owner', 'Rafiqul Islam', '01711000001', null, []), null, [], new Set());
 

@@ -89,4 +89,15 @@ export abstract class AppLocalizations {
   pick(bengali: string, english: string): string {
     return this.localeName === 'en' ? english : bengali;
   }
+
+  // The customer portal. Day counts and counts are Latin digits in both languages.
+  abstract portalResendIn(seconds: number): string;
+
+  abstract portalLoansCount(count: number): string;
+
+  abstract portalDaysOverdue(days: number): string;
+
+  abstract portalPaidOf(paid: string, count: string): string;
+
+  abstract portalRejected(reason: string): string;
 }

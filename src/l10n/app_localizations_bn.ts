@@ -144,4 +144,24 @@ export class AppLocalizationsBn extends AppLocalizations {
   private count(value: number): string {
     return formatDecimal(value, this.localeName);
   }
+
+  portalResendIn(seconds: number): string {
+    return `${seconds} সেকেন্ডে আবার পাঠাতে পারবেন`;
+  }
+
+  portalLoansCount(count: number): string {
+    return `লোন: ${count}`;
+  }
+
+  portalDaysOverdue(days: number): string {
+    return days === 1 ? '1 দিন বকেয়া' : `${formatDecimal(days, 'en')} দিন বকেয়া`;
+  }
+
+  portalPaidOf(paid: string, count: string): string {
+    return `${count}টির মধ্যে ${paid}টি পরিশোধ`;
+  }
+
+  portalRejected(reason: string): string {
+    return `বাতিল: ${reason}`;
+  }
 }

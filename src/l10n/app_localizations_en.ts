@@ -144,4 +144,24 @@ export class AppLocalizationsEn extends AppLocalizations {
   private counted(value: number, one: string, other: string): string {
     return value === 1 ? `1 ${one}` : `${formatDecimal(value, this.localeName)} ${other}`;
   }
+
+  portalResendIn(seconds: number): string {
+    return `Send again in ${seconds}s`;
+  }
+
+  portalLoansCount(count: number): string {
+    return `Loans: ${count}`;
+  }
+
+  portalDaysOverdue(days: number): string {
+    return days === 1 ? '1 day overdue' : `${formatDecimal(days, 'en')} days overdue`;
+  }
+
+  portalPaidOf(paid: string, count: string): string {
+    return `${paid} of ${count} paid`;
+  }
+
+  portalRejected(reason: string): string {
+    return `Rejected: ${reason}`;
+  }
 }
