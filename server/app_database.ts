@@ -24,7 +24,7 @@ import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, Mon
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
 import type { ShopPaymentMethodRow } from './areas/payment_methods/tables';
-import type { PortalCodeRow, PortalTokenRow } from './areas/portal/tables';
+import type { PortalCodeRow, PortalDeviceRow, PortalNotificationRow, PortalTokenRow } from './areas/portal/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
 import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
@@ -114,6 +114,7 @@ export interface SeedData {
   /** Portal logins with their password in the clear; kept hashed. */
   portalLogins: Array<Omit<PortalLoginRow, 'passwordHash'> & { password: string }>;
   shopPaymentMethods: ShopPaymentMethodRow[];
+  portalNotifications: PortalNotificationRow[];
 }
 
 export class AppDatabase extends Database {
@@ -174,6 +175,8 @@ export class AppDatabase extends Database {
   readonly portalTokens: Table<PortalTokenRow>;
   readonly portalCodes: Table<PortalCodeRow>;
   readonly shopPaymentMethods: Table<ShopPaymentMethodRow>;
+  readonly portalNotifications: Table<PortalNotificationRow>;
+  readonly portalDevices: Table<PortalDeviceRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -224,6 +227,8 @@ export class AppDatabase extends Database {
     this.portalTokens = this.table<PortalTokenRow>([]);
     this.portalCodes = this.table<PortalCodeRow>([]);
     this.shopPaymentMethods = this.table(seed.shopPaymentMethods);
+    this.portalNotifications = this.table(seed.portalNotifications);
+    this.portalDevices = this.table<PortalDeviceRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */

@@ -205,6 +205,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     smsCreditAccounts: demoSmsCreditAccounts(),
     smsCreditHistory: demoSmsCreditHistory(now),
     portalLogins: portal.portalLogins,
+    portalNotifications: portal.portalNotifications,
     shopPaymentMethods: demoPaymentMethods(qrPicture.id),
   };
 }

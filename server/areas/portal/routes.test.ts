@@ -162,6 +162,28 @@ describe('portal loans and payments', () => {
   });
 });
 
+describe('the customer’s notifications and phones', () => {
+  it('are the customer’s own, and an unknown portal path is not found rather than a sign-out', async () => {
+    const { app, db } = probeApp();
+    const customer = await customerSignIn(app);
+    expect((await customer.read('/customer/notifications/unread-count')).body.data).toEqual({ unread: 1 });
+    expect((await customer.send('/customer/notifications/read-all')).status).toBe(200);
+    expect((await customer.read('/customer/notifications/unread-count')).body.data).toEqual({ unread: 0 });
+    const other = await customerSignIn(app, portalDemo.completed.phone);
+    expect((await other.read('/customer/notifications')).body.data).toEqual([]);
+    expect((await other.send('/customer/notifications/1/read')).status).toBe(404);
+    const device = (method: string) =>
+      app.request('/api/v1/customer/devices', { method, headers: { ...customer.headers, 'Content-Type': 'application/json' }, body: JSON.stringify({ token: 'push-1' }) });
+    await device('POST');
+    await device('POST');
+    expect(db.portalDevices.all()).toHaveLength(1);
+    await device('DELETE');
+    expect(db.portalDevices.all()).toHaveLength(0);
+    expect((await customer.read('/customer/nothing-here')).status).toBe(404);
+    expect((await app.request('/api/v1/customer/nothing-here')).status).toBe(401);
+  });
+});
+
 describe('portal access from the shop', () => {
   it('gives no new password to a number with a login elsewhere, and a reset ends the old sign-ins', async () => {
     const { app, db } = probeApp();

@@ -17,6 +17,8 @@ import type { LoanRow } from '../loans/tables';
 import { shopPaymentMethodJson } from '../payment_methods/answers';
 import { paymentJson } from '../payments/answers';
 import { mobileNumber } from '../auth/routes';
+import { notificationJson, tokenOf } from '../notifications/routes';
+import { paginate } from '../../http/paging';
 import { paymentsDisabledReason, pendingReportsOf, portalAccountJson, portalLoanJson, portalLoansOf, portalPaymentsOf, submitLimit } from './answers';
 
 const portalTexts = {
@@ -272,10 +274,60 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     return ok(c, { url: documentAddress(c, textPdf(`Receipt ${payment.id}`, lines), `receipt-${payment.id}.pdf`) });
   });
 
+  const notificationsOf = (loginId: number) =>
+    db.portalNotifications
+      .all()
+      .filter((row) => row.loginId === loginId)
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
+
+  router.get('/customer/notifications', (c) => {
+    const page = paginate(notificationsOf(signedInLogin(c, db).id), c.req.query());
+    return ok(
+      c,
+      page.items.map((row) => notificationJson(c, row)),
+      { meta: { ...page.meta } },
+    );
+  });
+
+  router.get('/customer/notifications/unread-count', (c) => ok(c, { unread: notificationsOf(signedInLogin(c, db).id).filter((row) => !row.read).length }));
+
+  router.post('/customer/notifications/read-all', (c) => {
+    for (const row of notificationsOf(signedInLogin(c, db).id)) if (!row.read) db.portalNotifications.update(row.id, { read: true });
+    return ok(c, null);
+  });
+
+  router.post('/customer/notifications/:id{[0-9]+}/read', (c) => {
+    const login = signedInLogin(c, db);
+    const row = db.portalNotifications.find(Number(c.req.param('id')));
+    if (!row || row.loginId !== login.id) throw new HttpError(404, texts.notFound, 'not_found');
+    db.portalNotifications.update(row.id, { read: true });
+    return ok(c, null);
+  });
+
+  router.post('/customer/devices', async (c) => {
+    const login = signedInLogin(c, db);
+    const token = await tokenOf(c);
+    if (!db.portalDevices.all().some((device) => device.token === token && device.loginId === login.id)) db.portalDevices.insert({ loginId: login.id, token });
+    return ok(c, null);
+  });
+
+  router.delete('/customer/devices', async (c) => {
+    const login = signedInLogin(c, db);
+    const token = await tokenOf(c);
+    for (const row of db.portalDevices.all().filter((device) => device.token === token && device.loginId === login.id)) db.portalDevices.remove(row.id);
+    return ok(c, null);
+  });
+
   router.get('/customer/files/:token{[0-9a-f]{48}}/:file{(statement|receipt)-[0-9]+\\.pdf}', (c) => {
     const pdf = documents.get(c.req.param('token'));
     if (!pdf) throw new HttpError(404, texts.notFound, 'not_found');
     return c.body(new Uint8Array(pdf), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${c.req.param('file')}"`, 'Cache-Control': 'no-store' });
   });
-}
 
+  // Anything else under "/customer/" is unknown to a customer: never the staff's sign-in check, whose 401 would
+  // sign the customer out.
+  router.all('/customer/*', (c) => {
+    signedInLogin(c, db);
+    throw new HttpError(404, texts.notFound, 'not_found');
+  });
+}

@@ -77,7 +77,7 @@ function demoLoan(now: Date, plan: LoanPlan): LoanRow {
   return loan;
 }
 
-type PortalSeed = Pick<SeedData, 'customers' | 'loans' | 'payments' | 'portalLogins'>;
+type PortalSeed = Pick<SeedData, 'customers' | 'loans' | 'payments' | 'portalLogins' | 'portalNotifications'>;
 
 export function demoPortal(now: Date, shops: Pick<SeedData, 'customers' | 'loans' | 'payments'>, password: string): PortalSeed {
   const nextCustomer = Math.max(...shops.customers.map((row) => row.id)) + 1;
@@ -129,6 +129,28 @@ export function demoPortal(now: Date, shops: Pick<SeedData, 'customers' | 'loans
     customers,
     loans: [overdue, dueSoon, done],
     payments: [report(0, overdue, 'approved', 35, 'bkash'), report(1, dueSoon, 'rejected', 9, 'nagad'), report(2, overdue, 'pending', 1, 'bkash')],
+    portalNotifications: [
+      {
+        id: 1,
+        loginId: 1,
+        type: 'installment_overdue',
+        title: { en: 'Installment overdue', bn: 'কিস্তি বকেয়া' },
+        body: { en: `Your installment on ${overdue.loanNumber} is 3 days late.`, bn: `${overdue.loanNumber} লোনের কিস্তি ৩ দিন দেরি হয়েছে।` },
+        read: false,
+        createdAt: apiDateTime(new Date(now.getTime() - 2 * 3_600_000)),
+        data: { loan_id: overdue.id },
+      },
+      {
+        id: 2,
+        loginId: 1,
+        type: 'payment_approved',
+        title: { en: 'Payment approved', bn: 'পেমেন্ট অনুমোদিত' },
+        body: { en: 'Mobile Point Mirpur approved your bKash payment.', bn: 'মোবাইল পয়েন্ট মিরপুর আপনার বিকাশ পেমেন্ট অনুমোদন করেছে।' },
+        read: true,
+        createdAt: apiDateTime(new Date(now.getTime() - 34 * 86_400_000)),
+        data: { loan_id: overdue.id },
+      },
+    ],
     portalLogins: [
       { id: 1, phone: portalDemo.twoShops.phone, password, mustChangePassword: false },
       { id: 2, phone: portalDemo.temporary.phone, password: portalDemo.temporary.password, mustChangePassword: true },

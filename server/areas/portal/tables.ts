@@ -1,4 +1,5 @@
 import type { Row } from '../../db';
+import type { NotificationRow } from '../notifications/tables';
 
 /** A customer's sign-in to the portal, kept as the SHA-256 of the token, like the staff's. */
 export interface PortalTokenRow extends Row {
@@ -12,4 +13,15 @@ export interface PortalCodeRow extends Row {
   code: string;
   expiresAt: number;
   triesLeft: number;
+}
+
+/** A customer's own notification: a payment reviewed, an installment coming up. */
+export interface PortalNotificationRow extends Omit<NotificationRow, 'userId'> {
+  loginId: number;
+}
+
+/** A phone that gets the customer's push messages. */
+export interface PortalDeviceRow extends Row {
+  loginId: number;
+  token: string;
 }
