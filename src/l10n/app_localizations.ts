@@ -100,4 +100,6 @@ export abstract class AppLocalizations {
   abstract portalPaidOf(paid: string, count: string): string;
 
   abstract portalRejected(reason: string): string;
+
+  abstract portalHello(name: string): string;
 }

@@ -164,4 +164,8 @@ export class AppLocalizationsBn extends AppLocalizations {
   portalRejected(reason: string): string {
     return `বাতিল: ${reason}`;
   }
+
+  portalHello(name: string): string {
+    return `হ্যালো, ${name}`;
+  }
 }

@@ -164,4 +164,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   portalRejected(reason: string): string {
     return `Rejected: ${reason}`;
   }
+
+  portalHello(name: string): string {
+    return `Hello, ${name}`;
+  }
 }

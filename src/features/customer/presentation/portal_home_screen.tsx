@@ -143,11 +143,10 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
     <Box sx={{ background: brandGradient, color: AppColors.surface, px: 2, pt: 'calc(12px + env(safe-area-inset-top))', pb: 3, borderRadius: '0 0 24px 24px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <BrandMark size={34} framed />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Wordmark color="#FFFFFF" fontSize={20} />
+        <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          <Wordmark color="#FFFFFF" fontSize={18} />
         </Box>
         <NotificationBell />
-        <LanguageToggle onDark />
         <IconButton data-testid="portal-menu" aria-label={l10n.pick('মেনু', 'Menu')} sx={{ color: AppColors.surface }} onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVert />
         </IconButton>
@@ -158,9 +157,12 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
           <MenuItem onClick={() => choose('signout')}>{l10n.pick('লগআউট', 'Sign out')}</MenuItem>
         </Menu>
       </Box>
-      <Typography variant="titleMedium" noWrap sx={{ mt: 2 }}>
-        {l10n.localeName === 'en' ? `Hello, ${name}` : `হ্যালো, ${name}`}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
+        <Typography variant="titleMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {l10n.portalHello(name)}
+        </Typography>
+        <LanguageToggle onDark />
+      </Box>
       <Typography variant="bodySmall" sx={{ opacity: 0.85, mt: 1 }}>
         {l10n.pick('মোট বাকি', 'Total you owe')}
       </Typography>
@@ -186,10 +188,10 @@ function NextPaymentCard({ loan, onPay }: { readonly loan: PortalLoan; readonly 
   return (
     <Box
       data-testid="next-payment"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, mb: 2, borderRadius: 3, backgroundColor: `${colour}12`, border: `1px solid ${colour}59` }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, p: 2, mb: 2, borderRadius: 3, backgroundColor: `${colour}12`, border: `1px solid ${colour}59` }}
     >
       {overdue ? <WarningAmber sx={{ color: colour }} /> : <CalendarMonth sx={{ color: colour }} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
         <Typography variant="labelLarge">{overdue ? l10n.pick('বকেয়া — পরিশোধ করুন', 'Overdue — please pay') : l10n.pick('পরের কিস্তি', 'Next installment')}</Typography>
         <Typography variant="headlineSmall" sx={{ color: colour, fontWeight: 800 }}>
           {format.money(overdue ? loan.overdueAmount : (loan.nextDue?.amount ?? '0'))}
@@ -205,7 +207,7 @@ function NextPaymentCard({ loan, onPay }: { readonly loan: PortalLoan; readonly 
         </Typography>
       </Box>
       {loan.paymentsEnabled && (
-        <Button variant="contained" onClick={onPay} sx={{ minHeight: 44, backgroundColor: colour, '&:hover': { backgroundColor: colour } }}>
+        <Button variant="contained" onClick={onPay} sx={{ minHeight: 44, flex: '1 0 auto', maxWidth: 220, backgroundColor: colour, '&:hover': { backgroundColor: colour } }}>
           {l10n.pick('এখনই দিন', 'Pay now')}
         </Button>
       )}

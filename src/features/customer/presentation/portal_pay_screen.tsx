@@ -112,7 +112,7 @@ function QrPage({ url, accountNumber, slot }: { readonly url: string; readonly a
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.surface }}>
         <AppBar position="static">
           <Toolbar sx={{ gap: 1 }}>
-            <IconButton edge="start" aria-label={l10n.pick('বন্ধ করুন', 'Close')} onClick={() => slot.close(null)}>
+            <IconButton edge="start" data-testid="qr-close" aria-label={l10n.pick('বন্ধ করুন', 'Close')} onClick={() => slot.close(null)}>
               <Close />
             </IconButton>
             <Typography variant="titleLarge">{accountNumber}</Typography>
