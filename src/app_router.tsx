@@ -12,6 +12,7 @@ import { sessionControllerProvider } from './features/auth/application/session_c
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { businessRoutes } from './features/business/routes';
+import { paymentMethodRoutes } from './features/customer/routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -129,6 +130,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...notesRoutes,
   ...extrasRoutes,
   ...businessRoutes,
+  ...paymentMethodRoutes,
 ];
 
 
