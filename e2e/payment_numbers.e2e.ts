@@ -142,11 +142,12 @@ describe('screens', () => {
     await topScreen(page).getByTestId('payment-method-1').getByText('01711000101').click();
     await page.getByTestId('method-save').waitFor();
     await screenshot(page, `payment-number-sheet-${name}-${locale}`);
-    await page.keyboard.press('Escape');
-    await goTo(page, '/customers/3');
-    await topScreen(page).getByTestId('enable-app-access').click();
-    await page.getByTestId('confirm-ok').click();
-    await page.getByTestId('temporary-password').waitFor();
-    await screenshot(page, `app-access-password-${name}-${locale}`);
+    const customer = await app.signedIn({ size, locale, path: '/customers/3' });
+    await topScreen(customer.page).getByTestId('app-access-card').waitFor();
+    await screenshot(customer.page, `app-access-card-${name}-${locale}`);
+    await topScreen(customer.page).getByTestId('enable-app-access').click();
+    await customer.page.getByTestId('confirm-ok').click();
+    await customer.page.getByTestId('temporary-password').waitFor();
+    await screenshot(customer.page, `app-access-password-${name}-${locale}`);
   });
 });

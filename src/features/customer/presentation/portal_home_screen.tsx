@@ -163,7 +163,7 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
         </Typography>
         <LanguageToggle onDark />
       </Box>
-      <Typography variant="bodySmall" sx={{ opacity: 0.85, mt: 1 }}>
+      <Typography variant="bodySmall" sx={{ color: 'rgba(255, 255, 255, 0.85)', mt: 1 }}>
         {l10n.pick('মোট বাকি', 'Total you owe')}
       </Typography>
       <Typography variant="headlineMedium" sx={{ fontWeight: 800 }} data-testid="portal-total">
