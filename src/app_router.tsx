@@ -12,7 +12,7 @@ import { sessionControllerProvider } from './features/auth/application/session_c
 import type { Session } from './features/auth/domain/session';
 import { authRoutes } from './features/auth/routes';
 import { businessRoutes } from './features/business/routes';
-import { paymentMethodRoutes } from './features/customer/routes';
+import { paymentMethodRoutes } from './features/customer/shop_routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';

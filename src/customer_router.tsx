@@ -9,7 +9,7 @@ import { portalSessionProvider } from './features/customer/application/portal_pr
 import type { CustomerAccount } from './features/customer/domain/portal';
 import { customerRoutes } from './features/customer/routes';
 import { notificationsRoutes } from './features/notifications/routes';
-import { customerSupportRoutes } from './features/support/routes';
+import { customerSupportRoutes } from './features/support/customer_routes';
 import { routerOf, tableOf } from './router_kit';
 
 export const customerPaths = [

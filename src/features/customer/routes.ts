@@ -13,7 +13,3 @@ export const customerRoutes: readonly AppRoute[] = [
   appRoute('/loans/:id/pay', lazyScreen(async () => (await import('./presentation/portal_pay_screen')).PortalPayScreen)),
 ];
 
-/** The shop's side, in the retailer app. */
-export const paymentMethodRoutes: readonly AppRoute[] = [
-  appRoute('/payment-methods', lazyScreen(async () => (await import('./presentation/payment_methods_screen')).PaymentMethodsScreen), ['পেমেন্ট নম্বর', 'Payment numbers']),
-];

@@ -14,16 +14,3 @@ export const supportRoutes: readonly AppRoute[] = [
     ['সাহায্য ও সাপোর্ট', 'Help & support'],
   ),
 ];
-
-export const customerSupportRoutes: readonly AppRoute[] = [
-  appRoute(
-    '/support',
-    lazyScreen(async () => {
-      const { SupportScreen } = await import('./presentation/support_screen');
-      return function CustomerSupportScreen() {
-        return createElement(SupportScreen, { retailer: false });
-      };
-    }),
-    ['সাহায্য ও সাপোর্ট', 'Help & support'],
-  ),
-];
