@@ -187,6 +187,31 @@ describe('signing in', () => {
   });
 });
 
+describe('a long history', () => {
+  test('of 5,000 payments keeps under 100 rows in the page while it scrolls', async ({ app }) => {
+    const payments = Array.from({ length: 5000 }, (_, index) => ({
+      id: index + 1,
+      loan_id: 1,
+      loan_number: 'MPM-L2012',
+      amount: '1000.00',
+      method: index % 2 === 0 ? 'bkash' : 'nagad',
+      status: index % 3 === 0 ? 'approved' : 'pending',
+      transaction_id: `TX${index + 1}`,
+      created_at: '2026-05-01 10:00:00',
+    }));
+    const { page } = await onHome(app);
+    await closeDueAlert(page);
+    await serverControl('/__test__/faults', { method: 'GET', path: '/api/v1/customer/payments', status: 200, body: { data: payments, message: null, meta: null } });
+    await page.getByTestId('action-history').click();
+    const list = topScreen(page).getByTestId('history-list');
+    await list.getByText('TX1', { exact: true }).waitFor();
+    expect(await list.locator('[data-testid^="portal-payment-"]').count()).toBeLessThan(100);
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.getByText('TX5000', { exact: true }).waitFor();
+    expect(await list.locator('[data-testid^="portal-payment-"]').count()).toBeLessThan(100);
+  });
+});
+
 describe('offline', () => {
   test('a reload restores the customer and the loans, and the next customer never sees them', async ({ app }) => {
     const { context, page } = await onHome(app);
