@@ -102,4 +102,24 @@ export abstract class AppLocalizations {
   abstract portalRejected(reason: string): string;
 
   abstract portalHello(name: string): string;
+
+  abstract portalOverdueAmount(amount: string): string;
+
+  abstract portalDaysLate(days: number): string;
+
+  abstract portalDueOn(date: string): string;
+
+  abstract portalAlertOverdue(amount: string, days: number): string;
+
+  abstract portalAlertDueOn(amount: string, date: string, days: number): string;
+
+  abstract portalAlertDueToday(amount: string): string;
+
+  abstract portalLateFeeAdded(amount: string): string;
+
+  abstract portalSubmitLimit(limit: string): string;
+
+  abstract portalReportConfirm(amount: string, method: string): string;
+
+  abstract paymentNumberRemoveBody(number: string): string;
 }

@@ -163,10 +163,7 @@ function MethodRow({ method, manage }: { readonly method: ShopPaymentMethod; rea
   const remove = async () => {
     const confirmed = await showConfirmDialog({
       title: l10n.pick('এই নম্বর মুছবেন?', 'Remove this number?'),
-      message:
-        l10n.localeName === 'en'
-          ? `Customers will no longer see ${method.accountNumber} when they pay.`
-          : `এরপর কাস্টমার পেমেন্টের সময় ${method.accountNumber} আর দেখতে পাবে না।`,
+      message: l10n.paymentNumberRemoveBody(method.accountNumber),
       confirmLabel: l10n.pick('মুছুন', 'Delete'),
       icon: <DeleteOutlined />,
       destructive: true,

@@ -61,19 +61,10 @@ export async function confirmPortalSignOut(l10n: AppLocalizations, logout: () =>
 }
 
 function dueAlertMessage(l10n: AppLocalizations, format: AppFormatting, loan: PortalLoan, days: number): string {
-  const english = l10n.localeName === 'en';
-  if (loan.daysOverdue >= 1) {
-    const amount = format.money(loan.overdueAmount);
-    return english
-      ? `${amount} is ${loan.daysOverdue} day(s) overdue. Please pay as soon as possible.`
-      : `${amount} টাকা ${loan.daysOverdue} দিন ধরে বকেয়া। যত দ্রুত সম্ভব পরিশোধ করুন।`;
-  }
+  if (loan.daysOverdue >= 1) return l10n.portalAlertOverdue(format.money(loan.overdueAmount), loan.daysOverdue);
   const amount = format.money(loan.nextDue?.amount ?? '0');
-  if (days > 0) {
-    const date = format.date(loan.nextDue?.dueDate ?? '');
-    return english ? `Your installment of ${amount} is due on ${date} (${days} day(s) left).` : `আপনার ${amount} কিস্তি ${date} তারিখে দিতে হবে (${days} দিন বাকি)।`;
-  }
-  return english ? `Your installment of ${amount} is due today.` : `আজ আপনার ${amount} কিস্তি দেওয়ার দিন।`;
+  if (days > 0) return l10n.portalAlertDueOn(amount, format.date(loan.nextDue?.dueDate ?? ''), days);
+  return l10n.portalAlertDueToday(amount);
 }
 
 function DueAlert({ loan, days, slot }: { readonly loan: PortalLoan; readonly days: number; readonly slot: DialogSlot<boolean> }) {
@@ -81,9 +72,7 @@ function DueAlert({ loan, days, slot }: { readonly loan: PortalLoan; readonly da
   const format = useAppFormatting();
   const overdue = loan.daysOverdue >= 1;
   const note = loan.lateFee.hasDue
-    ? l10n.localeName === 'en'
-      ? `A late fee of ${format.money(loan.lateFee.due)} has been added to an overdue installment. Pay the overdue amount to stay clear.`
-      : `বকেয়া কিস্তিতে লেট ফি ${format.money(loan.lateFee.due)} যোগ হয়েছে। বকেয়া পরিশোধ করে হিসাব পরিষ্কার রাখুন।`
+    ? l10n.portalLateFeeAdded(format.money(loan.lateFee.due))
     : l10n.pick(
         'নির্ধারিত তারিখের মধ্যে দিন: গ্রেস পিরিয়ডের পর ওই কিস্তির বাকি অংশে লেট ফি যোগ হয়।',
         'Pay by the due date: after the grace days a late fee is added on the unpaid part of that installment.',
@@ -172,7 +161,7 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
       {loans !== undefined && Fmt.parse(loans.totalOverdue) > 0 && (
         <Box data-testid="portal-overdue" sx={{ display: 'inline-block', mt: 1, px: 1.5, py: 0.5, borderRadius: 999, backgroundColor: overdueRed }}>
           <Typography variant="labelMedium">
-            {l10n.localeName === 'en' ? `${format.money(loans.totalOverdue)} overdue` : `${format.money(loans.totalOverdue)} মেয়াদ উত্তীর্ণ`}
+            {l10n.portalOverdueAmount(format.money(loans.totalOverdue))}
           </Typography>
         </Box>
       )}
@@ -197,13 +186,7 @@ function NextPaymentCard({ loan, onPay }: { readonly loan: PortalLoan; readonly 
           {format.money(overdue ? loan.overdueAmount : (loan.nextDue?.amount ?? '0'))}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
-          {overdue
-            ? l10n.localeName === 'en'
-              ? `${loan.daysOverdue} day(s) late`
-              : `${loan.daysOverdue} দিন দেরি`
-            : l10n.localeName === 'en'
-              ? `Due on ${format.date(loan.nextDue?.dueDate ?? '')}`
-              : `${format.date(loan.nextDue?.dueDate ?? '')} তারিখে দিতে হবে`}
+          {overdue ? l10n.portalDaysLate(loan.daysOverdue) : l10n.portalDueOn(format.date(loan.nextDue?.dueDate ?? ''))}
         </Typography>
       </Box>
       {loan.paymentsEnabled && (

@@ -118,13 +118,7 @@ function LoanBody({ loan }: { readonly loan: PortalLoan }) {
       <Summary loan={loan} />
       {loan.isActive && !loan.paymentsEnabled && <PaymentsPausedBanner reason={loan.paymentsDisabledReason} />}
       {loan.isActive && loan.paymentsEnabled && limitReached && (
-        <Notice
-          text={
-            l10n.localeName === 'en'
-              ? `You have reached the limit of ${format.number(loan.submitLimit!)} payment submissions for this loan.`
-              : `এই লোনে সর্বোচ্চ ${format.number(loan.submitLimit!)}টি পেমেন্ট জমা দেওয়া যায়, সেই সীমা শেষ।`
-          }
-        />
+        <Notice text={l10n.portalSubmitLimit(format.number(loan.submitLimit!))} />
       )}
       <SectionHeader title={l10n.pick('কিস্তির তালিকা', 'Installment schedule')} />
       <AppCard padding={0}>

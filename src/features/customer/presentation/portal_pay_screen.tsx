@@ -261,10 +261,7 @@ function ReportForm({ loan }: { readonly loan: PortalLoan }) {
     const shownAmount = format.money(amount.text.trim());
     const confirmed = await showConfirmDialog({
       title: l10n.pick('এই পেমেন্ট জমা দেবেন?', 'Submit this payment?'),
-      message:
-        l10n.localeName === 'en'
-          ? `You are reporting ${shownAmount} sent via ${label}. The shop will check it before it is counted.`
-          : `আপনি ${label} দিয়ে ${shownAmount} পাঠিয়েছেন বলে জানাচ্ছেন। দোকান যাচাই করার পর হিসাবে যুক্ত হবে।`,
+      message: l10n.portalReportConfirm(shownAmount, label),
       confirmLabel: l10n.pick('পেমেন্ট জমা দিন', 'Submit payment'),
       icon: <Send />,
     });
