@@ -1,14 +1,19 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 
 const appVersion = (JSON.parse(readFileSync('./package.json', 'utf8')) as { version: string }).version;
 
+// The customer's app is built and served in the mode "customer": its own page, manifest and worker, from its own
+// origin (port), so its preferences, stored token, offline files and worker stay apart from the shop's app.
+const customerMode = 'customer';
+const customerPage = 'customer.html';
+
 // A production build must talk to its server over TLS; loopback is the one exception (local demos).
 function checkedBaseUrl(mode: string, url: string): string {
-  if (mode !== 'production') return url;
+  if (mode !== 'production' && mode !== customerMode) return url;
   const parsed = new URL(url);
   const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
   if (parsed.protocol !== 'https:' && !loopback) {
@@ -20,50 +25,70 @@ function checkedBaseUrl(mode: string, url: string): string {
 // The installed app must open without a network: the worker precaches the built app (every lazily loaded
 // chunk, fonts and the scanner's decoder included) and answers every navigation with index.html. It never caches an API answer — the app's
 // offline store does that, per shop and with its own rules.
-const installableApp = VitePWA({
-  strategies: 'generateSW',
-  registerType: 'autoUpdate',
-  // Registered by the app itself, in production builds only.
-  injectRegister: false,
-  includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
-  manifest: {
-    name: 'ZUV KORVAN',
-    short_name: 'ZUV KORVAN',
-    description: 'Shop books for a mobile-phone shop',
-    lang: 'bn',
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'portrait',
-    theme_color: '#2350D8',
-    background_color: '#F5F7FB',
-    icons: [
-      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-    ],
+function installableApp(customer: boolean) {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'autoUpdate',
+    // Registered by the app itself, in production builds only.
+    injectRegister: false,
+    includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
+    manifest: {
+      name: 'ZUV KORVAN',
+      short_name: 'ZUV KORVAN',
+      description: customer ? 'Your installments, always with you' : 'Shop books for a mobile-phone shop',
+      lang: 'bn',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#2350D8',
+      background_color: '#F5F7FB',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,wav,webmanifest}'],
+      // The scanner's decoder is the largest file (about 1 MB).
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first visit too: the worker takes the open page over as soon as it is installed, so the code of
+      // every screen, dialog and toast the page has not fetched yet is there when the network goes.
+      skipWaiting: true,
+      clientsClaim: true,
+    },
+  });
+}
+
+/** The customer page leaves the build as index.html, and the dev server answers every page address with it. */
+const customerPageAsIndex: Plugin = {
+  name: 'customer-page-as-index',
+  enforce: 'post',
+  configureServer(server) {
+    server.middlewares.use((request, _response, next) => {
+      const path = (request.url ?? '/').split('?')[0]!;
+      if ((request.headers.accept ?? '').includes('text/html') && !path.includes('.')) request.url = `/${customerPage}`;
+      next();
+    });
   },
-  workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm,wav,webmanifest}'],
-    // The scanner's decoder is the largest file (about 1 MB).
-    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/api\//],
-    runtimeCaching: [],
-    cleanupOutdatedCaches: true,
-    // The first visit too: the worker takes the open page over as soon as it is installed, so the code of
-    // every screen, dialog and toast the page has not fetched yet is there when the network goes.
-    skipWaiting: true,
-    clientsClaim: true,
+  generateBundle(_options, bundle) {
+    const page = bundle[customerPage];
+    if (page) page.fileName = 'index.html';
   },
-});
+};
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkedBaseUrl(mode, env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/api/v1');
+  const customer = mode === customerMode;
   return {
-    plugins: [react(), installableApp],
+    plugins: [react(), installableApp(customer), ...(customer ? [customerPageAsIndex] : [])],
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(appVersion),
@@ -81,6 +106,7 @@ export default defineConfig(({ mode }) => {
       // home tab alone took some eighty, each a request on a slow network and a preload tag on the main thread.
       // What the first screen loads stays together as before; what lazy screens share comes in two files.
       rolldownOptions: {
+        ...(customer && { input: customerPage }),
         output: {
           codeSplitting: {
             groups: [
@@ -91,6 +117,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       },
+      ...(customer && { outDir: 'dist-customer' }),
     },
     test: {
       globals: true,

@@ -35,6 +35,7 @@ export function launchBrowser(extraFlags: readonly string[] = []): Promise<Brows
 const worker = Number(process.env.VITEST_POOL_ID ?? '1') - 1;
 export const appOrigin = () => inject('appOrigins')[worker];
 export const apiOrigin = () => inject('apiOrigins')[worker];
+export const customerOrigin = () => inject('customerOrigins')[worker];
 
 export interface OpenOptions {
   readonly path?: string;
@@ -62,6 +63,13 @@ async function newAppPage(browser: Browser, options: OpenOptions): Promise<{ con
   page.on('pageerror', (error) => console.error('page error:', error.message));
   keepForFailure(context, page);
   return { context, page };
+}
+
+/** The customer app as a first visit sees it, on its own origin. */
+export async function openCustomerApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await newAppPage(browser, options);
+  await opened.page.goto(customerOrigin() + (options.path ?? '/'));
+  return opened;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {

@@ -2,13 +2,15 @@
 // profiles and closes them when the test ends, keeping a failed test's screenshot and trace first.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base } from 'vitest';
-import { launchBrowser, openApp, openSignedIn, saveFailure, type DemoUser, type OpenOptions } from './browser';
+import { launchBrowser, openApp, openCustomerApp, openSignedIn, saveFailure, type DemoUser, type OpenOptions } from './browser';
 
 export interface AppPages {
   /** The app as a first visit sees it. */
   open(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
   /** The app already signed in (the owner unless `who` says otherwise); on "/" once home shows. */
   signedIn(options?: OpenOptions & { readonly who?: DemoUser }): Promise<{ context: BrowserContext; page: Page }>;
+  /** The customer app, on its own origin, as a first visit sees it. */
+  customer(options?: OpenOptions): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 export const test = base
@@ -32,6 +34,7 @@ export const test = base
     return {
       open: (options) => keep(openApp(browser, options)),
       signedIn: (options) => keep(openSignedIn(browser, options)),
+      customer: (options) => keep(openCustomerApp(browser, options)),
     };
   });
 

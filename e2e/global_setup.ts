@@ -13,6 +13,8 @@ declare module 'vitest' {
     /** One stand-in server and one app per browser-test worker, by worker number from 0. */
     apiOrigins: string[];
     appOrigins: string[];
+    /** The customer app per worker, on its own origin, against the same stand-in server. */
+    customerOrigins: string[];
     /** A script that, run on the app's origin, keeps a sign-in token where the app looks for it (seal_token.ts). */
     sealTokenScript: string;
   }
@@ -74,6 +76,7 @@ async function buildSealTokenScript(): Promise<string> {
 export default async function setup(project: TestProject) {
   const runDir = `e2e/.artifacts/run-${process.pid}`;
   const sharedDir = `${runDir}/shared`;
+  const sharedCustomerDir = `${runDir}/shared-customer`;
   const servers: ChildProcess[] = [];
   const apps: PreviewServer[] = [];
   const stop = async () => {
@@ -92,21 +95,27 @@ export default async function setup(project: TestProject) {
     process.env.VITE_SCANNER_TEST_DOUBLE = '1';
     process.env.VITE_API_BASE_URL = `${placeholderApiOrigin}/api/v1`;
     await build({ logLevel: 'warn', build: { outDir: sharedDir, emptyOutDir: true } });
+    await build({ mode: 'customer', logLevel: 'warn', build: { outDir: sharedCustomerDir, emptyOutDir: true } });
     const sealTokenScript = await buildSealTokenScript();
     await started;
 
     const apiOrigins = serverPorts.map((port) => `http://127.0.0.1:${port}`);
-    const appOrigins: string[] = [];
-    for (const [worker, apiOrigin] of apiOrigins.entries()) {
-      const outDir = `${runDir}/worker-${worker}`;
-      copyFor(sharedDir, outDir, apiOrigin);
+    const serve = async (fromDir: string, outDir: string, apiOrigin: string): Promise<string> => {
+      copyFor(fromDir, outDir, apiOrigin);
       const appPort = await freePort();
       apps.push(await preview({ logLevel: 'warn', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } }));
-      appOrigins.push(`http://127.0.0.1:${appPort}`);
+      return `http://127.0.0.1:${appPort}`;
+    };
+    const appOrigins: string[] = [];
+    const customerOrigins: string[] = [];
+    for (const [worker, apiOrigin] of apiOrigins.entries()) {
+      appOrigins.push(await serve(sharedDir, `${runDir}/worker-${worker}`, apiOrigin));
+      customerOrigins.push(await serve(sharedCustomerDir, `${runDir}/customer-${worker}`, apiOrigin));
     }
 
     project.provide('apiOrigins', apiOrigins);
     project.provide('appOrigins', appOrigins);
+    project.provide('customerOrigins', customerOrigins);
     project.provide('sealTokenScript', sealTokenScript);
   } catch (error) {
     await stop();

@@ -6,24 +6,28 @@ import { spawnSync } from 'node:child_process';
 import { build } from 'vite';
 
 const firstScreenBudgetKb = 200;
-const outDir = 'dist';
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
 const gz = (file) => gzipSync(readFileSync(file)).length;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 
-// The first screen loads the entry script and the chunks it imports statically (modulepreload).
-const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const firstScreen = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const firstBytes = firstScreen.reduce((sum, file) => sum + gz(join(outDir, file)), 0);
+// Each app is built on its own (the customer's in its own mode) and measured alike.
+for (const [app, mode, outDir] of [
+  ['shop app', 'production', 'dist'],
+  ['customer app', 'customer', 'dist-customer'],
+]) {
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The first screen loads the entry script and the chunks it imports statically (modulepreload).
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const firstScreen = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const firstBytes = firstScreen.reduce((sum, file) => sum + gz(join(outDir, file)), 0);
 
-const jsFiles = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-const totalBytes = jsFiles.reduce((sum, file) => sum + gz(join(outDir, 'assets', file)), 0);
-const rawBytes = jsFiles.reduce((sum, file) => sum + statSync(join(outDir, 'assets', file)).size, 0);
+  const jsFiles = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  const totalBytes = jsFiles.reduce((sum, file) => sum + gz(join(outDir, 'assets', file)), 0);
+  const rawBytes = jsFiles.reduce((sum, file) => sum + statSync(join(outDir, 'assets', file)).size, 0);
 
-console.log(`first screen JS (gzip): ${kb(firstBytes)} KB in ${firstScreen.length} file(s), budget ${firstScreenBudgetKb} KB`);
-console.log(`whole bundle JS (gzip): ${kb(totalBytes)} KB in ${jsFiles.length} file(s) (${kb(rawBytes)} KB raw)`);
-if (firstBytes / 1024 > firstScreenBudgetKb) console.log('OVER BUDGET: the first screen loads too much JavaScript');
+  console.log(`${app}: first screen JS (gzip): ${kb(firstBytes)} KB in ${firstScreen.length} file(s), budget ${firstScreenBudgetKb} KB`);
+  console.log(`${app}: whole bundle JS (gzip): ${kb(totalBytes)} KB in ${jsFiles.length} file(s) (${kb(rawBytes)} KB raw)`);
+  if (firstBytes / 1024 > firstScreenBudgetKb) console.log(`OVER BUDGET: the ${app}'s first screen loads too much JavaScript`);
+}
 
 console.log('\n== network');
 spawnSync(process.execPath, ['--import', 'tsx', 'bench/network_bench.ts'], { stdio: 'inherit' });

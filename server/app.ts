@@ -30,6 +30,8 @@ import * as money from './areas/money/routes';
 import * as due from './areas/due/routes';
 import * as ledger from './areas/ledger/routes';
 import * as notifications from './areas/notifications/routes';
+import * as paymentMethods from './areas/payment_methods/routes';
+import * as portal from './areas/portal/routes';
 import * as qrLogin from './areas/qr_login/routes';
 import * as repairs from './areas/repairs/routes';
 import * as reports from './areas/reports/routes';
@@ -88,6 +90,8 @@ export const routeModules: readonly RouteModule[] = [
   reports,
   partners,
   smsCredits,
+  paymentMethods,
+  portal,
 ];
 
 export interface AppOptions {

@@ -33,6 +33,8 @@ import { balanceOf } from './areas/money/ledger';
 import type { DayClosingRow, MoneyAccountRow, MoneyPosting, MoneyPostingRow, MoneyRef, MoneyTransferRow } from './areas/money/tables';
 import type { DeviceRow, NotificationRow } from './areas/notifications/tables';
 import type { PaymentRow } from './areas/payments/tables';
+import type { ShopPaymentMethodRow } from './areas/payment_methods/tables';
+import type { PortalCodeRow, PortalDeviceRow, PortalNotificationRow, PortalTokenRow } from './areas/portal/tables';
 import type { QrLoginRow } from './areas/qr_login/tables';
 import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
@@ -129,6 +131,10 @@ export interface SeedData {
   smsCreditHistory: SmsCreditHistoryRow[];
   partners: PartnerRow[];
   partnerTxns: PartnerTxnRow[];
+  /** Portal logins with their password in the clear; kept hashed. */
+  portalLogins: Array<Omit<PortalLoginRow, 'passwordHash'> & { password: string }>;
+  shopPaymentMethods: ShopPaymentMethodRow[];
+  portalNotifications: PortalNotificationRow[];
 }
 
 export class AppDatabase extends Database {
@@ -195,6 +201,12 @@ export class AppDatabase extends Database {
   readonly partners: Table<PartnerRow>;
   readonly partnerTxns: Table<PartnerTxnRow>;
   readonly deletionRequests: Table<DeletionRequestRow>;
+  // the customer portal
+  readonly portalTokens: Table<PortalTokenRow>;
+  readonly portalCodes: Table<PortalCodeRow>;
+  readonly shopPaymentMethods: Table<ShopPaymentMethodRow>;
+  readonly portalNotifications: Table<PortalNotificationRow>;
+  readonly portalDevices: Table<PortalDeviceRow>;
 
   constructor(seed: SeedData) {
     super();
@@ -208,7 +220,7 @@ export class AppDatabase extends Database {
     this.customerSms = this.table(seed.customerSms);
     this.phoneCodes = this.table<PhoneCodeRow>([]);
     this.phoneTokens = this.table<PhoneTokenRow>([]);
-    this.portalLogins = this.table<PortalLoginRow>([]);
+    this.portalLogins = this.table(seed.portalLogins.map(({ password, ...login }) => ({ ...login, passwordHash: hashPassword(password) })));
     this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
     this.ledgerParties = this.table(seed.ledgerParties);
@@ -251,6 +263,11 @@ export class AppDatabase extends Database {
     this.partners = this.table(seed.partners);
     this.partnerTxns = this.table(seed.partnerTxns);
     this.deletionRequests = this.table<DeletionRequestRow>([]);
+    this.portalTokens = this.table<PortalTokenRow>([]);
+    this.portalCodes = this.table<PortalCodeRow>([]);
+    this.shopPaymentMethods = this.table(seed.shopPaymentMethods);
+    this.portalNotifications = this.table(seed.portalNotifications);
+    this.portalDevices = this.table<PortalDeviceRow>([]);
   }
 
   /** The codes of the shop's accounts that take new money. */

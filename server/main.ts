@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 import { digitStyles, type AppConfig } from './app_config';
 import { startServer } from './node_server';
+import { portalDemo } from './areas/portal/seed';
 import { defaultDemoPassword, demoPhones, demoSeed } from './seed';
 
 const { values } = parseArgs({
@@ -39,6 +40,10 @@ console.log(`listening on ${server.baseUrl}`);
 if (testMode) console.log('test mode: /__test__ controls answer requests from this machine');
 const passwordNote = process.env.ZK_DEMO_PASSWORD ? 'the password set in ZK_DEMO_PASSWORD' : `password "${demoPassword}"`;
 console.log(`demo sign-ins: owner ${demoPhones.owner}, staff ${demoPhones.staff}, ${passwordNote}`);
+console.log(
+  `customer app sign-ins: ${portalDemo.twoShops.phone} (loans at both shops) or ${portalDemo.completed.phone}, ${passwordNote}; ` +
+    `${portalDemo.temporary.phone} with the temporary password "${portalDemo.temporary.password}"`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().finally(() => process.exit(0)));

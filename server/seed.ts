@@ -33,6 +33,8 @@ import {
 import type { MoneyPosting } from './areas/money/tables';
 import { demoNotifications } from './areas/notifications/seed';
 import { demoPayments, demoProofPictures } from './areas/payments/seed';
+import { demoPaymentMethods, demoQrPictureRow } from './areas/payment_methods/seed';
+import { demoPortal } from './areas/portal/seed';
 import { demoRepairJobs, demoRepairPayments } from './areas/repairs/seed';
 import { demoPartnerTxns, demoPartners, kamalPhone, stakePostings } from './areas/partners/seed';
 import { viewOnlyKeys } from './areas/partners/routes';
@@ -79,12 +81,18 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     { id: 1, ownerAccountId: 1, name: 'Mobile Point Mirpur', code: 'MPM', address: 'Shop 12, Mirpur 10 Golchattar, Dhaka 1216', phone: '01711000101', status: 'active' },
     { id: 2, ownerAccountId: 1, name: 'Mobile Point Uttara', code: 'MPU', address: 'House 5, Sector 7, Uttara, Dhaka 1230', phone: null, status: 'active' },
   ];
-  const customers = demoCustomers(now);
-  const loans = demoLoans(now, customers);
+  const shopCustomers = demoCustomers(now);
+  const shopLoans = demoLoans(now, shopCustomers);
+  const pictures = demoPictures();
+  const shopPayments = demoPayments(now, shopLoans, shopCustomers, pictures.length + 1);
+  const portal = demoPortal(now, { customers: shopCustomers, loans: shopLoans, payments: shopPayments }, password);
+  const customers = [...shopCustomers, ...portal.customers];
+  const loans = [...shopLoans, ...portal.loans];
+  const payments = [...shopPayments, ...portal.payments];
   const ledgerParties = demoLedgerParties(now);
   const products = demoProducts(now);
-  const pictures = demoPictures();
-  const payments = demoPayments(now, loans, customers, pictures.length + 1);
+  const proofPictures = demoProofPictures(shopPayments);
+  const qrPicture = demoQrPictureRow(pictures.length + proofPictures.length + 1);
   const expenses = demoExpenses(now);
   const cashSales = demoCashSales(now);
   const repairJobs = demoRepairJobs(now);
@@ -215,9 +223,9 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     ],
     customers,
     guarantors: demoGuarantors(),
-    pictures: [...pictures, ...demoProofPictures(payments)],
+    pictures: [...pictures, ...proofPictures, qrPicture],
     customerSms: demoCustomerSms(now),
-    dueEntries: demoDueEntries(now, customers),
+    dueEntries: demoDueEntries(now, shopCustomers),
     loans,
     ledgerParties,
     ledgerEntries: demoLedgerEntries(now, ledgerParties),
@@ -242,12 +250,15 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     dayClosings: demoDayClosings(now, moneyPostings),
     notifications: demoNotifications(now.getTime()),
     activity: demoActivity(now.getTime()),
-    notes: demoNotes(now, customers),
+    notes: demoNotes(now, shopCustomers),
     bills: demoBills(now),
     bin: demoBin(now),
     smsCreditAccounts: demoSmsCreditAccounts(),
     smsCreditHistory: demoSmsCreditHistory(now),
     partners: demoPartners(3),
     partnerTxns,
+    portalLogins: portal.portalLogins,
+    portalNotifications: portal.portalNotifications,
+    shopPaymentMethods: demoPaymentMethods(qrPicture.id),
   };
 }

@@ -12,17 +12,17 @@ import { UpdateGate } from './core/update/update_gate';
 import { DigitScope } from './core/utils/digit_scope';
 import { AppDialogHost } from './core/widgets/app_dialog_host';
 import { AppToastHost } from './core/widgets/app_toast';
-import { useOnSignIn } from './features/auth/application/use_on_sign_in';
+import { useOnSignIn, type SessionHolder } from './features/auth/application/use_on_sign_in';
 import { textSizeProvider } from './features/extras/application/text_size_provider';
 import { OfflineStrip } from './features/offline/presentation/offline_strip';
 import { appLockServicesProvider } from './features/security/application/app_lock_services';
-import { routerProvider } from './app_router';
+import { routerProvider } from './router_kit';
 
-/** The root view: the router's screens inside the app-wide frames. */
-export function ZuvKorvanApp() {
+/** The root view: the router's screens inside the app-wide frames. `session` is the app's own session holder. */
+export function ZuvKorvanApp({ session }: { readonly session: SessionHolder }) {
   const store = useStore();
   // Unawaited: push starts on its own at each sign-in; the sign-out paths stop it.
-  useOnSignIn(useCallback(() => void store.get(pushServiceProvider).start(), [store]));
+  useOnSignIn(session, useCallback(() => void store.get(pushServiceProvider).start(), [store]));
   const router = useAtomValue(routerProvider);
   const textSize = useAtomValue(textSizeProvider);
   const banglaDigits = useAtomValue(banglaDigitsProvider);

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { guardedPatterns } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import { Session, SessionUser } from './features/auth/domain/session';
-import { customerPaths, opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect, tableOf } from './app_router';
+import { opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect } from './app_router';
+import { customerPaths, customerRedirect } from './customer_router';
+import { CustomerAccount } from './features/customer/domain/portal';
+import { tableOf } from './router_kit';
 
 const someone = new Session(new SessionUser(1, 'owner', 'Rafiqul Islam', '01711000001', null, []), null, [], new Set());
 
@@ -148,5 +151,45 @@ describe('route order', () => {
   it('holds each pattern once', () => {
     expect(new Set(retailerPaths).size).toBe(retailerPaths.length);
     expect(retailerPaths).toHaveLength(70);
+  });
+});
+
+describe('customerRedirect', () => {
+  const account = (mustChangePassword: boolean) => new CustomerAccount(1, 'Selim Reza', '01733445566', mustChangePassword, 2);
+  const portalStates: Record<string, AsyncValue<CustomerAccount | null>> = {
+    'first read running': { status: 'loading', value: undefined, hasValue: false },
+    'first read failed': { status: 'error', error: new Error('offline'), value: undefined, hasValue: false },
+    'signed out': { status: 'data', value: null, hasValue: true },
+    'held on the password': { status: 'data', value: account(true), hasValue: true },
+    'signed in': { status: 'data', value: account(false), hasValue: true },
+    'signed in, reload failed': { status: 'error', error: new Error('offline'), value: account(false), hasValue: true },
+  };
+
+  it.each([
+    ['first read running', '/splash', null],
+    ['first read running', '/loans/5', '/splash'],
+    ['first read failed', '/login', '/splash'],
+    ['signed out', '/login', null],
+    ['signed out', '/splash', '/login'],
+    ['signed out', '/loans/5/pay', '/login'],
+    ['signed out', '/register', '/login'],
+    ['held on the password', '/change-password', null],
+    ['held on the password', '/', '/change-password'],
+    ['held on the password', '/loans/5', '/change-password'],
+    ['held on the password', '/login', '/change-password'],
+    ['signed in', '/login', '/'],
+    ['signed in', '/splash?to=%2Floans%2F5', '/'],
+    ['signed in', '/change-password', null],
+    ['signed in', '/loans/5', null],
+    ['signed in, reload failed', '/history', null],
+  ])('%s, at %s: %s', (state, location, expected) => {
+    expect(customerRedirect(portalStates[state]!, location)).toBe(expected);
+  });
+
+  it.each(Object.keys(portalStates))('settles in one step when %s', (state) => {
+    for (const location of ['/splash', '/login', '/', '/change-password', '/loans/5']) {
+      const target = customerRedirect(portalStates[state]!, location);
+      if (target !== null) expect(customerRedirect(portalStates[state]!, target)).toBeNull();
+    }
   });
 });

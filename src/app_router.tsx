@@ -1,16 +1,11 @@
-import { atom, useAtomValue } from 'jotai';
-import { useCallback, type ComponentType } from 'react';
-import { createBrowserRouter, matchPath, matchRoutes, parsePath, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
-import { AppFlavor } from './core/config/app_flavor';
-import { appRoute, type AppRoute } from './core/navigation/app_route';
-import { LazyScreen } from './core/navigation/lazy_screen';
-import { screenStackOf, screenStackProvider } from './core/navigation/screen_stack';
+import { useAtomValue } from 'jotai';
+import { useCallback } from 'react';
+import { matchPath, parsePath, type DataRouter } from 'react-router';
+import type { AppRoute } from './core/navigation/app_route';
 import { ScreenStackView } from './core/navigation/screen_stack_view';
 import { mayOpen, type RouteAccess } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
-import { appStoreProvider, flavorProvider, type AppStore } from './core/providers/startup_providers';
-import { NotFoundScreen } from './core/ui/not_found_screen';
-import { SafeErrorBox } from './core/widgets/safe_error_box';
+import type { AppStore } from './core/providers/startup_providers';
 import { loanRoutes } from './features/loans/routes';
 import { paymentRoutes } from './features/payments/routes';
 import { activityRoutes } from './features/activity/routes';
@@ -23,6 +18,7 @@ import { partnersRoutes } from './features/partners/routes';
 import { settingsRoutes } from './features/settings/routes';
 import { accountRoutes } from './features/account/routes';
 import { smsCreditsRoutes } from './features/sms_credits/routes';
+import { paymentMethodRoutes } from './features/customer/shop_routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/home_layout_providers';
 import { dueRoutes } from './features/due/routes';
@@ -42,6 +38,7 @@ import { purchasesRoutes } from './features/purchases/routes';
 import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
 import { teamRoutes } from './features/team/routes';
+import { routerOf, tableOf } from './router_kit';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -118,18 +115,6 @@ export const retailerPaths = [
   '/stock/:id/edit',
 ] as const;
 
-export const customerPaths = [
-  '/splash',
-  '/login',
-  '/',
-  '/history',
-  '/notifications',
-  '/change-password',
-  '/profile',
-  '/support',
-  '/loans/:id',
-  '/loans/:id/pay',
-] as const;
 
 /** Each feature's routes, in no particular order: the table's order is the list of paths above. */
 export const retailerFeatureRoutes: readonly AppRoute[] = [
@@ -161,14 +146,9 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...accountRoutes,
   ...smsCreditsRoutes,
   ...salesRoutes,
+  ...paymentMethodRoutes,
 ];
 
-const customerFeatureRoutes: readonly AppRoute[] = [...notificationsRoutes];
-
-/** The table in the order of its paths; a path whose screen is not built yet shows the not-found page. */
-export function tableOf(paths: readonly string[], featureRoutes: readonly AppRoute[]): AppRoute[] {
-  return paths.map((path) => featureRoutes.find((route) => route.path === path) ?? appRoute(path, NotFoundScreen));
-}
 
 const signedOutPaths = new Set(['/login', '/register', '/forgot-password']);
 const signedInLeaves = new Set(['/login', '/register', '/splash']);
@@ -208,31 +188,6 @@ export function retailerRedirect(session: AsyncValue<Session | null>, location: 
   return asked !== null && !signedInLeaves.has(pathOf(asked)) ? asked : '/';
 }
 
-// The frames show an empty box until the first redirect check has settled.
-function NoScreenYet() {
-  return null;
-}
-
-/**
- * One route of the router stands for the whole table: it runs the redirect rule before every navigation, then
- * fetches the code of the screen it goes to, so the screen below stays up until the next one can be drawn (a
- * redirect never waits for the code of a screen it leaves). The screen stack draws the table's screens.
- */
-function routerOf(table: readonly AppRoute[], redirectRule: (location: string) => string | null, Screens: ComponentType): DataRouter {
-  const patterns: RouteObject[] = table.map((route) => ({ path: route.path }));
-  const loader = async ({ request }: LoaderFunctionArgs) => {
-    const { pathname, search } = new URL(request.url);
-    const target = redirectRule(pathname + search);
-    if (target !== null) throw redirect(target);
-    const matched = matchRoutes(patterns, pathname)?.[0]?.route.path;
-    const screen = table.find((route) => route.path === matched)?.screen;
-    // A screen whose code fails to come shows its retry in place.
-    if (screen instanceof LazyScreen) await screen.load().catch(() => undefined);
-    return null;
-  };
-  return createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
-}
-
 const retailerTable = tableOf(retailerPaths, retailerFeatureRoutes);
 
 function RetailerScreens() {
@@ -251,7 +206,7 @@ export function opensRetailerScreen(route: string): boolean {
   return retailerPaths.some((path) => matchPath(path, pathname) !== null);
 }
 
-function retailerRouter(store: AppStore): DataRouter {
+export function retailerRouter(store: AppStore): DataRouter {
   const router = routerOf(retailerTable, (location) => retailerRedirect(store.get(sessionControllerProvider), location), RetailerScreens);
   // Every new state of the session runs the rule again for the current location.
   store.sub(sessionControllerProvider, () => void router.revalidate());
@@ -260,23 +215,3 @@ function retailerRouter(store: AppStore): DataRouter {
   return router;
 }
 
-const customerTable = tableOf(customerPaths, customerFeatureRoutes);
-const everyRoute = () => true;
-
-function CustomerScreens() {
-  return <ScreenStackView routes={customerTable} allows={everyRoute} />;
-}
-
-// The portal session and its redirect rule come with the customer portal's screens.
-function customerRouter(): DataRouter {
-  return routerOf(customerTable, () => null, CustomerScreens);
-}
-
-export const routerProvider = atom((get) => {
-  const store = get(appStoreProvider);
-  const router = get(flavorProvider) === AppFlavor.customer ? customerRouter() : retailerRouter(store);
-  // The stack follows the router from its first location on, before any screen asks for it.
-  screenStackOf(router);
-  store.set(screenStackProvider, router);
-  return router;
-});

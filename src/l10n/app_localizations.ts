@@ -100,4 +100,37 @@ export abstract class AppLocalizations {
   pick(bengali: string, english: string): string {
     return this.localeName === 'en' ? english : bengali;
   }
+
+  // The customer portal. Day counts and counts are Latin digits in both languages.
+  abstract portalResendIn(seconds: number): string;
+
+  abstract portalLoansCount(count: number): string;
+
+  abstract portalDaysOverdue(days: number): string;
+
+  abstract portalPaidOf(paid: string, count: string): string;
+
+  abstract portalRejected(reason: string): string;
+
+  abstract portalHello(name: string): string;
+
+  abstract portalOverdueAmount(amount: string): string;
+
+  abstract portalDaysLate(days: number): string;
+
+  abstract portalDueOn(date: string): string;
+
+  abstract portalAlertOverdue(amount: string, days: number): string;
+
+  abstract portalAlertDueOn(amount: string, date: string, days: number): string;
+
+  abstract portalAlertDueToday(amount: string): string;
+
+  abstract portalLateFeeAdded(amount: string): string;
+
+  abstract portalSubmitLimit(limit: string): string;
+
+  abstract portalReportConfirm(amount: string, method: string): string;
+
+  abstract paymentNumberRemoveBody(number: string): string;
 }

@@ -164,4 +164,68 @@ export class AppLocalizationsBn extends AppLocalizations {
   private count(value: number): string {
     return formatDecimal(value, this.localeName);
   }
+
+  portalResendIn(seconds: number): string {
+    return `${seconds} সেকেন্ডে আবার পাঠাতে পারবেন`;
+  }
+
+  portalLoansCount(count: number): string {
+    return `লোন: ${count}`;
+  }
+
+  portalDaysOverdue(days: number): string {
+    return days === 1 ? '1 দিন বকেয়া' : `${formatDecimal(days, 'en')} দিন বকেয়া`;
+  }
+
+  portalPaidOf(paid: string, count: string): string {
+    return `${count}টির মধ্যে ${paid}টি পরিশোধ`;
+  }
+
+  portalRejected(reason: string): string {
+    return `বাতিল: ${reason}`;
+  }
+
+  portalHello(name: string): string {
+    return `হ্যালো, ${name}`;
+  }
+
+  portalOverdueAmount(amount: string): string {
+    return `${amount} মেয়াদ উত্তীর্ণ`;
+  }
+
+  portalDaysLate(days: number): string {
+    return `${days} দিন দেরি`;
+  }
+
+  portalDueOn(date: string): string {
+    return `${date} তারিখে দিতে হবে`;
+  }
+
+  portalAlertOverdue(amount: string, days: number): string {
+    return `${amount} টাকা ${days} দিন ধরে বকেয়া। যত দ্রুত সম্ভব পরিশোধ করুন।`;
+  }
+
+  portalAlertDueOn(amount: string, date: string, days: number): string {
+    return `আপনার ${amount} কিস্তি ${date} তারিখে দিতে হবে (${days} দিন বাকি)।`;
+  }
+
+  portalAlertDueToday(amount: string): string {
+    return `আজ আপনার ${amount} কিস্তি দেওয়ার দিন।`;
+  }
+
+  portalLateFeeAdded(amount: string): string {
+    return `বকেয়া কিস্তিতে লেট ফি ${amount} যোগ হয়েছে। বকেয়া পরিশোধ করে হিসাব পরিষ্কার রাখুন।`;
+  }
+
+  portalSubmitLimit(limit: string): string {
+    return `এই লোনে সর্বোচ্চ ${limit}টি পেমেন্ট জমা দেওয়া যায়, সেই সীমা শেষ।`;
+  }
+
+  portalReportConfirm(amount: string, method: string): string {
+    return `আপনি ${method} দিয়ে ${amount} পাঠিয়েছেন বলে জানাচ্ছেন। দোকান যাচাই করার পর হিসাবে যুক্ত হবে।`;
+  }
+
+  paymentNumberRemoveBody(number: string): string {
+    return `এরপর কাস্টমার পেমেন্টের সময় ${number} আর দেখতে পাবে না।`;
+  }
 }

@@ -164,4 +164,68 @@ export class AppLocalizationsEn extends AppLocalizations {
   private counted(value: number, one: string, other: string): string {
     return value === 1 ? `1 ${one}` : `${formatDecimal(value, this.localeName)} ${other}`;
   }
+
+  portalResendIn(seconds: number): string {
+    return `Send again in ${seconds}s`;
+  }
+
+  portalLoansCount(count: number): string {
+    return `Loans: ${count}`;
+  }
+
+  portalDaysOverdue(days: number): string {
+    return days === 1 ? '1 day overdue' : `${formatDecimal(days, 'en')} days overdue`;
+  }
+
+  portalPaidOf(paid: string, count: string): string {
+    return `${paid} of ${count} paid`;
+  }
+
+  portalRejected(reason: string): string {
+    return `Rejected: ${reason}`;
+  }
+
+  portalHello(name: string): string {
+    return `Hello, ${name}`;
+  }
+
+  portalOverdueAmount(amount: string): string {
+    return `${amount} overdue`;
+  }
+
+  portalDaysLate(days: number): string {
+    return `${days} day(s) late`;
+  }
+
+  portalDueOn(date: string): string {
+    return `Due on ${date}`;
+  }
+
+  portalAlertOverdue(amount: string, days: number): string {
+    return `${amount} is ${days} day(s) overdue. Please pay as soon as possible.`;
+  }
+
+  portalAlertDueOn(amount: string, date: string, days: number): string {
+    return `Your installment of ${amount} is due on ${date} (${days} day(s) left).`;
+  }
+
+  portalAlertDueToday(amount: string): string {
+    return `Your installment of ${amount} is due today.`;
+  }
+
+  portalLateFeeAdded(amount: string): string {
+    return `A late fee of ${amount} has been added to an overdue installment. Pay the overdue amount to stay clear.`;
+  }
+
+  portalSubmitLimit(limit: string): string {
+    return `You have reached the limit of ${limit} payment submissions for this loan.`;
+  }
+
+  portalReportConfirm(amount: string, method: string): string {
+    return `You are reporting ${amount} sent via ${method}. The shop will check it before it is counted.`;
+  }
+
+  paymentNumberRemoveBody(number: string): string {
+    return `Customers will no longer see ${number} when they pay.`;
+  }
 }

@@ -44,7 +44,7 @@ describe('GET /customers', () => {
     for (const customer of await list('overdue')) expect(customer['has_overdue']).toBe(true);
     for (const customer of await list('active_loan')) expect(customer['active_loans_count']).toBeGreaterThan(0);
     const all = await list('all');
-    expect(all).toHaveLength(8);
+    expect(all).toHaveLength(10);
     const rahim = all.find((customer) => customer['id'] === 1)! as Record<string, unknown>;
     const parts = rahim['due_parts'] as Record<string, string>;
     expect(parts['book']).toBe('700.00');
@@ -55,7 +55,7 @@ describe('GET /customers', () => {
   it('pages the list and never shows another shop’s customers', async () => {
     const { read } = await setUp();
     const page = await read('/customers?page=2&per_page=5');
-    expect(page.meta).toMatchObject({ current_page: 2, last_page: 2, total: 8 });
+    expect(page.meta).toMatchObject({ current_page: 2, last_page: 2, total: 10 });
     expect((await read('/customers/9')).message).toBe('This customer was not found.');
   });
 });

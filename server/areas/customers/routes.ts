@@ -15,6 +15,7 @@ import { paginate } from '../../http/paging';
 import { hashPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { revokePortalTokens } from '../portal/routes';
 import { requireAccountDeletePin } from '../security/routes';
 import { customerJson, guarantorJson, hasRunningLoan, pictureAddressFor } from './answers';
 import { smsLiveShops } from './seed';
@@ -332,7 +333,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const customer = customerOfShop(c, db);
     const known = db.portalLogins.all().some((login) => login.phone === customer.phone);
     const password = known ? null : temporaryPassword();
-    if (password !== null) db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password) });
+    if (password !== null) db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password), mustChangePassword: true });
     db.customers.update(customer.id, { hasAppAccess: true });
     return ok(c, { phone: customer.phone, temporary_password: password });
   });
@@ -343,8 +344,13 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     if (!customer.hasAppAccess) throw new HttpError(404, texts.notFound, 'not_found');
     const password = temporaryPassword();
     const login = db.portalLogins.all().find((row) => row.phone === customer.phone);
-    if (login) db.portalLogins.update(login.id, { passwordHash: hashPassword(password) });
-    else db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password) });
+    // The old password's sign-ins end with it.
+    if (login) {
+      db.portalLogins.update(login.id, { passwordHash: hashPassword(password), mustChangePassword: true });
+      revokePortalTokens(db, login.id);
+    } else {
+      db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password), mustChangePassword: true });
+    }
     return ok(c, { phone: customer.phone, temporary_password: password });
   });
 

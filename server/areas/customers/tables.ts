@@ -79,4 +79,6 @@ export interface DueEntryRow extends Row {
 export interface PortalLoginRow extends Row {
   phone: string;
   passwordHash: string;
+  /** Set while the customer still has the temporary password the shop handed out. */
+  mustChangePassword: boolean;
 }

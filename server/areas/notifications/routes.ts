@@ -11,7 +11,7 @@ const tokenWanted: Text = { en: 'Send the device token.', bn: 'ডিভাই�
 // Push tokens are a few hundred characters; anything far longer is not one.
 const longestToken = 4096;
 
-function notificationJson(c: Context, row: NotificationRow) {
+export function notificationJson(c: Context, row: Omit<NotificationRow, 'userId'>) {
   return {
     id: row.id,
     type: row.type,
@@ -23,7 +23,7 @@ function notificationJson(c: Context, row: NotificationRow) {
   };
 }
 
-async function tokenOf(c: Context): Promise<string> {
+export async function tokenOf(c: Context): Promise<string> {
   const token = (await readJsonObject(c)).token;
   if (typeof token !== 'string' || token.trim() === '' || token.length > longestToken) throw validationFailed({ token: [tokenWanted] });
   return token;

@@ -1,5 +1,7 @@
 // The device services that hand things to other apps: a web page or a number, an opened file, the share sheet.
 import { atomWithLazy } from 'jotai/utils';
+import { BrowserClipboard } from '../../platform/clipboard/browser_clipboard';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
 import { BrowserFileOpener } from '../../platform/file_opener/browser_file_opener';
 import type { FileOpener } from '../../platform/file_opener/file_opener';
 import { BrowserShareSheet } from '../../platform/share/browser_share_sheet';
@@ -11,3 +13,4 @@ import type { UrlLauncher } from '../../platform/url_launcher/url_launcher';
 export const urlLauncherProvider = atomWithLazy<UrlLauncher>(() => new BrowserUrlLauncher());
 export const fileOpenerProvider = atomWithLazy<FileOpener>(() => new BrowserFileOpener());
 export const shareSheetProvider = atomWithLazy<ShareSheet>(() => new BrowserShareSheet());
+export const clipboardProvider = atomWithLazy<Clipboard>(() => new BrowserClipboard());

@@ -27,6 +27,8 @@ export interface FormSubmission {
   readonly busy: boolean;
   /** The server's first message for `field` in the last refusal, or null. */
   fieldError(field: string): string | null;
+  /** Takes the server's field messages away, as when the form changes its way of asking. */
+  clearFieldErrors(): void;
   /**
    * Clears the last refusal, runs `check` (the fields' validators and any rule of the screen), then `send`. A write
    * that `send` left in the offline queue shows the kept-on-the-phone toast; what a screen does after a success
@@ -72,5 +74,5 @@ export function useFormSubmission({ toastBesideFieldErrors = true }: FormSubmiss
     }
   };
 
-  return { busy, fieldError: (field) => serverErrors[field]?.[0] ?? null, submit, isShown };
+  return { busy, fieldError: (field) => serverErrors[field]?.[0] ?? null, clearFieldErrors: () => setServerErrors({}), submit, isShown };
 }

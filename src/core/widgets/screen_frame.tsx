@@ -20,20 +20,24 @@ export interface ScreenFrameProps {
   readonly title: string;
   /** At the end of the app bar, such as a text button. */
   readonly actions?: ReactNode;
+  /** False: no back arrow, for a screen the user may not leave yet. */
+  readonly leavable?: boolean;
   /** Stacked in a column under the app bar; the part that scrolls takes `flex: 1`. */
   readonly children: ReactNode;
 }
 
-export function ScreenFrame({ title, actions, children }: ScreenFrameProps) {
+export function ScreenFrame({ title, actions, leavable = true, children }: ScreenFrameProps) {
   const l10n = useL10n();
   const leave = useLeaveScreen();
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.neutralTint }}>
       <AppBar>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => leave()}>
-            <ArrowBack />
-          </IconButton>
+          {leavable && (
+            <IconButton edge="start" aria-label={l10n.pick('ফিরে যান', 'Back')} onClick={() => leave()}>
+              <ArrowBack />
+            </IconButton>
+          )}
           <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }}>
             {title}
           </Typography>

@@ -3,4 +3,5 @@ export { connectCurrentUserId, currentShopProvider, sessionControllerProvider, s
 export { Session, SessionUser, ShopSummary } from './domain/session';
 export { isStrongPassword } from './domain/password_rule';
 export { brandGradient } from './presentation/brand_gradient';
+export { BrandedSplash } from './presentation/branded_splash';
 export { scanComputerLogin } from './presentation/scan_computer_login';

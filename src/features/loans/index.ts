@@ -2,4 +2,4 @@
 export { Installment, LateFee, LedgerEntry, Loan, NextDue } from './domain/loan';
 export { customerLoansProvider, loanDetailProvider, loanPickerListProvider, loanPickerSearchProvider } from './application/loan_providers';
 export { loanRepositoryProvider } from './data/loan_repository';
-export { LoanCard } from './presentation/loan_cards';
+export { InstallmentTile, LoanCard } from './presentation/loan_cards';

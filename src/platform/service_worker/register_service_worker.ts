@@ -4,8 +4,9 @@ import { registerSW } from 'virtual:pwa-register';
 
 /**
  * Built apps only: under the development server the files change and must never come from a
- * cache. The build's mode, not NODE_ENV, tells a build (browser tests build under NODE_ENV "test").
+ * cache. The build's mode, not NODE_ENV, tells a build (browser tests build under NODE_ENV "test"); the customer's
+ * app is built in a mode of its own.
  */
 export function registerServiceWorker(): void {
-  if (import.meta.env.MODE === 'production') registerSW({ immediate: true });
+  if (import.meta.env.MODE === 'production' || import.meta.env.MODE === 'customer') registerSW({ immediate: true });
 }

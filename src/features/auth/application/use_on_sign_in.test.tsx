@@ -23,7 +23,7 @@ function watch(secrets = new MemorySecureStorage()) {
   store.set(secureStorageProvider, secrets);
   const onSignIn = vi.fn();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  renderHook(() => useOnSignIn(onSignIn), { wrapper });
+  renderHook(() => useOnSignIn(sessionControllerProvider, onSignIn), { wrapper });
   const run = (operation: SessionOperation) => act(() => store.set(sessionControllerProvider, operation));
   return { store, onSignIn, run, secrets };
 }

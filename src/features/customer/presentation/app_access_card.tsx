@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
+import { clipboardProvider } from '../../../core/support/support_services';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, ChipTone, InfoRow, StatusChip } from '../../../core/widgets/app_card';
@@ -27,11 +28,11 @@ import type { AppAccessResult } from '../domain/portal';
 function PasswordDialog({ result, name, slot }: { readonly result: AppAccessResult; readonly name: string; readonly slot: DialogSlot<null> }) {
   const l10n = useL10n();
   const isShown = useStillShown();
+  const store = useStore();
   const password = result.temporaryPassword;
   const copy = async () => {
     if (password === null) return;
-    await navigator.clipboard.writeText(password);
-    if (isShown()) AppToast.success(l10n.pick('কপি হয়েছে', 'Copied'));
+    if ((await store.get(clipboardProvider).copy(password)) && isShown()) AppToast.success(l10n.pick('কপি হয়েছে', 'Copied'));
   };
   return (
     <DialogLayout

@@ -8,6 +8,7 @@ import {
   optionalText,
   requiredCount,
   requiredFlag,
+  requiredInteger,
   requiredObject,
   requiredText,
   textForm,
@@ -42,7 +43,7 @@ export class Installment {
   static fromJson(json: JsonObject): Installment {
     const what = 'installment';
     return new Installment(
-      requiredCount(json, 'id', what),
+      requiredInteger(json, 'id', what),
       requiredCount(json, 'number', what),
       requiredText(json, 'due_date', what),
       textForm(json, 'original_amount', what),

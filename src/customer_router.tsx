@@ -1,0 +1,56 @@
+// The customer app's routes: its own small table and a redirect rule that follows the portal session, holding a
+// customer who must change the temporary password on the password screen.
+import type { DataRouter } from 'react-router';
+import type { AppRoute } from './core/navigation/app_route';
+import { ScreenStackView } from './core/navigation/screen_stack_view';
+import type { AsyncValue } from './core/providers/async_holder';
+import type { AppStore } from './core/providers/startup_providers';
+import { portalSessionProvider } from './features/customer/application/portal_providers';
+import type { CustomerAccount } from './features/customer/domain/portal';
+import { customerRoutes } from './features/customer/routes';
+import { notificationsRoutes } from './features/notifications/routes';
+import { customerSupportRoutes } from './features/support/customer_routes';
+import { routerOf, tableOf } from './router_kit';
+
+export const customerPaths = [
+  '/splash',
+  '/login',
+  '/',
+  '/history',
+  '/notifications',
+  '/change-password',
+  '/profile',
+  '/support',
+  '/loans/:id',
+  '/loans/:id/pay',
+] as const;
+
+export const customerFeatureRoutes: readonly AppRoute[] = [...customerRoutes, ...notificationsRoutes, ...customerSupportRoutes];
+
+/**
+ * Where the portal session allows the customer to be: the new location, or null to stay. A state that is loading
+ * again or failed after an earlier value counts by that value; every answer is a place where the rule says stay.
+ */
+export function customerRedirect(session: AsyncValue<CustomerAccount | null>, location: string): string | null {
+  const path = new URL(location, 'http://app').pathname;
+  const stayOr = (target: string) => (path === target ? null : target);
+  if (!session.hasValue) return stayOr('/splash');
+  const account = session.value ?? null;
+  if (account === null) return stayOr('/login');
+  if (account.mustChangePassword) return stayOr('/change-password');
+  return path === '/login' || path === '/splash' ? '/' : null;
+}
+
+const customerTable = tableOf(customerPaths, customerFeatureRoutes);
+const everyRoute = () => true;
+
+function CustomerScreens() {
+  return <ScreenStackView routes={customerTable} allows={everyRoute} />;
+}
+
+export function customerRouter(store: AppStore): DataRouter {
+  const router = routerOf(customerTable, (location) => customerRedirect(store.get(portalSessionProvider), location), CustomerScreens);
+  // Every new state of the session runs the rule again for the current location.
+  store.sub(portalSessionProvider, () => void router.revalidate());
+  return router;
+}

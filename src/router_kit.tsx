@@ -1,0 +1,57 @@
+// What both apps' routers are made of: a table in the order of its paths, and one route that runs the app's
+// redirect rule before every navigation.
+import { atom } from 'jotai';
+import type { ComponentType } from 'react';
+import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { appRoute, type AppRoute } from './core/navigation/app_route';
+import { LazyScreen } from './core/navigation/lazy_screen';
+import { screenStackOf, screenStackProvider } from './core/navigation/screen_stack';
+import { appStoreProvider, type AppStore } from './core/providers/startup_providers';
+import { startupValue } from './core/providers/startup_value';
+import { NotFoundScreen } from './core/ui/not_found_screen';
+import { SafeErrorBox } from './core/widgets/safe_error_box';
+
+/** The table in the order of its paths; a path whose screen is not built yet shows the not-found page. */
+export function tableOf(paths: readonly string[], featureRoutes: readonly AppRoute[]): AppRoute[] {
+  return paths.map((path) => featureRoutes.find((route) => route.path === path) ?? appRoute(path, NotFoundScreen));
+}
+
+// The frames show an empty box until the first redirect check has settled.
+function NoScreenYet() {
+  return null;
+}
+
+/**
+ * One route of the router stands for the whole table: it runs the redirect rule before every navigation, then
+ * fetches the code of the screen it goes to, so the screen below stays up until the next one can be drawn (a
+ * redirect never waits for the code of a screen it leaves). The screen stack draws the table's screens.
+ */
+export function routerOf(table: readonly AppRoute[], redirectRule: (location: string) => string | null, Screens: ComponentType): DataRouter {
+  const patterns: RouteObject[] = table.map((route) => ({ path: route.path }));
+  const loader = async ({ request }: LoaderFunctionArgs) => {
+    const { pathname, search } = new URL(request.url);
+    const target = redirectRule(pathname + search);
+    if (target !== null) throw redirect(target);
+    const matched = matchRoutes(patterns, pathname)?.[0]?.route.path;
+    const screen = table.find((route) => route.path === matched)?.screen;
+    // A screen whose code fails to come shows its retry in place.
+    if (screen instanceof LazyScreen) await screen.load().catch(() => undefined);
+    return null;
+  };
+  return createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
+}
+
+/** Makes the app's router; each app's entry sets its own, so neither app carries the other's screens. */
+export type RouterMaker = (store: AppStore) => DataRouter;
+
+const routerMaker = startupValue<RouterMaker>('routerMaker');
+export const routerMakerSlot = routerMaker.slot;
+
+export const routerProvider = atom((get) => {
+  const store = get(appStoreProvider);
+  const router = get(routerMaker.provider)(store);
+  // The stack follows the router from its first location on, before any screen asks for it.
+  screenStackOf(router);
+  store.set(screenStackProvider, router);
+  return router;
+});
