@@ -3,7 +3,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import { json, post, probeApp, signIn } from '../../test_helpers';
 import { outstandingOf } from '../loans/loan_store';
 
-type PaymentJson = { id: number; status: string; transaction_id: string | null; proof_url: string | null; reject_reason: string | null; reviewed_by: string | null };
+type PaymentJson = { id: number; status: string; transaction_id: string | null; proof_url: string | null; reject_reason: string | null; reviewed_by: string | null; collected_by: string | null };
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
@@ -29,7 +29,8 @@ describe('the payments of a shop', () => {
     const expected = db.payments.all().filter((payment) => payment.shopId === 1 && payment.status === 'pending');
     expect(rows.map((row) => row.id).sort()).toEqual(expected.map((payment) => payment.id).sort());
     expect((pending.meta as { total: number }).total).toBe(expected.length);
-    expect(rows.every((row) => row.proof_url !== null)).toBe(true);
+    // The staff's demo reports carry a photo; the customers' own reports of the portal's demo do not.
+    expect(rows.filter((row) => row.collected_by !== null).every((row) => row.proof_url !== null)).toBe(true);
     const rejected = (await get('status=rejected')).data as PaymentJson[];
     expect(rejected.length).toBeGreaterThan(0);
     expect(rejected.every((row) => row.reject_reason !== null)).toBe(true);

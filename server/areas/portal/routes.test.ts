@@ -118,7 +118,7 @@ describe('portal loans and payments', () => {
     const proof = new File([new Uint8Array([137, 80, 78, 71])], 'receipt.png', { type: 'image/png' });
     const sent = await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK1', proof, note: 'June' }));
     expect(sent.status).toBe(201);
-    expect(sent.body.data).toMatchObject({ status: 'pending', source: 'customer', note: 'June', transaction_id: 'BK1' });
+    expect(sent.body.data).toMatchObject({ status: 'pending', source: 'customer_app', note: 'June', transaction_id: 'BK1' });
     expect(sent.body.data['proof_url']).toMatch(/\/pictures\/\d+$/);
     const row = db.payments.find(sent.body.data['id'] as number)!;
     expect(row).toMatchObject({ loanId, status: 'pending', shopId: 1 });
