@@ -2,7 +2,7 @@
 // not do there.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -54,10 +54,15 @@ describe('loans', () => {
   });
 
   test('refuses to delete a loan that has payments, and says why', async ({ app }) => {
-    const { page } = await app.signedIn({ locale: 'en', path: '/loans' });
-    // A completed loan was paid through the collected payments.
-    await openFirstLoan(page, 'completed');
+    // A completed loan of the shop's own demo, paid through the collected payments.
+    const headers = { Authorization: `Bearer ${await apiToken(owner)}`, 'X-Shop-Id': '1' };
+    const completed = ((await (await fetch(`${apiOrigin()}/api/v1/loans?status=completed&per_page=100`, { headers })).json()) as { data: { id: number }[] }).data;
+    const paidLoans = await Promise.all(
+      completed.map(async ({ id }) => ((await (await fetch(`${apiOrigin()}/api/v1/loans/${id}`, { headers })).json()) as { data: { id: number; payments: unknown[] } }).data),
+    );
+    const { page } = await app.signedIn({ locale: 'en', path: `/loans/${paidLoans.find((loan) => loan.payments.length > 0)!.id}` });
     const screen = topScreen(page);
+    await screen.getByTestId('loan-hero').waitFor();
     await screen.getByTestId('loan-menu').click();
     await page.getByTestId('loan-menu-delete').click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -26,6 +26,8 @@ interface PaymentAnswer {
   readonly method: string;
   readonly transaction_id: string | null;
   readonly status: string;
+  readonly source: string;
+  readonly proof_url: string | null;
 }
 
 async function api<T>(path: string, who: DemoUser = owner, init: RequestInit = {}): Promise<T> {
@@ -230,7 +232,8 @@ describe('reviewing', () => {
   });
 
   test('a payment found by the search opens its details, with the screenshot of a customer’s report', async ({ app }) => {
-    const pending = (await api<PaymentAnswer[]>('/payments?status=pending&page=1'))[0]!;
+    const reports = await api<PaymentAnswer[]>('/payments?status=pending&page=1');
+    const pending = reports.find((payment) => payment.source === 'customer_app' && payment.proof_url !== null)!;
     const { page } = await app.signedIn({ locale: 'en', path: '/search' });
     await page.getByRole('textbox').first().fill(pending.transaction_id!);
     await page.locator(`[data-testid="payment-card"][data-payment-id="${pending.id}"]`).click();

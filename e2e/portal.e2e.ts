@@ -97,7 +97,7 @@ describe('the home of a customer with loans at both shops', () => {
 });
 
 describe('a payment report', () => {
-  test('goes from the bKash card with its QR to a pending payment in the shop’s payments', async ({ app }) => {
+  test('goes from the bKash card with its QR to a pending payment in the shop’s payments, approved there and here', async ({ app }) => {
     const { page } = await onHome(app);
     await page.getByTestId('due-alert-pay').click();
     const screen = topScreen(page);
@@ -129,10 +129,22 @@ describe('a payment report', () => {
     const id = Number((await tile.getAttribute('data-testid'))!.replace('portal-payment-', ''));
     // The overdue loan, at the Mirpur shop, is the customer's first.
     const inShop = await shopPayments(await firstLoanId());
-    expect(inShop.find((payment) => payment.id === id)).toMatchObject({ status: 'pending', source: 'customer' });
-    // An approved payment has its receipt.
-    const approved = history.locator('[data-testid^="receipt-"]').first();
-    await approved.click();
+    expect(inShop.find((payment) => payment.id === id)).toMatchObject({ status: 'pending', source: 'customer_app' });
+
+    // The owner approves it in the shop's Payments tab; the portal then shows it approved, with its receipt.
+    const shop = await app.signedIn({ locale: 'en' });
+    await shop.page.getByTestId('tab-payments').click();
+    await shop.page.getByTestId('payment-status-pending').click();
+    await shop.page.getByTestId(`approve-${id}`).click();
+    await shop.page.getByRole('dialog').getByRole('button', { name: 'Approve' }).click();
+    await shop.page.getByText('Payment approved.').waitFor();
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByTestId('portal-total').waitFor();
+    await closeDueAlert(page);
+    await page.getByTestId('action-history').click();
+    const approvedTile = topScreen(page).getByTestId(`portal-payment-${id}`);
+    await approvedTile.getByText('Approved').waitFor();
+    await topScreen(page).getByTestId(`receipt-${id}`).click();
     await page.getByTestId('file-open').waitFor();
   });
 });

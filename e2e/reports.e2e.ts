@@ -191,6 +191,8 @@ describe('the report catalogue and viewer', () => {
 
   test('an empty table reads "Nothing to show for this period."', async ({ app }) => {
     const { page } = await app.signedIn({ path: '/business/reports/salaries', locale: 'en' });
+    // The demo pays last month's salaries on the first of this month, so last month paid none.
+    await topScreen(page).getByTestId('period-last-month').click();
     await topScreen(page).getByText('Nothing to show for this period.').waitFor();
   });
 

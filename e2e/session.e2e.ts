@@ -170,7 +170,7 @@ describe('leaving the session', () => {
     const { context, page } = await signedIn();
     // A location typed at launch lands on "/" (the redirect does not keep it), so move inside the app.
     await page.evaluate(() => {
-      history.pushState(null, '', '/purchases');
+      history.pushState(null, '', '/no-such-page');
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await page.getByText('Page not found').waitFor();

@@ -127,20 +127,19 @@ describe('investors', () => {
   });
 
   test('the owner gives an investor a view-only login: the checks, then the number and the password as typed', async ({ app }) => {
-    // The login itself is made by the partners' endpoints; here the answer is the server's yes.
-    await serverControl('/__test__/faults', { method: 'POST', path: '/api/v1/investors/2/login', status: 201, times: 1, body: { data: null } });
     const { page } = await app.signedIn({ path: '/business/investors/2', locale: 'en' });
     await topScreen(page).getByTestId('view-login').click();
     await page.getByTestId('view-login-phone').fill('0181122334');
     await page.getByTestId('view-login-password').fill('12345');
     await page.getByTestId('view-login-save').click();
     await page.getByText('Give an 11-digit mobile number').waitFor();
-    await page.getByText('At least 6 characters').waitFor();
+    await page.getByText('At least 8 characters, letters and numbers').waitFor();
     await page.getByTestId('view-login-phone').fill('01811223355');
     await page.getByTestId('view-login-password').fill(' selina2024 ');
     await page.getByTestId('view-login-save').click();
     await toastSays(page, 'success', 'The login was created; tell them the number and password');
     await page.getByTestId('view-login-save').waitFor({ state: 'detached' });
+    await topScreen(page).getByText('A view-only login was given').waitFor();
     const [sent] = (await requestsTo('/investors/2/login')).filter((request) => request.method === 'POST');
     expect(sent?.body).toEqual({ phone: '01811223355', password: '***' });
   });
