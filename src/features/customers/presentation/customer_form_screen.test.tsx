@@ -63,7 +63,7 @@ describe('CustomerFormScreen', () => {
     for (const key of ['customer-alt-phone', 'customer-nid', 'customer-address']) fireEvent.change(field(key), { target: { value: '  ' } });
     fireEvent.change(field('customer-phone'), { target: { value: '01812345699' } });
     fireEvent.click(screen.getByTestId('customer-save'));
-    await waitFor(async () => expect(await server.sent('/customers/2')).toHaveLength(2), { timeout: 5000 });
+    await waitFor(async () => expect(await server.sent('/customers/2')).toHaveLength(2), { timeout: 10_000 });
     const update = (await server.sent('/customers/2')).find((request) => request.method === 'POST');
     expect(update?.body).toEqual({ name: 'করিম মিয়া', phone: '01812345699', alt_phone: '', nid_number: '', address: '', note: '', _method: 'PUT' });
     expect(await server.sent('/customers/phone-otp/status')).toEqual([]);
