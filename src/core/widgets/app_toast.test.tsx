@@ -26,6 +26,13 @@ describe('AppToast', () => {
     expect(await screen.findByTestId('toast-error')).toHaveTextContent('No internet connection.');
   });
 
+  // A toast shows where a form's Save button sits; it covered the button for its whole time on screen.
+  it('lets a tap through to the button beneath it', async () => {
+    renderWithApp(<ToastView toast={{ id: 1, kind: 'error', text: 'Refused.' }} open onHide={() => {}} onGone={() => {}} />);
+    const toast = await screen.findByTestId('toast-error');
+    expect(toast.closest('.MuiSnackbar-root')).toHaveStyle({ pointerEvents: 'none' });
+  });
+
   // A second toast right after the first, before the toast's code had loaded, used to wait forever.
   it('lets a toast that was sent away before it was drawn make room at once', () => {
     const gone = vi.fn();

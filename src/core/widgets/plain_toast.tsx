@@ -28,6 +28,7 @@ export function PlainToast({ toast, open, onHide, onGone }: ToastViewProps) {
         right: 16,
         bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
         zIndex: 1400,
+        pointerEvents: 'none',
         margin: '0 auto',
         maxWidth: 560,
         boxSizing: 'border-box',

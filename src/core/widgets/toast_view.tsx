@@ -39,6 +39,9 @@ export function ToastView({ toast, open, onHide, onGone }: ToastViewProps) {
         if (reason !== 'clickaway') onHide();
       }}
       slotProps={{ transition: { onExited: onGone } }}
+      // A toast only tells: a tap on it reaches the button beneath (a form's Save sits where toasts show), and a
+      // pointer resting on it does not hold it.
+      sx={{ pointerEvents: 'none' }}
     >
       <SnackbarContent
         data-testid={`toast-${toast.kind}`}
