@@ -102,6 +102,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 720,
+      // The first screen is one file, so preload tags would only serve lazy screens, where the browser finds a
+      // chunk's imports itself; appending forty tags for the home's code held a slow phone for a fifth of a second.
+      modulePreload: false,
       // Left to itself the bundler gives every icon and toolkit part used by a lazy screen a file of its own: the
       // home tab alone took some eighty, each a request on a slow network and a preload tag on the main thread.
       // What the first screen loads stays together as before; what lazy screens share comes in two files.

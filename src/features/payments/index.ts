@@ -4,4 +4,4 @@ export { Payment } from './domain/payment';
 export { carriesTransactionId, paymentMethodLabel, paymentMethods, type PaymentMethod } from './domain/payment_methods';
 export { PaymentCard } from './presentation/payment_card';
 export { paymentStatusLook } from './presentation/payment_look';
-export { PaymentsTab } from './presentation/payments_tab';
+export { PaymentsTabPart } from './presentation/payments_tab_part';

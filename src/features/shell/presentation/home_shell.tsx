@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { atom, useAtom, useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
@@ -19,14 +19,15 @@ import { sessionControllerProvider } from '../../auth';
 import { CustomersTab } from '../../customers';
 import { HomeTab } from '../../home';
 import { MoreTab, pinWarningProvider } from '../../more';
-import { PaymentsTab, pendingPaymentCountProvider } from '../../payments';
+import { PaymentsTabPart, pendingPaymentCountProvider } from '../../payments';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
 
 // The sales book comes with its first showing, so its code stays out of the first script.
 const SalesTabPart = lazyPart<object>(async () => (await import('../../sales')).SalesTab);
 
-function SalesTabFailed({ onRetry }: { readonly onRetry: () => void }) {
+/** A tab whose code could not come: the apology, and its retry. */
+function TabFailed({ onRetry }: { readonly onRetry: () => void }) {
   const l10n = useL10n();
   return <ErrorView message={l10n.pick('দুঃখিত, একটি সমস্যা হয়েছে। আবার চেষ্টা করুন।', 'Sorry, something went wrong. Please try again.')} onRetry={onRetry} />;
 }
@@ -148,6 +149,15 @@ const pendingBadgeProvider = atom((get) => {
   return count.status === 'error' ? 0 : (count.value ?? 0);
 });
 
+// Made once: a new badge count or session draws the bar again, never the tabs' screens.
+const screens: readonly ReactNode[] = [
+  <HomeTab key="home" />,
+  <SalesTabPart key="sales" props={{}} loading={<LoadingView />} failed={TabFailed} />,
+  <CustomersTab key="customers" />,
+  <PaymentsTabPart key="payments" props={{}} loading={<LoadingView />} failed={TabFailed} />,
+  <MoreTab key="more" />,
+];
+
 export function HomeShell() {
   const l10n = useL10n();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
@@ -155,18 +165,13 @@ export function HomeShell() {
   const wide = useWindowWidth() >= railFromWidth;
   const tabs = shellTabs(session, useAtomValue(pendingBadgeProvider), l10n);
 
-  const screens: readonly ReactNode[] = [
-    <HomeTab key="home" />,
-    <SalesTabPart key="sales" props={{}} loading={<LoadingView />} failed={SalesTabFailed} />,
-    <CustomersTab key="customers" />,
-    <PaymentsTab key="payments" />,
-    <MoreTab key="more" />,
-  ];
   // A tab's screen is made on its first showing, so the first draw does only the work it shows; the screen
   // of a tab the user may not use is never made.
   const [madeTabs, setMadeTabs] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!madeTabs.has(index)) setMadeTabs(new Set([...madeTabs, index]));
-  const views = tabs.map((tab, position) => (tab.allowed && madeTabs.has(position) ? screens[position] : null));
+  // The bar is drawn first; the tab's screen follows in a background draw that gives way to input.
+  const screensDrawn = useDeferredValue(true, false);
+  const views = tabs.map((tab, position) => (screensDrawn && tab.allowed && madeTabs.has(position) ? screens[position] : null));
 
   const choose = (position: number) => {
     const tab = tabs[position];
