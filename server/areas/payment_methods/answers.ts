@@ -1,7 +1,7 @@
+import type { PictureAddress } from '../customers/answers';
 import type { ShopPaymentMethodRow } from './tables';
 
-/** `origin` is the address the caller reached this server at. */
-export function shopPaymentMethodJson(row: ShopPaymentMethodRow, origin: string) {
+export function shopPaymentMethodJson(row: ShopPaymentMethodRow, picture: PictureAddress) {
   return {
     id: row.id,
     method: row.method,
@@ -9,7 +9,7 @@ export function shopPaymentMethodJson(row: ShopPaymentMethodRow, origin: string)
     account_name: row.accountName,
     account_type: row.accountType,
     instructions: row.instructions,
-    qr_url: row.qrPictureId === null ? null : `${origin}/api/v1/pictures/${row.qrPictureId}`,
+    qr_url: picture(row.qrPictureId),
     is_active: row.isActive,
   };
 }

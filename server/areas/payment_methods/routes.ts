@@ -10,6 +10,7 @@ import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
+import { pictureAddressFor } from '../customers/answers';
 import { shopPaymentMethodJson } from './answers';
 import { shopPaymentMethodCodes, type ShopPaymentMethodRow } from './tables';
 
@@ -29,7 +30,6 @@ function methodOfShop(c: Context<ShopEnv>, db: AppDatabase): ShopPaymentMethodRo
   return row;
 }
 
-const originOf = (c: Context) => new URL(c.req.url).origin;
 
 async function readMethod(c: Context<ShopEnv>, db: AppDatabase, current: ShopPaymentMethodRow | null) {
   const body = await readBody(c);
@@ -56,21 +56,21 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
     const rows = db.shopPaymentMethods.all().filter((row) => row.shopId === shopId);
-    return ok(c, rows.map((row) => shopPaymentMethodJson(row, originOf(c))));
+    return ok(c, rows.map((row) => shopPaymentMethodJson(row, pictureAddressFor(c.req.url))));
   });
 
   router.post('/payment-methods', async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
     const row = db.shopPaymentMethods.insert({ shopId, ...(await readMethod(c, db, null)) });
-    return ok(c, shopPaymentMethodJson(row, originOf(c)), { message: methodTexts.saved, status: 201 });
+    return ok(c, shopPaymentMethodJson(row, pictureAddressFor(c.req.url)), { message: methodTexts.saved, status: 201 });
   });
 
   router.post('/payment-methods/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const current = methodOfShop(c, db);
     const row = db.shopPaymentMethods.update(current.id, await readMethod(c, db, current))!;
-    return ok(c, shopPaymentMethodJson(row, originOf(c)), { message: methodTexts.saved });
+    return ok(c, shopPaymentMethodJson(row, pictureAddressFor(c.req.url)), { message: methodTexts.saved });
   });
 
   router.delete('/payment-methods/:id{[0-9]+}', async (c) => {

@@ -196,7 +196,7 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const login = signedInLogin(c, db);
     const loan = loanOfLogin(c, db, login);
     const methods = db.shopPaymentMethods.all().filter((row) => row.shopId === loan.shopId && row.isActive);
-    return ok(c, methods.map((row) => shopPaymentMethodJson(row, originOf(c))));
+    return ok(c, methods.map((row) => shopPaymentMethodJson(row, pictureAddressFor(c.req.url))));
   });
 
   router.post('/customer/loans/:id{[0-9]+}/payments', async (c) => {
