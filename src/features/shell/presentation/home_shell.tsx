@@ -11,7 +11,6 @@ import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } f
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
-import { lazyPart } from '../../../core/widgets/lazy_part';
 import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useWindowWidth } from '../../../platform/display/window_size';
@@ -20,11 +19,9 @@ import { CustomersTab } from '../../customers';
 import { HomeTab } from '../../home';
 import { MoreTab, pinWarningProvider } from '../../more';
 import { PaymentsTabPart, pendingPaymentCountProvider } from '../../payments';
+import { SalesTabPart } from '../../sales';
 import { selectedTabProvider } from '../application/selected_tab_provider';
 import { shellTabs, TabIcon, type ShellTab } from './shell_tabs';
-
-// The sales book comes with its first showing, so its code stays out of the first script.
-const SalesTabPart = lazyPart<object>(async () => (await import('../../sales')).SalesTab);
 
 /** A tab whose code could not come: the apology, and its retry. */
 function TabFailed({ onRetry }: { readonly onRetry: () => void }) {
