@@ -114,8 +114,8 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'start', tags: ['$initial'], priority: 3 },
-              { name: 'icons', test: /@mui[\\/]icons-material/, priority: 2 },
-              { name: 'toolkit', test: /node_modules[\\/]@mui[\\/]material/, priority: 1 },
+              { name: 'icons', test: /@mui[\\/]icons-material/, priority: 2, entriesAware: true, entriesAwareMergeThreshold: 8000 },
+              { name: 'toolkit', test: /node_modules[\\/]@mui[\\/]material/, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20000 },
             ],
           },
         },

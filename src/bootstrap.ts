@@ -4,8 +4,11 @@ import { Provider } from 'jotai';
 import type { AppFlavor } from './core/config/app_flavor';
 import { openOfflineStore } from './core/offline/offline_store';
 import { createAppStore } from './core/providers/app_store';
+import { localeControllerProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { connectPushService } from './core/push/push_service';
+import { installAppFonts } from './core/theme/app_fonts';
+import { themeFor } from './core/theme/app_theme_scope';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
 import { useLatinDigitsInBangla } from './core/utils/latin_digits';
 import { openBrowserFiles } from './platform/files/browser_files';
@@ -74,9 +77,21 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
 
   const store = createAppStore({ flavor: entry.flavor, preferences, pushEnabled: pushMessaging !== null, offlineStore });
   store.set(routerMakerSlot, { value: entry.router });
+  installAppFonts(document.fonts, store.get(localeControllerProvider));
   if (pushMessaging) {
     connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   entry.start(store);
+  // The router and the theme are made before the first draw, each in a task of its own: together with the start
+  // and the draw they would hold a slow phone in one long block.
+  await nextTask();
+  store.get(routerProvider);
+  await nextTask();
+  themeFor(store.get(localeControllerProvider));
+  await nextTask();
   rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session })));
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

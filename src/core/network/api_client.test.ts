@@ -247,6 +247,16 @@ describe('the read cache', () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps "offline" up through the answer to a request sent before the network went, and lowers it at the next', async () => {
+    const { client } = await setUp();
+    const sentBefore = client.get(items);
+    client.markOffline();
+    await sentBefore;
+    expect(client.offline.value).toBe(true);
+    await client.get(items);
+    expect(client.offline.value).toBe(false);
+  });
+
   it('answers a time-out from the cache too', async () => {
     const { client, offlineStore } = await setUp({ timeoutMs: 150 });
     const live = await client.get(items);

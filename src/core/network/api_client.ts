@@ -97,6 +97,9 @@ export class ApiClient {
 
   private readonly http: KyInstance;
   private readonly baseUrl: string;
+  /** Requests sent so far, and how many had been sent when "offline" was last raised. */
+  private sends = 0;
+  private sendsWhenOffline = 0;
   private readonly now: () => Date;
 
   constructor(private readonly options: ApiClientOptions) {
@@ -125,9 +128,10 @@ export class ApiClient {
     const key = cacheKey(path, query, this.options.currentShopId());
     const store = this.options.offlineStore;
     const cacheGeneration = store?.cacheGeneration;
+    const sendsBefore = this.sends;
     try {
       const result = await this.send('GET', path, { query });
-      this.offline.set(false);
+      this.answered(sendsBefore);
       if (store && isCacheable(path)) {
         const entry = { key, at: this.now(), data: result.data, message: result.message, meta: result.meta };
         void store.writeCache(entry, cacheGeneration);
@@ -135,7 +139,7 @@ export class ApiClient {
       return result;
     } catch (error) {
       if (!isConnectionFailure(error)) throw error;
-      this.offline.set(true);
+      this.markOffline();
       const entry = store ? await store.readCache(key) : null;
       if (!entry) throw error;
       return { data: entry.data, message: entry.message, meta: entry.meta };
@@ -154,14 +158,15 @@ export class ApiClient {
   async postQueued(path: string, body: JsonObject, write: QueuedWrite): Promise<ApiResult> {
     const id = newIdempotencyKey(this.now());
     const shopId = this.options.currentShopId();
+    const sendsBefore = this.sends;
     try {
       const result = await this.send('POST', path, { json: body, headers: { 'X-Idempotency-Key': id } });
-      this.offline.set(false);
+      this.answered(sendsBefore);
       return result;
     } catch (error) {
       const store = this.options.offlineStore;
       if (!store || !isConnectionFailure(error)) throw error;
-      this.offline.set(true);
+      this.markOffline();
       const action: QueuedAction = {
         id,
         path,
@@ -185,9 +190,23 @@ export class ApiClient {
   async replay(action: QueuedAction): Promise<ApiResult> {
     const headers: Record<string, string> = { 'X-Idempotency-Key': action.id };
     if (action.shopId !== null) headers['X-Shop-Id'] = String(action.shopId);
+    const sendsBefore = this.sends;
     const result = await this.send('POST', action.path, { json: action.body, headers });
-    this.offline.set(false);
+    this.answered(sendsBefore);
     return result;
+  }
+
+  /**
+   * Raises "offline" (a request found no network, or the browser says it is gone). Only the answer to a request
+   * sent after this lowers it: one sent before may still arrive, from before the network went.
+   */
+  markOffline(): void {
+    this.sendsWhenOffline = this.sends;
+    this.offline.set(true);
+  }
+
+  private answered(sendsBefore: number): void {
+    if (sendsBefore >= this.sendsWhenOffline) this.offline.set(false);
   }
 
   put(path: string, data: JsonObject): Promise<ApiResult> {
@@ -226,6 +245,7 @@ export class ApiClient {
 
   /** One request through the hook and the envelope; every transport or HTTP failure becomes an ApiException. */
   private async send(method: string, path: string, options: SendOptions): Promise<ApiResult> {
+    this.sends += 1;
     // Read here rather than in the hook, so a refusal can say which token it refused.
     const token = await this.options.tokenStorage.read();
     try {

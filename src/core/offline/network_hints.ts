@@ -18,7 +18,7 @@ export function connectNetworkHints(store: AppStore, onNetworkHint: OnNetworkHin
   return onNetworkHint((hint) => {
     const client = store.get(apiClientProvider);
     if (hint === 'offline') {
-      client.offline.set(true);
+      client.markOffline();
       return;
     }
     // Still unreachable: the client keeps its flag up, and the failure says nothing new.

@@ -19,6 +19,7 @@ import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2';
 import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
+import type { LocaleCode } from '../providers/core_providers';
 import { AppFonts } from './app_tokens';
 
 const latinRange =
@@ -62,11 +63,18 @@ const fontFiles: readonly FontFile[] = [
   })),
 ];
 
-/** The @font-face rules of every face, for the page's base styles. */
-export const fontFaceRules = fontFiles
-  .map(
-    (file) =>
-      `@font-face{font-family:'${file.family}';font-style:normal;font-display:swap;font-weight:${file.weight};` +
-      `src:url(${file.url}) format('woff2');unicode-range:${file.range};}`,
-  )
-  .join('\n');
+/**
+ * Puts every face on the page and starts fetching those the first screen draws with in the language (Latin, and
+ * Bengali for a Bengali screen; every weight it uses), so its first layout has them: a face fetched only when text
+ * first needs it is drawn first with a fallback, found letter by letter for Bengali, and the page is laid out again
+ * when it arrives.
+ */
+export function installAppFonts(fonts: FontFaceSet, language: LocaleCode): void {
+  for (const file of fontFiles) {
+    const face = new FontFace(file.family, `url(${file.url}) format('woff2')`, { weight: String(file.weight), unicodeRange: file.range, display: 'swap' });
+    fonts.add(face);
+    const firstScreen = file.family === AppFonts.bengali ? language === 'bn' : file.family === AppFonts.latin && file.range === latinRange;
+    // A face that cannot come leaves its text in the next face of the family list, as any missing font does.
+    if (firstScreen) face.load().catch(() => undefined);
+  }
+}

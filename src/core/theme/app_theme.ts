@@ -1,5 +1,4 @@
-import { createTheme, type CSSObject, type Theme, type TypographyStyle } from '@mui/material/styles';
-import { fontFaceRules } from './app_fonts';
+import { createTheme, type CSSObject, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { AppColors, AppRadius, appFontFamily } from './app_tokens';
 
 /** The app's named text styles; MUI's own variants are mapped onto them for its built-in controls. */
@@ -66,8 +65,8 @@ const largeButton: CSSObject = {
   ...textStyles.titleMedium,
 };
 
-function buildLight(): Theme {
-  const base = createTheme({
+function buildBase(): Theme {
+  return createTheme({
     palette: {
       mode: 'light',
       primary: { main: AppColors.primary, contrastText: AppColors.surface },
@@ -100,10 +99,12 @@ function buildLight(): Theme {
       overline: textStyles.labelSmall,
     },
   });
+}
 
-  return createTheme(base, {
+function componentStyles(base: Theme): ThemeOptions {
+  return {
     components: {
-      MuiCssBaseline: { styleOverrides: `${fontFaceRules}\nbody{line-height:${baseLineHeight};}` },
+      MuiCssBaseline: { styleOverrides: `body{line-height:${baseLineHeight};}` },
       MuiTypography: {
         defaultProps: {
           variantMapping: {
@@ -272,10 +273,16 @@ function buildLight(): Theme {
       MuiListItem: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
       MuiListItemButton: { styleOverrides: { root: { paddingLeft: 16, paddingRight: 16 } } },
     },
-  });
+  };
 }
 
-export const AppTheme = {
-  /** The one theme; the app has no dark variant. */
-  light: buildLight(),
-} as const;
+let madeBase: Theme | null = null;
+
+/**
+ * The one theme (the app has no dark variant) with more options merged in, such as a language's toolkit texts.
+ * Made on first use and in one step with those options: each making of a theme is a long block on a slow phone.
+ */
+export function lightThemeWith(...more: readonly object[]): Theme {
+  madeBase ??= buildBase();
+  return createTheme(madeBase, componentStyles(madeBase), ...more);
+}

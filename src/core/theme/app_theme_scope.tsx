@@ -1,10 +1,10 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { toolkitThemeLocales } from '../l10n/toolkit_locales';
 import { localeControllerProvider, type LocaleCode } from '../providers/core_providers';
-import { AppTheme } from './app_theme';
+import { lightThemeWith } from './app_theme';
 
 const themes = new Map<LocaleCode, Theme>();
 
@@ -12,7 +12,7 @@ const themes = new Map<LocaleCode, Theme>();
 export function themeFor(language: LocaleCode): Theme {
   let theme = themes.get(language);
   if (!theme) {
-    theme = createTheme(AppTheme.light, ...toolkitThemeLocales(language));
+    theme = lightThemeWith(...toolkitThemeLocales(language));
     themes.set(language, theme);
   }
   return theme;

@@ -141,6 +141,18 @@ describe('date texts', () => {
     expect(Fmt.date('2025-01-05', 'en', false)).toBe('Jan 5, 2025');
   });
 
+  it.each<LocaleCode>(['en', 'bn'])("writes %s dates and times as the platform's formatter does, every month, around noon and midnight", (language) => {
+    const platform = (moment: Date, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(language, options).format(moment);
+    for (let month = 0; month < 12; month += 1) {
+      for (const hour of [0, 1, 11, 12, 13, 23]) {
+        const moment = new Date(2025, month, month * 2 + 1, hour, 7);
+        const medium = platform(moment, { year: 'numeric', month: 'short', day: 'numeric' });
+        expect(Fmt.dateTime(moment, language, true)).toBe(`${medium} ${platform(moment, { hour: 'numeric', minute: '2-digit' })}`);
+        expect(Fmt.monthYear(moment, language, true)).toBe(platform(moment, { year: 'numeric', month: 'long' }));
+      }
+    }
+  });
+
   it('a UTC timestamp shows the local calendar day', () => {
     process.env.TZ = 'Asia/Dhaka';
     expect(Fmt.date('2025-01-05T20:00:00Z', 'en', false)).toBe('Jan 6, 2025');

@@ -100,30 +100,45 @@ function number(value: number, language: LocaleCode, banglaDigits: boolean): str
   return formatDecimal(value, numberLocale(language, banglaDigits));
 }
 
-function formatted(moment: Date, language: LocaleCode, options: Intl.DateTimeFormatOptions): string {
-  // Made per call: a formatter keeps the time zone it was made in, and the device's zone can change.
-  return new Intl.DateTimeFormat(language, options).format(moment);
+// Dates are written from the app's own month names rather than the platform's date formatter: making the first
+// Bengali formatter loads the language's calendar data, a long block on a slow phone. The names and orders are
+// the platform's own for these two languages; the device's current time zone gives the fields.
+const monthNames: Record<LocaleCode, { readonly short: readonly string[]; readonly long: readonly string[] }> = {
+  en: {
+    short: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    long: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  },
+  bn: {
+    short: ['জানু', 'ফেব', 'মার্চ', 'এপ্রি', 'মে', 'জুন', 'জুল', 'আগ', 'সেপ', 'অক্টো', 'নভে', 'ডিসে'],
+    long: ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'],
+  },
+};
+
+function mediumDate(moment: Date, language: LocaleCode): string {
+  const month = monthNames[language].short[moment.getMonth()];
+  const day = moment.getDate();
+  return language === 'en' ? `${month} ${day}, ${moment.getFullYear()}` : `${day} ${month}, ${moment.getFullYear()}`;
 }
 
-const mediumDate: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
-const hourMinute: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
-const monthAndYear: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long' };
+function hourMinute(moment: Date): string {
+  const hours = moment.getHours();
+  return `${hours % 12 || 12}:${twoDigits(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
 
 function date(value: DateValue, language: LocaleCode, banglaDigits: boolean): string {
   const parsed = toDate(value);
   if (!parsed) return noDate;
-  return withDigits(formatted(parsed, language, mediumDate), language, banglaDigits);
+  return withDigits(mediumDate(parsed, language), language, banglaDigits);
 }
 
 function dateTime(value: DateValue, language: LocaleCode, banglaDigits: boolean): string {
   const parsed = toDate(value);
   if (!parsed) return noDate;
-  const text = `${formatted(parsed, language, mediumDate)} ${formatted(parsed, language, hourMinute)}`;
-  return withDigits(text, language, banglaDigits);
+  return withDigits(`${mediumDate(parsed, language)} ${hourMinute(parsed)}`, language, banglaDigits);
 }
 
 function monthYear(value: Date, language: LocaleCode, banglaDigits: boolean): string {
-  return withDigits(formatted(value, language, monthAndYear), language, banglaDigits);
+  return withDigits(`${monthNames[language].long[value.getMonth()]} ${value.getFullYear()}`, language, banglaDigits);
 }
 
 function twoDigits(value: number): string {

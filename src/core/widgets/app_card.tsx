@@ -114,12 +114,14 @@ export function StatusChip({ label, tone }: { readonly label: string; readonly t
   );
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making one loads the text-breaking rules, work the first screen does not need.
+let graphemes: Intl.Segmenter | null = null;
 
 /** The first user-perceived character of the name, so a Bengali letter keeps its signs; "?" for a blank name. */
 export function personInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return '?';
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
   return (first?.segment ?? trimmed).toUpperCase();
 }

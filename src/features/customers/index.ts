@@ -2,6 +2,6 @@
 export { BookLine, Customer, CustomerSms, Guarantor } from './domain/customer';
 export { customerDetailProvider, customerRepositoryProvider } from './application/customer_providers';
 export { CustomerCard } from './presentation/customer_card';
-export { CustomersTab } from './presentation/customers_tab';
+export { CustomersTabPart } from './presentation/customers_tab_part';
 export { pickCustomer } from './presentation/customer_picker';
 export { DocumentThumb } from './presentation/document_thumb';

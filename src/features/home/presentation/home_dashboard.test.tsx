@@ -24,7 +24,7 @@ function dashboard(lateFeeDue = '0.00') {
   return new Dashboard('98000.00', '3500.00', 2, '41000.00', 4, '6000.00', 1200, '15000.00', '21000.00', 1, '1500.00', lateFeeDue, [], business);
 }
 
-function show(options: { twoColumns?: boolean; permissions?: string[]; figures?: Dashboard; hideMoney?: boolean } = {}) {
+async function show(options: { twoColumns?: boolean; permissions?: string[]; figures?: Dashboard; hideMoney?: boolean } = {}) {
   const view = (
     <DigitScope banglaDigits={false} hideMoney={options.hideMoney ?? false}>
       <HomeDashboard dashboard={options.figures ?? dashboard()} session={session(options.permissions ?? [])} twoColumns={options.twoColumns ?? false} />
@@ -38,6 +38,8 @@ function show(options: { twoColumns?: boolean; permissions?: string[]; figures?:
     { initialEntries: ['/'] },
   );
   renderWithApp(<RouterProvider router={router} />, { locale: 'en' });
+  // The loan figures come after the first figures are shown.
+  await screen.findByTestId('loan-totals');
   return router;
 }
 
@@ -52,8 +54,8 @@ describe('countCaption', () => {
 });
 
 describe('HomeDashboard', () => {
-  it.each([true, false])('with two columns: %s, the shortcuts stand in a column of their own or follow the summary', (twoColumns) => {
-    show({ twoColumns });
+  it.each([true, false])('with two columns: %s, the shortcuts stand in a column of their own or follow the summary', async (twoColumns) => {
+    await show({ twoColumns });
     const shortcuts = screen.getByTestId('home-shortcuts');
     expect(screen.queryByTestId('home-two-columns') !== null).toBe(twoColumns);
     const summary = screen.getByTestId('home-summary');
@@ -66,8 +68,8 @@ describe('HomeDashboard', () => {
   it.each([
     [['due.view'], true],
     [[], false],
-  ])('with %j the Overdue and Due today cards open the due list: %s', (permissions, tappable) => {
-    const router = show({ permissions });
+  ])('with %j the Overdue and Due today cards open the due list: %s', async (permissions, tappable) => {
+    const router = await show({ permissions });
     for (const id of ['stat-overdue', 'stat-due-today']) expect(screen.getByTestId(id)).toHaveAttribute('data-tappable', String(tappable));
     expect(screen.getByTestId('stat-today')).toHaveAttribute('data-tappable', 'false');
     if (tappable) {
@@ -79,13 +81,13 @@ describe('HomeDashboard', () => {
   it.each([
     ['0.00', false],
     ['12.50', true],
-  ])('a late fee due of %s shows its row: %s', (lateFeeDue, shown) => {
-    show({ figures: dashboard(lateFeeDue) });
+  ])('a late fee due of %s shows its row: %s', async (lateFeeDue, shown) => {
+    await show({ figures: dashboard(lateFeeDue) });
     expect(within(screen.getByTestId('loan-totals')).queryByText('Late fee due') !== null).toBe(shown);
   });
 
-  it('shows every amount in its hidden form while money is hidden, the balance still red', () => {
-    show({ hideMoney: true, figures: dashboard('12.50') });
+  it('shows every amount in its hidden form while money is hidden, the balance still red', async () => {
+    await show({ hideMoney: true, figures: dashboard('12.50') });
     const amounts = [
       ...['summary-balance', 'summary-sales-value', 'summary-expense-value', 'summary-receive-value', 'summary-give-value'].map((id) => screen.getByTestId(id)),
       ...['stat-today', 'stat-overdue', 'stat-due-today', 'stat-pending'].map((id) => screen.getByTestId(`${id}-value`)),
@@ -96,8 +98,8 @@ describe('HomeDashboard', () => {
     expect(screen.getByTestId('low-stock-banner')).toHaveTextContent('3 items running low');
   });
 
-  it('switching to month changes only the sales and expense tiles', () => {
-    show();
+  it('switching to month changes only the sales and expense tiles', async () => {
+    await show();
     const texts = () => ['summary-sales', 'summary-expense', 'summary-receive', 'summary-give'].map((id) => screen.getByTestId(id).textContent);
     const day = texts();
     expect(day.slice(0, 2)).toEqual(['Sales today৳ 1,200', 'Expense today৳ 300']);

@@ -6,7 +6,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useDeferredValue, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -14,6 +14,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { formatDecimal } from '../../../core/utils/decimal_format';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard, InfoRow, SectionHeader } from '../../../core/widgets/app_card';
+import { usePaintedOnce } from '../../../core/widgets/after_paint';
 import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Session } from '../../auth';
@@ -170,8 +171,8 @@ export interface HomeDashboardProps {
 }
 
 export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardProps) {
-  // The loan figures and payments come in a second background draw, so neither draw holds the phone for long.
-  const loansDrawn = useDeferredValue(true, false);
+  // The loan figures and payments come after the first figures are shown, so neither draw holds the phone for long.
+  const loansDrawn = usePaintedOnce();
   const shortcuts = (
     <SafeBoundary>
       <HomeShortcuts session={session} />

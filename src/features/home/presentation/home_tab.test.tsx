@@ -41,14 +41,20 @@ vi.mock('../../stock', async (load) => {
 const server = inProcessStandIn();
 const startWidth = window.innerWidth;
 beforeEach(() => server.reset());
+// The app reads the window's width on resize, as a browser reports it.
+function resizeTo(width: number) {
+  window.innerWidth = width;
+  window.dispatchEvent(new Event('resize'));
+}
+
 afterEach(() => {
-  window.innerWidth = startWidth;
+  resizeTo(startWidth);
   broken.block = null;
   vi.restoreAllMocks();
 });
 
 async function openHome(width = 390) {
-  window.innerWidth = width;
+  resizeTo(width);
   const router = createMemoryRouter([{ path: '/', Component: HomeShell }], { initialEntries: ['/'] });
   const app = renderWithApp(<RouterProvider router={router} />, { locale: 'en', selected_shop_id: 1 });
   app.store.set(secureStorageProvider, new MemorySecureStorage());

@@ -26,7 +26,7 @@ const server = inProcessStandIn();
 const startWidth = window.innerWidth;
 beforeEach(() => server.reset());
 afterEach(() => {
-  window.innerWidth = startWidth;
+  resizeTo(startWidth);
   homeTab.broken = false;
   vi.restoreAllMocks();
 });
@@ -37,7 +37,7 @@ function resizeTo(width: number) {
 }
 
 async function openShell(options: { signIn?: boolean; width?: number; seed?: Record<string, string | number> } = {}) {
-  window.innerWidth = options.width ?? 390;
+  resizeTo(options.width ?? 390);
   const router = createMemoryRouter(
     [
       { path: '/', Component: HomeShell },
@@ -65,7 +65,7 @@ describe('HomeShell', () => {
     expect(within(await waitFor(() => view(0))).getByTestId('safe-error-box')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('tab-more'));
     expect(view(4)).toHaveStyle({ visibility: 'visible' });
-    expect(within(view(4)).getByTestId('sign-out')).toBeInTheDocument();
+    expect(await within(view(4)).findByTestId('sign-out')).toBeInTheDocument();
   });
 
   it.each([

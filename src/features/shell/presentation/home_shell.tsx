@@ -15,9 +15,9 @@ import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useWindowWidth } from '../../../platform/display/window_size';
 import { sessionControllerProvider } from '../../auth';
-import { CustomersTab } from '../../customers';
+import { CustomersTabPart } from '../../customers';
 import { HomeTab } from '../../home';
-import { MoreTab, pinWarningProvider } from '../../more';
+import { MoreTabPart, pinWarningProvider } from '../../more';
 import { PaymentsTabPart, pendingPaymentCountProvider } from '../../payments';
 import { SalesTabPart } from '../../sales';
 import { selectedTabProvider } from '../application/selected_tab_provider';
@@ -150,12 +150,18 @@ const pendingBadgeProvider = atom((get) => {
 const screens: readonly ReactNode[] = [
   <HomeTab key="home" />,
   <SalesTabPart key="sales" props={{}} loading={<LoadingView />} failed={TabFailed} />,
-  <CustomersTab key="customers" />,
+  <CustomersTabPart key="customers" props={{}} loading={<LoadingView />} failed={TabFailed} />,
   <PaymentsTabPart key="payments" props={{}} loading={<LoadingView />} failed={TabFailed} />,
-  <MoreTab key="more" />,
+  <MoreTabPart key="more" props={{}} loading={<LoadingView />} failed={TabFailed} />,
 ];
 
+/** The shell: its first draw is a background one, so coming from another screen holds the phone only briefly. */
 export function HomeShell() {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <ShellBody /> : <Box data-testid="home-shell" sx={{ height: '100%' }} />;
+}
+
+function ShellBody() {
   const l10n = useL10n();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
   const [index, select] = useAtom(selectedTabProvider);
