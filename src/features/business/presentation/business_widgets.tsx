@@ -23,6 +23,9 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { pickDateRange } from '../../../core/widgets/app_date_field';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
+import type { AppFormState } from '../../../core/widgets/app_form';
+import { useStillShown } from '../../../core/utils/use_still_shown';
+import { useBusinessAction, type BusinessActionOptions } from './business_action';
 import { MoneyAccountPicker, moneyOverviewProvider } from '../../money';
 import { Fmt } from '../../../core/utils/formatters';
 import { Periods, type Period } from '../domain/periods';
@@ -215,6 +218,29 @@ export function useCloseSheet(): (value?: unknown) => void {
   const close = useContext(SheetCloser);
   if (!close) throw new Error('useCloseSheet outside a form sheet');
   return close;
+}
+
+export interface SheetSave {
+  readonly busy: boolean;
+  /** One at a time and only past the form's checks: runs `write` as a business action, and a done one closes the sheet. */
+  readonly save: (write: () => Promise<unknown>, options?: BusinessActionOptions) => Promise<void>;
+}
+
+/** For a form inside `showFormSheet`: its save, with the busy flag its button shows. */
+export function useSheetSave(form: AppFormState): SheetSave {
+  const run = useBusinessAction();
+  const isShown = useStillShown();
+  const closeSheet = useCloseSheet();
+  const [busy, setBusy] = useState(false);
+  const save = async (write: () => Promise<unknown>, options?: BusinessActionOptions) => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    const saved = await run(write, options);
+    if (!isShown()) return;
+    setBusy(false);
+    if (saved) closeSheet();
+  };
+  return { busy, save };
 }
 
 /** The height the on-screen keyboard takes from the bottom of the window (0 without one). */

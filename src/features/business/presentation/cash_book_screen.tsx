@@ -32,7 +32,7 @@ import { categoryLabel } from '../domain/book_labels';
 import type { CashEntry } from '../domain/business_models';
 import { Periods, type Period } from '../domain/periods';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './business_widgets';
+import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -109,9 +109,6 @@ function EntryTile({ entry, manage }: { readonly entry: CashEntry; readonly mana
 function EntryForm() {
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const amount = useTextController();
   const description = useTextController();
@@ -119,19 +116,13 @@ function EntryForm() {
   const [account, setAccount] = useState('cash');
   const [today] = useState(() => new Date());
   const [date, setDate] = useState(today);
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(
+  const save = () =>
+    sheet.save(
       () => repository.addCashEntry({ account, amount: amount.text, date: Fmt.apiDate(date), description: description.text, direction }),
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   return (
     <AppForm form={form}>
@@ -156,7 +147,7 @@ function EntryForm() {
         />
         <AccountChooser value={account} onChanged={setAccount} />
         <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="cash-date" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="cash-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="cash-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

@@ -43,7 +43,7 @@ import { expenseTotalOf } from '../data/business_repository';
 import type { Expense, ExpenseCategory } from '../domain/business_models';
 import { Periods, type Period } from '../domain/periods';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './business_widgets';
+import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
 
 const outRed = '#DC3545';
 const amber = '#D97706';
@@ -155,9 +155,6 @@ function CategoryField({ value, onChanged }: { readonly value: number | null; re
 export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const amount = useTextController(expense === undefined ? '' : amountForForm(expense.amount));
   const note = useTextController(expense?.note ?? '');
@@ -166,12 +163,10 @@ export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
   const [today] = useState(() => new Date());
   const [date, setDate] = useState(() => (expense === undefined ? today : (Fmt.toDate(expense.expenseDate) ?? today)));
   const [receipt, setReceipt] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(
+  const save = () =>
+    sheet.save(
       async () => {
         // Without the categories there is no field to choose one: a new expense cannot go.
         if (category === null) throw new Error('no expense category chosen');
@@ -187,10 +182,6 @@ export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
       },
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   return (
     <AppForm form={form}>
@@ -209,7 +200,7 @@ export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
           placeholderIcon={<ReceiptLongRounded />}
           controlKey="expense-receipt"
         />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="expense-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="expense-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

@@ -37,7 +37,7 @@ import { txnLabel } from '../domain/book_labels';
 import type { Investor, InvestorTxn } from '../domain/business_models';
 import { BookScroll } from './book_scroll';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './business_widgets';
+import { AccountChooser, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -55,20 +55,15 @@ export function isProfitShare(text: string): boolean {
 export function InvestorForm({ investor }: { readonly investor?: Investor }) {
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const name = useTextController(investor?.name ?? '');
   const phone = useTextController(investor?.phone ?? '');
   const share = useTextController(investor?.profitSharePercent ?? '');
   const note = useTextController(investor?.note ?? '');
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(
+  const save = () =>
+    sheet.save(
       () =>
         repository.saveInvestor({
           investorId: investor?.id ?? null,
@@ -79,10 +74,6 @@ export function InvestorForm({ investor }: { readonly investor?: Investor }) {
         }),
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   return (
     <AppForm form={form}>
@@ -111,7 +102,7 @@ export function InvestorForm({ investor }: { readonly investor?: Investor }) {
           validator={(text) => (isProfitShare(text) ? null : l10n.pick('সঠিক টাকার পরিমাণ লিখুন', 'Enter a valid amount'))}
         />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="investor-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="investor-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="investor-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -122,9 +113,6 @@ type TxnType = 'deposit' | 'withdrawal' | 'profit_payout';
 function TxnForm({ investorId }: { readonly investorId: number }) {
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const [type, setType] = useState<TxnType>('deposit');
   const amount = useTextController();
@@ -132,18 +120,12 @@ function TxnForm({ investorId }: { readonly investorId: number }) {
   const [account, setAccount] = useState('cash');
   const [today] = useState(() => new Date());
   const [date, setDate] = useState(today);
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(() => repository.addInvestorTxn(investorId, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text, type }), {
+  const save = () =>
+    sheet.save(() => repository.addInvestorTxn(investorId, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text, type }), {
       success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'),
     });
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   return (
     <AppForm form={form}>
@@ -160,7 +142,7 @@ function TxnForm({ investorId }: { readonly investorId: number }) {
         <AccountChooser value={account} onChanged={setAccount} />
         <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="txn-date" />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="txn-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="txn-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="txn-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

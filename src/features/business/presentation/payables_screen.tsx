@@ -35,7 +35,7 @@ import { payableLook } from '../domain/book_labels';
 import type { Payable, PayablePayment } from '../domain/business_models';
 import { BookScroll } from './book_scroll';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './business_widgets';
+import { AccountChooser, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';
@@ -53,21 +53,16 @@ const filters: readonly (readonly [key: string, bengali: string, english: string
 export function PayableForm({ payable }: { readonly payable?: Payable }) {
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const party = useTextController(payable?.partyName ?? '');
   const phone = useTextController(payable?.partyPhone ?? '');
   const total = useTextController(payable === undefined ? '' : amountForForm(payable.totalAmount));
   const description = useTextController(payable?.description ?? '');
   const [dueDate, setDueDate] = useState<Date | null>(() => (payable?.dueDate ? Fmt.toDate(payable.dueDate) : null));
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(
+  const save = () =>
+    sheet.save(
       () =>
         repository.savePayable({
           description: description.text,
@@ -79,10 +74,6 @@ export function PayableForm({ payable }: { readonly payable?: Payable }) {
         }),
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   return (
     <AppForm form={form}>
@@ -105,7 +96,7 @@ export function PayableForm({ payable }: { readonly payable?: Payable }) {
         <MoneyField label={l10n.pick('মোট টাকা', 'Total amount')} controller={total} required allowZero={false} controlKey="payable-total" />
         <AppDateField label={l10n.pick('শেষ তারিখ', 'Due date')} value={dueDate} onChanged={setDueDate} firstDate={firstBookDay} lastDate={lastDueDay} controlKey="payable-due" />
         <AppTextField label={l10n.pick('বিবরণ', 'Description')} controller={description} maxLines={2} controlKey="payable-description" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payable-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payable-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -115,27 +106,18 @@ function PaymentForm({ payable }: { readonly payable: Payable }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const amount = useTextController(amountForForm(payable.remaining));
   const note = useTextController();
   const [account, setAccount] = useState('cash');
   const [today] = useState(() => new Date());
   const [date, setDate] = useState(today);
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(() => repository.addPayablePayment(payable.id, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text }), {
+  const save = () =>
+    sheet.save(() => repository.addPayablePayment(payable.id, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text }), {
       success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'),
     });
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   return (
     <AppForm form={form}>
@@ -146,7 +128,7 @@ function PaymentForm({ payable }: { readonly payable: Payable }) {
         <AccountChooser value={account} onChanged={setAccount} />
         <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="payment-date" />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="payment-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payment-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payment-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

@@ -45,7 +45,7 @@ import type { Salary } from '../domain/business_models';
 import { Periods } from '../domain/periods';
 import { BookScroll } from './book_scroll';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, SheetTitle, StatTile, showFormSheet, useCloseSheet } from './business_widgets';
+import { AccountChooser, SheetTitle, StatTile, showFormSheet, useCloseSheet, useSheetSave } from './business_widgets';
 
 const paidGreen = '#0E9F6E';
 const pendingAmber = '#D97706';
@@ -73,21 +73,16 @@ function orZero(text: string): string {
 function SalaryForm({ month, salary }: { readonly month: string; readonly salary?: Salary }) {
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const staff = useAtomValue(salaryStaffProvider);
   const [userId, setUserId] = useState<number | null>(null);
   const base = useTextController(salary === undefined ? '' : amountForForm(salary.baseAmount));
   const bonus = useTextController(salary === undefined ? '' : extraForForm(salary.bonus));
   const deduction = useTextController(salary === undefined ? '' : extraForForm(salary.deduction));
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(
+  const save = () =>
+    sheet.save(
       async () => {
         if (salary !== undefined) return repository.updateSalary(salary.id, base.text.trim(), orZero(bonus.text), orZero(deduction.text));
         // Without a staff list there is nobody to choose: nothing is sent.
@@ -96,10 +91,6 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
       },
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
 
   const staffField = () => {
     if (staff.hasValue) {
@@ -136,7 +127,7 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
             <MoneyField label={l10n.pick('কর্তন', 'Deduction')} controller={deduction} required={false} allowZero controlKey="salary-deduction" />
           </>
         )}
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="salary-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="salary-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

@@ -8,12 +8,11 @@ import { Paisa } from '../../../core/money/paisa';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
+import { AccountChooser, SheetTitle, useSheetSave } from '../../business';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import type { CashSale } from '../domain/cash_sale';
 
@@ -21,22 +20,13 @@ export function CollectForm({ sale }: { readonly sale: CashSale }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const repository = useAtomValue(salesRepositoryProvider);
-  const run = useBusinessAction();
-  const isShown = useStillShown();
-  const closeSheet = useCloseSheet();
   const form = useAppForm();
   const amount = useTextController(Paisa.plain(Paisa.parse(sale.due)));
   const [account, setAccount] = useState('cash');
-  const [busy, setBusy] = useState(false);
+  const sheet = useSheetSave(form);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(() => repository.collect(sale.id, amount.text.trim(), account), { success: l10n.pick('বাকি টাকা জমা হয়েছে', 'Payment received') });
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
-  };
+  const save = () =>
+    sheet.save(() => repository.collect(sale.id, amount.text.trim(), account), { success: l10n.pick('বাকি টাকা জমা হয়েছে', 'Payment received') });
 
   return (
     <AppForm form={form}>
@@ -50,7 +40,7 @@ export function CollectForm({ sale }: { readonly sale: CashSale }) {
         </Box>
         <MoneyField label={l10n.pick('পরিমাণ', 'Amount')} controller={amount} required allowZero={false} controlKey="collect-amount" />
         <AccountChooser value={account} onChanged={setAccount} />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="collect-save" busy={busy} onPressed={save} />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="collect-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
