@@ -4,13 +4,13 @@ import { verifyPassword } from './passwords';
 import { demoSeed } from './seed';
 
 describe('AppDatabase', () => {
-  it('keeps passwords only as salted hashes that verify', async () => {
+  it('keeps passwords only as salted hashes that verify', () => {
     const db = new AppDatabase(demoSeed('s3cret-pass'));
     const [owner, staff] = db.users.all();
     expect(JSON.stringify(db.users.all())).not.toContain('s3cret-pass');
     expect(owner.passwordHash).not.toBe(staff.passwordHash);
-    await expect(verifyPassword('s3cret-pass', owner.passwordHash)).resolves.toBe(true);
-    await expect(verifyPassword('s3cret-pasS', owner.passwordHash)).resolves.toBe(false);
+    expect(verifyPassword('s3cret-pass', owner.passwordHash)).toBe(true);
+    expect(verifyPassword('s3cret-pasS', owner.passwordHash)).toBe(false);
   });
 
   it('brings every table back to its seeded rows on reset', () => {

@@ -39,6 +39,7 @@ import type { QrLoginRow } from './areas/qr_login/tables';
 import type { RepairJobRow, RepairPaymentRow } from './areas/repairs/tables';
 import type { CashSaleRow } from './areas/sales/tables';
 import type { DeletePinRow } from './areas/security/tables';
+import { Throttle, type AttemptRow } from './http/throttle';
 import type { ProductRow, StockTransferRow } from './areas/stock/tables';
 import type { PurchaseReturnRow, PurchaseRow } from './areas/purchases/tables';
 import { Database, type Row, type Table } from './db';
@@ -182,6 +183,8 @@ export class AppDatabase extends Database {
   readonly resetCodes: Table<ResetCodeRow>;
   readonly qrLogins: Table<QrLoginRow>;
   readonly deletePins: Table<DeletePinRow>;
+  /** Failed tries and code sends, counted to slow guessing down. */
+  readonly throttle: Throttle;
   readonly notifications: Table<NotificationRow>;
   readonly devices: Table<DeviceRow>;
   readonly activity: Table<ActivityRow>;
@@ -248,6 +251,7 @@ export class AppDatabase extends Database {
     this.resetCodes = this.table<ResetCodeRow>([]);
     this.qrLogins = this.table<QrLoginRow>([]);
     this.deletePins = this.table<DeletePinRow>([]);
+    this.throttle = new Throttle(this.table<AttemptRow>([]));
     this.notifications = this.table(seed.notifications);
     this.devices = this.table<DeviceRow>([]);
     this.activity = this.table(seed.activity);

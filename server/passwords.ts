@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 // Stored as "scrypt$<salt>$<hash>" (base64url), so a password never sits in memory in the clear.
 const keyLength = 32;
@@ -8,12 +8,13 @@ export function hashPassword(password: string): string {
   return ['scrypt', salt.toString('base64url'), scryptSync(password, salt, keyLength).toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether `password` is the one `stored` was made from. Synchronous on purpose: a check and the write it guards run
+ * with no wait between them, so two requests sent together cannot both pass before either writes.
+ */
+export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, Buffer.from(salt, 'base64url'), expected.length, (error, key) => (error ? reject(error) : resolve(key))),
-  );
-  return timingSafeEqual(actual, expected);
+  return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'base64url'), expected.length), expected);
 }

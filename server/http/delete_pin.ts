@@ -1,8 +1,10 @@
 // The shop's delete PIN guard: every delete asks it first. The app sends the PIN in "X-Delete-Pin" and asks the
-// user again on "pin_required" or "pin_wrong"; both are 403 (the app's last refusal is a `forbidden` too).
+// user again on "pin_required" or "pin_wrong"; both are 403 (the app's last refusal is a `forbidden` too). After five
+// wrong PINs the user waits (429 "throttled").
 import type { Context } from 'hono';
 import { verifyPassword } from '../passwords';
 import { HttpError } from './envelope';
+import { throttleRules, type Throttle } from './throttle';
 
 export const deletePinTexts = {
   required: { en: 'Enter the delete PIN to continue.', bn: 'চালিয়ে যেতে ডিলিট PIN দিন।' },
@@ -10,12 +12,26 @@ export const deletePinTexts = {
 };
 
 /**
- * Passes when the request carries the PIN whose hash is `pinHash` (made by `hashPassword`), or when no PIN is set
- * (`pinHash` null); throws the 403 refusal otherwise.
+ * Checks `pin` against `pinHash` for `userId`, counting a wrong one; throws the 429 while the user must wait and the
+ * 403 for a wrong PIN. Synchronous, so the delete that follows runs before any other request is looked at.
  */
-export async function requireDeletePin(c: Context, pinHash: string | null): Promise<void> {
+export function checkPin(throttle: Throttle, userId: number, pin: string, pinHash: string): void {
+  const key = `delete-pin:${userId}`;
+  throttle.check(key, throttleRules.deletePin);
+  if (!verifyPassword(pin, pinHash)) {
+    throttle.count(key);
+    throw new HttpError(403, deletePinTexts.wrong, 'pin_wrong');
+  }
+  throttle.clear(key);
+}
+
+/**
+ * Passes when the request carries the PIN whose hash is `pinHash` (made by `hashPassword`), or when no PIN is set
+ * (`pinHash` null); throws the refusal otherwise.
+ */
+export function requireDeletePin(c: Context, throttle: Throttle, userId: number, pinHash: string | null): void {
   if (pinHash === null) return;
   const pin = c.req.header('X-Delete-Pin');
   if (pin === undefined || pin === '') throw new HttpError(403, deletePinTexts.required, 'pin_required');
-  if (!(await verifyPassword(pin, pinHash))) throw new HttpError(403, deletePinTexts.wrong, 'pin_wrong');
+  checkPin(throttle, userId, pin, pinHash);
 }

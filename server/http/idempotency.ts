@@ -1,4 +1,4 @@
-// A POST carrying "X-Idempotency-Key" runs once per user and key: a resend (the app's offline queue, a browser
+// A POST carrying "X-Idempotency-Key" runs once per user, shop and key: a resend (the app's offline queue, a browser
 // retry) gets the first answer again instead of making the record twice.
 import { createHash } from 'node:crypto';
 import { createMiddleware } from 'hono/factory';
@@ -30,7 +30,8 @@ export class IdempotencyStore {
       const key = c.req.header('X-Idempotency-Key');
       if (c.req.method !== 'POST' || !key) return next();
 
-      const scopedKey = `${c.get('user').id}:${key}`;
+      // The same key sent for another shop, or by another user, is another request.
+      const scopedKey = JSON.stringify([c.get('user').id, c.req.header('X-Shop-Id') ?? null, key]);
       const body = Buffer.from(await c.req.arrayBuffer());
       const { pathname, search } = new URL(c.req.url);
       const fingerprint = createHash('sha256').update(`${pathname}${search}\n`).update(body).digest('hex');

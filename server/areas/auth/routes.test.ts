@@ -67,7 +67,7 @@ describe('GET /auth/me and POST /auth/logout', () => {
 });
 
 describe('POST /auth/register', () => {
-  const { app: fresh } = probeApp();
+  const { app: fresh, db } = probeApp();
   const valid = {
     business_name: '  Nadia Telecom ',
     owner_name: 'Nadia Akter',
@@ -114,8 +114,7 @@ describe('POST /auth/register', () => {
     const response = await registerWith({ ...valid, phone: '01911000088', ...change });
     expect(response.status).toBe(422);
     expect((await json(response)).errors).toEqual(errors);
-    const signInAttempt = await post(fresh, '/api/v1/auth/login', { phone: '01911000088', password: 'shop 2024' });
-    expect(signInAttempt.status).toBe(422);
+    expect(db.users.all().some((user) => user.phone === '01911000088')).toBe(false);
   });
 });
 

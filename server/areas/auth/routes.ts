@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { ShopRouter } from '../../http/auth';
 import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
+import { throttleRules } from '../../http/throttle';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
@@ -87,9 +88,15 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     if (!phone) errors.phone = [phoneRequired];
     if (!password) errors.password = [passwordRequired];
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const tries = `sign-in:${phone}`;
+    db.throttle.check(tries, throttleRules.password);
     const user = db.users.all().find((candidate) => candidate.phone === phone);
-    const passwordMatches = await verifyPassword(password, user?.passwordHash ?? unknownUserHash);
-    if (!user || !passwordMatches) throw validationFailed({ phone: [wrongCredentials] });
+    const passwordMatches = verifyPassword(password, user?.passwordHash ?? unknownUserHash);
+    if (!user || !passwordMatches) {
+      db.throttle.count(tries);
+      throw validationFailed({ phone: [wrongCredentials] });
+    }
+    db.throttle.clear(tries);
     if (user.status !== 'active') throw validationFailed({ phone: [accountInactive] });
     return ok(c, { token: tokens.issue(user.id), ...sessionJson(db, user) }, { message: signedIn });
   });
@@ -129,6 +136,10 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     const errors: FieldErrors = {};
     const phone = checkPhone(body, errors);
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    // Counted whether or not the number has an account, so the limit does not tell either.
+    const sends = `reset-code:${phone}`;
+    db.throttle.check(sends, throttleRules.codeSent);
+    db.throttle.count(sends);
     const owner = db.users.all().find((user) => user.phone === phone && user.type === 'owner');
     if (owner) {
       for (const old of resetCodes.all().filter((row) => row.userId === owner.id)) resetCodes.remove(old.id);
@@ -151,13 +162,15 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     const user = db.users.all().find((candidate) => candidate.phone === phone);
     const row = user && resetCodes.all().find((candidate) => candidate.userId === user.id);
     if (!user || !row || row.expiresAt <= Date.now()) throw validationFailed({ code: [codeWrong] });
-    if (!(await verifyPassword(code, row.codeHash))) {
+    if (!verifyPassword(code, row.codeHash)) {
       if (row.triesLeft <= 1) resetCodes.remove(row.id);
       else resetCodes.update(row.id, { triesLeft: row.triesLeft - 1 });
       throw validationFailed({ code: [codeWrong] });
     }
     resetCodes.remove(row.id);
     db.users.update(user.id, { passwordHash: hashPassword(password) });
+    // Whoever knew the old password is signed out everywhere.
+    tokens.revokeUserTokens(user.id);
     return ok(c, null, { message: passwordChanged });
   });
 
@@ -182,7 +195,7 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     const errors: FieldErrors = {};
     const current = textOf(body, 'current_password');
     if (!current) errors.current_password = [passwordRequired];
-    else if (!(await verifyPassword(current, user.passwordHash))) errors.current_password = [currentPasswordWrong];
+    else if (!verifyPassword(current, user.passwordHash)) errors.current_password = [currentPasswordWrong];
     const password = checkNewPassword(body, errors);
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
     db.users.update(user.id, { passwordHash: hashPassword(password) });

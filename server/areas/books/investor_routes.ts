@@ -142,7 +142,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const row = ownInvestor(c, shopId);
     if (txnsOf(db, row.id).length > 0) throw new HttpError(422, investorTexts.hasMovements, 'has_transactions');
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.investors.remove(row.id);
     return ok(c, null, { message: bookTexts.deleted });
   });
@@ -152,7 +152,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const txn = ownRow(db.investorTxns.find(idOf(c)), shopId);
     const rest = txnsOf(db, txn.investorId).filter((other) => other.id !== txn.id);
     if (capitalOf(rest).capital < 0) throw new HttpError(422, investorTexts.capitalBelowZero, 'capital_below_zero');
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'investorTxns', id: txn.id });
     db.investorTxns.remove(txn.id);
     return ok(c, null, { message: bookTexts.deleted });

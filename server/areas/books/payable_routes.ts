@@ -144,7 +144,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const row = ownPayable(c, shopId);
     if (paymentsOf(db, row.id).length > 0) throw new HttpError(422, payableTexts.hasPayments, 'has_payments');
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.payables.remove(row.id);
     return ok(c, null, { message: bookTexts.deleted });
   });
@@ -152,7 +152,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.delete('/payable-payments/:id', async (c) => {
     const shopId = writing(c);
     const payment = ownRow(db.payablePayments.find(idOf(c)), shopId);
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'payablePayments', id: payment.id });
     db.payablePayments.remove(payment.id);
     return ok(c, null, { message: bookTexts.deleted });

@@ -8,7 +8,8 @@ import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import { readBody, type Picture } from '../../http/body';
+import { pictureResponse } from '../customers/pictures';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import type { RouteContext } from '../../route_context';
@@ -116,7 +117,7 @@ export function register(router: ShopRouter, context: RouteContext): void {
     return shopOf(c, db);
   };
   // The receipt photos sent with expenses, by expense id; served back to the shop that sent them.
-  const receipts = new Map<number, File>();
+  const receipts = new Map<number, Picture>();
 
   router.get('/cash', (c) => {
     const shopId = reading(c, 'cash.view');
@@ -174,7 +175,7 @@ export function register(router: ShopRouter, context: RouteContext): void {
     const posting = db.moneyPostings.find(idOf(c));
     if (!posting || posting.shopId !== shopId) throw new HttpError(404, texts.notFound, 'not_found');
     if (posting.ref?.table !== 'cashEntries') throw new HttpError(422, onlyManual, 'not_deletable');
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney(posting.ref);
     db.cashEntries.remove(posting.ref.id);
     return ok(c, null, { message: deleted });
@@ -208,8 +209,9 @@ export function register(router: ShopRouter, context: RouteContext): void {
     if (expenseCategoryId > 0 && (!category || (!category.isActive && category.id !== existing?.expenseCategoryId))) {
       body.reject('expense_category_id', categoryWanted);
     }
+    const note = body.text('note') ?? '';
     body.done();
-    const fields = { expenseCategoryId, amount, expenseDate, account, note: body.text('note') ?? '' };
+    const fields = { expenseCategoryId, amount, expenseDate, account, note };
     const row = existing
       ? found(db.expenses.update(existing.id, { ...fields, receipt: receipt?.name ?? existing.receipt }))
       : db.expenses.insert({ shopId, userId: c.get('user').id, ...fields, receipt: receipt?.name ?? null });
@@ -233,7 +235,7 @@ export function register(router: ShopRouter, context: RouteContext): void {
   router.delete('/expenses/:id', async (c) => {
     const shopId = writing(c, 'expense.manage');
     const row = ownExpense(c, shopId);
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'expenses', id: row.id });
     db.expenses.remove(row.id);
     receipts.delete(row.id);
@@ -245,7 +247,7 @@ export function register(router: ShopRouter, context: RouteContext): void {
     const row = ownExpense(c, shopId);
     const photo = receipts.get(row.id);
     if (!photo) throw new HttpError(404, texts.notFound, 'not_found');
-    return new Response(photo.stream(), { headers: { 'Content-Type': photo.type || 'image/jpeg' } });
+    return pictureResponse(c, photo.type, photo.bytes, 3600);
   });
 
   router.get('/expense-categories', (c) => {
@@ -294,7 +296,7 @@ export function register(router: ShopRouter, context: RouteContext): void {
   router.delete('/expense-categories/:id', async (c) => {
     const shopId = writing(c, 'expense.manage');
     const row = ownCategory(c, shopId);
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     return ok(c, categoryJson(db, found(db.expenseCategories.update(row.id, { isActive: false }))), { message: deleted });
   });
 }

@@ -173,7 +173,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.delete('/salaries/:id', async (c) => {
     const shopId = writing(c);
     const row = ownSalary(c, shopId);
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'salaries', id: row.id });
     db.salaries.remove(row.id);
     return ok(c, null, { message: bookTexts.deleted });

@@ -2,19 +2,12 @@ import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import { outstandingOf, overdueInstallments } from '../loans/answers';
+import type { PictureAddress } from './pictures';
 import type { CustomerRow, DueEntryRow, GuarantorRow } from './tables';
 
 /** What the customer owes on the due book: given on credit less taken back; below zero when paid ahead. */
 export function dueBookBalanceOf(entries: readonly DueEntryRow[]): Paisa {
   return Paisa.add(...entries.map((entry) => (entry.direction === 'gave' ? entry.amount : -entry.amount)));
-}
-
-/** Where pictures are served: the origin the request came to, so an image tag reaches the same server. */
-export type PictureAddress = (id: number | null) => string | null;
-
-export function pictureAddressFor(requestUrl: string): PictureAddress {
-  const origin = new URL(requestUrl).origin;
-  return (id) => (id === null ? null : `${origin}/api/v1/pictures/${id}`);
 }
 
 function runningLoansOf(db: AppDatabase, customerId: number) {
@@ -32,15 +25,18 @@ export function guarantorJson(guarantor: GuarantorRow, picture: PictureAddress) 
     name: guarantor.name,
     phone: guarantor.phone,
     relation: guarantor.relation,
-    nid_number: guarantor.nidNumber,
+    nid_number: picture.documents ? guarantor.nidNumber : null,
     address: guarantor.address,
     photo_url: picture(guarantor.photoId),
-    nid_image_url: picture(guarantor.nidImageId),
-    nid_back_url: picture(guarantor.nidBackId),
+    nid_image_url: picture.documents ? picture(guarantor.nidImageId) : null,
+    nid_back_url: picture.documents ? picture(guarantor.nidBackId) : null,
   };
 }
 
-/** The customer as lists and the detail page read it; every figure is summed from the tables. */
+/**
+ * The customer as lists and the detail page read it; every figure is summed from the tables. The NID number and
+ * pictures are left out for a caller who may not see documents.
+ */
 export function customerJson(db: AppDatabase, customer: CustomerRow, picture: PictureAddress) {
   const running = runningLoansOf(db, customer.id);
   const entries = db.dueEntries.all().filter((entry) => entry.customerId === customer.id);
@@ -51,13 +47,13 @@ export function customerJson(db: AppDatabase, customer: CustomerRow, picture: Pi
     name: customer.name,
     phone: customer.phone,
     alt_phone: customer.altPhone,
-    nid_number: customer.nidNumber,
+    nid_number: picture.documents ? customer.nidNumber : null,
     address: customer.address,
     note: customer.note,
     registered_at: customer.registeredAt,
     photo_url: picture(customer.photoId),
-    nid_image_url: picture(customer.nidImageId),
-    nid_back_url: picture(customer.nidBackId),
+    nid_image_url: picture.documents ? picture(customer.nidImageId) : null,
+    nid_back_url: picture.documents ? picture(customer.nidBackId) : null,
     active_loans_count: running.length,
     loans_count: db.loans.all().filter((loan) => loan.customerId === customer.id).length,
     due_total: Paisa.text(Paisa.add(loans, customer.unpaidSales, book)),

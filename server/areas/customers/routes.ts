@@ -8,7 +8,7 @@ import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody, type BodyReader } from '../../http/body';
+import { readBody, type BodyReader, type Picture } from '../../http/body';
 import { apiDate } from '../../dates';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
@@ -17,7 +17,8 @@ import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
 import { revokePortalTokens } from '../portal/routes';
 import { requireAccountDeletePin } from '../security/routes';
-import { customerJson, guarantorJson, hasRunningLoan, pictureAddressFor } from './answers';
+import { customerJson, guarantorJson, hasRunningLoan } from './answers';
+import { picturesFor, pictureResponse, storePicture } from './pictures';
 import { smsLiveShops } from './seed';
 import type { CustomerRow, GuarantorRow } from './tables';
 
@@ -80,17 +81,20 @@ function validPhone(body: BodyReader, field: string): string {
   return phone;
 }
 
-/** The three pictures of a form, each stored as a new picture row when sent. */
-async function picturesOf(db: AppDatabase, body: BodyReader) {
+/**
+ * The pictures of a form, read with the other fields; the function returned keeps those sent, once the whole form
+ * passed. The NID's pictures only from a caller who may see documents: what one cannot see, one cannot change.
+ */
+function picturesOf(db: AppDatabase, body: BodyReader, documents: boolean) {
   const files = {
     photoId: body.image('photo', customerTexts.notAnImage),
-    nidImageId: body.image('nid_image', customerTexts.notAnImage),
-    nidBackId: body.image('nid_back', customerTexts.notAnImage),
+    nidImageId: documents ? body.image('nid_image', customerTexts.notAnImage) : null,
+    nidBackId: documents ? body.image('nid_back', customerTexts.notAnImage) : null,
   };
-  return async () => {
+  return () => {
     const ids: Partial<Record<keyof typeof files, number>> = {};
-    for (const [key, file] of Object.entries(files) as Array<[keyof typeof files, File | null]>) {
-      if (file !== null) ids[key] = db.pictures.insert({ type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) }).id;
+    for (const [key, picture] of Object.entries(files) as Array<[keyof typeof files, Picture | null]>) {
+      if (picture !== null) ids[key] = storePicture(db, picture);
     }
     return ids;
   };
@@ -101,22 +105,22 @@ function withoutUnset<T extends object>(values: T): Partial<T> {
 }
 
 export function register(router: ShopRouter, { db, config, sms, publicRoutes }: RouteContext): void {
-  // Image tags send no sign-in, so pictures are public to whoever holds their address.
-  publicRoutes.get('/pictures/:id{[0-9]+}', (c) => {
-    const picture = db.pictures.find(Number(c.req.param('id')));
+  // Image tags send no sign-in, so a picture is served to whoever holds its unguessable address.
+  publicRoutes.get('/pictures/:token{[0-9a-f]{32}}', (c) => {
+    const picture = db.pictures.all().find((row) => row.token === c.req.param('token'));
     if (!picture) throw new HttpError(404, texts.notFound, 'not_found');
-    return c.body(picture.bytes.slice().buffer, 200, { 'Content-Type': picture.type, 'Cache-Control': 'private, max-age=3600' });
+    return pictureResponse(c, picture.type, picture.bytes, 3600);
   });
 
   router.get('/customers', (c) => {
     requirePermission(db, c.get('user'), 'customer.view');
     const shopId = shopOf(c, db);
     const { search = '', filter = 'all' } = c.req.query();
-    const picture = pictureAddressFor(c.req.url);
+    const picture = picturesFor(c, db);
     const answers = db.customers
       .all()
       .filter((customer) => customer.shopId === shopId)
-      .filter((customer) => search === '' || [customer.name, customer.phone, customer.nidNumber].some((text) => contains(text, search)))
+      .filter((customer) => search === '' || [customer.name, customer.phone, ...(picture.documents ? [customer.nidNumber] : [])].some((text) => contains(text, search)))
       .map((customer) => customerJson(db, customer, picture))
       .filter((customer) => {
         if (filter === 'due') return Paisa.parse(customer.due_total) > 0;
@@ -162,7 +166,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
 
   router.get('/customers/:id{[0-9]+}', (c) => {
     requirePermission(db, c.get('user'), 'customer.view');
-    return ok(c, customerJson(db, customerOfShop(c, db), pictureAddressFor(c.req.url)));
+    return ok(c, customerJson(db, customerOfShop(c, db), picturesFor(c, db)));
   });
 
   router.post('/customers', async (c) => {
@@ -178,7 +182,11 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const phoneToken = body.text('phone_token');
     const token = phoneToken === null ? undefined : db.phoneTokens.all().find((row) => row.token === phoneToken && row.shopId === shopId && row.phone === phone);
     if (token === undefined && phoneToken !== null) body.reject('phone_token', customerTexts.tokenWrong);
-    const storePictures = await picturesOf(db, body);
+    const pictures = picturesFor(c, db);
+    const nidNumber = pictures.documents ? (optionalField(body, 'nid_number') ?? null) : null;
+    const address = optionalField(body, 'address') ?? null;
+    const note = optionalField(body, 'note') ?? null;
+    const storePictures = picturesOf(db, body, pictures.documents);
     body.done();
     if (token) db.phoneTokens.remove(token.id);
     const row = db.customers.insert({
@@ -186,9 +194,9 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       name,
       phone,
       altPhone,
-      nidNumber: optionalField(body, 'nid_number') ?? null,
-      address: optionalField(body, 'address') ?? null,
-      note: optionalField(body, 'note') ?? null,
+      nidNumber,
+      address,
+      note,
       registeredAt: apiDate(),
       photoId: null,
       nidImageId: null,
@@ -197,8 +205,8 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       hasAppAccess: false,
       unpaidSales: 0,
     });
-    const saved = db.customers.update(row.id, await storePictures())!;
-    return ok(c, customerJson(db, saved, pictureAddressFor(c.req.url)), { message: customerTexts.saved, status: 201 });
+    const saved = db.customers.update(row.id, storePictures())!;
+    return ok(c, customerJson(db, saved, picturesFor(c, db)), { message: customerTexts.saved, status: 201 });
   });
 
   // A form cannot be sent with PUT, so an update is a POST that says "_method" PUT.
@@ -213,18 +221,19 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     if (phone !== undefined && db.customers.all().some(taken)) body.reject('phone', customerTexts.phoneTaken);
     const altPhone = optionalField(body, 'alt_phone');
     if (altPhone && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
-    const storePictures = await picturesOf(db, body);
+    const documents = picturesFor(c, db).documents;
+    const storePictures = picturesOf(db, body, documents);
     body.done();
     const changes = withoutUnset({
       name,
       phone,
       altPhone,
-      nidNumber: optionalField(body, 'nid_number'),
+      nidNumber: documents ? optionalField(body, 'nid_number') : undefined,
       address: optionalField(body, 'address'),
       note: optionalField(body, 'note'),
     });
-    const saved = db.customers.update(customer.id, { ...changes, ...(await storePictures()) })!;
-    return ok(c, customerJson(db, saved, pictureAddressFor(c.req.url)), { message: customerTexts.saved });
+    const saved = db.customers.update(customer.id, { ...changes, ...(storePictures()) })!;
+    return ok(c, customerJson(db, saved, picturesFor(c, db)), { message: customerTexts.saved });
   });
 
   router.delete('/customers/:id{[0-9]+}', async (c) => {
@@ -233,7 +242,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const customer = customerOfShop(c, db);
     // Refused before the PIN is asked for: no PIN makes it possible.
     if (hasRunningLoan(db, customer.id)) throw new HttpError(422, customerTexts.runningLoan, 'customer_has_loan');
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     const guarantors = db.guarantors.all().filter((row) => row.customerId === customer.id);
     moveToBin(db, { table: db.customers, row: customer, type: 'customer', title: customer.name, by: user, companions: [{ table: 'guarantors', rows: guarantors }] });
     return ok(c, null, { message: customerTexts.deleted });
@@ -246,21 +255,22 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const name = (body.text('name') ?? '').trim();
     if (name === '') body.reject('name', customerTexts.nameWanted);
     const phone = validPhone(body, 'phone');
-    const storePictures = await picturesOf(db, body);
+    const documents = picturesFor(c, db).documents;
+    const storePictures = picturesOf(db, body, documents);
     body.done();
     const row = db.guarantors.insert({
       customerId: customer.id,
       name,
       phone,
       relation: optionalField(body, 'relation') ?? null,
-      nidNumber: optionalField(body, 'nid_number') ?? null,
+      nidNumber: documents ? (optionalField(body, 'nid_number') ?? null) : null,
       address: optionalField(body, 'address') ?? null,
       photoId: null,
       nidImageId: null,
       nidBackId: null,
     });
-    const saved = db.guarantors.update(row.id, await storePictures())!;
-    return ok(c, guarantorJson(saved, pictureAddressFor(c.req.url)), { message: customerTexts.guarantorSaved, status: 201 });
+    const saved = db.guarantors.update(row.id, storePictures())!;
+    return ok(c, guarantorJson(saved, picturesFor(c, db)), { message: customerTexts.guarantorSaved, status: 201 });
   });
 
   router.post('/guarantors/:id{[0-9]+}', async (c) => {
@@ -270,24 +280,25 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const name = body.text('name')?.trim();
     if (name === '') body.reject('name', customerTexts.nameWanted);
     const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
-    const storePictures = await picturesOf(db, body);
+    const documents = picturesFor(c, db).documents;
+    const storePictures = picturesOf(db, body, documents);
     body.done();
     const changes = withoutUnset({
       name,
       phone,
       relation: optionalField(body, 'relation'),
-      nidNumber: optionalField(body, 'nid_number'),
+      nidNumber: documents ? optionalField(body, 'nid_number') : undefined,
       address: optionalField(body, 'address'),
     });
-    const saved = db.guarantors.update(guarantor.id, { ...changes, ...(await storePictures()) })!;
-    return ok(c, guarantorJson(saved, pictureAddressFor(c.req.url)), { message: customerTexts.guarantorSaved });
+    const saved = db.guarantors.update(guarantor.id, { ...changes, ...(storePictures()) })!;
+    return ok(c, guarantorJson(saved, picturesFor(c, db)), { message: customerTexts.guarantorSaved });
   });
 
   router.delete('/guarantors/:id{[0-9]+}', async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'customer.update');
     const guarantor = guarantorOfShop(c, db);
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     db.guarantors.remove(guarantor.id);
     return ok(c, null, { message: customerTexts.guarantorDeleted });
   });
@@ -358,7 +369,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const user = c.get('user');
     requirePermission(db, user, 'customer.update');
     const customer = customerOfShop(c, db);
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     db.customers.update(customer.id, { hasAppAccess: false });
     return ok(c, null, { message: customerTexts.accessRemoved });
   });

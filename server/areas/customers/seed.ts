@@ -3,6 +3,7 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate } from '../../dates';
 import type { CustomerRow, CustomerSmsRow, DueEntryRow, GuarantorRow, PictureRow } from './tables';
+import { pictureToken } from './pictures';
 
 // [shop, name, phone, address, unpaid sales in taka]
 const customerRows: ReadonlyArray<[number, string, string, string, string]> = [
@@ -45,7 +46,7 @@ export function demoPictures(): PictureRow[] {
     ['NID front · Mizanur', '#0E9F6E'],
     ['NID back · Mizanur', '#4A5568'],
   ];
-  return pictures.map(([caption, colour], index) => ({ id: index + 1, type: 'image/svg+xml', bytes: demoPicture(caption, colour) }));
+  return pictures.map(([caption, colour], index) => ({ id: index + 1, token: pictureToken(), type: 'image/svg+xml', bytes: demoPicture(caption, colour) }));
 }
 
 const pictureIds: Record<number, [number | null, number | null, number | null]> = {

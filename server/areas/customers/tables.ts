@@ -36,6 +36,8 @@ export interface GuarantorRow extends Row {
 
 /** A picture the app sent with a customer or guarantor, served back at its address. */
 export interface PictureRow extends Row {
+  /** The random name the picture is served under. */
+  token: string;
   type: string;
   bytes: Uint8Array;
 }

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
+import { pictureResponse } from '../customers/pictures';
 import { apiDate, apiDateTime } from '../../dates';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { Context } from 'hono';
@@ -50,12 +51,12 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
     requirePermission(db, c.get('user'), 'expense.manage');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const photo = body.file('photo', extrasTexts.photoWanted);
-    if (photo === null || !photo.type.startsWith('image/')) body.refuse('photo', extrasTexts.photoWanted);
+    const photo = body.image('photo', extrasTexts.photoWanted);
+    if (photo === null) body.refuse('photo', extrasTexts.photoWanted);
     const note = body.text('note')?.trim() || null;
     body.done();
-    const file = photo!;
-    const row = db.bills.insert({ shopId, date: apiDate(), note, mediaType: file.type, photo: new Uint8Array(await file.arrayBuffer()), key: randomUUID() });
+    const picture = photo!;
+    const row = db.bills.insert({ shopId, date: apiDate(), note, mediaType: picture.type, photo: picture.bytes, key: randomUUID() });
     return ok(c, billJson(c, row), { message: extrasTexts.billKept, status: 201 });
   });
 
@@ -64,7 +65,7 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
     requirePermission(db, user, 'expense.manage');
     const bill = db.bills.find(Number(c.req.param('id')));
     if (!bill || bill.shopId !== shopOf(c, db)) throw new HttpError(404, extrasTexts.billNotFound, 'not_found');
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.bills, row: bill, type: 'bill_photo', title: bill.note ?? bill.date, by: user });
     return ok(c, null, { message: extrasTexts.deleted });
   });
@@ -73,7 +74,7 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
   publicRoutes.get(`${billPhotoPath}/:id{[0-9]+}/:key`, (c) => {
     const bill = db.bills.find(Number(c.req.param('id')));
     if (!bill || bill.key !== c.req.param('key') || bill.photo === null) throw new HttpError(404, extrasTexts.billNotFound, 'not_found');
-    return c.body(bill.photo.slice().buffer, 200, { 'Content-Type': bill.mediaType, 'Cache-Control': 'private, max-age=86400' });
+    return pictureResponse(c, bill.mediaType, bill.photo, 86400);
   });
 
   router.get('/marketing/audience', (c) => {

@@ -2,7 +2,8 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
-import { dueBookBalanceOf, type PictureAddress } from '../customers/answers';
+import { dueBookBalanceOf } from '../customers/answers';
+import type { PictureAddress } from '../customers/pictures';
 import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { lowStockCount } from '../stock/answers';

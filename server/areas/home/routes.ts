@@ -6,7 +6,8 @@ import type { ShopRouter } from '../../http/auth';
 import { localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { shopsOf } from '../../session';
-import { customerJson, pictureAddressFor } from '../customers/answers';
+import { customerJson } from '../customers/answers';
+import { picturesFor } from '../customers/pictures';
 import { loanJson } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { productJson } from '../stock/answers';
@@ -112,10 +113,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const all = c.req.query('scope') === 'all';
     const shops = shopsOf(db, c.get('user'));
     const shopIds = all ? shops.map((shop) => shop.id) : [shopOf(c, db)];
-    const figures = { ...dashboardJson(db, shopIds, new Date(), pictureAddressFor(c.req.url)), scope: all ? 'all' : 'shop' };
+    const figures = { ...dashboardJson(db, shopIds, new Date(), picturesFor(c, db)), scope: all ? 'all' : 'shop' };
     if (!all) return ok(c, figures);
     const perShop = shops.map((shop) => {
-      const own = dashboardJson(db, [shop.id], new Date(), pictureAddressFor(c.req.url));
+      const own = dashboardJson(db, [shop.id], new Date(), picturesFor(c, db));
       return { id: shop.id, name: shop.name, active_loans: own.active_loans, outstanding: own.total_outstanding, today_collection: own.today_collection.amount };
     });
     return ok(c, { ...figures, shops: perShop });
@@ -130,11 +131,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const customerName = (customerId: number) => db.customers.find(customerId)?.name ?? null;
     return ok(c, {
       customers: can(db, user, 'customer.view')
-        ? first(db.customers.all(), (customer) => contains(customer.name, query) || contains(customer.phone, query)).map((customer) => customerJson(db, customer, pictureAddressFor(c.req.url)))
+        ? first(db.customers.all(), (customer) => contains(customer.name, query) || contains(customer.phone, query)).map((customer) => customerJson(db, customer, picturesFor(c, db)))
         : [],
       loans: can(db, user, 'loan.view')
         ? first(db.loans.all(), (loan) => contains(loan.loanNumber, query) || contains(loan.imei, query) || contains(customerName(loan.customerId), query)).map(
-            (loan) => loanJson(db, loan, pictureAddressFor(c.req.url)),
+            (loan) => loanJson(db, loan, picturesFor(c, db)),
           )
         : [],
       products: can(db, user, 'product.view')
@@ -144,7 +145,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
           ).map(productJson)
         : [],
       payments: can(db, user, 'payment.view')
-        ? first([...db.payments.all()].sort(newestPaymentFirst), (payment) => contains(payment.transactionId, query)).map((payment) => paymentJson(db, payment, pictureAddressFor(c.req.url)))
+        ? first([...db.payments.all()].sort(newestPaymentFirst), (payment) => contains(payment.transactionId, query)).map((payment) => paymentJson(db, payment, picturesFor(c, db)))
         : [],
     });
   });

@@ -140,7 +140,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const entry = db.ledgerEntries.find(idOf(c));
     if (!entry || entry.shopId !== shopId) throw new HttpError(404, texts.entryNotFound, 'not_found');
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     // The money the entry moved leaves with it and comes back with it.
     const postings = db.moneyPostings.all().filter((row) => row.ref?.table === 'ledgerEntries' && row.ref.id === entry.id);
     const title = [db.ledgerParties.find(entry.partyId)?.name, entry.note].filter(Boolean).join(' · ');

@@ -1,7 +1,8 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
-import { guarantorJson, type PictureAddress } from '../customers/answers';
+import { guarantorJson } from '../customers/answers';
+import type { PictureAddress } from '../customers/pictures';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { daysBetween, isOverdue, lateFeeDue, lateFeeTotal, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments, type LoanSchedule } from './loan_store';
 import type { LoanRow } from './tables';

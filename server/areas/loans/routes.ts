@@ -12,7 +12,7 @@ import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
-import { pictureAddressFor } from '../customers/answers';
+import { picturesFor } from '../customers/pictures';
 import { moneyTexts } from '../money/texts';
 import { paymentMethods, type PaymentRow } from '../payments/tables';
 import { requireAccountDeletePin } from '../security/routes';
@@ -125,7 +125,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       .slice()
       .sort((a, b) => (a.loanDate < b.loanDate ? 1 : a.loanDate > b.loanDate ? -1 : b.id - a.id));
     const { items, meta } = paginate(rows, query);
-    return ok(c, items.map((loan) => loanJson(db, loan, pictureAddressFor(c.req.url), now)), { meta: { ...meta } });
+    return ok(c, items.map((loan) => loanJson(db, loan, picturesFor(c, db), now)), { meta: { ...meta } });
   });
 
   router.get('/loans/:id{[0-9]+}', (c) => {
@@ -133,7 +133,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const now = new Date();
     const loan = loanOfShop(c, db);
     chargedLoans(db, loan.shopId, now);
-    return ok(c, loanJson(db, db.loans.find(loan.id)!, pictureAddressFor(c.req.url), now));
+    return ok(c, loanJson(db, db.loans.find(loan.id)!, picturesFor(c, db), now));
   });
 
   router.post('/loans/preview', async (c) => {
@@ -209,13 +209,13 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (row.downPayment > 0) {
       db.postMoney({ shopId, account, direction: 'in', amount: row.downPayment, date: row.loanDate, category: 'loan_down_payment', ref: { table: 'loans', id: row.id } });
     }
-    return ok(c, loanJson(db, row, pictureAddressFor(c.req.url), now), { message: loanTexts.created, status: 201 });
+    return ok(c, loanJson(db, row, picturesFor(c, db), now), { message: loanTexts.created, status: 201 });
   });
 
   router.delete('/loans/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'loan.delete');
     const loan = loanOfShop(c, db);
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     if (db.payments.all().some((payment) => payment.loanId === loan.id)) throw new HttpError(422, loanTexts.hasPayments, 'loan_has_payments');
     if (loan.productId !== null) {
       const product = db.products.find(loan.productId);
@@ -229,7 +229,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
   router.post('/loans/:id{[0-9]+}/statement', (c) => {
     requirePermission(db, c.get('user'), 'loan.view');
     const loan = loanOfShop(c, db);
-    const json = loanJson(db, loan, pictureAddressFor(c.req.url));
+    const json = loanJson(db, loan, picturesFor(c, db));
     const lines = [
       `Loan ${json.loan_number}   Date ${json.loan_date}   Status ${json.status}`,
       `Customer: ${json.customer?.name ?? ''}   Device: ${loan.brand} ${loan.model}`,
@@ -296,7 +296,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       });
       db.postMoney({ shopId: loan.shopId, account: method === 'cash' ? 'cash' : 'digital', direction: 'in', amount: paid, date: apiDate(now), category: 'installment', ref: { table: 'payments', id: payment.id } });
     }
-    return ok(c, { loan: loanJson(db, settled, pictureAddressFor(c.req.url), now), paid: Paisa.text(paid) }, { message: loanTexts.settled });
+    return ok(c, { loan: loanJson(db, settled, picturesFor(c, db), now), paid: Paisa.text(paid) }, { message: loanTexts.settled });
   });
 
   router.post('/loans/:id{[0-9]+}/waive-late-fee', async (c) => {
@@ -308,7 +308,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const reason = body.text('reason');
     body.done();
     const now = new Date();
-    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => waiveLateFee(copy, amount, reason, now)), pictureAddressFor(c.req.url), now), { message: loanTexts.waived });
+    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => waiveLateFee(copy, amount, reason, now)), picturesFor(c, db), now), { message: loanTexts.waived });
   });
 
   router.post('/loans/:id{[0-9]+}/discount', async (c) => {
@@ -321,6 +321,6 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const reason = body.text('reason');
     body.done();
     const now = new Date();
-    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => discountLoan(copy, amount, reason, now)), pictureAddressFor(c.req.url), now), { message: loanTexts.discounted });
+    return ok(c, loanJson(db, changeLoan(db, loan, (copy) => discountLoan(copy, amount, reason, now)), picturesFor(c, db), now), { message: loanTexts.discounted });
   });
 }

@@ -129,7 +129,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const transfer = db.moneyTransfers.find(idOf(c));
     if (!transfer || transfer.shopId !== shopId) throw new HttpError(404, texts.transferNotFound, 'not_found');
-    await requireAccountDeletePin(c, db, c.get('user'));
+    requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'moneyTransfers', id: transfer.id });
     // Listed in the bin but never put back: money that moved is entered again.
     const title = `${accountOf(db, shopId, transfer.from)?.name ?? transfer.from} → ${accountOf(db, shopId, transfer.to)?.name ?? transfer.to}`;

@@ -84,7 +84,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const user = c.get('user');
     requirePermission(db, user, 'note.manage');
     const note = ownNote(shopOf(c, db), c.req.param('id'));
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.notes, row: note, type: 'note', title: note.body, amount: note.amount, by: user });
     return ok(c, null, { message: noteTexts.deleted });
   });

@@ -179,7 +179,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const partner = partnerOf(shopId, idOf(c));
     const user = c.get('user');
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     // Its money in and out goes with it, out of the accounts as well.
     for (const txn of partnerTxnsOf(db, partner.id)) removeTxn(txn, user);
     moveToBin(db, { table: db.partners, row: partner, type: 'partner', title: partner.name, by: user });
@@ -207,7 +207,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const txn = db.partnerTxns.find(idOf(c));
     if (!txn || txn.shopId !== shopId) throw new HttpError(404, partnerTexts.txnNotFound, 'not_found');
     const user = c.get('user');
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     removeTxn(txn, user);
     return ok(c, null);
   });

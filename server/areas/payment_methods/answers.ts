@@ -1,4 +1,4 @@
-import type { PictureAddress } from '../customers/answers';
+import type { PictureAddress } from '../customers/pictures';
 import type { ShopPaymentMethodRow } from './tables';
 
 export function shopPaymentMethodJson(row: ShopPaymentMethodRow, picture: PictureAddress) {

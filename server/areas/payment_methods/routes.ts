@@ -10,7 +10,7 @@ import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
-import { pictureAddressFor } from '../customers/answers';
+import { picturesFor, storePicture } from '../customers/pictures';
 import { shopPaymentMethodJson } from './answers';
 import { shopPaymentMethodCodes, type ShopPaymentMethodRow } from './tables';
 
@@ -37,15 +37,14 @@ async function readMethod(c: Context<ShopEnv>, db: AppDatabase, current: ShopPay
   const accountNumber = body.requiredText('account_number', methodTexts.numberWanted);
   const active = body.optionalChoice('is_active', ['1', '0', 'true', 'false'] as const, methodTexts.activeWanted);
   const qr = body.image('qr', methodTexts.qrWanted);
-  body.done();
-  const qrPictureId = qr === null ? (current?.qrPictureId ?? null) : db.pictures.insert({ type: qr.type, bytes: new Uint8Array(await qr.arrayBuffer()) }).id;
   const optional = (field: string) => body.text(field)?.trim() || null;
+  const texts = { accountName: optional('account_name'), accountType: optional('account_type'), instructions: optional('instructions') };
+  body.done();
+  const qrPictureId = qr === null ? (current?.qrPictureId ?? null) : storePicture(db, qr);
   return {
     method,
     accountNumber,
-    accountName: optional('account_name'),
-    accountType: optional('account_type'),
-    instructions: optional('instructions'),
+    ...texts,
     qrPictureId,
     isActive: active === null ? (current?.isActive ?? true) : active === '1' || active === 'true',
   };
@@ -56,28 +55,28 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
     const rows = db.shopPaymentMethods.all().filter((row) => row.shopId === shopId);
-    return ok(c, rows.map((row) => shopPaymentMethodJson(row, pictureAddressFor(c.req.url))));
+    return ok(c, rows.map((row) => shopPaymentMethodJson(row, picturesFor(c, db))));
   });
 
   router.post('/payment-methods', async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
     const row = db.shopPaymentMethods.insert({ shopId, ...(await readMethod(c, db, null)) });
-    return ok(c, shopPaymentMethodJson(row, pictureAddressFor(c.req.url)), { message: methodTexts.saved, status: 201 });
+    return ok(c, shopPaymentMethodJson(row, picturesFor(c, db)), { message: methodTexts.saved, status: 201 });
   });
 
   router.post('/payment-methods/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const current = methodOfShop(c, db);
     const row = db.shopPaymentMethods.update(current.id, await readMethod(c, db, current))!;
-    return ok(c, shopPaymentMethodJson(row, pictureAddressFor(c.req.url)), { message: methodTexts.saved });
+    return ok(c, shopPaymentMethodJson(row, picturesFor(c, db)), { message: methodTexts.saved });
   });
 
   router.delete('/payment-methods/:id{[0-9]+}', async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'payment_method.manage');
     const row = methodOfShop(c, db);
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.shopPaymentMethods, row, type: 'payment_method', title: row.accountNumber, by: user });
     return ok(c, null, { message: methodTexts.deleted });
   });

@@ -1,6 +1,7 @@
 // The Mirpur shop takes installments by bKash (with its QR), Nagad and a bank account, and keeps a Rocket number
 // hidden; the Uttara shop has none yet.
 import type { PictureRow } from '../customers/tables';
+import { pictureToken } from '../customers/pictures';
 import type { ShopPaymentMethodRow } from './tables';
 
 /** A QR-like square pattern any browser draws; it stands for the shop's printed bKash QR. */
@@ -27,5 +28,5 @@ export function demoPaymentMethods(qrPictureId: number): ShopPaymentMethodRow[] 
 }
 
 export function demoQrPictureRow(id: number): PictureRow {
-  return { id, type: 'image/svg+xml', bytes: demoQrPicture() };
+  return { id, token: pictureToken(), type: 'image/svg+xml', bytes: demoQrPicture() };
 }

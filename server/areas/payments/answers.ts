@@ -1,6 +1,6 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
-import type { PictureAddress } from '../customers/answers';
+import type { PictureAddress } from '../customers/pictures';
 import type { PaymentRow } from './tables';
 
 export function newestPaymentFirst(a: PaymentRow, b: PaymentRow): number {

@@ -12,7 +12,7 @@ import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
-import { pictureAddressFor } from '../customers/answers';
+import { picturesFor, storePicture } from '../customers/pictures';
 import { chargeLateFees, payLoan } from '../loans/loan_store';
 import type { UserRow } from '../../app_database';
 import { newestPaymentFirst, paymentJson } from './answers';
@@ -97,7 +97,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       })
       .sort(newestPaymentFirst);
     const { items, meta } = paginate(rows, query);
-    const picture = pictureAddressFor(c.req.url);
+    const picture = picturesFor(c, db);
     return ok(c, items.map((payment) => paymentJson(db, payment, picture)), { meta: { ...meta } });
   });
 
@@ -124,7 +124,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const proof = body.image('proof', paymentTexts.proofWanted);
     body.done();
     const now = new Date();
-    const proofPictureId = proof === null ? null : db.pictures.insert({ type: proof.type, bytes: new Uint8Array(await proof.arrayBuffer()) }).id;
+    const proofPictureId = proof === null ? null : storePicture(db, proof);
     const pending = db.payments.insert({
       shopId,
       loanId,
@@ -144,13 +144,13 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     });
     const verified = can(db, user, 'payment.verify');
     const payment = verified ? approve(db, pending, user, now) : pending;
-    return ok(c, paymentJson(db, payment, pictureAddressFor(c.req.url)), { message: verified ? paymentTexts.recordedAndAdded : paymentTexts.recordedPending, status: 201 });
+    return ok(c, paymentJson(db, payment, picturesFor(c, db)), { message: verified ? paymentTexts.recordedAndAdded : paymentTexts.recordedPending, status: 201 });
   });
 
   router.post('/payments/:id{[0-9]+}/approve', (c) => {
     const payment = pendingPaymentOf(c, db);
     const approved = approve(db, payment, c.get('user'), new Date());
-    return ok(c, paymentJson(db, approved, pictureAddressFor(c.req.url)), { message: paymentTexts.approved });
+    return ok(c, paymentJson(db, approved, picturesFor(c, db)), { message: paymentTexts.approved });
   });
 
   router.post('/payments/:id{[0-9]+}/reject', async (c) => {
@@ -160,14 +160,14 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (reason.length < 3) body.reject('reason', paymentTexts.reasonWanted);
     body.done();
     const rejected = db.payments.update(payment.id, { status: 'rejected', rejectReason: reason, reviewedBy: c.get('user').name, reviewedAt: apiDateTime(new Date()) })!;
-    return ok(c, paymentJson(db, rejected, pictureAddressFor(c.req.url)), { message: paymentTexts.rejected });
+    return ok(c, paymentJson(db, rejected, picturesFor(c, db)), { message: paymentTexts.rejected });
   });
 
   router.post('/payments/:id{[0-9]+}/receipt', (c) => {
     requirePermission(db, c.get('user'), 'payment.view');
     const payment = paymentOfShop(c, db);
     if (payment.status !== 'approved') throw new HttpError(422, paymentTexts.notApproved, 'payment_not_approved');
-    const json = paymentJson(db, payment, pictureAddressFor(c.req.url));
+    const json = paymentJson(db, payment, picturesFor(c, db));
     const lines = [
       `Loan: ${json.loan_number ?? '-'}`,
       `Customer: ${json.customer?.name ?? '-'}`,

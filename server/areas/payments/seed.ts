@@ -3,6 +3,7 @@
 // were rejected with a reason.
 import { apiDateTime } from '../../dates';
 import { demoPicture } from '../customers/seed';
+import { pictureToken } from '../customers/pictures';
 import type { CustomerRow, PictureRow } from '../customers/tables';
 import type { LoanRow } from '../loans/tables';
 import type { PaymentRow } from './tables';
@@ -69,5 +70,5 @@ export function demoPayments(now: Date, loans: readonly LoanRow[], customers: re
 export function demoProofPictures(payments: readonly PaymentRow[]): PictureRow[] {
   return payments
     .filter((payment) => payment.proofPictureId !== null)
-    .map((payment) => ({ id: payment.proofPictureId!, type: 'image/svg+xml', bytes: demoPicture(`bKash · ${payment.transactionId ?? ''}`, '#D12053') }));
+    .map((payment) => ({ id: payment.proofPictureId!, token: pictureToken(), type: 'image/svg+xml', bytes: demoPicture(`bKash · ${payment.transactionId ?? ''}`, '#D12053') }));
 }

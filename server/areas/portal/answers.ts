@@ -3,7 +3,7 @@
 import type { AppDatabase } from '../../app_database';
 import { loanJson } from '../loans/answers';
 import type { LoanRow } from '../loans/tables';
-import type { PictureAddress } from '../customers/answers';
+import type { PictureAddress } from '../customers/pictures';
 import type { PortalLoginRow } from '../customers/tables';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import type { PaymentRow } from '../payments/tables';
@@ -11,7 +11,7 @@ import type { PaymentRow } from '../payments/tables';
 /** Reports that may wait for the shop's review on one loan at a time. */
 export const submitLimit = 3;
 
-const noPictures = () => null;
+const noPictures = Object.assign(() => null, { documents: false });
 
 export function portalLoansOf(db: AppDatabase, login: PortalLoginRow): LoanRow[] {
   const customerIds = new Set(

@@ -107,7 +107,7 @@ describe('portal loans and payments', () => {
     const methods = async (loanId: number) => ((await customer.read(`/customer/loans/${loanId}/payment-methods`)).body.data as unknown as Array<{ method: string; qr_url: string | null }>);
     const mirpur = await methods(loans[0]!.id);
     expect(mirpur.map((method) => method.method)).toEqual(['bkash', 'nagad', 'bank']);
-    expect(mirpur[0]!.qr_url).toMatch(/\/api\/v1\/pictures\/\d+$/);
+    expect(mirpur[0]!.qr_url).toMatch(/\/api\/v1\/pictures\/[0-9a-f]{32}$/);
     expect(await methods(loans[1]!.id)).toEqual([]);
   });
 
@@ -119,7 +119,7 @@ describe('portal loans and payments', () => {
     const sent = await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK1', proof, note: 'June' }));
     expect(sent.status).toBe(201);
     expect(sent.body.data).toMatchObject({ status: 'pending', source: 'customer_app', note: 'June', transaction_id: 'BK1' });
-    expect(sent.body.data['proof_url']).toMatch(/\/pictures\/\d+$/);
+    expect(sent.body.data['proof_url']).toMatch(/\/pictures\/[0-9a-f]{32}$/);
     const row = db.payments.find(sent.body.data['id'] as number)!;
     expect(row).toMatchObject({ loanId, status: 'pending', shopId: 1 });
     const shopLoan = (await (await staff(app)).read(`/loans/${loanId}`)).body.data as { payments: Array<{ id: number; status: string }> };

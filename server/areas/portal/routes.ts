@@ -8,11 +8,12 @@ import type { AppDatabase } from '../../app_database';
 import { bearerToken, type ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
+import { throttleRules } from '../../http/throttle';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { textPdf } from '../../pdf';
 import { apiDateTime } from '../../dates';
-import { pictureAddressFor } from '../customers/answers';
+import { pictureAddressFor, storePicture } from '../customers/pictures';
 import type { PortalLoginRow } from '../customers/tables';
 import type { LoanRow } from '../loans/tables';
 import { shopPaymentMethodJson } from '../payment_methods/answers';
@@ -78,9 +79,10 @@ function signedInLogin(c: Context, db: AppDatabase): PortalLoginRow {
   return login;
 }
 
-/** Ends every portal sign-in of the login; the shop's password reset and the access removal call it. */
-export function revokePortalTokens(db: AppDatabase, loginId: number): void {
-  for (const row of db.portalTokens.all()) if (row.loginId === loginId) db.portalTokens.remove(row.id);
+/** Ends every portal sign-in of the login but the one of `keep`; a password change and the access removal call it. */
+export function revokePortalTokens(db: AppDatabase, loginId: number, keep?: string): void {
+  const kept = keep === undefined ? undefined : digest(keep);
+  for (const row of db.portalTokens.all()) if (row.loginId === loginId && row.digest !== kept) db.portalTokens.remove(row.id);
 }
 
 function signIn(c: Context, db: AppDatabase, login: PortalLoginRow): Response {
@@ -118,8 +120,14 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const phone = checkedPhone(body.text('phone'));
     const password = body.text('password') ?? '';
     if (!password) throw validationFailed({ password: [portalTexts.passwordWanted] });
+    const tries = `portal-sign-in:${phone}`;
+    db.throttle.check(tries, throttleRules.password);
     const login = loginOfPhone(db, phone);
-    if (!login || !(await verifyPassword(password, login.passwordHash))) throw validationFailed({ password: [portalTexts.wrongCredentials] });
+    if (!login || !verifyPassword(password, login.passwordHash)) {
+      db.throttle.count(tries);
+      throw validationFailed({ password: [portalTexts.wrongCredentials] });
+    }
+    db.throttle.clear(tries);
     return signIn(c, db, login);
   });
 
@@ -128,6 +136,9 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     if (!config.customerOtpLogin) throw new HttpError(422, portalTexts.otpOff, 'otp_unavailable');
     const phone = checkedPhone(body.text('phone'));
     if (!loginOfPhone(db, phone)) throw new HttpError(422, portalTexts.otpUnavailable, 'otp_unavailable');
+    const sends = `portal-code:${phone}`;
+    db.throttle.check(sends, throttleRules.codeSent);
+    db.throttle.count(sends);
     for (const row of db.portalCodes.all()) if (row.phone === phone) db.portalCodes.remove(row.id);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.portalCodes.insert({ phone, code, expiresAt: Date.now() + codeValidityMs, triesLeft: codeTries });
@@ -170,11 +181,12 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const body = await readBody(c);
     const current = body.text('current_password') ?? '';
     const password = body.text('password') ?? '';
-    if (!(await verifyPassword(current, login.passwordHash))) throw validationFailed({ current_password: [portalTexts.currentWrong] });
+    if (!verifyPassword(current, login.passwordHash)) throw validationFailed({ current_password: [portalTexts.currentWrong] });
     if (!isStrongPassword(password)) throw validationFailed({ password: [portalTexts.passwordWeak] });
     if (body.text('password_confirmation') !== password) throw validationFailed({ password: [portalTexts.passwordsDiffer] });
     if (password === current) throw validationFailed({ password: [portalTexts.passwordSame] });
     const changed = db.portalLogins.update(login.id, { passwordHash: hashPassword(password), mustChangePassword: false })!;
+    revokePortalTokens(db, login.id, bearerToken(c.req.header('Authorization'))!);
     return ok(c, { account: portalAccountJson(db, changed) }, { message: portalTexts.passwordChanged });
   });
 
@@ -182,21 +194,21 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const login = signedInLogin(c, db);
     const now = new Date();
     const loans = portalLoansOf(db, login);
-    const figures = loans.map((loan) => portalLoanJson(db, loan, pictureAddressFor(c.req.url), now));
+    const figures = loans.map((loan) => portalLoanJson(db, loan, pictureAddressFor(db, c.req.url, false), now));
     const total = (pick: (loan: (typeof figures)[number]) => string) => Paisa.text(Paisa.add(...figures.map((loan) => Paisa.parse(pick(loan)))));
     return ok(c, figures, { meta: { total_outstanding: total((loan) => loan.outstanding_balance), total_overdue: total((loan) => loan.overdue_amount) } });
   });
 
   router.get('/customer/loans/:id{[0-9]+}', (c) => {
     const login = signedInLogin(c, db);
-    return ok(c, portalLoanJson(db, loanOfLogin(c, db, login), pictureAddressFor(c.req.url)));
+    return ok(c, portalLoanJson(db, loanOfLogin(c, db, login), pictureAddressFor(db, c.req.url, false)));
   });
 
   router.get('/customer/loans/:id{[0-9]+}/payment-methods', (c) => {
     const login = signedInLogin(c, db);
     const loan = loanOfLogin(c, db, login);
     const methods = db.shopPaymentMethods.all().filter((row) => row.shopId === loan.shopId && row.isActive);
-    return ok(c, methods.map((row) => shopPaymentMethodJson(row, pictureAddressFor(c.req.url))));
+    return ok(c, methods.map((row) => shopPaymentMethodJson(row, pictureAddressFor(db, c.req.url, false))));
   });
 
   router.post('/customer/loans/:id{[0-9]+}/payments', async (c) => {
@@ -217,7 +229,7 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     }
     const proof = body.image('proof', portalTexts.proofWanted);
     body.done();
-    const proofPictureId = proof === null ? null : db.pictures.insert({ type: proof.type, bytes: new Uint8Array(await proof.arrayBuffer()) }).id;
+    const proofPictureId = proof === null ? null : storePicture(db, proof);
     const row = db.payments.insert({
       shopId: loan.shopId,
       loanId: loan.id,
@@ -235,17 +247,17 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
       note: body.text('note')?.trim() || null,
       proofPictureId,
     });
-    return ok(c, paymentJson(db, row, pictureAddressFor(c.req.url)), { message: portalTexts.reported, status: 201 });
+    return ok(c, paymentJson(db, row, pictureAddressFor(db, c.req.url, false)), { message: portalTexts.reported, status: 201 });
   });
 
   router.get('/customer/payments', (c) => {
     const login = signedInLogin(c, db);
-    return ok(c, portalPaymentsOf(db, login).map((payment) => paymentJson(db, payment, pictureAddressFor(c.req.url))));
+    return ok(c, portalPaymentsOf(db, login).map((payment) => paymentJson(db, payment, pictureAddressFor(db, c.req.url, false))));
   });
 
   router.post('/customer/loans/:id{[0-9]+}/statement', (c) => {
     const login = signedInLogin(c, db);
-    const loan = portalLoanJson(db, loanOfLogin(c, db, login), pictureAddressFor(c.req.url));
+    const loan = portalLoanJson(db, loanOfLogin(c, db, login), pictureAddressFor(db, c.req.url, false));
     const lines = [
       `Loan ${loan.loan_number}   Date ${loan.loan_date}   Status ${loan.status}`,
       `Shop: ${loan.shop.name}   Device: ${loan.device.brand} ${loan.device.model}`,
@@ -266,7 +278,7 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const payment = portalPaymentsOf(db, login).find((row) => row.id === Number(c.req.param('id')));
     // Only a payment the shop approved has a receipt.
     if (!payment || payment.status !== 'approved') throw new HttpError(404, portalTexts.paymentNotFound, 'not_found');
-    const json = paymentJson(db, payment, pictureAddressFor(c.req.url));
+    const json = paymentJson(db, payment, pictureAddressFor(db, c.req.url, false));
     const shop = db.shops.find(payment.shopId);
     const lines = [
       `Shop: ${shop?.name ?? ''}`,

@@ -264,7 +264,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const user = c.get('user');
     requirePermission(db, user, 'product.delete');
     const purchase = purchaseOf(db, c, shopOf(c, db));
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     // Goods sold since stay sold: only what is still in stock goes.
     for (const product of goodsOf(db, purchase)) if (product.status === 'in_stock') db.products.remove(product.id);
     db.withdrawMoney({ table: 'purchases', id: purchase.id });

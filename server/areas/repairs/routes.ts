@@ -203,7 +203,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = shopOf(c, db);
     const payment = db.repairPayments.find(Number(c.req.param('id')));
     if (!payment || payment.shopId !== shopId) throw new HttpError(404, texts.notFound, 'not_found');
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     removePayment(db, payment.id);
     return ok(c, null, { message: repairTexts.deleted });
   });
@@ -212,7 +212,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const user = c.get('user');
     requirePermission(db, user, 'sale.delete');
     const job = jobOf(c, db, shopOf(c, db));
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     // The payments and the money they brought in leave with the job and come back with it.
     const payments = paymentsOf(db, job);
     const paymentIds = new Set(payments.map((payment) => payment.id));

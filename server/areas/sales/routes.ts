@@ -421,7 +421,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const user = c.get('user');
     requirePermission(db, user, 'sale.delete');
     const sale = saleOf(c, db);
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     for (const goods of goodsOf(sale)) putBack(db, goods, goods.quantity - goods.returnedQuantity);
     db.withdrawMoney({ table: 'cashSales', id: sale.id });
     moveToBin(db, { table: db.cashSales, row: sale, type: 'cash_sale', title: `${sale.invoiceNo} · ${saleTitle(sale)}`, amount: sale.total, by: user });

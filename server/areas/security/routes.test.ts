@@ -9,7 +9,7 @@ import { requireAccountDeletePin } from './routes';
 const guardedDelete: RouteModule = {
   register(router, { db }) {
     router.delete('/probe/records/:id', async (c) => {
-      await requireAccountDeletePin(c, db, c.get('user'));
+      requireAccountDeletePin(c, db, c.get('user'));
       return ok(c, null);
     });
   },

@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import type { AppDatabase, UserRow } from '../../app_database';
 import type { ShopRouter } from '../../http/auth';
-import { deletePinTexts, requireDeletePin } from '../../http/delete_pin';
+import { checkPin, requireDeletePin } from '../../http/delete_pin';
 import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
@@ -26,8 +26,8 @@ function rowOf(db: AppDatabase, ownerAccountId: number): DeletePinRow | undefine
 }
 
 /** Passes a delete by `user` that carries the PIN of the user's business, or any delete while it has none. */
-export function requireAccountDeletePin(c: Context, db: AppDatabase, user: UserRow): Promise<void> {
-  return requireDeletePin(c, rowOf(db, user.ownerAccountId)?.pinHash ?? null);
+export function requireAccountDeletePin(c: Context, db: AppDatabase, user: UserRow): void {
+  requireDeletePin(c, db.throttle, user.id, rowOf(db, user.ownerAccountId)?.pinHash ?? null);
 }
 
 function requireOwner(user: UserRow): void {
@@ -58,12 +58,12 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
     const errors: FieldErrors = {};
     if (existing) {
       if (currentPin === '') errors.current_pin = [currentPinWanted];
-      else if (!(await verifyPassword(currentPin, existing.pinHash))) errors.current_pin = [currentPinWrong];
+      else if (!verifyPassword(currentPin, existing.pinHash)) errors.current_pin = [currentPinWrong];
     }
     if (!isFourDigits(pin)) errors.pin = [fourDigits];
     else if (textField(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
     if (password === '') errors.password = [passwordWanted];
-    else if (!(await verifyPassword(password, user.passwordHash))) errors.password = [passwordWrong];
+    else if (!verifyPassword(password, user.passwordHash)) errors.password = [passwordWrong];
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
     const pinHash = hashPassword(pin);
@@ -78,7 +78,7 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
     const pin = textField(await readJsonObject(c), 'pin');
     const existing = rowOf(db, user.ownerAccountId);
     if (!existing) throw new HttpError(422, pinNotSet, 'pin_not_set');
-    if (!(await verifyPassword(pin, existing.pinHash))) throw new HttpError(403, deletePinTexts.wrong, 'pin_wrong');
+    checkPin(db.throttle, user.id, pin, existing.pinHash);
     return ok(c, null, { message: pinConfirmed });
   });
 }

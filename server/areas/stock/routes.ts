@@ -111,7 +111,7 @@ function productFields(db: AppDatabase, user: UserRow, body: BodyReader, existin
   optional('note', 'note');
 
   // "" clears a number as it clears a text.
-  const wholeNumber = (field: string, least: number, wanted: Text) => (body.text(field)?.trim() === '' ? null : body.optionalWholeNumber(field, least, wanted));
+  const wholeNumber = (field: string, least: number, wanted: Text) => (body.isBlankText(field) ? null : body.optionalWholeNumber(field, least, wanted));
   if (isPhone) fields.quantity = 1;
   else if (given('quantity')) fields.quantity = wholeNumber('quantity', 1, stockTexts.quantityWanted) ?? 1;
   if (given('low_stock_at')) fields.lowStockAt = wholeNumber('low_stock_at', 0, stockTexts.numberWanted);
@@ -204,7 +204,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const user = c.get('user');
     requirePermission(db, user, 'product.delete');
     const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
-    await requireAccountDeletePin(c, db, user);
+    requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.products, row: product, type: 'product', title: `${product.brand} ${product.model}`.trim(), by: user });
     return ok(c, null, { message: stockTexts.deleted });
   });

@@ -30,7 +30,7 @@ const newMember = { name: 'Karim Uddin', phone: '01812345678', password: 'karim1
 describe('staff', () => {
   it('saves a member who signs in with the union of the roles and whose photo is served', async () => {
     const { app, send } = await setUp();
-    const photo = new File([new Uint8Array([1, 2, 3])], 'face.png', { type: 'image/png' });
+    const photo = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'face.png', { type: 'image/png' });
     const response = await send('POST', '/staff', staffForm(newMember, [3, 4], [2], { photo }));
     expect(response.status).toBe(201);
     const saved = (await json(response)).data as Data;
@@ -38,7 +38,7 @@ describe('staff', () => {
 
     const picture = await app.request(new URL(saved.photo_url as string).pathname);
     expect(picture.headers.get('Content-Type')).toBe('image/png');
-    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
 
     const login = await post(app, '/api/v1/auth/login', { phone: newMember.phone, password: newMember.password });
     const session = (await json(login)).data as { permissions: string[]; shops: { id: number }[] };

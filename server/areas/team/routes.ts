@@ -10,12 +10,15 @@ import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../
 import { paginate } from '../../http/paging';
 import { hashPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
+import { permissionsOf } from '../../session';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../security/routes';
 import { mobileNumber } from '../auth/routes';
 import { roleJson, staffJson } from './answers';
 import { permissionCatalogue } from './catalogue';
 import type { StaffFileKind } from './tables';
+import type { TokenStore } from '../../tokens';
+import { pictureResponse } from '../customers/pictures';
 
 const teamTexts = {
   nameRequired: { en: 'Enter the name.', bn: 'নাম লিখুন।' },
@@ -35,7 +38,25 @@ const teamTexts = {
   roleDeleted: { en: 'Role deleted.', bn: 'রোল মুছে ফেলা হয়েছে।' },
   roleInUse: { en: 'This role is given to staff members. Take it from them first.', bn: 'এই রোল স্টাফদের দেওয়া আছে। আগে তাঁদের থেকে সরিয়ে নিন।' },
   roleIsSystem: { en: 'A built-in role cannot be deleted.', bn: 'নিজস্ব রোল মোছা যায় না।' },
+  ownRole: { en: 'You cannot change your own role. Ask the shop owner.', bn: 'নিজের রোল নিজে বদলানো যায় না। দোকানের মালিককে বলুন।' },
+  keyNotHeld: {
+    en: 'You can only give permissions you hold yourself. Ask the shop owner.',
+    bn: 'আপনার নিজের যে অনুমতি আছে, শুধু সেগুলোই দিতে পারেন। দোকানের মালিককে বলুন।',
+  },
 } satisfies Record<string, Text>;
+
+/**
+ * Staff who manage the team act only within their own keys: they cannot hand out, nor take over through a staff
+ * member's password, a key they do not hold. The owner holds every key.
+ */
+function requireHeldKeys(db: AppDatabase, actor: UserRow, keys: readonly string[]): void {
+  const held = new Set(permissionsOf(db, actor));
+  if (!keys.every((key) => held.has(key))) throw new HttpError(403, teamTexts.keyNotHeld, 'forbidden');
+}
+
+function keysOfRoles(db: AppDatabase, roleIds: readonly number[]): string[] {
+  return roleIds.flatMap((id) => db.roles.find(id)?.permissions ?? []);
+}
 
 const fileKinds: readonly StaffFileKind[] = ['photo', 'nid_image', 'nid_back'];
 
@@ -56,7 +77,11 @@ function trimmed(body: BodyReader, field: string): string | null {
   return body.text(field)?.trim() ?? null;
 }
 
-async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, existing: UserRow | null) {
+function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id) => b.includes(id));
+}
+
+async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, existing: UserRow | null) {
   const owner = c.get('user');
   const body = await readBody(c);
   const name = trimmed(body, 'name') ?? '';
@@ -72,7 +97,12 @@ async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, existing: UserRow
   const roleIds = body.ids('role_ids', ownRoles, teamTexts.rolesWanted);
   const shopIds = body.ids('shop_ids', ownShops, teamTexts.shopsWanted);
   const status = existing === null ? 'active' : (body.optionalChoice('status', ['active', 'inactive'] as const, teamTexts.statusWanted) ?? existing.status);
-  const files = fileKinds.map((kind) => [kind, body.file(kind, teamTexts.photoWanted)] as const);
+  const files = fileKinds.map((kind) => [kind, body.image(kind, teamTexts.photoWanted)] as const);
+  if (existing !== null && existing.id === owner.id && !sameIds(roleIds, existing.roleIds)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
+  requireHeldKeys(db, owner, keysOfRoles(db, [...roleIds, ...(existing?.roleIds ?? [])]));
+  // An address or NID number left out stays; an empty one clears it.
+  const address = trimmed(body, 'address');
+  const nidNumber = trimmed(body, 'nid_number');
   body.done();
 
   const fields = { name, phone, roleIds, shopIds, status, ...(password === '' ? {} : { passwordHash: hashPassword(password) }) };
@@ -80,19 +110,17 @@ async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, existing: UserRow
     ? { ...existing, ...fields }
     : db.users.insert({ ...fields, ownerAccountId: owner.ownerAccountId, type: 'staff', email: null, locale: null, passwordHash: hashPassword(password) });
   if (existing) db.users.update(existing.id, fields);
-  // An address or NID number left out stays; an empty one clears it.
+  // A new password ends the person's other sign-ins; one setting their own keeps the one they are using.
+  if (existing && password !== '') tokens.revokeUserTokens(existing.id, existing.id === owner.id ? c.get('token') : undefined);
   const detail = db.staffDetails.all().find((row) => row.userId === user.id) ?? db.staffDetails.insert({ userId: user.id, address: null, nidNumber: null });
-  const address = trimmed(body, 'address');
-  const nidNumber = trimmed(body, 'nid_number');
   db.staffDetails.update(detail.id, {
     ...(address === null ? {} : { address: address || null }),
     ...(nidNumber === null ? {} : { nidNumber: nidNumber || null }),
   });
-  for (const [kind, file] of files) {
-    if (!file) continue;
+  for (const [kind, picture] of files) {
+    if (!picture) continue;
     for (const old of db.staffFiles.all().filter((row) => row.userId === user.id && row.kind === kind)) db.staffFiles.remove(old.id);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    db.staffFiles.insert({ userId: user.id, kind, token: randomBytes(24).toString('hex'), contentType: file.type || 'application/octet-stream', bytes });
+    db.staffFiles.insert({ userId: user.id, kind, token: randomBytes(24).toString('hex'), contentType: picture.type, bytes: picture.bytes });
   }
   return user;
 }
@@ -113,7 +141,7 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
 
   router.post('/staff', async (c) => {
     requirePermission(db, c.get('user'), 'staff.create');
-    const user = await saveStaff(c, db, null);
+    const user = await saveStaff(c, db, tokens, null);
     return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved, status: 201 });
   });
 
@@ -121,7 +149,7 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
   router.post('/staff/:id', async (c) => {
     requirePermission(db, c.get('user'), 'staff.create');
     const existing = staffOf(db, c.get('user'), c.req.param('id'));
-    const user = await saveStaff(c, db, existing);
+    const user = await saveStaff(c, db, tokens, existing);
     if (user.status !== 'active') tokens.revokeUserTokens(user.id);
     return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved });
   });
@@ -130,7 +158,7 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
     const owner = c.get('user');
     requirePermission(db, owner, 'staff.delete');
     const user = staffOf(db, owner, c.req.param('id'));
-    await requireAccountDeletePin(c, db, owner);
+    requireAccountDeletePin(c, db, owner);
     tokens.revokeUserTokens(user.id);
     for (const row of db.staffFiles.all().filter((file) => file.userId === user.id)) db.staffFiles.remove(row.id);
     for (const row of db.staffDetails.all().filter((detail) => detail.userId === user.id)) db.staffDetails.remove(row.id);
@@ -141,7 +169,7 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
   publicRoutes.get('/team-files/:token{[0-9a-f]{48}}', (c) => {
     const row = db.staffFiles.all().find((file) => file.token === c.req.param('token'));
     if (!row) throw new HttpError(404, texts.notFound, 'not_found');
-    return c.body(new Uint8Array(row.bytes), 200, { 'Content-Type': row.contentType, 'Cache-Control': 'private, max-age=3600' });
+    return pictureResponse(c, row.contentType, row.bytes, 3600);
   });
 
   router.get('/roles', (c) => {
@@ -167,6 +195,8 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
     const description = trimmed(body, 'description') || null;
     const permissions = body.choiceList('permissions', permissionKeys, teamTexts.permissionsWanted);
     body.done();
+    if (existingId !== null && owner.type !== 'owner' && owner.roleIds.includes(existingId)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
+    requireHeldKeys(db, owner, permissions);
     return { ownerAccountId: owner.ownerAccountId, name, description, permissions };
   }
 
@@ -188,7 +218,7 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
     const owner = c.get('user');
     requirePermission(db, owner, 'role.delete');
     const role = roleOf(db, owner, c.req.param('id'));
-    await requireAccountDeletePin(c, db, owner);
+    requireAccountDeletePin(c, db, owner);
     if (role.isSystem) throw validationFailed({ role: [teamTexts.roleIsSystem] });
     if (db.users.all().some((user) => user.roleIds.includes(role.id))) throw validationFailed({ role: [teamTexts.roleInUse] });
     db.roles.remove(role.id);

@@ -10,7 +10,7 @@ import type { RouteContext } from '../../route_context';
 export const fixtureItemCount = 45;
 export const fixtureDeletePin = '2468';
 
-export function register(_router: ShopRouter, { publicRoutes }: RouteContext): void {
+export function register(_router: ShopRouter, { db, publicRoutes }: RouteContext): void {
   const pinHash = hashPassword(fixtureDeletePin);
   const items = Array.from({ length: fixtureItemCount }, (_, index) => ({ id: index + 1, name: `Item ${index + 1}` }));
 
@@ -19,8 +19,9 @@ export function register(_router: ShopRouter, { publicRoutes }: RouteContext): v
     return ok(c, page.items, { meta: { ...page.meta } });
   });
 
-  publicRoutes.delete('/test-fixtures/items/:id', async (c) => {
-    await requireDeletePin(c, pinHash);
+  // Nobody signs in here: every caller counts as one user for the wrong-PIN limit.
+  publicRoutes.delete('/test-fixtures/items/:id', (c) => {
+    requireDeletePin(c, db.throttle, 0, pinHash);
     const id = Number(c.req.param('id'));
     if (!items.some((item) => item.id === id)) throw new HttpError(404, texts.notFound, 'not_found');
     // Nothing is removed, so every test finds the same list.

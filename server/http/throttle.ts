@@ -1,0 +1,60 @@
+// Guessing slowed down: failed tries (a wrong PIN or password) and sends (a one-time code) are counted per key,
+// and once a key reaches its rule's limit within the rule's window it is refused with 429 "throttled" until the
+// window has passed, with a message saying when to try again.
+import type { Row, Table } from '../db';
+import { HttpError, type Text } from './envelope';
+
+export interface AttemptRow extends Row {
+  key: string;
+  at: number;
+}
+
+export interface ThrottleRule {
+  readonly limit: number;
+  readonly windowMinutes: number;
+}
+
+export const throttleRules = {
+  /** Wrong delete PINs of one user. */
+  deletePin: { limit: 5, windowMinutes: 15 },
+  /** Wrong passwords for one phone number, on each sign-in. */
+  password: { limit: 5, windowMinutes: 15 },
+  /** Password-reset or sign-in codes sent to one phone number. */
+  codeSent: { limit: 3, windowMinutes: 60 },
+} satisfies Record<string, ThrottleRule>;
+
+const minute = 60_000;
+
+function tooManyTries(minutes: number): Text {
+  return {
+    en: `Too many tries. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    bn: `অনেকবার চেষ্টা হয়েছে। ${minutes} মিনিট পরে আবার চেষ্টা করুন।`,
+  };
+}
+
+export class Throttle {
+  constructor(private readonly attempts: Table<AttemptRow>) {}
+
+  /** Throws the 429 while `key` has reached the rule's limit within its window. */
+  check(key: string, rule: ThrottleRule, now = Date.now()): void {
+    const since = now - rule.windowMinutes * minute;
+    const recent = this.attempts
+      .all()
+      .filter((row) => row.key === key && row.at > since)
+      .map((row) => row.at)
+      .sort((a, b) => b - a);
+    if (recent.length < rule.limit) return;
+    const freeAt = recent[rule.limit - 1]! + rule.windowMinutes * minute;
+    throw new HttpError(429, tooManyTries(Math.max(1, Math.ceil((freeAt - now) / minute))), 'throttled');
+  }
+
+  /** Counts one try (or one send) against `key`. */
+  count(key: string, now = Date.now()): void {
+    this.attempts.insert({ key, at: now });
+  }
+
+  /** Forgets the failed tries of `key` once the right answer came. */
+  clear(key: string): void {
+    for (const row of this.attempts.all().filter((candidate) => candidate.key === key)) this.attempts.remove(row.id);
+  }
+}
