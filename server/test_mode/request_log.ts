@@ -36,13 +36,15 @@ async function readBody(c: Context): Promise<unknown> {
   // Read as bytes first: the handler can still read the body in any form afterwards.
   const bytes = await c.req.arrayBuffer();
   if (bytes.byteLength === 0) return null;
+  const text = new TextDecoder().decode(bytes);
   if (contentType.includes('multipart/form-data')) {
-    const form = await c.req.formData();
+    // A form that cannot be read is logged as its text; the handler answers it.
+    const form = await c.req.formData().catch(() => null);
+    if (form === null) return text;
     return Object.fromEntries(
       [...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : { file: value.name, size: value.size }]),
     );
   }
-  const text = new TextDecoder().decode(bytes);
   if (contentType.includes('json')) {
     try {
       return JSON.parse(text);

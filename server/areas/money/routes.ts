@@ -153,7 +153,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.post('/day-closings', async (c) => {
     const shopId = writing(c);
     const body = await readBody(c);
-    const counted = body.money('counted', texts.countedWanted, true);
+    const counted = body.countedMoney('counted', texts.countedWanted);
     const adjust = body.optionalFlag('adjust', texts.flagWanted) ?? false;
     const reason = body.optionalText('reason', texts.textWanted) || null;
     const code = body.text('account');

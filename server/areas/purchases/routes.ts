@@ -7,7 +7,7 @@ import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate, isApiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { BodyReader, readBody } from '../../http/body';
+import { BodyReader, fieldTexts, largestAmount, readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../security/routes';
@@ -230,7 +230,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const items = readItems(db, user, shopId, body);
     const subtotal = Paisa.add(...items.map((item) => Paisa.times(item.costPrice, item.quantity)));
     const total = Math.max(0, Paisa.subtract(subtotal, discount));
-    if (paid > total) body.refuse('paid', purchaseTexts.paidAboveTotal);
+    if (total > largestAmount) body.refuse('items', fieldTexts.amountTooLarge);
+    else if (paid > total) body.refuse('paid', purchaseTexts.paidAboveTotal);
     else if (paid < total && partyId === null && supplierName === '') body.refuse('supplier_name', purchaseTexts.supplierWanted);
     body.done();
 

@@ -9,7 +9,7 @@ import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { BodyReader, readBody } from '../../http/body';
+import { BodyReader, fieldTexts, largestAmount, readBody } from '../../http/body';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
@@ -292,6 +292,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const worth = Paisa.add(...lines.map((line) => line.worth));
     if (lines.length > 0 && discount > worth) body.refuse('discount', saleTexts.discountTooBig);
     const total = Paisa.add(Paisa.subtract(worth, discount), deliveryCharge);
+    if (total > largestAmount) body.refuse('items', fieldTexts.amountTooLarge);
     if (lines.length > 0) checkDue(body, buyer, total, paid);
     body.done();
     const saleDate = apiDate();
