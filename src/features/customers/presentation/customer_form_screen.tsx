@@ -172,15 +172,17 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
                 errorText={submission.fieldError('alt_phone')}
                 controlKey="customer-alt-phone"
               />
-              <AppTextField
-                label={l10n.pick('NID নম্বর', 'NID number')}
-                controller={nidNumber}
-                icon={<BadgeOutlined />}
-                keyboardType="number"
-                textInputAction="next"
-                errorText={submission.fieldError('nid_number')}
-                controlKey="customer-nid"
-              />
+              {seesCard && (
+                <AppTextField
+                  label={l10n.pick('NID নম্বর', 'NID number')}
+                  controller={nidNumber}
+                  icon={<BadgeOutlined />}
+                  keyboardType="number"
+                  textInputAction="next"
+                  errorText={submission.fieldError('nid_number')}
+                  controlKey="customer-nid"
+                />
+              )}
               <AppTextField
                 label={l10n.pick('ঠিকানা', 'Address')}
                 controller={address}

@@ -110,14 +110,16 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
             errorText={submission.fieldError('relation')}
             controlKey="guarantor-relation"
           />
-          <AppTextField
-            label={l10n.pick('NID নম্বর', 'NID number')}
-            controller={nidNumber}
-            icon={<BadgeOutlined />}
-            keyboardType="number"
-            textInputAction="next"
-            controlKey="guarantor-nid"
-          />
+          {seesCard && (
+            <AppTextField
+              label={l10n.pick('NID নম্বর', 'NID number')}
+              controller={nidNumber}
+              icon={<BadgeOutlined />}
+              keyboardType="number"
+              textInputAction="next"
+              controlKey="guarantor-nid"
+            />
+          )}
           <AppTextField label={l10n.pick('ঠিকানা', 'Address')} controller={address} icon={<HomeOutlined />} maxLines={3} controlKey="guarantor-address" />
           <PhotoPickerField
             label={l10n.pick('ছবি', 'Photo')}
