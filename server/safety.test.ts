@@ -332,6 +332,18 @@ describe('roles', () => {
     expect(await json(response)).toMatchObject({ code: 'forbidden', message });
   });
 
+  it('shows a staff member\'s NID only to a caller holding "staff.view_documents", and keeps it through another\'s edit', async () => {
+    const { db, send, staff } = await teamManager();
+    const viewer = (await json(await send('POST', '/roles', { name: 'Viewer', permissions: ['customer.view'] }))).data as { id: number };
+    const colleague = (await json(await send('POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [viewer.id], shop_ids: [1], nid_number: '1990123456789' }))).data as { id: number };
+    const seenBy = async (token?: string) => (await json(await send('GET', `/staff/${colleague.id}`, undefined, token))).data as Record<string, unknown>;
+    expect(await seenBy(staff)).toMatchObject({ name: 'Karim Uddin', nid_number: null, nid_image_url: null });
+    const edited = await send('POST', `/staff/${colleague.id}`, { name: 'Karim Uddin', phone: '01812345678', role_ids: [viewer.id], shop_ids: [1], nid_number: '' }, staff);
+    expect(edited.status).toBe(200);
+    expect(db.staffDetails.all().find((row) => row.userId === colleague.id)?.nidNumber).toBe('1990123456789');
+    expect(await seenBy()).toMatchObject({ nid_number: '1990123456789' });
+  });
+
   it('lets a team manager give keys they hold, and the owner change any role', async () => {
     const { send, staff, roleId } = await teamManager();
     expect((await send('POST', '/roles', { name: 'Viewer', permissions: ['customer.view'] }, staff)).status).toBe(201);

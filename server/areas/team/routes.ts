@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, UserRow } from '../../app_database';
-import { requirePermission } from '../../http/access';
+import { can, requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
@@ -97,12 +97,14 @@ async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStor
   const roleIds = body.ids('role_ids', ownRoles, teamTexts.rolesWanted);
   const shopIds = body.ids('shop_ids', ownShops, teamTexts.shopsWanted);
   const status = existing === null ? 'active' : (body.optionalChoice('status', ['active', 'inactive'] as const, teamTexts.statusWanted) ?? existing.status);
-  const files = fileKinds.map((kind) => [kind, body.image(kind, teamTexts.photoWanted)] as const);
+  // What one may not see, one cannot change: the NID's number and pictures need "staff.view_documents".
+  const documents = can(db, owner, 'staff.view_documents');
+  const files = fileKinds.filter((kind) => documents || kind === 'photo').map((kind) => [kind, body.image(kind, teamTexts.photoWanted)] as const);
   if (existing !== null && existing.id === owner.id && !sameIds(roleIds, existing.roleIds)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
   requireHeldKeys(db, owner, keysOfRoles(db, [...roleIds, ...(existing?.roleIds ?? [])]));
   // An address or NID number left out stays; an empty one clears it.
   const address = trimmed(body, 'address');
-  const nidNumber = trimmed(body, 'nid_number');
+  const nidNumber = documents ? trimmed(body, 'nid_number') : null;
   body.done();
 
   const fields = { name, phone, roleIds, shopIds, status, ...(password === '' ? {} : { passwordHash: hashPassword(password) }) };

@@ -226,13 +226,15 @@ function StaffForm({ member, id }: { readonly member: StaffMember | null; readon
               textCapitalization="sentences"
               errorText={submission.fieldError('address')}
             />
-            <AppTextField
-              label={l10n.pick('NID নম্বর', 'NID number')}
-              controller={nidNumber}
-              icon={<BadgeOutlined />}
-              keyboardType="number"
-              errorText={submission.fieldError('nid_number')}
-            />
+            {session?.can('staff.view_documents') && (
+              <AppTextField
+                label={l10n.pick('NID নম্বর', 'NID number')}
+                controller={nidNumber}
+                icon={<BadgeOutlined />}
+                keyboardType="number"
+                errorText={submission.fieldError('nid_number')}
+              />
+            )}
             <PhotoPickerField label={l10n.pick('ছবি', 'Photo')} file={photo} onPicked={setPhoto} existingUrl={member?.photoUrl} placeholderIcon={<AddAPhotoOutlined />} controlKey="staff-photo" />
             {session?.can('staff.view_documents') && (
               <>
