@@ -129,6 +129,19 @@ describe('texts', () => {
     expect(kept.status).toBe(201);
   });
 
+  it.each([
+    ['of 101 characters', 'a'.repeat(101), 'Write at most 100 characters.'],
+    ['of zero-width spaces', '\u200b\u200c', 'Write something here, not only hidden characters.'],
+    ['sent as a number', 7, 'Write this as text.'],
+  ])('refuses a sign-up whose owner name is %s, and makes no account', async (_name, ownerName, text) => {
+    const { app, db } = await setUp();
+    const body = { business_name: 'Nadia Telecom', owner_name: ownerName, phone: '01911000055', password: 'shop 2024', password_confirmation: 'shop 2024', accept_terms: true };
+    const response = await post(app, '/api/v1/auth/register', body);
+    expect(response.status).toBe(422);
+    expect((await json(response)).errors).toEqual({ owner_name: [text] });
+    expect(db.users.all().some((user) => user.phone === '01911000055')).toBe(false);
+  });
+
   it('answers a form without a boundary with 400, and stores nothing', async () => {
     const { app, db, owner, as } = await setUp();
     const response = await expectUnchanged(app, db, owner, () =>

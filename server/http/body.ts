@@ -95,7 +95,8 @@ function isUpload(value: unknown): value is Upload {
   return typeof value === 'object' && value !== null && 'picture' in value;
 }
 
-function textRefusalOf(field: string, value: unknown): Text | null {
+/** Why a text field's value is refused by the rule every text keeps, or none when it passes. */
+export function textRefusalOf(field: string, value: unknown): Text | null {
   if (typeof value !== 'string') return fieldTexts.textWanted;
   const limit = lengthLimitOf(field);
   const chars = [...value];

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { ShopRouter } from '../../http/auth';
 import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
+import { textRefusalOf } from '../../http/body';
 import { throttleRules } from '../../http/throttle';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import { hashPassword, verifyPassword } from '../../passwords';
@@ -24,7 +25,6 @@ const passwordWeak: Text = {
 };
 const passwordsDiffer: Text = { en: 'The two passwords do not match.', bn: 'দুই পাসওয়ার্ড মেলেনি।' };
 const termsRequired: Text = { en: 'Accept the terms to continue.', bn: 'এগোতে শর্তাবলী মেনে নিন।' };
-const tooLong: Text = { en: 'This is too long.', bn: 'লেখাটি অনেক বড়।' };
 const accountReady: Text = { en: 'Your account is ready.', bn: 'আপনার অ্যাকাউন্ট তৈরি হয়েছে।' };
 // The same answer whether or not the number has an account.
 const resetCodeSent: Text = { en: 'If this number has an account, a code was sent by SMS.', bn: 'এই নম্বরে অ্যাকাউন্ট থাকলে SMS-এ একটি কোড পাঠানো হয়েছে।' };
@@ -37,7 +37,6 @@ const passwordUpdated: Text = { en: 'Password changed.', bn: 'পাসওয়
 const passwordChanged: Text = { en: 'Password changed. Sign in with the new password.', bn: 'পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।' };
 
 export const mobileNumber = /^01[3-9]\d{8}$/;
-const maxNameLength = 120;
 export const resetCodeValidityMs = 10 * 60 * 1000;
 // A code dies after this many wrong tries, so its million values cannot be walked through.
 const resetCodeTries = 5;
@@ -56,10 +55,12 @@ function checkNewPassword(body: Record<string, unknown>, errors: FieldErrors): s
   return password;
 }
 
+/** A name, trimmed: required, and held to the rule of every text (length, control and hidden characters). */
 function checkName(body: Record<string, unknown>, field: string, errors: FieldErrors): string {
+  const refusal = body[field] === undefined || body[field] === null ? null : textRefusalOf(field, body[field]);
   const name = textOf(body, field).trim();
-  if (!name) errors[field] = [fieldRequired];
-  else if (name.length > maxNameLength) errors[field] = [tooLong];
+  if (refusal !== null) errors[field] = [refusal];
+  else if (!name) errors[field] = [fieldRequired];
   return name;
 }
 

@@ -1,10 +1,9 @@
 // Bill photos (kept in memory, served at their own address), SMS marketing to groups of the shop's customers, and
 // the request to delete one's account.
-import { randomUUID } from 'node:crypto';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
-import { pictureResponse } from '../customers/pictures';
+import { pictureResponse, pictureToken } from '../customers/pictures';
 import { apiDate, apiDateTime } from '../../dates';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { Context } from 'hono';
@@ -56,7 +55,7 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
     const note = body.text('note')?.trim() || null;
     body.done();
     const picture = photo!;
-    const row = db.bills.insert({ shopId, date: apiDate(), note, mediaType: picture.type, photo: picture.bytes, key: randomUUID() });
+    const row = db.bills.insert({ shopId, date: apiDate(), note, mediaType: picture.type, photo: picture.bytes, key: pictureToken() });
     return ok(c, billJson(c, row), { message: extrasTexts.billKept, status: 201 });
   });
 

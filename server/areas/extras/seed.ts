@@ -1,5 +1,6 @@
 // A few demo bill photos per shop, drawn as small receipts so the gallery has something to show.
 import { apiDate } from '../../dates';
+import { pictureToken } from '../customers/pictures';
 import type { BillRow } from './tables';
 
 function receipt(title: string, amount: string, colour: string): Uint8Array {
@@ -21,7 +22,7 @@ export function demoBills(now: Date): BillRow[] {
   for (const shopId of [1, 2]) {
     for (const [daysAgo, note, title, amount, colour] of bills) {
       const id = rows.length + 1;
-      rows.push({ id, shopId, date: apiDate(now, -daysAgo), note, mediaType: 'image/svg+xml', photo: receipt(title, amount, colour), key: `demo${id}` });
+      rows.push({ id, shopId, date: apiDate(now, -daysAgo), note, mediaType: 'image/svg+xml', photo: receipt(title, amount, colour), key: pictureToken() });
     }
   }
   return rows;
