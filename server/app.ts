@@ -2,6 +2,7 @@
 // tests. It is not the product and not a model of how the real service stores or secures anything beyond what the
 // app can see on the wire.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { defaultAppConfig, type AppConfig } from './app_config';
 import { AppDatabase, type SeedData } from './app_database';
@@ -104,6 +105,8 @@ export interface AppOptions {
   printCode?: (line: string) => void;
 }
 
+const largestBody = 16 * 1024 * 1024;
+
 const appHeaders = ['Authorization', 'X-Locale', 'X-Shop-Id', 'X-Idempotency-Key', 'X-Delete-Pin', 'Content-Type', 'Accept'];
 
 /** The app is served from another port than the API, so every call is cross-origin; only this machine's pages may make it. */
@@ -132,6 +135,8 @@ export function createApp(options: AppOptions) {
   });
   app.notFound((c) => errorResponse(c, new HttpError(404, texts.notFound, 'not_found')));
   app.use('*', cors({ origin: loopbackOrigin, allowHeaders: appHeaders, maxAge: 600 }));
+  // Nothing the app sends comes near this (a form holds at most three pictures of 5 MB): a larger body is not read.
+  app.use(`${apiBasePath}/*`, bodyLimit({ maxSize: largestBody, onError: (c) => errorResponse(c, new HttpError(413, texts.tooLarge, 'body_too_large')) }));
 
   if (options.testMode) {
     const faults = new FaultControl();

@@ -20,6 +20,7 @@ export const texts = {
   unauthenticated: { en: 'You are not signed in, or your session has ended.', bn: 'আপনি সাইন ইন করেননি, অথবা আপনার সেশন শেষ হয়েছে।' },
   shopForbidden: { en: 'You do not have access to this shop.', bn: 'এই দোকানে আপনার প্রবেশাধিকার নেই।' },
   forbidden: { en: 'Your role does not allow this.', bn: 'আপনার রোলে এটি করার অনুমতি নেই।' },
+  tooLarge: { en: 'This is too large to send. A picture can be at most 5 MB.', bn: 'এটি পাঠানোর জন্য অনেক বড়। একটি ছবি সর্বোচ্চ 5 MB হতে পারে।' },
 } satisfies Record<string, Text>;
 
 export function localeOf(c: Context): Locale {
