@@ -34,7 +34,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { contactPickerProvider, customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
 import type { FormPictures } from '../data/customer_repository';
 import type { Customer } from '../domain/customer';
-import { optionalText, useRouteIds } from './form_parts';
+import { NidNumberField, optionalText, useRouteIds } from './form_parts';
 import { verifyCustomerPhone } from './phone_otp_dialog';
 import { useCan } from './use_can';
 
@@ -172,17 +172,7 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
                 errorText={submission.fieldError('alt_phone')}
                 controlKey="customer-alt-phone"
               />
-              {seesCard && (
-                <AppTextField
-                  label={l10n.pick('NID নম্বর', 'NID number')}
-                  controller={nidNumber}
-                  icon={<BadgeOutlined />}
-                  keyboardType="number"
-                  textInputAction="next"
-                  errorText={submission.fieldError('nid_number')}
-                  controlKey="customer-nid"
-                />
-              )}
+              <NidNumberField controller={nidNumber} errorText={submission.fieldError('nid_number')} controlKey="customer-nid" />
               <AppTextField
                 label={l10n.pick('ঠিকানা', 'Address')}
                 controller={address}

@@ -34,7 +34,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
 import type { FormPictures } from '../data/customer_repository';
 import type { Customer, Guarantor } from '../domain/customer';
-import { inLayer, optionalText, useRouteIds } from './form_parts';
+import { inLayer, NidNumberField, optionalText, useRouteIds } from './form_parts';
 import { useCan } from './use_can';
 
 const noPictures: FormPictures = { photo: null, nidImage: null, nidBack: null };
@@ -110,16 +110,7 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
             errorText={submission.fieldError('relation')}
             controlKey="guarantor-relation"
           />
-          {seesCard && (
-            <AppTextField
-              label={l10n.pick('NID নম্বর', 'NID number')}
-              controller={nidNumber}
-              icon={<BadgeOutlined />}
-              keyboardType="number"
-              textInputAction="next"
-              controlKey="guarantor-nid"
-            />
-          )}
+          <NidNumberField controller={nidNumber} controlKey="guarantor-nid" />
           <AppTextField label={l10n.pick('ঠিকানা', 'Address')} controller={address} icon={<HomeOutlined />} maxLines={3} controlKey="guarantor-address" />
           <PhotoPickerField
             label={l10n.pick('ছবি', 'Photo')}
