@@ -169,7 +169,7 @@ describe('the app lock', () => {
     await context.close();
   });
 
-  it('five wrong PINs start a wait that a reload keeps, and "Sign out" always leads out', async () => {
+  it('five wrong PINs start a wait that a reload keeps, the server\'s own wait follows, and "Sign out" always leads out', async () => {
     await setDeletePin(ownerPin);
     const { context, page } = await signedIn(owner, { lock: { enabled: true, prompted: true } });
     for (let tries = 1; tries <= 5; tries++) {
@@ -184,8 +184,9 @@ describe('the app lock', () => {
     expect(await page.getByTestId('lock-key-2').isDisabled()).toBe(true);
     await page.clock.fastForward(31_000);
     await expect.poll(() => page.getByTestId('lock-key-2').isEnabled()).toBe(true);
+    // The server counted the five wrong PINs too: it makes the owner wait, and the screen says so.
     await enterPin(page, '0000');
-    await page.getByTestId('lock-wait').getByText('Too many wrong PINs. Try again in 60 seconds.').waitFor();
+    await page.getByText('Too many tries. Try again in 15 minutes.').waitFor();
 
     await page.getByTestId('lock-sign-out').click();
     await page.locator('input[autocomplete="tel"]').waitFor();
