@@ -58,7 +58,7 @@ function descriptionOf(db: AppDatabase, posting: MoneyPostingRow): string | null
 }
 
 // The ledger's own names of some movements, as the cash book calls them.
-const bookCategories: Readonly<Record<string, string>> = { installment: 'collection', sale: 'cash_sale', due: 'ledger' };
+const bookCategories: Readonly<Record<string, string>> = { installment: 'collection', sale: 'cash_sale', sale_due: 'cash_sale', due: 'ledger' };
 
 function cashEntryJson(db: AppDatabase, posting: MoneyPostingRow) {
   return {
