@@ -38,6 +38,9 @@ function paisa(text: string): number {
   return Math.round(Number(text.replace(/[^\d.]/g, '')) * 100) * (negative ? -1 : 1);
 }
 
+/** The confirmation over the share-out sheet, which is a dialog too. */
+const question = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('confirm-ok') });
+
 async function distributeRequests(): Promise<unknown[]> {
   const requests = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent('/api/v1/partners/distribute')}`);
   return ((await requests.json()) as { data: unknown[] }).data;
@@ -120,7 +123,7 @@ describe('partners', () => {
     expect(shares.reduce((a, b) => a + b, 0)).toBe(Math.round(net * 0.875));
 
     await page.getByTestId('share-confirm').click();
-    const dialog = page.getByRole('dialog');
+    const dialog = question(page);
     await dialog.getByText('Pay everyone their share?').waitFor();
     for (const id of [1, 2, 3]) expect(paisa(await dialog.getByTestId(`payout-amount-${id}`).innerText())).toBe(shares[id - 1]);
     expect(paisa(await dialog.getByTestId('payout-total').innerText())).toBe(shares.reduce((a, b) => a + b, 0));
@@ -174,11 +177,12 @@ describe('partners', () => {
 
     await sellTenHandsets();
     await page.getByTestId('share-confirm').click();
-    expect(await page.getByRole('dialog').getByTestId('payout-amount-1').innerText()).toBe(shownFirst);
+    expect(await question(page).getByTestId('payout-amount-1').innerText()).toBe(shownFirst);
     await page.getByTestId('confirm-ok').click();
     // Read again before paying: the sheet and a second question carry the new shares, and nothing was paid.
-    const dialog = page.getByRole('dialog');
-    await dialog.getByTestId('payout-changed').waitFor();
+    await page.getByTestId('payout-changed').waitFor();
+    await expect.poll(() => page.getByTestId('confirm-ok').count()).toBe(1);
+    const dialog = question(page);
     await expect.poll(() => page.getByTestId('share-amount-1').innerText()).not.toBe(shownFirst);
     const newShare = await page.getByTestId('share-amount-1').innerText();
     expect(await dialog.getByTestId('payout-amount-1').innerText()).toBe(newShare);
@@ -293,6 +297,12 @@ describe('partners', () => {
     await page.getByTestId('share-net').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `share-out-${name}-${locale}`);
+    await page.getByTestId('share-confirm').click();
+    await page.getByTestId('payout-total').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `share-out-confirm-${name}-${locale}`);
+    await page.getByTestId('confirm-dismiss').click();
+    await page.getByTestId('confirm-dismiss').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.getByTestId('share-confirm').waitFor({ state: 'detached' });
     await topScreen(page).getByTestId('partner-1').click();
