@@ -106,10 +106,13 @@ function ShareBadge({ share }: { readonly share: string }) {
   return (
     <Box
       sx={{
-        width: 48,
+        // A circle, widening to a pill for a stake such as 33.33 %.
+        minWidth: 48,
         height: 48,
+        px: 0.75,
+        boxSizing: 'border-box',
         flexShrink: 0,
-        borderRadius: '50%',
+        borderRadius: 24,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -621,7 +624,7 @@ function PartnerDetail({ partner }: { readonly partner: Partner }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
-      <StakeSummary title={l10n.partnerShareTitle(percentText(partner.sharePercent))} rows={partnerRows(l10n, partner, true)} />
+      <StakeSummary title={l10n.partnerShareTitle(stakeText(partner.sharePercent))} rows={partnerRows(l10n, partner, true)} />
       {manage && (
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
