@@ -112,7 +112,7 @@ function ShareBadge({ share }: { readonly share: string }) {
         px: 0.75,
         boxSizing: 'border-box',
         flexShrink: 0,
-        borderRadius: 24,
+        borderRadius: '24px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
