@@ -12,6 +12,11 @@ async function setUp() {
 
 type Setting = Awaited<ReturnType<typeof setUp>>;
 
+/** The id of a record made through the API. */
+async function madeId({ app, headers }: Setting, path: string, body: Record<string, unknown>): Promise<number> {
+  return ((await json(await post(app, path, body, headers))).data as { id: number }).id;
+}
+
 interface BinCase {
   readonly type: string;
   /** The record to delete, made ready; its id. */
@@ -59,10 +64,9 @@ const cases: [string, BinCase][] = [
     'a ledger entry, with the money it moved',
     {
       type: 'ledger_entry',
-      pick: async ({ app, db, headers }) => {
-        const party = db.ledgerParties.all().find((row) => row.shopId === 1)!;
-        const made = await post(app, `/api/v1/ledger/${party.id}/entries`, { direction: 'gave', amount: 250, entry_at: '2026-12-20T10:00:00.000', account: 'cash' }, headers);
-        return ((await json(made)).data as { id: number }).id;
+      pick: (setting) => {
+        const party = setting.db.ledgerParties.all().find((row) => row.shopId === 1)!;
+        return madeId(setting, `/api/v1/ledger/${party.id}/entries`, { direction: 'gave', amount: 250, entry_at: '2026-12-20T10:00:00.000', account: 'cash' });
       },
       path: (id) => `/ledger-entries/${id}`,
       present: (db, id) => db.ledgerEntries.find(id) !== undefined,
@@ -73,10 +77,7 @@ const cases: [string, BinCase][] = [
     'an expense, with the money it took out',
     {
       type: 'expense',
-      pick: async ({ app, headers }) => {
-        const made = await post(app, '/api/v1/expenses', { expense_category_id: 1, amount: '350.50', expense_date: '2026-12-20', account: 'cash', note: 'Tea' }, headers);
-        return ((await json(made)).data as { id: number }).id;
-      },
+      pick: (setting) => madeId(setting, '/api/v1/expenses', { expense_category_id: 1, amount: '350.50', expense_date: '2026-12-20', account: 'cash', note: 'Tea' }),
       path: (id) => `/expenses/${id}`,
       present: (db, id) => db.expenses.find(id) !== undefined,
       movesMoney: true,
@@ -86,10 +87,7 @@ const cases: [string, BinCase][] = [
     'a cash-book entry written by hand, with its money',
     {
       type: 'cash_entry',
-      pick: async ({ app, headers }) => {
-        const made = await post(app, '/api/v1/cash', { direction: 'in', amount: '1200', entry_date: '2026-12-20', account: 'cash', description: 'Old debt paid' }, headers);
-        return ((await json(made)).data as { id: number }).id;
-      },
+      pick: (setting) => madeId(setting, '/api/v1/cash', { direction: 'in', amount: '1200', entry_date: '2026-12-20', account: 'cash', description: 'Old debt paid' }),
       path: (id, db) => `/cash/${db.moneyPostings.all().find((posting) => posting.ref?.table === 'cashEntries' && posting.ref.id === id)!.id}`,
       present: (db, id) => db.cashEntries.find(id) !== undefined && db.moneyPostings.all().some((posting) => posting.ref?.table === 'cashEntries' && posting.ref.id === id),
       movesMoney: true,
@@ -109,10 +107,7 @@ const cases: [string, BinCase][] = [
     'an investor without movements',
     {
       type: 'investor',
-      pick: async ({ app, headers }) => {
-        const made = await post(app, '/api/v1/investors', { name: 'Nasir Uddin', phone: '', profit_share_percent: '', note: '' }, headers);
-        return ((await json(made)).data as { id: number }).id;
-      },
+      pick: (setting) => madeId(setting, '/api/v1/investors', { name: 'Nasir Uddin', phone: '', profit_share_percent: '', note: '' }),
       path: (id) => `/investors/${id}`,
       present: (db, id) => db.investors.find(id) !== undefined,
     },
@@ -121,10 +116,7 @@ const cases: [string, BinCase][] = [
     'a payable without payments',
     {
       type: 'payable',
-      pick: async ({ app, headers }) => {
-        const made = await post(app, '/api/v1/payables', { party_name: 'Star Traders', total_amount: '5000', description: 'Covers', due_date: '' }, headers);
-        return ((await json(made)).data as { id: number }).id;
-      },
+      pick: (setting) => madeId(setting, '/api/v1/payables', { party_name: 'Star Traders', total_amount: '5000', description: 'Covers', due_date: '' }),
       path: (id) => `/payables/${id}`,
       present: (db, id) => db.payables.find(id) !== undefined,
     },
