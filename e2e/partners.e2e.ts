@@ -102,6 +102,18 @@ describe('partners', () => {
     expect(bankBack).toBe(bankBefore);
   });
 
+  test('a partner with money in the books is not deleted: the server’s reason shows and the partner stays', async ({ app }) => {
+    await setDeletePin('2468');
+    const { page } = await app.signedIn({ locale: 'en', path: '/partners/3' });
+    const screen = topScreen(page);
+    await screen.getByText('Share: 12.5%').waitFor();
+    await screen.getByTestId('row-menu').click();
+    await page.getByTestId('row-menu-delete').click();
+    await page.getByTestId('confirm-ok').click();
+    await toastSays(page, 'error', 'This partner has money in or out in the books, so the partner cannot be deleted.');
+    expect((await api('GET', '/partners/3')).status).toBe(200);
+  });
+
   test('the cash book names a partner’s money', async ({ app }) => {
     await api('POST', '/partners/2/transactions', { type: 'deposit', amount: 5000, account: 'cash' });
     const { page } = await app.signedIn({ locale: 'en', path: '/business/cash' });
