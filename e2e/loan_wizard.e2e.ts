@@ -81,9 +81,10 @@ describe('the new-loan wizard', () => {
 
     const create = (await requestsTo('/loans')).find((request) => request.method === 'POST')!;
     const lastPreview = previews.at(-1)!.body!;
-    expect(create.body).toMatchObject({ ...lastPreview, loan_number: 'ZUV-2001', customer_id: 1, account: 'cash' });
+    expect(create.body).toMatchObject({ ...lastPreview, loan_number: 'ZUV-2001', customer_id: 1 });
     expect(create.body?.['guarantor_id']).toEqual(expect.any(Number));
     expect(Object.keys(create.body!)).not.toContain('model');
+    expect(Object.keys(create.body!)).not.toContain('account');
     const id = Number(page.url().split('/').at(-1));
     const loan = await api<{ installments: { due_date: string; amount: string }[] }>(`/loans/${id}`);
     const schedule = await api<{ installments: { due_date: string; amount: string }[] }>('/loans/preview', { method: 'POST', body: lastPreview });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, appOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, apiToken, appOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
 
 const owner = '01711000001';
 const staff = '01711000002';
@@ -201,6 +201,33 @@ describe('the day-end count', () => {
 
     await page.goBack();
     await page.getByTestId('money-account-cash').getByText(`Last counted: ${today}`).waitFor();
+    await context.close();
+  });
+
+  it('decides the match as the server does: 42350.009 against ৳ 42,350.00 asks a reason, 42349.995 is matched', async () => {
+    // The cash box made to hold ৳ 42,350.00 by a corrected count.
+    const response = await fetch(`${apiOrigin()}/api/v1/day-closings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken()}`, 'X-Shop-Id': '1' },
+      body: JSON.stringify({ account: 'cash', counted: 42350, adjust: true, reason: 'Start of the test' }),
+    });
+    expect(response.status).toBe(201);
+    const { context, page } = await signedIn({ path: '/day-closing' });
+    expect(await bookAmount(page)).toBe(42350_00);
+
+    await page.getByTestId('day-counted').fill('42350.009');
+    await expect.poll(() => page.getByTestId('day-diff').innerText()).toBe('+৳ 0.01');
+    await page.getByTestId('day-reason').waitFor();
+    await page.getByTestId('day-save').click();
+    await page.getByText('There is a difference; write the reason').waitFor();
+    expect(await sentBodies('POST', '/day-closings')).toHaveLength(1);
+
+    await page.getByTestId('day-counted').fill('42349.995');
+    await expect.poll(() => page.getByTestId('day-diff').innerText()).toBe('Matched ✓');
+    expect(await page.getByTestId('day-reason').count()).toBe(0);
+    await page.getByTestId('day-save').click();
+    await page.getByText('The day-end count was saved').waitFor();
+    expect((await sentBodies('POST', '/day-closings')).at(-1)).toEqual({ account: 'cash', counted: 42349.995, adjust: true });
     await context.close();
   });
 

@@ -9,6 +9,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import { bookTexts, found, idOf, mobileNumber, ownRow } from './book_http';
 import { investorCategory } from './seed';
@@ -142,8 +143,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const row = ownInvestor(c, shopId);
     if (txnsOf(db, row.id).length > 0) throw new HttpError(422, investorTexts.hasMovements, 'has_transactions');
-    requireAccountDeletePin(c, db, c.get('user'));
-    db.investors.remove(row.id);
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
+    moveToBin(db, { table: db.investors, row, type: 'investor', title: row.name, by: user });
     return ok(c, null, { message: bookTexts.deleted });
   });
 
@@ -152,9 +154,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const txn = ownRow(db.investorTxns.find(idOf(c)), shopId);
     const rest = txnsOf(db, txn.investorId).filter((other) => other.id !== txn.id);
     if (capitalOf(rest).capital < 0) throw new HttpError(422, investorTexts.capitalBelowZero, 'capital_below_zero');
-    requireAccountDeletePin(c, db, c.get('user'));
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
     db.withdrawMoney({ table: 'investorTxns', id: txn.id });
-    db.investorTxns.remove(txn.id);
+    moveToBin(db, { table: db.investorTxns, row: txn, type: 'investor_transaction', title: db.investors.find(txn.investorId)?.name ?? '', amount: txn.amount, by: user });
     return ok(c, null, { message: bookTexts.deleted });
   });
 }

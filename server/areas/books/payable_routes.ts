@@ -10,6 +10,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import { bookTexts, found, idOf, mobileNumber, ownRow } from './book_http';
 import type { PayablePaymentRow, PayableRow } from './tables';
@@ -144,17 +145,20 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const shopId = writing(c);
     const row = ownPayable(c, shopId);
     if (paymentsOf(db, row.id).length > 0) throw new HttpError(422, payableTexts.hasPayments, 'has_payments');
-    requireAccountDeletePin(c, db, c.get('user'));
-    db.payables.remove(row.id);
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
+    moveToBin(db, { table: db.payables, row, type: 'payable', title: `${row.partyName} · ${row.description}`, amount: row.totalAmount, by: user });
     return ok(c, null, { message: bookTexts.deleted });
   });
 
   router.delete('/payable-payments/:id', async (c) => {
     const shopId = writing(c);
     const payment = ownRow(db.payablePayments.find(idOf(c)), shopId);
-    requireAccountDeletePin(c, db, c.get('user'));
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
     db.withdrawMoney({ table: 'payablePayments', id: payment.id });
-    db.payablePayments.remove(payment.id);
+    const title = db.payables.find(payment.payableId)?.partyName ?? '';
+    moveToBin(db, { table: db.payablePayments, row: payment, type: 'payable_payment', title, amount: payment.amount, by: user });
     return ok(c, null, { message: bookTexts.deleted });
   });
 }

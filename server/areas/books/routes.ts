@@ -16,6 +16,7 @@ import type { RouteContext } from '../../route_context';
 import { balanceOf, flowOf } from '../money/ledger';
 import type { MoneyPostingRow } from '../money/tables';
 import { moneyTexts } from '../money/texts';
+import { moveToBin, postingsOf } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import { found, idOf } from './book_http';
 import { register as registerInvestors } from './investor_routes';
@@ -59,7 +60,7 @@ function descriptionOf(db: AppDatabase, posting: MoneyPostingRow): string | null
 }
 
 // The ledger's own names of some movements, as the cash book calls them.
-const bookCategories: Readonly<Record<string, string>> = { installment: 'collection', sale: 'cash_sale', due: 'ledger' };
+const bookCategories: Readonly<Record<string, string>> = { installment: 'collection', sale: 'cash_sale', sale_due: 'cash_sale', due: 'ledger' };
 
 function cashEntryJson(db: AppDatabase, posting: MoneyPostingRow) {
   return {
@@ -175,9 +176,11 @@ export function register(router: ShopRouter, context: RouteContext): void {
     const posting = db.moneyPostings.find(idOf(c));
     if (!posting || posting.shopId !== shopId) throw new HttpError(404, texts.notFound, 'not_found');
     if (posting.ref?.table !== 'cashEntries') throw new HttpError(422, onlyManual, 'not_deletable');
-    requireAccountDeletePin(c, db, c.get('user'));
-    db.withdrawMoney(posting.ref);
-    db.cashEntries.remove(posting.ref.id);
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
+    const entry = found(db.cashEntries.find(posting.ref.id));
+    const title = entry.description.trim() || (entry.direction === 'in' ? 'Money in' : 'Money out');
+    moveToBin(db, { table: db.cashEntries, row: entry, type: 'cash_entry', title, amount: entry.amount, by: user, companions: postingsOf(db, 'cashEntries', entry.id) });
     return ok(c, null, { message: deleted });
   });
 
@@ -235,10 +238,11 @@ export function register(router: ShopRouter, context: RouteContext): void {
   router.delete('/expenses/:id', async (c) => {
     const shopId = writing(c, 'expense.manage');
     const row = ownExpense(c, shopId);
-    requireAccountDeletePin(c, db, c.get('user'));
-    db.withdrawMoney({ table: 'expenses', id: row.id });
-    db.expenses.remove(row.id);
-    receipts.delete(row.id);
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
+    // The receipt photo stays with the id, for a restore from the bin.
+    const title = row.note.trim() || (db.expenseCategories.find(row.expenseCategoryId)?.name ?? 'Expense');
+    moveToBin(db, { table: db.expenses, row, type: 'expense', title, amount: row.amount, by: user, companions: postingsOf(db, 'expenses', row.id) });
     return ok(c, null, { message: deleted });
   });
 

@@ -9,6 +9,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
+import { moveToBin, postingsOf } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import { bookTexts, found, idOf, ownRow } from './book_http';
 import type { SalaryRow } from './tables';
@@ -173,9 +174,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.delete('/salaries/:id', async (c) => {
     const shopId = writing(c);
     const row = ownSalary(c, shopId);
-    requireAccountDeletePin(c, db, c.get('user'));
-    db.withdrawMoney({ table: 'salaries', id: row.id });
-    db.salaries.remove(row.id);
+    const user = c.get('user');
+    requireAccountDeletePin(c, db, user);
+    const title = `${db.users.find(row.userId)?.name ?? ''} · ${row.month}`;
+    moveToBin(db, { table: db.salaries, row, type: 'salary', title, amount: netOf(row), by: user, companions: postingsOf(db, 'salaries', row.id) });
     return ok(c, null, { message: bookTexts.deleted });
   });
 }

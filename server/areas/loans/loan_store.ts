@@ -3,6 +3,7 @@
 // below, each writing its ledger line.
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate, apiDateTime } from '../../dates';
+import type { Text } from '../../http/envelope';
 import type { InstallmentRow, LoanLedgerLine, LoanRow } from './tables';
 
 /** Each shop's loan terms. */
@@ -178,6 +179,18 @@ export function payLoan(loan: LoanRow, amount: Paisa, at: Date, closeAs: 'comple
   }
   writeLedger(loan, { type: 'payment', direction: 'credit', amount, description: null, reason: null, createdAt: apiDateTime(at) });
   closeWhenPaid(loan, closeAs);
+}
+
+/** What a payment taken now may meet at most: the unpaid parts and the late fees due by today. */
+export function owedToday(loan: LoanRow, now: Date): Paisa {
+  const copy = structuredClone(loan);
+  chargeLateFees(copy, now);
+  return outstandingOf(copy);
+}
+
+/** The amount field's message for a payment above what the loan still owes. */
+export function moreThanOwed(owed: Paisa): Text {
+  return { en: `That is more than the loan still owes (৳ ${Paisa.plain(owed)}).`, bn: `লোনে এত টাকা বাকি নেই (বাকি ৳ ${Paisa.plain(owed)})।` };
 }
 
 export function unpaidInstallmentsTotal(loan: LoanRow): Paisa {

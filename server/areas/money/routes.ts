@@ -13,7 +13,7 @@ import { requireAccountDeletePin } from '../security/routes';
 import { accountOf, dayClosingJson, moneyAccountJson, moneyTransferJson, newestFirst, shopFlowOn } from './answers';
 import { createdAccountCode, transferPostings } from './seed';
 import { moneyKinds, type MoneyAccountRow } from './tables';
-import { moneyTexts } from './texts';
+import { moneyTexts, moreThanHeld } from './texts';
 
 const texts = {
   noView: { en: 'You may not see the money accounts.', bn: 'টাকার হিসাব দেখার অনুমতি আপনার নেই।' },
@@ -30,10 +30,6 @@ const texts = {
   sameAccount: { en: 'Pick two different accounts.', bn: 'দুটো আলাদা অ্যাকাউন্ট বাছুন।' },
   reasonWanted: { en: 'There is a difference; write the reason.', bn: 'গরমিল আছে, কারণ লিখুন।' },
 } satisfies Record<string, Text>;
-
-function moreThanHeld(name: string, held: number): Text {
-  return { en: `That is more than ${name} holds (৳ ${Paisa.plain(held)}).`, bn: `${name}-এ এত টাকা নেই (আছে ৳ ${Paisa.plain(held)})।` };
-}
 
 function idOf(c: Context): number {
   const id = Number(c.req.param('id'));

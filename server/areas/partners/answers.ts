@@ -4,7 +4,7 @@ import type { AppDatabase } from '../../app_database';
 import type { InvestorRow, InvestorTxnRow } from '../books/tables';
 import { businessFigures } from '../reports/figures';
 import { calendarMonth, calendarYear, type DatePeriod } from './profit_periods';
-import { shareOf } from './seed';
+import { allocateShares } from './share_allocation';
 import type { PartnerRow, PartnerTxnRow } from './tables';
 
 /** The period's net profit as the business report gives it: shares are cut from the figure the owner reads. */
@@ -39,7 +39,16 @@ function partnerTxnJson(txn: PartnerTxnRow) {
   return { id: txn.id, type: txn.type, amount: Paisa.text(txn.amount), account: txn.account, date: txn.date, note: txn.note };
 }
 
+/** Each partner's part of the month's and the year's profit, cut so the parts add up. */
+function sharesOf(db: AppDatabase, partner: PartnerRow, profit: ProfitFigures): { month: Paisa; year: Paisa } {
+  const partners = shopPartners(db, partner.shopId);
+  const index = partners.findIndex((each) => each.id === partner.id);
+  const stakes = partners.map((each) => each.shareBasisPoints);
+  return { month: allocateShares(profit.month, stakes)[index] ?? 0, year: allocateShares(profit.year, stakes)[index] ?? 0 };
+}
+
 export function partnerJson(db: AppDatabase, partner: PartnerRow, profit: ProfitFigures) {
+  const shares = sharesOf(db, partner, profit);
   const txns = partnerTxnsOf(db, partner.id);
   const deposited = sumOf(txns.filter((txn) => txn.type === 'deposit'));
   const withdrawn = sumOf(txns.filter((txn) => txn.type === 'withdrawal'));
@@ -53,8 +62,8 @@ export function partnerJson(db: AppDatabase, partner: PartnerRow, profit: Profit
     withdrawn: Paisa.text(withdrawn),
     balance: Paisa.text(Paisa.subtract(deposited, withdrawn)),
     profit_paid: Paisa.text(sumOf(txns.filter((txn) => txn.type === 'profit_payout'))),
-    month_share: Paisa.text(shareOf(profit.month, partner.shareBasisPoints)),
-    year_share: Paisa.text(shareOf(profit.year, partner.shareBasisPoints)),
+    month_share: Paisa.text(shares.month),
+    year_share: Paisa.text(shares.year),
     transactions: [...txns].reverse().map(partnerTxnJson),
   };
 }
@@ -76,9 +85,11 @@ export interface PlanRow {
 
 export function profitPlan(db: AppDatabase, shopId: number, period: DatePeriod): { net: Paisa; rows: PlanRow[] } {
   const net = netProfit(db, shopId, period);
-  const rows = shopPartners(db, shopId).map((partner) => ({
+  const partners = shopPartners(db, shopId);
+  const shares = allocateShares(Math.max(net, 0), partners.map((partner) => partner.shareBasisPoints));
+  const rows = partners.map((partner, index) => ({
     partner,
-    amount: net > 0 ? shareOf(net, partner.shareBasisPoints) : 0,
+    amount: shares[index] ?? 0,
     alreadyPaid: paidFor(db, partner.id, period),
   }));
   return { net, rows };

@@ -2,6 +2,7 @@
 import { createApp } from '../../app';
 import { json, post, signIn } from '../../test_helpers';
 import { calendarMonth } from './profit_periods';
+import { allocateShares } from './share_allocation';
 
 type Body = Record<string, unknown>;
 type Partner = Body & { id: number; name: string; balance: string; has_login: boolean; transactions: Body[] };
@@ -46,8 +47,10 @@ describe('the demo partners', () => {
     const kamal = partners[0]!;
     expect([kamal.deposited, kamal.withdrawn, kamal.balance]).toEqual(['200000.00', '20000.00', '180000.00']);
     const month = paisa((meta as Body).month_profit);
-    // Shares of net × share / 100, halves away from zero.
-    for (const row of partners) expect(paisa(row.month_share)).toBe(Math.sign(month) * Math.round((Math.abs(month) * Number(row.share_percent)) / 100));
+    // The shares are cut so that together they are 87.5 % of the month's net.
+    const shares = partners.map((row) => paisa(row.month_share));
+    expect(shares).toEqual(allocateShares(month, [4000, 3500, 1250]));
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(Math.sign(month) * Math.round(Math.abs(month) * 0.875));
     expect(paisa(kamal.profit_paid)).toBeGreaterThan(0);
   });
 
@@ -92,14 +95,28 @@ describe('saving a partner', () => {
     expect(((await list()).data as Partner[]).at(-1)).toMatchObject({ name: 'Nila', phone: null, share_percent: 12.5 });
   });
 
-  it('deleting asks for the PIN, then takes the partner and its money out of the books', async () => {
+  it('a partner with money in the books is refused, and the books keep every movement', async () => {
     await call('PUT', '/security/delete-pin', { body: { pin: '4321', pin_confirmation: '4321', password: 'demo1234' } });
     const before = cashBalance();
-    const jahid = await partner(3);
-    expect((await call('DELETE', '/partners/3')).body.code).toBe('pin_required');
-    expect((await call('DELETE', '/partners/3', { pin: '4321' })).status).toBe(200);
-    expect((await call('GET', '/partners/3')).status).toBe(404);
-    expect(cashBalance()).toBe(before - paisa(jahid.balance));
+    const refused = await call('DELETE', '/partners/1', { pin: '4321' });
+    expect([refused.status, refused.body.code, refused.body.message]).toEqual([
+      422,
+      'has_transactions',
+      'This partner has money in or out in the books, so the partner cannot be deleted.',
+    ]);
+    expect((await partner(1)).transactions.length).toBeGreaterThan(0);
+    expect(cashBalance()).toBe(before);
+  });
+
+  it('deleting one without movements asks for the PIN and leaves the money as it was', async () => {
+    await call('PUT', '/security/delete-pin', { body: { pin: '4321', pin_confirmation: '4321', password: 'demo1234' } });
+    const made = await call('POST', '/partners', { body: { name: 'Rafiq', share_percent: 5 } });
+    const id = (made.body.data as Partner).id;
+    const before = db.moneyBalance([1]);
+    expect((await call('DELETE', `/partners/${id}`)).body.code).toBe('pin_required');
+    expect((await call('DELETE', `/partners/${id}`, { pin: '4321' })).status).toBe(200);
+    expect((await call('GET', `/partners/${id}`)).status).toBe(404);
+    expect(db.moneyBalance([1])).toBe(before);
   });
 });
 
@@ -152,7 +169,7 @@ describe('sharing out a month’s profit', () => {
     const proposed = await plan(thisMonth);
     expect(paisa(proposed.net)).toBeGreaterThan(0);
     const amounts = proposed.partners.map((row) => paisa(row.amount));
-    expect(amounts).toEqual([0.4, 0.35, 0.125].map((share) => Math.round(paisa(proposed.net) * share)));
+    expect(amounts).toEqual(allocateShares(paisa(proposed.net), [4000, 3500, 1250]));
     const paid = await call('POST', '/partners/distribute', { body: { account: 'cash', ...thisMonth } });
     expect(paid.status).toBe(200);
     expect(cashBalance()).toBe(before - amounts.reduce((a, b) => a + b, 0));
@@ -167,6 +184,18 @@ describe('sharing out a month’s profit', () => {
     const answer = await call('POST', '/partners/distribute', { body: { account: 'cash', ...lastMonth } });
     expect(answer.status).toBe(200);
     expect((await plan(lastMonth)).partners.every((row) => row.already_paid)).toBe(true);
+    expect((await plan(thisMonth)).partners.some((row) => row.already_paid)).toBe(false);
+  });
+
+  it('refuses a pay-out the account cannot cover, and books nothing', async () => {
+    await sellTenHandsets();
+    const made = await call('POST', '/money-accounts', { body: { name: 'Petty box', kind: 'cash', opening_balance: 10 } });
+    const code = (made.body.data as Body).code as string;
+    const postings = db.moneyPostings.all().length;
+    const refused = await call('POST', '/partners/distribute', { body: { account: code, ...thisMonth } });
+    expect(refused.status).toBe(422);
+    expect((refused.body.errors as Record<string, string[]>).account).toEqual(['That is more than Petty box holds (৳ 10).']);
+    expect(db.moneyPostings.all().length).toBe(postings);
     expect((await plan(thisMonth)).partners.some((row) => row.already_paid)).toBe(false);
   });
 

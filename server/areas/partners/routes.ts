@@ -14,7 +14,8 @@ import { hashPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
 import { mobileNumber } from '../auth/routes';
-import { moneyTexts } from '../money/texts';
+import { accountOf } from '../money/answers';
+import { moneyTexts, moreThanHeld } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import {
@@ -43,6 +44,10 @@ export const partnerTexts = {
   typeWanted: { en: 'Choose money in or out.', bn: 'জমা না তোলা, বেছে নিন।' },
   noteWanted: { en: 'Give the note as text.', bn: 'নোট লেখা হিসেবে দিন।' },
   periodWanted: { en: 'Give the period’s first and last day.', bn: 'সময়ের প্রথম ও শেষ দিন দিন।' },
+  hasMovements: {
+    en: 'This partner has money in or out in the books, so the partner cannot be deleted.',
+    bn: 'এই পার্টনারের টাকা জমা বা তোলার হিসাব খাতায় আছে, তাই পার্টনারকে মোছা যায় না।',
+  },
   nothingToPay: { en: 'There is nothing left to pay for this period.', bn: 'এই সময়ের জন্য দেওয়ার মতো কিছু বাকি নেই।' },
   loginTaken: { en: 'This mobile number already has a login.', bn: 'এই মোবাইল নম্বরে আগেই লগইন আছে।' },
   passwordWeak: { en: 'The password needs at least 8 characters, with letters and numbers.', bn: 'পাসওয়ার্ডে কমপক্ষে ৮ অক্ষর লাগবে, অক্ষর ও সংখ্যা দুটোই।' },
@@ -128,6 +133,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const plan = profitPlan(db, shopId, { from, to });
     const toPay = plan.net > 0 ? plan.rows.filter((row) => !row.alreadyPaid && row.amount > 0) : [];
     if (toPay.length === 0) throw new HttpError(422, partnerTexts.nothingToPay, 'nothing_to_pay');
+    const needed = Paisa.add(...toPay.map((row) => row.amount));
+    const held = db.moneyBalance([shopId], account);
+    if (needed > held) throw validationFailed({ account: [moreThanHeld(accountOf(db, shopId, account)?.name ?? account, held)] });
     const date = apiDate();
     for (const row of toPay) {
       const txn = db.partnerTxns.insert({ shopId, partnerId: row.partner.id, type: 'profit_payout', amount: row.amount, account, date, note: null, period: { from, to } });
@@ -178,10 +186,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.delete('/partners/:id', async (c) => {
     const shopId = writing(c);
     const partner = partnerOf(shopId, idOf(c));
+    // Money booked in a partner's name stays in the books; only a partner without any can go.
+    if (partnerTxnsOf(db, partner.id).length > 0) throw new HttpError(422, partnerTexts.hasMovements, 'has_transactions');
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
-    // Its money in and out goes with it, out of the accounts as well.
-    for (const txn of partnerTxnsOf(db, partner.id)) removeTxn(txn, user);
     moveToBin(db, { table: db.partners, row: partner, type: 'partner', title: partner.name, by: user });
     return ok(c, null);
   });

@@ -1,6 +1,6 @@
 // The Mirpur shop's three partners (87.50 % in all) with their money in and out, last month's profit paid to Kamal
 // Hossain alone; the Uttara shop has no partners. Kamal's investor stake is the books' demo.
-import { Paisa, roundHalfAwayFromZero } from '../../../src/core/money/paisa';
+import { Paisa } from '../../../src/core/money/paisa';
 import type { MoneyPosting } from '../money/tables';
 import { apiDate } from '../../dates';
 import { calendarMonth } from './profit_periods';
@@ -14,11 +14,6 @@ export function demoPartners(viewLoginUserId: number): PartnerRow[] {
     { id: 2, shopId: 1, name: 'Shirin Akter', phone: '01811000004', shareBasisPoints: 3500, loginUserId: null },
     { id: 3, shopId: 1, name: 'Jahid Hasan', phone: null, shareBasisPoints: 1250, loginUserId: null },
   ];
-}
-
-/** A partner's part of a net profit: net × share / 100 in paisa, halves away from zero. */
-export function shareOf(net: Paisa, shareBasisPoints: number): Paisa {
-  return roundHalfAwayFromZero((net * shareBasisPoints) / 10000);
 }
 
 export function demoPartnerTxns(now: Date): PartnerTxnRow[] {

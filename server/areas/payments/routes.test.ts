@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Paisa } from '../../../src/core/money/paisa';
 import { json, post, probeApp, signIn } from '../../test_helpers';
-import { outstandingOf } from '../loans/loan_store';
+import { outstandingOf, owedToday } from '../loans/loan_store';
 
 type PaymentJson = { id: number; status: string; transaction_id: string | null; proof_url: string | null; reject_reason: string | null; reviewed_by: string | null; collected_by: string | null };
 
@@ -74,6 +74,17 @@ describe('the payments of a shop', () => {
       expect(response.status).toBe(422);
       expect(Object.keys((await json(response)).errors as object)).toEqual(['loan_id']);
     }
+  });
+
+  it.each(['owner', 'staff'] as const)('refuses a collection by the %s above what the loan still owes, and books nothing', async (who) => {
+    const { db, runningLoan, collect } = await setUp(who);
+    const owed = owedToday(runningLoan, new Date());
+    const payments = db.payments.all().length;
+    const cash = db.moneyBalance([1], 'cash');
+    const response = await collect({ loan_id: String(runningLoan.id), amount: Paisa.plain(Paisa.add(owed, Paisa.parse('5000'))), method: 'cash' });
+    expect(response.status).toBe(422);
+    expect((await json(response)).errors).toEqual({ amount: [`That is more than the loan still owes (৳ ${Paisa.plain(owed)}).`] });
+    expect([db.payments.all().length, db.moneyBalance([1], 'cash'), db.loans.find(runningLoan.id)!.status]).toEqual([payments, cash, 'active']);
   });
 
   it("refuses a TrxID already used with that method in the shop, but not a rejected payment's", async () => {
@@ -158,6 +169,16 @@ describe('reviewing a pending payment', () => {
     const response = await collect({ loan_id: String(runningLoan.id), amount: Paisa.plain(outstandingOf(runningLoan)), method: 'cash' });
     expect(response.status).toBe(201);
     expect(db.loans.find(runningLoan.id)!.status).toBe('completed');
+  });
+
+  it('refuses to approve a report above what the loan owes by now', async () => {
+    const { app, db, headers } = await setUp();
+    const pending = db.payments.all().find((payment) => payment.shopId === 1 && payment.status === 'pending')!;
+    const loan = structuredClone(db.loans.find(pending.loanId)!);
+    db.payments.update(pending.id, { amount: Paisa.add(owedToday(loan, new Date()), 1) });
+    const response = await post(app, `/api/v1/payments/${pending.id}/approve`, {}, headers);
+    expect([response.status, (await json(response)).code]).toEqual([422, 'above_owed']);
+    expect(db.payments.find(pending.id)!.status).toBe('pending');
   });
 
   it('rejects with a reason of at least 3 letters and keeps the loan unchanged', async () => {

@@ -13,7 +13,7 @@ import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { picturesFor, storePicture } from '../customers/pictures';
-import { chargeLateFees, payLoan } from '../loans/loan_store';
+import { chargeLateFees, moreThanOwed, outstandingOf, owedToday, payLoan } from '../loans/loan_store';
 import type { UserRow } from '../../app_database';
 import { newestPaymentFirst, paymentJson } from './answers';
 import { paymentMethods, walletMethods, type PaymentRow } from './tables';
@@ -59,6 +59,8 @@ function approve(db: AppDatabase, payment: PaymentRow, reviewer: UserRow, now: D
   const copy = structuredClone(loan);
   // The fees due by today are charged before the payment meets them.
   chargeLateFees(copy, now);
+  // Other payments may have met the debt since this one was reported.
+  if (payment.amount > outstandingOf(copy)) throw new HttpError(422, moreThanOwed(outstandingOf(copy)), 'above_owed');
   payLoan(copy, payment.amount, now);
   db.loans.update(loan.id, copy);
   db.postMoney({
@@ -107,9 +109,12 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const shopId = shopOf(c, db);
     const body = await readBody(c);
     const loanId = body.id('loan_id', paymentTexts.loanWanted);
-    const loan = db.loans.find(loanId);
-    if (!loan || loan.shopId !== shopId || loan.status !== 'active') body.reject('loan_id', paymentTexts.loanWanted);
+    const found = db.loans.find(loanId);
+    const loan = found && found.shopId === shopId && found.status === 'active' ? found : null;
+    if (!loan) body.reject('loan_id', paymentTexts.loanWanted);
     const amount = body.money('amount', paymentTexts.amountWanted);
+    const now = new Date();
+    if (loan && amount > owedToday(loan, now)) body.reject('amount', moreThanOwed(owedToday(loan, now)));
     const method = body.choice('method', paymentMethods, paymentTexts.methodWanted);
     const transactionId = body.optionalText('transaction_id', paymentTexts.transactionIdWanted) || null;
     if (walletMethods.includes(method) && transactionId === null) body.reject('transaction_id', paymentTexts.transactionIdWanted);
@@ -123,7 +128,6 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const note = body.text('note') || null;
     const proof = body.image('proof', paymentTexts.proofWanted);
     body.done();
-    const now = new Date();
     const proofPictureId = proof === null ? null : storePicture(db, proof);
     const pending = db.payments.insert({
       shopId,

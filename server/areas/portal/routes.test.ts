@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { json, loopbackEnv, post, probeApp, signIn } from '../../test_helpers';
+import { Paisa } from '../../../src/core/money/paisa';
+import { owedToday } from '../loans/loan_store';
 import { portalDemo } from './seed';
 
 type Answer = { data: Record<string, unknown>; meta: Record<string, unknown> | null; errors?: Record<string, string[]>; message: string; code?: string };
@@ -131,6 +133,17 @@ describe('portal loans and payments', () => {
     expect((await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK2' }))).status).toBe(201);
     const limited = await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK3' }));
     expect([limited.status, limited.body.code]).toEqual([429, 'submit_limit_reached']);
+  });
+
+  it('refuses a report above what the loan still owes, on the amount', async () => {
+    const { app, db } = probeApp();
+    const customer = await customerSignIn(app);
+    const loanId = ((await customer.read('/customer/loans')).body.data as unknown as Array<{ id: number }>)[0]!.id;
+    const owed = owedToday(db.loans.find(loanId)!, new Date());
+    const above = await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK9', amount: Paisa.plain(owed * 3) }));
+    expect(above.status).toBe(422);
+    expect(above.body.errors).toEqual({ amount: [`That is more than the loan still owes (৳ ${Paisa.plain(owed)}).`] });
+    expect((await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK9', amount: Paisa.plain(owed) }))).status).toBe(201);
   });
 
   it('refuses reports on a closed loan and at an inactive shop', async () => {

@@ -15,6 +15,7 @@ import { textPdf } from '../../pdf';
 import { apiDateTime } from '../../dates';
 import { pictureAddressFor, storePicture } from '../customers/pictures';
 import type { PortalLoginRow } from '../customers/tables';
+import { moreThanOwed, owedToday } from '../loans/loan_store';
 import type { LoanRow } from '../loans/tables';
 import { shopPaymentMethodJson } from '../payment_methods/answers';
 import { paymentJson } from '../payments/answers';
@@ -220,6 +221,8 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const methods = db.shopPaymentMethods.all().filter((row) => row.shopId === loan.shopId && row.isActive);
     const body = await readBody(c);
     const amount = body.money('amount', portalTexts.amountWanted);
+    const owed = owedToday(loan, new Date());
+    if (amount > owed) body.reject('amount', moreThanOwed(owed));
     const method = body.choice('method', [...new Set(methods.map((row) => row.method))], portalTexts.methodWanted);
     const sender = (body.text('sender_number') ?? '').trim();
     if (method !== 'bank' && !mobileNumber.test(sender)) body.reject('sender_number', portalTexts.senderWanted);

@@ -5,21 +5,47 @@ import type { AppDatabase } from '../../app_database';
 import { apiDateTime } from '../../dates';
 import type { Row, Table } from '../../db';
 import type { UserRow } from '../../app_database';
+import type { PermissionKey } from '../../permissions';
+import type { SalaryRow } from '../books/tables';
 import type { BinRow, CompanionTable, Companions } from './tables';
 
 export const binDays = 30;
 
-/** The tables whose rows a restore puts back; every other type stays in the bin. */
-export function restorableTable(db: AppDatabase, type: string): Table<Row> | null {
-  const tables: Record<string, Table<Row>> = {
-    customer: db.customers,
-    product: db.products,
-    note: db.notes,
-    bill_photo: db.bills,
-    repair: db.repairJobs,
-    ledger_entry: db.ledgerEntries,
+export interface RestorableType {
+  readonly table: Table<Row>;
+  /** The key that writes the record's area: a restore is a write of that area. */
+  readonly key: PermissionKey;
+  /** Whether the record may come back beside what was written since it went (one salary a month for each person). */
+  readonly fits?: (record: Row) => boolean;
+}
+
+/**
+ * The types a restore puts back whole, with the money they booked; every other type stays in the bin. A movement of
+ * an investor's capital or a payment of a payable stays out: back on its own it could take a capital below zero or
+ * pay a debt beyond its total.
+ */
+export function restorableType(db: AppDatabase, type: string): RestorableType | null {
+  const types: Record<string, RestorableType> = {
+    customer: { table: db.customers, key: 'customer.create' },
+    product: { table: db.products, key: 'product.create' },
+    note: { table: db.notes, key: 'note.manage' },
+    bill_photo: { table: db.bills, key: 'expense.manage' },
+    repair: { table: db.repairJobs, key: 'sale.create' },
+    ledger_entry: { table: db.ledgerEntries, key: 'ledger.manage' },
+    expense: { table: db.expenses, key: 'expense.manage' },
+    cash_entry: { table: db.cashEntries, key: 'cash.manage' },
+    salary: {
+      table: db.salaries,
+      key: 'salary.manage',
+      fits: (record) => {
+        const salary = record as SalaryRow;
+        return !db.salaries.all().some((row) => row.shopId === salary.shopId && row.userId === salary.userId && row.month === salary.month);
+      },
+    },
+    investor: { table: db.investors, key: 'investment.manage' },
+    payable: { table: db.payables, key: 'payable.manage' },
   };
-  return tables[type] ?? null;
+  return types[type] ?? null;
 }
 
 /** The rows a record takes with it into the bin (a customer's guarantors, a repair's payments, the money they moved). */
@@ -28,14 +54,15 @@ function companionTables(db: AppDatabase): Record<CompanionTable, Table<Row>> {
 }
 
 export function isRestorable(db: AppDatabase, row: BinRow): boolean {
-  return row.record !== null && restorableTable(db, row.type) !== null;
+  const restorable = restorableType(db, row.type);
+  return row.record !== null && restorable !== null && (restorable.fits?.(row.record) ?? true);
 }
 
 /** Puts the record back under its own id, with what went along with it, so the books add up as before. */
 export function restoreFromBin(db: AppDatabase, row: BinRow): void {
-  const table = restorableTable(db, row.type);
-  if (table === null || row.record === null) return;
-  table.putBack(structuredClone(row.record));
+  const restorable = restorableType(db, row.type);
+  if (restorable === null || row.record === null) return;
+  restorable.table.putBack(structuredClone(row.record));
   const tables = companionTables(db);
   for (const { table: name, rows } of row.companions) {
     for (const each of rows) tables[name].putBack(structuredClone(each));
@@ -52,6 +79,12 @@ export interface Deletion<T extends Row> {
   readonly by: UserRow;
   /** Removed with the row and put back with it. */
   readonly companions?: readonly Companions[];
+}
+
+/** The money postings a record booked, to go into the bin with it. */
+export function postingsOf(db: AppDatabase, table: string, id: number): Companions[] {
+  const rows = db.moneyPostings.all().filter((posting) => posting.ref?.table === table && posting.ref.id === id);
+  return rows.length > 0 ? [{ table: 'moneyPostings', rows }] : [];
 }
 
 /** Removes the row (and its companions) from their tables and keeps them in the bin. */

@@ -12,11 +12,17 @@ async function setUp() {
 
 type Setting = Awaited<ReturnType<typeof setUp>>;
 
+/** The id of a record made through the API. */
+async function madeId({ app, headers }: Setting, path: string, body: Record<string, unknown>): Promise<number> {
+  return ((await json(await post(app, path, body, headers))).data as { id: number }).id;
+}
+
 interface BinCase {
   readonly type: string;
   /** The record to delete, made ready; its id. */
   readonly pick: (setting: Setting) => Promise<number> | number;
-  readonly path: (id: number) => string;
+  /** The delete's path; the cash book deletes a line by its ledger movement. */
+  readonly path: (id: number, db: AppDatabase) => string;
   /** Whether the record (and what went with it) is in place. */
   readonly present: (db: AppDatabase, id: number) => boolean;
   readonly movesMoney?: boolean;
@@ -58,14 +64,61 @@ const cases: [string, BinCase][] = [
     'a ledger entry, with the money it moved',
     {
       type: 'ledger_entry',
-      pick: async ({ app, db, headers }) => {
-        const party = db.ledgerParties.all().find((row) => row.shopId === 1)!;
-        const made = await post(app, `/api/v1/ledger/${party.id}/entries`, { direction: 'gave', amount: 250, entry_at: '2026-12-20T10:00:00.000', account: 'cash' }, headers);
-        return ((await json(made)).data as { id: number }).id;
+      pick: (setting) => {
+        const party = setting.db.ledgerParties.all().find((row) => row.shopId === 1)!;
+        return madeId(setting, `/api/v1/ledger/${party.id}/entries`, { direction: 'gave', amount: 250, entry_at: '2026-12-20T10:00:00.000', account: 'cash' });
       },
       path: (id) => `/ledger-entries/${id}`,
       present: (db, id) => db.ledgerEntries.find(id) !== undefined,
       movesMoney: true,
+    },
+  ],
+  [
+    'an expense, with the money it took out',
+    {
+      type: 'expense',
+      pick: (setting) => madeId(setting, '/api/v1/expenses', { expense_category_id: 1, amount: '350.50', expense_date: '2026-12-20', account: 'cash', note: 'Tea' }),
+      path: (id) => `/expenses/${id}`,
+      present: (db, id) => db.expenses.find(id) !== undefined,
+      movesMoney: true,
+    },
+  ],
+  [
+    'a cash-book entry written by hand, with its money',
+    {
+      type: 'cash_entry',
+      pick: (setting) => madeId(setting, '/api/v1/cash', { direction: 'in', amount: '1200', entry_date: '2026-12-20', account: 'cash', description: 'Old debt paid' }),
+      path: (id, db) => `/cash/${db.moneyPostings.all().find((posting) => posting.ref?.table === 'cashEntries' && posting.ref.id === id)!.id}`,
+      present: (db, id) => db.cashEntries.find(id) !== undefined && db.moneyPostings.all().some((posting) => posting.ref?.table === 'cashEntries' && posting.ref.id === id),
+      movesMoney: true,
+    },
+  ],
+  [
+    'a paid salary, with the money it paid',
+    {
+      type: 'salary',
+      pick: ({ db }) => db.salaries.all().find((row) => row.shopId === 1 && row.status === 'paid' && row.account !== null)!.id,
+      path: (id) => `/salaries/${id}`,
+      present: (db, id) => db.salaries.find(id) !== undefined && db.moneyPostings.all().some((posting) => posting.ref?.table === 'salaries' && posting.ref.id === id),
+      movesMoney: true,
+    },
+  ],
+  [
+    'an investor without movements',
+    {
+      type: 'investor',
+      pick: (setting) => madeId(setting, '/api/v1/investors', { name: 'Nasir Uddin', phone: '', profit_share_percent: '', note: '' }),
+      path: (id) => `/investors/${id}`,
+      present: (db, id) => db.investors.find(id) !== undefined,
+    },
+  ],
+  [
+    'a payable without payments',
+    {
+      type: 'payable',
+      pick: (setting) => madeId(setting, '/api/v1/payables', { party_name: 'Star Traders', total_amount: '5000', description: 'Covers', due_date: '' }),
+      path: (id) => `/payables/${id}`,
+      present: (db, id) => db.payables.find(id) !== undefined,
     },
   ],
 ];
@@ -76,7 +129,7 @@ describe('the recycle bin', () => {
     const { app, db, headers, bin } = setting;
     const id = await pick(setting);
     const balance = db.moneyBalance([1]);
-    const deleted = await app.request(`/api/v1${path(id)}`, { method: 'DELETE', headers });
+    const deleted = await app.request(`/api/v1${path(id, db)}`, { method: 'DELETE', headers });
     expect(deleted.status).toBe(200);
     expect(present(db, id)).toBe(false);
     expect(db.moneyBalance([1]) !== balance).toBe(movesMoney);
@@ -96,5 +149,40 @@ describe('the recycle bin', () => {
     expect(await bin()).toContainEqual(expect.objectContaining({ type: 'money_transfer', id: transfer.id, restorable: false }));
     expect((await post(app, `/api/v1/recycle-bin/money_transfer/${transfer.id}/restore`, undefined, headers)).status).toBe(422);
     expect(db.moneyTransfers.find(transfer.id)).toBeUndefined();
+  });
+
+  it('lists a deleted investor movement and payable payment with their money taken back, to be entered again', async () => {
+    const { app, db, headers, bin } = await setUp();
+    const txn = db.investorTxns.all().find((row) => row.shopId === 1 && row.type === 'profit')!;
+    const payment = db.payablePayments.all().find((row) => row.shopId === 1)!;
+    const balance = db.moneyBalance([1]);
+    expect((await app.request(`/api/v1/investor-transactions/${txn.id}`, { method: 'DELETE', headers })).status).toBe(200);
+    expect((await app.request(`/api/v1/payable-payments/${payment.id}`, { method: 'DELETE', headers })).status).toBe(200);
+    expect(db.moneyBalance([1])).toBe(balance + txn.amount + payment.amount);
+    const listed = await bin();
+    expect(listed).toContainEqual(expect.objectContaining({ type: 'investor_transaction', id: txn.id, restorable: false }));
+    expect(listed).toContainEqual(expect.objectContaining({ type: 'payable_payment', id: payment.id, restorable: false }));
+  });
+
+  it('does not bring back a salary when the person has one for that month again', async () => {
+    const { app, db, headers, bin } = await setUp();
+    const salary = db.salaries.all().find((row) => row.shopId === 1)!;
+    expect((await app.request(`/api/v1/salaries/${salary.id}`, { method: 'DELETE', headers })).status).toBe(200);
+    const { id: _old, ...again } = salary;
+    db.salaries.insert({ ...again, status: 'pending', paidOn: null, account: null });
+    expect(await bin()).toContainEqual(expect.objectContaining({ type: 'salary', id: salary.id, restorable: false }));
+    expect((await post(app, `/api/v1/recycle-bin/salary/${salary.id}/restore`, undefined, headers)).status).toBe(422);
+  });
+
+  it('lets a view-only login see the bin but bring nothing back', async () => {
+    const owner = await setUp();
+    const expense = owner.db.expenses.all().find((row) => row.shopId === 1)!;
+    expect((await owner.app.request(`/api/v1/expenses/${expense.id}`, { method: 'DELETE', headers: owner.headers })).status).toBe(200);
+    const token = await signIn(owner.app, 'partner');
+    const viewer = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+    const listed = (await json(await owner.app.request('/api/v1/recycle-bin', { headers: viewer }))).data as { type: string; id: number; restorable: boolean }[];
+    expect(listed).toContainEqual(expect.objectContaining({ type: 'expense', id: expense.id, restorable: false }));
+    expect((await post(owner.app, `/api/v1/recycle-bin/expense/${expense.id}/restore`, undefined, viewer)).status).toBe(403);
+    expect(owner.db.expenses.find(expense.id)).toBeUndefined();
   });
 });

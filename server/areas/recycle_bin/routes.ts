@@ -1,10 +1,12 @@
 // The recycle bin of every area: what was deleted in the last 30 days, and bringing a restorable record back.
 import { Paisa } from '../../../src/core/money/paisa';
-import { requirePermission, shopOf } from '../../http/access';
+import { can, requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
+import type { UserRow } from '../../app_database';
 import { HttpError, localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
-import { isRestorable, restorableTable, restoreFromBin, stillKept } from './bin';
+import { isRestorable, restorableType, restoreFromBin, stillKept } from './bin';
+import type { BinRow } from './tables';
 
 export const binTexts = {
   gone: { en: 'This is no longer in the recycle bin.', bn: 'এটি আর রিসাইকেল বিনে নেই।' },
@@ -25,11 +27,20 @@ const typeLabels: Record<string, Text> = {
   purchase: { en: 'Purchase', bn: 'কেনা' },
   repair: { en: 'Repair', bn: 'মেরামত' },
   money_transfer: { en: 'Money transfer', bn: 'টাকা স্থানান্তর' },
+  salary: { en: 'Salary', bn: 'বেতন' },
+  investor: { en: 'Investor', bn: 'ইনভেস্টর' },
+  investor_transaction: { en: 'Investor entry', bn: 'ইনভেস্টরের লেনদেন' },
+  payable: { en: 'Payable', bn: 'দেনা' },
+  payable_payment: { en: 'Payable payment', bn: 'দেনা পরিশোধ' },
 };
 
 export function register(router: ShopRouter, { db }: RouteContext): void {
+  // Restorable for this user: the record can come back and the user may write its area.
+  const restorableBy = (user: UserRow, row: BinRow) => isRestorable(db, row) && can(db, user, restorableType(db, row.type)!.key);
+
   router.get('/recycle-bin', (c) => {
-    requirePermission(db, c.get('user'), 'activity_log.view');
+    const user = c.get('user');
+    requirePermission(db, user, 'activity_log.view');
     const shopId = shopOf(c, db);
     const locale = localeOf(c);
     const kept = db.bin
@@ -46,7 +57,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         amount: row.amount === null ? null : Paisa.text(row.amount),
         deleted_at: row.deletedAt,
         deleted_by: row.deletedBy,
-        restorable: isRestorable(db, row),
+        restorable: restorableBy(user, row),
       })),
     );
   });
@@ -57,8 +68,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const type = c.req.param('type');
     const entry = db.bin.all().find((row) => row.shopId === shopId && row.type === type && row.recordId === Number(c.req.param('id')) && stillKept(row));
     if (!entry) throw new HttpError(404, binTexts.gone, 'not_found');
-    const table = restorableTable(db, type);
-    if (!table || entry.record === null || !isRestorable(db, entry)) throw new HttpError(422, binTexts.notRestorable, 'not_restorable');
+    const restorable = restorableType(db, type);
+    if (!restorable || !isRestorable(db, entry)) throw new HttpError(422, binTexts.notRestorable, 'not_restorable');
+    requirePermission(db, c.get('user'), restorable.key);
     restoreFromBin(db, entry);
     return ok(c, null, { message: binTexts.restored });
   });

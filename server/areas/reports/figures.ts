@@ -30,6 +30,7 @@ const inCategories: Readonly<Record<string, MoneyInRow>> = {
   cash_sale: 'sale_cash',
   sale: 'sale_cash',
   collection: 'due_collected',
+  sale_due: 'due_collected',
   installment: 'due_collected',
   due: 'due_collected',
   down_payment: 'down_payment',
@@ -72,6 +73,26 @@ function keptCost(sale: CashSaleRow): Paisa {
   return sum(goods, (line) => (line.quantity > 0 ? roundHalfAwayFromZero((line.cost * (line.quantity - line.returnedQuantity)) / line.quantity) : 0));
 }
 
+/** A sale's money: what was paid at the till, and what it held by the period's last day (refunds taken off). */
+interface SaleMoney {
+  readonly atSale: Paisa;
+  readonly byPeriodEnd: Paisa;
+}
+
+/** Read from the ledger, so a later collection (booked as "sale_due") changes neither what was paid at the sale nor an earlier period. */
+function saleMoney(db: AppDatabase, shopId: number, to: string): Map<number, SaleMoney> {
+  const money = new Map<number, { atSale: Paisa; byPeriodEnd: Paisa }>();
+  for (const posting of db.moneyPostings.all()) {
+    if (posting.shopId !== shopId || posting.ref?.table !== 'cashSales') continue;
+    const sale = money.get(posting.ref.id) ?? { atSale: 0, byPeriodEnd: 0 };
+    const signed = posting.direction === 'in' ? posting.amount : -posting.amount;
+    if (posting.category === 'cash_sale' && posting.direction === 'in') sale.atSale += posting.amount;
+    if (posting.date.slice(0, 10) <= to) sale.byPeriodEnd += signed;
+    money.set(posting.ref.id, sale);
+  }
+  return money;
+}
+
 export interface MoneyFigures {
   readonly in: Record<MoneyInRow | 'total', Paisa>;
   readonly out: Record<MoneyOutRow | 'total', Paisa>;
@@ -100,12 +121,14 @@ export interface BusinessFigures extends MoneyFigures {
 export function businessFigures(db: AppDatabase, shopId: number, period: ReportPeriod): BusinessFigures {
   const inShop = <T extends { shopId: number }>(rows: readonly T[]) => rows.filter((row) => row.shopId === shopId);
   const postings = periodPostings(db, shopId, period);
-  const money = moneyFigures(postings);
+  const moneyInOut = moneyFigures(postings);
 
-  // A sale paid in full at the till is a cash sale; one that left anything to pay is a credit sale.
+  // A sale paid in full at the till is a cash sale; one that left anything to pay is a credit sale, for good.
   const sales = inShop(db.cashSales.all()).filter((sale) => within(sale.saleDate, period));
-  const paidInFull = sales.filter((sale) => sale.paid >= sale.total);
-  const onCredit = sales.filter((sale) => sale.paid < sale.total);
+  const money = saleMoney(db, shopId, period.to);
+  const moneyOf = (sale: CashSaleRow): SaleMoney => money.get(sale.id) ?? { atSale: 0, byPeriodEnd: 0 };
+  const paidInFull = sales.filter((sale) => moneyOf(sale).atSale >= sale.total);
+  const onCredit = sales.filter((sale) => moneyOf(sale).atSale < sale.total);
   const profitOf = (sale: CashSaleRow) => Paisa.subtract(sale.total, keptCost(sale));
 
   const loans = inShop(db.loans.all()).filter((loan) => within(loan.loanDate, period));
@@ -128,7 +151,7 @@ export function businessFigures(db: AppDatabase, shopId: number, period: ReportP
   const inStock = products.filter((product) => product.status === 'in_stock');
   const bills = inShop(db.purchases.all()).filter((bill) => within(bill.date, period));
   return {
-    ...money,
+    ...moneyInOut,
     profit: { loan_earnings: loanEarnings, repair_profit: repairProfit, expenses, salaries, losses, investor, net: Paisa.subtract(gains, costs) },
     sales: {
       count: sales.length,
@@ -137,7 +160,7 @@ export function businessFigures(db: AppDatabase, shopId: number, period: ReportP
       total: sum(sales, (sale) => sale.total),
       cash_total: sum(paidInFull, (sale) => sale.total),
       due_total: sum(onCredit, (sale) => sale.total),
-      due_left: sum(onCredit, (sale) => Paisa.subtract(sale.total, sale.paid)),
+      due_left: sum(onCredit, (sale) => Math.max(0, Paisa.subtract(sale.total, moneyOf(sale).byPeriodEnd))),
     },
     purchases: { total: sum(bills, (bill) => bill.total), due: sum(bills, (bill) => Paisa.subtract(bill.total, bill.paid)) },
     stock: {

@@ -62,6 +62,31 @@ describe('the business report', () => {
     expect([moved(row), moved('total')]).toEqual([123_45, 123_45]);
   });
 
+  it('keeps a credit sale on credit for good: a due collected later counts in its own month as a due collected', async () => {
+    const { app, headers, db, data } = await setUp();
+    const sold = await post(app, '/api/v1/cash-sales', { model: 'Charger', quantity: 1, price: '1000', discount: '0', paid: '400', account: 'cash', buyer_name: 'Rana', buyer_phone: '01711223344' }, headers);
+    expect(sold.status).toBe(201);
+    const saleId = ((await json(sold)).data as { id: number }).id;
+    // The sale was made last month.
+    const lastMonthDay = apiDate(new Date(new Date().getFullYear(), new Date().getMonth() - 1, 15));
+    const lastMonth = `from=${lastMonthDay.slice(0, 8)}01&to=${apiDate(new Date(new Date().getFullYear(), new Date().getMonth(), 0))}`;
+    db.cashSales.update(saleId, { saleDate: lastMonthDay, payments: db.cashSales.find(saleId)!.payments.map((payment) => ({ ...payment, paidOn: lastMonthDay })) });
+    for (const posting of db.moneyPostings.all().filter((row) => row.ref?.table === 'cashSales' && row.ref.id === saleId)) db.moneyPostings.update(posting.id, { date: lastMonthDay });
+    const closedMonth = await data<Figures>(`/business-report?${lastMonth}`);
+    const before = await data<Figures>(`/business-report?${thisMonth}`);
+
+    expect((await post(app, `/api/v1/cash-sales/${saleId}/collect`, { amount: '600', account: 'cash' }, headers)).status).toBe(201);
+
+    // Only the balance of now moves.
+    expect({ ...(await data<Figures>(`/business-report?${lastMonth}`)), balance_now: null }).toEqual({ ...closedMonth, balance_now: null });
+    const after = await data<Figures>(`/business-report?${thisMonth}`);
+    const moved = (group: string, key: string) => paisa((after[group] as Record<string, string>)[key]) - paisa((before[group] as Record<string, string>)[key]);
+    expect([moved('money_in', 'due_collected'), moved('money_in', 'sale_cash'), moved('sales', 'cash_total'), moved('sales', 'due_total')]).toEqual([600_00, 0, 0, 0]);
+    const sales = closedMonth.sales as Record<string, string>;
+    expect(paisa(sales.due_total)).toBeGreaterThanOrEqual(1000_00);
+    expect(paisa(sales.due_left)).toBeGreaterThanOrEqual(600_00);
+  });
+
   it('counts a transfer between the shop’s accounts in neither money in nor money out', async () => {
     const { app, headers, data } = await setUp();
     const before = await data<Figures>(`/business-report?${thisMonth}`);

@@ -380,7 +380,8 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     body.done();
     const paidOn = apiDate();
     const saved = db.cashSales.update(sale.id, { paid: Paisa.add(sale.paid, amount), payments: [...sale.payments, { amount, account, paidOn }] })!;
-    db.postMoney({ shopId: sale.shopId, account, direction: 'in', amount, date: paidOn, category: 'cash_sale', ref: { table: 'cashSales', id: sale.id } });
+    // Booked apart from the money taken at the sale, so the report counts it as a due collected in its own period.
+    db.postMoney({ shopId: sale.shopId, account, direction: 'in', amount, date: paidOn, category: 'sale_due', ref: { table: 'cashSales', id: sale.id } });
     return ok(c, answer(c, saved), { message: saleTexts.paymentReceived, status: 201 });
   });
 

@@ -7,7 +7,8 @@ import { DialogLayout } from './dialog_layout';
 export interface ConfirmDialogOptions {
   /** In the user's language already, like `message` and `confirmLabel`. */
   readonly title: string;
-  readonly message: string;
+  /** A text, or lines of figures where the question names several amounts. */
+  readonly message: ReactNode;
   readonly confirmLabel: string;
   /** The button that closes without doing it; "Cancel" when none, which reads wrong where the action is a cancel. */
   readonly dismissLabel?: string;

@@ -1,5 +1,6 @@
 // Filters that every edit of an input passes through, in order, before the text is taken.
 import { moneyTextPattern } from '../money/paisa';
+import { toLatinDigits } from '../utils/latin_digits';
 
 export interface TextSelection {
   readonly start: number;
@@ -23,6 +24,19 @@ export function allowPrefixFormatter(pattern: RegExp): TextInputFormatter {
   return (_oldValue, newValue) => {
     const kept = pattern.exec(newValue.text)?.[0] ?? '';
     return { text: kept, selection: clampedSelection(newValue.selection, kept.length) };
+  };
+}
+
+/** Writes Bengali digits as Latin ones, in place (one character for one), so a Bengali keyboard types numbers. */
+export const latinDigitsFormatter: TextInputFormatter = (_oldValue, newValue) => ({ ...newValue, text: toLatinDigits(newValue.text) });
+
+/** Drops every character that is not one `allowed` (a one-character class) wherever it stands: "1,250.75" → "1250.75". */
+export function allowCharactersFormatter(allowed: RegExp): TextInputFormatter {
+  const keep = (text: string) => [...text].filter((character) => allowed.test(character)).join('');
+  return (_oldValue, newValue) => {
+    const kept = keep(newValue.text);
+    const caret = (at: number) => keep(newValue.text.slice(0, at)).length;
+    return { text: kept, selection: { start: caret(newValue.selection.start), end: caret(newValue.selection.end) } };
   };
 }
 

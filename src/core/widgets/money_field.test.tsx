@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { AppForm, useAppForm, type AppFormState } from './app_form';
-import { MoneyField, moneyError } from './money_field';
+import { applyInputFormatters } from './input_formatters';
+import { amountInputFormatters, MoneyField, moneyError } from './money_field';
 import { renderWithApp } from '../../testing/render_with_app';
 import { TextController, useTextController } from './text_controller';
 
@@ -17,12 +18,15 @@ describe('money input', () => {
   it.each([
     ['type', '12.345', '12.34'],
     ['paste', '1.2.3', '1.2'],
-    ['paste', '12a5', '12'],
+    ['paste', '12a5', '125'],
+    ['paste', '1,250.75', '1250.75'],
+    ['paste', '৳ 1,250.755', '1250.75'],
+    ['type', '১২৫০.৫', '1250.5'],
     ['paste', 'abc', ''],
     ['paste', '1234567890123', '12345678901'],
     ['paste', '123456789.50', '123456789.5'],
     ['paste', '.75', '.75'],
-    ['paste', '-5', ''],
+    ['paste', '-5', '5'],
   ])('%s %s leaves %j', async (how, input, kept) => {
     const user = userEvent.setup();
     const { controller, input: field } = renderMoneyField();
@@ -44,6 +48,32 @@ describe('money input', () => {
     expect(controller.text).toBe('12345678901');
     expect(input).toHaveValue('12345678901');
     expect(onChanged.mock.calls).toEqual([['12345678901']]);
+  });
+});
+
+describe('the other amount fields', () => {
+  const edit = (before: string, after: string) =>
+    applyInputFormatters(amountInputFormatters, { text: before, selection: { start: before.length, end: before.length } }, { text: after, selection: { start: after.length, end: after.length } }).text;
+  const english = lookupAppLocalizations('en');
+  const check = (text: string) => moneyError(text, { required: true, allowZero: false }, english);
+
+  // Nothing is cut: a third decimal stands as typed and is refused under the field, never rounded or dropped.
+  it.each([
+    ['a typed key', '125', '1250', '1250', null],
+    ['a pasted grouping', '', '1,250.75', '1250.75', null],
+    ['a pasted symbol and spaces', '', '৳ 1 250', '1250', null],
+    ['a third decimal', '250.00', '250.005', '250.005', 'Enter a valid amount'],
+    ['Bengali digits', '', '১২৫০.৭৫', '1250.75', null],
+    ['two points', '1.5', '1.5.0', '1.5.0', 'Enter a valid amount'],
+    ['letters only', '', 'abc', '', 'Enter the amount'],
+  ])('%s: %j then %j keeps %j (%j)', (_case, before, after, kept, message) => {
+    expect(edit(before, after)).toBe(kept);
+    expect(check(kept)).toBe(message);
+  });
+
+  it('keeps the caret after the same characters when some are dropped', () => {
+    const kept = applyInputFormatters(amountInputFormatters, { text: '', selection: { start: 0, end: 0 } }, { text: '1,250', selection: { start: 3, end: 3 } });
+    expect(kept).toEqual({ text: '1250', selection: { start: 2, end: 2 } });
   });
 });
 

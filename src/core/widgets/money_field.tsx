@@ -3,14 +3,25 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useL10n } from '../l10n/use_l10n';
 import { Paisa } from '../money/paisa';
 import { AppTextField } from './app_text_field';
-import { lengthLimitingFormatter, moneyPrefixFormatter, type TextInputFormatter } from './input_formatters';
+import { allowCharactersFormatter, latinDigitsFormatter, lengthLimitingFormatter, moneyPrefixFormatter, type TextInputFormatter } from './input_formatters';
 import type { TextController } from './text_controller';
 
-/** Digits with at most one point and two decimals, at most 11 characters: shared by every money input. */
+// Every amount field takes Bengali digits as Latin ones and drops what is not a digit or a point, wherever it stands,
+// so a pasted "1,250.75" keeps its value.
+const amountCharacters = [latinDigitsFormatter, allowCharactersFormatter(/[0-9.]/)];
+
+/** Digits with at most one point and two decimals, at most 11 characters: the money field's keys. */
 export const moneyInputFormatters: readonly TextInputFormatter[] = Object.freeze([
+  ...amountCharacters,
   moneyPrefixFormatter,
   lengthLimitingFormatter(11),
 ]);
+
+/**
+ * The keys of the other amount fields: digits and points only, nothing cut. A third decimal stands as typed and
+ * `moneyError` refuses it under the field, so an amount is never changed silently.
+ */
+export const amountInputFormatters: readonly TextInputFormatter[] = Object.freeze([...amountCharacters, lengthLimitingFormatter(14)]);
 
 export interface MoneyRules {
   readonly required: boolean;

@@ -15,12 +15,13 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { pickDate } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { useCloseSheet } from '../../business';
 import { MoneyAccountPicker } from '../../money';
 import { ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
-import { decimalKeys, ledgerWrite } from './ledger_shared';
+import { ledgerWrite } from './ledger_shared';
 
 export function LedgerEntrySheet({ partyId, direction }: { readonly partyId: number; readonly direction: LedgerDirection }) {
   const l10n = useL10n();
@@ -65,8 +66,8 @@ export function LedgerEntrySheet({ partyId, direction }: { readonly partyId: num
           controlKey="entry-amount"
           icon={<PaymentsOutlined />}
           keyboardType="decimal"
-          inputFormatters={decimalKeys}
-          validator={(text) => ((typedDecimal(text.trim()) ?? 0) > 0 ? null : l10n.pick('টাকার পরিমাণ লিখুন', 'Enter the amount'))}
+          inputFormatters={amountInputFormatters}
+          validator={(text) => moneyError(text, { required: true, allowZero: false }, l10n)}
         />
         <AppTextField label={l10n.pick('নোট (ঐচ্ছিক)', 'Note (optional)')} controller={note} controlKey="entry-note" />
         <MoneyAccountPicker

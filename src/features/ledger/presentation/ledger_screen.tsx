@@ -28,6 +28,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { PersonAvatar, TrailingColumn } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
@@ -35,7 +36,7 @@ import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_v
 import { useTextController } from '../../../core/widgets/text_controller';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
 import { LedgerRow, LedgerSummary, ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
-import { balanceColor, decimalKeys, ledgerWrite, partyTypeLabel, useCanManageLedger, useLatestRequest } from './ledger_shared';
+import { balanceColor, ledgerWrite, partyTypeLabel, useCanManageLedger, useLatestRequest } from './ledger_shared';
 
 const partyTypes = ['customer', 'supplier', 'staff'] as const;
 
@@ -164,9 +165,9 @@ function NewPartySheet() {
           controller={amount}
           controlKey="ledger-amount"
           keyboardType="decimal"
-          inputFormatters={decimalKeys}
+          inputFormatters={amountInputFormatters}
           // An opening typed but unreadable would otherwise be dropped while the party is saved.
-          validator={(text) => (text.trim() === '' || typedDecimal(text.trim()) !== null ? null : l10n.pick('সঠিক টাকার পরিমাণ লিখুন', 'Enter a valid amount'))}
+          validator={(text) => moneyError(text, { required: false, allowZero: true }, l10n)}
         />
         <AppTextField label={l10n.pick('নোট (ঐচ্ছিক)', 'Note (optional)')} controller={note} controlKey="ledger-note" />
         <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="ledger-save" busy={busy} onPressed={save} />

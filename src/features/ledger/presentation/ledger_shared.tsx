@@ -6,12 +6,8 @@ import { describeError } from '../../../core/l10n/describe_error';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { allowPrefixFormatter } from '../../../core/widgets/input_formatters';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionControllerProvider } from '../../auth';
-
-/** Amount fields take digits and points only; whether the text reads is checked on save. */
-export const decimalKeys = [allowPrefixFormatter(/^[0-9.]*/)];
 
 /** The owner always; anyone else with "ledger.manage". */
 export function useCanManageLedger(): boolean {

@@ -13,7 +13,6 @@ const details = (change: Partial<LoanDetails>): LoanDetails => ({
   itemType: 'phone',
   item: typedItem,
   note: '  ',
-  account: 'digital',
   ...change,
 });
 
@@ -42,13 +41,13 @@ describe('the new-loan wizard', () => {
     ['a manual phone: no serial number typed under another type', { source: 'manual' as const }, ['item_type', 'brand', 'model', 'imei', 'imei2', 'color', 'ram_rom']],
     ['a manual charger: the serial number, no IMEI or RAM', { source: 'manual' as const, itemType: 'charger' }, ['item_type', 'brand', 'model', 'serial_number', 'color']],
   ])('%s', (_, change, itemKeys) => {
-    expect(sentKeys(change)).toEqual([...termKeys, 'loan_number', 'customer_id', ...itemKeys, 'account']);
+    // No "account": the server books the down payment itself.
+    expect(sentKeys(change)).toEqual([...termKeys, 'loan_number', 'customer_id', ...itemKeys]);
   });
 
-  it('sends the guarantor and a note only when there are some, and the account only with a down payment', () => {
+  it('sends the guarantor and a note only when there are some', () => {
     const body = newLoanBody(terms, details({ guarantorId: 7, note: ' Pays on Fridays ' }));
-    expect(body).toMatchObject({ loan_number: 'ZUV-1001', guarantor_id: 7, note: 'Pays on Fridays', account: 'digital' });
-    expect(sentKeys({}, { ...terms, down_payment: '0' })).not.toContain('account');
+    expect(body).toMatchObject({ loan_number: 'ZUV-1001', guarantor_id: 7, note: 'Pays on Fridays' });
   });
 
   it.each([

@@ -54,8 +54,6 @@ export interface LoanDetails {
   readonly itemType: string;
   readonly item: ItemInputs;
   readonly note: string;
-  /** The money account the down payment goes into. */
-  readonly account: string;
 }
 
 /**
@@ -82,6 +80,5 @@ export function newLoanBody(terms: JsonObject, details: LoanDetails): JsonObject
     ram_rom: typed(item.ramRom, phone),
     product_id: manual ? null : details.productId,
     note: details.note.trim(),
-    account: Paisa.parse(terms['down_payment']) > 0 ? details.account : null,
   };
 }

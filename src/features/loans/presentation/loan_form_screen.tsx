@@ -55,7 +55,6 @@ import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/wid
 import { MoneyField } from '../../../core/widgets/money_field';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { TextController, useControllerText } from '../../../core/widgets/text_controller';
-import { AccountChooser } from '../../business';
 import { customerDetailProvider, pickCustomer, type Customer, type Guarantor } from '../../customers';
 import { scanImeis } from '../../scan';
 import { categoryIcon, categoryLabel, CategoryChips, pickProduct, type Product } from '../../stock';
@@ -334,7 +333,6 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
   const [guarantor, setGuarantor] = useState<Guarantor | null>(null);
   const [loanDate, setLoanDate] = useState(today);
   const [firstDue, setFirstDue] = useState(() => oneMonthAfter(today()));
-  const [account, setAccount] = useState('cash');
   // The date pickers' bounds count from when the wizard opened.
   const [now] = useState(() => new Date());
   const [preview, setPreview] = useState<PreviewState>(noPreview);
@@ -473,7 +471,6 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
         ramRom: controllers.ramRom.text,
       },
       note: controllers.note.text,
-      account,
     });
     try {
       const loan = await store.get(loanRepositoryProvider).create(body);
@@ -707,7 +704,6 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
             onChanged={() => schedulePreview()}
             controlKey="loan-down-payment"
           />
-          {Paisa.parse(downPayment) > 0 && <AccountChooser value={account} onChanged={setAccount} />}
           <Box>
             <Typography variant="titleSmall" component="p" sx={{ color: AppColors.muted, mb: 1 }}>
               {l10n.pick('কিস্তির মেয়াদ', 'EMI duration')}

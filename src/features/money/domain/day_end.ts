@@ -1,38 +1,25 @@
-// The day-end difference, worked out exactly on the decimal texts: in doubles 1500.01 − 1500 is 0.009999…, which
-// would pass for "matched" and let a one-paisa gap be saved without a reason.
+// The day-end difference, decided as the server decides it: the count is rounded to whole paisa (a half paisa away
+// from zero) and then compared exactly with the book. Doubles would let 1500.01 − 1500 (0.009999…) pass for matched,
+// and a gap below one paisa compared unrounded would call 1500.005 matched where the server asks for a reason.
+import { Paisa } from '../../../core/money/paisa';
 import { typedDecimalPattern } from '../../../core/utils/typed_decimal';
 
 export type DayEndDifference = { readonly difference: number; readonly matched: boolean };
 
-// The server writes a book amount with a sign when the account is short.
-const bookPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-type Scaled = { readonly units: bigint; readonly decimals: number };
-
-function scaled(text: string): Scaled {
-  const negative = text.startsWith('-');
-  const [whole = '', fraction = ''] = text.replace(/^[+-]/, '').split('.');
-  const units = BigInt(`${whole || '0'}${fraction}`);
-  return { units: negative ? -units : units, decimals: fraction.length };
-}
-
-function atDecimals(value: Scaled, decimals: number): bigint {
-  return value.units * 10n ** BigInt(decimals - value.decimals);
+/** A typed count in whole paisa, a half paisa going away from zero: "1499.995" → 150000, "42350.009" → 4235001. */
+export function countedPaisa(text: string): Paisa {
+  const [whole = '', fraction = ''] = text.split('.');
+  const paisa = Number(whole || '0') * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  return Number(fraction.charAt(2) || '0') >= 5 ? paisa + 1 : paisa;
 }
 
 /**
- * Counted minus book, or none while the book amount is not known yet or the trimmed count is not one decimal number
- * ("", "1.5.0", "."). A book text that does not read counts 0. Matched means a gap below 0.01 (1499.995 against
- * 1500 matches).
+ * Counted minus book, in taka, or none while the book amount is not known yet or the trimmed count is not one
+ * decimal number ("", "1.5.0", "."). A book text that does not read counts 0.
  */
 export function dayEndDifference(book: string | null, counted: string): DayEndDifference | null {
   const countedText = counted.trim();
   if (book === null || !typedDecimalPattern.test(countedText)) return null;
-  const bookText = book.trim();
-  const bookValue = scaled(bookPattern.test(bookText) ? bookText : '0');
-  const countedValue = scaled(countedText);
-  const decimals = Math.max(2, bookValue.decimals, countedValue.decimals);
-  const gap = atDecimals(countedValue, decimals) - atDecimals(bookValue, decimals);
-  const magnitude = gap < 0n ? -gap : gap;
-  return { difference: Number(gap) / 10 ** decimals, matched: magnitude < 10n ** BigInt(decimals - 2) };
+  const gap = Paisa.subtract(countedPaisa(countedText), Paisa.parse(book.trim()));
+  return { difference: Paisa.toNumber(gap), matched: gap === 0 };
 }

@@ -24,6 +24,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, TrailingColumn } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { amountInputFormatters } from '../../../core/widgets/money_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
@@ -35,7 +36,6 @@ import type { DayClosing } from '../domain/money_account';
 import { moneyAccountName } from '../domain/money_labels';
 import { dayClosingsProvider, moneyRepositoryProvider, systemAmountProvider } from '../application/money_providers';
 import { MoneyAccountPicker } from './money_account_picker';
-import { decimalKeysOnly } from './money_inputs';
 
 const estimatedClosingPx = 76;
 
@@ -192,7 +192,7 @@ function CountCard({ manage }: { readonly manage: boolean }) {
             controller={counted}
             controlKey="day-counted"
             keyboardType="decimal"
-            inputFormatters={decimalKeysOnly}
+            inputFormatters={amountInputFormatters}
             suffixText="৳"
           />
           {differs && (

@@ -11,6 +11,7 @@ import { typedDecimal } from '../../../core/utils/typed_decimal';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
@@ -20,7 +21,6 @@ import { moneyKindLabel } from '../domain/money_labels';
 import { moneyRepositoryProvider } from '../application/money_providers';
 import { ColouredChip } from './money_account_picker';
 import { moneyKindIcon } from './money_kind_icon';
-import { decimalKeysOnly, validAmountText } from './money_inputs';
 
 const offeredKinds = ['bkash', 'nagad', 'rocket', 'bank', 'person', 'cash', 'wallet'] as const;
 const walletKinds = new Set(['bkash', 'nagad', 'rocket']);
@@ -117,10 +117,10 @@ export function MoneyAccountForm({ account }: { readonly account: MoneyAccount |
             controller={opening}
             controlKey="money-opening"
             keyboardType="decimal"
-            inputFormatters={decimalKeysOnly}
+            inputFormatters={amountInputFormatters}
             suffixText="৳"
-            // An opening that does not read ("1.5.0") is refused here, never sent as nothing.
-            validator={(text) => (text.trim() !== '' && typedDecimal(text) === null ? validAmountText(l10n) : null)}
+            // An opening that does not read ("1.5.0", "250.005") is refused here, never sent as nothing or rounded.
+            validator={(text) => moneyError(text, { required: false, allowZero: true }, l10n)}
           />
         )}
         <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} controlKey="money-save" busy={busy} onPressed={save} />

@@ -43,13 +43,19 @@ async function press(key: string) {
 }
 
 describe('the transfer form', () => {
-  it.each(['', '0', '1.5.0', '.'])('refuses the amount %j and sends nothing', async (amount) => {
+  it.each([
+    ['', 'Enter the amount'],
+    ['0', 'Enter a valid amount'],
+    ['1.5.0', 'Enter a valid amount'],
+    ['.', 'Enter a valid amount'],
+    ['250.005', 'Enter a valid amount'],
+  ])('refuses the amount %j with %j and sends nothing', async (amount, message) => {
     const transfer = vi.spyOn(MoneyRepository.prototype, 'transfer').mockResolvedValue();
     await openSheet(<MoneyTransferForm />);
     await pickTo('bank-6');
     type('transfer-amount', amount);
     await press('transfer-save');
-    expect(screen.getByText('Enter the amount')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
     expect(transfer).not.toHaveBeenCalled();
   });
 
@@ -107,6 +113,7 @@ describe('the new account form', () => {
     ['', undefined],
     ['1500', 1500],
     ['99.50', 99.5],
+    ['1,250.75', 1250.75],
   ])('sends the opening %j as %s', async (opening, sent) => {
     const create = vi.spyOn(MoneyRepository.prototype, 'create').mockResolvedValue(account('nagad-9', 'nagad'));
     await openSheet(<MoneyAccountForm account={null} />);
@@ -116,10 +123,10 @@ describe('the new account form', () => {
     expect(create).toHaveBeenCalledWith({ kind: 'nagad', name: 'Nagad', number: undefined, openingBalance: sent });
   });
 
-  it('shows "Enter a valid amount" for an opening of 1.5.0 and sends nothing', async () => {
+  it.each(['1.5.0', '250.005'])('shows "Enter a valid amount" for an opening of %s and sends nothing', async (opening) => {
     const create = vi.spyOn(MoneyRepository.prototype, 'create');
     await openSheet(<MoneyAccountForm account={null} />);
-    type('money-opening', '1.5.0');
+    type('money-opening', opening);
     await press('money-save');
     expect(screen.getByText('Enter a valid amount')).toBeTruthy();
     expect(create).not.toHaveBeenCalled();

@@ -15,6 +15,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -23,7 +24,6 @@ import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import type { MoneyTransfer } from '../domain/money_account';
 import { moneyRepositoryProvider, moneyTransfersProvider } from '../application/money_providers';
 import { MoneyAccountPicker } from './money_account_picker';
-import { decimalKeysOnly } from './money_inputs';
 
 const transfersShown = 10;
 
@@ -70,10 +70,10 @@ export function MoneyTransferForm() {
           controller={amount}
           controlKey="transfer-amount"
           keyboardType="decimal"
-          inputFormatters={decimalKeysOnly}
+          inputFormatters={amountInputFormatters}
           suffixText="৳"
           textInputAction="next"
-          validator={(text) => ((typedDecimal(text) ?? 0) > 0 ? null : l10n.pick('টাকার পরিমাণ লিখুন', 'Enter the amount'))}
+          validator={(text) => moneyError(text, { required: true, allowZero: false }, l10n)}
         />
         <AppTextField label={l10n.pick('নোট (ঐচ্ছিক)', 'Note (optional)')} controller={note} controlKey="transfer-note" />
         <PrimaryButton label={l10n.pick('টাকা সরান', 'Move money')} icon={<SwapHorizRounded />} controlKey="transfer-save" busy={busy} onPressed={save} />

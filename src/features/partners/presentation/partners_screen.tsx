@@ -33,6 +33,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import type { PermissionKey } from '../../../core/permissions/permission_keys';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
+import { Paisa } from '../../../core/money/paisa';
 import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, TrailingColumn } from '../../../core/widgets/app_card';
@@ -50,11 +51,12 @@ import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { typedDecimal } from '../../../core/utils/typed_decimal';
 import { isStrongPassword, sessionControllerProvider } from '../../auth';
+import { moneyAccountName, moneyOverviewProvider } from '../../money';
 import { AccountChooser, RowMenu, SheetTitle, showFormSheet, useBusinessAction, useCloseSheet } from '../../business';
 import { myStakeProvider, partnerProvider, partnerRepositoryProvider, partnersProvider } from '../application/partner_providers';
 import type { LoginKind } from '../data/partner_repository';
 import type { Partner, PartnersPage, ProfitPlan, StakeTxn } from '../domain/partner_data';
-import { distributionPeriod, percentText, roundedPercentText, shareFieldText, sharePercentFromText, type DistributionMonth } from '../domain/partner_rules';
+import { distributionPeriod, payoutTotal, percentText, samePayout, sharePercentFromText, stakeText, type DistributionMonth } from '../domain/partner_rules';
 
 const phoneKeys = [allowPrefixFormatter(/^[0-9]*/), lengthLimitingFormatter(11)];
 const shareKeys = [allowPrefixFormatter(/^[0-9.]*/)];
@@ -104,10 +106,13 @@ function ShareBadge({ share }: { readonly share: string }) {
   return (
     <Box
       sx={{
-        width: 48,
+        // A circle, widening to a pill for a stake such as 33.33 %.
+        minWidth: 48,
         height: 48,
+        px: 0.75,
+        boxSizing: 'border-box',
         flexShrink: 0,
-        borderRadius: '50%',
+        borderRadius: '24px',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -116,7 +121,7 @@ function ShareBadge({ share }: { readonly share: string }) {
         fontWeight: 700,
       }}
     >
-      <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>{`${roundedPercentText(share)}%`}</Typography>
+      <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>{`${stakeText(share)}%`}</Typography>
     </Box>
   );
 }
@@ -252,7 +257,7 @@ function PartnerForm({ partner }: { readonly partner: Partner | null }) {
   const form = useAppForm();
   const name = useTextController(partner?.name ?? '');
   const phone = useTextController(partner?.phone ?? '');
-  const share = useTextController(partner === null ? '' : shareFieldText(partner.sharePercent));
+  const share = useTextController(partner === null ? '' : stakeText(partner.sharePercent));
   const { busy, send } = useSheetWrite();
 
   const save = () => {
@@ -320,7 +325,13 @@ function DistributeSheet() {
   const [account, setAccount] = useState('cash');
   const [shown, setShown] = useState<ShownPlan | null>(null);
   const [loading, setLoading] = useState(true);
+  const [checking, setChecking] = useState(false);
   const { busy, send } = useSheetWrite();
+  const overview = useAtomValue(moneyOverviewProvider);
+  const accountName = (code: string) => {
+    const found = overview.value?.accounts.find((each) => each.code === code);
+    return found === undefined ? code : moneyAccountName(l10n, found.name, found.systemKey);
+  };
 
   // Sets no state before the answer, so the first load can run from the opening effect.
   const fetchPlan = async (which: DistributionMonth, previous: ShownPlan | null) => {
@@ -351,10 +362,59 @@ function DistributeSheet() {
 
   const plan = shown?.plan ?? null;
   const canPay = plan !== null && plan.anythingToPay;
-  const pay = () => {
-    if (shown === null || !canPay) return;
-    send(() => repository.distribute(account, shown.from, shown.to), l10n.pick('লাভের ভাগ দেওয়া হয়েছে', 'The profit shares were paid'));
+  // Asks with the figures on screen, then reads the plan again: a sale booked since changes the shares, and the
+  // pay-out must pay what was shown. A changed plan is shown and asked about again.
+  const pay = async () => {
+    if (shown === null || !canPay || busy || checking) return;
+    let asked = shown;
+    let changed = false;
+    for (;;) {
+      if (!(await confirmPayout(asked.plan, changed))) return;
+      setChecking(true);
+      const again = await repository.plan(asked.from, asked.to).catch((error: unknown) => {
+        if (isShown()) AppToast.error(describeError(error, l10n));
+        return null;
+      });
+      if (!isShown()) return;
+      setChecking(false);
+      if (again === null) return;
+      if (samePayout(asked.plan.partners, again.partners)) break;
+      asked = { ...asked, plan: again };
+      changed = true;
+      setShown(asked);
+      if (!again.anythingToPay) return;
+    }
+    send(() => repository.distribute(account, asked.from, asked.to), l10n.pick('লাভের ভাগ দেওয়া হয়েছে', 'The profit shares were paid'));
   };
+
+  const confirmPayout = (toPay: ProfitPlan, changed: boolean) =>
+    showConfirmDialog({
+      title: l10n.pick('সবাইকে লাভের ভাগ দেবেন?', 'Pay everyone their share?'),
+      message: (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, textAlign: 'left' }}>
+          {changed && (
+            <Typography variant="bodyMedium" component="p" data-testid="payout-changed" sx={{ color: AppColors.warning, mb: 0.5 }}>
+              {l10n.pick('এর মধ্যে লাভ বদলেছে; নতুন ভাগগুলো দেখে নিন।', 'The profit changed meanwhile; these are the new shares.')}
+            </Typography>
+          )}
+          {toPay.partners
+            .filter((row) => !row.alreadyPaid)
+            .map((row) => (
+              <Box key={row.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                <span>{`${row.name} · ${stakeText(row.percent)}%`}</span>
+                <span data-testid={`payout-amount-${row.id}`}>{format.moneyAlways(row.amount)}</span>
+              </Box>
+            ))}
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontWeight: 700, color: AppColors.ink }}>
+            <span>{l10n.pick('মোট', 'Total')}</span>
+            <span data-testid="payout-total">{format.moneyAlways(Paisa.text(payoutTotal(toPay.partners)))}</span>
+          </Box>
+          <span data-testid="payout-account">{`${l10n.pick('যেখান থেকে', 'Paid from')}: ${accountName(account)}`}</span>
+        </Box>
+      ),
+      confirmLabel: l10n.pick('ভাগ দিন', 'Pay the shares'),
+      icon: <PieChartOutlineRounded />,
+    });
 
   return (
     <Box>
@@ -393,7 +453,7 @@ function DistributeSheet() {
               </Box>
               {plan.partners.map((row) => (
                 <Box key={row.id} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                  <Typography variant="bodyMedium" component="span" noWrap sx={{ minWidth: 0 }}>{`${row.name} · ${roundedPercentText(row.percent)}%`}</Typography>
+                  <Typography variant="bodyMedium" component="span" noWrap sx={{ minWidth: 0 }}>{`${row.name} · ${stakeText(row.percent)}%`}</Typography>
                   <Typography
                     variant="titleSmall"
                     component="span"
@@ -417,8 +477,8 @@ function DistributeSheet() {
           label={l10n.pick('সবাইকে ভাগ দিন', 'Pay everyone their share')}
           icon={<PieChartOutlineRounded />}
           controlKey="share-confirm"
-          busy={busy}
-          onPressed={canPay && !loading ? pay : undefined}
+          busy={busy || checking}
+          onPressed={canPay && !loading ? () => void pay() : undefined}
         />
       </Box>
     </Box>
@@ -564,7 +624,7 @@ function PartnerDetail({ partner }: { readonly partner: Partner }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
-      <StakeSummary title={l10n.partnerShareTitle(percentText(partner.sharePercent))} rows={partnerRows(l10n, partner, true)} />
+      <StakeSummary title={l10n.partnerShareTitle(stakeText(partner.sharePercent))} rows={partnerRows(l10n, partner, true)} />
       {manage && (
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button
@@ -757,7 +817,7 @@ export function MyStakeScreen() {
                 {stake.partners.map((partner) => (
                   <StakeSection
                     key={`partner-${partner.id}`}
-                    summary={<StakeSummary title={l10n.asPartnerTitle(roundedPercentText(partner.sharePercent))} rows={partnerRows(l10n, partner, false)} />}
+                    summary={<StakeSummary title={l10n.asPartnerTitle(stakeText(partner.sharePercent))} rows={partnerRows(l10n, partner, false)} />}
                     transactions={partner.transactions}
                   />
                 ))}
