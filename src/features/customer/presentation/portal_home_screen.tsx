@@ -133,9 +133,10 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <BrandMark size={34} framed />
         <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-          <Wordmark color="#FFFFFF" fontSize={18} />
+          <Wordmark color="#FFFFFF" fontSize={20} />
         </Box>
         <NotificationBell />
+        <LanguageToggle onDark />
         <IconButton data-testid="portal-menu" aria-label={l10n.pick('মেনু', 'Menu')} sx={{ color: AppColors.surface }} onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVert />
         </IconButton>
@@ -146,12 +147,9 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
           <MenuItem onClick={() => choose('signout')}>{l10n.pick('লগআউট', 'Sign out')}</MenuItem>
         </Menu>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-        <Typography variant="titleMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {l10n.portalHello(name)}
-        </Typography>
-        <LanguageToggle onDark />
-      </Box>
+      <Typography variant="titleMedium" noWrap sx={{ mt: 2 }}>
+        {l10n.portalHello(name)}
+      </Typography>
       <Typography variant="bodySmall" sx={{ color: 'rgba(255, 255, 255, 0.85)', mt: 1 }}>
         {l10n.pick('মোট বাকি', 'Total you owe')}
       </Typography>
