@@ -33,6 +33,22 @@ function layOutLists() {
 
 const onStep = (index: number) => screen.findByTestId(`loan-step-content-${index}`);
 
+/** From the chosen customer to the details step, with a typed Samsung Galaxy A05 at 12000 over six months. */
+async function toDetailsStep() {
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(2);
+    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(3);
+}
+
 describe('LoanFormScreen', () => {
   it.each([
     ['late installments', 3, 'Careful — this customer has a late instalment', true],
@@ -104,18 +120,7 @@ describe('LoanFormScreen', () => {
   it("drops the guarantor when another customer is chosen: a guarantor stands for one customer", async () => {
     layOutLists();
     await open('/loans/new?customerId=1');
-    await screen.findByTestId('customer-standing');
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(1);
-    fireEvent.click(screen.getByTestId('item-source-manual'));
-    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
-    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(2);
-    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
-    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(3);
+    await toDetailsStep();
     fireEvent.mouseDown(await screen.findByTestId('loan-guarantor'));
     fireEvent.click(await screen.findByRole('option', { name: 'Kamal Uddin (Brother)' }));
     await waitFor(() => expect(screen.getByTestId('loan-guarantor')).toHaveTextContent('Kamal Uddin (Brother)'));
@@ -134,18 +139,7 @@ describe('LoanFormScreen', () => {
 
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
     await open('/loans/new?customerId=8');
-    await screen.findByTestId('customer-standing');
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(1);
-    fireEvent.click(screen.getByTestId('item-source-manual'));
-    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
-    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(2);
-    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
-    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(3);
+    await toDetailsStep();
     expect(screen.getByTestId('loan-summary')).toHaveTextContent('Samsung Galaxy A05');
     fireEvent.click(screen.getByTestId('loan-create'));
     await screen.findByText('This field is required');
@@ -165,18 +159,7 @@ describe('LoanFormScreen while money is hidden', () => {
         <RouterProvider router={router} />
       </DigitScope>,
     );
-    await screen.findByTestId('customer-standing');
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(1);
-    fireEvent.click(screen.getByTestId('item-source-manual'));
-    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
-    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(2);
-    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
-    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(3);
+    await toDetailsStep();
     fireEvent.change(screen.getByTestId('loan-number'), { target: { value: 'L-9001' } });
     fireEvent.click(screen.getByTestId('loan-create'));
     const question = await screen.findByRole('dialog');
