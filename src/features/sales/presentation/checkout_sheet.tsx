@@ -105,10 +105,10 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
       if (error instanceof QueuedOffline) {
         AppToast.success(keptOfflineText(l10n));
         closeSheet(queuedSale);
-      } else if (error instanceof ApiException) {
-        if (isShown()) AppToast.error(describeError(error, l10n));
       } else {
-        throw error;
+        if (isShown()) AppToast.error(describeError(error, l10n));
+        // An answer that could not be read may still be a sale the server made: everything reads it again.
+        if (!(error instanceof ApiException)) store.set(dataVersionProvider);
       }
     } finally {
       if (isShown()) setBusy(false);
