@@ -115,6 +115,25 @@ describe('the cash book', () => {
     expect(posts.map((request) => request.body)).toEqual([expect.objectContaining({ direction: 'out', amount: '250', account: 'digital', description: 'Tea' })]);
   });
 
+  test('an entry whose answer is lost on the way back is told as kept on the phone, and goes once when sent again', async ({ app }) => {
+    const { page } = await app.signedIn({ path: '/business/cash', locale: 'en' });
+    const screen = topScreen(page);
+    await screen.getByTestId('cash-money-out').waitFor();
+    // Stored, and its answer lost five times: more than Chromium's own resends of a POST whose connection closed, and
+    // the queue's first sends after them.
+    await serverControl('/__test__/faults', { method: 'POST', path: '/api/v1/cash', drop_after: 5 });
+    await screen.getByTestId('cash-add').click();
+    await page.getByTestId('cash-direction-out').click();
+    await page.getByTestId('cash-amount').fill('180');
+    await page.getByTestId('cash-description').fill('Parcel to Sylhet');
+    await page.getByTestId('cash-save').click();
+    await page.getByTestId('toast-success').filter({ hasText: 'No internet — kept on the phone.' }).first().waitFor();
+    await page.getByTestId('cash-save').waitFor({ state: 'detached' });
+    const line = screen.locator('[data-testid^="cash-entry-"]', { has: page.getByText('Parcel to Sylhet', { exact: true }) });
+    await expect.poll(() => page.getByTestId('offline-strip').count(), { timeout: 45_000 }).toBe(0);
+    await expect.poll(() => line.count()).toBe(1);
+  });
+
   test('a period of 5,000 entries is read a page at a time and keeps fewer than 100 rows in the page', async ({ app }) => {
     const asked: number[] = [];
     const { page } = await app.signedIn({ path: '/business', locale: 'en' });

@@ -10,6 +10,8 @@ import { urlLauncherProvider } from './support_services';
 export interface ContactContext {
   readonly store: AppStore;
   readonly isShown: () => boolean;
+  /** True where what cannot be opened is not told at all. */
+  readonly quiet?: boolean;
 }
 
 /** The messaging service's public click-to-chat host. */
@@ -46,7 +48,7 @@ async function openExternal(context: ContactContext, open: (launcher: UrlLaunche
   } catch {
     opened = false;
   }
-  if (opened || !context.isShown()) return;
+  if (opened || context.quiet === true || !context.isShown()) return;
   const l10n = lookupAppLocalizations(context.store.get(localeControllerProvider));
   AppToast.error(l10n.pick('আপনার ফোনে এটি খোলা যায়নি।', 'Could not open this on your phone.'));
 }

@@ -278,11 +278,13 @@ function componentStyles(base: Theme): ThemeOptions {
 
 let madeBase: Theme | null = null;
 
-/**
- * The one theme (the app has no dark variant) with more options merged in, such as a language's toolkit texts.
- * Made on first use and in one step with those options: each making of a theme is a long block on a slow phone.
- */
-export function lightThemeWith(...more: readonly object[]): Theme {
-  madeBase ??= buildBase();
-  return createTheme(madeBase, componentStyles(madeBase), ...more);
-}
+export const AppTheme = {
+  /**
+   * The one theme (the app has no dark variant) with more options merged in, such as a language's toolkit texts.
+   * Made on first use and in one step with those options: each making of a theme is a long block on a slow phone.
+   */
+  light(...more: readonly object[]): Theme {
+    madeBase ??= buildBase();
+    return createTheme(madeBase, componentStyles(madeBase), ...more);
+  },
+};

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { toolkitThemeLocales } from '../l10n/toolkit_locales';
 import { localeControllerProvider, type LocaleCode } from '../providers/core_providers';
-import { lightThemeWith } from './app_theme';
+import { AppTheme } from './app_theme';
 
 const themes = new Map<LocaleCode, Theme>();
 
@@ -12,7 +12,7 @@ const themes = new Map<LocaleCode, Theme>();
 export function themeFor(language: LocaleCode): Theme {
   let theme = themes.get(language);
   if (!theme) {
-    theme = lightThemeWith(...toolkitThemeLocales(language));
+    theme = AppTheme.light(...toolkitThemeLocales(language));
     themes.set(language, theme);
   }
   return theme;

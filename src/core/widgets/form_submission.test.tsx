@@ -1,17 +1,19 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiErrorType, ApiException, QueuedOffline } from '../network/api_exception';
-import { useFormSubmission, type FormSubmission, type SubmitOutcome } from './form_submission';
+import { dataVersionProvider } from '../providers/core_providers';
+import { useFormSubmission, type FormSubmission, type FormSubmissionOptions, type SubmitOutcome } from './form_submission';
 import { renderWithApp } from '../../testing/render_with_app';
 
-function submitting(send: () => Promise<void>): Promise<SubmitOutcome> {
+function submitting(send: () => Promise<void>, options: FormSubmissionOptions = {}) {
   let submission: FormSubmission | undefined;
   function Form() {
-    submission = useFormSubmission();
+    submission = useFormSubmission(options);
     return <p>{submission.busy ? 'busy' : 'idle'}</p>;
   }
-  renderWithApp(<Form />, { locale: 'en' });
-  return act(() => submission!.submit(() => true, send));
+  const { store } = renderWithApp(<Form />, { locale: 'en' });
+  const outcome: Promise<SubmitOutcome> = act(() => submission!.submit(() => true, send));
+  return Object.assign(outcome, { store });
 }
 
 describe('useFormSubmission', () => {
@@ -45,4 +47,18 @@ describe('useFormSubmission', () => {
     expect(screen.getByText('idle')).toBeInTheDocument();
   });
 
+  it('says sorry and reads everything again for an answer it cannot read, when the form asks it to', async () => {
+    const unreadable = async () => {
+      throw new TypeError('staff member: "id" is not a whole number');
+    };
+    const submit = submitting(unreadable, { apologiseForUnreadAnswer: true });
+    expect(await submit).toBe('unread');
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent('Sorry, something went wrong. Please try again.');
+    expect(submit.store.get(dataVersionProvider)).toBe(1);
+    expect(screen.getByText('idle')).toBeInTheDocument();
+  });
+
+  it('hands an answer it cannot read to the error hooks by default', async () => {
+    await expect(submitting(async () => Promise.reject(new TypeError('bad')))).rejects.toThrow('bad');
+  });
 });

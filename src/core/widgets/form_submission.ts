@@ -1,11 +1,13 @@
 // How a screen sends its form: the fields are checked first, the screen is busy while the send runs, and a refusal
 // puts the server's field errors under their fields and its message in a toast. A write kept in the offline queue
 // is a success: the user is told it stays on the phone, never that the internet is missing.
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { ApiExceptionMessage } from '../l10n/describe_error';
+import { ApiExceptionMessage, describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
 import { ApiException, QueuedOffline, type FieldErrors } from '../network/api_exception';
+import { dataVersionProvider } from '../providers/core_providers';
 import { useStillShown } from '../utils/use_still_shown';
 import { AppToast } from './app_toast';
 
@@ -19,9 +21,9 @@ export function keptOfflineText(l10n: AppLocalizations): string {
 
 /**
  * How a submit ended: not sent (a field or rule refused it), sent, kept in the offline queue to be sent by itself,
- * or refused by the server.
+ * refused by the server, or sent with an answer that could not be read (with `apologiseForUnreadAnswer`).
  */
-export type SubmitOutcome = 'unchecked' | 'sent' | 'queued' | 'refused';
+export type SubmitOutcome = 'unchecked' | 'sent' | 'queued' | 'refused' | 'unread';
 
 export interface FormSubmission {
   readonly busy: boolean;
@@ -42,11 +44,17 @@ export interface FormSubmission {
 export interface FormSubmissionOptions {
   /** False: a refusal that names fields shows only under them, the toast only for one that names none. */
   readonly toastBesideFieldErrors?: boolean;
+  /**
+   * True: an answer that could not be read (not the server's word) says sorry and reads everything again, as the
+   * write may have got through; otherwise it goes to the app's handler of uncaught errors.
+   */
+  readonly apologiseForUnreadAnswer?: boolean;
 }
 
-export function useFormSubmission({ toastBesideFieldErrors = true }: FormSubmissionOptions = {}): FormSubmission {
+export function useFormSubmission({ toastBesideFieldErrors = true, apologiseForUnreadAnswer = false }: FormSubmissionOptions = {}): FormSubmission {
   const l10n = useL10n();
   const isShown = useStillShown();
+  const bumpData = useSetAtom(dataVersionProvider);
   const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
 
@@ -62,8 +70,13 @@ export function useFormSubmission({ toastBesideFieldErrors = true }: FormSubmiss
         if (isShown()) AppToast.success(keptOfflineText(l10n));
         return 'queued';
       }
-      // Anything but the server's word is a fault of the app, for the error hooks.
-      if (!(error instanceof ApiException)) throw error;
+      if (!(error instanceof ApiException)) {
+        // Anything but the server's word is a fault of the app, for the error hooks, unless the form says sorry.
+        if (!apologiseForUnreadAnswer) throw error;
+        if (isShown()) AppToast.error(describeError(error, l10n));
+        bumpData();
+        return 'unread';
+      }
       if (isShown()) {
         setServerErrors(error.errors);
         if (toastBesideFieldErrors || Object.keys(error.errors).length === 0) AppToast.error(ApiExceptionMessage.describe(error, l10n));

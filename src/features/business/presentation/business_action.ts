@@ -10,6 +10,7 @@ import type { AppStore } from '../../../core/providers/startup_providers';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { keptOfflineText } from '../../../core/widgets/form_submission';
 
 export interface BusinessActionOptions {
   /** The green toast of a done write; none shows no toast. */
@@ -37,12 +38,7 @@ export async function runBusinessAction(
   } catch (error) {
     if (error instanceof QueuedOffline) {
       if (isShown()) {
-        AppToast.success(
-          l10n.pick(
-            'ইন্টারনেট নেই — ফোনে রাখা হলো। নেট এলেই নিজে থেকে পাঠানো হবে।',
-            'No internet — kept on the phone. It will be sent by itself when the internet is back.',
-          ),
-        );
+        AppToast.success(keptOfflineText(l10n));
       }
       return true;
     }

@@ -190,8 +190,10 @@ export function InvestorsScreen() {
   return (
     <ScreenFrame title={l10n.pick('ইনভেস্টর', 'Investors')}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <BookScroll holder={investorsProvider} controlKey="investors-list">
-          {(data) =>
+        <BookScroll
+          holder={investorsProvider}
+          controlKey="investors-list"
+          empty={(data) =>
             data.investors.length === 0 ? (
               <Box sx={{ height: 300 }}>
                 <EmptyView
@@ -200,35 +202,37 @@ export function InvestorsScreen() {
                   message={l10n.pick('যারা আপনার ব্যবসায় টাকা বিনিয়োগ করেছেন তাদের যোগ করুন।', 'Add the people who put money into your business.')}
                 />
               </Box>
-            ) : (
-              <>
-                <StatTile label={l10n.pick('মোট মূলধন', 'Total capital')} value={format.money(data.totalCapital)} controlKey="investors-total" />
-                {data.investors.map((investor) => (
-                  <Box key={investor.id} data-testid={`investor-${investor.id}`}>
-                    <AppCard padding={12} onTap={() => void stack.push(`/business/investors/${investor.id}`)}>
-                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                        <PersonAvatar name={investor.name} radius={22} />
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="titleSmall" component="p" noWrap>
-                            {investor.name}
-                          </Typography>
-                          <Typography variant="bodySmall" component="p">
-                            {`${l10n.pick('লাভ দেওয়া হয়েছে', 'Profit paid')}: ${format.money(investor.profitPaid)}`}
-                          </Typography>
-                        </Box>
-                        <TrailingColumn>
-                          <Typography variant="bodySmall">{l10n.pick('মূলধন', 'Capital')}</Typography>
-                          <Typography variant="titleSmall" data-testid="investor-capital">
-                            {format.money(investor.capital)}
-                          </Typography>
-                        </TrailingColumn>
-                      </Box>
-                    </AppCard>
-                  </Box>
-                ))}
-              </>
-            )
+            ) : null
           }
+        >
+          {(data) => (
+            <>
+              <StatTile label={l10n.pick('মোট মূলধন', 'Total capital')} value={format.money(data.totalCapital)} controlKey="investors-total" />
+              {data.investors.map((investor) => (
+                <Box key={investor.id} data-testid={`investor-${investor.id}`}>
+                  <AppCard padding={12} onTap={() => void stack.push(`/business/investors/${investor.id}`)}>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                      <PersonAvatar name={investor.name} radius={22} />
+                      <Box sx={{ flex: 1, minWidth: 0 }}>
+                        <Typography variant="titleSmall" component="p" noWrap>
+                          {investor.name}
+                        </Typography>
+                        <Typography variant="bodySmall" component="p">
+                          {`${l10n.pick('লাভ দেওয়া হয়েছে', 'Profit paid')}: ${format.money(investor.profitPaid)}`}
+                        </Typography>
+                      </Box>
+                      <TrailingColumn>
+                        <Typography variant="bodySmall">{l10n.pick('মূলধন', 'Capital')}</Typography>
+                        <Typography variant="titleSmall" data-testid="investor-capital">
+                          {format.money(investor.capital)}
+                        </Typography>
+                      </TrailingColumn>
+                    </Box>
+                  </AppCard>
+                </Box>
+              ))}
+            </>
+          )}
         </BookScroll>
         {manage && (
           <Fab

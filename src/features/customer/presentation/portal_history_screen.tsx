@@ -10,6 +10,7 @@ import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import type { Payment } from '../../payments';
@@ -39,7 +40,9 @@ function PaymentList({ payments, scrollElement }: { readonly payments: readonly 
             <div key={virtual.key} ref={virtualizer.measureElement} data-index={virtual.index} style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
               {virtual.index > 0 && <Divider />}
               <Box sx={{ px: 2 }}>
-                <PortalPaymentTile payment={payment} showLoanNumber />
+                <SafeBoundary>
+                  <PortalPaymentTile payment={payment} showLoanNumber />
+                </SafeBoundary>
               </Box>
             </div>
           );

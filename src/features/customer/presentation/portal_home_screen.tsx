@@ -27,6 +27,7 @@ import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_ho
 import { BrandMark, Wordmark } from '../../../core/widgets/brand_mark';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { FitToWidth } from '../../../core/widgets/fit_to_width';
 import { LanguageToggle } from '../../../core/widgets/language_toggle';
 import { PoweredBy } from '../../../core/widgets/powered_by';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -132,10 +133,14 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
     <Box sx={{ background: brandGradient, color: AppColors.surface, px: 2, pt: 'calc(12px + env(safe-area-inset-top))', pb: 3, borderRadius: '0 0 24px 24px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <BrandMark size={34} framed />
-        <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-          <Wordmark color="#FFFFFF" fontSize={18} />
+        {/* Beside the switch a narrow phone has no room for the whole name: it shrinks rather than being cut. */}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <FitToWidth>
+            <Wordmark color="#FFFFFF" fontSize={20} />
+          </FitToWidth>
         </Box>
         <NotificationBell />
+        <LanguageToggle onDark />
         <IconButton data-testid="portal-menu" aria-label={l10n.pick('মেনু', 'Menu')} sx={{ color: AppColors.surface }} onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVert />
         </IconButton>
@@ -146,12 +151,9 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
           <MenuItem onClick={() => choose('signout')}>{l10n.pick('লগআউট', 'Sign out')}</MenuItem>
         </Menu>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-        <Typography variant="titleMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {l10n.portalHello(name)}
-        </Typography>
-        <LanguageToggle onDark />
-      </Box>
+      <Typography variant="titleMedium" noWrap sx={{ mt: 2 }}>
+        {l10n.portalHello(name)}
+      </Typography>
       <Typography variant="bodySmall" sx={{ color: 'rgba(255, 255, 255, 0.85)', mt: 1 }}>
         {l10n.pick('মোট বাকি', 'Total you owe')}
       </Typography>

@@ -99,7 +99,7 @@ function ShopCard({ loan }: { readonly loan: PortalLoan }) {
         </Box>
         {loan.shopPhone && (
           <Tooltip title={l10n.pick('দোকানে কল করুন', 'Call the shop')}>
-            <IconButton sx={{ backgroundColor: AppColors.blueTint }} onClick={() => void callNumber({ store, isShown }, loan.shopPhone!)}>
+            <IconButton sx={{ backgroundColor: AppColors.blueTint }} onClick={() => void callNumber({ store, isShown, quiet: true }, loan.shopPhone!)}>
               <Phone />
             </IconButton>
           </Tooltip>

@@ -25,6 +25,7 @@ import { OtpCountdown } from '../../../core/widgets/otp_countdown';
 import { PoweredBy } from '../../../core/widgets/powered_by';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ServerAddressTrigger } from '../../../core/widgets/server_address';
+import { LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { brandGradient } from '../../auth';
 import { portalRepositoryProvider, portalSessionProvider } from '../application/portal_providers';
@@ -124,98 +125,103 @@ export function PortalLoginScreen() {
       <Header />
       <Box sx={{ px: 2, mt: -6, maxWidth: 520, mx: 'auto' }}>
         <AppCard padding={24}>
-          <AppForm form={form}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <Box>
-                <Typography variant="headlineSmall">{l10n.pick('আবার স্বাগতম', 'Welcome back')}</Typography>
-                <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mt: 0.5 }}>
-                  {codeWay
-                    ? l10n.pick('আপনার রেজিস্টার্ড মোবাইল নম্বর দিন। আমরা 6 সংখ্যার একটি কোড SMS করব।', 'Enter your registered mobile number. We will text you a 6-digit code.')
-                    : l10n.pick('আপনার কিস্তির হিসাব দেখতে সাইন ইন করুন', 'Sign in to see your installments')}
-                </Typography>
-              </Box>
-              <AppTextField
-                label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-                controller={phone}
-                hint="01XXXXXXXXX"
-                keyboardType="phone"
-                inputFormatters={phoneLimit}
-                textInputAction="next"
-                autofillHints={['telephoneNumber']}
-                enabled={!(codeWay && codeSent)}
-                validator={(text) =>
-                  text.trim() === ''
-                    ? l10n.pick('মোবাইল নম্বর লিখুন', 'Enter your mobile number')
-                    : Phone.isValid(text)
-                      ? null
-                      : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number')
-                }
-                errorText={submission.fieldError('phone')}
-                controlKey="login-phone"
-              />
-              {showsCode && (
-                <>
-                  <AppTextField
-                    label={l10n.pick('6 সংখ্যার কোড', '6-digit code')}
-                    controller={code}
-                    hint="••••••"
-                    keyboardType="number"
-                    inputFormatters={codeInput}
-                    autofillHints={['oneTimeCode']}
-                    validator={(text) => (text.trim().length === 6 ? null : l10n.pick('6 সংখ্যার কোডটি দিন', 'Enter the 6-digit code'))}
-                    errorText={submission.fieldError('code')}
-                    onChanged={(text) => {
-                      if (text.length === 6 && !submission.busy) void verifyCode();
-                    }}
-                    controlKey="login-code"
-                  />
-                  <Box data-testid={`login-otp-${codesSentCount}`}>
-                    <OtpCountdown key={codesSentCount} validity={codeValiditySeconds} />
-                  </Box>
-                  <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                    <Button variant="text" data-testid="login-resend" disabled={cooldown > 0 || submission.busy} onClick={() => void sendCode(true)}>
-                      {cooldown > 0 ? l10n.portalResendIn(cooldown) : l10n.pick('আবার কোড পাঠান', 'Send the code again')}
-                    </Button>
-                  </Box>
-                </>
-              )}
-              {!codeWay && (
+          {/* The way of signing in comes with the configuration: nothing to type until it is known. */}
+          {!config.hasValue ? (
+            <LoadingView />
+          ) : (
+            <AppForm form={form}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <Box>
+                  <Typography variant="headlineSmall">{l10n.pick('আবার স্বাগতম', 'Welcome back')}</Typography>
+                  <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mt: 0.5 }}>
+                    {codeWay
+                      ? l10n.pick('আপনার রেজিস্টার্ড মোবাইল নম্বর দিন। আমরা 6 সংখ্যার একটি কোড SMS করব।', 'Enter your registered mobile number. We will text you a 6-digit code.')
+                      : l10n.pick('আপনার কিস্তির হিসাব দেখতে সাইন ইন করুন', 'Sign in to see your installments')}
+                  </Typography>
+                </Box>
                 <AppTextField
-                  label={l10n.pick('পাসওয়ার্ড', 'Password')}
-                  controller={password}
-                  hint={l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password')}
-                  obscure
-                  textInputAction="done"
-                  autofillHints={['password']}
-                  validator={(text) => (text === '' ? l10n.pick('পাসওয়ার্ড লিখুন', 'Enter your password') : null)}
-                  errorText={submission.fieldError('password')}
-                  onSubmitted={() => void onMain()}
-                  controlKey="login-password"
+                  label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
+                  controller={phone}
+                  hint="01XXXXXXXXX"
+                  keyboardType="phone"
+                  inputFormatters={phoneLimit}
+                  textInputAction="next"
+                  autofillHints={['telephoneNumber']}
+                  enabled={!(codeWay && codeSent)}
+                  validator={(text) =>
+                    text.trim() === ''
+                      ? l10n.pick('মোবাইল নম্বর লিখুন', 'Enter your mobile number')
+                      : Phone.isValid(text)
+                        ? null
+                        : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number')
+                  }
+                  errorText={submission.fieldError('phone')}
+                  controlKey="login-phone"
                 />
-              )}
-              <PrimaryButton
-                label={codeWay ? (codeSent ? l10n.pick('যাচাই করুন', 'Verify') : l10n.pick('কোড পাঠান', 'Send code')) : l10n.pick('লগইন করুন', 'Sign in')}
-                icon={codeWay && !codeSent ? <Sms /> : <ArrowForward />}
-                busy={submission.busy}
-                onPressed={onMain}
-                controlKey="login-submit"
-              />
-              {codesAllowed && (
-                <Button
-                  variant="text"
-                  data-testid="login-switch"
-                  onClick={() => {
-                    submission.clearFieldErrors();
-                    setPasswordWay((way) => !way);
-                  }}
-                >
-                  {codeWay
-                    ? l10n.pick('SMS আসছে না? দোকান থেকে পাওয়া অস্থায়ী পাসওয়ার্ড দিন', 'No SMS? Use the temporary password from your shop')
-                    : l10n.pick('কোড দিয়ে লগইন করুন', 'Sign in with a code instead')}
-                </Button>
-              )}
-            </Box>
-          </AppForm>
+                {showsCode && (
+                  <>
+                    <AppTextField
+                      label={l10n.pick('6 সংখ্যার কোড', '6-digit code')}
+                      controller={code}
+                      hint="••••••"
+                      keyboardType="number"
+                      inputFormatters={codeInput}
+                      autofillHints={['oneTimeCode']}
+                      validator={(text) => (text.trim().length === 6 ? null : l10n.pick('6 সংখ্যার কোডটি দিন', 'Enter the 6-digit code'))}
+                      errorText={submission.fieldError('code')}
+                      onChanged={(text) => {
+                        if (text.length === 6 && !submission.busy) void verifyCode();
+                      }}
+                      controlKey="login-code"
+                    />
+                    <Box data-testid={`login-otp-${codesSentCount}`}>
+                      <OtpCountdown key={codesSentCount} validity={codeValiditySeconds} />
+                    </Box>
+                    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+                      <Button variant="text" data-testid="login-resend" disabled={cooldown > 0 || submission.busy} onClick={() => void sendCode(true)}>
+                        {cooldown > 0 ? l10n.portalResendIn(cooldown) : l10n.pick('আবার কোড পাঠান', 'Send the code again')}
+                      </Button>
+                    </Box>
+                  </>
+                )}
+                {!codeWay && (
+                  <AppTextField
+                    label={l10n.pick('পাসওয়ার্ড', 'Password')}
+                    controller={password}
+                    hint={l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password')}
+                    obscure
+                    textInputAction="done"
+                    autofillHints={['password']}
+                    validator={(text) => (text === '' ? l10n.pick('পাসওয়ার্ড লিখুন', 'Enter your password') : null)}
+                    errorText={submission.fieldError('password')}
+                    onSubmitted={() => void onMain()}
+                    controlKey="login-password"
+                  />
+                )}
+                <PrimaryButton
+                  label={codeWay ? (codeSent ? l10n.pick('যাচাই করুন', 'Verify') : l10n.pick('কোড পাঠান', 'Send code')) : l10n.pick('লগইন করুন', 'Sign in')}
+                  icon={codeWay && !codeSent ? <Sms /> : <ArrowForward />}
+                  busy={submission.busy}
+                  onPressed={onMain}
+                  controlKey="login-submit"
+                />
+                {codesAllowed && (
+                  <Button
+                    variant="text"
+                    data-testid="login-switch"
+                    onClick={() => {
+                      submission.clearFieldErrors();
+                      setPasswordWay((way) => !way);
+                    }}
+                  >
+                    {codeWay
+                      ? l10n.pick('SMS আসছে না? দোকান থেকে পাওয়া অস্থায়ী পাসওয়ার্ড দিন', 'No SMS? Use the temporary password from your shop')
+                      : l10n.pick('কোড দিয়ে লগইন করুন', 'Sign in with a code instead')}
+                  </Button>
+                )}
+              </Box>
+            </AppForm>
+          )}
         </AppCard>
       </Box>
       <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: AppColors.muted, mt: 3, px: 2 }}>

@@ -25,7 +25,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, ChipTone, InfoRow, PersonAvatar, SectionHeader, StatusChip } from '../../../core/widgets/app_card';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { AsyncView } from '../../../core/widgets/async_view';
+import { AsyncView, useShownOutcome } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
@@ -228,12 +228,12 @@ function Loans({ customer }: { readonly customer: Customer }) {
   const l10n = useL10n();
   const stack = useScreenStack();
   const can = useCan();
-  const state = useAtomValue(customerLoansProvider(customer.id));
+  const shown = useShownOutcome(customerLoansProvider(customer.id));
   const retry = useSetAtom(customerLoansProvider(customer.id));
   let body: ReactNode;
-  if (state.status === 'loading' && !state.hasValue) body = <LoadingView />;
-  else if (state.status === 'error') body = <ErrorView message={describeError(state.error, l10n)} onRetry={retry} />;
-  else if ((state.value ?? []).length === 0) {
+  if (shown.shows === 'loading') body = <LoadingView />;
+  else if (shown.shows === 'error') body = <ErrorView message={describeError(shown.error, l10n)} onRetry={retry} />;
+  else if (shown.value.length === 0) {
     body = (
       <AppCard>
         <Typography variant="bodyMedium" sx={{ color: AppColors.muted }}>
@@ -241,7 +241,7 @@ function Loans({ customer }: { readonly customer: Customer }) {
         </Typography>
       </AppCard>
     );
-  } else body = (state.value ?? []).map((loan) => <LoanCard key={loan.id} loan={loan} showCustomer={false} />);
+  } else body = shown.value.map((loan) => <LoanCard key={loan.id} loan={loan} showCustomer={false} />);
   return (
     <Box data-testid="customer-loans" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <HeaderWithButton
@@ -322,8 +322,8 @@ export function CustomerDetailScreen({ id }: { readonly id: number }) {
   const l10n = useL10n();
   const stack = useScreenStack();
   const can = useCan();
-  const state = useAtomValue(customerDetailProvider(id));
-  const remove = useDelete(state.hasValue && state.value !== undefined ? state.value : null);
+  const shown = useShownOutcome(customerDetailProvider(id));
+  const remove = useDelete(shown.shows === 'value' ? shown.value : null);
   const actions = (
     <>
       {can('customer.update') && (

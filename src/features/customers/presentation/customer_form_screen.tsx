@@ -240,7 +240,7 @@ export function CustomerFormScreen({ id }: { readonly id: number | null }) {
         <CustomerForm customer={null} />
       ) : (
         // Filled once, when the customer first arrives; a later reload leaves what was typed.
-        <AsyncView holder={customerDetailProvider(id)}>{(customer) => <CustomerForm customer={customer} />}</AsyncView>
+        <AsyncView holder={customerDetailProvider(id)} keepsValue>{(customer) => <CustomerForm customer={customer} />}</AsyncView>
       )}
     </ScreenFrame>
   );

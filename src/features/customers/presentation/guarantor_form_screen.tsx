@@ -203,7 +203,7 @@ function EditGuarantorScreen({ customerId, guarantorId }: { readonly customerId:
   return (
     <ScreenFrame title={l10n.pick('জামিনদার সম্পাদনা', 'Edit guarantor')} actions={guarantor && <DeleteButton guarantor={guarantor} />}>
       {/* Loading until the guarantor is there, the failure with its retry, or a plain page when it is not. */}
-      <AsyncView holder={customerDetailProvider(customerId)}>
+      <AsyncView holder={customerDetailProvider(customerId)} keepsValue>
         {(customer) => {
           const shown = found(customer);
           return shown === null ? <GuarantorNotFound /> : <GuarantorForm customerId={customerId} guarantor={shown} />;

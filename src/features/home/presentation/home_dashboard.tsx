@@ -21,7 +21,7 @@ import type { Session } from '../../auth';
 import type { Dashboard } from '../../dashboard';
 import { PaymentCard } from '../../payments';
 import { LowStockBanner } from '../../stock';
-import { FitToWidth } from './fit_to_width';
+import { FitToWidth } from '../../../core/widgets/fit_to_width';
 import { HomeShortcuts } from './home_shortcuts';
 import { HomeSummaryCard } from './home_summary_card';
 

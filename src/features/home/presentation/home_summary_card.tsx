@@ -8,9 +8,9 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard } from '../../../core/widgets/app_card';
+import { FitToWidth } from '../../../core/widgets/fit_to_width';
 import type { BusinessFigures } from '../../dashboard';
 import { homeMonthProvider } from '../application/home_month_provider';
-import { FitToWidth } from './fit_to_width';
 
 /** Red below zero; a balance that is no number reads as zero. */
 export function balanceColour(balance: string): string {

@@ -8,12 +8,12 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useDeferredValue, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useRef, type ReactNode, type RefObject } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard } from '../../../core/widgets/app_card';
+import { useShownOutcome } from '../../../core/widgets/async_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
@@ -80,32 +80,26 @@ function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly ca
  */
 function DashboardPart({ session, twoColumns }: { readonly session: Session; readonly twoColumns: boolean }) {
   const l10n = useL10n();
-  const dashboard = useAtomValue(dashboardProvider);
+  const shown = useShownOutcome(dashboardProvider);
   const reload = useSetAtom(dashboardProvider);
-  const dataVersion = useAtomValue(dataVersionProvider);
-  // The data version of the last outcome shown.
-  const [shownVersion, setShownVersion] = useState(dataVersion);
-  if (dashboard.status !== 'loading' && shownVersion !== dataVersion) setShownVersion(dataVersion);
-  const staleOutcome = dashboard.status === 'loading' && shownVersion !== dataVersion;
   // The figures' first draw is a background render that gives way to input; the loading view stays meanwhile.
-  const figuresDrawn = useDeferredValue(dashboard.value !== undefined, false);
-  const figures = figuresDrawn ? dashboard.value : undefined;
+  const figuresDrawn = useDeferredValue(shown.shows === 'value', false);
 
-  if (!staleOutcome && dashboard.error !== undefined) {
+  if (shown.shows === 'error') {
     return (
       <Box data-testid="dashboard-error" sx={{ height: 360 }}>
-        <ErrorView message={describeError(dashboard.error, l10n)} onRetry={reload} />
+        <ErrorView message={describeError(shown.error, l10n)} onRetry={reload} />
       </Box>
     );
   }
-  if (staleOutcome || !figures) {
+  if (shown.shows === 'loading' || !figuresDrawn) {
     return (
       <Box data-testid="dashboard-loading" sx={{ height: 240 }}>
         <LoadingView />
       </Box>
     );
   }
-  return <HomeDashboard dashboard={figures} session={session} twoColumns={twoColumns} />;
+  return <HomeDashboard dashboard={shown.value} session={session} twoColumns={twoColumns} />;
 }
 
 function TabList({ children, list }: { readonly children: ReactNode; readonly list?: RefObject<HTMLDivElement | null> }) {

@@ -17,7 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -31,6 +31,7 @@ import { AppCard, InfoRow, PersonAvatar, SectionHeader, ChipTone } from '../../.
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { PaymentCard } from '../../payments';
 import { loanDetailProvider } from '../application/loan_providers';
@@ -236,26 +237,33 @@ function RowsCard({ children }: { readonly children: readonly ReactNode[] }) {
 
 function LoanBody({ loan }: { readonly loan: Loan }) {
   const l10n = useL10n();
+  const reload = useSetAtom(loanDetailProvider(loan.id));
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: '120px', pt: 2 }} data-testid="loan-detail">
-      <Hero loan={loan} />
-      {loan.isActive && <Actions loan={loan} />}
-      {loan.lateFee.appliedAt !== null && <LateFeeCard loan={loan} />}
-      <Terms loan={loan} />
-      <SectionHeader title={l10n.pick('কিস্তির সময়সূচি', 'EMI schedule')} />
-      <RowsCard>{loan.installments.map((installment) => <InstallmentTile key={installment.id} installment={installment} />)}</RowsCard>
-      {loan.payments.length > 0 && (
-        <>
-          <SectionHeader title={l10n.pick('পেমেন্ট', 'Payments')} />
-          {loan.payments.map((payment) => (
-            <Box key={payment.id} sx={{ mb: 1 }}>
-              <PaymentCard payment={payment} showActions />
-            </Box>
-          ))}
-        </>
-      )}
-      <SectionHeader title={l10n.pick('লেজার', 'Ledger')} />
-      <RowsCard>{loan.ledger.map((entry) => <LedgerTile key={entry.id} entry={entry} />)}</RowsCard>
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* The pull ends at once: the new answer replaces the page when it arrives. */}
+      <PullToRefresh onRefresh={async () => reload()} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+        <Box sx={{ px: 2, pb: '120px', pt: 2 }} data-testid="loan-detail">
+          <Hero loan={loan} />
+          {loan.isActive && <Actions loan={loan} />}
+          {loan.lateFee.appliedAt !== null && <LateFeeCard loan={loan} />}
+          <Terms loan={loan} />
+          <SectionHeader title={l10n.pick('কিস্তির সময়সূচি', 'EMI schedule')} />
+          <RowsCard>{loan.installments.map((installment) => <InstallmentTile key={installment.id} installment={installment} />)}</RowsCard>
+          {loan.payments.length > 0 && (
+            <>
+              <SectionHeader title={l10n.pick('পেমেন্ট', 'Payments')} />
+              {loan.payments.map((payment) => (
+                <Box key={payment.id} sx={{ mb: 1 }}>
+                  <PaymentCard payment={payment} showActions />
+                </Box>
+              ))}
+            </>
+          )}
+          <SectionHeader title={l10n.pick('লেজার', 'Ledger')} />
+          <RowsCard>{loan.ledger.map((entry) => <LedgerTile key={entry.id} entry={entry} />)}</RowsCard>
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

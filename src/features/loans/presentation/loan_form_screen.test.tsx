@@ -5,6 +5,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage/memory_sec
 import { renderWithApp } from '../../../testing/render_with_app';
 import { signIn } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
+import { DigitScope } from '../../../core/utils/digit_scope';
 import { LoanFormScreen } from './loan_form_screen';
 
 const server = inProcessStandIn();
@@ -31,6 +32,22 @@ function layOutLists() {
 }
 
 const onStep = (index: number) => screen.findByTestId(`loan-step-content-${index}`);
+
+/** From the chosen customer to the details step, with a typed Samsung Galaxy A05 at 12000 over six months. */
+async function toDetailsStep() {
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(2);
+    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(3);
+}
 
 describe('LoanFormScreen', () => {
   it.each([
@@ -103,18 +120,7 @@ describe('LoanFormScreen', () => {
   it("drops the guarantor when another customer is chosen: a guarantor stands for one customer", async () => {
     layOutLists();
     await open('/loans/new?customerId=1');
-    await screen.findByTestId('customer-standing');
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(1);
-    fireEvent.click(screen.getByTestId('item-source-manual'));
-    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
-    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(2);
-    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
-    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(3);
+    await toDetailsStep();
     fireEvent.mouseDown(await screen.findByTestId('loan-guarantor'));
     fireEvent.click(await screen.findByRole('option', { name: 'Kamal Uddin (Brother)' }));
     await waitFor(() => expect(screen.getByTestId('loan-guarantor')).toHaveTextContent('Kamal Uddin (Brother)'));
@@ -133,22 +139,31 @@ describe('LoanFormScreen', () => {
 
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
     await open('/loans/new?customerId=8');
-    await screen.findByTestId('customer-standing');
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(1);
-    fireEvent.click(screen.getByTestId('item-source-manual'));
-    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
-    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(2);
-    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
-    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(3);
+    await toDetailsStep();
     expect(screen.getByTestId('loan-summary')).toHaveTextContent('Samsung Galaxy A05');
     fireEvent.click(screen.getByTestId('loan-create'));
     await screen.findByText('This field is required');
     expect(screen.queryByText('Create this loan?')).toBeNull();
     expect((await server.sent('/loans')).filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('LoanFormScreen while money is hidden', () => {
+  it('asks "Create this loan?" with the amount hidden', async () => {
+    const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
+    app.store.set(secureStorageProvider, new MemorySecureStorage());
+    await act(() => signIn(app.store));
+    const router = createMemoryRouter([{ path: '/loans/new', Component: LoanFormScreen }], { initialEntries: ['/loans/new?customerId=8'] });
+    app.rerender(
+      <DigitScope banglaDigits={false} hideMoney>
+        <RouterProvider router={router} />
+      </DigitScope>,
+    );
+    await toDetailsStep();
+    fireEvent.change(screen.getByTestId('loan-number'), { target: { value: 'L-9001' } });
+    fireEvent.click(screen.getByTestId('loan-create'));
+    const question = await screen.findByRole('dialog');
+    expect(question).toHaveTextContent('Create this loan?');
+    expect(question).toHaveTextContent('will repay ৳ •••• in 6 months');
   });
 });

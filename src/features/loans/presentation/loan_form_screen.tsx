@@ -448,7 +448,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     }
     const agreed = await showConfirmDialog({
       title: l10n.pick('এই লোন তৈরি করবেন?', 'Create this loan?'),
-      message: l10n.confirmLoanBody(customer.name, format.moneyAlways(confirmed.financedAmount), months),
+      message: l10n.confirmLoanBody(customer.name, format.money(confirmed.financedAmount), months),
       confirmLabel: l10n.pick('লোন তৈরি করুন', 'Create loan'),
       icon: <ReceiptLongRounded />,
     });

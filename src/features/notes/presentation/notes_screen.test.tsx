@@ -46,4 +46,19 @@ describe('NotesScreen', () => {
     await waitFor(() => expect(screen.getByTestId('note-done-4')).not.toBeDisabled());
     expect(await server.sent('/notes/4/done')).toHaveLength(1);
   });
+
+  it('keeps the box out of reach until the list has read the flip, so a second tap cannot undo it', async () => {
+    await show();
+    const box = await screen.findByTestId('note-done-4');
+    await server.fault({ method: 'GET', path: '/notes', delay_ms: 300, times: 1 });
+    fireEvent.click(box);
+    expect(box).toBeDisabled();
+    // After the flip the list reads again, with no box to tap meanwhile.
+    await screen.findByText('Loading…');
+    expect(screen.queryByTestId('note-done-4')).toBeNull();
+    // The open list, read again, no longer holds the note that was ticked.
+    await screen.findByTestId('notes-list');
+    expect(screen.queryByTestId('note-done-4')).toBeNull();
+    expect(await server.sent('/notes/4/done')).toHaveLength(1);
+  });
 });

@@ -233,23 +233,31 @@ export function BulkStockScreen({ purchaseMode }: { readonly purchaseMode: boole
     stack.pop();
   };
 
-  const savePurchase = async () => {
+  const purchaseDraft = () => {
     const request = purchaseItems(sharedTexts(shared), phones.map(phoneTexts), accessories.map(accessoryTexts));
-    const sums = purchaseSums(request.items, purchaseTexts.discount.text, purchaseTexts.paid.text);
+    return { request, sums: purchaseSums(request.items, purchaseTexts.discount.text, purchaseTexts.paid.text) };
+  };
+
+  /** The purchase's own three checks, each told in its red toast; they run before the screen turns busy. */
+  const purchaseAllowed = () => {
+    const { request, sums } = purchaseDraft();
     const refusal = purchaseRefusal(request.items.length, sums, supplier, purchaseTexts.supplierName.text);
-    if (refusal !== null) {
-      AppToast.error(
-        {
-          noItems: l10n.pick('আগে অন্তত একটা পণ্য যোগ করুন', 'Add at least one item first'),
-          paidAboveTotal: l10n.pick('যা পেলেন তা সর্বমোটের চেয়ে বেশি', 'Paid is more than the grand total'),
-          creditWithoutSupplier: l10n.pick(
-            'বাকিতে কিনলে সাপ্লায়ার বাছুন বা নতুন সাপ্লায়ারের নাম দিন',
-            "For a purchase on credit pick a supplier or give a new supplier's name",
-          ),
-        }[refusal],
-      );
-      return;
-    }
+    if (refusal === null) return true;
+    AppToast.error(
+      {
+        noItems: l10n.pick('আগে অন্তত একটা পণ্য যোগ করুন', 'Add at least one item first'),
+        paidAboveTotal: l10n.pick('যা পেলেন তা সর্বমোটের চেয়ে বেশি', 'Paid is more than the grand total'),
+        creditWithoutSupplier: l10n.pick(
+          'বাকিতে কিনলে সাপ্লায়ার বাছুন বা নতুন সাপ্লায়ারের নাম দিন',
+          "For a purchase on credit pick a supplier or give a new supplier's name",
+        ),
+      }[refusal],
+    );
+    return false;
+  };
+
+  const savePurchase = async () => {
+    const { request, sums } = purchaseDraft();
     const body = purchaseBody(request.items, sums, supplier.partyId, {
       supplierName: purchaseTexts.supplierName.text,
       supplierPhone: purchaseTexts.supplierPhone.text,
@@ -268,7 +276,7 @@ export function BulkStockScreen({ purchaseMode }: { readonly purchaseMode: boole
     if (submission.busy) return;
     (document.activeElement as HTMLElement | null)?.blur();
     await submission.submit(
-      () => form.validate(),
+      () => form.validate() && (!purchaseMode || purchaseAllowed()),
       () => (purchaseMode ? savePurchase() : saveStock()),
     );
   };

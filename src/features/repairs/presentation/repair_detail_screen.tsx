@@ -14,6 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
@@ -42,24 +43,33 @@ function stepText(l10n: AppLocalizations, status: string): string {
   return l10n.pick('ফেরত দিন', 'Hand back');
 }
 
-/** Moves the job to `status`; handing back a job with no bill yet writes the bill first, in its sheet. */
-function useSetStatus(): (job: RepairJob, status: string) => Promise<void> {
+/**
+ * Moves the job to `status`; handing back a job with no bill yet writes the bill first, in its sheet. While a move
+ * is out, `running` is its status and no other move starts, so a double tap sends once.
+ */
+function useSetStatus(): { readonly running: string | null; readonly setStatus: (job: RepairJob, status: string) => Promise<void> } {
   const l10n = useL10n();
   const store = useStore();
   const bump = useSetAtom(dataVersionProvider);
   const isShown = useStillShown();
-  return async (job, status) => {
+  const [running, setRunning] = useState<string | null>(null);
+  const setStatus = async (job: RepairJob, status: string) => {
+    if (running !== null) return;
     if (status === 'delivered' && job.charge === null) {
       await showFormSheet(<RepairBillForm job={job} deliver />);
       return;
     }
+    setRunning(status);
     try {
       await store.get(repairRepositoryProvider).save(repairChangeFields(job, status), job.id);
       bump();
     } catch (error) {
       toastRepairFailure(error, l10n, isShown);
+    } finally {
+      if (isShown()) setRunning(null);
     }
   };
+  return { running, setStatus };
 }
 
 function JobCard({ job }: { readonly job: RepairJob }) {
@@ -170,7 +180,7 @@ function Payments({ job, mayDelete }: { readonly job: RepairJob; readonly mayDel
 function JobView({ job }: { readonly job: RepairJob }) {
   const l10n = useL10n();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
-  const setStatus = useSetStatus();
+  const { running, setStatus } = useSetStatus();
   const mayCreate = session?.can('sale.create') ?? false;
   const next = nextRepairStep[job.status];
   const takesMoney = (session?.can('sale.collect') ?? false) && job.status !== 'cancelled' && (job.isOpen || Fmt.parse(job.due) > 0);
@@ -190,7 +200,15 @@ function JobView({ job }: { readonly job: RepairJob }) {
             {l10n.pick('মোট বিল লিখুন', 'Write the final bill')}
           </Button>
           {next !== undefined && (
-            <Button variant="contained" data-testid="repair-next-step" endIcon={<ArrowForward />} onClick={() => void setStatus(job, next)} sx={{ flex: 1, minHeight: 48 }}>
+            <Button
+              variant="contained"
+              data-testid="repair-next-step"
+              endIcon={<ArrowForward />}
+              loading={running === next}
+              disabled={running !== null}
+              onClick={() => void setStatus(job, next)}
+              sx={{ flex: 1, minHeight: 48 }}
+            >
               {stepText(l10n, next)}
             </Button>
           )}
@@ -210,7 +228,7 @@ function JobView({ job }: { readonly job: RepairJob }) {
         </Button>
       )}
       {mayCreate && job.isOpen && (
-        <Button color="error" data-testid="repair-cancel" onClick={() => void setStatus(job, 'cancelled')}>
+        <Button color="error" data-testid="repair-cancel" loading={running === 'cancelled'} disabled={running !== null} onClick={() => void setStatus(job, 'cancelled')}>
           {l10n.pick('কাজটা বাতিল করুন', 'Cancel this job')}
         </Button>
       )}

@@ -315,11 +315,11 @@ export function CartScreen() {
           </Button>
         </Box>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', gap: 1, px: 1.5, py: 1, borderRadius: 1, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
-          <Typography variant="labelLarge">
-            {l10n.pick('পণ্য', 'Item')}
-            {' / '}
-            {l10n.pick('পরিমাণ', 'Qty')}
-          </Typography>
+          {/* The item's name heads each card; its quantity sits in the first column under it. */}
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography variant="labelLarge">{l10n.pick('পণ্য', 'Item')}</Typography>
+            <Typography variant="labelLarge">{l10n.pick('পরিমাণ', 'Qty')}</Typography>
+          </Box>
           <Typography variant="labelLarge" sx={{ textAlign: 'center' }}>
             {l10n.pick('দর', 'Rate')}
           </Typography>

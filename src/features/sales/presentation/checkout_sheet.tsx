@@ -28,6 +28,7 @@ import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { pickDate } from '../../../core/widgets/app_date_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { keptOfflineText } from '../../../core/widgets/form_submission';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -102,14 +103,12 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
       closeSheet(sale.id);
     } catch (error) {
       if (error instanceof QueuedOffline) {
-        AppToast.success(
-          l10n.pick('ইন্টারনেট নেই — ফোনে রাখা হলো। নেট এলেই নিজে থেকে পাঠানো হবে।', 'No internet — kept on the phone. It will be sent by itself when the internet is back.'),
-        );
+        AppToast.success(keptOfflineText(l10n));
         closeSheet(queuedSale);
-      } else if (error instanceof ApiException) {
-        if (isShown()) AppToast.error(describeError(error, l10n));
       } else {
-        throw error;
+        if (isShown()) AppToast.error(describeError(error, l10n));
+        // An answer that could not be read may still be a sale the server made: everything reads it again.
+        if (!(error instanceof ApiException)) store.set(dataVersionProvider);
       }
     } finally {
       if (isShown()) setBusy(false);

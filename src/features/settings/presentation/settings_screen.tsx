@@ -194,7 +194,7 @@ export function SettingsScreen() {
   return (
     <ScreenFrame title={l10n.pick('ব্যবসার সেটিংস', 'Business settings')}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <AsyncView holder={businessSettingsProvider}>{(settings) => <SettingsForm settings={settings} />}</AsyncView>
+        <AsyncView holder={businessSettingsProvider} keepsValue>{(settings) => <SettingsForm settings={settings} />}</AsyncView>
       </Box>
     </ScreenFrame>
   );

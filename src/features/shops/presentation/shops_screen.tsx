@@ -9,10 +9,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { AppCard, ChipTone, StatusChip } from '../../../core/widgets/app_card';
@@ -33,30 +30,21 @@ import { shopBody, type ShopItem } from '../domain/shop_item';
 function ShopForm({ shop, slot }: { readonly shop: ShopItem | null; readonly slot: DialogSlot<boolean> }) {
   const l10n = useL10n();
   const repository = useAtomValue(shopRepositoryProvider);
-  const bumpData = useSetAtom(dataVersionProvider);
   const form = useAppForm();
-  const submission = useFormSubmission();
+  const submission = useFormSubmission({ apologiseForUnreadAnswer: true });
   const name = useTextController(shop?.name ?? '');
   const phone = useTextController(shop?.phone ?? '');
   const address = useTextController(shop?.address ?? '');
 
   const save = async () => {
     let message: string | null = null;
-    try {
-      const outcome = await submission.submit(
-        () => form.validate(),
-        async () => {
-          message = (await repository.save(shop?.id ?? null, shopBody({ name: name.text, phone: phone.text, address: address.text }, shop !== null))).message;
-        },
-      );
-      if (outcome !== 'sent' || !submission.isShown()) return;
-    } catch (error) {
-      // Not the server's word: say sorry, and read everything again in case the write got through.
-      if (error instanceof ApiException) throw error;
-      AppToast.error(describeError(error, l10n));
-      bumpData();
-      return;
-    }
+    const outcome = await submission.submit(
+      () => form.validate(),
+      async () => {
+        message = (await repository.save(shop?.id ?? null, shopBody({ name: name.text, phone: phone.text, address: address.text }, shop !== null))).message;
+      },
+    );
+    if (outcome !== 'sent' || !submission.isShown()) return;
     const shown = message ?? l10n.pick('সেভ হয়েছে।', 'Saved.');
     if (shown !== '') AppToast.success(shown);
     slot.close(true);

@@ -13,6 +13,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { smsCreditsProvider } from '../application/sms_credits_providers';
 import type { SmsCreditEntry, SmsCredits, SmsPack } from '../domain/sms_credits';
@@ -186,7 +187,9 @@ function CreditsPage({ credits }: { readonly credits: SmsCredits }) {
                 {virtual.index === 0 || entry === undefined ? (
                   <Top credits={credits} />
                 ) : (
-                  <HistoryRow entry={entry} first={virtual.index === 1} last={virtual.index === count - 1} />
+                  <SafeBoundary>
+                    <HistoryRow entry={entry} first={virtual.index === 1} last={virtual.index === count - 1} />
+                  </SafeBoundary>
                 )}
               </div>
             );

@@ -107,4 +107,13 @@ describe('ProductRepository online', () => {
     await repository.markLoss(1, 'other', ' fell ');
     expect(bodies).toEqual([{ category: 'phone', model: 'C53' }, { kind: 'stolen' }, { kind: 'other', reason: 'fell' }]);
   });
+
+  it('leaves each item’s null fields out of a bulk, keeping the items in order', async () => {
+    const { client: stub, bodies } = client([phone(1), phone(2)]);
+    await new ProductRepository(stub).bulk([
+      { category: 'phone', imei: '1', imei2: null, warranty_months: 0 },
+      { category: 'cover', imei: null, model: 'Clear' },
+    ]);
+    expect(bodies).toEqual([{ items: [{ category: 'phone', imei: '1', warranty_months: 0 }, { category: 'cover', model: 'Clear' }] }]);
+  });
 });

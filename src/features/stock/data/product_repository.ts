@@ -23,7 +23,7 @@ function isConnectionFailure(error: unknown): error is ApiException {
   return error instanceof ApiException && (error.type === ApiErrorType.network || error.type === ApiErrorType.timeout);
 }
 
-function withoutNulls(fields: ProductFields): JsonObject {
+function withoutNulls(fields: Readonly<JsonObject>): JsonObject {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== null));
 }
 
@@ -66,7 +66,7 @@ export class ProductRepository {
 
   /** Many items in one request, all or none; the answer's message says how many went in. */
   async bulk(items: readonly JsonObject[]): Promise<{ readonly products: Product[]; readonly message: string | null }> {
-    const result = await this.client.post('/products/bulk', { items: [...items] });
+    const result = await this.client.post('/products/bulk', { items: items.map(withoutNulls) });
     return { products: objectsOf(result.data, 'products').map(Product.fromJson), message: result.message };
   }
 

@@ -61,6 +61,7 @@ const noCounts: WarrantyCounts = { active: 0, expiring: 0, expired: 0 };
 
 export function WarrantyScreen() {
   const l10n = useL10n();
+  const format = useAppFormatting();
   const store = useStore();
   const isShown = useStillShown();
   const [filter, setFilter] = useState<WarrantyState>('active');
@@ -125,7 +126,7 @@ export function WarrantyScreen() {
               <Chip
                 key={state}
                 data-testid={`warranty-filter-${state}`}
-                label={`${labels[state]} (${counts[state]})`}
+                label={`${labels[state]} (${format.number(counts[state])})`}
                 color={state === filter ? 'primary' : 'default'}
                 variant={state === filter ? 'filled' : 'outlined'}
                 onClick={() => choose(state)}

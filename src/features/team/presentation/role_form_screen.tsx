@@ -37,7 +37,8 @@ function RoleForm({ role, id }: { readonly role: Role | null; readonly id: numbe
   const repository = useAtomValue(teamRepositoryProvider);
   const session = useAtomValue(sessionControllerProvider).value ?? null;
   const form = useAppForm();
-  const submission = useFormSubmission();
+  // A save whose answer is lost may have got through: sorry, and everything is read again.
+  const submission = useFormSubmission({ apologiseForUnreadAnswer: true });
   const name = useTextController(role?.name ?? '');
   const description = useTextController(role?.description ?? '');
   // Keys the catalogue does not list stay chosen and go again on save.

@@ -95,7 +95,8 @@ function StaffForm({ member, id }: { readonly member: StaffMember | null; readon
   const selectedShopId = useAtomValue(selectedShopIdProvider);
   const editing = id !== null;
   const form = useAppForm();
-  const submission = useFormSubmission();
+  // A save whose answer is lost may have got through: sorry, and everything is read again.
+  const submission = useFormSubmission({ apologiseForUnreadAnswer: true });
   const name = useTextController(member?.name ?? '');
   const phone = useTextController(member?.phone ?? '');
   const password = useTextController();
@@ -115,6 +116,8 @@ function StaffForm({ member, id }: { readonly member: StaffMember | null; readon
 
   const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
+    // The last refusal's messages go before the form's own checks speak.
+    submission.clearFieldErrors();
     if (!form.validate()) return;
     const shops = shownShopIds.length > 0 ? shownShopIds : [defaultShopId(store.get(selectedShopIdProvider), sessionShopIds)].filter((shopId) => shopId !== null);
     const roles = store.get(rolesProvider);

@@ -10,6 +10,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppCard, ChipTone, PersonAvatar, StatusChip } from '../../../core/widgets/app_card';
 import { AsyncView } from '../../../core/widgets/async_view';
+import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
@@ -79,7 +80,11 @@ export function TeamScreen() {
                   />
                 </Box>
               ) : (
-                staff.map((member) => <StaffTile key={member.id} member={member} />)
+                staff.map((member) => (
+                  <SafeBoundary key={member.id}>
+                    <StaffTile member={member} />
+                  </SafeBoundary>
+                ))
               )}
             </RefreshableList>
           )}

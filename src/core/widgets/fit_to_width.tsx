@@ -1,7 +1,7 @@
-// Figures on the home tab keep their size until the space runs out, then shrink as a whole instead of being cut.
+// Content that keeps its size until the space runs out, then shrinks as a whole instead of being cut.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
+import { useScaleDownToFit } from './scale_down_to_fit';
 
 export function FitToWidth({ children }: { readonly children: ReactNode }) {
   const { outer, inner, scale } = useScaleDownToFit();
