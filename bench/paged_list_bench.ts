@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { overTarget } from '../scripts/bench_targets.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const itemCount = 5000;
@@ -86,12 +87,13 @@ try {
     const sorted = [...result.frameMs].sort((a, b) => a - b);
     const p95 = percentile(sorted, 0.95);
     console.log(
-      `paged list of ${itemCount} (${name}): ${result.entriesLoaded} loaded, at most ${result.maxRows} rows in the page (budget ${rowBudget}); ` +
-        `frame p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target under ${frameBudgetMs}), ` +
-        `longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms over ${sorted.length} frames, top to bottom in ${(result.totalMs / 1000).toFixed(1)} s`,
+      `paged list of ${itemCount} (${name}): ${result.entriesLoaded} loaded, at most ${result.maxRows} rows in the page (target under ${rowBudget})` +
+        `${overTarget(result.maxRows >= rowBudget)}`,
     );
-    if (result.maxRows >= rowBudget) console.log('OVER BUDGET: the list keeps too many rows in the page');
-    if (p95 >= frameBudgetMs) console.log('OVER BUDGET: scrolling drops frames');
+    console.log(
+      `paged list of ${itemCount} (${name}): frame p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target under ${frameBudgetMs} ms), ` +
+        `longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms over ${sorted.length} frames, top to bottom in ${(result.totalMs / 1000).toFixed(1)} s${overTarget(p95 >= frameBudgetMs)}`,
+    );
     await page.close();
   }
 } finally {
