@@ -12,11 +12,12 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-export async function startBuiltApp(name: string): Promise<BuiltApp> {
+/** `minify: false` keeps the functions' names for a trace; the figures are measured on the minified build. */
+export async function startBuiltApp(name: string, { minify = true }: { readonly minify?: boolean } = {}): Promise<BuiltApp> {
   const server = await startServer({ testMode: false, port: 0, host: '127.0.0.1' });
   process.env.VITE_API_BASE_URL = server.baseUrl;
   const outDir = `e2e/.artifacts/${name}-${process.pid}`;
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } });
   const appPort = await freePort();
   const app = await preview({ logLevel: 'error', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
   return {
@@ -38,4 +39,6 @@ export async function signInAsOwner(page: Page, appUrl: string): Promise<void> {
   await page.locator('input[autocomplete="current-password"]').press('Enter');
   await page.waitForFunction(() => location.pathname === '/');
   await page.waitForLoadState('networkidle');
+  // The worker's first install fetches the whole app; it is done before anything is measured, as on a phone in use.
+  await page.evaluate(() => Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 60_000))]));
 }

@@ -3,7 +3,10 @@
 // while it is shown and the wizard starts on its first step, so for those two one user flow loads the route and then,
 // as a timespan under Lighthouse's 4× CPU slowdown, fills the cart with three lines from the product picker or walks
 // the wizard to its price step until the schedule is shown.
-// Run: npx tsx bench/lighthouse_bench.ts   (prints the median of three runs of each figure; it passes or fails nothing)
+// Run: npx tsx bench/lighthouse_bench.ts [--reports DIR]   (prints the median of three runs of each figure; it passes or
+// fails nothing). With --reports, each run's flow report is written to DIR (its "View Treemap" shows the scripts' parts).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import { startFlow, type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
@@ -18,6 +21,13 @@ const scoreTarget = 95;
 const cartProducts = [100, 101, 150];
 const loanProduct = 101;
 const loanCustomer = 1;
+
+const reportsAt = process.argv.indexOf('--reports');
+const reportFolder = reportsAt >= 0 ? (process.argv[reportsAt + 1] ?? 'e2e/.artifacts/lighthouse') : null;
+if (reportFolder !== null) mkdirSync(reportFolder, { recursive: true });
+const keepReport = async (flow: Awaited<ReturnType<typeof startFlow>>, name: string) => {
+  if (reportFolder !== null) writeFileSync(join(reportFolder, `${name.replace(/\W+/g, '-')}.html`), await flow.generateReport());
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -99,6 +109,7 @@ try {
       const flow = await startFlow(page, { flags });
       await flow.navigate(app.appUrl + route.path, { disableStorageReset: false });
       keep(loads, route.name, (await flow.createFlowResult()).steps[0]?.lhr);
+      await keepReport(flow, `${route.name}-${run + 1}`);
     }
   }
   // Sign in once in the same profile; the signed-in routes keep the storage they find.
@@ -118,6 +129,7 @@ try {
       const [load, timespan] = (await flow.createFlowResult()).steps;
       keep(loads, route.name, load?.lhr);
       keep(timespans, route.name, timespan?.lhr);
+      await keepReport(flow, `${route.name}-${run + 1}`);
     }
   }
   await browser.disconnect();
