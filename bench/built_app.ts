@@ -12,12 +12,18 @@ export interface BuiltApp {
   close(): Promise<void>;
 }
 
-/** `minify: false` keeps the functions' names for a trace; the figures are measured on the minified build. */
-export async function startBuiltApp(name: string, { minify = true }: { readonly minify?: boolean } = {}): Promise<BuiltApp> {
+interface BuildChoices {
+  /** false keeps the functions' names for a trace; the figures are measured on the minified build. */
+  readonly minify?: boolean;
+  /** Source maps let a Lighthouse report tell each module's bytes apart (its treemap, its unused JavaScript). */
+  readonly sourcemap?: boolean;
+}
+
+export async function startBuiltApp(name: string, { minify = true, sourcemap = false }: BuildChoices = {}): Promise<BuiltApp> {
   const server = await startServer({ testMode: false, port: 0, host: '127.0.0.1' });
   process.env.VITE_API_BASE_URL = server.baseUrl;
   const outDir = `e2e/.artifacts/${name}-${process.pid}`;
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify } });
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify, sourcemap } });
   const appPort = await freePort();
   const app = await preview({ logLevel: 'error', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
   return {

@@ -3,8 +3,9 @@
 // while it is shown and the wizard starts on its first step, so for those two one user flow loads the route and then,
 // as a timespan under Lighthouse's 4× CPU slowdown, fills the cart with three lines from the product picker or walks
 // the wizard to its price step until the schedule is shown.
-// Run: npx tsx bench/lighthouse_bench.ts [--reports DIR]   (prints the median of three runs of each figure; it passes or
-// fails nothing). With --reports, each run's flow report is written to DIR (its "View Treemap" shows the scripts' parts).
+// Run: npx tsx bench/lighthouse_bench.ts [--reports DIR] [--only sign-in,cart]   (prints the median of three runs of each figure; it passes or
+// fails nothing). With --reports, the build carries source maps and each run's flow report is written to DIR (its
+// "View Treemap" and "Reduce unused JavaScript" then name the modules).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
@@ -80,14 +81,18 @@ interface Route {
   readonly firstVisit?: boolean;
 }
 
-const routes: readonly Route[] = [
+const allRoutes: readonly Route[] = [
   { name: 'sign-in', path: '', firstVisit: true },
   { name: 'home', path: '' },
   { name: 'cart', path: 'sales/new', then: { name: 'three lines from the picker', run: fillCart } },
   { name: 'loan wizard', path: `loans/new?customerId=${loanCustomer}`, then: { name: 'to the price step and its schedule', run: toPriceStep } },
 ];
 
-const app = await startBuiltApp('lighthouse');
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : null;
+const routes = allRoutes.filter((route) => only === null || only.includes(route.name.replace(' ', '-')));
+
+const app = await startBuiltApp('lighthouse', { sourcemap: reportFolder !== null });
 const chromeFlags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
 if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
 const chrome = await launch({ chromePath, chromeFlags });
