@@ -1,12 +1,34 @@
-// A Lighthouse mobile run of the signed-in home route, against the production build and the stand-in server.
-// Run: npx tsx bench/lighthouse_bench.ts   (prints figures: the median of three runs; passes or fails nothing)
+// Lighthouse's mobile run of the four routes a shop opens most, against the production build and the stand-in
+// server: the sign-in screen (a first visit), the home, the cart and the loan wizard. The cart keeps its lines only
+// while it is shown and the wizard starts on its first step, so for those two one user flow loads the route and then,
+// as a timespan under Lighthouse's 4× CPU slowdown, fills the cart with three lines from the product picker or walks
+// the wizard to its price step until the schedule is shown.
+// Run: npx tsx bench/lighthouse_bench.ts [--reports DIR] [--only sign-in,cart]   (prints the median of three runs of each figure; it passes or
+// fails nothing). With --reports, the build carries source maps and each run's flow report is written to DIR (its
+// "View Treemap" and "Reduce unused JavaScript" then name the modules).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { startFlow, type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startServer } from '../server/node_server';
+import { connect, type Page } from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/free_port.mjs';
+import { signInAsOwner, startBuiltApp } from './built_app';
+import { overTarget } from '../scripts/bench_targets.mjs';
+
+const runCount = 3;
+const scoreTarget = 95;
+// The owner's shop: two handsets and a charger for the cart, the handset "Redmi 13C" and "Rahim Uddin" for the loan.
+const cartProducts = [100, 101, 150];
+const loanProduct = 101;
+const loanCustomer = 1;
+
+const reportsAt = process.argv.indexOf('--reports');
+const reportFolder = reportsAt >= 0 ? (process.argv[reportsAt + 1] ?? 'e2e/.artifacts/lighthouse') : null;
+if (reportFolder !== null) mkdirSync(reportFolder, { recursive: true });
+const keepReport = async (flow: Awaited<ReturnType<typeof startFlow>>, name: string) => {
+  if (reportFolder !== null) writeFileSync(join(reportFolder, `${name.replace(/\W+/g, '-')}.html`), await flow.generateReport());
+};
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -14,51 +36,127 @@ if (!chromePath) {
   process.exit(0);
 }
 
-const server = await startServer({ testMode: false, port: 0, host: '127.0.0.1' });
-process.env.VITE_API_BASE_URL = server.baseUrl;
-const outDir = `e2e/.artifacts/lighthouse-${process.pid}`;
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const appPort = await freePort();
-const app = await preview({ logLevel: 'error', build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
-const appUrl = `http://127.0.0.1:${appPort}/`;
+interface Figures {
+  readonly score: number;
+  readonly tbtMs: number;
+  readonly lcpMs: number | null;
+  readonly inpMs: number | null;
+}
 
-const flags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
-if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const chrome = await launch({ chromePath, chromeFlags: flags });
+function figuresOf(lhr: Result): Figures {
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? null;
+  return { score: Math.round((lhr.categories.performance?.score ?? 0) * 100), tbtMs: value('total-blocking-time') ?? 0, lcpMs: value('largest-contentful-paint'), inpMs: value('interaction-to-next-paint') };
+}
+
+const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const gone = (page: Page, id: string) => page.waitForFunction((key) => document.querySelector(`[data-testid="${key}"]`) === null, {}, id);
+
+async function fillCart(page: Page) {
+  for (const id of cartProducts) {
+    await testId(page, 'cart-pick').click();
+    await page.locator(`[data-testid="product-picker"] [data-testid="product-${id}"]`).click();
+    await gone(page, 'product-picker');
+  }
+  await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="cart-line-remove-"]').length === count, {}, cartProducts.length);
+}
+
+async function toPriceStep(page: Page) {
+  await testId(page, 'customer-standing').wait();
+  await testId(page, 'loan-next').click();
+  await testId(page, 'loan-step-content-1').wait();
+  await testId(page, 'pick-product').click();
+  await page.locator(`[data-testid="product-picker"] [data-testid="product-${loanProduct}"]`).click();
+  await gone(page, 'product-picker');
+  await testId(page, 'loan-next').click();
+  // The handset's price fills the step, and the schedule follows after the typing pause.
+  await testId(page, 'preview-installment').wait();
+  await gone(page, 'preview-loading');
+}
+
+interface Route {
+  readonly name: string;
+  readonly path: string;
+  /** What the user does after the load, measured as a timespan. */
+  readonly then?: { readonly name: string; readonly run: (page: Page) => Promise<void> };
+  readonly firstVisit?: boolean;
+}
+
+const allRoutes: readonly Route[] = [
+  { name: 'sign-in', path: '', firstVisit: true },
+  { name: 'home', path: '' },
+  { name: 'cart', path: 'sales/new', then: { name: 'three lines from the picker', run: fillCart } },
+  { name: 'loan wizard', path: `loans/new?customerId=${loanCustomer}`, then: { name: 'to the price step and its schedule', run: toPriceStep } },
+];
+
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : null;
+const routes = allRoutes.filter((route) => only === null || only.includes(route.name.replace(' ', '-')));
+
+const app = await startBuiltApp('lighthouse', { sourcemap: reportFolder !== null });
+const chromeFlags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
+if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+const chrome = await launch({ chromePath, chromeFlags });
+const flags: Flags = { formFactor: 'mobile', onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: true };
 
 try {
-  // Sign in once in the same profile; Lighthouse then keeps the storage it finds.
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-  const page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
-  await page.goto(appUrl);
-  await page.evaluate(() => localStorage.setItem('zk:app_lock_prompted', 'true'));
-  await page.locator('input[autocomplete="tel"]').fill('01711000001');
-  await page.locator('input[autocomplete="current-password"]').fill('demo1234');
-  await page.locator('input[autocomplete="current-password"]').press('Enter');
-  await page.waitForFunction(() => location.pathname === '/');
-  await page.waitForLoadState('networkidle');
-  await browser.close();
+  const browser = await connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const page = (await browser.pages())[0] ?? (await browser.newPage());
+  page.setDefaultTimeout(60_000);
+  const loads = new Map<string, Figures[]>();
+  const timespans = new Map<string, Figures[]>();
+  const keep = (into: Map<string, Figures[]>, name: string, lhr: Result | undefined) => {
+    if (lhr) into.set(name, [...(into.get(name) ?? []), figuresOf(lhr)]);
+  };
 
-  const runs: { score: number; lcpMs: number; tbtMs: number }[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    const result = await lighthouse(appUrl, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true, formFactor: 'mobile' });
-    const lhr = result?.lhr;
-    if (!lhr) continue;
-    runs.push({
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcpMs: lhr.audits['largest-contentful-paint'].numericValue ?? 0,
-      tbtMs: lhr.audits['total-blocking-time'].numericValue ?? 0,
-    });
+  // The sign-in screen as a first visit: Lighthouse clears the storage before each of these runs.
+  for (const route of routes.filter((each) => each.firstVisit)) {
+    for (let run = 0; run < runCount; run += 1) {
+      const flow = await startFlow(page, { flags });
+      await flow.navigate(app.appUrl + route.path, { disableStorageReset: false });
+      keep(loads, route.name, (await flow.createFlowResult()).steps[0]?.lhr);
+      await keepReport(flow, `${route.name}-${run + 1}`);
+    }
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  console.log(
-    `lighthouse (mobile, home route, median of ${runs.length}): performance ${median(runs.map((r) => r.score))}, ` +
-      `LCP ${(median(runs.map((r) => r.lcpMs)) / 1000).toFixed(2)} s, TBT ${median(runs.map((r) => r.tbtMs)).toFixed(0)} ms (target: score >= 90)`,
-  );
+  // Sign in once in the same profile; the signed-in routes keep the storage they find.
+  const signing = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = signing.contexts()[0]!;
+  await signInAsOwner(context.pages()[0] ?? (await context.newPage()), app.appUrl);
+  await signing.close();
+  for (let run = 0; run < runCount; run += 1) {
+    for (const route of routes.filter((each) => !each.firstVisit)) {
+      const flow = await startFlow(page, { flags });
+      await flow.navigate(app.appUrl + route.path);
+      if (route.then) {
+        await flow.startTimespan();
+        await route.then.run(page);
+        await flow.endTimespan();
+      }
+      const [load, timespan] = (await flow.createFlowResult()).steps;
+      keep(loads, route.name, load?.lhr);
+      keep(timespans, route.name, timespan?.lhr);
+      await keepReport(flow, `${route.name}-${run + 1}`);
+    }
+  }
+  await browser.disconnect();
+
+  const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const describe = (runs: readonly Figures[]) => {
+    const score = median(runs.map((each) => each.score));
+    const parts = [`performance ${score} (target ≥ ${scoreTarget})`];
+    const lcp = runs.map((each) => each.lcpMs).filter((each) => each !== null);
+    if (lcp.length > 0) parts.push(`LCP ${(median(lcp) / 1000).toFixed(2)} s`);
+    parts.push(`TBT ${median(runs.map((each) => each.tbtMs)).toFixed(0)} ms`);
+    const inp = runs.map((each) => each.inpMs).filter((each) => each !== null);
+    if (inp.length > 0) parts.push(`INP ${median(inp).toFixed(0)} ms`);
+    return `${parts.join(', ')}${overTarget(score < scoreTarget)}`;
+  };
+  console.log(`lighthouse (mobile, median of ${runCount} runs each):`);
+  for (const route of routes) {
+    const where = `"/${route.path}"${route.firstVisit ? ', first visit' : ''}`;
+    console.log(`  ${route.name} ${where}, load: ${describe(loads.get(route.name) ?? [])}`);
+    if (route.then) console.log(`  ${route.name}, then ${route.then.name} (timespan): ${describe(timespans.get(route.name) ?? [])}`);
+  }
 } finally {
   chrome.kill();
   await app.close();
-  await server.close();
-  const { rmSync } = await import('node:fs');
-  rmSync(outDir, { recursive: true, force: true });
 }

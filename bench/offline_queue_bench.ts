@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { startServer } from '../server/node_server';
 import { defaultDemoPassword, demoPhones } from '../server/seed';
+import { overTarget } from '../scripts/bench_targets.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const executablePath = findChromium();
@@ -30,14 +31,17 @@ try {
   await page.waitForFunction(() => window.runQueueBench !== undefined, undefined, { timeout: 120_000 });
   const figures = await page.evaluate(([baseUrl, bearer]) => window.runQueueBench!(baseUrl!, bearer!), [api.baseUrl, token]);
   const ratio = (ms: number) => `${(ms / figures.plainMs).toFixed(2)}×`;
-  console.log(`offline queue drain of ${figures.writes} writes (median of ${figures.rounds} rounds, target ≤ 1.3× plain):`);
+  console.log(`offline queue drain of ${figures.writes} writes (median of ${figures.rounds} rounds):`);
   console.log(`  plain sequential POSTs: ${figures.plainMs.toFixed(0)} ms`);
-  console.log(`  drain, OPFS files:      ${figures.drainOpfsMs.toFixed(0)} ms (${ratio(figures.drainOpfsMs)})`);
-  console.log(`  drain, in-memory files: ${figures.drainMemoryMs.toFixed(0)} ms (${ratio(figures.drainMemoryMs)})`);
+  const drainTarget = 1.3;
+  const drain = (label: string, ms: number) => console.log(`  ${label} ${ms.toFixed(0)} ms (${ratio(ms)}, target ≤ ${drainTarget}×)${overTarget(ms / figures.plainMs > drainTarget)}`);
+  drain('drain, OPFS files:     ', figures.drainOpfsMs);
+  drain('drain, in-memory files:', figures.drainMemoryMs);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log(
     `  "queue.json" written during one drain: ${kb(figures.queueBytes)}, ` +
-      `${(figures.queueBytes / figures.startingBytes).toFixed(2)}× its starting ${kb(figures.startingBytes)} (target ≤ 3×)`,
+      `${(figures.queueBytes / figures.startingBytes).toFixed(2)}× its starting ${kb(figures.startingBytes)} (target ≤ 3×)` +
+      overTarget(figures.queueBytes / figures.startingBytes > 3),
   );
 } catch (error) {
   console.log(`offline queue (browser): failed: ${String(error)}`);

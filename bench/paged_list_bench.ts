@@ -1,10 +1,12 @@
 // Scrolls a paged list of 5,000 customers from top to bottom in Chromium and reports the rows kept in the page
-// and the frame times, on a production build of the list's page. Run: npx tsx bench/paged_list_bench.ts
-import { rmSync } from 'node:fs';
+// and the frame times, on a production build of the list's page. Run: npx tsx bench/paged_list_bench.ts [--trace DIR]
+// (with --trace, the build is left unminified and a Chromium trace of each scroll is written to DIR)
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { overTarget } from '../scripts/bench_targets.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const itemCount = 5000;
@@ -65,7 +67,9 @@ if (!executablePath) {
 }
 // React's development build is several times slower than what users run.
 const outDir = join(tmpdir(), `zk-paged-list-bench-${process.pid}`);
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/paged_list_page.html' } } });
+const traceAt = process.argv.indexOf('--trace');
+const traceFolder = traceAt >= 0 ? (process.argv[traceAt + 1] ?? 'e2e/.artifacts/traces') : null;
+await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, minify: traceFolder === null, rollupOptions: { input: 'bench/paged_list_page.html' } } });
 const server = await preview({ logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
 const address = server.httpServer.address();
 const port = typeof address === 'object' && address ? address.port : 0;
@@ -82,16 +86,22 @@ try {
     const page = await browser.newPage({ viewport });
     await page.goto(`http://127.0.0.1:${port}/bench/paged_list_page.html?count=${itemCount}&per_page=${perPage}`);
     await page.getByTestId('list-entry').first().waitFor({ timeout: 120_000 });
+    if (traceFolder !== null) {
+      mkdirSync(traceFolder, { recursive: true });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] });
+    }
     const result = await scrollToTheEnd(page, scrollStepPx);
+    if (traceFolder !== null) writeFileSync(join(traceFolder, `paged-list-${viewport.width}.json`), await browser.stopTracing());
     const sorted = [...result.frameMs].sort((a, b) => a - b);
     const p95 = percentile(sorted, 0.95);
     console.log(
-      `paged list of ${itemCount} (${name}): ${result.entriesLoaded} loaded, at most ${result.maxRows} rows in the page (budget ${rowBudget}); ` +
-        `frame p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target under ${frameBudgetMs}), ` +
-        `longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms over ${sorted.length} frames, top to bottom in ${(result.totalMs / 1000).toFixed(1)} s`,
+      `paged list of ${itemCount} (${name}): ${result.entriesLoaded} loaded, at most ${result.maxRows} rows in the page (target under ${rowBudget})` +
+        `${overTarget(result.maxRows >= rowBudget)}`,
     );
-    if (result.maxRows >= rowBudget) console.log('OVER BUDGET: the list keeps too many rows in the page');
-    if (p95 >= frameBudgetMs) console.log('OVER BUDGET: scrolling drops frames');
+    console.log(
+      `paged list of ${itemCount} (${name}): frame p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target under ${frameBudgetMs} ms), ` +
+        `longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms over ${sorted.length} frames, top to bottom in ${(result.totalMs / 1000).toFixed(1)} s${overTarget(p95 >= frameBudgetMs)}`,
+    );
     await page.close();
   }
 } finally {

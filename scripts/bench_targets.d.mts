@@ -1,0 +1,2 @@
+export const overTargetMark: string;
+export function overTarget(isOver: boolean): string;
