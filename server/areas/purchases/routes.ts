@@ -238,7 +238,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       party?.id ??
       (supplierName === ''
         ? null
-        : db.ledgerParties.insert({ shopId, type: 'supplier', name: supplierName, phone: supplierPhone || null, remindOn: null, unpaidSales: null, customerId: null }).id);
+        : db.ledgerParties.insert({ shopId, type: 'supplier', name: supplierName, phone: supplierPhone || null, remindOn: null, customerId: null }).id);
     const products = items.map((item) => db.products.insert(item));
     const date = apiDate();
     const purchase = db.purchases.insert({
