@@ -53,7 +53,7 @@ function newestFirst<T extends { id: number }>(rows: readonly T[], dateOf: (row:
   return [...rows].sort((a, b) => dateOf(b).localeCompare(dateOf(a)) || b.id - a.id);
 }
 
-const parts = (...texts: ReadonlyArray<string | null | undefined>) => texts.filter((text) => text !== null && text !== undefined && text.trim() !== '').join(' · ');
+const parts = (...pieces: ReadonlyArray<string | null | undefined>) => pieces.filter((piece) => piece !== null && piece !== undefined && piece.trim() !== '').join(' · ');
 
 function loanReference(db: AppDatabase, loanId: number | undefined): string {
   const loan = loanId === undefined ? undefined : db.loans.find(loanId);
