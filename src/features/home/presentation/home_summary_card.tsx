@@ -8,6 +8,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard } from '../../../core/widgets/app_card';
+import type { Session } from '../../auth';
 import type { BusinessFigures } from '../../dashboard';
 import { homeMonthProvider } from '../application/home_month_provider';
 import { FitToWidth } from './fit_to_width';
@@ -74,47 +75,76 @@ function Tile({ label, value, colour, tint, testId }: TileProps) {
   );
 }
 
-export function HomeSummaryCard({ figures }: { readonly figures: BusinessFigures }) {
+function TileRow({ tiles }: { readonly tiles: readonly (TileProps | false)[] }) {
+  const shown = tiles.filter((tile) => tile !== false);
+  if (shown.length === 0) return null;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${shown.length}, minmax(0, 1fr))`, gap: 1 }}>
+      {shown.map((tile) => (
+        <Tile key={tile.testId} {...tile} />
+      ))}
+    </Box>
+  );
+}
+
+/** Each figure shows only to a user who may read the book it comes from. */
+export function HomeSummaryCard({ figures, session }: { readonly figures: BusinessFigures; readonly session: Session }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const [month, setMonth] = useAtom(homeMonthProvider);
-  const sales = month
-    ? { label: l10n.pick('এ মাসের বিক্রি', 'Sales this month'), value: figures.monthSales }
-    : { label: l10n.pick('আজকের বিক্রি', 'Sales today'), value: figures.todaySales };
-  const expense = month
-    ? { label: l10n.pick('এ মাসের ব্যয়', 'Expense this month'), value: figures.monthExpense }
-    : { label: l10n.pick('আজকের ব্যয়', 'Expense today'), value: figures.todayExpense };
+  const balance = session.can('cash.view');
+  const sales = session.can('sale.view') && {
+    testId: 'summary-sales',
+    label: month ? l10n.pick('এ মাসের বিক্রি', 'Sales this month') : l10n.pick('আজকের বিক্রি', 'Sales today'),
+    value: format.money(month ? figures.monthSales : figures.todaySales),
+    colour: AppColors.primary,
+    tint: AppColors.blueTint,
+  };
+  const expense = session.can('expense.view') && {
+    testId: 'summary-expense',
+    label: month ? l10n.pick('এ মাসের ব্যয়', 'Expense this month') : l10n.pick('আজকের ব্যয়', 'Expense today'),
+    value: format.money(month ? figures.monthExpense : figures.todayExpense),
+    colour: AppColors.danger,
+    tint: AppColors.redTint,
+  };
+  const dueBook = session.can('ledger.view');
+  const owed = [
+    dueBook && { testId: 'summary-receive', label: l10n.pick('পাবো', 'To receive'), value: format.money(figures.toReceive), colour: AppColors.success, tint: AppColors.greenTint },
+    dueBook && { testId: 'summary-give', label: l10n.pick('দেবো', 'To give'), value: format.money(figures.toGive), colour: AppColors.danger, tint: AppColors.redTint },
+    session.can('product.view') && {
+      testId: 'summary-stock',
+      label: l10n.pick('স্টক সংখ্যা', 'Items in stock'),
+      value: format.number(figures.stockCount),
+      colour: AppColors.ink,
+      tint: AppColors.neutralTint,
+    },
+  ];
+  const periodShown = sales !== false || expense !== false;
+  if (!balance && !periodShown && owed.every((tile) => tile === false)) return null;
   return (
     <AppCard>
       <Box data-testid="home-summary" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="labelMedium" component="span" sx={{ display: 'block', color: AppColors.muted }}>
-              {l10n.pick('ব্যালেন্স', 'Balance')}
-            </Typography>
-            <FitToWidth>
-              <Typography variant="headlineMedium" component="span" data-testid="summary-balance" sx={{ fontWeight: 800, color: balanceColour(figures.balance) }}>
-                {format.money(figures.balance)}
-              </Typography>
-            </FitToWidth>
+        {(balance || periodShown) && (
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {balance && (
+                <>
+                  <Typography variant="labelMedium" component="span" sx={{ display: 'block', color: AppColors.muted }}>
+                    {l10n.pick('ব্যালেন্স', 'Balance')}
+                  </Typography>
+                  <FitToWidth>
+                    <Typography variant="headlineMedium" component="span" data-testid="summary-balance" sx={{ fontWeight: 800, color: balanceColour(figures.balance) }}>
+                      {format.money(figures.balance)}
+                    </Typography>
+                  </FitToWidth>
+                </>
+              )}
+            </Box>
+            {periodShown && <PeriodToggle month={month} onChange={(chosen) => setMonth(chosen)} />}
           </Box>
-          <PeriodToggle month={month} onChange={(chosen) => setMonth(chosen)} />
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
-          <Tile testId="summary-sales" label={sales.label} value={format.money(sales.value)} colour={AppColors.primary} tint={AppColors.blueTint} />
-          <Tile testId="summary-expense" label={expense.label} value={format.money(expense.value)} colour={AppColors.danger} tint={AppColors.redTint} />
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-          <Tile testId="summary-receive" label={l10n.pick('পাবো', 'To receive')} value={format.money(figures.toReceive)} colour={AppColors.success} tint={AppColors.greenTint} />
-          <Tile testId="summary-give" label={l10n.pick('দেবো', 'To give')} value={format.money(figures.toGive)} colour={AppColors.danger} tint={AppColors.redTint} />
-          <Tile
-            testId="summary-stock"
-            label={l10n.pick('স্টক সংখ্যা', 'Items in stock')}
-            value={format.number(figures.stockCount)}
-            colour={AppColors.ink}
-            tint={AppColors.neutralTint}
-          />
-        </Box>
+        )}
+        <TileRow tiles={[sales, expense]} />
+        <TileRow tiles={owed} />
       </Box>
     </AppCard>
   );
