@@ -53,7 +53,11 @@ function newestFirst<T extends { id: number }>(rows: readonly T[], dateOf: (row:
   return [...rows].sort((a, b) => dateOf(b).localeCompare(dateOf(a)) || b.id - a.id);
 }
 
-const parts = (...pieces: ReadonlyArray<string | null | undefined>) => pieces.filter((piece) => piece !== null && piece !== undefined && piece.trim() !== '').join(' · ');
+/** The pieces that say something, each once, joined: a note that repeats its category's name is not written twice. */
+function parts(...pieces: ReadonlyArray<string | null | undefined>): string {
+  const said = pieces.map((piece) => piece?.trim() ?? '').filter((piece) => piece !== '');
+  return [...new Set(said)].join(' · ');
+}
 
 function loanReference(db: AppDatabase, loanId: number | undefined): string {
   const loan = loanId === undefined ? undefined : db.loans.find(loanId);
