@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
@@ -93,31 +94,28 @@ export function HomeSummaryCard({ figures, session }: { readonly figures: Busine
   const format = useAppFormatting();
   const [month, setMonth] = useAtom(homeMonthProvider);
   const balance = session.can('cash.view');
-  const sales = session.can('sale.view') && {
-    testId: 'summary-sales',
-    label: month ? l10n.pick('এ মাসের বিক্রি', 'Sales this month') : l10n.pick('আজকের বিক্রি', 'Sales today'),
-    value: format.money(month ? figures.monthSales : figures.todaySales),
-    colour: AppColors.primary,
-    tint: AppColors.blueTint,
-  };
-  const expense = session.can('expense.view') && {
-    testId: 'summary-expense',
-    label: month ? l10n.pick('এ মাসের ব্যয়', 'Expense this month') : l10n.pick('আজকের ব্যয়', 'Expense today'),
-    value: format.money(month ? figures.monthExpense : figures.todayExpense),
-    colour: AppColors.danger,
-    tint: AppColors.redTint,
-  };
-  const dueBook = session.can('ledger.view');
+  const tile = (key: PermissionKey, testId: string, label: string, value: string, colour: string, tint: string): TileProps | false =>
+    session.can(key) && { testId, label, value, colour, tint };
+  const sales = tile(
+    'sale.view',
+    'summary-sales',
+    month ? l10n.pick('এ মাসের বিক্রি', 'Sales this month') : l10n.pick('আজকের বিক্রি', 'Sales today'),
+    format.money(month ? figures.monthSales : figures.todaySales),
+    AppColors.primary,
+    AppColors.blueTint,
+  );
+  const expense = tile(
+    'expense.view',
+    'summary-expense',
+    month ? l10n.pick('এ মাসের ব্যয়', 'Expense this month') : l10n.pick('আজকের ব্যয়', 'Expense today'),
+    format.money(month ? figures.monthExpense : figures.todayExpense),
+    AppColors.danger,
+    AppColors.redTint,
+  );
   const owed = [
-    dueBook && { testId: 'summary-receive', label: l10n.pick('পাবো', 'To receive'), value: format.money(figures.toReceive), colour: AppColors.success, tint: AppColors.greenTint },
-    dueBook && { testId: 'summary-give', label: l10n.pick('দেবো', 'To give'), value: format.money(figures.toGive), colour: AppColors.danger, tint: AppColors.redTint },
-    session.can('product.view') && {
-      testId: 'summary-stock',
-      label: l10n.pick('স্টক সংখ্যা', 'Items in stock'),
-      value: format.number(figures.stockCount),
-      colour: AppColors.ink,
-      tint: AppColors.neutralTint,
-    },
+    tile('ledger.view', 'summary-receive', l10n.pick('পাবো', 'To receive'), format.money(figures.toReceive), AppColors.success, AppColors.greenTint),
+    tile('ledger.view', 'summary-give', l10n.pick('দেবো', 'To give'), format.money(figures.toGive), AppColors.danger, AppColors.redTint),
+    tile('product.view', 'summary-stock', l10n.pick('স্টক সংখ্যা', 'Items in stock'), format.number(figures.stockCount), AppColors.ink, AppColors.neutralTint),
   ];
   const periodShown = sales !== false || expense !== false;
   if (!balance && !periodShown && owed.every((tile) => tile === false)) return null;
