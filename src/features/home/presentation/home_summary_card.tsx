@@ -96,22 +96,15 @@ export function HomeSummaryCard({ figures, session }: { readonly figures: Busine
   const balance = session.can('cash.view');
   const tile = (key: PermissionKey, testId: string, label: string, value: string, colour: string, tint: string): TileProps | false =>
     session.can(key) && { testId, label, value, colour, tint };
-  const sales = tile(
-    'sale.view',
-    'summary-sales',
-    month ? l10n.pick('এ মাসের বিক্রি', 'Sales this month') : l10n.pick('আজকের বিক্রি', 'Sales today'),
-    format.money(month ? figures.monthSales : figures.todaySales),
-    AppColors.primary,
-    AppColors.blueTint,
-  );
-  const expense = tile(
-    'expense.view',
-    'summary-expense',
-    month ? l10n.pick('এ মাসের ব্যয়', 'Expense this month') : l10n.pick('আজকের ব্যয়', 'Expense today'),
-    format.money(month ? figures.monthExpense : figures.todayExpense),
-    AppColors.danger,
-    AppColors.redTint,
-  );
+  // The day/month switch picks which figure of each pair the tile shows.
+  const periodTiles = [
+    ['sale.view', 'summary-sales', ['আজকের বিক্রি', 'Sales today'], ['এ মাসের বিক্রি', 'Sales this month'], figures.todaySales, figures.monthSales, AppColors.primary, AppColors.blueTint],
+    ['expense.view', 'summary-expense', ['আজকের ব্যয়', 'Expense today'], ['এ মাসের ব্যয়', 'Expense this month'], figures.todayExpense, figures.monthExpense, AppColors.danger, AppColors.redTint],
+  ] as const;
+  const [sales, expense] = periodTiles.map(([key, testId, day, inMonth, dayValue, monthValue, colour, tint]) => {
+    const [bengali, english] = month ? inMonth : day;
+    return tile(key, testId, l10n.pick(bengali, english), format.money(month ? monthValue : dayValue), colour, tint);
+  });
   const owed = [
     tile('ledger.view', 'summary-receive', l10n.pick('পাবো', 'To receive'), format.money(figures.toReceive), AppColors.success, AppColors.greenTint),
     tile('ledger.view', 'summary-give', l10n.pick('দেবো', 'To give'), format.money(figures.toGive), AppColors.danger, AppColors.redTint),
