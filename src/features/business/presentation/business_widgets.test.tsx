@@ -5,7 +5,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { signIn } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
-import { Session } from '../../auth';
+import { Session, sessionControllerProvider } from '../../auth';
 import { renderWithApp } from '../../../testing/render_with_app';
 import { MoneyAccount, MoneyOverview, MoneyRepository } from '../../money';
 import { Periods, type Period } from '../domain/periods';
@@ -29,6 +29,8 @@ async function showChooser(overview: () => Promise<MoneyOverview>, value: string
   const onChanged = vi.fn();
   const app = renderWithApp(<AccountChooser value={value} onChanged={onChanged} />, { locale: 'en', selected_shop_id: 1 });
   app.store.set(secureStorageProvider, new MemorySecureStorage());
+  // A loaded machine may take a while to settle the start-up session.
+  await vi.waitFor(() => expect(app.store.get(sessionControllerProvider).status).toBe('data'), { timeout: 10_000 });
   await act(() => signIn(app.store));
   return Object.assign(onChanged, { read });
 }
