@@ -70,15 +70,14 @@ describe('loans', () => {
     await screen.getByTestId('loan-hero').waitFor();
   });
 
-  test('staff see no "New loan", no settle and an empty menu', async ({ app }) => {
+  test('staff see no "New loan", no settle and no menu with nothing in it', async ({ app }) => {
     const { page } = await app.signedIn({ locale: 'en', path: '/loans', who: staff });
     await topScreen(page).getByTestId('loan-card').first().waitFor();
     expect(await page.getByTestId('new-loan').count()).toBe(0);
     await openFirstLoan(page, 'active');
     const screen = topScreen(page);
     expect(await screen.getByTestId('settle-loan').count()).toBe(0);
-    await screen.getByTestId('loan-menu').click();
-    expect(await page.getByRole('menuitem').count()).toBe(0);
+    expect(await screen.getByTestId('loan-menu').count()).toBe(0);
   });
 
   test('offline, a loan opened before shows from the cache, and a settle fails with the network toast, the sheet kept', async ({ app }) => {

@@ -19,7 +19,6 @@ import type { PartnerRow, PartnerTxnRow } from './areas/partners/tables';
 import type {
   CustomerRow,
   CustomerSmsRow,
-  DueEntryRow,
   GuarantorRow,
   PhoneCodeRow,
   PhoneTokenRow,
@@ -100,7 +99,6 @@ export interface SeedData {
   guarantors: GuarantorRow[];
   pictures: PictureRow[];
   customerSms: CustomerSmsRow[];
-  dueEntries: DueEntryRow[];
   loans: LoanRow[];
   ledgerParties: LedgerPartyRow[];
   ledgerEntries: LedgerEntryRow[];
@@ -151,7 +149,6 @@ export class AppDatabase extends Database {
   readonly phoneCodes: Table<PhoneCodeRow>;
   readonly phoneTokens: Table<PhoneTokenRow>;
   readonly portalLogins: Table<PortalLoginRow>;
-  readonly dueEntries: Table<DueEntryRow>;
   // loans, stock, payments
   readonly loans: Table<LoanRow>;
   readonly ledgerParties: Table<LedgerPartyRow>;
@@ -224,7 +221,6 @@ export class AppDatabase extends Database {
     this.phoneCodes = this.table<PhoneCodeRow>([]);
     this.phoneTokens = this.table<PhoneTokenRow>([]);
     this.portalLogins = this.table(seed.portalLogins.map(({ password, ...login }) => ({ ...login, passwordHash: hashPassword(password) })));
-    this.dueEntries = this.table(seed.dueEntries);
     this.loans = this.table(seed.loans);
     this.ledgerParties = this.table(seed.ledgerParties);
     this.ledgerEntries = this.table(seed.ledgerEntries);

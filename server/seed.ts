@@ -18,7 +18,7 @@ import {
   demoSalaries,
   payrollStaff,
 } from './areas/books/seed';
-import { demoCustomerSms, demoCustomers, demoDueEntries, demoGuarantors, demoPictures } from './areas/customers/seed';
+import { demoCustomerSms, demoCustomers, demoGuarantors, demoPictures } from './areas/customers/seed';
 import { demoLedgerEntries, demoLedgerParties } from './areas/ledger/seed';
 import { demoLoans } from './areas/loans/seed';
 import {
@@ -225,7 +225,6 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     guarantors: demoGuarantors(),
     pictures: [...pictures, ...proofPictures, qrPicture],
     customerSms: demoCustomerSms(now),
-    dueEntries: demoDueEntries(now, shopCustomers),
     loans,
     ledgerParties,
     ledgerEntries: demoLedgerEntries(now, ledgerParties),

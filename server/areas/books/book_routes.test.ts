@@ -66,6 +66,27 @@ describe('the cash book is the money ledger', () => {
     expect(second.meta.period).toEqual(first.meta.period);
   });
 
+  it('names each line by its category with the record it came from; a move between the shop\'s own accounts counts in neither total', async () => {
+    const before = (await cashBook()).meta.period;
+    const inMonth = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 1);
+    const firstDue = `${inMonth.getFullYear()}-${String(inMonth.getMonth() + 1).padStart(2, '0')}-01`;
+    const loan = { original_price: '15000', profit: '1000', service_charge: '0', down_payment: '3000', emi_months: 6, loan_date: month.today, first_due_date: firstDue };
+    expect((await call('POST', '/loans', { body: { ...loan, loan_number: 'CB-1', customer_id: 1, model: 'A15' } })).status).toBe(201);
+    const sale = await call('POST', '/cash-sales/cart', { body: { items: [{ model: 'Cover', unit_price: 300 }], paid: 300, customer_id: 3, account: 'cash' } });
+    const invoice = (sale.body.data as { invoice_no: string }).invoice_no;
+    expect((await call('POST', '/money-transfers', { body: { from: 'cash', to: 'digital', amount: 1000 } })).status).toBe(201);
+
+    const { entries, meta } = await cashBook();
+    const line = (category: string) => entries.find((entry) => entry.category === category);
+    expect(line('down_payment')).toMatchObject({ direction: 'in', amount: '3000.00', description: 'CB-1 · Rahim Uddin' });
+    expect(line('cash_sale')).toMatchObject({ amount: '300.00', description: `${invoice} · Nasrin Akter` });
+    expect(entries.filter((entry) => entry.category === 'transfer').slice(0, 2).map((entry) => [entry.direction, entry.description])).toEqual([
+      ['in', expect.stringContaining(' → ')],
+      ['out', expect.stringContaining(' → ')],
+    ]);
+    expect([Number(meta.period.in) - Number(before.in), Number(meta.period.out) - Number(before.out)]).toEqual([3300, 0]);
+  });
+
   it.each([
     ['POST', '/cash', { direction: 'in', amount: '5' }],
     ['POST', '/expense-categories', { name: 'Fuel' }],

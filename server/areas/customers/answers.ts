@@ -1,14 +1,11 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
+import { balanceOfLines, customerBookLines } from '../ledger/answers';
 import { outstandingOf, overdueInstallments } from '../loans/answers';
 import type { PictureAddress } from './pictures';
-import type { CustomerRow, DueEntryRow, GuarantorRow } from './tables';
-
-/** What the customer owes on the due book: given on credit less taken back; below zero when paid ahead. */
-export function dueBookBalanceOf(entries: readonly DueEntryRow[]): Paisa {
-  return Paisa.add(...entries.map((entry) => (entry.direction === 'gave' ? entry.amount : -entry.amount)));
-}
+import { salesDueOf } from '../sales/answers';
+import type { CustomerRow, GuarantorRow } from './tables';
 
 function runningLoansOf(db: AppDatabase, customerId: number) {
   return db.loans.all().filter((loan) => loan.customerId === customerId && loan.status === 'active');
@@ -39,9 +36,10 @@ export function guarantorJson(guarantor: GuarantorRow, picture: PictureAddress) 
  */
 export function customerJson(db: AppDatabase, customer: CustomerRow, picture: PictureAddress) {
   const running = runningLoansOf(db, customer.id);
-  const entries = db.dueEntries.all().filter((entry) => entry.customerId === customer.id);
+  const entries = customerBookLines(db, customer.id);
   const loans = Paisa.add(...running.map(outstandingOf));
-  const book = dueBookBalanceOf(entries);
+  const sales = salesDueOf(db, customer.id);
+  const book = balanceOfLines(entries);
   return {
     id: customer.id,
     name: customer.name,
@@ -56,14 +54,14 @@ export function customerJson(db: AppDatabase, customer: CustomerRow, picture: Pi
     nid_back_url: picture.documents ? picture(customer.nidBackId) : null,
     active_loans_count: running.length,
     loans_count: db.loans.all().filter((loan) => loan.customerId === customer.id).length,
-    due_total: Paisa.text(Paisa.add(loans, customer.unpaidSales, book)),
-    due_parts: { loans: Paisa.text(loans), sales: Paisa.text(customer.unpaidSales), book: Paisa.text(book) },
+    due_total: Paisa.text(Paisa.add(loans, sales, book)),
+    due_parts: { loans: Paisa.text(loans), sales: Paisa.text(sales), book: Paisa.text(book) },
     has_overdue: running.some((loan) => overdueInstallments(loan, apiDate()).length > 0),
     phone_verified: customer.phoneVerified,
     has_app_access: customer.hasAppAccess,
     book_entries: [...entries]
-      .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)
-      .map((entry) => ({ direction: entry.direction, amount: Paisa.text(entry.amount), note: entry.note, at: entry.date })),
+      .reverse()
+      .map((entry) => ({ direction: entry.direction, amount: Paisa.text(entry.amount), note: entry.note, at: entry.entryAt.slice(0, 10) })),
     guarantors: db.guarantors
       .all()
       .filter((guarantor) => guarantor.customerId === customer.id)

@@ -47,9 +47,9 @@ describe('GET /customers', () => {
     expect(all).toHaveLength(10);
     const rahim = all.find((customer) => customer['id'] === 1)! as Record<string, unknown>;
     const parts = rahim['due_parts'] as Record<string, string>;
-    expect(parts['book']).toBe('700.00');
-    expect(parts['sales']).toBe('1500.00');
-    expect(Number(rahim['due_total'])).toBeCloseTo(Number(parts['loans']) + 700 + 1500, 2);
+    expect(parts['book']).toBe('3200.00');
+    expect(parts['sales']).toBe('1999.00');
+    expect(Number(rahim['due_total'])).toBeCloseTo(Number(parts['loans']) + 3200 + 1999, 2);
   });
 
   it('pages the list and never shows another shop’s customers', async () => {
@@ -186,11 +186,11 @@ describe('POST /customers/{id}/due', () => {
 
   it('writes a line sent again with the same key once, and refuses a user without the due book', async () => {
     const { app, db, headers } = await setUp();
-    const lines = db.dueEntries.all().length;
+    const lines = db.ledgerEntries.all().length;
     const keyed = { ...headers, 'X-Idempotency-Key': 'due-1' };
     await post(app, '/api/v1/customers/3/due', { direction: 'gave', amount: '50' }, keyed);
     await post(app, '/api/v1/customers/3/due', { direction: 'gave', amount: '50' }, keyed);
-    expect(db.dueEntries.all()).toHaveLength(lines + 1);
+    expect(db.ledgerEntries.all()).toHaveLength(lines + 1);
     const staff = await setUp('staff');
     expect((await post(staff.app, '/api/v1/customers/3/due', { direction: 'gave', amount: '50' }, staff.headers)).status).toBe(403);
   });

@@ -14,6 +14,8 @@ import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { hashPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
+import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
+import { customerBookOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { revokePortalTokens } from '../portal/routes';
 import { requireAccountDeletePin } from '../security/routes';
@@ -203,7 +205,6 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       nidBackId: null,
       phoneVerified: token !== undefined,
       hasAppAccess: false,
-      unpaidSales: 0,
     });
     const saved = db.customers.update(row.id, storePictures())!;
     return ok(c, customerJson(db, saved, picturesFor(c, db)), { message: customerTexts.saved, status: 201 });
@@ -315,8 +316,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
   });
 
   router.post('/customers/:id{[0-9]+}/due', async (c) => {
-    const user = c.get('user');
-    requirePermission(db, user, 'ledger.manage');
+    requirePermission(db, c.get('user'), 'ledger.manage');
     const customer = customerOfShop(c, db);
     const shopId = customer.shopId;
     const body = await readBody(c);
@@ -325,16 +325,20 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     // Without an account the line is only written down: no money moves.
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
     body.done();
-    const date = apiDate();
     const note = body.text('note')?.trim() || null;
-    const row = db.dueEntries.insert({ shopId, userId: user.id, customerId: customer.id, direction, amount, date, note, account });
+    // The customer's lines are the due book's, on a party of the customer's own, made with the first line.
+    const book =
+      customerBookOf(db, customer.id) ??
+      db.ledgerParties.insert({ shopId, type: 'customer', name: customer.name, phone: customer.phone, remindOn: null, customerId: customer.id });
+    const now = new Date();
+    const row = db.ledgerEntries.insert({ shopId, partyId: book.id, direction, amount, entryAt: formatLocalDateTime(now), note, account });
     if (account !== null) {
       const moneyDirection = direction === 'took' ? 'in' : 'out';
-      db.postMoney({ shopId, account, direction: moneyDirection, amount, date, category: 'due', ref: { table: 'dueEntries', id: row.id } });
+      db.postMoney({ shopId, account, direction: moneyDirection, amount, date: apiDate(now), category: 'ledger', ref: { table: 'ledgerEntries', id: row.id } });
     }
     return ok(
       c,
-      { id: row.id, shop_id: shopId, customer_id: row.customerId, direction, amount: Paisa.text(amount), note: row.note, account },
+      { id: row.id, shop_id: shopId, customer_id: customer.id, direction, amount: Paisa.text(amount), note: row.note, account },
       { message: moneyTexts.saved, status: 201 },
     );
   });

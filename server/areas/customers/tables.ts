@@ -1,4 +1,3 @@
-import type { Paisa } from '../../../src/core/money/paisa';
 import type { Row } from '../../db';
 
 export interface CustomerRow extends Row {
@@ -17,8 +16,6 @@ export interface CustomerRow extends Row {
   phoneVerified: boolean;
   /** The customer may sign in to the customer portal. */
   hasAppAccess: boolean;
-  /** What the customer owes on unpaid cash sales: a demo figure until sales name their customer. */
-  unpaidSales: Paisa;
 }
 
 /** A person who answers for a customer's loan. */
@@ -62,19 +59,6 @@ export interface PhoneTokenRow extends Row {
   shopId: number;
   phone: string;
   token: string;
-}
-
-/** One line of a customer's due book: the shop gave goods or money on credit, or took money back. */
-export interface DueEntryRow extends Row {
-  shopId: number;
-  userId: number;
-  customerId: number;
-  direction: 'gave' | 'took';
-  amount: Paisa;
-  date: string;
-  note: string | null;
-  /** The money account the money moved through; none when the line is only written down. */
-  account: string | null;
 }
 
 /** A customer's sign-in to the customer portal, by mobile number across the owner's shops. */

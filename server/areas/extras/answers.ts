@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../../app_database';
-import { dueBookBalanceOf } from '../customers/answers';
+import { balanceOfLines, customerBookLines } from '../ledger/answers';
 import { outstandingOf } from '../loans/answers';
 
 export const marketingGroups = ['all', 'buyers', 'loan', 'due', 'ledger'] as const;
@@ -11,13 +11,13 @@ const mobile = /^01[3-9]\d{8}$/;
 export function audienceCounts(db: AppDatabase, shopId: number): Record<MarketingGroup, number> {
   const reachable = db.customers.all().filter((customer) => customer.shopId === shopId && mobile.test(customer.phone));
   const loansOf = (id: number) => db.loans.all().filter((loan) => loan.customerId === id);
-  const entriesOf = (id: number) => db.dueEntries.all().filter((entry) => entry.customerId === id);
+  const entriesOf = (id: number) => customerBookLines(db, id);
   const count = (test: (id: number) => boolean) => reachable.filter((customer) => test(customer.id)).length;
   return {
     all: reachable.length,
     buyers: count((id) => loansOf(id).length > 0 || entriesOf(id).some((entry) => entry.direction === 'gave')),
     loan: count((id) => loansOf(id).some((loan) => loan.status === 'active')),
-    due: count((id) => dueBookBalanceOf(entriesOf(id)) > 0 || loansOf(id).some((loan) => loan.status === 'active' && outstandingOf(loan) > 0)),
+    due: count((id) => balanceOfLines(entriesOf(id)) > 0 || loansOf(id).some((loan) => loan.status === 'active' && outstandingOf(loan) > 0)),
     ledger: count((id) => entriesOf(id).length > 0),
   };
 }

@@ -2,8 +2,8 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
-import { dueBookBalanceOf } from '../customers/answers';
 import type { PictureAddress } from '../customers/pictures';
+import { dueBookTotals } from '../ledger/answers';
 import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { lowStockCount } from '../stock/answers';
@@ -36,7 +36,7 @@ export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: 
   const pending = payments.filter((payment) => payment.status === 'pending');
   const inStock = products.filter((product) => product.status === 'in_stock');
   const stockCount = inStock.reduce((count, product) => count + product.quantity, 0);
-  const dueBooks = customers.map((customer) => dueBookBalanceOf(db.dueEntries.all().filter((entry) => entry.customerId === customer.id)));
+  const dueBook = dueBookTotals(db, shopIds);
   const salesIn = (prefix: string) => sum(sales.filter((sale) => sale.saleDate.startsWith(prefix)), (sale) => sale.total);
   const expensesIn = (prefix: string) => sum(expenses.filter((expense) => expense.expenseDate.startsWith(prefix)), (expense) => expense.amount);
 
@@ -62,8 +62,8 @@ export function dashboardJson(db: AppDatabase, shopIds: readonly number[], now: 
       today_expense: Paisa.text(expensesIn(today)),
       month_sales: Paisa.text(salesIn(month)),
       month_expense: Paisa.text(expensesIn(month)),
-      to_receive: Paisa.text(sum(dueBooks, (balance) => Math.max(0, balance))),
-      to_give: Paisa.text(sum(dueBooks, (balance) => Math.max(0, -balance))),
+      to_receive: Paisa.text(dueBook.toReceive),
+      to_give: Paisa.text(dueBook.toGive),
       stock_count: stockCount,
       low_stock_count: lowStockCount(products, shopIds),
     },

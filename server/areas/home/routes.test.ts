@@ -139,7 +139,6 @@ describe('records written after the start', () => {
       nidBackId: null,
       phoneVerified: false,
       hasAppAccess: false,
-      unpaidSales: 0,
     });
     expect((await get<Found>('/search?q=shirin')).customers.map((customer) => customer.name)).toEqual(['Shirin Sultana']);
     expect((await get<Dashboard>('/dashboard')).customers).toBe(before.dashboard.customers + 1);

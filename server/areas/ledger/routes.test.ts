@@ -29,13 +29,19 @@ describe('the party list', () => {
     const parties = body.data as Party[];
     expect(parties.map((party) => party.name)).toEqual(['Dhaka Mobile Wholesale']);
     expect(parties[0]!.balance).toBe('-28000.00');
-    // Rahim 2500 + staff 3000 + Rubel 1200 + unpaid sales 1800 + 950 to receive; the wholesaler 28000 to give.
-    expect(body.meta).toEqual({ to_receive: '9450.00', to_give: '28000.00', net: '-18550.00', counts: { customer: 4, supplier: 2, staff: 1 } });
+    // Customers' books 3200 + 1200 + 850 + 2500, staff 3000, unpaid sales 2999 + 1999 to receive; the wholesaler
+    // 28000 and a customer paid ahead 1000 to give.
+    expect(body.meta).toEqual({ to_receive: '15748.00', to_give: '29000.00', net: '-13252.00', counts: { customer: 7, supplier: 2, staff: 1 } });
   });
 
   it('lists unpaid sales with and without a customer, a settled party, and only the asked shop', async () => {
     const parties = (await call('GET', '/ledger')).body.data as Party[];
-    expect(parties.filter((party) => party.source === 'sales').map((party) => party.customer_id)).toEqual(expect.arrayContaining([3, null]));
+    expect(parties.filter((party) => party.source === 'sales').map((party) => [party.customer_id, party.name, party.balance])).toEqual(
+      expect.arrayContaining([
+        [1, 'Rahim Uddin', '1999.00'],
+        [null, 'Kamal Hossain', '2999.00'],
+      ]),
+    );
     expect(parties.find((party) => party.name === 'Star Accessories')?.balance).toBe('0.00');
     const uttara = (await call('GET', '/ledger', { shop: 2 })).body.data as Party[];
     expect(uttara.map((party) => party.name)).toEqual(expect.arrayContaining(['Uttara Phone House']));
@@ -43,9 +49,52 @@ describe('the party list', () => {
   });
 });
 
+describe('one due book behind every "to receive"', () => {
+  type Customer = { due_total: string; due_parts: Record<string, string> };
+  const dashboard = async () => ((await call('GET', '/dashboard')).body.data as { business: { to_receive: string; to_give: string } }).business;
+  const summary = async () => {
+    const { to_receive, to_give } = (await call('GET', '/ledger')).body.meta as { to_receive: string; to_give: string };
+    return { to_receive, to_give };
+  };
+  const nasrin = async () => (await call('GET', '/customers/3')).body.data as Customer;
+
+  it('gives the home the due book\'s totals, suppliers and customers\' own books among them', async () => {
+    const totals = await summary();
+    expect(await dashboard()).toMatchObject(totals);
+    expect(totals.to_give).toBe('29000.00');
+  });
+
+  it('counts a credit sale to a customer in the customer\'s dues, the due book and the home, and its collection out of all three', async () => {
+    const before = { home: await dashboard(), customer: await nasrin() };
+    const sold = await call('POST', '/cash-sales/cart', { body: { items: [{ model: 'Cover', unit_price: 450 }], paid: 50, customer_id: 3, account: 'cash' } });
+    expect(sold.status).toBe(201);
+    const owed = await nasrin();
+    expect(owed.due_parts).toMatchObject({ sales: '400.00', book: before.customer.due_parts.book });
+    expect(Number(owed.due_total) - Number(before.customer.due_total)).toBeCloseTo(400, 2);
+    const rows = (await call('GET', '/ledger?search=nasrin')).body.data as Party[];
+    expect(rows.map((row) => [row.source ?? 'book', row.balance])).toEqual(expect.arrayContaining([['sales', '400.00'], ['book', '850.00']]));
+    expect(Number((await dashboard()).to_receive) - Number(before.home.to_receive)).toBeCloseTo(400, 2);
+    expect(await dashboard()).toMatchObject(await summary());
+
+    const saleId = (sold.body.data as { id: number }).id;
+    expect((await call('POST', `/cash-sales/${saleId}/collect`, { body: { amount: 400, account: 'cash' } })).status).toBe(201);
+    expect((await nasrin()).due_parts.sales).toBe('0.00');
+    expect(await dashboard()).toMatchObject({ to_receive: before.home.to_receive, to_give: before.home.to_give });
+  });
+
+  it('writes a customer\'s due-book line on the customer\'s party, so its page and the customer show the same line', async () => {
+    expect((await call('POST', '/customers/3/due', { body: { direction: 'gave', amount: '150', note: 'Cable' } })).status).toBe(201);
+    expect((await nasrin()).due_parts.book).toBe('1000.00');
+    const book = ((await call('GET', '/ledger?search=nasrin')).body.data as Party[]).find((row) => row.source === undefined)!;
+    expect(book).toMatchObject({ customer_id: 3, balance: '1000.00' });
+    const page = (await call('GET', `/ledger/${book.id}`)).body.data as { entries: Line[] };
+    expect(page.entries.map((line) => line.amount)).toEqual(['850.00', '150.00']);
+  });
+});
+
 describe('a party page', () => {
   it('gives the period sums, the closing after its last day and each entry with its running balance', async () => {
-    const party = db.ledgerParties.insert({ shopId: 1, type: 'supplier', name: 'P', phone: null, remindOn: null, unpaidSales: null, customerId: null });
+    const party = db.ledgerParties.insert({ shopId: 1, type: 'supplier', name: 'P', phone: null, remindOn: null, customerId: null });
     const entry = (direction: 'gave' | 'took', amount: number, entryAt: string) =>
       db.ledgerEntries.insert({ shopId: 1, partyId: party.id, direction, amount, entryAt, note: null, account: null });
     entry('took', 50000, '2026-04-20T10:00:00.000');

@@ -11,7 +11,7 @@ import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
 import { isApiDate } from '../../dates';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../security/routes';
-import { balanceOf, partyJson, partyPageJson } from './answers';
+import { dueBookTotals, partyJson, partyPageJson, unpaidSalesJson, unpaidSalesOf } from './answers';
 import { ledgerDirections, ledgerPartyTypes, type LedgerPartyRow } from './tables';
 
 const texts = {
@@ -28,7 +28,6 @@ const texts = {
   accountWanted: { en: 'Choose one of the shop\'s open money accounts.', bn: 'দোকানের একটি চালু টাকার অ্যাকাউন্ট বেছে নিন।' },
   timeWanted: { en: 'Give the date and time as yyyy-MM-ddTHH:mm:ss.', bn: 'তারিখ ও সময় yyyy-MM-ddTHH:mm:ss আকারে দিন।' },
   dateWanted: { en: 'Give a date as yyyy-MM-dd.', bn: 'তারিখ yyyy-MM-dd আকারে দিন।' },
-  salesRow: { en: 'Unpaid sales are settled from the sale.', bn: 'বিক্রির বাকি বিক্রি থেকেই মেটাতে হয়।' },
 } satisfies Record<string, Text>;
 
 const localDateTime = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3}(\d{3})?)?$/;
@@ -38,7 +37,7 @@ function idOf(c: Context, name = 'id'): number {
   return Number.isSafeInteger(id) ? id : -1;
 }
 
-function matches(party: LedgerPartyRow, search: string): boolean {
+function matches(party: { name: string; phone: string | null }, search: string): boolean {
   const wanted = search.toLowerCase();
   return party.name.toLowerCase().includes(wanted) || (party.phone ?? '').includes(wanted);
 }
@@ -57,25 +56,23 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (!party || party.shopId !== shopId) throw new HttpError(404, texts.partyNotFound, 'not_found');
     return party;
   };
-  const bookParty = (c: Context<ShopEnv>, shopId: number): LedgerPartyRow => {
-    const party = partyOf(c, shopId);
-    if (party.unpaidSales !== null) throw new HttpError(422, texts.salesRow, 'unpaid_sales');
-    return party;
-  };
 
   router.get('/ledger', (c) => {
     const shopId = reading(c);
     const { type, search } = c.req.query();
     const wanted = (search ?? '').trim();
-    const shopParties = db.ledgerParties.all().filter((party) => party.shopId === shopId);
-    const balances = new Map(shopParties.map((party) => [party.id, balanceOf(db, party)]));
-    const toReceive = shopParties.reduce((sum, party) => Paisa.add(sum, Math.max(0, balances.get(party.id)!)), 0);
-    const toGive = shopParties.reduce((sum, party) => Paisa.add(sum, Math.max(0, -balances.get(party.id)!)), 0);
-    const counts = Object.fromEntries(ledgerPartyTypes.map((kind) => [kind, shopParties.filter((party) => party.type === kind).length]));
-    const listed = shopParties
-      .filter((party) => type === undefined || party.type === type)
-      .filter((party) => wanted === '' || matches(party, wanted))
-      .map((party) => partyJson(db, party))
+    const rows = [
+      ...db.ledgerParties
+        .all()
+        .filter((party) => party.shopId === shopId)
+        .map((party) => partyJson(db, party)),
+      ...unpaidSalesOf(db, [shopId]).map(unpaidSalesJson),
+    ];
+    const { toReceive, toGive } = dueBookTotals(db, [shopId]);
+    const counts = Object.fromEntries(ledgerPartyTypes.map((kind) => [kind, rows.filter((row) => row.type === kind).length]));
+    const listed = rows
+      .filter((row) => type === undefined || row.type === type)
+      .filter((row) => wanted === '' || matches(row, wanted))
       .sort((a, b) => (b.last_entry_at ?? '').localeCompare(a.last_entry_at ?? '') || a.id - b.id);
     return ok(c, listed, {
       meta: { to_receive: Paisa.text(toReceive), to_give: Paisa.text(toGive), net: Paisa.text(Paisa.subtract(toReceive, toGive)), counts },
@@ -109,7 +106,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const amount = opening?.money('amount', texts.amountWanted);
     const note = opening?.optionalText('note', texts.textWanted) ?? null;
     opening?.done();
-    const party = db.ledgerParties.insert({ shopId, type, name, phone: phone || null, remindOn: null, unpaidSales: null, customerId: null });
+    const party = db.ledgerParties.insert({ shopId, type, name, phone: phone || null, remindOn: null, customerId: null });
     if (direction !== undefined && amount !== undefined) {
       db.ledgerEntries.insert({ shopId, partyId: party.id, direction, amount, entryAt: formatLocalDateTime(new Date()), note: note || null, account: null });
     }
@@ -118,7 +115,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/ledger/:id/entries', async (c) => {
     const shopId = writing(c);
-    const party = bookParty(c, shopId);
+    const party = partyOf(c, shopId);
     const body = await readBody(c);
     const direction = body.choice('direction', ledgerDirections, texts.directionWanted);
     const amount = body.money('amount', texts.amountWanted);
@@ -150,7 +147,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.put('/ledger/:id/remind-on', async (c) => {
     const shopId = writing(c);
-    const party = bookParty(c, shopId);
+    const party = partyOf(c, shopId);
     const body = await readBody(c);
     const remindOn = body.text('remind_on');
     body.done();

@@ -1,5 +1,5 @@
 // The demo due book: parties of both shops with three months of entries, one settled, one the shop owes, suppliers
-// for the purchases, and two rows of unpaid cash sales (one with a customer, one without).
+// for the purchases, and the shop's customers' own due books (one paid ahead). Unpaid sales come from the sales.
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate } from '../../dates';
 import type { LedgerEntryRow, LedgerPartyRow } from './tables';
@@ -12,19 +12,22 @@ export function demoLedgerParties(now: Date): LedgerPartyRow[] {
     name,
     phone,
     remindOn: null,
-    unpaidSales: null,
     customerId: null,
   });
+  const customerBook = (id: number, shopId: number, customerId: number, name: string, phone: string) => ({ ...party(id, shopId, 'customer', name, phone), customerId });
   return [
     party(1, 1, 'supplier', 'Dhaka Mobile Wholesale', '01711223344'),
     party(2, 1, 'supplier', 'Star Accessories', '01811223355'),
-    { ...party(3, 1, 'customer', 'Rahim Uddin', '01712345601'), remindOn: apiDate(now, 5) },
+    { ...customerBook(3, 1, 1, 'Rahim Uddin', '01712345601'), remindOn: apiDate(now, 5) },
     party(4, 1, 'staff', 'কামাল হোসেন', '01911223366'),
     party(5, 1, 'customer', 'রুবেল মিয়া', null),
-    { ...party(6, 1, 'customer', 'Nasrin Akter', '01912345603'), unpaidSales: Paisa.parse(1800), customerId: 3 },
-    { ...party(7, 1, 'customer', 'Walk-in buyer', null), unpaidSales: Paisa.parse(950) },
+    customerBook(6, 1, 3, 'Nasrin Akter', '01912345603'),
+    customerBook(7, 1, 5, 'Jahid Hasan', '01512345605'),
     party(8, 2, 'supplier', 'Uttara Phone House', '01722334455'),
-    party(9, 2, 'customer', 'রুবিনা খাতুন', '01822345612'),
+    customerBook(9, 2, 10, 'রুবিনা খাতুন', '01822345612'),
+    customerBook(10, 1, 7, 'Farhana Yasmin', '01812345607'),
+    customerBook(11, 2, 9, 'Mizanur Rahman', '01722345611'),
+    customerBook(12, 2, 11, 'Sabbir Hossain', '01922345613'),
   ];
 }
 
@@ -44,6 +47,13 @@ const entryRows: ReadonlyArray<[number, LedgerEntryRow['direction'], string, num
   [8, 'took', '30000', 75, 12, 'Stock on credit'],
   [8, 'gave', '10000', 25, 15, null],
   [9, 'gave', '2200', 15, 11, 'Cover and charger'],
+  [3, 'gave', '1200', 20, 13, 'Screen guard and cover'],
+  [3, 'took', '500', 6, 12, 'Part payment'],
+  [6, 'gave', '850', 9, 16, 'Charger'],
+  [7, 'gave', '2500', 4, 11, 'Earphones'],
+  [10, 'took', '1000', 2, 17, 'Paid ahead'],
+  [11, 'gave', '1800', 12, 15, 'Power bank'],
+  [12, 'gave', '650', 3, 10, 'Cable'],
 ];
 
 function twoDigits(value: number): string {

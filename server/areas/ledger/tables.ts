@@ -15,8 +15,7 @@ export interface LedgerPartyRow extends Row {
   phone: string | null;
   /** The day the party promised to pay. */
   remindOn: string | null;
-  /** Set on a row that stands for a customer's unpaid cash sales: what those sales still owe. It has no entries. */
-  unpaidSales: Paisa | null;
+  /** The shop's customer whose own due book this party is (its lines are written from the customer's page). */
   customerId: number | null;
 }
 

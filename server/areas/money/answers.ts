@@ -2,16 +2,16 @@
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
-import { flowOf } from './ledger';
+import { flowOf, shopFlowOf } from './ledger';
 import type { DayClosingRow, MoneyAccountRow, MoneyTransferRow } from './tables';
 
 export function accountOf(db: AppDatabase, shopId: number, code: string): MoneyAccountRow | undefined {
   return db.moneyAccounts.all().find((account) => account.shopId === shopId && account.code === code);
 }
 
-/** Money in and out of the shop on `day`: a transfer only moves money between its accounts, so it does not count. */
+/** Money in and out of the shop on `day`. */
 export function shopFlowOn(db: AppDatabase, shopId: number, day: string) {
-  return flowOf(db.moneyPostings.all().filter((posting) => posting.shopId === shopId && posting.date === day && posting.category !== 'transfer'));
+  return shopFlowOf(db.moneyPostings.all().filter((posting) => posting.shopId === shopId && posting.date === day));
 }
 
 function lastClosedOn(db: AppDatabase, account: MoneyAccountRow): string | null {

@@ -17,3 +17,8 @@ export function flowOf(postings: readonly MoneyPosting[]): { in: Paisa; out: Pai
   const sumOf = (direction: 'in' | 'out') => Paisa.add(...postings.filter((posting) => posting.direction === direction).map((posting) => posting.amount));
   return { in: sumOf('in'), out: sumOf('out') };
 }
+
+/** Money into and out of the shop among `postings`: a transfer only moves money between its own accounts. */
+export function shopFlowOf(postings: readonly MoneyPosting[]): { in: Paisa; out: Paisa } {
+  return flowOf(postings.filter((posting) => posting.category !== 'transfer'));
+}

@@ -98,7 +98,6 @@ export function demoPortal(now: Date, shops: Pick<SeedData, 'customers' | 'loans
     nidBackId: null,
     phoneVerified: true,
     hasAppAccess,
-    unpaidSales: 0,
   });
   const customers = [
     customer(0, 1, portalDemo.twoShops.name, portalDemo.twoShops.phone, true),

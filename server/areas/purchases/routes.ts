@@ -239,7 +239,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       party?.id ??
       (supplierName === ''
         ? null
-        : db.ledgerParties.insert({ shopId, type: 'supplier', name: supplierName, phone: supplierPhone || null, remindOn: null, unpaidSales: null, customerId: null }).id);
+        : db.ledgerParties.insert({ shopId, type: 'supplier', name: supplierName, phone: supplierPhone || null, remindOn: null, customerId: null }).id);
     const products = items.map((item) => db.products.insert(item));
     const date = apiDate();
     const purchase = db.purchases.insert({
@@ -315,7 +315,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const date = apiDate();
     const sent = db.purchaseReturns.insert({ purchaseId: purchase.id, date, value: reckoned.value, refund: reckoned.refund, reason });
     if (reckoned.refund > 0) {
-      db.postMoney({ shopId, account, direction: 'in', amount: reckoned.refund, date, category: 'purchase', ref: { table: 'purchaseReturns', id: sent.id } });
+      db.postMoney({ shopId, account, direction: 'in', amount: reckoned.refund, date, category: 'purchase_return', ref: { table: 'purchaseReturns', id: sent.id } });
     }
     const returned = new Map(goods.map(({ product, quantity }) => [product.id, quantity]));
     const updated =

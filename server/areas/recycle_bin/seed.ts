@@ -28,7 +28,6 @@ export function demoBin(now: Date): BinRow[] {
       nidBackId: null,
       phoneVerified: false,
       hasAppAccess: false,
-      unpaidSales: 0,
     };
     const bill: BillRow = { id: 900 + shopId, shopId, date: apiDate(now, -3), note: 'Old electricity bill', mediaType: 'image/svg+xml', photo: null, key: `bin${shopId}` };
     const note: NoteRow = {

@@ -13,6 +13,11 @@ export function dueOf(sale: CashSaleRow): Paisa {
   return Math.max(0, Paisa.subtract(sale.total, sale.paid));
 }
 
+/** What a customer still owes on the sales made to them. */
+export function salesDueOf(db: AppDatabase, customerId: number): Paisa {
+  return Paisa.add(...db.cashSales.all().filter((sale) => sale.customerId === customerId).map(dueOf));
+}
+
 /** `amount` scaled to `part` of `whole`, to the nearest paisa. */
 export function shareOf(amount: Paisa, part: number, whole: number): Paisa {
   return whole === 0 ? 0 : Math.round((amount * part) / whole);

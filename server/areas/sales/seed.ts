@@ -17,6 +17,8 @@ interface DemoSale {
   discount?: number;
   paid: number;
   buyer?: [string, string];
+  /** A sale to one of the shop's customers, whose name and phone the sale then shows. */
+  customerId?: number;
   refund?: number;
 }
 
@@ -41,7 +43,7 @@ const demoSales: DemoSale[] = [
       ['earphone', null, 'Earphone', null, 1, 500, 300, 0],
     ],
     paid: 15000,
-    buyer: ['Shirin Akter', '01912345678'],
+    customerId: 1,
   },
   { shopId: 1, daysAgo: 18, lines: [['charger', null, 'Charger 25W', null, 2, 850, 500, 1]], paid: 1700, refund: 850 },
   {
@@ -54,7 +56,7 @@ const demoSales: DemoSale[] = [
     ],
     paid: 15999,
   },
-  { shopId: 2, daysAgo: 6, lines: [], quick: ['phone', 'Oppo', 'A18', null, 1, 13990, 12400, 0], paid: 10000, buyer: ['Jamal Mia', '01552667788'] },
+  { shopId: 2, daysAgo: 6, lines: [], quick: ['phone', 'Oppo', 'A18', null, 1, 13990, 12400, 0], paid: 10000, customerId: 9 },
 ];
 
 const shopCodes: Record<number, string> = { 1: 'MPM', 2: 'MPU' };
@@ -91,7 +93,7 @@ export function demoCashSales(now: Date): CashSaleRow[] {
       shopId: sale.shopId,
       userId: 1,
       invoiceNo: `${shopCodes[sale.shopId]}/${saleDate.slice(0, 4)}/${String(numbers[sale.shopId]).padStart(4, '0')}`,
-      customerId: null,
+      customerId: sale.customerId ?? null,
       buyerName: sale.buyer?.[0] ?? null,
       buyerPhone: sale.buyer?.[1] ?? null,
       lines,

@@ -292,7 +292,4 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     });
     return ok(c, stockTransferJson(db, transfer, shopId), { message: stockTexts.sent, status: 201 });
   });
-
-  // Read once by every app start's offline prefetch, which the stock's screens rely on.
-  router.get('/expense-categories', (c) => ok(c, []));
 }

@@ -1,4 +1,5 @@
 import { integerOrNull, isJsonObject, textOrNull, type JsonObject } from '../network/json';
+import { Fmt } from '../utils/formatters';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 
 /** The four writes that may wait in the queue: a cart sale, an expense, a cash-book line, a due-book entry. */
@@ -15,6 +16,11 @@ export interface QueuedWrite {
   readonly kind: QueuedKind;
   /** Shown under the kind in the lists of unsent work. */
   readonly label: string;
+}
+
+/** A queued write's label: what it is about, " · ", and its amount as money ("Tea · ৳ 1,250.50"). */
+export function queueLabel(about: string, amount: string | number): string {
+  return `${about} · ${Fmt.money(amount, 'en', false)}`;
 }
 
 /** The kind of an item written before kinds were stored, read from its path; the first match wins. */

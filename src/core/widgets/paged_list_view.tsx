@@ -226,7 +226,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
               key={virtual.key}
               ref={virtualizer.measureElement}
               data-index={virtual.index}
-              style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right }}
+              // Also placed by the draw: a row mounted while the list settles may miss the scroller's own placing
+              // and would lie over the first rows.
+              style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right, transform: `translate3d(0, ${virtual.start}px, 0)` }}
             >
               {entry.kind === 'header' && header}
               {entry.kind === 'row' && (

@@ -5,3 +5,4 @@ export { isStrongPassword } from './domain/password_rule';
 export { brandGradient } from './presentation/brand_gradient';
 export { BrandedSplash } from './presentation/branded_splash';
 export { scanComputerLogin } from './presentation/scan_computer_login';
+export { useSeesProfit } from './presentation/use_sees_profit';

@@ -32,6 +32,17 @@ describe('Session.can', () => {
   });
 });
 
+describe('Session.seesProfit', () => {
+  it.each([
+    ['owner', [], true],
+    ['staff', ['report.view'], true],
+    ['staff', ['sale.view', 'loan.view', 'cash.view'], false],
+    ['manager', [], false],
+  ] satisfies [string, string[], boolean][])('a user of type %s holding %j: %s', (type, permissions, sees) => {
+    expect(Session.fromJson(sessionJson({ permissions }, { type })).seesProfit).toBe(sees);
+  });
+});
+
 describe('Session.fromJson', () => {
   it('reads the whole session and keeps the shops and roles in the server order', () => {
     const session = Session.fromJson(sessionJson({}, { type: 'owner', email: 'r@example.com' }));

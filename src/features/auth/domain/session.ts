@@ -70,6 +70,11 @@ export class Session {
     return this.user.type === 'owner';
   }
 
+  /** Every profit line shows to the owner and to whoever may read the reports, and to nobody else. */
+  get seesProfit(): boolean {
+    return this.isOwner || this.can('report.view');
+  }
+
   /** A ".delete" key works only for the owner, and only when the server listed it too. */
   can(permission: PermissionKey): boolean {
     if (!this.permissions.has(permission)) return false;

@@ -2,6 +2,7 @@
 // The cash book and the expense list come a page of 100 at a time; their figures are those of the first page.
 import type { ApiClient } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
+import { queueLabel } from '../../../core/offline/queued_action';
 import {
   moneyText,
   objectOf,
@@ -126,10 +127,6 @@ export interface NewPayablePayment {
 }
 
 /** What a queued write shows in the lists of unsent work: its text, " · ", its amount. */
-export function queueLabel(text: string, amount: string): string {
-  return `${text} · ${amount}`.trim();
-}
-
 function metaOf(meta: JsonObject | null, what: string): JsonObject {
   if (meta === null) throw new TypeError(`${what}: meta is missing`);
   return meta;

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { atom } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
-import { signedInUserProvider } from '../../../core/providers/core_providers';
+import { secureStorageProvider } from '../../../core/providers/core_providers';
+import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
+import { signIn } from '../../../testing/signed_in_store';
+import { inProcessStandIn } from '../../../testing/stand_in';
+import { Session, sessionControllerProvider } from '../../auth';
 import { renderWithApp } from '../../../testing/render_with_app';
 import { MoneyAccount, MoneyOverview, MoneyRepository } from '../../money';
 import { Periods, type Period } from '../domain/periods';
@@ -18,13 +21,18 @@ const account = (code: string, closed = false, systemKey: string | null = null) 
 
 const builtIns = [account('cash', false, 'cash'), account('digital', false, 'digital')];
 
+const server = inProcessStandIn();
+beforeEach(() => server.reset());
+
 async function showChooser(overview: () => Promise<MoneyOverview>, value: string | null = 'cash') {
-  vi.spyOn(MoneyRepository.prototype, 'overview').mockImplementation(overview);
+  const read = vi.spyOn(MoneyRepository.prototype, 'overview').mockImplementation(overview);
   const onChanged = vi.fn();
-  const app = renderWithApp(<AccountChooser value={value} onChanged={onChanged} />, { locale: 'en' });
-  // The overview is read for a signed-in user only.
-  await act(async () => app.store.set(signedInUserProvider, atom({ id: 1 })));
-  return onChanged;
+  const app = renderWithApp(<AccountChooser value={value} onChanged={onChanged} />, { locale: 'en', selected_shop_id: 1 });
+  app.store.set(secureStorageProvider, new MemorySecureStorage());
+  // A loaded machine may take a while to settle the start-up session.
+  await vi.waitFor(() => expect(app.store.get(sessionControllerProvider).status).toBe('data'), { timeout: 10_000 });
+  await act(() => signIn(app.store));
+  return Object.assign(onChanged, { read });
 }
 
 describe('AccountChooser', () => {
@@ -38,6 +46,13 @@ describe('AccountChooser', () => {
     await showChooser(overview);
     expect(screen.queryByTestId('money-pick-cash') !== null).toBe(picker);
     expect(screen.queryByTestId('account-switch-cash') !== null).toBe(!picker);
+  });
+
+  it('asks a user who may not read the money accounts for none, and gives the switch', async () => {
+    vi.spyOn(Session.prototype, 'can').mockImplementation((key) => key !== 'cash.view');
+    const { read } = await showChooser(async () => new MoneyOverview([...builtIns, account('bk1')], '0', '0', '0'));
+    expect(screen.getByTestId('account-switch-cash')).toBeInTheDocument();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean, boolean]>([

@@ -26,6 +26,7 @@ import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
 import type { AppFormState } from '../../../core/widgets/app_form';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { useBusinessAction, type BusinessActionOptions } from './business_action';
+import { sessionControllerProvider } from '../../auth';
 import { MoneyAccountPicker, moneyOverviewProvider } from '../../money';
 import { Fmt } from '../../../core/utils/formatters';
 import { Periods, type Period } from '../domain/periods';
@@ -38,13 +39,23 @@ export interface AccountChooserProps {
 
 /**
  * The account of a money write. Until the shop has three open accounts (or while the overview has not come or
- * failed) a cash / wallet-or-bank switch; from three on, the account picker.
+ * failed) a cash / wallet-or-bank switch; from three on, the account picker. A user who may not read the money
+ * accounts gets the switch without asking for them.
  */
-export function AccountChooser({ value, onChanged }: AccountChooserProps) {
-  const l10n = useL10n();
+export function AccountChooser(props: AccountChooserProps) {
+  const readsAccounts = useAtomValue(sessionControllerProvider).value?.can('cash.view') ?? false;
+  return readsAccounts ? <ChooserOverAccounts {...props} /> : <AccountSwitch {...props} />;
+}
+
+function ChooserOverAccounts({ value, onChanged }: AccountChooserProps) {
   const overview = useAtomValue(moneyOverviewProvider);
   const openCount = overview.hasValue && overview.value ? overview.value.open.length : 0;
   if (openCount >= 3) return <MoneyAccountPicker value={value} onChanged={(code) => onChanged(code ?? 'cash')} />;
+  return <AccountSwitch value={value} onChanged={onChanged} />;
+}
+
+function AccountSwitch({ value, onChanged }: AccountChooserProps) {
+  const l10n = useL10n();
   return (
     <Box>
       <Typography variant="titleSmall" component="p" sx={{ color: AppColors.muted, mb: 1 }}>

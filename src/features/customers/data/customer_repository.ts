@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
 import { objectOf, objectsOf, optionalFlag, optionalText, requiredText } from '../../../core/network/json_readers';
-import type { QueuedWrite } from '../../../core/offline/queued_action';
+import { queueLabel, type QueuedWrite } from '../../../core/offline/queued_action';
 import { Paged } from '../../../core/network/paged';
 import { Customer, CustomerSms, Guarantor } from '../domain/customer';
 
@@ -51,7 +51,7 @@ export function dueRequest({ gave, amount, note, account }: DueEntry): { readonl
   const body: JsonObject = { direction: gave ? 'gave' : 'took', amount };
   if (note.trim() !== '') body['note'] = note.trim();
   if (account !== null) body['account'] = account;
-  return { body, write: { kind: 'due', label: `${note} · ${amount}` } };
+  return { body, write: { kind: 'due', label: queueLabel(note, amount) } };
 }
 
 export class CustomerRepository {

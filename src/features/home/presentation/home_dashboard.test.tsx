@@ -24,10 +24,13 @@ function dashboard(lateFeeDue = '0.00') {
   return new Dashboard('98000.00', '3500.00', 2, '41000.00', 4, '6000.00', 1200, '15000.00', '21000.00', 1, '1500.00', lateFeeDue, [], business);
 }
 
+// Every book the home's figures come from.
+const books = ['cash.view', 'sale.view', 'expense.view', 'ledger.view', 'product.view'];
+
 async function show(options: { twoColumns?: boolean; permissions?: string[]; figures?: Dashboard; hideMoney?: boolean } = {}) {
   const view = (
     <DigitScope banglaDigits={false} hideMoney={options.hideMoney ?? false}>
-      <HomeDashboard dashboard={options.figures ?? dashboard()} session={session(options.permissions ?? [])} twoColumns={options.twoColumns ?? false} />
+      <HomeDashboard dashboard={options.figures ?? dashboard()} session={session(options.permissions ?? books)} twoColumns={options.twoColumns ?? false} />
     </DigitScope>
   );
   const router = createMemoryRouter(
@@ -63,6 +66,20 @@ describe('HomeDashboard', () => {
     const loanSummary = screen.getByText('Loan summary');
     expect(summary.compareDocumentPosition(shortcuts) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(Boolean(shortcuts.compareDocumentPosition(loanSummary) & Node.DOCUMENT_POSITION_FOLLOWING)).toBe(!twoColumns);
+  });
+
+  it.each([
+    [[], [], false],
+    [['cash.view', 'sale.view'], ['summary-balance', 'summary-sales'], true],
+    [['expense.view'], ['summary-expense'], true],
+    [['ledger.view'], ['summary-receive', 'summary-give'], false],
+    [['product.view'], ['summary-stock', 'low-stock-banner'], false],
+  ])('holding %j shows the figures %j of those books alone; the day/month switch: %s', async (permissions, shown, switchShown) => {
+    await show({ permissions });
+    const figures = ['summary-balance', 'summary-sales', 'summary-expense', 'summary-receive', 'summary-give', 'summary-stock', 'low-stock-banner'];
+    expect(figures.filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
+    expect(screen.queryByTestId('period-toggle') !== null).toBe(switchShown);
+    expect(screen.queryByTestId('home-summary') !== null).toBe(shown.some((id) => id.startsWith('summary-')));
   });
 
   it.each([

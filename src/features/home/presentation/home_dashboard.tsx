@@ -181,10 +181,10 @@ export function HomeDashboard({ dashboard, session, twoColumns }: HomeDashboardP
   const figures = (
     <>
       <SafeBoundary>
-        <LowStockBanner count={dashboard.business.lowStockCount} />
+        {session.can('product.view') && <LowStockBanner count={dashboard.business.lowStockCount} />}
       </SafeBoundary>
       <SafeBoundary>
-        <HomeSummaryCard figures={dashboard.business} />
+        <HomeSummaryCard figures={dashboard.business} session={session} />
       </SafeBoundary>
       {!twoColumns && shortcuts}
       {loansDrawn && <LoanFigures dashboard={dashboard} session={session} />}

@@ -4,11 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Paisa } from '../../../core/money/paisa';
 import { AppCard } from '../../../core/widgets/app_card';
 import { FitToWidth } from '../../../core/widgets/fit_to_width';
+import type { Session } from '../../auth';
 import type { BusinessFigures } from '../../dashboard';
 import { homeMonthProvider } from '../application/home_month_provider';
 
@@ -74,47 +76,66 @@ function Tile({ label, value, colour, tint, testId }: TileProps) {
   );
 }
 
-export function HomeSummaryCard({ figures }: { readonly figures: BusinessFigures }) {
+function TileRow({ tiles }: { readonly tiles: readonly (TileProps | false)[] }) {
+  const shown = tiles.filter((tile) => tile !== false);
+  if (shown.length === 0) return null;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${shown.length}, minmax(0, 1fr))`, gap: 1 }}>
+      {shown.map((tile) => (
+        <Tile key={tile.testId} {...tile} />
+      ))}
+    </Box>
+  );
+}
+
+/** Each figure shows only to a user who may read the book it comes from. */
+export function HomeSummaryCard({ figures, session }: { readonly figures: BusinessFigures; readonly session: Session }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const [month, setMonth] = useAtom(homeMonthProvider);
-  const sales = month
-    ? { label: l10n.pick('এ মাসের বিক্রি', 'Sales this month'), value: figures.monthSales }
-    : { label: l10n.pick('আজকের বিক্রি', 'Sales today'), value: figures.todaySales };
-  const expense = month
-    ? { label: l10n.pick('এ মাসের ব্যয়', 'Expense this month'), value: figures.monthExpense }
-    : { label: l10n.pick('আজকের ব্যয়', 'Expense today'), value: figures.todayExpense };
+  const balance = session.can('cash.view');
+  const tile = (key: PermissionKey, testId: string, label: string, value: string, colour: string, tint: string): TileProps | false =>
+    session.can(key) && { testId, label, value, colour, tint };
+  // The day/month switch picks which figure of each pair the tile shows.
+  const periodTiles = [
+    ['sale.view', 'summary-sales', ['আজকের বিক্রি', 'Sales today'], ['এ মাসের বিক্রি', 'Sales this month'], figures.todaySales, figures.monthSales, AppColors.primary, AppColors.blueTint],
+    ['expense.view', 'summary-expense', ['আজকের ব্যয়', 'Expense today'], ['এ মাসের ব্যয়', 'Expense this month'], figures.todayExpense, figures.monthExpense, AppColors.danger, AppColors.redTint],
+  ] as const;
+  const [sales, expense] = periodTiles.map(([key, testId, day, inMonth, dayValue, monthValue, colour, tint]) => {
+    const [bengali, english] = month ? inMonth : day;
+    return tile(key, testId, l10n.pick(bengali, english), format.money(month ? monthValue : dayValue), colour, tint);
+  });
+  const owed = [
+    tile('ledger.view', 'summary-receive', l10n.pick('পাবো', 'To receive'), format.money(figures.toReceive), AppColors.success, AppColors.greenTint),
+    tile('ledger.view', 'summary-give', l10n.pick('দেবো', 'To give'), format.money(figures.toGive), AppColors.danger, AppColors.redTint),
+    tile('product.view', 'summary-stock', l10n.pick('স্টক সংখ্যা', 'Items in stock'), format.number(figures.stockCount), AppColors.ink, AppColors.neutralTint),
+  ];
+  const periodShown = sales !== false || expense !== false;
+  if (!balance && !periodShown && owed.every((tile) => tile === false)) return null;
   return (
     <AppCard>
       <Box data-testid="home-summary" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="labelMedium" component="span" sx={{ display: 'block', color: AppColors.muted }}>
-              {l10n.pick('ব্যালেন্স', 'Balance')}
-            </Typography>
-            <FitToWidth>
-              <Typography variant="headlineMedium" component="span" data-testid="summary-balance" sx={{ fontWeight: 800, color: balanceColour(figures.balance) }}>
-                {format.money(figures.balance)}
-              </Typography>
-            </FitToWidth>
+        {(balance || periodShown) && (
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              {balance && (
+                <>
+                  <Typography variant="labelMedium" component="span" sx={{ display: 'block', color: AppColors.muted }}>
+                    {l10n.pick('ব্যালেন্স', 'Balance')}
+                  </Typography>
+                  <FitToWidth>
+                    <Typography variant="headlineMedium" component="span" data-testid="summary-balance" sx={{ fontWeight: 800, color: balanceColour(figures.balance) }}>
+                      {format.money(figures.balance)}
+                    </Typography>
+                  </FitToWidth>
+                </>
+              )}
+            </Box>
+            {periodShown && <PeriodToggle month={month} onChange={(chosen) => setMonth(chosen)} />}
           </Box>
-          <PeriodToggle month={month} onChange={(chosen) => setMonth(chosen)} />
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
-          <Tile testId="summary-sales" label={sales.label} value={format.money(sales.value)} colour={AppColors.primary} tint={AppColors.blueTint} />
-          <Tile testId="summary-expense" label={expense.label} value={format.money(expense.value)} colour={AppColors.danger} tint={AppColors.redTint} />
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
-          <Tile testId="summary-receive" label={l10n.pick('পাবো', 'To receive')} value={format.money(figures.toReceive)} colour={AppColors.success} tint={AppColors.greenTint} />
-          <Tile testId="summary-give" label={l10n.pick('দেবো', 'To give')} value={format.money(figures.toGive)} colour={AppColors.danger} tint={AppColors.redTint} />
-          <Tile
-            testId="summary-stock"
-            label={l10n.pick('স্টক সংখ্যা', 'Items in stock')}
-            value={format.number(figures.stockCount)}
-            colour={AppColors.ink}
-            tint={AppColors.neutralTint}
-          />
-        </Box>
+        )}
+        <TileRow tiles={[sales, expense]} />
+        <TileRow tiles={owed} />
       </Box>
     </AppCard>
   );

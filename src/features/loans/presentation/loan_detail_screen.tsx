@@ -33,6 +33,7 @@ import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { useSeesProfit } from '../../auth';
 import { PaymentCard } from '../../payments';
 import { loanDetailProvider } from '../application/loan_providers';
 import { loanRepositoryProvider } from '../data/loan_repository';
@@ -165,6 +166,7 @@ function LateFeeCard({ loan }: { readonly loan: Loan }) {
 function Terms({ loan }: { readonly loan: Loan }) {
   const l10n = useL10n();
   const format = useAppFormatting();
+  const seesProfit = useSeesProfit();
   const minus = (amount: string) => `\u2212 ${format.money(amount)}`;
   const months = l10n.pick(`${format.number(loan.emiMonths)} মাস`, loan.emiMonths === 1 ? '1 month' : `${format.number(loan.emiMonths)} months`);
   const days = l10n.pick(`${format.number(loan.graceDays)} দিন`, loan.graceDays === 1 ? '1 day' : `${format.number(loan.graceDays)} days`);
@@ -177,7 +179,7 @@ function Terms({ loan }: { readonly loan: Loan }) {
   ];
   const money: (readonly [string, string, { emphasis?: boolean; color?: string }?] | null)[] = [
     [l10n.pick('ফোনের দাম', 'Phone price'), format.money(loan.originalPrice)],
-    [l10n.pick('লাভ', 'Profit'), format.money(loan.profit)],
+    seesProfit ? [l10n.pick('লাভ', 'Profit'), format.money(loan.profit)] : null,
     loan.serviceCharge === zero ? null : [l10n.pick('সার্ভিস চার্জ', 'Service charge'), format.money(loan.serviceCharge)],
     [l10n.pick('মোট প্রদেয়', 'Total payable'), format.money(loan.totalPayable), { emphasis: true }],
     [l10n.pick('ডাউন পেমেন্ট', 'Down payment'), minus(loan.downPayment)],
@@ -305,10 +307,11 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
     AppToast.success(l10n.pick('লোন মুছে ফেলা হয়েছে।', 'Loan deleted.'));
     stack.pop();
   };
-  const open = discount || waive || remove;
+  // A menu with nothing in it is not offered.
+  if (!discount && !waive && !remove) return null;
   return (
     <>
-      <IconButton data-testid="loan-menu" onClick={(event) => open && setAnchor(event.currentTarget)} aria-label="menu">
+      <IconButton data-testid="loan-menu" onClick={(event) => setAnchor(event.currentTarget)} aria-label="menu">
         <MoreVertRounded />
       </IconButton>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>

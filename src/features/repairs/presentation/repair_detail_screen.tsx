@@ -27,7 +27,7 @@ import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { sessionControllerProvider } from '../../auth';
+import { sessionControllerProvider, useSeesProfit } from '../../auth';
 import { RowMenu, showFormSheet, useBusinessAction } from '../../business';
 import { repairProvider, repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
@@ -107,6 +107,7 @@ function JobCard({ job }: { readonly job: RepairJob }) {
 function MoneyCard({ job }: { readonly job: RepairJob }) {
   const l10n = useL10n();
   const format = useAppFormatting();
+  const seesProfit = useSeesProfit();
   return (
     <AppCard>
       <Box data-testid="repair-money" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -116,7 +117,7 @@ function MoneyCard({ job }: { readonly job: RepairJob }) {
           value={job.charge === null ? l10n.pick('এখনো ঠিক হয়নি', 'Not set yet') : format.money(job.charge)}
           emphasis
         />
-        {job.profit !== null && (
+        {seesProfit && job.profit !== null && (
           <InfoRow
             label={l10n.pick('এই কাজে লাভ', 'Profit on this job')}
             value={format.money(job.profit)}

@@ -2,6 +2,7 @@
 // 5999.700000000001, and a cart paid in full would count as a due.
 import { Paisa } from '../../../core/money/paisa';
 import type { JsonObject } from '../../../core/network/json';
+import { queueLabel } from '../../../core/offline/queued_action';
 import { Phone } from '../../../core/utils/phone';
 
 /** One cart line as the cart holds it: the typed name and price texts and the product's cost (none when typed). */
@@ -78,13 +79,8 @@ export function quickSaleFigures(price: string, discount: string, paid: string):
   return { total, due: Math.max(0, Paisa.subtract(total, Paisa.parse(paid))) };
 }
 
-// The paid amount is a floating-point number, written with at least one decimal: 1500 is "1500.0".
-function withADecimal(paid: number): string {
-  return Number.isInteger(paid) ? paid.toFixed(1) : String(paid);
-}
-
-/** The pending list's line of a queued cart sale: its line count and paid amount, "3 · 1500.0". */
+/** The pending list's line of a queued cart sale: its line count and paid amount, "3 · ৳ 1,500". */
 export function cartSaleQueueLabel(body: JsonObject): string {
   const lines = Array.isArray(body.items) ? body.items.length : 0;
-  return `${lines} · ${typeof body.paid === 'number' ? withADecimal(body.paid) : '0'}`;
+  return queueLabel(String(lines), typeof body.paid === 'number' ? body.paid : 0);
 }

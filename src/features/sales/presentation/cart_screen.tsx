@@ -232,7 +232,7 @@ export function CartScreen() {
   const discount = discountOn ? discountTyped : null;
   const delivery = deliveryOn ? deliveryTyped : null;
   const figures = cartFigures(lines, discount, delivery);
-  const showsProfit = lines.length > 0 && session !== null && (session.isOwner || session.can('report.view'));
+  const showsProfit = lines.length > 0 && session !== null && session.seesProfit;
 
   const setAll = (next: readonly CartEntry[]) => {
     current.current = next;
