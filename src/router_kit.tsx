@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { appRoute, type AppRoute } from './core/navigation/app_route';
 import { LazyScreen } from './core/navigation/lazy_screen';
+import { overlayHistory } from './core/navigation/overlay_history';
 import { screenStackOf, screenStackProvider } from './core/navigation/screen_stack';
 import { appStoreProvider, type AppStore } from './core/providers/startup_providers';
 import { startupValue } from './core/providers/startup_value';
@@ -28,7 +29,11 @@ function NoScreenYet() {
  */
 export function routerOf(table: readonly AppRoute[], redirectRule: (location: string) => string | null, Screens: ComponentType): DataRouter {
   const patterns: RouteObject[] = table.map((route) => ({ path: route.path }));
+  let router: DataRouter | undefined;
   const loader = async ({ request }: LoaderFunctionArgs) => {
+    // A move to another screen starts from the screen's own entry, past the entries of what is open over it; a
+    // check of the redirect rule in place (the session changed) moves nothing.
+    if (router !== undefined && router.state.navigation.state !== 'idle') await overlayHistory.unwind();
     const { pathname, search } = new URL(request.url);
     const target = redirectRule(pathname + search);
     if (target !== null) throw redirect(target);
@@ -38,7 +43,10 @@ export function routerOf(table: readonly AppRoute[], redirectRule: (location: st
     if (screen instanceof LazyScreen) await screen.load().catch(() => undefined);
     return null;
   };
-  return createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
+  // Before the router's own listener, so a move between a screen and its overlays never reaches the router.
+  overlayHistory.install();
+  router = createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
+  return router;
 }
 
 /** Makes the app's router; each app's entry sets its own, so neither app carries the other's screens. */
