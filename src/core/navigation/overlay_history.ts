@@ -26,6 +26,12 @@ function stateOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
+/** The router's key and place of an entry: a screen's entry and its overlays' entries share them. */
+function screenOf(state: unknown): string {
+  const { key, idx } = stateOf(state);
+  return `${String(key)}@${String(idx)}`;
+}
+
 function levelOf(state: unknown): number {
   const level = stateOf(state)[levelKey];
   return typeof level === 'number' ? level : 0;
@@ -39,8 +45,8 @@ export class OverlayHistory {
   private readonly afterTravel: (() => void)[] = [];
   /** While the router moves to another screen, overlays take no entries: they would land under the next screen. */
   private navigating = false;
-  /** The router's key of the entry shown; entries of the same key are one screen and its overlays. */
-  private screenKey: unknown = undefined;
+  /** The screen of the entry shown (`screenOf`). */
+  private screen = '';
   private installed = false;
 
   constructor(private readonly window: Window) {}
@@ -49,7 +55,7 @@ export class OverlayHistory {
   install(): void {
     if (this.installed) return;
     this.installed = true;
-    this.screenKey = stateOf(this.window.history.state)['key'];
+    this.screen = screenOf(this.window.history.state);
     this.window.addEventListener('popstate', this.onPopState, { capture: true });
     // A reload on an overlay's entry: the overlay is gone, and so goes its entry.
     this.settle();
@@ -100,7 +106,7 @@ export class OverlayHistory {
 
   /** The router shows another entry: what was open over the old screen closes. */
   followScreen(): void {
-    this.screenKey = stateOf(this.window.history.state)['key'];
+    this.screen = screenOf(this.window.history.state);
     this.leaveScreen();
   }
 
@@ -112,12 +118,12 @@ export class OverlayHistory {
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
-    const key = stateOf(event.state)['key'];
-    if (key === this.screenKey) {
+    const screen = screenOf(event.state);
+    if (screen === this.screen) {
       // A move between a screen and its overlays: the screen stays, only the overlays answer.
       event.stopImmediatePropagation();
     } else {
-      this.screenKey = key;
+      this.screen = screen;
       this.leaveScreen();
     }
     const ended = this.travelEnded;

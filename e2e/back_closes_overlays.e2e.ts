@@ -1,0 +1,125 @@
+// The browser's Back (Android's back gesture) over dialogs, sheets, pickers and the scanner in the built app: it
+// closes the top one and the screen under it keeps everything typed; a closed one leaves no empty step behind.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect } from 'vitest';
+import { phone, serverControl, topScreen } from './browser';
+import { test, type AppPages } from './fixtures';
+
+beforeEach(() => serverControl('/__test__/reset'));
+afterAll(() => serverControl('/__test__/reset'));
+
+const withScanner = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    (window as { zkUseScannerDouble?: boolean }).zkUseScannerDouble = true;
+  });
+
+const field = (page: Page, key: string) => topScreen(page).locator(`#${key}`);
+const shownPath = (page: Page) => topScreen(page).getAttribute('data-path');
+
+async function signedIn(app: AppPages, options: { path?: string; prepare?: (context: BrowserContext) => Promise<unknown> } = {}): Promise<Page> {
+  const { page } = await app.signedIn({ locale: 'en', size: phone, ...options });
+  return page;
+}
+
+async function onCustomer(app: AppPages): Promise<Page> {
+  const page = await signedIn(app);
+  await page.getByTestId('tab-customers').click();
+  await page.getByTestId('customer-card').first().click();
+  await topScreen(page).getByTestId('customer-hero').waitFor();
+  return page;
+}
+
+describe('Back over an overlay', () => {
+  test('closes the scanner over "Add many at once" and keeps the lines, brand and price', async ({ app }) => {
+    const page = await signedIn(app, { path: '/stock', prepare: withScanner });
+    await page.getByTestId('stock-list').waitFor();
+    await page.getByTestId('add-stock').click();
+    await page.getByTestId('add-many').click();
+    await field(page, 'bulk-brand').fill('Nokia');
+    await field(page, 'bulk-model').fill('G42');
+    await field(page, 'bulk-price').fill('15000');
+    await field(page, 'bulk-imei-0').fill('356789012340117');
+    await topScreen(page).getByTestId('bulk-scan').click();
+    await page.getByRole('button', { name: 'OK, turn it on' }).click();
+    await page.getByTestId('scanner-screen').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('scanner-screen').waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe('/stock/bulk');
+    expect(await field(page, 'bulk-brand').inputValue()).toBe('Nokia');
+    expect(await field(page, 'bulk-price').inputValue()).toBe('15000');
+    expect(await field(page, 'bulk-imei-0').inputValue()).toBe('356789012340117');
+
+    // The add sheet and the camera's explanation closed by their buttons: the next Back leaves the screen.
+    await page.goBack();
+    await expect.poll(() => shownPath(page)).toBe('/stock');
+  });
+
+  test('closes the phone-code dialog over a half-filled new customer, which then saves', async ({ app }) => {
+    const page = await signedIn(app);
+    await page.getByTestId('tab-customers').click();
+    await page.getByTestId('customer-add').click();
+    await page.getByTestId('customer-name').fill('Shirin Sultana');
+    await page.getByTestId('customer-phone').fill('01312345699');
+    await page.getByTestId('customer-save').click();
+    await page.getByTestId('otp-dialog').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('otp-dialog').waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe('/customers/new');
+    expect(await page.getByTestId('customer-name').inputValue()).toBe('Shirin Sultana');
+
+    await page.getByTestId('customer-save').click();
+    const code = (await page.getByTestId('otp-debug').innerText()).replace(/\D/g, '');
+    await page.getByTestId('otp-input').fill(code);
+    await page.locator('[data-testid^="toast-"]').getByText('Customer saved.').waitFor();
+  });
+
+  test('unwinds the customer picker over the checkout over the cart one per Back, the cart keeping its line', async ({ app }) => {
+    const page = await signedIn(app, { path: '/sales' });
+    await topScreen(page).getByTestId('sale-list').waitFor();
+    await topScreen(page).getByTestId('sale-new').click();
+    await topScreen(page).getByTestId('cart-type').click();
+    await topScreen(page).getByTestId('cart-line-name-0').fill('Screen guard');
+    await topScreen(page).getByTestId('cart-line-price-0').fill('150');
+    await topScreen(page).getByTestId('cart-continue').click();
+    await page.getByTestId('checkout-sheet').waitFor();
+    await page.getByTestId('checkout-customer').click();
+    await page.getByTestId('customer-picker').waitFor();
+
+    await page.goBack();
+    await page.getByTestId('customer-picker').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('checkout-sheet').isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByTestId('checkout-sheet').waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe('/sales/new');
+    expect(await topScreen(page).getByTestId('cart-line-name-0').inputValue()).toBe('Screen guard');
+    await page.goBack();
+    await expect.poll(() => shownPath(page)).toBe('/sales');
+  });
+
+  test('closes the due-book sheet over a customer page, which stays', async ({ app }) => {
+    const page = await onCustomer(app);
+    const path = await shownPath(page);
+    await page.getByTestId('due-give').click();
+    await page.getByTestId('due-form').waitFor();
+    await page.locator('#due-amount').fill('500');
+
+    await page.goBack();
+    await page.getByTestId('due-form').waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe(path);
+    expect(await topScreen(page).getByTestId('customer-hero').isVisible()).toBe(true);
+  });
+
+  test('after a sheet closed by a tap outside, one Back leaves the screen', async ({ app }) => {
+    const page = await onCustomer(app);
+    await page.getByTestId('due-give').click();
+    await page.getByTestId('due-form').waitFor();
+    // Above the sheet: the backdrop.
+    await page.mouse.click(phone.width / 2, 20);
+    await page.getByTestId('due-form').waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await expect.poll(() => shownPath(page)).toBe('/');
+  });
+});
