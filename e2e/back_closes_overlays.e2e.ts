@@ -123,3 +123,18 @@ describe('Back over an overlay', () => {
     await expect.poll(() => shownPath(page)).toBe('/');
   });
 });
+
+describe('a list header that holds input', () => {
+  test('keeps the collections search focused and every keystroke while a search finds nothing', async ({ app }) => {
+    const page = await signedIn(app, { path: '/due' });
+    await topScreen(page).getByTestId('due-hero').waitFor();
+    const search = topScreen(page).getByTestId('due-search');
+    await search.click();
+    await search.pressSequentially('zzq', { delay: 60 });
+    await topScreen(page).getByText('Nothing due here').waitFor();
+    // Typed after the list went empty: nothing is lost and the keyboard stays.
+    await search.pressSequentially('xw', { delay: 400 });
+    expect(await search.inputValue()).toBe('zzqxw');
+    expect(await search.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
