@@ -2,7 +2,7 @@
 // closes the top one and the screen under it keeps everything typed; a closed one leaves no empty step behind.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { phone, serverControl, topScreen } from './browser';
+import { appOrigin, customerOrigin, owner, phone, serverControl, topScreen } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -136,5 +136,55 @@ describe('a list header that holds input', () => {
     await search.pressSequentially('xw', { delay: 400 });
     expect(await search.inputValue()).toBe('zzqxw');
     expect(await search.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
+
+describe('addresses', () => {
+  const portalCustomer = { phone: '01733445566', password: 'demo1234' } as const;
+
+  async function portalSignedIn(app: AppPages): Promise<Page> {
+    const { page } = await app.customer({ locale: 'en', size: phone });
+    await page.getByTestId('login-phone').fill(portalCustomer.phone);
+    await page.getByTestId('login-password').fill(portalCustomer.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('portal-total').waitFor();
+    return page;
+  }
+
+  test('the customer app reloaded on "/history" stays there', async ({ app }) => {
+    const page = await portalSignedIn(app);
+    await page.goto(`${customerOrigin()}/history`);
+    await expect.poll(() => shownPath(page)).toBe('/history');
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/history');
+  });
+
+  test.for([
+    ['the customer app', 'customer'],
+    ['the shop app', 'shop'],
+  ] as const)('"/loans/abc" in %s shows the not-found page and asks the server nothing for it', async ([, which], { app }) => {
+    const page = which === 'customer' ? await portalSignedIn(app) : await signedIn(app);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/^\/api\/.*\/loans\//.test(new URL(request.url()).pathname)) asked.push(request.url());
+    });
+    await page.goto(`${which === 'customer' ? customerOrigin() : appOrigin()}/loans/abc`);
+    await topScreen(page).getByText('Page not found').waitFor();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+  });
+
+  test('after a forced sign-out on "/notifications", the next sign-in starts at "/"', async ({ app }) => {
+    const page = await signedIn(app);
+    await serverControl('/__test__/faults', { method: 'GET', path: '/api/v1/notifications', status: 401, body: { message: 'Expired.', code: 'unauthenticated' }, times: 1 });
+    await page.getByTestId('notification-bell').click();
+    const phoneField = page.locator('input[autocomplete="tel"]');
+    await phoneField.waitFor();
+    await phoneField.fill(owner.phone);
+    await page.locator('input[autocomplete="current-password"]').fill(owner.password);
+    await page.locator('input[autocomplete="current-password"]').press('Enter');
+    await page.getByTestId('signed-in-user').waitFor();
+    expect(await shownPath(page)).toBe('/');
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });

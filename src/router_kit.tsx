@@ -12,9 +12,15 @@ import { startupValue } from './core/providers/startup_value';
 import { NotFoundScreen } from './core/ui/not_found_screen';
 import { SafeErrorBox } from './core/widgets/safe_error_box';
 
-/** The table in the order of its paths; a path whose screen is not built yet shows the not-found page. */
-export function tableOf(paths: readonly string[], featureRoutes: readonly AppRoute[]): AppRoute[] {
-  return paths.map((path) => featureRoutes.find((route) => route.path === path) ?? appRoute(path, NotFoundScreen));
+/**
+ * The table in the order of its paths; a path whose screen is not built yet shows the not-found page. The paths of
+ * `wholeIds` take only a whole number for their ":id".
+ */
+export function tableOf(paths: readonly string[], featureRoutes: readonly AppRoute[], wholeIds: readonly string[]): AppRoute[] {
+  return paths.map((path) => {
+    const route = featureRoutes.find((candidate) => candidate.path === path) ?? appRoute(path, NotFoundScreen);
+    return wholeIds.includes(path) ? { ...route, wholeId: true } : route;
+  });
 }
 
 // The frames show an empty box until the first redirect check has settled.
@@ -47,6 +53,24 @@ export function routerOf(table: readonly AppRoute[], redirectRule: (location: st
   overlayHistory.install();
   router = createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
   return router;
+}
+
+/** The query key of "/splash" and "/login" that keeps the address the user asked for. */
+const askedKey = 'to';
+
+/** The asked address carried by a location's query: a path of this app, never another site. */
+export function askedAddress(search: string): string | null {
+  const asked = new URLSearchParams(search).get(askedKey);
+  return asked !== null && asked.startsWith('/') && !asked.startsWith('//') ? asked : null;
+}
+
+export function pathOf(address: string): string {
+  return new URL(address, 'http://app').pathname;
+}
+
+/** `path`, carrying the address asked for (none for home). */
+export function keeping(path: string, asked: string | null): string {
+  return asked === null || asked === '/' ? path : `${path}?${new URLSearchParams({ [askedKey]: asked }).toString()}`;
 }
 
 /** Makes the app's router; each app's entry sets its own, so neither app carries the other's screens. */

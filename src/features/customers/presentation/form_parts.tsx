@@ -1,5 +1,6 @@
 // What the customers screens share: how a form sends an optional text, the route's ids, tooltips kept in their screen.
 import { useParams, useSearchParams } from 'react-router';
+import { routeNumber } from '../../../core/navigation/app_route';
 
 /** Trimmed when filled; when blank, left out of a new record and "" for an existing one, which clears it. */
 export function optionalText(text: string, editing: boolean): string | null {
@@ -8,15 +9,10 @@ export function optionalText(text: string, editing: boolean): string | null {
   return editing ? '' : null;
 }
 
-/** A whole number, or none. */
-export function wholeNumber(text: string | null | undefined): number | null {
-  return text !== null && text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-}
-
 export function useRouteIds(): { readonly pathId: number | null; readonly queryId: number | null } {
   const { id } = useParams();
   const [query] = useSearchParams();
-  return { pathId: wholeNumber(id), queryId: wholeNumber(query.get('id')) };
+  return { pathId: routeNumber(id), queryId: routeNumber(query.get('id')) };
 }
 
 /** A tooltip drawn inside its screen, so it hides with the screen when another is stacked over it. */
