@@ -188,3 +188,48 @@ describe('addresses', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+describe('sheets of the theme', () => {
+  test('the shop sheet rises above the on-screen keyboard and Back closes it', async ({ app }) => {
+    const page = await signedIn(app, { path: '/shops' });
+    await topScreen(page).getByTestId('shop-card-1').click();
+    const save = page.getByTestId('save-shop');
+    await save.waitFor();
+    await page.waitForTimeout(400);
+    // A keyboard of 344 px: the window's visible part shrinks to 500 px.
+    await page.evaluate(() => {
+      Object.defineProperty(window.visualViewport, 'height', { get: () => 500 });
+      window.visualViewport?.dispatchEvent(new Event('resize'));
+    });
+    await expect.poll(async () => {
+      const box = await save.boundingBox();
+      return box === null ? Infinity : box.y + box.height;
+    }).toBeLessThanOrEqual(500);
+
+    await page.goBack();
+    await save.waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe('/shops');
+  });
+
+  test('the customer app’s "My shop" sheet has the theme’s shape and one handle, and Back closes it', async ({ app }) => {
+    const { page } = await app.customer({ locale: 'en', size: phone });
+    await page.getByTestId('login-phone').fill('01733445566');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    const alert = page.getByTestId('due-alert');
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'Later' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.getByTestId('action-shop').click();
+    const sheet = page.getByTestId('shop-contacts');
+    await sheet.waitFor();
+    const paper = page.locator('.MuiDrawer-paper');
+    expect(await paper.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe('8px');
+    expect(await paper.evaluate((element) => getComputedStyle(element, '::before').height)).toBe('4px');
+    expect(await paper.evaluate((element) => [...element.children].length)).toBe(1);
+
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('portal-total').waitFor();
+  });
+});
