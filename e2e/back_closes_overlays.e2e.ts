@@ -124,6 +124,22 @@ describe('Back over an overlay', () => {
   });
 });
 
+describe('what Back does not leave', () => {
+  test('the lock screen stays after Back, over the same screen', async ({ app }) => {
+    const withLock = (context: BrowserContext) => context.addInitScript(() => localStorage.setItem('zk:app_lock_enabled', 'true'));
+    const page = await signedIn(app, { path: '/', prepare: withLock });
+    const lock = page.getByTestId('lock-screen');
+    await lock.waitFor();
+    const address = page.url();
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await lock.isVisible()).toBe(true);
+    expect(page.url()).toBe(address);
+    expect(await shownPath(page)).toBe('/');
+  });
+});
+
 describe('a list header that holds input', () => {
   test('keeps the collections search focused and every keystroke while a search finds nothing', async ({ app }) => {
     const page = await signedIn(app, { path: '/due' });
