@@ -1,5 +1,6 @@
-// The browser's Back (Android's back gesture) over dialogs, sheets, pickers and the scanner in the built app: it
+// The browser’s Back (Android’s back gesture) over dialogs, sheets, pickers and the scanner in the built app: it
 // closes the top one and the screen under it keeps everything typed; a closed one leaves no empty step behind.
+// Beside it what keeps a user's place otherwise: a list header's search, addresses across a reload and a sign-out.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
 import { appOrigin, customerOrigin, owner, phone, serverControl, topScreen } from './browser';
@@ -18,6 +19,16 @@ const shownPath = (page: Page) => topScreen(page).getAttribute('data-path');
 
 async function signedIn(app: AppPages, options: { path?: string; prepare?: (context: BrowserContext) => Promise<unknown> } = {}): Promise<Page> {
   const { page } = await app.signedIn({ locale: 'en', size: phone, ...options });
+  return page;
+}
+
+/** The customer app signed in, on its home. */
+async function portalSignedIn(app: AppPages): Promise<Page> {
+  const { page } = await app.customer({ locale: 'en', size: phone });
+  await page.getByTestId('login-phone').fill('01733445566');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('portal-total').waitFor();
   return page;
 }
 
@@ -156,17 +167,6 @@ describe('a list header that holds input', () => {
 });
 
 describe('addresses', () => {
-  const portalCustomer = { phone: '01733445566', password: 'demo1234' } as const;
-
-  async function portalSignedIn(app: AppPages): Promise<Page> {
-    const { page } = await app.customer({ locale: 'en', size: phone });
-    await page.getByTestId('login-phone').fill(portalCustomer.phone);
-    await page.getByTestId('login-password').fill(portalCustomer.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('portal-total').waitFor();
-    return page;
-  }
-
   test('the customer app reloaded on "/history" stays there', async ({ app }) => {
     const page = await portalSignedIn(app);
     await page.goto(`${customerOrigin()}/history`);
@@ -228,10 +228,7 @@ describe('sheets of the theme', () => {
   });
 
   test('the customer app’s "My shop" sheet has the theme’s shape and one handle, and Back closes it', async ({ app }) => {
-    const { page } = await app.customer({ locale: 'en', size: phone });
-    await page.getByTestId('login-phone').fill('01733445566');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
+    const page = await portalSignedIn(app);
     const alert = page.getByTestId('due-alert');
     await alert.waitFor();
     await alert.getByRole('button', { name: 'Later' }).click();
