@@ -59,6 +59,17 @@ describe('each overlay owns one history entry', () => {
     await settledAt(0);
   });
 
+  it('over an entry the router stamped after the overlays started listening, Back still closes only the top one', async () => {
+    window.history.replaceState({ ...(window.history.state as object | null), idx: 7 }, '');
+    const bottom = vi.fn();
+    const top = vi.fn();
+    overlays.open(bottom);
+    overlays.open(top);
+    await back();
+    expect(top).toHaveBeenCalledTimes(1);
+    expect(bottom).not.toHaveBeenCalled();
+  });
+
   it('an overlay closed under an open one leaves no empty step for the next Back', async () => {
     const lower = overlays.open(vi.fn());
     const upper = vi.fn();

@@ -135,15 +135,9 @@ export class OverlayHistory {
   private settle(): void {
     if (this.travelEnded !== null) return;
     const here = this.level();
-    // Back went below these: the ones Back closes answer none, the others take their entry again.
+    // Back went below these.
     for (const overlay of [...this.overlays].reverse()) {
-      if (overlay.level === null || overlay.level <= here) continue;
-      if (overlay.dismiss === null) {
-        overlay.level = null;
-      } else {
-        this.remove(overlay);
-        overlay.dismiss();
-      }
+      if (overlay.level !== null && overlay.level > here) this.passed(overlay);
     }
     const top = Math.max(0, ...this.overlays.map((overlay) => overlay.level ?? 0));
     // Entries of overlays that closed by their own means (or before a reload) are stepped over, leaving no empty step.
@@ -154,6 +148,8 @@ export class OverlayHistory {
     if (this.navigating) return;
     for (const overlay of this.overlays) {
       if (overlay.level !== null) continue;
+      // Its entry stands for the screen it is pushed over.
+      this.screen = screenOf(this.window.history.state);
       overlay.level = this.level() + 1;
       this.window.history.pushState({ ...stateOf(this.window.history.state), [levelKey]: overlay.level }, '');
     }
@@ -161,14 +157,17 @@ export class OverlayHistory {
 
   /** Closes what is open over the screen being left; one that Back does not leave takes an entry over the next. */
   private leaveScreen(): void {
-    for (const overlay of [...this.overlays].reverse()) {
-      if (overlay.dismiss === null) {
-        overlay.level = null;
-      } else {
-        this.remove(overlay);
-        overlay.dismiss();
-      }
+    for (const overlay of [...this.overlays].reverse()) this.passed(overlay);
+  }
+
+  /** Back (or a move away) passed its entry: it answers its "none", or, when Back does not leave it, waits for a new entry. */
+  private passed(overlay: Overlay): void {
+    if (overlay.dismiss === null) {
+      overlay.level = null;
+      return;
     }
+    this.remove(overlay);
+    overlay.dismiss();
   }
 
   private remove(overlay: Overlay): boolean {
