@@ -122,6 +122,19 @@ describe('Back over an overlay', () => {
     expect(await topScreen(page).getByTestId('customer-hero').isVisible()).toBe(true);
   });
 
+  test('closes a sheet over the first screen of a fresh start, and the app stays', async ({ app }) => {
+    const page = await signedIn(app);
+    const address = page.url();
+    await page.getByTestId('switch-shop').click();
+    const sheet = page.getByTestId('shop-1');
+    await sheet.waitFor();
+
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(address);
+    await page.getByTestId('signed-in-user').waitFor();
+  });
+
   test('after a sheet closed by a tap outside, one Back leaves the screen', async ({ app }) => {
     const page = await onCustomer(app);
     await page.getByTestId('due-give').click();
