@@ -162,6 +162,24 @@ describe('what Back does not leave', () => {
     expect(page.url()).toBe(address);
     expect(await shownPath(page)).toBe('/');
   });
+
+  test('a mandatory update’s panel stays after Back', async ({ app }) => {
+    const refused = (context: BrowserContext) =>
+      context.route('**/api/v1/app-version/retailer', async (route) => {
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: Record<string, unknown> };
+        await route.fulfill({ response, json: { ...answer, data: { ...answer.data, latest: '9.1.0', minimum: '9.0.0' } } });
+      });
+    const page = await signedIn(app, { prepare: refused });
+    const panel = page.getByTestId('update-blocking');
+    await panel.waitFor();
+    const address = page.url();
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await panel.isVisible()).toBe(true);
+    expect(page.url()).toBe(address);
+  });
 });
 
 describe('a list header that holds input', () => {
