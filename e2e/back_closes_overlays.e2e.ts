@@ -149,17 +149,20 @@ describe('Back over an overlay', () => {
 });
 
 describe('what Back does not leave', () => {
+  /** Back leaves `cover` shown over the same address. */
+  async function staysAfterBack(page: Page, cover: ReturnType<Page['getByTestId']>): Promise<void> {
+    await cover.waitFor();
+    const address = page.url();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await cover.isVisible()).toBe(true);
+    expect(page.url()).toBe(address);
+  }
+
   test('the lock screen stays after Back, over the same screen', async ({ app }) => {
     const withLock = (context: BrowserContext) => context.addInitScript(() => localStorage.setItem('zk:app_lock_enabled', 'true'));
     const page = await signedIn(app, { path: '/', prepare: withLock });
-    const lock = page.getByTestId('lock-screen');
-    await lock.waitFor();
-    const address = page.url();
-
-    await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await lock.isVisible()).toBe(true);
-    expect(page.url()).toBe(address);
+    await staysAfterBack(page, page.getByTestId('lock-screen'));
     expect(await shownPath(page)).toBe('/');
   });
 
@@ -171,14 +174,7 @@ describe('what Back does not leave', () => {
         await route.fulfill({ response, json: { ...answer, data: { ...answer.data, latest: '9.1.0', minimum: '9.0.0' } } });
       });
     const page = await signedIn(app, { prepare: refused });
-    const panel = page.getByTestId('update-blocking');
-    await panel.waitFor();
-    const address = page.url();
-
-    await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await panel.isVisible()).toBe(true);
-    expect(page.url()).toBe(address);
+    await staysAfterBack(page, page.getByTestId('update-blocking'));
   });
 });
 
