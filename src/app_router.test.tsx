@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { guardedPatterns } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import { Session, SessionUser } from './features/auth/domain/session';
-import { opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect } from './app_router';
-import { customerPaths, customerRedirect } from './customer_router';
+import { opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect, retailerWholeIds } from './app_router';
+import { customerPaths, customerRedirect, customerWholeIds } from './customer_router';
 import { CustomerAccount } from './features/customer/domain/portal';
 import { tableOf } from './router_kit';
 
@@ -37,8 +37,10 @@ describe('retailerRedirect', () => {
     ['signed out', '/splash?to=%2Fsecurity', '/login?to=%2Fsecurity'],
     ['signed out', '/splash?to=%2Fregister', '/register'],
     ['signed out', '/', '/login'],
-    ['signed out', '/security', '/login?to=%2Fsecurity'],
-    ['signed out, reload failed', '/due', '/login?to=%2Fdue'],
+    // A sign-out (a forced one too) leaves the address behind: the next sign-in starts at home.
+    ['signed out', '/security', '/login'],
+    ['signed out', '/notifications', '/login'],
+    ['signed out, reload failed', '/due', '/login'],
     ['signed in', '/login', '/'],
     ['signed in', '/login?to=%2Fsecurity', '/security'],
     ['signed in', '/register', '/'],
@@ -79,7 +81,14 @@ describe('route table', () => {
   });
 
   it('keeps the order of its paths', () => {
-    expect(tableOf(retailerPaths, retailerFeatureRoutes).map((route) => route.path)).toEqual(retailerPaths);
+    expect(tableOf(retailerPaths, retailerFeatureRoutes, []).map((route) => route.path)).toEqual(retailerPaths);
+  });
+
+  it.each([
+    ['shop', retailerPaths, retailerWholeIds],
+    ['customer', customerPaths, customerWholeIds],
+  ])('requires a whole id only on paths of the %s table that have one', (_app, paths, wholeIds) => {
+    expect(wholeIds.filter((path) => !(paths as readonly string[]).includes(path) || !path.includes(':id'))).toEqual([]);
   });
 
   it('guards only paths of the table', () => {
@@ -167,10 +176,13 @@ describe('customerRedirect', () => {
 
   it.each([
     ['first read running', '/splash', null],
-    ['first read running', '/loans/5', '/splash'],
-    ['first read failed', '/login', '/splash'],
+    ['first read running', '/loans/5', '/splash?to=%2Floans%2F5'],
+    ['first read running', '/history', '/splash?to=%2Fhistory'],
+    ['first read failed', '/login', '/splash?to=%2Flogin'],
     ['signed out', '/login', null],
+    ['signed out', '/login?to=%2Fhistory', null],
     ['signed out', '/splash', '/login'],
+    ['signed out', '/splash?to=%2Fhistory', '/login?to=%2Fhistory'],
     ['signed out', '/loans/5/pay', '/login'],
     ['signed out', '/register', '/login'],
     ['held on the password', '/change-password', null],
@@ -178,7 +190,11 @@ describe('customerRedirect', () => {
     ['held on the password', '/loans/5', '/change-password'],
     ['held on the password', '/login', '/change-password'],
     ['signed in', '/login', '/'],
-    ['signed in', '/splash?to=%2Floans%2F5', '/'],
+    ['signed in', '/splash?to=%2Floans%2F5', '/loans/5'],
+    ['signed in', '/splash?to=%2Fhistory', '/history'],
+    ['signed in', '/login?to=%2Fhistory', '/history'],
+    ['signed in', '/splash?to=%2Flogin', '/'],
+    ['signed in', '/splash?to=%2F%2Fevil.example', '/'],
     ['signed in', '/change-password', null],
     ['signed in', '/loans/5', null],
     ['signed in, reload failed', '/history', null],
@@ -187,7 +203,7 @@ describe('customerRedirect', () => {
   });
 
   it.each(Object.keys(portalStates))('settles in one step when %s', (state) => {
-    for (const location of ['/splash', '/login', '/', '/change-password', '/loans/5']) {
+    for (const location of ['/splash', '/login', '/', '/change-password', '/loans/5', '/splash?to=%2Fhistory', '/login?to=%2Fhistory']) {
       const target = customerRedirect(portalStates[state]!, location);
       if (target !== null) expect(customerRedirect(portalStates[state]!, target)).toBeNull();
     }

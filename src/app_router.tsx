@@ -38,7 +38,7 @@ import { purchasesRoutes } from './features/purchases/routes';
 import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
 import { teamRoutes } from './features/team/routes';
-import { routerOf, tableOf } from './router_kit';
+import { askedAddress, keeping, pathOf, routerOf, tableOf } from './router_kit';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
 // ("/customers/new") stands before the parameter in its place ("/customers/:id").
@@ -153,27 +153,11 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
 const signedOutPaths = new Set(['/login', '/register', '/forgot-password']);
 const signedInLeaves = new Set(['/login', '/register', '/splash']);
 
-/** The query key of "/splash" and "/login" that keeps the address the user asked for. */
-const askedKey = 'to';
-
-/** The asked address carried by a location's query: a path of this app, never another site. */
-function askedAddress(search: string): string | null {
-  const asked = new URLSearchParams(search).get(askedKey);
-  return asked !== null && asked.startsWith('/') && !asked.startsWith('//') ? asked : null;
-}
-
-function pathOf(address: string): string {
-  return new URL(address, 'http://app').pathname;
-}
-
-function keeping(path: string, asked: string | null): string {
-  return asked === null || asked === '/' ? path : `${path}?${new URLSearchParams({ [askedKey]: asked }).toString()}`;
-}
-
 /**
  * Where the session state allows the user to be: the new location, or null to stay. A state that is loading
  * again or failed after an earlier value counts by that value. The address the user asked for is kept across the
- * splash and the sign-in (a reload, a deep link) and taken once the session allows it.
+ * splash and the sign-in (a reload, a deep link) and taken once the session allows it. It is one sign-in's: after
+ * a sign-out (a forced one too) the next sign-in starts at "/".
  */
 export function retailerRedirect(session: AsyncValue<Session | null>, location: string): string | null {
   const { pathname: path, search } = new URL(location, 'http://app');
@@ -181,14 +165,29 @@ export function retailerRedirect(session: AsyncValue<Session | null>, location: 
   if (!session.hasValue) return path === '/splash' ? null : keeping('/splash', location);
   if (session.value === null || session.value === undefined) {
     if (signedOutPaths.has(path)) return null;
-    if (path !== '/splash') return keeping('/login', location);
+    // Only a sign-out finds a signed-out user on a screen of the app: a reload or a deep link comes by the splash.
+    if (path !== '/splash') return '/login';
     return asked !== null && signedOutPaths.has(pathOf(asked)) ? asked : keeping('/login', asked);
   }
   if (!signedInLeaves.has(path)) return null;
   return asked !== null && !signedInLeaves.has(pathOf(asked)) ? asked : '/';
 }
 
-const retailerTable = tableOf(retailerPaths, retailerFeatureRoutes);
+/** The paths whose id is required: a segment that is not a whole number has no screen. */
+export const retailerWholeIds = [
+  '/customers/:id',
+  '/customers/:id/guarantor',
+  '/loans/:id',
+  '/business/investors/:id',
+  '/partners/:id',
+  '/purchases/:id',
+  '/sales/:id',
+  '/business/payables/:id',
+  '/repairs/:id',
+  '/stock/:id/edit',
+];
+
+const retailerTable = tableOf(retailerPaths, retailerFeatureRoutes, retailerWholeIds);
 
 function RetailerScreens() {
   const session = useAtomValue(sessionControllerProvider).value ?? null;

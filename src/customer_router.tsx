@@ -10,7 +10,7 @@ import type { CustomerAccount } from './features/customer/domain/portal';
 import { customerRoutes } from './features/customer/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { customerSupportRoutes } from './features/support/customer_routes';
-import { routerOf, tableOf } from './router_kit';
+import { askedAddress, keeping, pathOf, routerOf, tableOf } from './router_kit';
 
 export const customerPaths = [
   '/splash',
@@ -27,21 +27,33 @@ export const customerPaths = [
 
 export const customerFeatureRoutes: readonly AppRoute[] = [...customerRoutes, ...notificationsRoutes, ...customerSupportRoutes];
 
+const signedInLeaves = new Set(['/login', '/splash']);
+
 /**
  * Where the portal session allows the customer to be: the new location, or null to stay. A state that is loading
  * again or failed after an earlier value counts by that value; every answer is a place where the rule says stay.
+ * As in the shop app, the address asked for is kept across the splash and the sign-in (a reload, a deep link),
+ * for one sign-in only.
  */
 export function customerRedirect(session: AsyncValue<CustomerAccount | null>, location: string): string | null {
-  const path = new URL(location, 'http://app').pathname;
+  const { pathname: path, search } = new URL(location, 'http://app');
+  const asked = askedAddress(search);
   const stayOr = (target: string) => (path === target ? null : target);
-  if (!session.hasValue) return stayOr('/splash');
+  if (!session.hasValue) return path === '/splash' ? null : keeping('/splash', location);
   const account = session.value ?? null;
-  if (account === null) return stayOr('/login');
+  if (account === null) {
+    if (path === '/login') return null;
+    return path === '/splash' ? keeping('/login', asked) : '/login';
+  }
   if (account.mustChangePassword) return stayOr('/change-password');
-  return path === '/login' || path === '/splash' ? '/' : null;
+  if (!signedInLeaves.has(path)) return null;
+  return asked !== null && !signedInLeaves.has(pathOf(asked)) ? asked : '/';
 }
 
-const customerTable = tableOf(customerPaths, customerFeatureRoutes);
+/** A loan's screens take only a whole number for its id. */
+export const customerWholeIds = ['/loans/:id', '/loans/:id/pay'];
+
+const customerTable = tableOf(customerPaths, customerFeatureRoutes, customerWholeIds);
 const everyRoute = () => true;
 
 function CustomerScreens() {

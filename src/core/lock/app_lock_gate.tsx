@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
+import { useBackHeld } from '../navigation/overlay_history';
 import { useStillShown } from '../utils/use_still_shown';
 import { lazyPart, PartNotLoadedView } from '../widgets/lazy_part';
 import { SafeBoundary } from '../widgets/safe_boundary';
@@ -74,6 +75,9 @@ export function AppLockGate({ services, router, children }: AppLockGateProps) {
       ),
     [onAppVisibility, settings],
   );
+
+  // Back does not leave the lock screen, nor reach the screens under it.
+  useBackHeld(state.locked);
 
   const unlock = useCallback(() => {
     dispatch({ type: 'unlocked' });

@@ -10,6 +10,13 @@ export interface AppRoute {
   readonly access: RouteAccess;
   /** The screen's title [Bengali, English], shown over Back while its code is on its way or failed to come. */
   readonly title?: readonly [bn: string, en: string];
+  /** Its ":id" must be a whole number: any other segment has no screen (the not-found page, and no request). */
+  readonly wholeId?: boolean;
+}
+
+/** A path segment or query value read as a whole number; none for anything else. */
+export function routeNumber(text: string | null | undefined): number | null {
+  return text !== null && text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
 }
 
 export function appRoute(path: string, screen: ComponentType | LazyScreen, title?: readonly [bn: string, en: string]): AppRoute {

@@ -4,6 +4,7 @@
 import { atom } from 'jotai';
 import { useContext, useSyncExternalStore } from 'react';
 import { UNSAFE_DataRouterContext, type DataRouter, type Location } from 'react-router';
+import { overlayHistory } from './overlay_history';
 
 interface StackEntry {
   readonly location: Location;
@@ -29,7 +30,10 @@ export class ScreenStack {
   constructor(private readonly router: DataRouter) {
     this.entries = [{ location: router.state.location, index: historyIndex(), close: null, result: undefined }];
     this.shown = [router.state.location];
-    router.subscribe((state) => this.follow(state.location, state.historyAction));
+    router.subscribe((state) => {
+      this.follow(state.location, state.historyAction);
+      if (state.navigation.state === 'idle') overlayHistory.navigationEnded();
+    });
   }
 
   /** The locations of the stack, bottom first; a new array at each change. */
@@ -66,7 +70,8 @@ export class ScreenStack {
     top.result = value;
     if (this.entries.length > 1) {
       this.popping = true;
-      void this.router.navigate(-1);
+      // Over the overlays' entries too: what is open over the screen closes with it.
+      overlayHistory.leave(top.location.key, (above) => void this.router.navigate(-1 - above));
     } else if (top.location.pathname !== '/') {
       void this.router.navigate('/', { replace: true });
     }
@@ -92,6 +97,7 @@ export class ScreenStack {
     const top = this.entries[this.entries.length - 1]!;
     if (location.key === top.location.key) return;
     this.popping = false;
+    overlayHistory.followScreen();
     const index = historyIndex();
     const entry = (close: StackEntry['close']): StackEntry => ({ location, index, close, result: undefined });
     // A move made by the redirect rule (signing in or out, the splash) starts the stack again.

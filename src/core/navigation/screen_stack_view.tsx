@@ -2,7 +2,7 @@
 // visible and takes input. Hidden ones keep their layout, so their scroll positions, filters and typed text stay.
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useRoutes, type Location, type RouteObject } from 'react-router';
+import { useParams, useRoutes, type Location, type RouteObject } from 'react-router';
 import { useL10n } from '../l10n/use_l10n';
 import type { RouteAccess } from '../permissions/route_access';
 import { NotFoundScreen } from '../ui/not_found_screen';
@@ -11,7 +11,7 @@ import { NoAccessScreen } from '../widgets/no_access_screen';
 import { SafeBoundary } from '../widgets/safe_boundary';
 import { ScreenFrame } from '../widgets/screen_frame';
 import { ErrorView, LoadingView } from '../widgets/state_views';
-import type { AppRoute } from './app_route';
+import { routeNumber, type AppRoute } from './app_route';
 import { LazyScreen } from './lazy_screen';
 import { useStackLocations } from './screen_stack';
 
@@ -64,6 +64,8 @@ function LazyScreenView({ route, screen }: { readonly route: AppRoute; readonly 
 }
 
 function RouteScreen({ route, allows }: { readonly route: AppRoute; readonly allows: (access: RouteAccess) => boolean }) {
+  const { id } = useParams();
+  if (route.wholeId === true && routeNumber(id) === null) return <NotFoundScreen />;
   if (!allows(route.access)) {
     return (
       <StandInFrame route={route}>

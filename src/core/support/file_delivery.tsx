@@ -72,7 +72,7 @@ function WaitingDialog({ slot, finished }: { readonly slot: DialogSlot<void>; re
 /** Shows the waiting dialog; `close` takes it down exactly once, however often the flow calls it. */
 function showWaitingDialog(): { close: () => void } {
   const finished = new ObservableValue(false);
-  void openDialog<void>(undefined, (slot) => <WaitingDialog slot={slot} finished={finished} />);
+  void openDialog<void>(undefined, (slot) => <WaitingDialog slot={slot} finished={finished} />, { backCloses: false });
   return { close: () => finished.set(true) };
 }
 

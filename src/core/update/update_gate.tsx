@@ -2,6 +2,7 @@
 // to keep working, else a card at the bottom until "Later".
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { useBackHeld } from '../navigation/overlay_history';
 import { lazyPart, PartNotLoadedView } from '../widgets/lazy_part';
 import { SafeBoundary } from '../widgets/safe_boundary';
 import { FailedScreenCover, ScreenCover } from '../widgets/screen_cover';
@@ -30,6 +31,8 @@ function NoCard() {
 export function UpdateGate({ children }: { readonly children: ReactNode }) {
   const update = useAtomValue(appUpdateProvider).value ?? null;
   const dismissed = useAtomValue(updateDismissedProvider);
+  // Back does not leave a refused version's panel.
+  useBackHeld(update?.mandatory === true);
   return (
     <>
       {children}

@@ -1,6 +1,7 @@
 // Every dialog of the app is opened by a promise-returning function and drawn by the one host the
 // root view mounts, so code outside React (the API client's PIN prompt) can ask the user too.
 import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { overlayHistory } from '../navigation/overlay_history';
 import { SafeBoundary } from './safe_boundary';
 
 // Drawn only when a dialog fails, so its code stays out of the first script.
@@ -37,11 +38,17 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+export interface DialogOptions {
+  /** False for a wait that cannot be cancelled: Back leaves it open. */
+  readonly backCloses?: boolean;
+}
+
 /**
- * Shows a dialog and answers what it closes with; `dismissed` when it is closed any other way.
+ * Shows a dialog and answers what it closes with; `dismissed` when it is closed any other way: by Back, which
+ * closes the top dialog and leaves the screen under it as it was, or by a move to another screen.
  * Without a host on screen there is nobody to ask, so it answers `dismissed` at once.
  */
-export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => ReactNode): Promise<T> {
+export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => ReactNode, options: DialogOptions = {}): Promise<T> {
   if (mountedHosts === 0) return Promise.resolve(dismissed);
   return new Promise<T>((resolve) => {
     const id = ++lastId;
@@ -49,9 +56,12 @@ export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => Rea
     const close = (answer: T) => {
       if (answered) return;
       answered = true;
+      overlay.close();
       resolve(answer);
       setEntries(entries.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)));
     };
+    // Its entry in the history: Back answers `dismissed`.
+    const overlay = overlayHistory.open(options.backCloses === false ? null : () => close(dismissed));
     const onExited = () => setEntries(entries.filter((entry) => entry.id !== id));
     setEntries([
       ...entries,

@@ -65,6 +65,43 @@ describe('showConfirmDialog', () => {
   });
 });
 
+describe('a dialog in the browser’s history', () => {
+  const level = () => (window.history.state as { overlayLevel?: number } | null)?.overlayLevel ?? 0;
+
+  it('takes one entry, answers false to Back, and a dialog opened from it closes first', async () => {
+    renderWithApp(null, english);
+    const outer = askToDelete();
+    await screen.findByRole('dialog');
+    let inner: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      inner = showReasonDialog({ title: 'Reject payment', message: 'Tell the collector why.', confirmLabel: 'Reject' });
+    });
+    await waitFor(() => expect(level()).toBe(2));
+
+    act(() => window.history.back());
+    await expect(inner).resolves.toBeNull();
+    expect(level()).toBe(1);
+    act(() => window.history.back());
+    await expect(outer).resolves.toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(level()).toBe(0);
+  });
+
+  it('gives its entry back when its own button closes it', async () => {
+    renderWithApp(null, english);
+    const answer = askToDelete();
+    await waitFor(() => expect(level()).toBe(1));
+    const entries = window.history.length;
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await expect(answer).resolves.toBe(true);
+    await waitFor(() => expect(level()).toBe(0));
+    // The next dialog takes the place the closed one left.
+    void askToDelete();
+    await waitFor(() => expect(level()).toBe(1));
+    expect(window.history.length).toBe(entries);
+  });
+});
+
 describe('showReasonDialog', () => {
   it('refuses a reason under 3 letters, clears the error on typing, and hands back the trimmed text', async () => {
     const user = userEvent.setup();

@@ -1,7 +1,7 @@
 import Inbox from '@mui/icons-material/Inbox';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atom } from 'jotai';
+import { atom, useAtom } from 'jotai';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { Paged, pagedNotifier } from '../network/paged';
 import { signedInUserProvider } from '../providers/core_providers';
@@ -203,6 +203,45 @@ describe('states', () => {
     fireEvent.touchEnd(area);
     await waitFor(() => expect(list.asked).toEqual([1, 1]));
     await waitFor(() => expect(screen.queryByTestId('refresh-indicator')).toBeNull());
+  });
+
+  it('keeps the header’s search field, its focus and every keystroke through loading, empty, failed and data', async () => {
+    const search = atom('');
+    const holder = pagedNotifier(
+      (get) => {
+        const query = get(search);
+        return async (page) => {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          if (query === 'down') throw new ApiException(ApiErrorType.server, { statusCode: 503, message: 'down' });
+          return new Paged(['Rahim', 'Karim'].filter((name) => name.toLowerCase().includes(query)), page, 1, 2);
+        };
+      },
+      { retry: false },
+    );
+    function SearchHeader() {
+      const [query, setQuery] = useAtom(search);
+      return <input aria-label="search" value={query} onChange={(event) => setQuery(event.target.value)} />;
+    }
+    const app = renderWithApp(
+      <PagedListView holder={holder} itemBuilder={(name) => <div data-testid="entry">{name}</div>} emptyTitle="Nobody found" emptyMessage="" emptyIcon={<Inbox />} header={<SearchHeader />} controlKey="list" />,
+      { locale: 'en' },
+    );
+    act(() => app.store.set(signedInUserProvider, atom({ id: 1 })));
+    await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(2));
+    const field = screen.getByLabelText('search');
+    field.focus();
+
+    for (const [typed, shown] of [
+      ['x', 'Nobody found'],
+      ['down', 'Sorry, something went wrong. Please try again.'],
+      ['ra', 'Rahim'],
+    ] as const) {
+      fireEvent.change(field, { target: { value: typed } });
+      await screen.findByText(shown);
+      expect(screen.getByLabelText('search')).toBe(field);
+      expect(document.activeElement).toBe(field);
+      expect(field).toHaveValue(typed);
+    }
   });
 
   it('shows a failed first load with a retry that loads page 1 again', async () => {

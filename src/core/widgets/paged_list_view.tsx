@@ -85,14 +85,10 @@ function useElementSize(element: HTMLElement | null, onResize: () => void): Size
   return size;
 }
 
-type ListEntry<T> =
-  | { readonly kind: 'header'; readonly key: string }
-  | { readonly kind: 'row'; readonly key: string; readonly items: readonly T[] }
-  | { readonly kind: 'footer'; readonly key: string };
+type ListEntry<T> = { readonly kind: 'row'; readonly key: string; readonly items: readonly T[] } | { readonly kind: 'footer'; readonly key: string };
 
-function entriesOf<T>(items: readonly T[], columns: number, hasHeader: boolean, hasMore: boolean): ListEntry<T>[] {
+function entriesOf<T>(items: readonly T[], columns: number, hasMore: boolean): ListEntry<T>[] {
   const entries: ListEntry<T>[] = [];
-  if (hasHeader) entries.push({ kind: 'header', key: 'header' });
   // The column count is part of the key: a row of another width holds other items and has another height.
   rowsOf(items, columns).forEach((row, index) => entries.push({ kind: 'row', key: `${columns}:${index}`, items: row }));
   if (hasMore) entries.push({ kind: 'footer', key: 'footer' });
@@ -165,16 +161,17 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   const size = useElementSize(scrollElement, askWhenNearEnd);
   const columns = columnsForWidth(size.width);
+  // The header lies above the rows, outside them: it stays mounted through every state of the list, so a search
+  // typed into it keeps its focus and every keystroke while the list loads, comes back empty or fails.
+  const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
+  const headerHeight = useElementSize(headerElement, askWhenNearEnd).height;
 
   const failed = state.status === 'error';
   const paged = failed ? undefined : state.value;
   const items = paged?.items;
   const hasMore = paged !== undefined && paged.currentPage < paged.lastPage;
   const hasHeader = header !== undefined;
-  const entries = useMemo(
-    () => (items !== undefined && items.length > 0 ? entriesOf(items, columns, hasHeader, hasMore) : []),
-    [items, columns, hasHeader, hasMore],
-  );
+  const entries = useMemo(() => (items !== undefined && items.length > 0 ? entriesOf(items, columns, hasMore) : []), [items, columns, hasMore]);
 
   // The rule guards code the React Compiler memoises; the app does not run the compiler.
   // oxlint-disable-next-line react/incompatible-library
@@ -185,7 +182,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     getItemKey: (index) => entries[index]?.key ?? index,
     overscan: overscanRows,
     gap: listGap,
-    paddingStart: padding.top,
+    paddingStart: hasHeader ? listGap : padding.top,
+    scrollMargin: headerHeight,
     paddingEnd: padding.bottom,
     // Scrolling moves the rows without drawing them again; only a change of the visible range redraws.
     directDomUpdates: true,
@@ -201,12 +199,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     await store.get(holder.future).catch(() => undefined);
   };
 
-  const fillFrame = (view: ReactNode) => (
-    <Box sx={{ minHeight: '100%' }}>
-      {header !== undefined && <Box sx={{ pt: `${padding.top}px`, pl: `${padding.left}px`, pr: `${padding.right}px` }}>{header}</Box>}
-      <Box sx={{ height: size.height * 0.6 }}>{view}</Box>
-    </Box>
-  );
+  const fillFrame = (view: ReactNode) => <Box sx={{ height: size.height * 0.6 }}>{view}</Box>;
 
   let content: ReactNode;
   if (failed) {
@@ -230,7 +223,6 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
               // and would lie over the first rows.
               style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right, transform: `translate3d(0, ${virtual.start}px, 0)` }}
             >
-              {entry.kind === 'header' && header}
               {entry.kind === 'row' && (
                 <SafeBoundary>
                   <Row items={entry.items} columns={columns} itemBuilder={itemBuilder} />
@@ -252,7 +244,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         onScroll={askWhenNearEnd}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        {content}
+        <Box sx={{ minHeight: '100%' }}>
+          {hasHeader && (
+            <Box ref={setHeaderElement} sx={{ pt: `${padding.top}px`, pl: `${padding.left}px`, pr: `${padding.right}px` }}>
+              {header}
+            </Box>
+          )}
+          {content}
+        </Box>
       </Box>
     </PullToRefresh>
   );

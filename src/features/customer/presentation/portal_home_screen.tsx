@@ -220,13 +220,26 @@ function CompanyNotice() {
   );
 }
 
-function ShopContactsSheet({ loans, onClose }: { readonly loans: readonly PortalLoan[] | null; readonly onClose: () => void }) {
+function ShopContactsSheet({ loans, slot }: { readonly loans: readonly PortalLoan[]; readonly slot: DialogSlot<void> }) {
   return (
-    <SwipeableDrawer anchor="bottom" open={loans !== null} onOpen={() => undefined} onClose={onClose} slotProps={{ paper: { sx: { borderRadius: '16px 16px 0 0', maxHeight: '100%' } } }}>
-      <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: AppColors.line, mx: 'auto', my: 1 }} />
-      <Box sx={{ overflowY: 'auto', px: 2, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>{loans && <ShopSupportCard loans={loans} />}</Box>
+    // Its shape and drag handle come from the theme.
+    <SwipeableDrawer
+      anchor="bottom"
+      open={slot.open}
+      onOpen={() => undefined}
+      onClose={() => slot.close()}
+      slotProps={{ transition: { onExited: slot.onExited }, paper: { sx: { maxHeight: '100%' } } }}
+    >
+      <Box data-testid="shop-contacts" sx={{ overflowY: 'auto', px: 2, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
+        <ShopSupportCard loans={loans} />
+      </Box>
     </SwipeableDrawer>
   );
+}
+
+/** The shops' contacts of the given loans in a bottom sheet; completes when it closes. */
+function showShopContacts(loans: readonly PortalLoan[]): Promise<void> {
+  return openDialog<void>(undefined, (slot) => <ShopContactsSheet loans={loans} slot={slot} />);
 }
 
 export function PortalHomeScreen() {
@@ -238,7 +251,6 @@ export function PortalHomeScreen() {
   const session = useSetAtom(portalSessionProvider);
   const loansState = useAtomValue(portalLoansProvider);
   const reloadLoans = useSetAtom(portalLoansProvider);
-  const [contacts, setContacts] = useState<readonly PortalLoan[] | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const loans = loansState.value;
   const urgent = loans ? mostUrgent(loans.loans) : null;
@@ -308,13 +320,12 @@ export function PortalHomeScreen() {
           <PortalQuickActions
             pay={urgent?.paymentsEnabled ? () => pay(urgent) : undefined}
             payments={() => void stack.push('/history')}
-            myShop={loans && loans.loans.length > 0 ? () => setContacts(loans.loans) : undefined}
+            myShop={loans && loans.loans.length > 0 ? () => void showShopContacts(loans.loans) : undefined}
             myProfile={() => void stack.push('/profile')}
           />
           {body}
         </Box>
       </PullToRefresh>
-      <ShopContactsSheet loans={contacts} onClose={() => setContacts(null)} />
     </Box>
   );
 }

@@ -69,4 +69,18 @@ describe('CustomerFormScreen', () => {
     expect(await server.sent('/customers/phone-otp/status')).toEqual([]);
     await screen.findByText('home');
   });
+
+  it('sends no phone code when the form was left while the shop was asked whether it needs one', async () => {
+    await server.fault({ method: 'GET', path: '/customers/phone-otp/status', delay_ms: 300 });
+    const app = await open('/customers/new');
+    fireEvent.change(await screen.findByTestId('customer-name'), { target: { value: 'Shirin Sultana' } });
+    fireEvent.change(field('customer-phone'), { target: { value: '01312345699' } });
+    fireEvent.click(screen.getByTestId('customer-save'));
+    await waitFor(async () => expect(await server.sent('/customers/phone-otp/status')).toHaveLength(1));
+    app.rerender(<p>elsewhere</p>);
+
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByTestId('otp-dialog')).toBeNull();
+    expect(await server.sent('/customers/phone-otp')).toEqual([]);
+  });
 });

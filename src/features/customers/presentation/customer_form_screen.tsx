@@ -41,8 +41,11 @@ import { useCan } from './use_can';
 const phoneFormatters = [lengthLimitingFormatter(17)];
 const noPictures: FormPictures = { photo: null, nidImage: null, nidBack: null };
 
-/** The phone token to send: a text, none to send none, or undefined when the user cancelled the check. */
-async function phoneToken(store: ReturnType<typeof useStore>, phone: string): Promise<string | null | undefined> {
+/**
+ * The phone token to send: a text, none to send none, or undefined when the user cancelled the check or left the
+ * form while the shop was asked (the code is then never sent: the shop pays for each text).
+ */
+async function phoneToken(store: ReturnType<typeof useStore>, phone: string, isShown: () => boolean): Promise<string | null | undefined> {
   const repository = store.get(customerRepositoryProvider);
   let required: boolean;
   try {
@@ -53,6 +56,7 @@ async function phoneToken(store: ReturnType<typeof useStore>, phone: string): Pr
     throw error;
   }
   if (!required) return null;
+  if (!isShown()) return undefined;
   const token = await verifyCustomerPhone(repository, phone);
   if (token === null) return undefined;
   return token === '' ? null : token;
@@ -95,7 +99,7 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
       () => form.validate(),
       async () => {
         const normalized = Phone.normalize(phone.text);
-        const token = editing ? null : await phoneToken(store, normalized);
+        const token = editing ? null : await phoneToken(store, normalized, submission.isShown);
         if (token === undefined || !submission.isShown()) return;
         const fields = {
           name: name.text.trim(),

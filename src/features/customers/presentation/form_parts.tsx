@@ -2,6 +2,7 @@
 // the NID number field.
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import { useParams, useSearchParams } from 'react-router';
+import { routeNumber } from '../../../core/navigation/app_route';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import type { TextController } from '../../../core/widgets/text_controller';
@@ -14,15 +15,10 @@ export function optionalText(text: string, editing: boolean): string | null {
   return editing ? '' : null;
 }
 
-/** A whole number, or none. */
-export function wholeNumber(text: string | null | undefined): number | null {
-  return text !== null && text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-}
-
 export function useRouteIds(): { readonly pathId: number | null; readonly queryId: number | null } {
   const { id } = useParams();
   const [query] = useSearchParams();
-  return { pathId: wholeNumber(id), queryId: wholeNumber(query.get('id')) };
+  return { pathId: routeNumber(id), queryId: routeNumber(query.get('id')) };
 }
 
 /** A tooltip drawn inside its screen, so it hides with the screen when another is stacked over it. */

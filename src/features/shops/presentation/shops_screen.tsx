@@ -6,14 +6,12 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { AppCard, ChipTone, StatusChip } from '../../../core/widgets/app_card';
-import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
@@ -23,12 +21,14 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider, type Session } from '../../auth';
+import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
 import { AddFab, RefreshableList } from '../../team';
 import { shopListProvider, shopRepositoryProvider } from '../data/shop_repository';
 import { shopBody, type ShopItem } from '../domain/shop_item';
 
-function ShopForm({ shop, slot }: { readonly shop: ShopItem | null; readonly slot: DialogSlot<boolean> }) {
+function ShopForm({ shop }: { readonly shop: ShopItem | null }) {
   const l10n = useL10n();
+  const closeSheet = useCloseSheet();
   const repository = useAtomValue(shopRepositoryProvider);
   const form = useAppForm();
   const submission = useFormSubmission({ apologiseForUnreadAnswer: true });
@@ -47,43 +47,39 @@ function ShopForm({ shop, slot }: { readonly shop: ShopItem | null; readonly slo
     if (outcome !== 'sent' || !submission.isShown()) return;
     const shown = message ?? l10n.pick('সেভ হয়েছে।', 'Saved.');
     if (shown !== '') AppToast.success(shown);
-    slot.close(true);
+    closeSheet(true);
   };
 
   return (
-    <Drawer anchor="bottom" open={slot.open} onClose={() => slot.close(false)} slotProps={{ transition: { onExited: slot.onExited } }}>
-      <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', maxWidth: 600, width: '100%', mx: 'auto' }}>
-        <Typography variant="titleLarge" component="h2" sx={{ mb: 2 }}>
-          {shop === null ? l10n.pick('দোকান / শাখা যোগ', 'Add shop / branch') : l10n.pick('দোকান সম্পাদনা', 'Edit shop')}
-        </Typography>
-        <AppForm form={form}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <AppTextField
-              label={l10n.pick('দোকানের নাম', 'Shop name')}
-              controller={name}
-              icon={<StorefrontOutlined />}
-              textCapitalization="words"
-              textInputAction="next"
-              validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-              errorText={submission.fieldError('name')}
-              controlKey="shop-name"
-            />
-            <AppTextField
-              label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-              controller={phone}
-              icon={<PhoneOutlined />}
-              keyboardType="phone"
-              textInputAction="next"
-              validator={(text) => (text.trim() === '' || Phone.isValid(text) ? null : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number'))}
-              errorText={submission.fieldError('phone')}
-              controlKey="shop-phone"
-            />
-            <AppTextField label={l10n.pick('ঠিকানা', 'Address')} controller={address} icon={<PlaceOutlined />} maxLines={2} errorText={submission.fieldError('address')} controlKey="shop-address" />
-            <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={submission.busy} onPressed={() => void save()} controlKey="save-shop" />
-          </Box>
-        </AppForm>
-      </Box>
-    </Drawer>
+    <Box sx={{ maxWidth: 600, width: '100%', mx: 'auto' }}>
+      <SheetTitle title={shop === null ? l10n.pick('দোকান / শাখা যোগ', 'Add shop / branch') : l10n.pick('দোকান সম্পাদনা', 'Edit shop')} />
+      <AppForm form={form}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <AppTextField
+            label={l10n.pick('দোকানের নাম', 'Shop name')}
+            controller={name}
+            icon={<StorefrontOutlined />}
+            textCapitalization="words"
+            textInputAction="next"
+            validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+            errorText={submission.fieldError('name')}
+            controlKey="shop-name"
+          />
+          <AppTextField
+            label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
+            controller={phone}
+            icon={<PhoneOutlined />}
+            keyboardType="phone"
+            textInputAction="next"
+            validator={(text) => (text.trim() === '' || Phone.isValid(text) ? null : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number'))}
+            errorText={submission.fieldError('phone')}
+            controlKey="shop-phone"
+          />
+          <AppTextField label={l10n.pick('ঠিকানা', 'Address')} controller={address} icon={<PlaceOutlined />} maxLines={2} errorText={submission.fieldError('address')} controlKey="shop-address" />
+          <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={submission.busy} onPressed={() => void save()} controlKey="save-shop" />
+        </Box>
+      </AppForm>
+    </Box>
   );
 }
 
@@ -121,8 +117,9 @@ export function ShopsScreen() {
   const refreshSession = useSetAtom(sessionControllerProvider);
 
   const openForm = async (shop: ShopItem | null) => {
-    const saved = await openDialog(false, (slot) => <ShopForm shop={shop} slot={slot} />);
-    if (!saved) return;
+    // It rises above the on-screen keyboard; true once it saved.
+    const saved = await showFormSheet(<ShopForm shop={shop} />);
+    if (saved !== true) return;
     store.set(shopListProvider);
     await refreshSession({ type: 'refresh' });
   };

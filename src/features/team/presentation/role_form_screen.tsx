@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useParams } from 'react-router';
+import { routeNumber } from '../../../core/navigation/app_route';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { ApiException } from '../../../core/network/api_exception';
@@ -28,7 +29,6 @@ import { sessionControllerProvider } from '../../auth';
 import { permissionCatalogProvider, roleDetailProvider, teamRepositoryProvider } from '../data/team_repository';
 import { withGroupToggled, withKeyToggled } from '../domain/role_keys';
 import type { Role } from '../domain/team';
-import { pathId } from './staff_form_screen';
 
 function RoleForm({ role, id }: { readonly role: Role | null; readonly id: number | null }) {
   const l10n = useL10n();
@@ -161,6 +161,7 @@ function EditRole({ id }: { readonly id: number }) {
 }
 
 export function RoleFormScreen() {
-  const id = pathId(useParams().id);
+  // Anything but a whole number is a new role.
+  const id = routeNumber(useParams().id);
   return id === null ? <RoleForm role={null} id={null} /> : <EditRole id={id} />;
 }

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { useParams } from 'react-router';
+import { routeNumber } from '../../../core/navigation/app_route';
 import { ApiException } from '../../../core/network/api_exception';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -38,11 +39,6 @@ import { sessionControllerProvider } from '../../auth';
 import { rolesProvider, staffDetailProvider, teamRepositoryProvider } from '../data/team_repository';
 import { defaultShopId, mostLimitedRoleId, staffFields, staffPasswordAccepted } from '../domain/staff_save';
 import { Role, type StaffMember } from '../domain/team';
-
-/** The path's id read as a whole number; none (a new form) for anything else. */
-export function pathId(text: string | undefined): number | null {
-  return text !== undefined && /^\d+$/.test(text) ? Number(text) : null;
-}
 
 function toggled(ids: readonly number[], id: number): number[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
@@ -299,6 +295,7 @@ function EditStaff({ id }: { readonly id: number }) {
 }
 
 export function StaffFormScreen() {
-  const id = pathId(useParams().id);
+  // Anything but a whole number is a new staff member.
+  const id = routeNumber(useParams().id);
   return id === null ? <StaffForm member={null} id={null} /> : <EditStaff id={id} />;
 }
