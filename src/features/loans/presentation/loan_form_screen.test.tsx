@@ -45,6 +45,11 @@ describe('LoanFormScreen', () => {
     expect(screen.getByTestId('loan-step-content-0')).toBeInTheDocument();
   });
 
+  it('names its four steps one way: the number in the circle, the name under it', async () => {
+    await open('/loans/new');
+    expect(await screen.findByTestId('loan-step-bar')).toHaveTextContent(/^1Customer2Item3Price and installments4Confirm$/);
+  });
+
   it('opens with nobody chosen and says nothing for an address id that does not read', async () => {
     await open('/loans/new?customerId=abc');
     await screen.findByText('Select a customer');
@@ -145,7 +150,10 @@ describe('LoanFormScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
     fireEvent.click(screen.getByTestId('loan-next'));
     await onStep(3);
-    expect(screen.getByTestId('loan-summary')).toHaveTextContent('Samsung Galaxy A05');
+    expect(screen.getByTestId('loan-summary')).toHaveTextContent(/^CustomerTanvir AhmedItemSamsung Galaxy A05/);
+    // Marked before the first try, so the refusal below is no surprise.
+    expect(screen.getByTestId('loan-number')).toHaveAttribute('aria-required', 'true');
+    expect(document.getElementById('loan-number-label')).toHaveTextContent('Loan number *');
     fireEvent.click(screen.getByTestId('loan-create'));
     await screen.findByText('This field is required');
     expect(screen.queryByText('Create this loan?')).toBeNull();
