@@ -146,6 +146,25 @@ describe('portal loans and payments', () => {
     expect((await customer.send(`/customer/loans/${loanId}/payments`, reportForm({ transaction_id: 'BK9', amount: Paisa.plain(owed) }))).status).toBe(201);
   });
 
+  it('tells everyone at the loan’s shop who may approve a report, and nobody else', async () => {
+    const { app, db } = probeApp();
+    // An accountant of the other shop may approve, but not there.
+    db.users.insert({ ...db.users.find(2)!, phone: '01711000090', roleIds: [4], shopIds: [2] });
+    const accountant = db.users.insert({ ...db.users.find(2)!, phone: '01711000091', roleIds: [4], shopIds: [1] });
+    const customer = await customerSignIn(app);
+    const loan = ((await customer.read('/customer/loans')).body.data as unknown as Array<{ id: number; loan_number: string }>)[0]!;
+    const before = db.notifications.all().length;
+    expect((await customer.send(`/customer/loans/${loan.id}/payments`, reportForm({ amount: '1250.5', transaction_id: 'BK9' }))).status).toBe(201);
+    const raised = db.notifications.all().slice(before);
+    // The owner and the shop's accountant; not the sales assistant, who may only collect.
+    expect(raised.map((row) => row.userId)).toEqual([1, accountant.id]);
+    expect(raised[0]).toMatchObject({ type: 'payment_submitted', read: false, data: { loan_id: loan.id } });
+    expect(raised[0]!.body.en).toContain(`৳ 1,250.50 for loan ${loan.loan_number}`);
+    const owner = { Authorization: `Bearer ${await signIn(app)}` };
+    const listed = (await answer(await app.request('/api/v1/notifications', { headers: owner }))).body.data as unknown as Array<{ type: string; data: unknown }>;
+    expect(listed[0]).toMatchObject({ type: 'payment_submitted', data: { loan_id: loan.id } });
+  });
+
   it('refuses reports on a closed loan and at an inactive shop', async () => {
     const { app, db } = probeApp();
     const done = await customerSignIn(app, portalDemo.completed.phone);

@@ -20,6 +20,7 @@ import type { LoanRow } from '../loans/tables';
 import { shopPaymentMethodJson } from '../payment_methods/answers';
 import { paymentJson } from '../payments/answers';
 import { mobileNumber } from '../auth/routes';
+import { notifyReportedPayment } from '../notifications/notify';
 import { notificationJson, tokenOf } from '../notifications/routes';
 import { paginate } from '../../http/paging';
 import { paymentsDisabledReason, pendingReportsOf, portalAccountJson, portalLoanJson, portalLoansOf, portalPaymentsOf, submitLimit } from './answers';
@@ -250,6 +251,7 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
       note: body.text('note')?.trim() || null,
       proofPictureId,
     });
+    notifyReportedPayment(db, loan, row);
     return ok(c, paymentJson(db, row, pictureAddressFor(db, c.req.url, false)), { message: portalTexts.reported, status: 201 });
   });
 

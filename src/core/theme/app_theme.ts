@@ -209,7 +209,10 @@ function componentStyles(base: Theme): ThemeOptions {
       },
       MuiBottomNavigationAction: {
         styleOverrides: {
+          // Five tabs share a 360-wide phone: the toolkit's 80 of least width each would push the last past the edge.
           root: {
+            minWidth: 0,
+            padding: '0 4px',
             color: AppColors.muted,
             '& .MuiSvgIcon-root': { borderRadius: 16, padding: '4px 20px', boxSizing: 'content-box' },
             '&.Mui-selected': { color: AppColors.primary },
@@ -217,6 +220,10 @@ function componentStyles(base: Theme): ThemeOptions {
           },
           label: {
             ...textStyles.labelMedium,
+            maxWidth: '100%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
             color: 'inherit',
             '&.Mui-selected': { ...textStyles.labelMedium, fontWeight: 600, color: 'inherit' },
           },

@@ -12,17 +12,17 @@ export interface BookScrollProps<T> {
   readonly controlKey: string;
   readonly children: (value: T) => ReactNode;
   /** The view of a value with nothing to list, shown alone and not pulled to refresh; null for any other value. */
-  readonly empty?: (value: T) => ReactNode;
+  readonly renderEmpty?: (value: T) => ReactNode;
 }
 
-export function BookScroll<T>({ holder, controlKey, children, empty }: BookScrollProps<T>) {
+export function BookScroll<T>({ holder, controlKey, children, renderEmpty }: BookScrollProps<T>) {
   const reload = useSetAtom(holder);
   const list = useRef<HTMLDivElement>(null);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AsyncView holder={holder}>
         {(value) =>
-          empty?.(value) ?? (
+          renderEmpty?.(value) ?? (
             <PullToRefresh onRefresh={async () => reload()} isAtTop={() => (list.current?.scrollTop ?? 0) <= 0}>
               <Box ref={list} data-testid={controlKey} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: '96px', maxWidth: 720, mx: 'auto' }}>{children(value)}</Box>

@@ -193,7 +193,7 @@ export function InvestorsScreen() {
         <BookScroll
           holder={investorsProvider}
           controlKey="investors-list"
-          empty={(data) =>
+          renderEmpty={(data) =>
             data.investors.length === 0 ? (
               <Box sx={{ height: 300 }}>
                 <EmptyView

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { PortalLoan } from './portal';
-import { mayPayNow, mostUrgent, portalDisabledReason, portalLoanStatus, shopsOf, suggestedAmount } from './portal_rules';
+import { dueAlertFor, mayPayNow, mostUrgent, portalDisabledReason, portalLoanStatus, shopsOf, suggestedAmount } from './portal_rules';
 
 const en = lookupAppLocalizations('en');
 const bn = lookupAppLocalizations('bn');
@@ -33,6 +33,25 @@ describe('mostUrgent', () => {
     ['the server’s order for equal keys', [loan(1, due('2026-06-12')), loan(2, due('2026-06-12'))], 1],
   ])('picks %s', (_, loans, id) => {
     expect(mostUrgent(loans)?.id ?? null).toBe(id);
+  });
+});
+
+describe('dueAlertFor', () => {
+  const today = new Date(2026, 5, 1);
+  const reported = (status: string) => ({
+    payments: [{ id: 9, loan_id: 1, amount: '1000.00', method: 'bkash', source: 'customer', status, created_at: '2026-05-31 10:00:00' }],
+  });
+  it.each<[string, PortalLoan[], { id: number; days: number } | null]>([
+    ['no loan', [], null],
+    ['due in 4 days: not yet', [loan(1, due('2026-06-05'))], null],
+    ['due in 3 days', [loan(1, due('2026-06-04'))], { id: 1, days: 3 }],
+    ['due today', [loan(1, due('2026-06-01'))], { id: 1, days: 0 }],
+    ['overdue, whatever the date', [loan(1, { ...due('2026-05-20'), days_overdue: 12 })], { id: 1, days: -12 }],
+    ['overdue with a reported payment waiting for the shop', [loan(1, { ...due('2026-05-20'), days_overdue: 12, ...reported('pending') })], null],
+    ['overdue after the shop refused the report', [loan(1, { ...due('2026-05-20'), days_overdue: 12, ...reported('rejected') })], { id: 1, days: -12 }],
+  ])('%s', (_, loans, expected) => {
+    const alert = dueAlertFor(loans, today);
+    expect(alert === null ? null : { id: alert.loan.id, days: alert.days }).toEqual(expected);
   });
 });
 

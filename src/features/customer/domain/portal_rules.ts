@@ -2,6 +2,7 @@
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { Fmt } from '../../../core/utils/formatters';
 import type { PortalLoan } from './portal';
+import { daysUntil } from './portal_dates';
 
 /** The tones of `StatusChip`, named here so the domain needs no view. */
 export type LoanTone = 'success' | 'info' | 'danger';
@@ -13,6 +14,17 @@ export function mostUrgent(loans: readonly PortalLoan[]): PortalLoan | null {
   // A stable sort, so equal keys keep the server's order.
   const sorted = [...running].sort((a, b) => overdue(a) - overdue(b) || (a.nextDue!.dueDate < b.nextDue!.dueDate ? -1 : a.nextDue!.dueDate > b.nextDue!.dueDate ? 1 : 0));
   return sorted[0] ?? null;
+}
+
+/**
+ * The due alert's loan and its days until the next installment: the most urgent loan when it is overdue or due in
+ * 3 days or fewer, and none while a payment the customer reported for it waits for the shop, who already was told.
+ */
+export function dueAlertFor(loans: readonly PortalLoan[], now: Date = new Date()): { readonly loan: PortalLoan; readonly days: number } | null {
+  const loan = mostUrgent(loans);
+  if (loan === null || loan.payments.some((payment) => payment.isPending)) return null;
+  const days = daysUntil(loan.nextDue!.dueDate, now);
+  return loan.daysOverdue <= 0 && days >= 4 ? null : { loan, days };
 }
 
 export function portalLoanStatus(l10n: AppLocalizations, loan: PortalLoan): readonly [string, LoanTone] {

@@ -38,8 +38,7 @@ import { brandGradient } from '../../auth';
 import { NotificationBell } from '../../notifications';
 import { portalLoansProvider, portalSessionProvider } from '../application/portal_providers';
 import type { PortalLoan, PortalLoans } from '../domain/portal';
-import { daysUntil } from '../domain/portal_dates';
-import { mostUrgent } from '../domain/portal_rules';
+import { dueAlertFor, mostUrgent } from '../domain/portal_rules';
 import { PortalLoanCard, PortalQuickActions, ShopSupportCard } from './portal_widgets';
 
 /** Shown once per run of the app: signing out and in again, a reload of the list or a return brings no second one. */
@@ -267,10 +266,9 @@ export function PortalHomeScreen() {
 
   useEffect(() => {
     if (loans === undefined || store.get(dueAlertShownProvider)) return;
-    const loan = mostUrgent(loans.loans);
-    if (loan === null) return;
-    const days = daysUntil(loan.nextDue!.dueDate);
-    if (loan.daysOverdue <= 0 && days >= 4) return;
+    const alert = dueAlertFor(loans.loans);
+    if (alert === null) return;
+    const { loan, days } = alert;
     // The flag is set before the dialog opens, so builds that follow show no second one.
     store.set(dueAlertShownProvider, true);
     void showDueAlert(loan, days).then((payNow) => {

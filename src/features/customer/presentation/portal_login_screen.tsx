@@ -188,7 +188,8 @@ export function PortalLoginScreen() {
                   <AppTextField
                     label={l10n.pick('পাসওয়ার্ড', 'Password')}
                     controller={password}
-                    hint={l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password')}
+                    // Only who took the "no SMS" way signs in with the shop's temporary password; anyone else types their own.
+                    hint={passwordWay ? l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password') : undefined}
                     obscure
                     textInputAction="done"
                     autofillHints={['password']}

@@ -94,7 +94,7 @@ export function HomeSummaryCard({ figures, session }: { readonly figures: Busine
   const format = useAppFormatting();
   const [month, setMonth] = useAtom(homeMonthProvider);
   const balance = session.can('cash.view');
-  const tile = (key: PermissionKey, testId: string, label: string, value: string, colour: string, tint: string): TileProps | false =>
+  const allowedTile = (key: PermissionKey, testId: string, label: string, value: string, colour: string, tint: string): TileProps | false =>
     session.can(key) && { testId, label, value, colour, tint };
   // The day/month switch picks which figure of each pair the tile shows.
   const periodTiles = [
@@ -103,12 +103,12 @@ export function HomeSummaryCard({ figures, session }: { readonly figures: Busine
   ] as const;
   const [sales, expense] = periodTiles.map(([key, testId, day, inMonth, dayValue, monthValue, colour, tint]) => {
     const [bengali, english] = month ? inMonth : day;
-    return tile(key, testId, l10n.pick(bengali, english), format.money(month ? monthValue : dayValue), colour, tint);
+    return allowedTile(key, testId, l10n.pick(bengali, english), format.money(month ? monthValue : dayValue), colour, tint);
   });
   const owed = [
-    tile('ledger.view', 'summary-receive', l10n.pick('পাবো', 'To receive'), format.money(figures.toReceive), AppColors.success, AppColors.greenTint),
-    tile('ledger.view', 'summary-give', l10n.pick('দেবো', 'To give'), format.money(figures.toGive), AppColors.danger, AppColors.redTint),
-    tile('product.view', 'summary-stock', l10n.pick('স্টক সংখ্যা', 'Items in stock'), format.number(figures.stockCount), AppColors.ink, AppColors.neutralTint),
+    allowedTile('ledger.view', 'summary-receive', l10n.pick('পাবো', 'To receive'), format.money(figures.toReceive), AppColors.success, AppColors.greenTint),
+    allowedTile('ledger.view', 'summary-give', l10n.pick('দেবো', 'To give'), format.money(figures.toGive), AppColors.danger, AppColors.redTint),
+    allowedTile('product.view', 'summary-stock', l10n.pick('স্টক সংখ্যা', 'Items in stock'), format.number(figures.stockCount), AppColors.ink, AppColors.neutralTint),
   ];
   const periodShown = sales !== false || expense !== false;
   if (!balance && !periodShown && owed.every((tile) => tile === false)) return null;

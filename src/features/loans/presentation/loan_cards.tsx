@@ -36,6 +36,8 @@ interface LoanCardProps {
   readonly showCustomer: boolean;
   /** Without one the card opens the loan's page. */
   readonly onTap?: () => void;
+  /** Off where the screen shows what the loan owes beside the card, so the figures are not written twice. */
+  readonly showFigures?: boolean;
 }
 
 /** A card with its own tap also serves in sheets, which sit outside the router. */
@@ -48,7 +50,7 @@ function LoanCardOpeningLoan(props: LoanCardProps) {
   return <LoanCardView {...props} onTap={() => void navigate(`/loans/${props.loan.id}`)} />;
 }
 
-function LoanCardView({ loan, showCustomer, onTap }: LoanCardProps & { readonly onTap: () => void }) {
+function LoanCardView({ loan, showCustomer, onTap, showFigures = true }: LoanCardProps & { readonly onTap: () => void }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const look = loanStatusLook(l10n, loan);
@@ -80,17 +82,20 @@ function LoanCardView({ loan, showCustomer, onTap }: LoanCardProps & { readonly 
         variant="determinate"
         value={loanProgress(loan) * 100}
         sx={{
-          my: '12px',
+          mt: '12px',
+          mb: showFigures ? '12px' : 0,
           height: 6,
           borderRadius: 3,
           bgcolor: AppColors.neutralTint,
           '& .MuiLinearProgress-bar': { borderRadius: 3, bgcolor: overdue ? AppColors.danger : AppColors.primary },
         }}
       />
-      <Box sx={{ display: 'flex', gap: 2 }}>
-        <Mini label={l10n.pick('মোট বাকি', 'Outstanding')} value={format.money(loan.outstandingBalance)} />
-        {right}
-      </Box>
+      {showFigures && (
+        <Box sx={{ display: 'flex', gap: 2 }}>
+          <Mini label={l10n.pick('মোট বাকি', 'Outstanding')} value={format.money(loan.outstandingBalance)} />
+          {right}
+        </Box>
+      )}
     </AppCard>
   );
 }

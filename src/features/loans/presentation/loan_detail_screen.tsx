@@ -125,14 +125,15 @@ function Actions({ loan }: { readonly loan: Loan }) {
   const allowDiscount = useCan('loan.discount');
   if (!collect && !settle) return null;
   return (
-    <Box sx={{ display: 'flex', gap: '12px', mt: 2 }}>
+    // Each button as wide as its words need, the rest shared; a button that no longer fits goes to a line of its own.
+    <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '12px', '& > .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' } }}>
       {collect && (
-        <Button sx={{ flex: 1 }} variant="contained" startIcon={<CreditCardRounded />} data-testid="collect-payment" onClick={() => void stack.push(`/payments/collect?loanId=${loan.id}`)}>
+        <Button variant="contained" startIcon={<CreditCardRounded />} data-testid="collect-payment" onClick={() => void stack.push(`/payments/collect?loanId=${loan.id}`)}>
           {l10n.pick('পেমেন্ট নিন', 'Collect payment')}
         </Button>
       )}
       {settle && (
-        <Button sx={{ flex: 1 }} variant="outlined" startIcon={<CheckCircleOutlineRounded />} data-testid="settle-loan" onClick={() => void showSettleSheet(loan, allowDiscount)}>
+        <Button variant="outlined" startIcon={<CheckCircleOutlineRounded />} data-testid="settle-loan" onClick={() => void showSettleSheet(loan, allowDiscount)}>
           {l10n.pick('পুরো মিটিয়ে দিন', 'Settle in full')}
         </Button>
       )}
@@ -145,7 +146,7 @@ function LateFeeCard({ loan }: { readonly loan: Loan }) {
   const format = useAppFormatting();
   const fee = loan.lateFee;
   return (
-    <Box data-testid="late-fee-card" sx={{ mt: 2, p: 2, borderRadius: `${AppRadius.card}px`, bgcolor: AppColors.amberTint, display: 'grid', gap: 1 }}>
+    <Box data-testid="late-fee-card" sx={{ mt: 1, p: 2, borderRadius: `${AppRadius.card}px`, bgcolor: AppColors.amberTint, display: 'grid', gap: 1 }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <GavelRounded sx={{ color: AppColors.warning }} />
         <Typography variant="titleSmall" sx={{ flex: 1 }}>
@@ -159,6 +160,15 @@ function LateFeeCard({ loan }: { readonly loan: Loan }) {
       <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
         {l10n.pick('লেট ফি শুধু বকেয়া কিস্তির বাকি অংশে যোগ হয়, প্রতি কিস্তিতে একবার।', 'The late fee is added only on the unpaid part of an overdue installment, once per installment.')}
       </Typography>
+    </Box>
+  );
+}
+
+/** A section's title, closer to its own card than to the card above. */
+function LoanSectionHeader({ title }: { readonly title: string }) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <SectionHeader title={title} />
     </Box>
   );
 }
@@ -198,7 +208,7 @@ function Terms({ loan }: { readonly loan: Loan }) {
   const guarantor = loan.guarantor;
   return (
     <>
-      <SectionHeader title={l10n.pick('লোনের বিবরণ', 'Loan details')} />
+      <LoanSectionHeader title={l10n.pick('লোনের বিবরণ', 'Loan details')} />
       <AppCard>
         <Box sx={{ display: 'grid', gap: 1 }}>
           {draw(rows)}
@@ -208,7 +218,7 @@ function Terms({ loan }: { readonly loan: Loan }) {
       </AppCard>
       {guarantor !== null && (
         <>
-          <SectionHeader title={l10n.pick('জামিনদার', 'Guarantor')} />
+          <LoanSectionHeader title={l10n.pick('জামিনদার', 'Guarantor')} />
           <AppCard>
             <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
               <PersonAvatar name={guarantor.name} photoUrl={guarantor.photoUrl} radius={22} />
@@ -245,24 +255,22 @@ function LoanBody({ loan }: { readonly loan: Loan }) {
     <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {/* The pull ends at once: the new answer replaces the page when it arrives. */}
       <PullToRefresh onRefresh={async () => reload()} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-        <Box sx={{ px: 2, pb: '120px', pt: 2 }} data-testid="loan-detail">
+        <Box sx={{ px: 2, pb: '120px', pt: 2, display: 'flex', flexDirection: 'column', gap: 1, '& > *': { flexShrink: 0 } }} data-testid="loan-detail">
           <Hero loan={loan} />
           {loan.isActive && <Actions loan={loan} />}
           {loan.lateFee.appliedAt !== null && <LateFeeCard loan={loan} />}
           <Terms loan={loan} />
-          <SectionHeader title={l10n.pick('কিস্তির সময়সূচি', 'EMI schedule')} />
+          <LoanSectionHeader title={l10n.pick('কিস্তির সময়সূচি', 'EMI schedule')} />
           <RowsCard>{loan.installments.map((installment) => <InstallmentTile key={installment.id} installment={installment} />)}</RowsCard>
           {loan.payments.length > 0 && (
             <>
-              <SectionHeader title={l10n.pick('পেমেন্ট', 'Payments')} />
+              <LoanSectionHeader title={l10n.pick('পেমেন্ট', 'Payments')} />
               {loan.payments.map((payment) => (
-                <Box key={payment.id} sx={{ mb: 1 }}>
-                  <PaymentCard payment={payment} showActions />
-                </Box>
+                <PaymentCard key={payment.id} payment={payment} showActions />
               ))}
             </>
           )}
-          <SectionHeader title={l10n.pick('লেজার', 'Ledger')} />
+          <LoanSectionHeader title={l10n.pick('লেজার', 'Ledger')} />
           <RowsCard>{loan.ledger.map((entry) => <LedgerTile key={entry.id} entry={entry} />)}</RowsCard>
         </Box>
       </PullToRefresh>

@@ -35,18 +35,18 @@ const onStep = (index: number) => screen.findByTestId(`loan-step-content-${index
 
 /** From the chosen customer to the details step, with a typed Samsung Galaxy A05 at 12000 over six months. */
 async function toDetailsStep() {
-    await screen.findByTestId('customer-standing');
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(1);
-    fireEvent.click(screen.getByTestId('item-source-manual'));
-    fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
-    fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(2);
-    fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
-    await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
-    fireEvent.click(screen.getByTestId('loan-next'));
-    await onStep(3);
+  await screen.findByTestId('customer-standing');
+  fireEvent.click(screen.getByTestId('loan-next'));
+  await onStep(1);
+  fireEvent.click(screen.getByTestId('item-source-manual'));
+  fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+  fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+  fireEvent.click(screen.getByTestId('loan-next'));
+  await onStep(2);
+  fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+  await waitFor(() => expect(screen.getAllByTestId('preview-installment')).toHaveLength(6), { timeout: 3000 });
+  fireEvent.click(screen.getByTestId('loan-next'));
+  await onStep(3);
 }
 
 describe('LoanFormScreen', () => {
@@ -60,6 +60,11 @@ describe('LoanFormScreen', () => {
     expect(standing).toHaveTextContent(headline);
     expect(standing.textContent?.includes('Total owed')).toBe(owes);
     expect(screen.getByTestId('loan-step-content-0')).toBeInTheDocument();
+  });
+
+  it('names its four steps one way: the number in the circle, the name under it', async () => {
+    await open('/loans/new');
+    expect(await screen.findByTestId('loan-step-bar')).toHaveTextContent(/^1Customer2Item3Price and installments4Confirm$/);
   });
 
   it('opens with nobody chosen and says nothing for an address id that does not read', async () => {
@@ -140,7 +145,10 @@ describe('LoanFormScreen', () => {
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
     await open('/loans/new?customerId=8');
     await toDetailsStep();
-    expect(screen.getByTestId('loan-summary')).toHaveTextContent('Samsung Galaxy A05');
+    expect(screen.getByTestId('loan-summary')).toHaveTextContent(/^CustomerTanvir AhmedItemSamsung Galaxy A05/);
+    // Marked before the first try, so the refusal below is no surprise.
+    expect(screen.getByTestId('loan-number')).toHaveAttribute('aria-required', 'true');
+    expect(document.getElementById('loan-number-label')).toHaveTextContent('Loan number *');
     fireEvent.click(screen.getByTestId('loan-create'));
     await screen.findByText('This field is required');
     expect(screen.queryByText('Create this loan?')).toBeNull();

@@ -782,6 +782,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
             controller={controllers.loanNumber}
             textCapitalization="characters"
             validator={required}
+            markedRequired
             errorText={fieldError('loan_number')}
             controlKey="loan-number"
           />
@@ -804,7 +805,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
       <Box data-testid="loan-summary">
         <AppCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <InfoRow label={l10n.pick('কাস্টমার', '1. Customer')} value={customer?.name ?? '—'} />
+            <InfoRow label={l10n.pick('কাস্টমার', 'Customer')} value={customer?.name ?? '—'} />
             <InfoRow label={l10n.pick('পণ্য', 'Item')} value={title === '' ? '—' : title} />
             {shownPreview !== null && (
               <>
@@ -826,9 +827,9 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
   );
 
   const steps: readonly { readonly label: string; readonly content: ReactNode }[] = [
-    { label: l10n.pick('কাস্টমার', '1. Customer'), content: customerStep },
+    { label: l10n.pick('কাস্টমার', 'Customer'), content: customerStep },
     { label: l10n.pick('পণ্য', 'Item'), content: itemStep },
-    { label: l10n.pick('দাম ও কিস্তি', '3. Price and installments'), content: pricingStep },
+    { label: l10n.pick('দাম ও কিস্তি', 'Price and installments'), content: pricingStep },
     { label: l10n.pick('নিশ্চিত', 'Confirm'), content: detailsStep },
   ];
 

@@ -107,7 +107,8 @@ function TransferRow({ transfer, manage }: { readonly transfer: MoneyTransfer; r
     <Box data-testid={`transfer-${transfer.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <SwapHorizRounded sx={{ color: AppColors.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium" noWrap>
+        {/* Two long account names take a second line rather than losing their ends. */}
+        <Typography variant="bodyMedium" data-testid="transfer-route" sx={{ overflowWrap: 'anywhere' }}>
           {route}
         </Typography>
         <Typography variant="bodySmall" noWrap component="p">

@@ -215,7 +215,7 @@ export function CollectPaymentScreen() {
                 </Button>
               ) : (
                 <>
-                  <LoanCard loan={loan} showCustomer onTap={() => void pickLoan()} />
+                  <LoanCard loan={loan} showCustomer showFigures={false} onTap={() => void pickLoan()} />
                   <Due loan={loan} />
                 </>
               )}

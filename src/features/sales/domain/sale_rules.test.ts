@@ -5,6 +5,7 @@ import {
   cartProblem,
   cartSaleQueueLabel,
   checkoutProblem,
+  owedAfter,
   quickSaleFigures,
   type CartFigures,
   type CartLine,
@@ -113,6 +114,19 @@ describe('quickSaleFigures', () => {
     ['unreadable texts count 0', '1000', 'x', '.', { total: 100_000, due: 100_000 }],
   ])('%s', (_case, price, discount, paid, expected) => {
     expect(quickSaleFigures(price, discount, paid)).toEqual(expected);
+  });
+});
+
+describe('owedAfter (the checkout\'s due as "Paid now" is typed)', () => {
+  it.each<[string, string, number]>([
+    ['the grand total paid: nothing', '1500', 0],
+    ['part paid: the rest', '1100', 40_000],
+    ['one paisa short', '1499.99', 1],
+    ['paid above the total: nothing, not a negative due', '1600', 0],
+    ['an empty field: the whole total', '', 150_000],
+    ['a text still being typed reads as far as it goes', '1100.', 40_000],
+  ])('%s', (_case, paid, owed) => {
+    expect(owedAfter(150_000, paid)).toBe(owed);
   });
 });
 

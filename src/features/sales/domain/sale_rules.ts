@@ -73,10 +73,15 @@ export function checkoutProblem(
   return null;
 }
 
+/** What stays owed once the typed paid amount is in: never below 0, and an unreadable or empty amount pays nothing. */
+export function owedAfter(total: Paisa, paid: string): Paisa {
+  return Math.max(0, Paisa.subtract(total, Paisa.parse(paid)));
+}
+
 /** The quick sale's total (price less discount) and due, neither below 0; the quantity is already in the price. */
 export function quickSaleFigures(price: string, discount: string, paid: string): { total: Paisa; due: Paisa } {
   const total = Math.max(0, Paisa.subtract(Paisa.parse(price), Paisa.parse(discount)));
-  return { total, due: Math.max(0, Paisa.subtract(total, Paisa.parse(paid))) };
+  return { total, due: owedAfter(total, paid) };
 }
 
 /** The pending list's line of a queued cart sale: its line count and paid amount, "3 · ৳ 1,500". */

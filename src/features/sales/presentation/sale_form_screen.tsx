@@ -35,6 +35,7 @@ import { pickCustomer, type Customer } from '../../customers';
 import { categoryIcon, pickProduct, type Product } from '../../stock';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import { quickSaleFigures } from '../domain/sale_rules';
+import { DueLine } from './sale_look';
 
 const lastPromisedDay = new Date(2100, 0, 1);
 
@@ -191,12 +192,7 @@ export function SaleFormScreen() {
                   {format.money(Paisa.text(total))}
                 </Typography>
               </Box>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between', color: due > 0 ? AppColors.danger : AppColors.success }}>
-                <Typography variant="titleMedium">{l10n.pick('বাকি', 'Due')}</Typography>
-                <Typography variant="titleMedium" data-testid="sale-due">
-                  {format.money(Paisa.text(due))}
-                </Typography>
-              </Box>
+              <DueLine due={due} controlKey="sale-due" />
             </Box>
             <Heading>{due > 0 ? l10n.pick('বাকি কে দেবেন', 'Who owes the rest') : l10n.pick('ক্রেতা (ঐচ্ছিক)', 'Buyer (optional)')}</Heading>
             <PickCard

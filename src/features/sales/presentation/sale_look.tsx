@@ -1,8 +1,11 @@
-// What the sales screens share: the title of a sale and its status chip.
+// What the sales screens share: the title of a sale, its status chip and the due line of a sale being made.
+import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppColors } from '../../../core/theme/app_tokens';
+import { Paisa } from '../../../core/money/paisa';
 import type { CashSale } from '../domain/cash_sale';
 
 /** A sale of two or more lines is titled by their count; a one-line sale by its line; a quick sale by its item. */
@@ -25,5 +28,19 @@ export function SaleStatusChip({ sale, withAmount }: { readonly sale: CashSale; 
       label={label}
       sx={{ backgroundColor: cleared ? AppColors.greenTint : AppColors.redTint, color: cleared ? AppColors.success : AppColors.danger, fontWeight: 600, maxWidth: '100%' }}
     />
+  );
+}
+
+/** "Due" and what stays owed, red while something does and green at nothing, redrawn as "Paid now" is typed. */
+export function DueLine({ due, controlKey }: { readonly due: Paisa; readonly controlKey: string }) {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', color: due > 0 ? AppColors.danger : AppColors.success }}>
+      <Typography variant="titleMedium">{l10n.pick('বাকি', 'Due')}</Typography>
+      <Typography variant="titleMedium" data-testid={controlKey}>
+        {format.money(Paisa.text(due))}
+      </Typography>
+    </Box>
   );
 }
