@@ -24,6 +24,7 @@ export const throttleRules = {
 } satisfies Record<string, ThrottleRule>;
 
 const minute = 60_000;
+const longestWindowMinutes = Math.max(...Object.values(throttleRules).map((rule) => rule.windowMinutes));
 
 function tooManyTries(minutes: number): Text {
   return {
@@ -48,8 +49,10 @@ export class Throttle {
     throw new HttpError(429, tooManyTries(Math.max(1, Math.ceil((freeAt - now) / minute))), 'throttled');
   }
 
-  /** Counts one try (or one send) against `key`. */
+  /** Counts one try (or one send) against `key`, forgetting its tries older than any rule looks back. */
   count(key: string, now = Date.now()): void {
+    const forgotten = now - longestWindowMinutes * minute;
+    for (const row of this.attempts.all().filter((candidate) => candidate.key === key && candidate.at <= forgotten)) this.attempts.remove(row.id);
     this.attempts.insert({ key, at: now });
   }
 

@@ -33,6 +33,8 @@ describe('settings', () => {
     [{ grace_period_days: 2.5 }, 'grace_period_days'],
     [{ installment_round_to: '10' }, 'installment_round_to'],
     [{ no_such_key: 1 }, 'no_such_key'],
+    [{ receipt_note: 'n'.repeat(1001) }, 'receipt_note'],
+    [{ receipt_note: 'Thanks\u0000' }, 'receipt_note'],
   ])('refuses %j under its key', async (values, key) => {
     const { send } = await setUp();
     const response = await send('PUT', '/settings', { values });

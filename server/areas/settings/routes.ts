@@ -1,6 +1,7 @@
 // The business's settings: the rules the service applies, each with the levels it may be set at. The owner changes
 // them; staff read them.
 import type { ShopRouter } from '../../http/auth';
+import { textRefusalOf } from '../../http/body';
 import { HttpError, localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 
@@ -40,7 +41,7 @@ const settingTexts = {
 } as const;
 
 /** The refusal of `value` for the rule, or none when it may be stored. */
-function refusalOf(rule: SettingRule, value: unknown): Text | null {
+function refusalOf(key: string, rule: SettingRule, value: unknown): Text | null {
   if (rule.options) return rule.options.some((option) => option === value) ? null : settingTexts.choice;
   if (rule.range) {
     const [min, max] = rule.range;
@@ -50,7 +51,8 @@ function refusalOf(rule: SettingRule, value: unknown): Text | null {
     const [min, max] = rule.decimalRange;
     return typeof value === 'number' && value >= min && value <= max ? null : settingTexts.number(min, max);
   }
-  return value === null || typeof value === 'string' ? null : settingTexts.choice;
+  if (value === null) return null;
+  return typeof value === 'string' ? textRefusalOf(key, value) : settingTexts.choice;
 }
 
 export function register(router: ShopRouter, { db }: RouteContext): void {
@@ -78,7 +80,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const errors: FieldErrors = {};
     for (const [key, value] of Object.entries(sent)) {
       const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
-      const refusal = rule ? refusalOf(rule, value) : settingTexts.unknown;
+      const refusal = rule ? refusalOf(key, rule, value) : settingTexts.unknown;
       if (refusal) errors[key] = [refusal];
     }
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
