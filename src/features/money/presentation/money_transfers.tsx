@@ -108,7 +108,7 @@ function TransferRow({ transfer, manage }: { readonly transfer: MoneyTransfer; r
       <SwapHorizRounded sx={{ color: AppColors.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {/* Two long account names take a second line rather than losing their ends. */}
-        <Typography variant="bodyMedium" data-testid="transfer-route" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
           {route}
         </Typography>
         <Typography variant="bodySmall" noWrap component="p">
