@@ -135,6 +135,17 @@ describe('screenshots of the screens these mend', () => {
     await go('/loans/new?customerId=8');
     await topScreen(page).getByTestId('customer-standing').waitFor();
     await screenshot(page, `mend-loan-wizard-${name}-${locale}`);
+    const wizard = topScreen(page);
+    await wizard.getByTestId('loan-next').click();
+    await wizard.getByTestId('item-source-manual').click();
+    await wizard.getByTestId('loan-brand').fill('Samsung');
+    await wizard.getByTestId('loan-model').fill('Galaxy A05');
+    await wizard.getByTestId('loan-next').click();
+    await wizard.getByTestId('loan-price').fill('12000');
+    await expect.poll(() => wizard.getByTestId('preview-installment').count()).toBeGreaterThan(0);
+    await wizard.getByTestId('loan-next').click();
+    await wizard.getByTestId('loan-summary').waitFor();
+    await screenshot(page, `mend-loan-wizard-confirm-${name}-${locale}`);
 
     await go('/sales/new');
     await atCheckout(page);
@@ -149,6 +160,12 @@ describe('screenshots of the screens these mend', () => {
     await go('/accounts');
     await page.getByTestId('money-add').waitFor();
     await screenshot(page, `mend-accounts-${name}-${locale}`);
+    await page.getByText(/^(Recent transfers|সাম্প্রতিক টাকা সরানো)$/).evaluate((title) => title.scrollIntoView({ block: 'start' }));
+    await screenshot(page, `mend-accounts-transfers-${name}-${locale}`);
+
+    await go('/day-closing');
+    await page.getByTestId('money-pick-chips').waitFor();
+    await screenshot(page, `mend-day-end-${name}-${locale}`);
 
     const portal = await app.customer({ locale, size });
     await portal.page.getByTestId('login-password').waitFor();
