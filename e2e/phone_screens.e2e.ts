@@ -1,7 +1,7 @@
 // What a phone of 390×844 shows on the busiest screens: nothing wider than the window, the checkout's due as it is
 // typed, account chips that wrap, toasts clear of the floating button, and a payment collected from a loan page
 // ending back on that loan. The screenshots of the screens these touch are taken here too.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
 import { phone, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type Locale } from './browser';
 import { test } from './fixtures';
@@ -14,6 +14,20 @@ const scrollWidth = (page: Page) => page.evaluate(() => ({ page: document.docume
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const widths = await scrollWidth(page);
   expect(widths.page).toBe(widths.window);
+}
+
+/** How many lines a button's words take. */
+function labelLines(button: Locator): Promise<number> {
+  return button.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const tops = new Set<number>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) tops.add(Math.round(rect.top));
+    }
+    return tops.size;
+  });
 }
 
 /** A cart of one typed line at 1000, at the checkout. */
@@ -43,10 +57,10 @@ describe.each(['en', 'bn'] as const)('on a phone in %s', (locale: Locale) => {
     await page.goto(new URL('/loans', page.url()).href);
     await openFirstLoan(page);
     await expectNoSidewaysScroll(page);
-    // The two money buttons share one line, each on a line of text.
+    // The two money buttons share one line, and neither label wraps.
     const [collect, settle] = await Promise.all(['collect-payment', 'settle-loan'].map(async (key) => (await topScreen(page).getByTestId(key).boundingBox())!));
-    expect(collect.y).toBe(settle!.y);
-    expect(collect.height).toBeLessThan(60);
+    expect(collect!.y).toBe(settle!.y);
+    for (const key of ['collect-payment', 'settle-loan']) expect(await labelLines(topScreen(page).getByTestId(key))).toBe(1);
 
     await page.goto(new URL('/sales/new', page.url()).href);
     await atCheckout(page);
