@@ -24,6 +24,7 @@ async function signIn(page: Page, who: { phone: string; password: string }): Pro
 }
 
 async function onHome(app: AppPages, who = twoShops, options: Parameters<AppPages['customer']>[0] = {}) {
+  await answerWaitingReports();
   const opened = await app.customer({ locale: 'en', ...options });
   await signIn(opened.page, who);
   await opened.page.getByTestId('portal-total').waitFor();
@@ -45,6 +46,7 @@ async function shopPayments(loanId: number): Promise<Array<{ id: number; status:
 describe('the temporary password', () => {
   test('holds the customer on the password screen until a new one is saved', async ({ app }) => {
     const { page } = await app.customer({ locale: 'en' });
+    expect(await page.getByTestId('login-password').getAttribute('placeholder')).toBeNull();
     await signIn(page, temporary);
     await page.getByTestId('password-forced').waitFor();
     expect(pathOf(page)).toBe('/change-password');
@@ -102,6 +104,8 @@ describe('a payment report', () => {
     await page.getByTestId('due-alert-pay').click();
     const screen = topScreen(page);
     await screen.getByTestId('method-1').waitFor();
+    // Until a number is chosen the page says how the second step opens.
+    await screen.getByTestId('pay-choose-hint').waitFor();
     await screen.getByTestId('qr-1').click();
     await page.getByTestId('qr-zoom').locator('img').waitFor();
     await page.getByTestId('qr-close').click();
@@ -109,6 +113,7 @@ describe('a payment report', () => {
     await screen.getByTestId('method-1').getByText(/^bKash/).click();
     // The overdue amount is written in, without decimals when whole.
     expect(await screen.getByTestId('pay-amount').inputValue()).toMatch(/^\d+(\.\d\d)?$/);
+    expect(await screen.getByTestId('pay-choose-hint').count()).toBe(0);
     await screen.getByTestId('pay-sender').fill('+880 1733-445566');
     await screen.getByTestId('pay-transaction').fill('BK9X77');
     await screen.getByTestId('pay-proof').click();
@@ -131,8 +136,17 @@ describe('a payment report', () => {
     const inShop = await shopPayments(await firstLoanId());
     expect(inShop.find((payment) => payment.id === id)).toMatchObject({ status: 'pending', source: 'customer_app' });
 
-    // The owner approves it in the shop's Payments tab; the portal then shows it approved, with its receipt.
+    // Told once already, and the report waits for the shop: a new visit raises no due alert for it.
+    await page.reload();
+    await page.getByTestId('portal-total').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('due-alert').count()).toBe(0);
+
+    // The owner is told, and approves it in the shop's Payments tab; the portal then shows it approved, with its receipt.
     const shop = await app.signedIn({ locale: 'en' });
+    await shop.page.getByTestId('notification-bell').click();
+    await shop.page.getByText(/ for loan [A-Z]+-L\d+\. Check and approve it\.$/).waitFor();
+    await shop.page.goBack();
     await shop.page.getByTestId('tab-payments').click();
     await shop.page.getByTestId('payment-status-pending').click();
     await shop.page.getByTestId(`approve-${id}`).click();
@@ -148,6 +162,17 @@ describe('a payment report', () => {
     await page.getByTestId('file-open').waitFor();
   });
 });
+
+/**
+ * The demo's overdue loan has a report waiting for the shop, which holds its due alert back: the shop refuses it
+ * first, so the customer is told of the overdue installment again.
+ */
+async function answerWaitingReports(): Promise<void> {
+  const headers = { Authorization: `Bearer ${await apiToken(owner)}`, 'X-Shop-Id': '1', 'Content-Type': 'application/json' };
+  for (const payment of (await shopPayments(await firstLoanId())).filter(({ status }) => status === 'pending')) {
+    await fetch(`${apiOrigin()}/api/v1/payments/${payment.id}/reject`, { method: 'POST', headers, body: JSON.stringify({ reason: 'Not received' }) });
+  }
+}
 
 async function firstLoanId(): Promise<number> {
   const login = await fetch(`${apiOrigin()}/api/v1/customer/auth/login`, {
@@ -183,6 +208,8 @@ describe('signing in', () => {
     await page.getByTestId('login-phone').fill(twoShops.phone);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-password').waitFor();
+    // Without a code the shop's temporary password is the way in; the ordinary sign-in asks for no such thing.
+    expect(await page.getByTestId('login-password').getAttribute('placeholder')).toBe('Temporary password');
     await page.getByTestId('login-password').fill('wrong-one');
     await page.getByTestId('login-submit').click();
     await page.getByText('The mobile number or password is wrong.').waitFor();

@@ -126,7 +126,7 @@ function Actions({ loan }: { readonly loan: Loan }) {
   if (!collect && !settle) return null;
   return (
     // Each button as wide as its words need, the rest shared; a button that no longer fits goes to a line of its own.
-    <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '12px', '& > .MuiButton-root': { flex: '1 1 auto', whiteSpace: 'nowrap' } }}>
+    <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '12px', '& > .MuiButton-root': { width: 'auto', flex: '1 1 auto', whiteSpace: 'nowrap' } }}>
       {collect && (
         <Button variant="contained" startIcon={<CreditCardRounded />} data-testid="collect-payment" onClick={() => void stack.push(`/payments/collect?loanId=${loan.id}`)}>
           {l10n.pick('পেমেন্ট নিন', 'Collect payment')}

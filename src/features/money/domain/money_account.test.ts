@@ -62,6 +62,11 @@ describe('MoneyTransfer and DayClosing', () => {
     expect([transfer.fromName, transfer.toName, transfer.amount, transfer.note]).toEqual(['—', 'City Bank', '250', null]);
   });
 
+  it('a transfer keeps which side is the built-in cash box, whose name the app writes in its language', () => {
+    const transfer = MoneyTransfer.fromJson({ id: 6, date: '2026-01-10', amount: '100.00', from: { name: 'Cash box', code: 'cash', system_key: 'cash' }, to: { name: 'City Bank', code: 'bank', system_key: null } });
+    expect([transfer.fromSystemKey, transfer.toSystemKey]).toEqual(['cash', null]);
+  });
+
   it('a closing without difference, account or flags reads as matched, not adjusted, of an unnamed account', () => {
     const closing = DayClosing.fromJson({ id: 9, date: '2026-01-09', system_amount: '1500.00', counted_amount: 1500 });
     expect(closing).toEqual(new DayClosing(9, '2026-01-09', '—', null, '1500.00', '1500', '', false, null));

@@ -22,6 +22,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import type { MoneyTransfer } from '../domain/money_account';
+import { moneyAccountName } from '../domain/money_labels';
 import { moneyRepositoryProvider, moneyTransfersProvider } from '../application/money_providers';
 import { MoneyAccountPicker } from './money_account_picker';
 
@@ -87,7 +88,7 @@ function TransferRow({ transfer, manage }: { readonly transfer: MoneyTransfer; r
   const format = useAppFormatting();
   const repository = useAtomValue(moneyRepositoryProvider);
   const run = useBusinessAction();
-  const route = `${transfer.fromName} → ${transfer.toName}`;
+  const route = `${moneyAccountName(l10n, transfer.fromName, transfer.fromSystemKey)} → ${moneyAccountName(l10n, transfer.toName, transfer.toSystemKey)}`;
   const cancelLabel = l10n.pick('টাকা সরানো বাতিল করুন', 'Cancel transfer');
 
   const cancel = async () => {
@@ -108,7 +109,7 @@ function TransferRow({ transfer, manage }: { readonly transfer: MoneyTransfer; r
       <SwapHorizRounded sx={{ color: AppColors.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {/* Two long account names take a second line rather than losing their ends. */}
-        <Typography variant="bodyMedium" data-testid="transfer-route" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
           {route}
         </Typography>
         <Typography variant="bodySmall" noWrap component="p">
