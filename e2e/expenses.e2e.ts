@@ -28,10 +28,10 @@ async function chooseCategory(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name }).click();
 }
 
-/** A tap on the dimmed screen above a sheet closes it. */
+/** Back closes a sheet (a tall one leaves no dimmed screen above it to tap). */
 async function closeSheet(page: Page): Promise<void> {
   await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
-  await page.mouse.click(5, 5);
+  await page.goBack();
   await page.locator('.MuiDrawer-root').waitFor({ state: 'detached' });
 }
 

@@ -3,7 +3,7 @@
 // fallbacks, the offline restore, and a shared phone that never shows the last customer's loans.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, customerOrigin, owner, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -137,7 +137,7 @@ describe('a payment report', () => {
     expect(inShop.find((payment) => payment.id === id)).toMatchObject({ status: 'pending', source: 'customer_app' });
 
     // Told once already, and the report waits for the shop: a new visit raises no due alert for it.
-    await page.reload();
+    await page.goto(`${customerOrigin()}/`);
     await page.getByTestId('portal-total').waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByTestId('due-alert').count()).toBe(0);
