@@ -80,14 +80,7 @@ export function ProductFormScreen({ product = null }: { readonly product?: Produ
                 </Box>
               </AppCard>
             )}
-            <ProductFormFields
-              controllers={controllers}
-              category={category}
-              onCategory={setCategory}
-              warranty={warranty}
-              onWarranty={setWarranty}
-              fieldError={submission.fieldError}
-            />
+            <ProductFormFields controllers={controllers} category={category} onCategory={setCategory} warranty={warranty} onWarranty={setWarranty} fieldError={submission.fieldError} />
             <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} busy={submission.busy} onPressed={() => save(false)} controlKey="product-save" />
             {!editing && (
               <Button variant="outlined" size="large" disabled={submission.busy} data-testid="product-save-another" onClick={() => void save(true)}>
