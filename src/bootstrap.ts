@@ -17,7 +17,7 @@ import { openBrowserPreferences } from './platform/preferences/browser_preferenc
 import { initPushMessaging } from './platform/push/browser_push_messaging';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import type { SessionHolder } from './features/auth/application/use_on_sign_in';
-import { notificationRepositoryProvider } from './features/notifications/application/notification_providers';
+import { pushDevicesProvider } from './features/notifications/application/push_devices_provider';
 import { ZuvKorvanApp } from './app';
 import { routerMakerSlot, routerProvider, type RouterMaker } from './router_kit';
 
@@ -79,7 +79,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   store.set(routerMakerSlot, { value: entry.router });
   installAppFonts(document.fonts, store.get(localeControllerProvider));
   if (pushMessaging) {
-    connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
+    connectPushService(store, { messaging: pushMessaging, devices: pushDevicesProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   entry.start(store);
   // The router and the theme are made before the first draw, each in a task of its own: together with the start
