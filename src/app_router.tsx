@@ -20,7 +20,7 @@ import { accountRoutes } from './features/account/routes';
 import { smsCreditsRoutes } from './features/sms_credits/routes';
 import { paymentMethodRoutes } from './features/customer/shop_routes';
 import { customersRoutes } from './features/customers/routes';
-import { knownRouteProvider } from './features/home/application/home_layout_providers';
+import { knownRouteProvider } from './features/home/application/known_route_provider';
 import { dueRoutes } from './features/due/routes';
 import { ledgerRoutes } from './features/ledger/routes';
 import { moneyRoutes } from './features/money/routes';

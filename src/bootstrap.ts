@@ -17,8 +17,8 @@ import { openBrowserPreferences } from './platform/preferences/browser_preferenc
 import { initPushMessaging } from './platform/push/browser_push_messaging';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import type { SessionHolder } from './features/auth/application/use_on_sign_in';
-import { notificationRepositoryProvider } from './features/notifications/application/notification_providers';
-import { ZuvKorvanApp } from './app';
+import { pushDevicesProvider } from './features/notifications/application/push_devices_provider';
+import { ZuvKorvanApp, type ZuvKorvanAppProps } from './app';
 import { routerMakerSlot, routerProvider, type RouterMaker } from './router_kit';
 
 /** What makes one app of the two: its flavour, router and session, and what only it starts. */
@@ -26,6 +26,8 @@ export interface AppEntry {
   readonly flavor: AppFlavor;
   readonly router: RouterMaker;
   readonly session: SessionHolder;
+  /** Its own frames around the screens; each app's entry brings its own, so neither carries the other's. */
+  readonly frame?: ZuvKorvanAppProps['Frame'];
   /** Runs once the store is made, before the first screen. */
   readonly start: (store: AppStore) => void;
 }
@@ -79,7 +81,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   store.set(routerMakerSlot, { value: entry.router });
   installAppFonts(document.fonts, store.get(localeControllerProvider));
   if (pushMessaging) {
-    connectPushService(store, { messaging: pushMessaging, devices: notificationRepositoryProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
+    connectPushService(store, { messaging: pushMessaging, devices: pushDevicesProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
   }
   entry.start(store);
   // The router and the theme are made before the first draw, each in a task of its own: together with the start
@@ -89,7 +91,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   await nextTask();
   themeFor(store.get(localeControllerProvider));
   await nextTask();
-  rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session })));
+  rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session, Frame: entry.frame })));
 }
 
 function nextTask(): Promise<void> {

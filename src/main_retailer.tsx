@@ -9,6 +9,7 @@ import { onNetworkHint } from './platform/network_status/browser_network_status'
 import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
 import { retailerRouter } from './app_router';
 import { bootstrap } from './bootstrap';
+import { RetailerFrame } from './retailer_frame';
 
 // The shop's app: the staff session, the write queue with its offline prefetch, and the delete PIN.
 function startRetailer(store: AppStore): void {
@@ -47,4 +48,4 @@ function startRetailer(store: AppStore): void {
   connectNetworkHints(store, onNetworkHint);
 }
 
-void bootstrap({ flavor: AppFlavor.retailer, router: retailerRouter, session: sessionControllerProvider, start: startRetailer });
+void bootstrap({ flavor: AppFlavor.retailer, router: retailerRouter, session: sessionControllerProvider, frame: RetailerFrame, start: startRetailer });

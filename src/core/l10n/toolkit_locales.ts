@@ -1,5 +1,4 @@
 import { enUS as materialEnglish, type Localization } from '@mui/material/locale';
-import { bnBD as pickersBengali, enUS as pickersEnglish } from '@mui/x-date-pickers/locales';
 import type { LocaleCode } from '../providers/core_providers';
 import { formatDecimal } from '../utils/decimal_format';
 
@@ -45,7 +44,7 @@ const materialBengali: Localization = {
   },
 };
 
-/** The toolkit's own texts (controls and date pickers) of a language, for the theme to merge. */
+/** The toolkit's own control texts of a language, for the theme to merge; the date pickers' come with the pickers. */
 export function toolkitThemeLocales(language: LocaleCode): readonly object[] {
-  return language === 'en' ? [materialEnglish, pickersEnglish] : [materialBengali, pickersBengali];
+  return language === 'en' ? [materialEnglish] : [materialBengali];
 }

@@ -14,7 +14,8 @@ import { SecureKeys } from '../storage/token_storage';
 import { renderWithApp } from '../../testing/render_with_app';
 import { AppLockGate } from './app_lock_gate';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
-import { appVisibilityProvider, biometricsProvider, openSoundAsset, soundPlayerProvider, type AppLockServices, type LockUser } from './app_lock_services';
+import { appVisibilityProvider, openSoundAsset, soundPlayerProvider, type AppLockServices, type LockUser } from './app_lock_services';
+import { biometricsProvider } from './lock_device_providers';
 
 const owner: LockUser = { id: 1, isOwner: true };
 const staff: LockUser = { id: 2, isOwner: false };

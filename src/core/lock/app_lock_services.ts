@@ -2,10 +2,6 @@
 // implementation built from the session controller and the security repository.
 import type { Atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import type { Biometrics } from '../../platform/biometrics/biometrics';
-import { BrowserBiometrics } from '../../platform/biometrics/browser_biometrics';
-import { BrowserHaptics } from '../../platform/haptics/browser_haptics';
-import type { Haptics } from '../../platform/haptics/haptics';
 import type { OnAppVisibility } from '../../platform/lifecycle/app_visibility';
 import { onAppVisibility } from '../../platform/lifecycle/browser_app_visibility';
 import { BrowserSoundPlayer } from '../../platform/sound/browser_sound_player';
@@ -32,9 +28,7 @@ export interface AppLockServices {
 }
 
 /** Replaced by in-memory doubles in tests before first use. */
-export const biometricsProvider = atomWithLazy<Biometrics>(() => new BrowserBiometrics());
 export const appVisibilityProvider = atomWithLazy<OnAppVisibility>(() => onAppVisibility);
-export const hapticsProvider = atomWithLazy<Haptics>(() => new BrowserHaptics());
 /** The app's one sound player, made at the first sound and kept. */
 export const soundPlayerProvider = atomWithLazy<SoundPlayer>(() => new BrowserSoundPlayer());
 

@@ -8,7 +8,6 @@ import { secureStorageProvider } from '../providers/core_providers';
 import { sharedPreferencesProvider } from '../providers/startup_providers';
 import { PreferenceKeys } from '../storage/app_preferences';
 import { SecureKeys } from '../storage/token_storage';
-import { hashPin, pinHashIterations, pinMatches } from './pin_hash';
 import { withWrongPin, wrongPinRecordFromJson, type WrongPinRecord } from './wrong_pin_limit';
 
 /** Secure storage: the wrong PINs in a row on the lock screen, kept across restarts. */
@@ -31,11 +30,15 @@ function rememberedOwnerPinFromJson(text: string | null): RememberedOwnerPin | n
   }
 }
 
+// The hashing comes with the first PIN set or typed, not with the first screen.
+const pinHash = () => import('./pin_hash');
+
 export class AppLockSettings {
   constructor(
     private readonly preferences: KeyValuePreferences,
     private readonly secrets: SecureStorage,
-    private readonly hashIterations = pinHashIterations,
+    /** The hash's own strength unless a test asks for a quicker one. */
+    private readonly hashIterations?: number,
   ) {}
 
   enabled(): boolean {
@@ -62,17 +65,19 @@ export class AppLockSettings {
   }
 
   async setStaffPin(pin: string): Promise<void> {
+    const { hashPin } = await pinHash();
     await this.secrets.write(SecureKeys.appLockStaffPin, await hashPin(pin, this.hashIterations));
   }
 
   /** Without a staff PIN on this phone no PIN is right. */
   async staffPinMatches(pin: string): Promise<boolean> {
     const stored = await this.secrets.read(SecureKeys.appLockStaffPin);
-    return stored !== null && pinMatches(pin, stored);
+    return stored !== null && (await pinHash()).pinMatches(pin, stored);
   }
 
   /** The owner's delete PIN as the server last confirmed it, so the owner can unlock offline. */
   async rememberOwnerPin(userId: number, pin: string): Promise<void> {
+    const { hashPin } = await pinHash();
     const remembered: RememberedOwnerPin = { userId, hash: await hashPin(pin, this.hashIterations) };
     await this.secrets.write(SecureKeys.appLockOwnerPin, JSON.stringify(remembered));
   }
@@ -80,7 +85,7 @@ export class AppLockSettings {
   /** A PIN remembered for another user matches nothing. */
   async rememberedOwnerPinMatches(userId: number, pin: string): Promise<boolean> {
     const remembered = rememberedOwnerPinFromJson(await this.secrets.read(SecureKeys.appLockOwnerPin));
-    return remembered !== null && remembered.userId === userId && pinMatches(pin, remembered.hash);
+    return remembered !== null && remembered.userId === userId && (await pinHash()).pinMatches(pin, remembered.hash);
   }
 
   forgetOwnerPin(): Promise<void> {

@@ -21,7 +21,8 @@ import { DialogLayout, unlessTappedOutside } from '../widgets/dialog_layout';
 import { pinInputFormatters, pinLength } from '../widgets/pin_input';
 import { useTextController } from '../widgets/text_controller';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
-import { biometricReason, biometricsProvider, isPinRefusal, type AppLockServices, type LockUser } from './app_lock_services';
+import { biometricReason, isPinRefusal, type AppLockServices, type LockUser } from './app_lock_services';
+import { biometricsProvider } from './lock_device_providers';
 
 function OfferDialog({ withBiometrics, slot }: { readonly withBiometrics: boolean; readonly slot: DialogSlot<boolean> }) {
   const l10n = useL10n();

@@ -8,7 +8,8 @@ import { ApiErrorType, ApiException } from '../network/api_exception';
 import { secureStorageProvider } from '../providers/core_providers';
 import { renderWithApp } from '../../testing/render_with_app';
 import { appLockSettingsProvider } from './app_lock_settings';
-import { biometricsProvider, hapticsProvider, type AppLockServices, type LockUser } from './app_lock_services';
+import type { AppLockServices, LockUser } from './app_lock_services';
+import { biometricsProvider, hapticsProvider } from './lock_device_providers';
 import { LockScreen } from './lock_screen';
 
 const owner: LockUser = { id: 1, isOwner: true };

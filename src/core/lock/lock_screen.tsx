@@ -23,7 +23,8 @@ import { BrandMark } from '../widgets/brand_mark';
 import { pinLength } from '../widgets/pin_input';
 import { lockScreenZIndex } from './app_lock_gate';
 import { appLockSettingsProvider } from './app_lock_settings';
-import { biometricReason, biometricsProvider, hapticsProvider, isPinRefusal, type AppLockServices } from './app_lock_services';
+import { biometricReason, isPinRefusal, type AppLockServices } from './app_lock_services';
+import { biometricsProvider, hapticsProvider } from './lock_device_providers';
 import { remainingWaitMs } from './wrong_pin_limit';
 
 const keypadRows = [

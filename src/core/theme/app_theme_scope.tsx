@@ -1,5 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// The toolkit's own provider without the colour-scheme variables, which this theme does not use: the styles'
+// provider would bring their code into the first script.
+import { ThemeProvider } from '@mui/system';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { toolkitThemeLocales } from '../l10n/toolkit_locales';

@@ -1,15 +1,9 @@
 import { atom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
 import { appVersion } from '../../platform/app_version/app_version';
-import { BrowserUpdateInstaller } from '../../platform/installer/browser_update_installer';
-import type { UpdateInstaller } from '../../platform/installer/update_installer';
 import { asyncHolder } from '../providers/async_holder';
 import { apiClientProvider } from '../providers/core_providers';
 import { flavorProvider } from '../providers/startup_providers';
 import { offerFrom } from './app_update';
-
-/** Replaced by an in-memory double in tests before first use. */
-export const updateInstallerProvider = atomWithLazy<UpdateInstaller>(() => new BrowserUpdateInstaller());
 
 /** The offer of this run: asked once; any failure on the way means no offer, silently. */
 export const appUpdateProvider = asyncHolder(

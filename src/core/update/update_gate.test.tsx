@@ -5,7 +5,7 @@ import type { DownloadedFile, UpdateDownload } from '../../platform/installer/up
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { secureStorageProvider } from '../providers/core_providers';
 import { renderWithApp } from '../../testing/render_with_app';
-import { updateInstallerProvider } from './app_update_provider';
+import { updateInstallerProvider } from './update_installer_provider';
 import { UpdateGate } from './update_gate';
 
 const download = 'http://127.0.0.1:8787/api/v1/app-version/retailer/download';

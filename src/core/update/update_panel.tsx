@@ -16,7 +16,8 @@ import { useStillShown } from '../utils/use_still_shown';
 import { PrimaryButton } from '../widgets/primary_button';
 import type { AppUpdate } from './app_update';
 import { downloadAddressCheckProvider } from '../providers/download_address_check';
-import { updateDismissedProvider, updateInstallerProvider } from './app_update_provider';
+import { updateDismissedProvider } from './app_update_provider';
+import { updateInstallerProvider } from './update_installer_provider';
 import { installUpdate, RefusedDownloadAddress } from './install_update';
 import { blockingUpdateZIndex } from './update_gate';
 

@@ -19,3 +19,16 @@ export function usePaintedOnce(): boolean {
   }, []);
   return painted;
 }
+
+/**
+ * Runs `work` once the browser has shown the next frame and then has nothing else to do (within two seconds at
+ * most): for fetching ahead what the screen being drawn does not need, so it never competes with that screen.
+ */
+export function afterPaintWhenIdle(work: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+      else work();
+    });
+  });
+}

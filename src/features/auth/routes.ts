@@ -1,12 +1,13 @@
 import { appRoute, type AppRoute } from '../../core/navigation/app_route';
 import { lazyScreen } from '../../core/navigation/lazy_screen';
+import { afterPaintWhenIdle } from '../../core/widgets/after_paint';
 import { homeScreen } from '../shell';
 import { SplashScreen } from './presentation/splash_screen';
 
-// Signing in almost always leads home: once the sign-in screen's own code is here, home's is fetched while the user types.
+// Signing in almost always leads home: once the sign-in screen is drawn, home's code is fetched while the user types.
 const loginScreen = lazyScreen(async () => {
   const { LoginScreen } = await import('./presentation/login_screen');
-  homeScreen.load().catch(() => undefined);
+  afterPaintWhenIdle(() => void homeScreen.load().catch(() => undefined));
   return LoginScreen;
 });
 

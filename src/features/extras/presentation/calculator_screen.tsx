@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { hapticsProvider } from '../../../core/lock/app_lock_services';
+import { hapticsProvider } from '../../../core/lock/lock_device_providers';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';

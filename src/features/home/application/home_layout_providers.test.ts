@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { localeControllerProvider } from '../../../core/providers/core_providers';
 import { signedInStore } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
-import { homeLayoutProvider, knownRouteProvider } from './home_layout_providers';
+import { homeLayoutProvider } from './home_layout_providers';
+import { knownRouteProvider } from './known_route_provider';
 
 const server = inProcessStandIn();
 beforeEach(async () => {

@@ -4,14 +4,9 @@ import { asyncHolder } from '../../../core/providers/async_holder';
 import { apiClientProvider } from '../../../core/providers/core_providers';
 import { HomeLayoutRepository } from '../data/home_layout_repository';
 import { HomeLayout } from '../domain/home_layout';
+import { knownRouteProvider } from './known_route_provider';
 
 export const homeLayoutRepositoryProvider = atom((get) => new HomeLayoutRepository(get(apiClientProvider)));
-
-/**
- * Whether a route opens a screen of the app's route table. The entry points this at its table at start-up;
- * until then no route of the server's layout is known, so none can be pushed.
- */
-export const knownRouteProvider = atom<{ readonly opensScreen: (route: string) => boolean }>({ opensScreen: () => false });
 
 /**
  * One entry per language (true: Bengali), read once in a run. It never fails: without the server's layout,

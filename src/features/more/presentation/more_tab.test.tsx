@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoPhones } from '../../../../server/seed';
-import { biometricsProvider } from '../../../core/lock/app_lock_services';
+import { biometricsProvider } from '../../../core/lock/lock_device_providers';
 import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { fileOpenerProvider } from '../../../core/support/support_services';
 import { renderWithApp } from '../../../testing/render_with_app';

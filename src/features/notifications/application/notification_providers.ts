@@ -1,15 +1,13 @@
 import { atom, type WritableAtom } from 'jotai';
-import { AppFlavor } from '../../../core/config/app_flavor';
 import { asyncHolder, type AsyncHolder, type AsyncValue } from '../../../core/providers/async_holder';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { appStoreProvider, flavorProvider } from '../../../core/providers/startup_providers';
 import { Paged, pagedNotifier, type PagedNotifier } from '../../../core/network/paged';
+import { notificationPathPrefix } from '../data/device_repository';
 import { NotificationRepository } from '../data/notification_repository';
 import type { AppNotification } from '../domain/app_notification';
 
-export const notificationRepositoryProvider = atom(
-  (get) => new NotificationRepository(get(apiClientProvider), get(flavorProvider) === AppFlavor.customer ? '/customer' : ''),
-);
+export const notificationRepositoryProvider = atom((get) => new NotificationRepository(get(apiClientProvider), notificationPathPrefix(get(flavorProvider))));
 
 export const unreadRefreshMs = 60_000;
 

@@ -5,6 +5,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { notificationRepositoryProvider } from '../application/notification_providers';
+import { pushDevicesProvider } from '../application/push_devices_provider';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -20,21 +21,21 @@ function repositoryOf(flavor: AppFlavor) {
   );
   const store = createAppStore({ flavor, preferences: new MemoryPreferences(), pushEnabled: false, offlineStore: null });
   store.set(secureStorageProvider, new MemorySecureStorage());
-  return { repository: store.get(notificationRepositoryProvider), sent };
+  return { repository: store.get(notificationRepositoryProvider), devices: store.get(pushDevicesProvider), sent };
 }
 
-describe('NotificationRepository', () => {
+describe('the notification and device repositories', () => {
   it.each([
     ['retailer', AppFlavor.retailer, ''],
     ['customer', AppFlavor.customer, '/customer'],
   ])('sends every call of the %s app under "%s"', async (_name, flavor, prefix) => {
-    const { repository, sent } = repositoryOf(flavor);
+    const { repository, devices, sent } = repositoryOf(flavor);
     await repository.list(2);
     await repository.markRead(9);
     await repository.markAllRead();
     expect(await repository.unreadCount()).toBe(4);
-    await repository.registerDevice('tok');
-    await repository.forgetDevice('tok');
+    await devices.registerDevice('tok');
+    await devices.forgetDevice('tok');
     expect(sent).toEqual([
       `GET ${prefix}/notifications?page=2`,
       `POST ${prefix}/notifications/9/read `,

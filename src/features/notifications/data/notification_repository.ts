@@ -1,13 +1,11 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { objectOf, requiredCount } from '../../../core/network/json_readers';
 import { Paged } from '../../../core/network/paged';
-import type { PushDevices } from '../../../core/push/push_service';
 import { AppNotification } from '../domain/app_notification';
+import type { NotificationPathPrefix } from './device_repository';
 
 /** "" in the retailer app; the customer portal's paths all begin with "/customer". */
-export type NotificationPathPrefix = '' | '/customer';
-
-export class NotificationRepository implements PushDevices {
+export class NotificationRepository {
   constructor(
     private readonly client: ApiClient,
     private readonly prefix: NotificationPathPrefix,
@@ -29,15 +27,5 @@ export class NotificationRepository implements PushDevices {
   async unreadCount(): Promise<number> {
     const { data } = await this.client.get(`${this.prefix}/notifications/unread-count`);
     return requiredCount(objectOf(data, 'unread count'), 'unread', 'unread count');
-  }
-
-  /** Called only by the push service. */
-  async registerDevice(token: string): Promise<void> {
-    await this.client.post(`${this.prefix}/devices`, { token });
-  }
-
-  /** Called only by the push service. */
-  async forgetDevice(token: string): Promise<void> {
-    await this.client.delete(`${this.prefix}/devices`, { token });
   }
 }
