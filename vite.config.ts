@@ -83,29 +83,12 @@ const customerPageAsIndex: Plugin = {
   },
 };
 
-// The app's theme has no CSS variables (`createTheme` is never given `cssVariables`), yet the toolkit's `createTheme`
-// carries the whole CSS-variables theme maker for that case, some 4 KB gzipped of the first script; no lighter entry
-// is exported. The build puts a stand-in in its place that says so if the option is ever turned on.
-const noCssVariablesTheme = '\0no-css-variables-theme';
-const themeWithoutCssVariables: Plugin = {
-  name: 'theme-without-css-variables',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    const fromCreateTheme = importer !== undefined && /@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/.test(importer);
-    return fromCreateTheme && source === './createThemeWithVars.mjs' ? noCssVariablesTheme : null;
-  },
-  load(id) {
-    if (id !== noCssVariablesTheme) return null;
-    return 'export default function createThemeWithVars() { throw new Error("The build leaves out the theme\'s CSS variables (vite.config.ts)"); }';
-  },
-};
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkedBaseUrl(mode, env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/api/v1');
   const customer = mode === customerMode;
   return {
-    plugins: [react(), themeWithoutCssVariables, installableApp(customer), ...(customer ? [customerPageAsIndex] : [])],
+    plugins: [react(), installableApp(customer), ...(customer ? [customerPageAsIndex] : [])],
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(appVersion),
