@@ -4,7 +4,7 @@ import { secureStorageProvider } from '../../../core/providers/core_providers';
 import { MemoryContactPicker } from '../../../platform/contact_picker/memory_contact_picker';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
 import { renderWithApp } from '../../../testing/render_with_app';
-import { signIn } from '../../../testing/signed_in_store';
+import { signIn, type DemoUser } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
 import { contactPickerProvider } from '../application/customer_providers';
 import { CustomerFormRoute } from './customer_form_screen';
@@ -15,11 +15,11 @@ beforeEach(async () => {
   await server.reset();
 });
 
-async function open(path: string, contacts = new MemoryContactPicker()) {
+async function open(path: string, contacts = new MemoryContactPicker(), who: DemoUser = 'owner') {
   const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
   app.store.set(secureStorageProvider, new MemorySecureStorage());
   app.store.set(contactPickerProvider, contacts);
-  await act(() => signIn(app.store));
+  await act(() => signIn(app.store, who));
   const routes = [
     { path: '/customers/new', Component: CustomerFormRoute },
     { path: '/customers/:id/edit', Component: CustomerFormRoute },
@@ -54,6 +54,16 @@ describe('CustomerFormScreen', () => {
     await open('/customers/new', contacts);
     await screen.findByTestId('customer-name');
     expect(screen.queryByTestId('pick-contact')).toBeNull();
+  });
+
+  it.each([
+    ['someone who may see documents', 'owner', 'Optional — second number, NID, address, note and photos', 1],
+    ['staff who may not', 'staff', 'Optional — second number, address, note and photos', 0],
+  ] as const)('names the NID among the more details only for %s', async (_who, who, subtitle, nidFields) => {
+    await open('/customers/new', new MemoryContactPicker(), who);
+    fireEvent.click(await screen.findByText('Add more details'));
+    expect(screen.getByTestId('customer-more-info')).toHaveTextContent(subtitle);
+    for (const key of ['customer-nid', 'customer-nid-front', 'customer-nid-back']) expect(screen.queryAllByTestId(key)).toHaveLength(nidFields);
   });
 
   it('in edit mode sends blank optional fields as "" and asks for no phone check', async () => {

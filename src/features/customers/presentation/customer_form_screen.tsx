@@ -1,13 +1,9 @@
 // Adds a customer, checking a new mobile number by SMS code when the shop wants it, or edits one.
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ContactsRounded from '@mui/icons-material/ContactsRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import NotesRounded from '@mui/icons-material/NotesRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -21,25 +17,22 @@ import { ApiException } from '../../../core/network/api_exception';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
-import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { contactPickerProvider, customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
-import type { FormPictures } from '../data/customer_repository';
 import type { Customer } from '../domain/customer';
 import { NidNumberField, optionalText, useRouteIds } from './form_parts';
+import { PersonFormBody, PersonNameFields, PersonPictureFields, usePersonPictures } from './person_form_section';
 import { verifyCustomerPhone } from './phone_otp_dialog';
-import { useCan } from './use_can';
 
 const phoneFormatters = [lengthLimitingFormatter(17)];
-const noPictures: FormPictures = { photo: null, nidImage: null, nidBack: null };
 
 /**
  * The phone token to send: a text, none to send none, or undefined when the user cancelled the check or left the
@@ -65,7 +58,6 @@ async function phoneToken(store: ReturnType<typeof useStore>, phone: string, isS
 function CustomerForm({ customer }: { readonly customer: Customer | null }) {
   const l10n = useL10n();
   const store = useStore();
-  const can = useCan();
   const form = useAppForm();
   const submission = useFormSubmission();
   // Closes with the saved record, for a screen that awaits it (the loan wizard).
@@ -78,9 +70,8 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
   const nidNumber = useTextController(customer?.nidNumber ?? '');
   const address = useTextController(customer?.address ?? '');
   const note = useTextController(customer?.note ?? '');
-  const [pictures, setPictures] = useState<FormPictures>(noPictures);
+  const pictures = usePersonPictures();
   const [moreOpen, setMoreOpen] = useState(editing);
-  const seesCard = can('customer.view_documents');
 
   const pickContact = async () => {
     try {
@@ -112,7 +103,7 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
         };
         let saved: Customer;
         try {
-          saved = await store.get(customerRepositoryProvider).save(fields, customer?.id ?? null, seesCard ? pictures : { ...pictures, nidImage: null, nidBack: null });
+          saved = await store.get(customerRepositoryProvider).save(fields, customer?.id ?? null, pictures.sent);
         } catch (error) {
           if (error instanceof ApiException && Object.keys(error.errors).some((field) => field !== 'name' && field !== 'phone')) setMoreOpen(true);
           throw error;
@@ -126,113 +117,64 @@ function CustomerForm({ customer }: { readonly customer: Customer | null }) {
 
   const pictureError = submission.fieldError('photo') ?? submission.fieldError('nid_image');
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <AppForm form={form}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640, mx: 'auto' }}>
-          {!editing && contactPicker.available && (
-            <Button variant="outlined" fullWidth startIcon={<ContactsRounded />} data-testid="pick-contact" onClick={() => void pickContact()}>
-              {l10n.pick('ফোনের কন্টাক্ট থেকে নিন', 'Pick from phone contacts')}
-            </Button>
-          )}
+    <PersonFormBody form={form}>
+      {!editing && contactPicker.available && (
+        <Button variant="outlined" fullWidth startIcon={<ContactsRounded />} data-testid="pick-contact" onClick={() => void pickContact()}>
+          {l10n.pick('ফোনের কন্টাক্ট থেকে নিন', 'Pick from phone contacts')}
+        </Button>
+      )}
+      <PersonNameFields keyPrefix="customer" name={name} phone={phone} phoneFormatters={phoneFormatters} submission={submission} />
+      <Accordion expanded={moreOpen} onChange={(_event, open) => setMoreOpen(open)} data-testid="customer-more-info" disableGutters>
+        <AccordionSummary expandIcon={<ExpandMoreRounded />}>
+          <Box>
+            <Typography variant="titleSmall">{l10n.pick('আরও তথ্য দিন', 'Add more details')}</Typography>
+            {/* Someone who may not see documents finds no NID inside, so the subtitle names none. */}
+            <Typography variant="bodySmall">
+              {pictures.seesCard
+                ? l10n.pick('ঐচ্ছিক — বিকল্প নম্বর, NID, ঠিকানা, নোট ও ছবি', 'Optional — second number, NID, address, note and photos')
+                : l10n.pick('ঐচ্ছিক — বিকল্প নম্বর, ঠিকানা, নোট ও ছবি', 'Optional — second number, address, note and photos')}
+            </Typography>
+          </Box>
+        </AccordionSummary>
+        <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <AppTextField
-            label={l10n.pick('পুরো নাম', 'Full name')}
-            controller={name}
-            icon={<PersonOutlineRounded />}
-            textInputAction="next"
-            textCapitalization="words"
-            validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-            errorText={submission.fieldError('name')}
-            controlKey="customer-name"
-          />
-          <AppTextField
-            label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-            controller={phone}
+            label={l10n.pick('বিকল্প মোবাইল (ঐচ্ছিক)', 'Alternative mobile (optional)')}
+            controller={altPhone}
             hint="01XXXXXXXXX"
-            icon={<PhoneAndroidRounded />}
             keyboardType="phone"
             textInputAction="next"
-            inputFormatters={phoneFormatters}
-            validator={(text) => Phone.validateRequired(text, l10n)}
-            errorText={submission.fieldError('phone')}
-            controlKey="customer-phone"
+            validator={(text) => Phone.validateOptional(text, l10n)}
+            errorText={submission.fieldError('alt_phone')}
+            controlKey="customer-alt-phone"
           />
-          <Accordion expanded={moreOpen} onChange={(_event, open) => setMoreOpen(open)} data-testid="customer-more-info" disableGutters>
-            <AccordionSummary expandIcon={<ExpandMoreRounded />}>
-              <Box>
-                <Typography variant="titleSmall">{l10n.pick('আরও তথ্য দিন', 'Add more details')}</Typography>
-                <Typography variant="bodySmall">
-                  {l10n.pick('ঐচ্ছিক — বিকল্প নম্বর, NID, ঠিকানা, নোট ও ছবি', 'Optional — second number, NID, address, note and photos')}
-                </Typography>
-              </Box>
-            </AccordionSummary>
-            <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <AppTextField
-                label={l10n.pick('বিকল্প মোবাইল (ঐচ্ছিক)', 'Alternative mobile (optional)')}
-                controller={altPhone}
-                hint="01XXXXXXXXX"
-                keyboardType="phone"
-                textInputAction="next"
-                validator={(text) => Phone.validateOptional(text, l10n)}
-                errorText={submission.fieldError('alt_phone')}
-                controlKey="customer-alt-phone"
-              />
-              <NidNumberField controller={nidNumber} errorText={submission.fieldError('nid_number')} controlKey="customer-nid" />
-              <AppTextField
-                label={l10n.pick('ঠিকানা', 'Address')}
-                controller={address}
-                icon={<HomeOutlined />}
-                maxLines={3}
-                textCapitalization="sentences"
-                errorText={submission.fieldError('address')}
-                controlKey="customer-address"
-              />
-              <AppTextField
-                label={l10n.pick('নোট', 'Note')}
-                controller={note}
-                icon={<NotesRounded />}
-                maxLines={2}
-                errorText={submission.fieldError('note')}
-                controlKey="customer-note"
-              />
-              <PhotoPickerField
-                label={l10n.pick('ছবি', 'Photo')}
-                file={pictures.photo}
-                existingUrl={customer?.photoUrl}
-                onPicked={(photo) => setPictures((current) => ({ ...current, photo }))}
-                placeholderIcon={<PhotoCameraOutlined />}
-                controlKey="customer-photo"
-              />
-              {seesCard && (
-                <>
-                  <PhotoPickerField
-                    label={l10n.pick('NID কার্ড: সামনের দিক', 'NID card: front')}
-                    file={pictures.nidImage}
-                    existingUrl={customer?.nidImageUrl}
-                    onPicked={(nidImage) => setPictures((current) => ({ ...current, nidImage }))}
-                    placeholderIcon={<BadgeOutlined />}
-                    controlKey="customer-nid-front"
-                  />
-                  <PhotoPickerField
-                    label={l10n.pick('NID কার্ড: পেছনের দিক', 'NID card: back')}
-                    file={pictures.nidBack}
-                    existingUrl={customer?.nidBackUrl}
-                    onPicked={(nidBack) => setPictures((current) => ({ ...current, nidBack }))}
-                    placeholderIcon={<BadgeOutlined />}
-                    controlKey="customer-nid-back"
-                  />
-                </>
-              )}
-              {pictureError !== null && (
-                <Typography variant="bodySmall" sx={{ color: AppColors.danger }} data-testid="customer-picture-error">
-                  {pictureError}
-                </Typography>
-              )}
-            </AccordionDetails>
-          </Accordion>
-          <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} busy={submission.busy} onPressed={save} controlKey="customer-save" />
-        </Box>
-      </AppForm>
-    </Box>
+          <NidNumberField controller={nidNumber} errorText={submission.fieldError('nid_number')} controlKey="customer-nid" />
+          <AppTextField
+            label={l10n.pick('ঠিকানা', 'Address')}
+            controller={address}
+            icon={<HomeOutlined />}
+            maxLines={3}
+            textCapitalization="sentences"
+            errorText={submission.fieldError('address')}
+            controlKey="customer-address"
+          />
+          <AppTextField
+            label={l10n.pick('নোট', 'Note')}
+            controller={note}
+            icon={<NotesRounded />}
+            maxLines={2}
+            errorText={submission.fieldError('note')}
+            controlKey="customer-note"
+          />
+          <PersonPictureFields keyPrefix="customer" state={pictures} stored={customer} />
+          {pictureError !== null && (
+            <Typography variant="bodySmall" sx={{ color: AppColors.danger }} data-testid="customer-picture-error">
+              {pictureError}
+            </Typography>
+          )}
+        </AccordionDetails>
+      </Accordion>
+      <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} busy={submission.busy} onPressed={save} controlKey="customer-save" />
+    </PersonFormBody>
   );
 }
 

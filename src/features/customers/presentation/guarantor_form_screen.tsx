@@ -1,48 +1,37 @@
 // Adds a guarantor to a customer, edits one or deletes one. An edit waits for the guarantor: it never shows an
 // empty form whose Save would wipe what is stored.
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import FamilyRestroomRounded from '@mui/icons-material/FamilyRestroomRounded';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
-import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
-import type { FormPictures } from '../data/customer_repository';
 import type { Customer, Guarantor } from '../domain/customer';
 import { inLayer, NidNumberField, optionalText, useRouteIds } from './form_parts';
-import { useCan } from './use_can';
-
-const noPictures: FormPictures = { photo: null, nidImage: null, nidBack: null };
+import { PersonFormBody, PersonNameFields, PersonPictureFields, usePersonPictures } from './person_form_section';
 
 function GuarantorForm({ customerId, guarantor }: { readonly customerId: number; readonly guarantor: Guarantor | null }) {
   const l10n = useL10n();
   const store = useStore();
-  const can = useCan();
   const form = useAppForm();
   const submission = useFormSubmission();
   // Closes with the saved record, for a screen that awaits it (the loan wizard).
@@ -53,8 +42,7 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
   const relation = useTextController(guarantor?.relation ?? '');
   const nidNumber = useTextController(guarantor?.nidNumber ?? '');
   const address = useTextController(guarantor?.address ?? '');
-  const [pictures, setPictures] = useState<FormPictures>(noPictures);
-  const seesCard = can('customer.view_documents');
+  const pictures = usePersonPictures();
 
   const save = () =>
     submission.submit(
@@ -67,8 +55,7 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
           nid_number: optionalText(nidNumber.text, editing),
           address: optionalText(address.text, editing),
         };
-        const sent = seesCard ? pictures : { ...pictures, nidImage: null, nidBack: null };
-        const saved = await store.get(customerRepositoryProvider).saveGuarantor(customerId, fields, guarantor?.id ?? null, sent);
+        const saved = await store.get(customerRepositoryProvider).saveGuarantor(customerId, fields, guarantor?.id ?? null, pictures.sent);
         store.set(dataVersionProvider);
         if (!submission.isShown()) return;
         AppToast.success(l10n.pick('জামিনদার সংরক্ষণ হয়েছে।', 'Guarantor saved.'));
@@ -77,73 +64,13 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
     );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <AppForm form={form}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640, mx: 'auto' }}>
-          <AppTextField
-            label={l10n.pick('পুরো নাম', 'Full name')}
-            controller={name}
-            icon={<PersonOutlineRounded />}
-            textInputAction="next"
-            textCapitalization="words"
-            validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-            errorText={submission.fieldError('name')}
-            controlKey="guarantor-name"
-          />
-          <AppTextField
-            label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-            controller={phone}
-            hint="01XXXXXXXXX"
-            icon={<PhoneAndroidRounded />}
-            keyboardType="phone"
-            textInputAction="next"
-            validator={(text) => Phone.validateRequired(text, l10n)}
-            errorText={submission.fieldError('phone')}
-            controlKey="guarantor-phone"
-          />
-          <AppTextField
-            label={l10n.pick('কাস্টমারের সাথে সম্পর্ক', 'Relation to customer')}
-            controller={relation}
-            hint={l10n.pick('বাবা, ভাই, বন্ধু ...', 'Father, brother, friend ...')}
-            icon={<FamilyRestroomRounded />}
-            textInputAction="next"
-            errorText={submission.fieldError('relation')}
-            controlKey="guarantor-relation"
-          />
-          <NidNumberField controller={nidNumber} controlKey="guarantor-nid" />
-          <AppTextField label={l10n.pick('ঠিকানা', 'Address')} controller={address} icon={<HomeOutlined />} maxLines={3} controlKey="guarantor-address" />
-          <PhotoPickerField
-            label={l10n.pick('ছবি', 'Photo')}
-            file={pictures.photo}
-            existingUrl={guarantor?.photoUrl}
-            onPicked={(photo) => setPictures((current) => ({ ...current, photo }))}
-            placeholderIcon={<PhotoCameraOutlined />}
-            controlKey="guarantor-photo"
-          />
-          {seesCard && (
-            <>
-              <PhotoPickerField
-                label={l10n.pick('NID কার্ড: সামনের দিক', 'NID card: front')}
-                file={pictures.nidImage}
-                existingUrl={guarantor?.nidImageUrl}
-                onPicked={(nidImage) => setPictures((current) => ({ ...current, nidImage }))}
-                placeholderIcon={<BadgeOutlined />}
-                controlKey="guarantor-nid-front"
-              />
-              <PhotoPickerField
-                label={l10n.pick('NID কার্ড: পেছনের দিক', 'NID card: back')}
-                file={pictures.nidBack}
-                existingUrl={guarantor?.nidBackUrl}
-                onPicked={(nidBack) => setPictures((current) => ({ ...current, nidBack }))}
-                placeholderIcon={<BadgeOutlined />}
-                controlKey="guarantor-nid-back"
-              />
-            </>
-          )}
-          <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} busy={submission.busy} onPressed={save} controlKey="guarantor-save" />
-        </Box>
-      </AppForm>
-    </Box>
+    <PersonFormBody form={form}>
+      <PersonNameFields keyPrefix="guarantor" name={name} phone={phone} relation={relation} submission={submission} />
+      <NidNumberField controller={nidNumber} controlKey="guarantor-nid" />
+      <AppTextField label={l10n.pick('ঠিকানা', 'Address')} controller={address} icon={<HomeOutlined />} maxLines={3} controlKey="guarantor-address" />
+      <PersonPictureFields keyPrefix="guarantor" state={pictures} stored={guarantor} />
+      <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} busy={submission.busy} onPressed={save} controlKey="guarantor-save" />
+    </PersonFormBody>
   );
 }
 
