@@ -1,32 +1,27 @@
 // "/team/roles/new" and "/team/roles/:id": a role's name and the keys it grants, picked from the server's catalogue.
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useParams } from 'react-router';
 import { routeNumber } from '../../../core/navigation/app_route';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppCard } from '../../../core/widgets/app_card';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
+import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { permissionCatalogProvider, roleDetailProvider, teamRepositoryProvider } from '../data/team_repository';
+import { EditWhenLoaded, TeamFormFrame, type TeamDeletion } from './team_form_frame';
 import { withGroupToggled, withKeyToggled } from '../domain/role_keys';
 import type { Role } from '../domain/team';
 
@@ -58,110 +53,74 @@ function RoleForm({ role, id }: { readonly role: Role | null; readonly id: numbe
     leave();
   };
 
-  const remove = async () => {
-    if (id === null || role === null) return;
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই রোল মুছবেন?', 'Delete this role?'),
-      message: l10n.pick(`${role.name} রোলটি মুছবেন? কোনো স্টাফ এটি ব্যবহার করলে মোছা যাবে না।`, `Delete the role ${role.name}? It must not be used by any staff member.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlined />,
-      destructive: true,
-    });
-    if (!confirmed || !submission.isShown()) return;
-    try {
-      await repository.deleteRole(id);
-    } catch (error) {
-      const text = describeError(error, l10n);
-      if (text !== '') AppToast.error(text);
-      if (!(error instanceof ApiException)) bumpData();
-      return;
-    }
-    bumpData();
-    AppToast.success(l10n.pick('রোল মুছে ফেলা হয়েছে।', 'Role deleted.'));
-    leave();
-  };
+  const deletion: TeamDeletion | null =
+    id !== null && role !== null && !role.isSystem && session?.can('role.delete') === true
+      ? {
+          controlKey: 'delete-role',
+          question: l10n.pick('এই রোল মুছবেন?', 'Delete this role?'),
+          message: l10n.pick(`${role.name} রোলটি মুছবেন? কোনো স্টাফ এটি ব্যবহার করলে মোছা যাবে না।`, `Delete the role ${role.name}? It must not be used by any staff member.`),
+          deletedText: l10n.pick('রোল মুছে ফেলা হয়েছে।', 'Role deleted.'),
+          run: () => repository.deleteRole(id),
+        }
+      : null;
 
   return (
-    <ScreenFrame
-      title={id === null ? l10n.pick('রোল যোগ করুন', 'Add role') : l10n.pick('রোল সম্পাদনা', 'Edit role')}
-      actions={
-        role !== null &&
-        !role.isSystem &&
-        session?.can('role.delete') && (
-          <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
-            <IconButton color="inherit" aria-label={l10n.pick('মুছুন', 'Delete')} onClick={() => void remove()} data-testid="delete-role">
-              <DeleteOutlined />
-            </IconButton>
-          </Tooltip>
-        )
-      }
-    >
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <AppForm form={form}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-            <AppTextField
-              label={l10n.pick('রোলের নাম', 'Role name')}
-              controller={name}
-              textCapitalization="words"
-              textInputAction="next"
-              validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-              errorText={submission.fieldError('name')}
-              controlKey="role-name"
-            />
-            <AppTextField label={l10n.pick('বিবরণ (ঐচ্ছিক)', 'Description (optional)')} controller={description} errorText={submission.fieldError('description')} />
-            <Box>
-              <Typography variant="titleSmall" component="h2">
-                {l10n.pick('যা যা করতে পারবে', 'Allowed actions')}
-              </Typography>
-              <Typography variant="bodySmall">{l10n.pick('এই রোল যা যা করতে পারবে সব টিক দিন।', 'Tick everything this role may do.')}</Typography>
-            </Box>
-            <AsyncView holder={permissionCatalogProvider}>
-              {(groups) => (
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-                  {groups.map((group) => (
-                    <AppCard key={group.label} padding={12}>
-                      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                        <Typography variant="titleSmall" component="h3" sx={{ flex: 1 }}>
-                          {group.label}
-                        </Typography>
-                        <Button size="small" onClick={() => setKeys(withGroupToggled(keys, group.permissions.map((item) => item.key)))}>
-                          {l10n.pick('সব বেছে নিন', 'Select all')}
-                        </Button>
-                      </Box>
-                      {group.permissions.map((item) => (
-                        <FormControlLabel
-                          key={item.key}
-                          sx={{ display: 'flex' }}
-                          control={<Checkbox size="small" checked={keys.has(item.key)} onChange={() => setKeys(withKeyToggled(keys, item.key))} data-testid={`perm-${item.key}`} />}
-                          label={item.label}
-                        />
-                      ))}
-                    </AppCard>
-                  ))}
-                </Box>
-              )}
-            </AsyncView>
-            <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} busy={submission.busy} onPressed={() => void save()} controlKey="save-role" />
-          </Box>
-        </AppForm>
+    <TeamFormFrame title={id === null ? l10n.pick('রোল যোগ করুন', 'Add role') : l10n.pick('রোল সম্পাদনা', 'Edit role')} deletion={deletion} form={form}>
+      <AppTextField
+        label={l10n.pick('রোলের নাম', 'Role name')}
+        controller={name}
+        textCapitalization="words"
+        textInputAction="next"
+        validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+        errorText={submission.fieldError('name')}
+        controlKey="role-name"
+      />
+      <AppTextField label={l10n.pick('বিবরণ (ঐচ্ছিক)', 'Description (optional)')} controller={description} errorText={submission.fieldError('description')} />
+      <Box>
+        <Typography variant="titleSmall" component="h2">
+          {l10n.pick('যা যা করতে পারবে', 'Allowed actions')}
+        </Typography>
+        <Typography variant="bodySmall">{l10n.pick('এই রোল যা যা করতে পারবে সব টিক দিন।', 'Tick everything this role may do.')}</Typography>
       </Box>
-    </ScreenFrame>
-  );
-}
-
-function EditRole({ id }: { readonly id: number }) {
-  const l10n = useL10n();
-  const detail = useAtomValue(roleDetailProvider(id));
-  if (detail.value !== undefined) return <RoleForm role={detail.value} id={id} />;
-  return (
-    <ScreenFrame title={l10n.pick('রোল সম্পাদনা', 'Edit role')}>
-      <AsyncView holder={roleDetailProvider(id)}>{() => null}</AsyncView>
-    </ScreenFrame>
+      <AsyncView holder={permissionCatalogProvider}>
+        {(groups) => (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            {groups.map((group) => (
+              <AppCard key={group.label} padding={12}>
+                <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                  <Typography variant="titleSmall" component="h3" sx={{ flex: 1 }}>
+                    {group.label}
+                  </Typography>
+                  <Button size="small" onClick={() => setKeys(withGroupToggled(keys, group.permissions.map((item) => item.key)))}>
+                    {l10n.pick('সব বেছে নিন', 'Select all')}
+                  </Button>
+                </Box>
+                {group.permissions.map((item) => (
+                  <FormControlLabel
+                    key={item.key}
+                    sx={{ display: 'flex' }}
+                    control={<Checkbox size="small" checked={keys.has(item.key)} onChange={() => setKeys(withKeyToggled(keys, item.key))} data-testid={`perm-${item.key}`} />}
+                    label={item.label}
+                  />
+                ))}
+              </AppCard>
+            ))}
+          </Box>
+        )}
+      </AsyncView>
+      <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} busy={submission.busy} onPressed={() => void save()} controlKey="save-role" />
+    </TeamFormFrame>
   );
 }
 
 export function RoleFormScreen() {
   // Anything but a whole number is a new role.
   const id = routeNumber(useParams().id);
-  return id === null ? <RoleForm role={null} id={null} /> : <EditRole id={id} />;
+  const l10n = useL10n();
+  if (id === null) return <RoleForm role={null} id={null} />;
+  return (
+    <EditWhenLoaded title={l10n.pick('রোল সম্পাদনা', 'Edit role')} holder={roleDetailProvider(id)}>
+      {(role) => <RoleForm role={role} id={id} />}
+    </EditWhenLoaded>
+  );
 }

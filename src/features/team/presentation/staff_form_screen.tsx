@@ -1,7 +1,6 @@
 // "/team/new" and "/team/:id": add a staff member, or change or delete one.
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
@@ -9,36 +8,32 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { useParams } from 'react-router';
 import { routeNumber } from '../../../core/navigation/app_route';
-import { ApiException } from '../../../core/network/api_exception';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { AsyncView } from '../../../core/widgets/async_view';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { useLeaveScreen, ScreenFrame } from '../../../core/widgets/screen_frame';
+import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { rolesProvider, staffDetailProvider, teamRepositoryProvider } from '../data/team_repository';
 import { defaultShopId, mostLimitedRoleId, staffFields, staffPasswordAccepted } from '../domain/staff_save';
 import { Role, type StaffMember } from '../domain/team';
+import { EditWhenLoaded, TeamFormFrame, type TeamDeletion } from './team_form_frame';
 
 function toggled(ids: readonly number[], id: number): number[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
@@ -141,161 +136,122 @@ function StaffForm({ member, id }: { readonly member: StaffMember | null; readon
     leave();
   };
 
-  const remove = async () => {
-    if (id === null || member === null) return;
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই স্টাফকে মুছবেন?', 'Delete this staff member?'),
-      message: l10n.pick(`${member.name}-কে মুছবেন? তিনি আর সাইন ইন করতে পারবেন না।`, `Delete ${member.name}? They will no longer be able to sign in.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlined />,
-      destructive: true,
-    });
-    if (!confirmed || !submission.isShown()) return;
-    try {
-      await repository.deleteStaff(id);
-    } catch (error) {
-      const text = describeError(error, l10n);
-      if (text !== '') AppToast.error(text);
-      if (!(error instanceof ApiException)) bumpData();
-      return;
-    }
-    bumpData();
-    AppToast.success(l10n.pick('স্টাফ মুছে ফেলা হয়েছে।', 'Staff deleted.'));
-    leave();
-  };
+  const deletion: TeamDeletion | null =
+    id !== null && member !== null && session?.can('staff.delete') === true
+      ? {
+          controlKey: 'delete-staff',
+          question: l10n.pick('এই স্টাফকে মুছবেন?', 'Delete this staff member?'),
+          message: l10n.pick(`${member.name}-কে মুছবেন? তিনি আর সাইন ইন করতে পারবেন না।`, `Delete ${member.name}? They will no longer be able to sign in.`),
+          deletedText: l10n.pick('স্টাফ মুছে ফেলা হয়েছে।', 'Staff deleted.'),
+          run: () => repository.deleteStaff(id),
+        }
+      : null;
 
-  const title = editing ? l10n.pick('স্টাফ সম্পাদনা', 'Edit staff') : l10n.pick('স্টাফ যোগ করুন', 'Add staff');
   return (
-    <ScreenFrame
-      title={title}
-      actions={
-        editing &&
-        session?.can('staff.delete') && (
-          <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
-            <IconButton color="inherit" aria-label={l10n.pick('মুছুন', 'Delete')} onClick={() => void remove()} data-testid="delete-staff">
-              <DeleteOutlined />
-            </IconButton>
-          </Tooltip>
-        )
-      }
-    >
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <AppForm form={form}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-            <AppTextField
-              label={l10n.pick('পুরো নাম', 'Full name')}
-              controller={name}
-              icon={<PersonOutlined />}
-              textCapitalization="words"
-              textInputAction="next"
-              validator={(text) => (text.trim() === '' ? required : null)}
-              errorText={submission.fieldError('name')}
-              controlKey="staff-name"
-            />
-            <AppTextField
-              label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-              controller={phone}
-              icon={<PhoneOutlined />}
-              hint="01XXXXXXXXX"
-              keyboardType="phone"
-              textInputAction="next"
-              inputFormatters={[lengthLimitingFormatter(17)]}
-              validator={(text) =>
-                text.trim() === '' ? l10n.pick('মোবাইল নম্বর লিখুন', 'Enter your mobile number') : Phone.isValid(text) ? null : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number')
-              }
-              errorText={submission.fieldError('phone')}
-              controlKey="staff-phone"
-            />
-            <AppTextField
-              label={editing ? l10n.pick('নতুন পাসওয়ার্ড (ঐচ্ছিক)', 'New password (optional)') : l10n.pick('পাসওয়ার্ড', 'Password')}
-              controller={password}
-              icon={<LockOutlined />}
-              hint={editing ? l10n.pick('আগেরটা রাখতে চাইলে খালি রাখুন', 'Leave empty to keep the current password') : l10n.pick('8 অক্ষর, অক্ষর ও সংখ্যা', '8+ characters, letters & numbers')}
-              obscure
-              textInputAction="next"
-              validator={(text) => (staffPasswordAccepted(text, editing) ? null : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা মিলিয়ে', 'At least 8 characters with letters and numbers'))}
-              errorText={submission.fieldError('password')}
-              controlKey="staff-password"
-            />
-            <AppTextField
-              label={l10n.pick('ঠিকানা', 'Address')}
-              controller={address}
-              icon={<LocationOnOutlined />}
-              maxLines={2}
-              textCapitalization="sentences"
-              errorText={submission.fieldError('address')}
-            />
-            {session?.can('staff.view_documents') && (
-              <AppTextField
-                label={l10n.pick('NID নম্বর', 'NID number')}
-                controller={nidNumber}
-                icon={<BadgeOutlined />}
-                keyboardType="number"
-                errorText={submission.fieldError('nid_number')}
-              />
-            )}
-            <PhotoPickerField label={l10n.pick('ছবি', 'Photo')} file={photo} onPicked={setPhoto} existingUrl={member?.photoUrl} placeholderIcon={<AddAPhotoOutlined />} controlKey="staff-photo" />
-            {session?.can('staff.view_documents') && (
-              <>
-                <PhotoPickerField label={l10n.pick('NID কার্ড: সামনের দিক', 'NID card: front')} file={nidImage} onPicked={setNidImage} existingUrl={member?.nidImageUrl} placeholderIcon={<BadgeOutlined />} controlKey="staff-nid-front" />
-                <PhotoPickerField label={l10n.pick('NID কার্ড: পেছনের দিক', 'NID card: back')} file={nidBack} onPicked={setNidBack} existingUrl={member?.nidBackUrl} placeholderIcon={<BadgeOutlined />} controlKey="staff-nid-back" />
-              </>
-            )}
-            <Heading title={l10n.pick('দোকান', 'Shops')} hint={l10n.pick('ঐচ্ছিক — না বাছলে এখনকার দোকান ধরা হবে।', 'Optional — without a choice, the current shop is used.')} />
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {(session?.shops ?? []).map((shop) => (
-                <Chip
-                  key={shop.id}
-                  label={shop.name}
-                  color={shownShopIds.includes(shop.id) ? 'primary' : 'default'}
-                  variant={shownShopIds.includes(shop.id) ? 'filled' : 'outlined'}
-                  onClick={() => setShopIds(toggled(shownShopIds, shop.id))}
-                  aria-pressed={shownShopIds.includes(shop.id)}
-                  data-testid={`shop-chip-${shop.id}`}
-                />
-              ))}
-            </Box>
-            <Heading
-              title={l10n.pick('রোল (কী করতে পারবেন)', 'Roles (what they can do)')}
-              hint={l10n.pick(
-                'ঐচ্ছিক — না বাছলে সবচেয়ে কম ক্ষমতার রোল দেওয়া হবে। রোল ঠিক করে এই ব্যক্তি কী দেখতে ও করতে পারবেন।',
-                'Optional — without a choice the most limited role is given. The role sets what this person may see and do.',
-              )}
-            />
-            <RoleChips selected={roleIds} onToggle={(roleId) => setRoleIds(toggled(roleIds, roleId))} />
-            {editing && (
-              <FormControlLabel
-                control={<Switch checked={active} onChange={(event) => setActive(event.target.checked)} data-testid="staff-active" />}
-                label={
-                  <Box>
-                    <Typography variant="bodyLarge">{l10n.pick('সক্রিয়', 'Active')}</Typography>
-                    <Typography variant="bodySmall">{l10n.pick('নিষ্ক্রিয় ব্যক্তি সাইন ইন করতে পারবেন না।', 'An inactive person cannot sign in.')}</Typography>
-                  </Box>
-                }
-              />
-            )}
-            <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} busy={submission.busy} onPressed={() => void save()} controlKey="save-staff" />
-          </Box>
-        </AppForm>
+    <TeamFormFrame title={editing ? l10n.pick('স্টাফ সম্পাদনা', 'Edit staff') : l10n.pick('স্টাফ যোগ করুন', 'Add staff')} deletion={deletion} form={form}>
+      <AppTextField
+        label={l10n.pick('পুরো নাম', 'Full name')}
+        controller={name}
+        icon={<PersonOutlined />}
+        textCapitalization="words"
+        textInputAction="next"
+        validator={(text) => (text.trim() === '' ? required : null)}
+        errorText={submission.fieldError('name')}
+        controlKey="staff-name"
+      />
+      <AppTextField
+        label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
+        controller={phone}
+        icon={<PhoneOutlined />}
+        hint="01XXXXXXXXX"
+        keyboardType="phone"
+        textInputAction="next"
+        inputFormatters={[lengthLimitingFormatter(17)]}
+        validator={(text) => Phone.validateRequired(text, l10n)}
+        errorText={submission.fieldError('phone')}
+        controlKey="staff-phone"
+      />
+      <AppTextField
+        label={editing ? l10n.pick('নতুন পাসওয়ার্ড (ঐচ্ছিক)', 'New password (optional)') : l10n.pick('পাসওয়ার্ড', 'Password')}
+        controller={password}
+        icon={<LockOutlined />}
+        hint={editing ? l10n.pick('আগেরটা রাখতে চাইলে খালি রাখুন', 'Leave empty to keep the current password') : l10n.pick('8 অক্ষর, অক্ষর ও সংখ্যা', '8+ characters, letters & numbers')}
+        obscure
+        textInputAction="next"
+        validator={(text) => (staffPasswordAccepted(text, editing) ? null : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা মিলিয়ে', 'At least 8 characters with letters and numbers'))}
+        errorText={submission.fieldError('password')}
+        controlKey="staff-password"
+      />
+      <AppTextField
+        label={l10n.pick('ঠিকানা', 'Address')}
+        controller={address}
+        icon={<LocationOnOutlined />}
+        maxLines={2}
+        textCapitalization="sentences"
+        errorText={submission.fieldError('address')}
+      />
+      {session?.can('staff.view_documents') && (
+        <AppTextField
+          label={l10n.pick('NID নম্বর', 'NID number')}
+          controller={nidNumber}
+          icon={<BadgeOutlined />}
+          keyboardType="number"
+          errorText={submission.fieldError('nid_number')}
+        />
+      )}
+      <PhotoPickerField label={l10n.pick('ছবি', 'Photo')} file={photo} onPicked={setPhoto} existingUrl={member?.photoUrl} placeholderIcon={<AddAPhotoOutlined />} controlKey="staff-photo" />
+      {session?.can('staff.view_documents') && (
+        <>
+          <PhotoPickerField label={l10n.pick('NID কার্ড: সামনের দিক', 'NID card: front')} file={nidImage} onPicked={setNidImage} existingUrl={member?.nidImageUrl} placeholderIcon={<BadgeOutlined />} controlKey="staff-nid-front" />
+          <PhotoPickerField label={l10n.pick('NID কার্ড: পেছনের দিক', 'NID card: back')} file={nidBack} onPicked={setNidBack} existingUrl={member?.nidBackUrl} placeholderIcon={<BadgeOutlined />} controlKey="staff-nid-back" />
+        </>
+      )}
+      <Heading title={l10n.pick('দোকান', 'Shops')} hint={l10n.pick('ঐচ্ছিক — না বাছলে এখনকার দোকান ধরা হবে।', 'Optional — without a choice, the current shop is used.')} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {(session?.shops ?? []).map((shop) => (
+          <Chip
+            key={shop.id}
+            label={shop.name}
+            color={shownShopIds.includes(shop.id) ? 'primary' : 'default'}
+            variant={shownShopIds.includes(shop.id) ? 'filled' : 'outlined'}
+            onClick={() => setShopIds(toggled(shownShopIds, shop.id))}
+            aria-pressed={shownShopIds.includes(shop.id)}
+            data-testid={`shop-chip-${shop.id}`}
+          />
+        ))}
       </Box>
-    </ScreenFrame>
-  );
-}
-
-// Filled once, when the member first arrives; a later reload of the detail changes nothing.
-function EditStaff({ id }: { readonly id: number }) {
-  const l10n = useL10n();
-  const detail = useAtomValue(staffDetailProvider(id));
-  if (detail.value !== undefined) return <StaffForm member={detail.value} id={id} />;
-  return (
-    <ScreenFrame title={l10n.pick('স্টাফ সম্পাদনা', 'Edit staff')}>
-      <AsyncView holder={staffDetailProvider(id)}>{() => null}</AsyncView>
-    </ScreenFrame>
+      <Heading
+        title={l10n.pick('রোল (কী করতে পারবেন)', 'Roles (what they can do)')}
+        hint={l10n.pick(
+          'ঐচ্ছিক — না বাছলে সবচেয়ে কম ক্ষমতার রোল দেওয়া হবে। রোল ঠিক করে এই ব্যক্তি কী দেখতে ও করতে পারবেন।',
+          'Optional — without a choice the most limited role is given. The role sets what this person may see and do.',
+        )}
+      />
+      <RoleChips selected={roleIds} onToggle={(roleId) => setRoleIds(toggled(roleIds, roleId))} />
+      {editing && (
+        <FormControlLabel
+          control={<Switch checked={active} onChange={(event) => setActive(event.target.checked)} data-testid="staff-active" />}
+          label={
+            <Box>
+              <Typography variant="bodyLarge">{l10n.pick('সক্রিয়', 'Active')}</Typography>
+              <Typography variant="bodySmall">{l10n.pick('নিষ্ক্রিয় ব্যক্তি সাইন ইন করতে পারবেন না।', 'An inactive person cannot sign in.')}</Typography>
+            </Box>
+          }
+        />
+      )}
+      <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} busy={submission.busy} onPressed={() => void save()} controlKey="save-staff" />
+    </TeamFormFrame>
   );
 }
 
 export function StaffFormScreen() {
   // Anything but a whole number is a new staff member.
   const id = routeNumber(useParams().id);
-  return id === null ? <StaffForm member={null} id={null} /> : <EditStaff id={id} />;
+  const l10n = useL10n();
+  if (id === null) return <StaffForm member={null} id={null} />;
+  return (
+    <EditWhenLoaded title={l10n.pick('স্টাফ সম্পাদনা', 'Edit staff')} holder={staffDetailProvider(id)}>
+      {(member) => <StaffForm member={member} id={id} />}
+    </EditWhenLoaded>
+  );
 }
