@@ -5,4 +5,5 @@ export { isStrongPassword } from './domain/password_rule';
 export { brandGradient } from './presentation/brand_gradient';
 export { BrandedSplash } from './presentation/branded_splash';
 export { scanComputerLogin } from './presentation/scan_computer_login';
+export { SignInCard, SignInPage, SignInPasswordField, SignInPhoneField } from './presentation/sign_in_form';
 export { useSeesProfit } from './presentation/use_sees_profit';

@@ -5,35 +5,26 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Sms from '@mui/icons-material/Sms';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ApiException } from '../../../core/network/api_exception';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { remoteConfigProvider } from '../../../core/providers/core_providers';
-import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
-import { AppCard } from '../../../core/widgets/app_card';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { BrandMark, Wordmark } from '../../../core/widgets/brand_mark';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
-import { LanguageToggle } from '../../../core/widgets/language_toggle';
 import { OtpCountdown } from '../../../core/widgets/otp_countdown';
-import { PoweredBy } from '../../../core/widgets/powered_by';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ServerAddressTrigger } from '../../../core/widgets/server_address';
-import { LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { brandGradient } from '../../auth';
+import { SignInCard, SignInPage, SignInPasswordField, SignInPhoneField } from '../../auth';
 import { portalRepositoryProvider, portalSessionProvider } from '../application/portal_providers';
 import { portalSlogan } from './portal_texts';
 
 const codeValiditySeconds = 300;
 const resendCooldownSeconds = 45;
-const phoneLimit = [lengthLimitingFormatter(17)];
 const codeInput = [allowPrefixFormatter(/^\d*$/), lengthLimitingFormatter(6)];
 // The server cannot send this number a code: the password way is the one left.
 const passwordOnlyCodes = new Set(['otp_unavailable', 'otp_send_failed']);
@@ -46,26 +37,6 @@ function useCooldown(): [number, () => void] {
     return () => clearTimeout(timer);
   }, [left]);
   return [left, () => setLeft(resendCooldownSeconds)];
-}
-
-function Header() {
-  const l10n = useL10n();
-  return (
-    <Box sx={{ background: brandGradient, px: 3, pt: 'calc(16px + env(safe-area-inset-top))', pb: 9 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <LanguageToggle onDark />
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1, mt: 2 }}>
-        <ServerAddressTrigger>
-          <BrandMark size={60} framed />
-        </ServerAddressTrigger>
-        <Wordmark color="#FFFFFF" fontSize={26} />
-        <Typography variant="bodyLarge" sx={{ color: AppColors.surface, opacity: 0.9 }}>
-          {portalSlogan(l10n)}
-        </Typography>
-      </Box>
-    </Box>
-  );
 }
 
 export function PortalLoginScreen() {
@@ -120,117 +91,82 @@ export function PortalLoginScreen() {
   };
   const showsCode = codeWay && codeSent;
 
+  const card = (
+    <SignInCard
+      form={form}
+      greeting={
+        codeWay
+          ? l10n.pick('আপনার রেজিস্টার্ড মোবাইল নম্বর দিন। আমরা 6 সংখ্যার একটি কোড SMS করব।', 'Enter your registered mobile number. We will text you a 6-digit code.')
+          : l10n.pick('আপনার কিস্তির হিসাব দেখতে সাইন ইন করুন', 'Sign in to see your installments')
+      }
+      // The way of signing in comes with the configuration.
+      ready={config.hasValue}
+    >
+      <SignInPhoneField controller={phone} errorText={submission.fieldError('phone')} enabled={!showsCode} controlKey="login-phone" />
+      {showsCode && (
+        <>
+          <AppTextField
+            label={l10n.pick('6 সংখ্যার কোড', '6-digit code')}
+            controller={code}
+            hint="••••••"
+            keyboardType="number"
+            inputFormatters={codeInput}
+            autofillHints={['oneTimeCode']}
+            validator={(text) => (text.trim().length === 6 ? null : l10n.pick('6 সংখ্যার কোডটি দিন', 'Enter the 6-digit code'))}
+            errorText={submission.fieldError('code')}
+            onChanged={(text) => {
+              if (text.length === 6 && !submission.busy) void verifyCode();
+            }}
+            controlKey="login-code"
+          />
+          <Box data-testid={`login-otp-${codesSentCount}`}>
+            <OtpCountdown key={codesSentCount} validity={codeValiditySeconds} />
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button variant="text" data-testid="login-resend" disabled={cooldown > 0 || submission.busy} onClick={() => void sendCode(true)}>
+              {cooldown > 0 ? l10n.portalResendIn(cooldown) : l10n.pick('আবার কোড পাঠান', 'Send the code again')}
+            </Button>
+          </Box>
+        </>
+      )}
+      {!codeWay && (
+        <SignInPasswordField
+          controller={password}
+          // Only who took the "no SMS" way signs in with the shop's temporary password; anyone else types their own.
+          hint={passwordWay ? l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password') : undefined}
+          errorText={submission.fieldError('password')}
+          onSubmitted={() => void onMain()}
+          controlKey="login-password"
+        />
+      )}
+      <PrimaryButton
+        label={codeWay ? (codeSent ? l10n.pick('যাচাই করুন', 'Verify') : l10n.pick('কোড পাঠান', 'Send code')) : l10n.pick('লগইন করুন', 'Sign in')}
+        icon={codeWay && !codeSent ? <Sms /> : <ArrowForward />}
+        busy={submission.busy}
+        onPressed={onMain}
+        controlKey="login-submit"
+      />
+      {codesAllowed && (
+        <Button
+          variant="text"
+          data-testid="login-switch"
+          onClick={() => {
+            submission.clearFieldErrors();
+            setPasswordWay((way) => !way);
+          }}
+        >
+          {codeWay
+            ? l10n.pick('SMS আসছে না? দোকান থেকে পাওয়া অস্থায়ী পাসওয়ার্ড দিন', 'No SMS? Use the temporary password from your shop')
+            : l10n.pick('কোড দিয়ে লগইন করুন', 'Sign in with a code instead')}
+        </Button>
+      )}
+    </SignInCard>
+  );
   return (
-    <Box component="main" sx={{ height: '100%', overflowY: 'auto', backgroundColor: AppColors.neutralTint }}>
-      <Header />
-      <Box sx={{ px: 2, mt: -6, maxWidth: 520, mx: 'auto' }}>
-        <AppCard padding={24}>
-          {/* The way of signing in comes with the configuration: nothing to type until it is known. */}
-          {!config.hasValue ? (
-            <LoadingView />
-          ) : (
-            <AppForm form={form}>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <Box>
-                  <Typography variant="headlineSmall">{l10n.pick('আবার স্বাগতম', 'Welcome back')}</Typography>
-                  <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mt: 0.5 }}>
-                    {codeWay
-                      ? l10n.pick('আপনার রেজিস্টার্ড মোবাইল নম্বর দিন। আমরা 6 সংখ্যার একটি কোড SMS করব।', 'Enter your registered mobile number. We will text you a 6-digit code.')
-                      : l10n.pick('আপনার কিস্তির হিসাব দেখতে সাইন ইন করুন', 'Sign in to see your installments')}
-                  </Typography>
-                </Box>
-                <AppTextField
-                  label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-                  controller={phone}
-                  hint="01XXXXXXXXX"
-                  keyboardType="phone"
-                  inputFormatters={phoneLimit}
-                  textInputAction="next"
-                  autofillHints={['telephoneNumber']}
-                  enabled={!(codeWay && codeSent)}
-                  validator={(text) =>
-                    text.trim() === ''
-                      ? l10n.pick('মোবাইল নম্বর লিখুন', 'Enter your mobile number')
-                      : Phone.isValid(text)
-                        ? null
-                        : l10n.pick('সঠিক 11 সংখ্যার মোবাইল নম্বর দিন', 'Enter a valid 11-digit mobile number')
-                  }
-                  errorText={submission.fieldError('phone')}
-                  controlKey="login-phone"
-                />
-                {showsCode && (
-                  <>
-                    <AppTextField
-                      label={l10n.pick('6 সংখ্যার কোড', '6-digit code')}
-                      controller={code}
-                      hint="••••••"
-                      keyboardType="number"
-                      inputFormatters={codeInput}
-                      autofillHints={['oneTimeCode']}
-                      validator={(text) => (text.trim().length === 6 ? null : l10n.pick('6 সংখ্যার কোডটি দিন', 'Enter the 6-digit code'))}
-                      errorText={submission.fieldError('code')}
-                      onChanged={(text) => {
-                        if (text.length === 6 && !submission.busy) void verifyCode();
-                      }}
-                      controlKey="login-code"
-                    />
-                    <Box data-testid={`login-otp-${codesSentCount}`}>
-                      <OtpCountdown key={codesSentCount} validity={codeValiditySeconds} />
-                    </Box>
-                    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-                      <Button variant="text" data-testid="login-resend" disabled={cooldown > 0 || submission.busy} onClick={() => void sendCode(true)}>
-                        {cooldown > 0 ? l10n.portalResendIn(cooldown) : l10n.pick('আবার কোড পাঠান', 'Send the code again')}
-                      </Button>
-                    </Box>
-                  </>
-                )}
-                {!codeWay && (
-                  <AppTextField
-                    label={l10n.pick('পাসওয়ার্ড', 'Password')}
-                    controller={password}
-                    // Only who took the "no SMS" way signs in with the shop's temporary password; anyone else types their own.
-                    hint={passwordWay ? l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password') : undefined}
-                    obscure
-                    textInputAction="done"
-                    autofillHints={['password']}
-                    validator={(text) => (text === '' ? l10n.pick('পাসওয়ার্ড লিখুন', 'Enter your password') : null)}
-                    errorText={submission.fieldError('password')}
-                    onSubmitted={() => void onMain()}
-                    controlKey="login-password"
-                  />
-                )}
-                <PrimaryButton
-                  label={codeWay ? (codeSent ? l10n.pick('যাচাই করুন', 'Verify') : l10n.pick('কোড পাঠান', 'Send code')) : l10n.pick('লগইন করুন', 'Sign in')}
-                  icon={codeWay && !codeSent ? <Sms /> : <ArrowForward />}
-                  busy={submission.busy}
-                  onPressed={onMain}
-                  controlKey="login-submit"
-                />
-                {codesAllowed && (
-                  <Button
-                    variant="text"
-                    data-testid="login-switch"
-                    onClick={() => {
-                      submission.clearFieldErrors();
-                      setPasswordWay((way) => !way);
-                    }}
-                  >
-                    {codeWay
-                      ? l10n.pick('SMS আসছে না? দোকান থেকে পাওয়া অস্থায়ী পাসওয়ার্ড দিন', 'No SMS? Use the temporary password from your shop')
-                      : l10n.pick('কোড দিয়ে লগইন করুন', 'Sign in with a code instead')}
-                  </Button>
-                )}
-              </Box>
-            </AppForm>
-          )}
-        </AppCard>
-      </Box>
-      <Typography variant="bodyMedium" sx={{ textAlign: 'center', color: AppColors.muted, mt: 3, px: 2 }}>
-        {l10n.pick('পাসওয়ার্ড ভুলে গেছেন? দোকানকে বলুন রিসেট করে দিতে।', 'Forgot your password? Ask your shop to reset it.')}
-      </Typography>
-      <Box sx={{ py: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-        <PoweredBy />
-      </Box>
-    </Box>
+    <SignInPage
+      slogan={portalSlogan(l10n)}
+      card={card}
+      footnote={l10n.pick('পাসওয়ার্ড ভুলে গেছেন? দোকানকে বলুন রিসেট করে দিতে।', 'Forgot your password? Ask your shop to reset it.')}
+    />
   );
 }
