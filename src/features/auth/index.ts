@@ -2,6 +2,7 @@
 export { connectCurrentUserId, currentShopProvider, sessionControllerProvider, signInPeriodProvider, type SignInPeriod } from './application/session_controller';
 export { Session, SessionUser, ShopSummary } from './domain/session';
 export { isStrongPassword } from './domain/password_rule';
+export { NewPasswordFields } from './presentation/new_password_fields';
 export { brandGradient } from './presentation/brand_gradient';
 export { BrandedSplash } from './presentation/branded_splash';
 export { scanComputerLogin } from './presentation/scan_computer_login';

@@ -19,8 +19,8 @@ import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/wid
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { authRepositoryProvider } from '../application/session_controller';
-import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
+import { NewPasswordFields } from './new_password_fields';
 
 const phoneLimit = [lengthLimitingFormatter(17)];
 const resetCodeLength = 6;
@@ -120,27 +120,7 @@ export function ForgotPasswordScreen() {
                 errorText={submission.fieldError('code')}
                 controlKey="reset-code"
               />
-              <AppTextField
-                label={l10n.pick('নতুন পাসওয়ার্ড', 'New password')}
-                controller={password}
-                obscure
-                textInputAction="next"
-                validator={(text) =>
-                  isStrongPassword(text)
-                    ? null
-                    : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা মিলিয়ে', 'At least 8 characters, letters and numbers together')
-                }
-                errorText={submission.fieldError('password')}
-                controlKey="reset-password"
-              />
-              <AppTextField
-                label={l10n.pick('নতুন পাসওয়ার্ড আবার লিখুন', 'New password again')}
-                controller={passwordAgain}
-                obscure
-                textInputAction="done"
-                validator={(text) => (text === password.text ? null : l10n.pick('দুটো পাসওয়ার্ড মেলেনি', 'The two passwords do not match'))}
-                controlKey="reset-password-again"
-              />
+              <NewPasswordFields password={password} again={passwordAgain} variant="shopReset" errorText={submission.fieldError('password')} />
               <PrimaryButton
                 label={l10n.pick('পাসওয়ার্ড বদলান', 'Change password')}
                 icon={<Check />}

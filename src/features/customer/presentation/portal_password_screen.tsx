@@ -15,7 +15,7 @@ import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { isStrongPassword } from '../../auth';
+import { NewPasswordFields } from '../../auth';
 import { portalSessionProvider } from '../application/portal_providers';
 
 export function PortalPasswordScreen() {
@@ -64,25 +64,7 @@ export function PortalPasswordScreen() {
                   errorText={submission.fieldError('current_password')}
                   controlKey="current-password"
                 />
-                <AppTextField
-                  label={l10n.pick('নতুন পাসওয়ার্ড', 'New password')}
-                  controller={password}
-                  obscure
-                  validator={(text) =>
-                    isStrongPassword(text) ? null : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা দুটোই থাকতে হবে', 'At least 8 characters, with letters and numbers')
-                  }
-                  errorText={submission.fieldError('password')}
-                  controlKey="new-password"
-                />
-                <AppTextField
-                  label={l10n.pick('নতুন পাসওয়ার্ড আবার লিখুন', 'Confirm new password')}
-                  controller={confirmation}
-                  obscure
-                  textInputAction="done"
-                  validator={(text) => (text === password.text ? null : l10n.pick('পাসওয়ার্ড দুটি মেলেনি', 'Passwords do not match'))}
-                  onSubmitted={() => void save()}
-                  controlKey="confirm-password"
-                />
+                <NewPasswordFields password={password} again={confirmation} variant="customerChange" errorText={submission.fieldError('password')} onSubmitted={() => void save()} />
                 <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={submission.busy} onPressed={save} controlKey="save-password" />
               </Box>
             </AppForm>
