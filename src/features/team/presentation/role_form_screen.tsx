@@ -6,8 +6,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { useParams } from 'react-router';
-import { routeNumber } from '../../../core/navigation/app_route';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppCard } from '../../../core/widgets/app_card';
@@ -21,7 +19,7 @@ import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { permissionCatalogProvider, roleDetailProvider, teamRepositoryProvider } from '../data/team_repository';
-import { EditWhenLoaded, TeamFormFrame, type TeamDeletion } from './team_form_frame';
+import { TeamFormFrame, TeamFormRoute, type TeamDeletion } from './team_form_frame';
 import { withGroupToggled, withKeyToggled } from '../domain/role_keys';
 import type { Role } from '../domain/team';
 
@@ -114,13 +112,10 @@ function RoleForm({ role, id }: { readonly role: Role | null; readonly id: numbe
 }
 
 export function RoleFormScreen() {
-  // Anything but a whole number is a new role.
-  const id = routeNumber(useParams().id);
   const l10n = useL10n();
-  if (id === null) return <RoleForm role={null} id={null} />;
   return (
-    <EditWhenLoaded title={l10n.pick('রোল সম্পাদনা', 'Edit role')} holder={roleDetailProvider(id)}>
-      {(role) => <RoleForm role={role} id={id} />}
-    </EditWhenLoaded>
+    <TeamFormRoute editTitle={l10n.pick('রোল সম্পাদনা', 'Edit role')} holder={roleDetailProvider}>
+      {(role, id) => <RoleForm role={role} id={id} />}
+    </TeamFormRoute>
   );
 }

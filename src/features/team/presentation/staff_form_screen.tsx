@@ -12,8 +12,6 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
-import { useParams } from 'react-router';
-import { routeNumber } from '../../../core/navigation/app_route';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
@@ -33,7 +31,7 @@ import { sessionControllerProvider } from '../../auth';
 import { rolesProvider, staffDetailProvider, teamRepositoryProvider } from '../data/team_repository';
 import { defaultShopId, mostLimitedRoleId, staffFields, staffPasswordAccepted } from '../domain/staff_save';
 import { Role, type StaffMember } from '../domain/team';
-import { EditWhenLoaded, TeamFormFrame, type TeamDeletion } from './team_form_frame';
+import { TeamFormFrame, TeamFormRoute, type TeamDeletion } from './team_form_frame';
 
 function toggled(ids: readonly number[], id: number): number[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
@@ -245,13 +243,10 @@ function StaffForm({ member, id }: { readonly member: StaffMember | null; readon
 }
 
 export function StaffFormScreen() {
-  // Anything but a whole number is a new staff member.
-  const id = routeNumber(useParams().id);
   const l10n = useL10n();
-  if (id === null) return <StaffForm member={null} id={null} />;
   return (
-    <EditWhenLoaded title={l10n.pick('স্টাফ সম্পাদনা', 'Edit staff')} holder={staffDetailProvider(id)}>
-      {(member) => <StaffForm member={member} id={id} />}
-    </EditWhenLoaded>
+    <TeamFormRoute editTitle={l10n.pick('স্টাফ সম্পাদনা', 'Edit staff')} holder={staffDetailProvider}>
+      {(member, id) => <StaffForm member={member} id={id} />}
+    </TeamFormRoute>
   );
 }

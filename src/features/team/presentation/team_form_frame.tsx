@@ -1,12 +1,15 @@
-// What the staff and role forms share: the frame with its delete button, and the wait for the record being edited.
+// What the staff and role forms share: the route with its wait for the record being edited, and the frame with its
+// delete button.
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
+import { useParams } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { routeNumber } from '../../../core/navigation/app_route';
 import { ApiException } from '../../../core/network/api_exception';
 import type { AsyncHolder } from '../../../core/providers/async_holder';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
@@ -75,8 +78,21 @@ export function TeamFormFrame({ title, deletion, form, children }: { readonly ti
   );
 }
 
-/** An edit form, filled once, when the record first arrives; until then the wait or the failure with its retry. */
-export function EditWhenLoaded<T>({ title, holder, children }: { readonly title: string; readonly holder: AsyncHolder<T>; readonly children: (record: T) => ReactNode }) {
+/**
+ * "/team/…/new" and "/team/…/:id": anything but a whole number is a new record. An edit form is filled once, when the
+ * record first arrives; until then the wait, or the failure with its retry.
+ */
+export function TeamFormRoute<T>({ editTitle, holder, children }: { readonly editTitle: string; readonly holder: (id: number) => AsyncHolder<T>; readonly children: (record: T | null, id: number | null) => ReactNode }) {
+  const id = routeNumber(useParams().id);
+  if (id === null) return children(null, null);
+  return (
+    <EditWhenLoaded title={editTitle} holder={holder(id)}>
+      {(record) => children(record, id)}
+    </EditWhenLoaded>
+  );
+}
+
+function EditWhenLoaded<T>({ title, holder, children }: { readonly title: string; readonly holder: AsyncHolder<T>; readonly children: (record: T) => ReactNode }) {
   const detail = useAtomValue(holder);
   if (detail.value !== undefined) return children(detail.value);
   return (
