@@ -1,19 +1,16 @@
 // The salary book: one row per staff member and month, the month's paid and pending sums, and the sheets that
 // add, edit and pay a row.
-import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -35,22 +32,19 @@ import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
-import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, salariesProvider, salaryStaffProvider } from '../application/business_providers';
 import type { Salary } from '../domain/business_models';
 import { Periods } from '../domain/periods';
-import { BookScroll } from './book_scroll';
+import { BookRows, BookScreen } from './book_screen';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, SheetTitle, StatTile, showFormSheet, useCloseSheet, useSheetSave } from './business_widgets';
+import { AccountChooser, SheetTitle, StatTile, firstBookDay, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const paidGreen = '#0E9F6E';
 const pendingAmber = '#D97706';
 const deleteRed = '#DC3545';
-const firstBookDay = new Date(2020, 0, 1);
 
 const englishMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const bengaliMonths = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
@@ -187,18 +181,17 @@ function SalaryCard({ salary, month, manage }: { readonly salary: Salary; readon
   const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
   const isShown = useStillShown();
+  const confirmedDelete = useConfirmedDelete();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
-  const remove = async () => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই বেতন মুছবেন?', 'Delete this salary?'),
-      message: l10n.pick(`${salary.name}-এর বেতনের সারিটি মুছে যাবে।`, `${salary.name}'s salary row is removed.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deleteSalary(salary.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const remove = () =>
+    confirmedDelete(
+      {
+        title: l10n.pick('এই বেতন মুছবেন?', 'Delete this salary?'),
+        message: l10n.pick(`${salary.name}-এর বেতনের সারিটি মুছে যাবে।`, `${salary.name}'s salary row is removed.`),
+      },
+      () => repository.deleteSalary(salary.id),
+    );
   const undo = async () => {
     const confirmed = await showConfirmDialog({
       title: l10n.pick('এই পেমেন্ট ফেরাবেন?', 'Undo this payment?'),
@@ -328,7 +321,7 @@ export function SalariesScreen() {
   };
 
   return (
-    <ScreenFrame
+    <BookScreen
       title={l10n.pick('স্টাফ বেতন', 'Staff salary')}
       actions={
         manage && (
@@ -337,46 +330,26 @@ export function SalariesScreen() {
           </Button>
         )
       }
+      bar={<MonthStepper month={month} onMonth={setMonth} />}
+      add={manage && { label: l10n.pick('বেতন যোগ', 'Add salary'), controlKey: 'salary-add', sheet: <SalaryForm month={key} /> }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <MonthStepper month={month} onMonth={setMonth} />
-        <BookScroll holder={salariesProvider(key)} controlKey="salaries-list">
-          {(data) => (
-            <>
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                <StatTile label={l10n.pick('দেওয়া হয়েছে', 'Paid')} value={format.money(data.paid)} color={paidGreen} controlKey="salaries-paid" />
-                <StatTile label={l10n.pick('বাকি', 'Pending')} value={format.money(data.pending)} color={pendingAmber} controlKey="salaries-pending" />
-              </Box>
-              {data.salaries.length === 0 ? (
-                <Box sx={{ height: 300 }}>
-                  <EmptyView
-                    icon={<BadgeRounded />}
-                    title={l10n.pick('এই মাসে কোনো বেতন নেই', 'No salaries this month')}
-                    message={l10n.pick(
-                      '"মাসের বেতন তৈরি" চেপে গত মাসের বেতন কপি করুন, অথবা একে একে যোগ করুন।',
-                      'Tap "Prepare month" to copy last month, or add one by one.',
-                    )}
-                  />
-                </Box>
-              ) : (
-                data.salaries.map((salary) => <SalaryCard key={salary.id} salary={salary} month={key} manage={manage} />)
-              )}
-            </>
-          )}
-        </BookScroll>
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="salary-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<SalaryForm month={key} />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('বেতন যোগ', 'Add salary')}
-          </Fab>
+      <BookRows
+        holder={salariesProvider(key)}
+        controlKey="salaries-list"
+        renderTotals={(data) => (
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <StatTile label={l10n.pick('দেওয়া হয়েছে', 'Paid')} value={format.money(data.paid)} color={paidGreen} controlKey="salaries-paid" />
+            <StatTile label={l10n.pick('বাকি', 'Pending')} value={format.money(data.pending)} color={pendingAmber} controlKey="salaries-pending" />
+          </Box>
         )}
-      </Box>
-    </ScreenFrame>
+        rows={(data) => data.salaries}
+        renderRow={(salary) => <SalaryCard salary={salary} month={key} manage={manage} />}
+        empty={{
+          icon: <BadgeRounded />,
+          title: l10n.pick('এই মাসে কোনো বেতন নেই', 'No salaries this month'),
+          message: l10n.pick('"মাসের বেতন তৈরি" চেপে গত মাসের বেতন কপি করুন, অথবা একে একে যোগ করুন।', 'Tap "Prepare month" to copy last month, or add one by one.'),
+        }}
+      />
+    </BookScreen>
   );
 }
