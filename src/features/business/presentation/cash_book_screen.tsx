@@ -1,7 +1,6 @@
 // The shop's day book of money in and out: the balances, the period's sums and every movement, a page at a time.
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -12,19 +11,18 @@ import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Fmt } from '../../../core/utils/formatters';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { businessRepositoryProvider, cashProvider } from '../application/business_providers';
 import { cashFiguresOf } from '../data/business_repository';
 import { categoryLabel } from '../domain/book_labels';
 import type { CashEntry } from '../domain/business_models';
+import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, entryDeleteQuestion, firstBookDay, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { RowMenu, SheetTitle, StatTile, entryDeleteQuestion, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -71,14 +69,12 @@ function EntryForm() {
   const amount = useTextController();
   const description = useTextController();
   const [direction, setDirection] = useState<'in' | 'out'>('in');
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const sheet = useSheetSave(form);
 
   const save = () =>
     sheet.save(
-      () => repository.addCashEntry({ account, amount: amount.text, date: Fmt.apiDate(date), description: description.text, direction }),
+      () => repository.addCashEntry({ account: movement.account, amount: amount.text, date: Fmt.apiDate(movement.date), description: description.text, direction }),
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
 
@@ -103,9 +99,8 @@ function EntryForm() {
           controlKey="cash-description"
           validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
         />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="cash-date" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="cash-save" busy={sheet.busy} onPressed={save} />
+        <MovementFields movement={movement} dateKey="cash-date" />
+        <SheetSaveButton controlKey="cash-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

@@ -2,7 +2,6 @@
 // the shop's expense categories.
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
@@ -29,13 +28,13 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { DialogLayout } from '../../../core/widgets/dialog_layout';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, expenseCategoriesProvider, expensesProvider } from '../application/business_providers';
 import { expenseTotalOf } from '../data/business_repository';
 import type { Expense, ExpenseCategory } from '../domain/business_models';
+import { SheetSaveButton } from './book_fields';
 import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
 import { useBusinessAction } from './business_action';
 import { AccountChooser, RowMenu, SheetTitle, StatTile, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
@@ -170,7 +169,7 @@ export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
           placeholderIcon={<ReceiptLongRounded />}
           controlKey="expense-receipt"
         />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="expense-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="expense-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

@@ -1,7 +1,6 @@
 // The investors book: who put money into the business, each one's capital, and the movements that change it.
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -16,11 +15,9 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { Phone } from '../../../core/utils/phone';
 import { AppCard, InfoRow, PersonAvatar, TrailingColumn } from '../../../core/widgets/app_card';
-import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
@@ -28,9 +25,10 @@ import { ViewLoginButton } from '../../partners';
 import { businessRepositoryProvider, investorProvider, investorsProvider } from '../application/business_providers';
 import { txnLabel } from '../domain/book_labels';
 import type { Investor, InvestorTxn } from '../domain/business_models';
+import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
 import { BookHistory, BookRows, BookScreen, EntryIcon } from './book_screen';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, entryDeleteQuestion, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { RowMenu, SheetTitle, StatTile, entryDeleteQuestion, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -71,20 +69,7 @@ export function InvestorForm({ investor }: { readonly investor?: Investor }) {
     <AppForm form={form}>
       <SheetTitle title={investor === undefined ? l10n.pick('ইনভেস্টর যোগ', 'Add investor') : l10n.pick('ইনভেস্টর সম্পাদনা', 'Edit investor')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AppTextField
-          label={l10n.pick('ইনভেস্টরের নাম', 'Investor name')}
-          controller={name}
-          controlKey="investor-name"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-        />
-        <AppTextField
-          label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-          controller={phone}
-          hint="01XXXXXXXXX"
-          keyboardType="phone"
-          controlKey="investor-phone"
-          validator={(text) => Phone.validateOptional(text, l10n)}
-        />
+        <PartyFields nameLabel={l10n.pick('ইনভেস্টরের নাম', 'Investor name')} name={name} phone={phone} nameKey="investor-name" phoneKey="investor-phone" />
         <AppTextField
           label={l10n.pick('লাভের অংশ (%)', 'Profit share (%)')}
           controller={share}
@@ -94,7 +79,7 @@ export function InvestorForm({ investor }: { readonly investor?: Investor }) {
           validator={(text) => (isProfitShare(text) ? null : l10n.pick('সঠিক টাকার পরিমাণ লিখুন', 'Enter a valid amount'))}
         />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="investor-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="investor-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="investor-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -109,13 +94,11 @@ function TxnForm({ investorId }: { readonly investorId: number }) {
   const [type, setType] = useState<TxnType>('deposit');
   const amount = useTextController();
   const note = useTextController();
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const sheet = useSheetSave(form);
 
   const save = () =>
-    sheet.save(() => repository.addInvestorTxn(investorId, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text, type }), {
+    sheet.save(() => repository.addInvestorTxn(investorId, { account: movement.account, amount: amount.text, date: Fmt.apiDate(movement.date), note: note.text, type }), {
       success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'),
     });
 
@@ -131,10 +114,9 @@ function TxnForm({ investorId }: { readonly investorId: number }) {
           ))}
         </ToggleButtonGroup>
         <MoneyField label={l10n.pick('পরিমাণ', 'Amount')} controller={amount} required allowZero={false} controlKey="txn-amount" />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="txn-date" />
+        <MovementFields movement={movement} dateKey="txn-date" />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="txn-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="txn-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="txn-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

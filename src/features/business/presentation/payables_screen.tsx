@@ -19,7 +19,6 @@ import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
@@ -27,9 +26,10 @@ import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, payableProvider, payablesProvider } from '../application/business_providers';
 import { payableLook } from '../domain/book_labels';
 import type { Payable, PayablePayment } from '../domain/business_models';
+import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
 import { BookHistory, BookRows, BookScreen, EntryIcon } from './book_screen';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, entryDeleteQuestion, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { RowMenu, SheetTitle, StatTile, entryDeleteQuestion, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';
@@ -72,24 +72,11 @@ export function PayableForm({ payable }: { readonly payable?: Payable }) {
     <AppForm form={form}>
       <SheetTitle title={payable === undefined ? l10n.pick('দেনা যোগ', 'Add payable') : l10n.pick('দেনা সম্পাদনা', 'Edit payable')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AppTextField
-          label={l10n.pick('যাকে দিতে হবে', 'Owed to')}
-          controller={party}
-          controlKey="payable-party"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-        />
-        <AppTextField
-          label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-          controller={phone}
-          hint="01XXXXXXXXX"
-          keyboardType="phone"
-          controlKey="payable-phone"
-          validator={(text) => Phone.validateOptional(text, l10n)}
-        />
+        <PartyFields nameLabel={l10n.pick('যাকে দিতে হবে', 'Owed to')} name={party} phone={phone} nameKey="payable-party" phoneKey="payable-phone" />
         <MoneyField label={l10n.pick('মোট টাকা', 'Total amount')} controller={total} required allowZero={false} controlKey="payable-total" />
         <AppDateField label={l10n.pick('শেষ তারিখ', 'Due date')} value={dueDate} onChanged={setDueDate} firstDate={firstBookDay} lastDate={lastDueDay} controlKey="payable-due" />
         <AppTextField label={l10n.pick('বিবরণ', 'Description')} controller={description} maxLines={2} controlKey="payable-description" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payable-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="payable-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -102,13 +89,11 @@ function PaymentForm({ payable }: { readonly payable: Payable }) {
   const form = useAppForm();
   const amount = useTextController(amountForForm(payable.remaining));
   const note = useTextController();
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const sheet = useSheetSave(form);
 
   const save = () =>
-    sheet.save(() => repository.addPayablePayment(payable.id, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text }), {
+    sheet.save(() => repository.addPayablePayment(payable.id, { account: movement.account, amount: amount.text, date: Fmt.apiDate(movement.date), note: note.text }), {
       success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'),
     });
 
@@ -118,10 +103,9 @@ function PaymentForm({ payable }: { readonly payable: Payable }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <InfoRow label={l10n.pick('বাকি', 'Remaining')} value={format.money(payable.remaining)} emphasis />
         <MoneyField label={l10n.pick('পরিমাণ', 'Amount')} controller={amount} required allowZero={false} controlKey="payment-amount" />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="payment-date" />
+        <MovementFields movement={movement} dateKey="payment-date" />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="payment-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payment-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="payment-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );

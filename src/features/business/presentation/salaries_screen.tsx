@@ -2,7 +2,6 @@
 // add, edit and pay a row.
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -25,7 +24,6 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, StatusChip } from '../../../core/widgets/app_card';
-import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppToast } from '../../../core/widgets/app_toast';
@@ -38,9 +36,10 @@ import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, salariesProvider, salaryStaffProvider } from '../application/business_providers';
 import type { Salary } from '../domain/business_models';
 import { Periods } from '../domain/periods';
+import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookRows, BookScreen } from './book_screen';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, SheetTitle, StatTile, firstBookDay, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { SheetTitle, StatTile, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const paidGreen = '#0E9F6E';
 const pendingAmber = '#D97706';
@@ -121,7 +120,7 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
             <MoneyField label={l10n.pick('কর্তন', 'Deduction')} controller={deduction} required={false} allowZero controlKey="salary-deduction" />
           </>
         )}
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="salary-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="salary-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -136,9 +135,7 @@ function PaySheet({ salary }: { readonly salary: Salary }) {
   const closeSheet = useCloseSheet();
   const bonus = useTextController(extraForForm(salary.bonus));
   const deduction = useTextController(extraForForm(salary.deduction));
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const [busy, setBusy] = useState(false);
 
   const pay = async () => {
@@ -152,7 +149,7 @@ function PaySheet({ salary }: { readonly salary: Salary }) {
     if (!confirmed || !isShown()) return;
     setBusy(true);
     const saved = await run(
-      () => repository.paySalary(salary.id, { account, bonus: orZero(bonus.text), date: Fmt.apiDate(date), deduction: orZero(deduction.text) }),
+      () => repository.paySalary(salary.id, { account: movement.account, bonus: orZero(bonus.text), date: Fmt.apiDate(movement.date), deduction: orZero(deduction.text) }),
       { success: l10n.pick('বেতন দেওয়া হয়েছে।', 'Salary paid.') },
     );
     if (!isShown()) return;
@@ -167,8 +164,7 @@ function PaySheet({ salary }: { readonly salary: Salary }) {
         <InfoRow label={l10n.pick('মূল বেতন', 'Base salary')} value={format.money(salary.baseAmount)} emphasis />
         <MoneyField label={l10n.pick('বোনাস', 'Bonus')} controller={bonus} required={false} allowZero controlKey="pay-bonus" />
         <MoneyField label={l10n.pick('কর্তন', 'Deduction')} controller={deduction} required={false} allowZero controlKey="pay-deduction" />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="pay-date" />
+        <MovementFields movement={movement} dateKey="pay-date" />
         <PrimaryButton label={l10n.pick('এখন দিন', 'Pay now')} icon={<PaymentsRounded />} controlKey="pay-save" busy={busy} onPressed={pay} />
       </Box>
     </Box>
