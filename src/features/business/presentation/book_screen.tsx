@@ -9,16 +9,19 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { Fragment, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import type { PermissionKey } from '../../../core/permissions/permission_keys';
+import { useAppFormatting } from '../../../core/utils/app_formatting';
 import type { AsyncHolder } from '../../../core/providers/async_holder';
 import type { JsonObject } from '../../../core/network/json';
 import type { PagedNotifier } from '../../../core/network/paged';
 import { AppCard, SectionHeader } from '../../../core/widgets/app_card';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { Periods, type Period } from '../domain/periods';
 import { BookScroll } from './book_scroll';
-import { PeriodBar, showFormSheet } from './business_widgets';
+import { sessionControllerProvider } from '../../auth';
+import { PeriodBar, entryDeleteQuestion, showFormSheet, useConfirmedDelete, type DeleteQuestion } from './business_widgets';
 
 export interface BookEmpty {
   readonly icon: ReactNode;
@@ -154,6 +157,35 @@ export function BookRows<T, R extends { readonly id: number }>({ holder, control
       }}
     </BookScroll>
   );
+}
+
+export interface BookDetail<T> {
+  /** The record once it came; undefined while it loads or after it failed. */
+  readonly record: T | undefined;
+  /** Whether the user may change the record and its movements. */
+  readonly manage: boolean;
+  /** Asks, deletes the record and leaves its screen. */
+  readonly removeRecord: (question: DeleteQuestion, write: () => Promise<unknown>) => Promise<void>;
+  /** Asks, and deletes one of its money movements (`amount` as the answer gives it). */
+  readonly removeEntry: (amount: string, write: () => Promise<unknown>) => Promise<boolean>;
+}
+
+/** The state of one record's detail screen in a book that `permission` lets the user write. */
+export function useBookDetail<T>(holder: AsyncHolder<T>, permission: PermissionKey): BookDetail<T> {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const confirmedDelete = useConfirmedDelete();
+  const leave = useLeaveScreen();
+  const session = useAtomValue(sessionControllerProvider).value;
+  const state = useAtomValue(holder);
+  return {
+    record: state.hasValue ? state.value : undefined,
+    manage: session?.can(permission) ?? false,
+    removeRecord: async (question, write) => {
+      if (await confirmedDelete(question, write)) leave();
+    },
+    removeEntry: (amount, write) => confirmedDelete(entryDeleteQuestion(l10n, format.money(amount)), write),
+  };
 }
 
 export interface BookHistoryProps<R extends { readonly id: number }> {

@@ -18,7 +18,6 @@ import { AppCard, InfoRow, PersonAvatar, TrailingColumn } from '../../../core/wi
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { ViewLoginButton } from '../../partners';
@@ -27,8 +26,8 @@ import { txnLabel } from '../domain/book_labels';
 import type { Investor, InvestorTxn } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
-import { BookHistory, BookRows, BookScreen, EntryIcon } from './book_screen';
-import { RowMenu, SheetTitle, StatTile, entryDeleteQuestion, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
+import { RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -204,23 +203,19 @@ export function InvestorDetailScreen({ id }: { readonly id: number }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const repository = useAtomValue(businessRepositoryProvider);
-  const confirmedDelete = useConfirmedDelete();
-  const leave = useLeaveScreen();
-  const session = useAtomValue(sessionControllerProvider).value;
-  const manage = session?.can('investment.manage') ?? false;
-  const givesLogins = session?.can('staff.create') ?? false;
+  const givesLogins = useAtomValue(sessionControllerProvider).value?.can('staff.create') ?? false;
   const holder = investorProvider(id);
-  const state = useAtomValue(holder);
-  const investor = state.hasValue ? state.value : undefined;
+  const { record: investor, manage, removeRecord, removeEntry } = useBookDetail(holder, 'investment.manage');
 
-  const removeInvestor = async (shown: Investor) => {
-    const question = {
-      title: l10n.pick('এই ইনভেস্টর মুছবেন?', 'Delete this investor?'),
-      message: l10n.pick(`${shown.name} মুছে যাবে। কোনো লেনদেন না থাকলেই এটা সম্ভব।`, `${shown.name} will be removed. This only works when there are no entries.`),
-    };
-    if (await confirmedDelete(question, () => repository.deleteInvestor(shown.id))) leave();
-  };
-  const removeTxn = (txn: InvestorTxn) => confirmedDelete(entryDeleteQuestion(l10n, format.money(txn.amount)), () => repository.deleteInvestorTxn(txn.id));
+  const removeInvestor = (shown: Investor) =>
+    removeRecord(
+      {
+        title: l10n.pick('এই ইনভেস্টর মুছবেন?', 'Delete this investor?'),
+        message: l10n.pick(`${shown.name} মুছে যাবে। কোনো লেনদেন না থাকলেই এটা সম্ভব।`, `${shown.name} will be removed. This only works when there are no entries.`),
+      },
+      () => repository.deleteInvestor(shown.id),
+    );
+  const removeTxn = (txn: InvestorTxn) => removeEntry(txn.amount, () => repository.deleteInvestorTxn(txn.id));
 
   return (
     <BookScreen

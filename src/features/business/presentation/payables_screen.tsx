@@ -19,7 +19,6 @@ import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
@@ -28,8 +27,8 @@ import { payableLook } from '../domain/book_labels';
 import type { Payable, PayablePayment } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
-import { BookHistory, BookRows, BookScreen, EntryIcon } from './book_screen';
-import { RowMenu, SheetTitle, StatTile, entryDeleteQuestion, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
+import { RowMenu, SheetTitle, StatTile, firstBookDay, showFormSheet, useSheetSave } from './business_widgets';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';
@@ -219,23 +218,18 @@ export function PayableDetailScreen({ id }: { readonly id: number }) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const repository = useAtomValue(businessRepositoryProvider);
-  const confirmedDelete = useConfirmedDelete();
-  const leave = useLeaveScreen();
-  const session = useAtomValue(sessionControllerProvider).value;
-  const manage = session?.can('payable.manage') ?? false;
   const holder = payableProvider(id);
-  const state = useAtomValue(holder);
-  const payable = state.hasValue ? state.value : undefined;
+  const { record: payable, manage, removeRecord, removeEntry } = useBookDetail(holder, 'payable.manage');
 
-  const removePayable = async (shown: Payable) => {
-    const question = {
-      title: l10n.pick('এই দেনা মুছবেন?', 'Delete this payable?'),
-      message: l10n.pick(`${shown.partyName} মুছে যাবে। কোনো পেমেন্ট না দেওয়া থাকলেই এটা সম্ভব।`, `${shown.partyName} will be removed. This only works when no payment was made.`),
-    };
-    if (await confirmedDelete(question, () => repository.deletePayable(shown.id))) leave();
-  };
-  const removePayment = (payment: PayablePayment) =>
-    confirmedDelete(entryDeleteQuestion(l10n, format.money(payment.amount)), () => repository.deletePayablePayment(payment.id));
+  const removePayable = (shown: Payable) =>
+    removeRecord(
+      {
+        title: l10n.pick('এই দেনা মুছবেন?', 'Delete this payable?'),
+        message: l10n.pick(`${shown.partyName} মুছে যাবে। কোনো পেমেন্ট না দেওয়া থাকলেই এটা সম্ভব।`, `${shown.partyName} will be removed. This only works when no payment was made.`),
+      },
+      () => repository.deletePayable(shown.id),
+    );
+  const removePayment = (payment: PayablePayment) => removeEntry(payment.amount, () => repository.deletePayablePayment(payment.id));
 
   return (
     <BookScreen
