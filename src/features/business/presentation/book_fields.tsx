@@ -1,7 +1,14 @@
-// The fields the book sheets share: who a record is with, where and when a money movement went, and the save.
+// The fields the book sheets share: who a record is with, where and when a money movement went, a choice from a
+// list the sheet loads, and the save.
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import type { AsyncHolder } from '../../../core/providers/async_holder';
 import { Phone } from '../../../core/utils/phone';
 import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -72,6 +79,19 @@ export function MovementFields({ movement, dateKey }: { readonly movement: Movem
         controlKey={dateKey}
       />
     </>
+  );
+}
+
+/** A field over a list the sheet loads: drawn by `children` once it came, a spinner while it comes, the reason when it failed. */
+export function LoadedListField<T>({ holder, children }: { readonly holder: AsyncHolder<T[]>; readonly children: (items: T[]) => ReactNode }) {
+  const l10n = useL10n();
+  const state = useAtomValue(holder);
+  if (state.hasValue) return children(state.value ?? []);
+  if (state.error !== undefined) return <Typography variant="bodyMedium">{describeError(state.error, l10n)}</Typography>;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <CircularProgress size={24} />
+    </Box>
   );
 }
 

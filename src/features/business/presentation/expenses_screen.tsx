@@ -34,7 +34,7 @@ import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, expenseCategoriesProvider, expensesProvider } from '../application/business_providers';
 import { expenseTotalOf } from '../data/business_repository';
 import type { Expense, ExpenseCategory } from '../domain/business_models';
-import { SheetSaveButton } from './book_fields';
+import { LoadedListField, SheetSaveButton } from './book_fields';
 import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
 import { useBusinessAction } from './business_action';
 import { AccountChooser, RowMenu, SheetTitle, StatTile, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
@@ -100,24 +100,19 @@ export function offeredCategories(categories: readonly ExpenseCategory[], chosen
 
 function CategoryField({ value, onChanged }: { readonly value: number | null; readonly onChanged: (id: number | null) => void }) {
   const l10n = useL10n();
-  const state = useAtomValue(expenseCategoriesProvider);
-  if (state.hasValue) {
-    return (
-      <AppDropdownField<number>
-        label={l10n.pick('খাত', 'Category')}
-        value={value}
-        items={offeredCategories(state.value ?? [], value).map((category) => ({ value: category.id, child: category.name }))}
-        onChanged={onChanged}
-        validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-        controlKey="expense-category"
-      />
-    );
-  }
-  if (state.error !== undefined) return <Typography variant="bodyMedium">{describeError(state.error, l10n)}</Typography>;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress size={24} />
-    </Box>
+    <LoadedListField holder={expenseCategoriesProvider}>
+      {(categories) => (
+        <AppDropdownField<number>
+          label={l10n.pick('খাত', 'Category')}
+          value={value}
+          items={offeredCategories(categories, value).map((category) => ({ value: category.id, child: category.name }))}
+          onChanged={onChanged}
+          validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          controlKey="expense-category"
+        />
+      )}
+    </LoadedListField>
   );
 }
 

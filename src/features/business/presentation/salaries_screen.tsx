@@ -9,7 +9,6 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -36,7 +35,7 @@ import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, salariesProvider, salaryStaffProvider } from '../application/business_providers';
 import type { Salary } from '../domain/business_models';
 import { Periods } from '../domain/periods';
-import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
+import { LoadedListField, MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookRows, BookScreen } from './book_screen';
 import { useBusinessAction } from './business_action';
 import { SheetTitle, StatTile, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
@@ -67,7 +66,6 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
   const form = useAppForm();
-  const staff = useAtomValue(salaryStaffProvider);
   const [userId, setUserId] = useState<number | null>(null);
   const base = useTextController(salary === undefined ? '' : amountForForm(salary.baseAmount));
   const bonus = useTextController(salary === undefined ? '' : extraForForm(salary.bonus));
@@ -85,34 +83,30 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
 
-  const staffField = () => {
-    if (staff.hasValue) {
-      const people = staff.value ?? [];
-      if (people.length === 0) return <Typography variant="bodyMedium">{l10n.pick('এই দোকানে এখনো স্টাফ নেই। আগে স্টাফ যোগ করুন।', 'No staff in this shop yet. Add staff first.')}</Typography>;
-      return (
-        <AppDropdownField<number>
-          label={l10n.pick('স্টাফ', 'Staff member')}
-          value={userId}
-          items={people.map((person) => ({ value: person.id, child: person.name }))}
-          onChanged={setUserId}
-          validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-          controlKey="salary-staff"
-        />
-      );
-    }
-    if (staff.error !== undefined) return <Typography variant="bodyMedium">{describeError(staff.error, l10n)}</Typography>;
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  };
+  const staffField = (
+    <LoadedListField holder={salaryStaffProvider}>
+      {(people) =>
+        people.length === 0 ? (
+          <Typography variant="bodyMedium">{l10n.pick('এই দোকানে এখনো স্টাফ নেই। আগে স্টাফ যোগ করুন।', 'No staff in this shop yet. Add staff first.')}</Typography>
+        ) : (
+          <AppDropdownField<number>
+            label={l10n.pick('স্টাফ', 'Staff member')}
+            value={userId}
+            items={people.map((person) => ({ value: person.id, child: person.name }))}
+            onChanged={setUserId}
+            validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+            controlKey="salary-staff"
+          />
+        )
+      }
+    </LoadedListField>
+  );
 
   return (
     <AppForm form={form}>
       <SheetTitle title={salary === undefined ? l10n.pick('বেতন যোগ', 'Add salary') : l10n.pick('বেতন সম্পাদনা', 'Edit salary')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {salary === undefined ? staffField() : <Typography variant="titleMedium">{salary.name}</Typography>}
+        {salary === undefined ? staffField : <Typography variant="titleMedium">{salary.name}</Typography>}
         <MoneyField label={l10n.pick('মূল বেতন', 'Base salary')} controller={base} required allowZero controlKey="salary-base" />
         {salary !== undefined && (
           <>
