@@ -1,5 +1,5 @@
 // The kit every money form and book screen shares: the account field of a money write, the title line of a form
-// sheet, the row menu, the figure tile, the period chips, the asked delete and the opener of form sheets.
+// sheet, the row menu, the figure tile and its row, the period chips, the asked delete and the opener of form sheets.
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -159,6 +159,11 @@ export function StatTile({ label, value, color, icon: Icon, controlKey }: StatTi
       </AppCard>
     </Box>
   );
+}
+
+/** Figure tiles side by side, in equal shares. */
+export function StatRow({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: 1.5 }}>{children}</Box>;
 }
 
 export interface PeriodBarProps {

@@ -22,7 +22,7 @@ import { categoryLabel } from '../domain/book_labels';
 import type { CashEntry } from '../domain/business_models';
 import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
-import { RowMenu, SheetTitle, StatTile, entryDeleteQuestion, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { RowMenu, SheetTitle, StatRow, StatTile, entryDeleteQuestion, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -123,19 +123,19 @@ export function CashBookScreen() {
         renderBalances={(meta) => {
           const figures = cashFiguresOf(meta);
           return (
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <StatRow>
               <StatTile label={l10n.pick('হাতে নগদ', 'Cash in hand')} value={format.money(figures.cash)} controlKey="cash-balance-cash" />
               <StatTile label={l10n.pick('ওয়ালেট / ব্যাংক', 'Wallet / bank')} value={format.money(figures.digital)} controlKey="cash-balance-digital" />
-            </Box>
+            </StatRow>
           );
         }}
         renderTotals={(meta) => {
           const figures = cashFiguresOf(meta);
           return (
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <StatRow>
               <StatTile label={l10n.pick('টাকা এসেছে', 'Money in')} value={format.money(figures.moneyIn)} color={inGreen} icon={CallReceivedRounded} controlKey="cash-money-in" />
               <StatTile label={l10n.pick('টাকা গেছে', 'Money out')} value={format.money(figures.moneyOut)} color={outRed} icon={CallMadeRounded} controlKey="cash-money-out" />
-            </Box>
+            </StatRow>
           );
         }}
         renderRow={manage ? managedEntry : readOnlyEntry}

@@ -28,7 +28,7 @@ import type { Payable, PayablePayment } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
 import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
-import { RowMenu, SheetTitle, StatTile, firstBookDay, showFormSheet, useSheetSave } from './business_widgets';
+import { RowMenu, SheetTitle, StatRow, StatTile, firstBookDay, showFormSheet, useSheetSave } from './business_widgets';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';
@@ -149,10 +149,10 @@ export function PayablesScreen() {
         holder={payablesProvider(filter)}
         controlKey="payables-list"
         renderTotals={(data) => (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <StatRow>
             <StatTile label={l10n.pick('মোট দেনা', 'Total we owe')} value={format.money(data.totalRemaining)} color={owedRed} controlKey="payables-total" />
             <StatTile label={l10n.pick('মেয়াদ পেরিয়েছে', 'Overdue')} value={format.number(data.overdueCount)} color={overdueAmber} controlKey="payables-overdue" />
-          </Box>
+          </StatRow>
         )}
         rows={(data) => data.payables}
         renderRow={(payable) => (

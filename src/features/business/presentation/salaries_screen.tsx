@@ -38,7 +38,7 @@ import { Periods } from '../domain/periods';
 import { LoadedListField, MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookRows, BookScreen } from './book_screen';
 import { useBusinessAction } from './business_action';
-import { SheetTitle, StatTile, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { SheetTitle, StatRow, StatTile, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const paidGreen = '#0E9F6E';
 const pendingAmber = '#D97706';
@@ -327,10 +327,10 @@ export function SalariesScreen() {
         holder={salariesProvider(key)}
         controlKey="salaries-list"
         renderTotals={(data) => (
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <StatRow>
             <StatTile label={l10n.pick('দেওয়া হয়েছে', 'Paid')} value={format.money(data.paid)} color={paidGreen} controlKey="salaries-paid" />
             <StatTile label={l10n.pick('বাকি', 'Pending')} value={format.money(data.pending)} color={pendingAmber} controlKey="salaries-pending" />
-          </Box>
+          </StatRow>
         )}
         rows={(data) => data.salaries}
         renderRow={(salary) => <SalaryCard salary={salary} month={key} manage={manage} />}
