@@ -18,9 +18,9 @@ import { AppCard, SectionHeader } from '../../../core/widgets/app_card';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
+import { sessionControllerProvider } from '../../auth';
 import { Periods, type Period } from '../domain/periods';
 import { BookScroll } from './book_scroll';
-import { sessionControllerProvider } from '../../auth';
 import { PeriodBar, entryDeleteQuestion, showFormSheet, useConfirmedDelete, type DeleteQuestion } from './business_widgets';
 
 export interface BookEmpty {
