@@ -1,7 +1,8 @@
 // The kit every money form and book screen shares: the account field of a money write, the title line of a form
-// sheet, the row menu, the figure tile, the period chips and the opener of form sheets.
+// sheet, the row menu, the figure tile and its row, the period chips, the asked delete and the opener of form sheets.
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -17,10 +18,12 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
 import { pickDateRange } from '../../../core/widgets/app_date_field';
+import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
 import type { AppFormState } from '../../../core/widgets/app_form';
@@ -158,12 +161,18 @@ export function StatTile({ label, value, color, icon: Icon, controlKey }: StatTi
   );
 }
 
+/** Figure tiles side by side, in equal shares. */
+export function StatRow({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: 1.5 }}>{children}</Box>;
+}
+
 export interface PeriodBarProps {
   readonly value: Period;
   readonly onChanged: (period: Period) => void;
 }
 
-const firstBookDay = new Date(2020, 0, 1);
+/** The earliest day a book entry may carry. */
+export const firstBookDay = new Date(2020, 0, 1);
 
 function samePeriod(a: Period, b: Period): boolean {
   return a.from === b.from && a.to === b.to;
@@ -252,6 +261,32 @@ export function useSheetSave(form: AppFormState): SheetSave {
     if (saved) closeSheet();
   };
   return { busy, save };
+}
+
+export interface DeleteQuestion {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** The question before one money movement of a book goes: `amount` as shown. */
+export function entryDeleteQuestion(l10n: AppLocalizations, amount: string): DeleteQuestion {
+  return {
+    title: l10n.pick('এই এন্ট্রি মুছবেন?', 'Delete this entry?'),
+    message: l10n.pick(`আপনার হিসাব থেকে ${amount} বাদ যাবে।`, `${amount} will be removed from your books.`),
+  };
+}
+
+/** Asks before a delete and runs it as a business action; true once it is done and the screen is still shown. */
+export function useConfirmedDelete(): (question: DeleteQuestion, write: () => Promise<unknown>) => Promise<boolean> {
+  const l10n = useL10n();
+  const run = useBusinessAction();
+  const isShown = useStillShown();
+  return async ({ title, message }, write) => {
+    const confirmed = await showConfirmDialog({ title, message, confirmLabel: l10n.pick('মুছুন', 'Delete'), icon: <DeleteOutlineRounded />, destructive: true });
+    if (!confirmed || !isShown()) return false;
+    const deleted = await run(write, { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
+    return deleted && isShown();
+  };
 }
 
 /** The height the on-screen keyboard takes from the bottom of the window (0 without one). */

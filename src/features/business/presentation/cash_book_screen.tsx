@@ -1,12 +1,8 @@
 // The shop's day book of money in and out: the balances, the period's sums and every movement, a page at a time.
-import AddRounded from '@mui/icons-material/AddRounded';
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -15,76 +11,36 @@ import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Fmt } from '../../../core/utils/formatters';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { useStillShown } from '../../../core/utils/use_still_shown';
-import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PagedListView } from '../../../core/widgets/paged_list_view';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { businessRepositoryProvider, cashProvider } from '../application/business_providers';
 import { cashFiguresOf } from '../data/business_repository';
 import { categoryLabel } from '../domain/book_labels';
 import type { CashEntry } from '../domain/business_models';
-import { Periods, type Period } from '../domain/periods';
-import { useBusinessAction } from './business_action';
-import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
+import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
+import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
+import { RowMenu, SheetTitle, StatRow, StatTile, entryDeleteQuestion, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
-const firstBookDay = new Date(2020, 0, 1);
-
-function Figures({ period, onPeriod }: { readonly period: Period; readonly onPeriod: (period: Period) => void }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const state = useAtomValue(cashProvider(period));
-  if (state.value === undefined) return null;
-  const figures = cashFiguresOf(state.value.firstMeta);
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <StatTile label={l10n.pick('হাতে নগদ', 'Cash in hand')} value={format.money(figures.cash)} controlKey="cash-balance-cash" />
-        <StatTile label={l10n.pick('ওয়ালেট / ব্যাংক', 'Wallet / bank')} value={format.money(figures.digital)} controlKey="cash-balance-digital" />
-      </Box>
-      <PeriodBar value={period} onChanged={onPeriod} />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <StatTile label={l10n.pick('টাকা এসেছে', 'Money in')} value={format.money(figures.moneyIn)} color={inGreen} icon={CallReceivedRounded} controlKey="cash-money-in" />
-        <StatTile label={l10n.pick('টাকা গেছে', 'Money out')} value={format.money(figures.moneyOut)} color={outRed} icon={CallMadeRounded} controlKey="cash-money-out" />
-      </Box>
-    </Box>
-  );
-}
 
 function EntryTile({ entry, manage }: { readonly entry: CashEntry; readonly manage: boolean }) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
-  const isShown = useStillShown();
+  const confirmedDelete = useConfirmedDelete();
   const color = entry.isIn ? inGreen : outRed;
   const Arrow = entry.isIn ? CallReceivedRounded : CallMadeRounded;
   const amount = format.money(entry.amount);
 
-  const remove = async () => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই এন্ট্রি মুছবেন?', 'Delete this entry?'),
-      message: l10n.pick(`আপনার হিসাব থেকে ${amount} বাদ যাবে।`, `${amount} will be removed from your books.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deleteCashEntry(entry.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const remove = () => confirmedDelete(entryDeleteQuestion(l10n, amount), () => repository.deleteCashEntry(entry.id));
 
   return (
     <Box data-testid={`cash-entry-${entry.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', borderRadius: 2 }}>
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${color}1F`, color }}>
-        <Arrow fontSize="small" />
-      </Box>
+      <EntryIcon icon={Arrow} color={color} size={40} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p" noWrap>
           {categoryLabel(l10n, entry.category)}
@@ -113,14 +69,12 @@ function EntryForm() {
   const amount = useTextController();
   const description = useTextController();
   const [direction, setDirection] = useState<'in' | 'out'>('in');
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const sheet = useSheetSave(form);
 
   const save = () =>
     sheet.save(
-      () => repository.addCashEntry({ account, amount: amount.text, date: Fmt.apiDate(date), description: description.text, direction }),
+      () => repository.addCashEntry({ account: movement.account, amount: amount.text, date: Fmt.apiDate(movement.date), description: description.text, direction }),
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
 
@@ -145,9 +99,8 @@ function EntryForm() {
           controlKey="cash-description"
           validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
         />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="cash-date" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="cash-save" busy={sheet.busy} onPressed={save} />
+        <MovementFields movement={movement} dateKey="cash-date" />
+        <SheetSaveButton controlKey="cash-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -158,37 +111,40 @@ const managedEntry = (entry: CashEntry) => <EntryTile entry={entry} manage />;
 
 export function CashBookScreen() {
   const l10n = useL10n();
+  const format = useAppFormatting();
   const session = useAtomValue(sessionControllerProvider).value;
   const manage = session?.can('cash.manage') ?? false;
-  const [period, setPeriod] = useState(() => Periods.thisMonth());
-  const holder = cashProvider(period);
 
   return (
-    <ScreenFrame title={l10n.pick('ক্যাশ খাতা', 'Cash book')}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <PagedListView
-          holder={holder}
-          controlKey="cash-list"
-          header={<Figures period={period} onPeriod={setPeriod} />}
-          itemBuilder={manage ? managedEntry : readOnlyEntry}
-          emptyIcon={<MenuBookRounded />}
-          emptyTitle={l10n.pick('এখনো কোনো এন্ট্রি নেই', 'No entries yet')}
-          emptyMessage={l10n.pick('আদায়, খরচ ও হাতে লেখা এন্ট্রি এখানে দেখা যাবে।', 'Collections, expenses and manual entries will appear here.')}
-          padding={{ top: 16, right: 16, bottom: 96, left: 16 }}
-        />
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="cash-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<EntryForm />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('এন্ট্রি যোগ', 'Add entry')}
-          </Fab>
-        )}
-      </Box>
-    </ScreenFrame>
+    <BookScreen title={l10n.pick('ক্যাশ খাতা', 'Cash book')} add={manage && { label: l10n.pick('এন্ট্রি যোগ', 'Add entry'), controlKey: 'cash-add', sheet: <EntryForm /> }}>
+      <PeriodBook
+        holder={cashProvider}
+        controlKey="cash-list"
+        renderBalances={(meta) => {
+          const figures = cashFiguresOf(meta);
+          return (
+            <StatRow>
+              <StatTile label={l10n.pick('হাতে নগদ', 'Cash in hand')} value={format.money(figures.cash)} controlKey="cash-balance-cash" />
+              <StatTile label={l10n.pick('ওয়ালেট / ব্যাংক', 'Wallet / bank')} value={format.money(figures.digital)} controlKey="cash-balance-digital" />
+            </StatRow>
+          );
+        }}
+        renderTotals={(meta) => {
+          const figures = cashFiguresOf(meta);
+          return (
+            <StatRow>
+              <StatTile label={l10n.pick('টাকা এসেছে', 'Money in')} value={format.money(figures.moneyIn)} color={inGreen} icon={CallReceivedRounded} controlKey="cash-money-in" />
+              <StatTile label={l10n.pick('টাকা গেছে', 'Money out')} value={format.money(figures.moneyOut)} color={outRed} icon={CallMadeRounded} controlKey="cash-money-out" />
+            </StatRow>
+          );
+        }}
+        renderRow={manage ? managedEntry : readOnlyEntry}
+        empty={{
+          icon: <MenuBookRounded />,
+          title: l10n.pick('এখনো কোনো এন্ট্রি নেই', 'No entries yet'),
+          message: l10n.pick('আদায়, খরচ ও হাতে লেখা এন্ট্রি এখানে দেখা যাবে।', 'Collections, expenses and manual entries will appear here.'),
+        }}
+      />
+    </BookScreen>
   );
 }

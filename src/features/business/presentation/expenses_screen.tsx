@@ -2,14 +2,11 @@
 // the shop's expense categories.
 import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -28,75 +25,47 @@ import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { DialogLayout } from '../../../core/widgets/dialog_layout';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, expenseCategoriesProvider, expensesProvider } from '../application/business_providers';
 import { expenseTotalOf } from '../data/business_repository';
 import type { Expense, ExpenseCategory } from '../domain/business_models';
-import { Periods, type Period } from '../domain/periods';
+import { LoadedListField, SheetSaveButton } from './book_fields';
+import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
+import { AccountChooser, RowMenu, SheetTitle, StatTile, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const outRed = '#DC3545';
 const amber = '#D97706';
-const firstBookDay = new Date(2020, 0, 1);
-
-function Figures({ period, onPeriod }: { readonly period: Period; readonly onPeriod: (period: Period) => void }) {
-  const l10n = useL10n();
-  const format = useAppFormatting();
-  const state = useAtomValue(expensesProvider(period));
-  if (state.value === undefined) return null;
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1.5 }}>
-      <PeriodBar value={period} onChanged={onPeriod} />
-      <StatTile
-        label={l10n.pick('মোট খরচ', 'Total expenses')}
-        value={format.money(expenseTotalOf(state.value.firstMeta))}
-        color={outRed}
-        icon={ReceiptLongRounded}
-        controlKey="expenses-total"
-      />
-    </Box>
-  );
-}
 
 function ExpenseTile({ expense, manage }: { readonly expense: Expense; readonly manage: boolean }) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
-  const isShown = useStillShown();
+  const confirmedDelete = useConfirmedDelete();
 
-  const remove = async () => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই খরচ মুছবেন?', 'Delete this expense?'),
-      message: l10n.pick(
-        `${format.money(expense.amount)} (${expense.categoryName}) বাদ যাবে এবং ক্যাশ খাতা ঠিক হয়ে যাবে।`,
-        `${format.money(expense.amount)} (${expense.categoryName}) will be removed and the cash book is corrected.`,
-      ),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deleteExpense(expense.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const remove = () =>
+    confirmedDelete(
+      {
+        title: l10n.pick('এই খরচ মুছবেন?', 'Delete this expense?'),
+        message: l10n.pick(
+          `${format.money(expense.amount)} (${expense.categoryName}) বাদ যাবে এবং ক্যাশ খাতা ঠিক হয়ে যাবে।`,
+          `${format.money(expense.amount)} (${expense.categoryName}) will be removed and the cash book is corrected.`,
+        ),
+      },
+      () => repository.deleteExpense(expense.id),
+    );
   const edit = () => void showFormSheet(<ExpenseForm expense={expense} />);
 
   return (
     <Box data-testid={`expense-${expense.id}`}>
       <AppCard padding={12} onTap={manage ? edit : undefined}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${amber}1F`, color: amber }}>
-            <ReceiptLongRounded fontSize="small" />
-          </Box>
+          <EntryIcon icon={ReceiptLongRounded} color={amber} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="p" noWrap>
               {expense.categoryName}
@@ -131,24 +100,19 @@ export function offeredCategories(categories: readonly ExpenseCategory[], chosen
 
 function CategoryField({ value, onChanged }: { readonly value: number | null; readonly onChanged: (id: number | null) => void }) {
   const l10n = useL10n();
-  const state = useAtomValue(expenseCategoriesProvider);
-  if (state.hasValue) {
-    return (
-      <AppDropdownField<number>
-        label={l10n.pick('খাত', 'Category')}
-        value={value}
-        items={offeredCategories(state.value ?? [], value).map((category) => ({ value: category.id, child: category.name }))}
-        onChanged={onChanged}
-        validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-        controlKey="expense-category"
-      />
-    );
-  }
-  if (state.error !== undefined) return <Typography variant="bodyMedium">{describeError(state.error, l10n)}</Typography>;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress size={24} />
-    </Box>
+    <LoadedListField holder={expenseCategoriesProvider}>
+      {(categories) => (
+        <AppDropdownField<number>
+          label={l10n.pick('খাত', 'Category')}
+          value={value}
+          items={offeredCategories(categories, value).map((category) => ({ value: category.id, child: category.name }))}
+          onChanged={onChanged}
+          validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          controlKey="expense-category"
+        />
+      )}
+    </LoadedListField>
   );
 }
 
@@ -200,7 +164,7 @@ export function ExpenseForm({ expense }: { readonly expense?: Expense }) {
           placeholderIcon={<ReceiptLongRounded />}
           controlKey="expense-receipt"
         />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="expense-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="expense-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -255,24 +219,23 @@ function CategoryRow({ category }: { readonly category: ExpenseCategory }) {
   const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
   const isShown = useStillShown();
+  const confirmedDelete = useConfirmedDelete();
 
   const rename = async () => {
     const name = await askNewName(category.name, l10n.pick('খাতের নাম বদল', 'Rename category'), l10n.pick('বাতিল', 'Cancel'), l10n.pick('সংরক্ষণ করুন', 'Save'));
     if (name && isShown()) await run(() => repository.renameCategory(category.id, name), { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') });
   };
-  const remove = async () => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই খাত সরাবেন?', 'Remove this category?'),
-      message: l10n.pick(
-        `"${category.name}" আর বেছে নেওয়া যাবে না। পুরনো খরচে খাত থেকে যাবে।`,
-        `"${category.name}" will no longer be offered. Old expenses keep their category.`,
-      ),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deleteCategory(category.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const remove = () =>
+    confirmedDelete(
+      {
+        title: l10n.pick('এই খাত সরাবেন?', 'Remove this category?'),
+        message: l10n.pick(
+          `"${category.name}" আর বেছে নেওয়া যাবে না। পুরনো খরচে খাত থেকে যাবে।`,
+          `"${category.name}" will no longer be offered. Old expenses keep their category.`,
+        ),
+      },
+      () => repository.deleteCategory(category.id),
+    );
 
   const count = format.number(category.expensesCount);
   return (
@@ -341,12 +304,12 @@ const managedExpense = (expense: Expense) => <ExpenseTile expense={expense} mana
 
 export function ExpensesScreen() {
   const l10n = useL10n();
+  const format = useAppFormatting();
   const session = useAtomValue(sessionControllerProvider).value;
   const manage = session?.can('expense.manage') ?? false;
-  const [period, setPeriod] = useState(() => Periods.thisMonth());
 
   return (
-    <ScreenFrame
+    <BookScreen
       title={l10n.pick('খরচ', 'Expenses')}
       actions={
         manage && (
@@ -357,31 +320,21 @@ export function ExpensesScreen() {
           </Tooltip>
         )
       }
+      add={manage && { label: l10n.pick('খরচ যোগ', 'Add expense'), controlKey: 'expense-add', sheet: <ExpenseForm /> }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <PagedListView
-          holder={expensesProvider(period)}
-          controlKey="expenses-list"
-          header={<Figures period={period} onPeriod={setPeriod} />}
-          itemBuilder={manage ? managedExpense : readOnlyExpense}
-          emptyIcon={<ReceiptLongRounded />}
-          emptyTitle={l10n.pick('এই সময়ে কোনো খরচ নেই', 'No expenses in this period')}
-          emptyMessage={l10n.pick('"খরচ যোগ" চেপে দোকান ভাড়া, বিদ্যুৎ, মেরামত ইত্যাদির খরচ লিখুন।', 'Tap "Add expense" to record rent, electricity, repairs and more.')}
-          padding={{ top: 16, right: 16, bottom: 96, left: 16 }}
-        />
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="expense-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<ExpenseForm />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('খরচ যোগ', 'Add expense')}
-          </Fab>
+      <PeriodBook
+        holder={expensesProvider}
+        controlKey="expenses-list"
+        renderTotals={(meta) => (
+          <StatTile label={l10n.pick('মোট খরচ', 'Total expenses')} value={format.money(expenseTotalOf(meta))} color={outRed} icon={ReceiptLongRounded} controlKey="expenses-total" />
         )}
-      </Box>
-    </ScreenFrame>
+        renderRow={manage ? managedExpense : readOnlyExpense}
+        empty={{
+          icon: <ReceiptLongRounded />,
+          title: l10n.pick('এই সময়ে কোনো খরচ নেই', 'No expenses in this period'),
+          message: l10n.pick('"খরচ যোগ" চেপে দোকান ভাড়া, বিদ্যুৎ, মেরামত ইত্যাদির খরচ লিখুন।', 'Tap "Add expense" to record rent, electricity, repairs and more.'),
+        }}
+      />
+    </BookScreen>
   );
 }

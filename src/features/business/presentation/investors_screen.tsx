@@ -1,47 +1,36 @@
 // The investors book: who put money into the business, each one's capital, and the movements that change it.
-import AddRounded from '@mui/icons-material/AddRounded';
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { Phone } from '../../../core/utils/phone';
-import { useStillShown } from '../../../core/utils/use_still_shown';
-import { AppCard, InfoRow, PersonAvatar, SectionHeader, TrailingColumn } from '../../../core/widgets/app_card';
-import { AppDateField } from '../../../core/widgets/app_date_field';
+import { AppCard, InfoRow, PersonAvatar, TrailingColumn } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
-import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { ViewLoginButton } from '../../partners';
 import { businessRepositoryProvider, investorProvider, investorsProvider } from '../application/business_providers';
 import { txnLabel } from '../domain/book_labels';
 import type { Investor, InvestorTxn } from '../domain/business_models';
+import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
-import { useBusinessAction } from './business_action';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
+import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
+import { RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
-const firstBookDay = new Date(2020, 0, 1);
 
 /** A profit share as the form takes it: empty, or a number from 0 to 100. */
 export function isProfitShare(text: string): boolean {
@@ -79,20 +68,7 @@ export function InvestorForm({ investor }: { readonly investor?: Investor }) {
     <AppForm form={form}>
       <SheetTitle title={investor === undefined ? l10n.pick('ইনভেস্টর যোগ', 'Add investor') : l10n.pick('ইনভেস্টর সম্পাদনা', 'Edit investor')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AppTextField
-          label={l10n.pick('ইনভেস্টরের নাম', 'Investor name')}
-          controller={name}
-          controlKey="investor-name"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-        />
-        <AppTextField
-          label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-          controller={phone}
-          hint="01XXXXXXXXX"
-          keyboardType="phone"
-          controlKey="investor-phone"
-          validator={(text) => Phone.validateOptional(text, l10n)}
-        />
+        <PartyFields nameLabel={l10n.pick('ইনভেস্টরের নাম', 'Investor name')} name={name} phone={phone} nameKey="investor-name" phoneKey="investor-phone" />
         <AppTextField
           label={l10n.pick('লাভের অংশ (%)', 'Profit share (%)')}
           controller={share}
@@ -102,7 +78,7 @@ export function InvestorForm({ investor }: { readonly investor?: Investor }) {
           validator={(text) => (isProfitShare(text) ? null : l10n.pick('সঠিক টাকার পরিমাণ লিখুন', 'Enter a valid amount'))}
         />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="investor-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="investor-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="investor-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -117,13 +93,11 @@ function TxnForm({ investorId }: { readonly investorId: number }) {
   const [type, setType] = useState<TxnType>('deposit');
   const amount = useTextController();
   const note = useTextController();
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const sheet = useSheetSave(form);
 
   const save = () =>
-    sheet.save(() => repository.addInvestorTxn(investorId, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text, type }), {
+    sheet.save(() => repository.addInvestorTxn(investorId, { account: movement.account, amount: amount.text, date: Fmt.apiDate(movement.date), note: note.text, type }), {
       success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'),
     });
 
@@ -139,10 +113,9 @@ function TxnForm({ investorId }: { readonly investorId: number }) {
           ))}
         </ToggleButtonGroup>
         <MoneyField label={l10n.pick('পরিমাণ', 'Amount')} controller={amount} required allowZero={false} controlKey="txn-amount" />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="txn-date" />
+        <MovementFields movement={movement} dateKey="txn-date" />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="txn-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="txn-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="txn-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -156,9 +129,7 @@ function TxnTile({ txn, onDelete }: { readonly txn: InvestorTxn; readonly onDele
   const Arrow = deposit ? CallReceivedRounded : CallMadeRounded;
   return (
     <Box data-testid={`investor-txn-${txn.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${color}1F`, color }}>
-        <Arrow fontSize="small" />
-      </Box>
+      <EntryIcon icon={Arrow} color={color} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p">
           {txnLabel(l10n, txn.type)}
@@ -188,108 +159,66 @@ export function InvestorsScreen() {
   const manage = session?.can('investment.manage') ?? false;
 
   return (
-    <ScreenFrame title={l10n.pick('ইনভেস্টর', 'Investors')}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <BookScroll
-          holder={investorsProvider}
-          controlKey="investors-list"
-          renderEmpty={(data) =>
-            data.investors.length === 0 ? (
-              <Box sx={{ height: 300 }}>
-                <EmptyView
-                  icon={<SavingsRounded />}
-                  title={l10n.pick('এখনো কোনো ইনভেস্টর নেই', 'No investors yet')}
-                  message={l10n.pick('যারা আপনার ব্যবসায় টাকা বিনিয়োগ করেছেন তাদের যোগ করুন।', 'Add the people who put money into your business.')}
-                />
-              </Box>
-            ) : null
-          }
-        >
-          {(data) => (
-            <>
-              <StatTile label={l10n.pick('মোট মূলধন', 'Total capital')} value={format.money(data.totalCapital)} controlKey="investors-total" />
-              {data.investors.map((investor) => (
-                <Box key={investor.id} data-testid={`investor-${investor.id}`}>
-                  <AppCard padding={12} onTap={() => void stack.push(`/business/investors/${investor.id}`)}>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                      <PersonAvatar name={investor.name} radius={22} />
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography variant="titleSmall" component="p" noWrap>
-                          {investor.name}
-                        </Typography>
-                        <Typography variant="bodySmall" component="p">
-                          {`${l10n.pick('লাভ দেওয়া হয়েছে', 'Profit paid')}: ${format.money(investor.profitPaid)}`}
-                        </Typography>
-                      </Box>
-                      <TrailingColumn>
-                        <Typography variant="bodySmall">{l10n.pick('মূলধন', 'Capital')}</Typography>
-                        <Typography variant="titleSmall" data-testid="investor-capital">
-                          {format.money(investor.capital)}
-                        </Typography>
-                      </TrailingColumn>
-                    </Box>
-                  </AppCard>
+    <BookScreen title={l10n.pick('ইনভেস্টর', 'Investors')} add={manage && { label: l10n.pick('ইনভেস্টর যোগ', 'Add investor'), controlKey: 'investor-add', sheet: <InvestorForm /> }}>
+      <BookRows
+        holder={investorsProvider}
+        controlKey="investors-list"
+        renderTotals={(data) => <StatTile label={l10n.pick('মোট মূলধন', 'Total capital')} value={format.money(data.totalCapital)} controlKey="investors-total" />}
+        rows={(data) => data.investors}
+        renderRow={(investor) => (
+          <Box data-testid={`investor-${investor.id}`}>
+            <AppCard padding={12} onTap={() => void stack.push(`/business/investors/${investor.id}`)}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <PersonAvatar name={investor.name} radius={22} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="titleSmall" component="p" noWrap>
+                    {investor.name}
+                  </Typography>
+                  <Typography variant="bodySmall" component="p">
+                    {`${l10n.pick('লাভ দেওয়া হয়েছে', 'Profit paid')}: ${format.money(investor.profitPaid)}`}
+                  </Typography>
                 </Box>
-              ))}
-            </>
-          )}
-        </BookScroll>
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="investor-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<InvestorForm />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('ইনভেস্টর যোগ', 'Add investor')}
-          </Fab>
+                <TrailingColumn>
+                  <Typography variant="bodySmall">{l10n.pick('মূলধন', 'Capital')}</Typography>
+                  <Typography variant="titleSmall" data-testid="investor-capital">
+                    {format.money(investor.capital)}
+                  </Typography>
+                </TrailingColumn>
+              </Box>
+            </AppCard>
+          </Box>
         )}
-      </Box>
-    </ScreenFrame>
+        empty={{
+          icon: <SavingsRounded />,
+          title: l10n.pick('এখনো কোনো ইনভেস্টর নেই', 'No investors yet'),
+          message: l10n.pick('যারা আপনার ব্যবসায় টাকা বিনিয়োগ করেছেন তাদের যোগ করুন।', 'Add the people who put money into your business.'),
+        }}
+        emptyHidesTotals
+      />
+    </BookScreen>
   );
 }
 
 export function InvestorDetailScreen({ id }: { readonly id: number }) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
-  const isShown = useStillShown();
-  const leave = useLeaveScreen();
-  const session = useAtomValue(sessionControllerProvider).value;
-  const manage = session?.can('investment.manage') ?? false;
-  const givesLogins = session?.can('staff.create') ?? false;
+  const givesLogins = useAtomValue(sessionControllerProvider).value?.can('staff.create') ?? false;
   const holder = investorProvider(id);
-  const state = useAtomValue(holder);
-  const investor = state.hasValue ? state.value : undefined;
+  const { record: investor, manage, removeRecord, removeEntry } = useBookDetail(holder, 'investment.manage');
 
-  const removeInvestor = async (shown: Investor) => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই ইনভেস্টর মুছবেন?', 'Delete this investor?'),
-      message: l10n.pick(`${shown.name} মুছে যাবে। কোনো লেনদেন না থাকলেই এটা সম্ভব।`, `${shown.name} will be removed. This only works when there are no entries.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (!confirmed || !isShown()) return;
-    const deleted = await run(() => repository.deleteInvestor(shown.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-    if (deleted && isShown()) leave();
-  };
-  const removeTxn = async (txn: InvestorTxn) => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই এন্ট্রি মুছবেন?', 'Delete this entry?'),
-      message: l10n.pick(`আপনার হিসাব থেকে ${format.money(txn.amount)} বাদ যাবে।`, `${format.money(txn.amount)} will be removed from your books.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deleteInvestorTxn(txn.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const removeInvestor = (shown: Investor) =>
+    removeRecord(
+      {
+        title: l10n.pick('এই ইনভেস্টর মুছবেন?', 'Delete this investor?'),
+        message: l10n.pick(`${shown.name} মুছে যাবে। কোনো লেনদেন না থাকলেই এটা সম্ভব।`, `${shown.name} will be removed. This only works when there are no entries.`),
+      },
+      () => repository.deleteInvestor(shown.id),
+    );
+  const removeTxn = (txn: InvestorTxn) => removeEntry(txn.amount, () => repository.deleteInvestorTxn(txn.id));
 
   return (
-    <ScreenFrame
+    <BookScreen
       title={investor?.name ?? l10n.pick('ইনভেস্টর', 'Investors')}
       actions={
         manage &&
@@ -297,52 +226,29 @@ export function InvestorDetailScreen({ id }: { readonly id: number }) {
           <RowMenu onEdit={() => void showFormSheet(<InvestorForm investor={investor} />)} onDelete={() => void removeInvestor(investor)} />
         )
       }
+      add={manage && { label: l10n.pick('লেনদেন যোগ', 'Add entry'), controlKey: 'txn-add', sheet: <TxnForm investorId={id} /> }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <BookScroll holder={holder} controlKey="investor-detail">
-          {(shown) => (
-            <>
-              <AppCard>
-                <InfoRow label={l10n.pick('মূলধন', 'Capital')} value={format.money(shown.capital)} emphasis />
-                <InfoRow label={l10n.pick('মোট জমা', 'Deposited')} value={format.money(shown.deposited)} />
-                <InfoRow label={l10n.pick('মোট উত্তোলন', 'Withdrawn')} value={format.money(shown.withdrawn)} />
-                <InfoRow label={l10n.pick('লাভ দেওয়া হয়েছে', 'Profit paid')} value={format.money(shown.profitPaid)} />
-                {shown.profitSharePercent !== null && <InfoRow label={l10n.pick('লাভের অংশ (%)', 'Profit share (%)')} value={`${shown.profitSharePercent}%`} />}
-                {shown.phone !== null && <InfoRow label={l10n.pick('মোবাইল নম্বর', 'Mobile number')} value={shown.phone} />}
-              </AppCard>
-              {givesLogins && <ViewLoginButton kind="investors" id={shown.id} hasLogin={shown.hasLogin} phone={shown.phone} />}
-              <SectionHeader title={l10n.pick('ইতিহাস', 'History')} />
-              <AppCard padding={shown.transactions.length === 0 ? 16 : 8}>
-                {shown.transactions.length === 0 ? (
-                  <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-                    {l10n.pick('এখনো কিছু নেই।', 'Nothing yet.')}
-                  </Typography>
-                ) : (
-                  shown.transactions.map((txn, index) => (
-                    <Fragment key={txn.id}>
-                      {index > 0 && <Divider />}
-                      <TxnTile txn={txn} onDelete={manage ? () => void removeTxn(txn) : undefined} />
-                    </Fragment>
-                  ))
-                )}
-              </AppCard>
-            </>
-          )}
-        </BookScroll>
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="txn-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<TxnForm investorId={id} />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('লেনদেন যোগ', 'Add entry')}
-          </Fab>
+      <BookScroll holder={holder} controlKey="investor-detail">
+        {(shown) => (
+          <>
+            <AppCard>
+              <InfoRow label={l10n.pick('মূলধন', 'Capital')} value={format.money(shown.capital)} emphasis />
+              <InfoRow label={l10n.pick('মোট জমা', 'Deposited')} value={format.money(shown.deposited)} />
+              <InfoRow label={l10n.pick('মোট উত্তোলন', 'Withdrawn')} value={format.money(shown.withdrawn)} />
+              <InfoRow label={l10n.pick('লাভ দেওয়া হয়েছে', 'Profit paid')} value={format.money(shown.profitPaid)} />
+              {shown.profitSharePercent !== null && <InfoRow label={l10n.pick('লাভের অংশ (%)', 'Profit share (%)')} value={`${shown.profitSharePercent}%`} />}
+              {shown.phone !== null && <InfoRow label={l10n.pick('মোবাইল নম্বর', 'Mobile number')} value={shown.phone} />}
+            </AppCard>
+            {givesLogins && <ViewLoginButton kind="investors" id={shown.id} hasLogin={shown.hasLogin} phone={shown.phone} />}
+            <BookHistory
+              title={l10n.pick('ইতিহাস', 'History')}
+              items={shown.transactions}
+              renderRow={(txn) => <TxnTile txn={txn} onDelete={manage ? () => void removeTxn(txn) : undefined} />}
+            />
+          </>
         )}
-      </Box>
-    </ScreenFrame>
+      </BookScroll>
+    </BookScreen>
   );
 }
 

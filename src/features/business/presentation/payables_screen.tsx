@@ -1,46 +1,38 @@
 // The payables book: what the shop owes, filtered by status, one debt with its payments, and the sheets that
 // write a debt and pay it off.
-import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { Phone } from '../../../core/utils/phone';
-import { useStillShown } from '../../../core/utils/use_still_shown';
-import { AppCard, InfoRow, SectionHeader, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { AppCard, InfoRow, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
-import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, payableProvider, payablesProvider } from '../application/business_providers';
 import { payableLook } from '../domain/book_labels';
 import type { Payable, PayablePayment } from '../domain/business_models';
+import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
-import { useBusinessAction } from './business_action';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
+import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
+import { RowMenu, SheetTitle, StatRow, StatTile, firstBookDay, showFormSheet, useSheetSave } from './business_widgets';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';
 const paidGreen = '#0E9F6E';
-const firstBookDay = new Date(2020, 0, 1);
 const lastDueDay = new Date(2100, 0, 1);
 
 const filters: readonly (readonly [key: string, bengali: string, english: string])[] = [
@@ -79,24 +71,11 @@ export function PayableForm({ payable }: { readonly payable?: Payable }) {
     <AppForm form={form}>
       <SheetTitle title={payable === undefined ? l10n.pick('দেনা যোগ', 'Add payable') : l10n.pick('দেনা সম্পাদনা', 'Edit payable')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <AppTextField
-          label={l10n.pick('যাকে দিতে হবে', 'Owed to')}
-          controller={party}
-          controlKey="payable-party"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-        />
-        <AppTextField
-          label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}
-          controller={phone}
-          hint="01XXXXXXXXX"
-          keyboardType="phone"
-          controlKey="payable-phone"
-          validator={(text) => Phone.validateOptional(text, l10n)}
-        />
+        <PartyFields nameLabel={l10n.pick('যাকে দিতে হবে', 'Owed to')} name={party} phone={phone} nameKey="payable-party" phoneKey="payable-phone" />
         <MoneyField label={l10n.pick('মোট টাকা', 'Total amount')} controller={total} required allowZero={false} controlKey="payable-total" />
         <AppDateField label={l10n.pick('শেষ তারিখ', 'Due date')} value={dueDate} onChanged={setDueDate} firstDate={firstBookDay} lastDate={lastDueDay} controlKey="payable-due" />
         <AppTextField label={l10n.pick('বিবরণ', 'Description')} controller={description} maxLines={2} controlKey="payable-description" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payable-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="payable-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -109,13 +88,11 @@ function PaymentForm({ payable }: { readonly payable: Payable }) {
   const form = useAppForm();
   const amount = useTextController(amountForForm(payable.remaining));
   const note = useTextController();
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const sheet = useSheetSave(form);
 
   const save = () =>
-    sheet.save(() => repository.addPayablePayment(payable.id, { account, amount: amount.text, date: Fmt.apiDate(date), note: note.text }), {
+    sheet.save(() => repository.addPayablePayment(payable.id, { account: movement.account, amount: amount.text, date: Fmt.apiDate(movement.date), note: note.text }), {
       success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.'),
     });
 
@@ -125,10 +102,9 @@ function PaymentForm({ payable }: { readonly payable: Payable }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <InfoRow label={l10n.pick('বাকি', 'Remaining')} value={format.money(payable.remaining)} emphasis />
         <MoneyField label={l10n.pick('পরিমাণ', 'Amount')} controller={amount} required allowZero={false} controlKey="payment-amount" />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="payment-date" />
+        <MovementFields movement={movement} dateKey="payment-date" />
         <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="payment-note" />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="payment-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="payment-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -149,8 +125,9 @@ export function PayablesScreen() {
   const [filter, setFilter] = useState('open');
 
   return (
-    <ScreenFrame title={l10n.pick('দেনা (আমরা দেব)', 'Payables (we owe)')}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+    <BookScreen
+      title={l10n.pick('দেনা (আমরা দেব)', 'Payables (we owe)')}
+      bar={
         <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, overflowX: 'auto', flexShrink: 0, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
           {filters.map(([key, bengali, english]) => (
             <Chip
@@ -165,70 +142,56 @@ export function PayablesScreen() {
             />
           ))}
         </Box>
-        <BookScroll holder={payablesProvider(filter)} controlKey="payables-list">
-          {(data) => (
-            <>
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                <StatTile label={l10n.pick('মোট দেনা', 'Total we owe')} value={format.money(data.totalRemaining)} color={owedRed} controlKey="payables-total" />
-                <StatTile label={l10n.pick('মেয়াদ পেরিয়েছে', 'Overdue')} value={format.number(data.overdueCount)} color={overdueAmber} controlKey="payables-overdue" />
-              </Box>
-              {data.payables.length === 0 ? (
-                <Box sx={{ height: 300 }}>
-                  <EmptyView
-                    icon={<FormatQuoteRounded />}
-                    title={l10n.pick('কোনো দেনা নেই', 'Nothing owed')}
-                    message={l10n.pick(
-                      'সরবরাহকারী বা অন্য কাউকে যে টাকা দিতে হবে তা লিখে রাখুন, আর ভাগে ভাগে শোধ করুন।',
-                      'Record money you owe to a supplier or anyone else, and pay it off in parts.',
-                    )}
-                  />
-                </Box>
-              ) : (
-                data.payables.map((payable) => (
-                  <Box key={payable.id} data-testid={`payable-${payable.id}`}>
-                    <AppCard padding={12} onTap={() => void stack.push(`/business/payables/${payable.id}`)}>
-                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography variant="titleSmall" component="p" noWrap>
-                            {payable.partyName}
-                          </Typography>
-                          {payable.dueDate !== null && (
-                            <Typography variant="bodySmall" component="p">
-                              {`${l10n.pick('শেষ তারিখ', 'Due date')}: ${format.date(payable.dueDate)}`}
-                            </Typography>
-                          )}
-                          <Typography variant="bodySmall" component="p">
-                            {`${l10n.pick('মোট টাকা', 'Total amount')}: ${format.money(payable.totalAmount)}`}
-                          </Typography>
-                        </Box>
-                        <TrailingColumn>
-                          <Typography variant="titleSmall" data-testid="payable-remaining">
-                            {format.money(payable.remaining)}
-                          </Typography>
-                          <PayableChip status={payable.status} />
-                        </TrailingColumn>
-                      </Box>
-                    </AppCard>
-                  </Box>
-                ))
-              )}
-            </>
-          )}
-        </BookScroll>
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="payable-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<PayableForm />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('দেনা যোগ', 'Add payable')}
-          </Fab>
+      }
+      add={manage && { label: l10n.pick('দেনা যোগ', 'Add payable'), controlKey: 'payable-add', sheet: <PayableForm /> }}
+    >
+      <BookRows
+        holder={payablesProvider(filter)}
+        controlKey="payables-list"
+        renderTotals={(data) => (
+          <StatRow>
+            <StatTile label={l10n.pick('মোট দেনা', 'Total we owe')} value={format.money(data.totalRemaining)} color={owedRed} controlKey="payables-total" />
+            <StatTile label={l10n.pick('মেয়াদ পেরিয়েছে', 'Overdue')} value={format.number(data.overdueCount)} color={overdueAmber} controlKey="payables-overdue" />
+          </StatRow>
         )}
-      </Box>
-    </ScreenFrame>
+        rows={(data) => data.payables}
+        renderRow={(payable) => (
+          <Box data-testid={`payable-${payable.id}`}>
+            <AppCard padding={12} onTap={() => void stack.push(`/business/payables/${payable.id}`)}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="titleSmall" component="p" noWrap>
+                    {payable.partyName}
+                  </Typography>
+                  {payable.dueDate !== null && (
+                    <Typography variant="bodySmall" component="p">
+                      {`${l10n.pick('শেষ তারিখ', 'Due date')}: ${format.date(payable.dueDate)}`}
+                    </Typography>
+                  )}
+                  <Typography variant="bodySmall" component="p">
+                    {`${l10n.pick('মোট টাকা', 'Total amount')}: ${format.money(payable.totalAmount)}`}
+                  </Typography>
+                </Box>
+                <TrailingColumn>
+                  <Typography variant="titleSmall" data-testid="payable-remaining">
+                    {format.money(payable.remaining)}
+                  </Typography>
+                  <PayableChip status={payable.status} />
+                </TrailingColumn>
+              </Box>
+            </AppCard>
+          </Box>
+        )}
+        empty={{
+          icon: <FormatQuoteRounded />,
+          title: l10n.pick('কোনো দেনা নেই', 'Nothing owed'),
+          message: l10n.pick(
+            'সরবরাহকারী বা অন্য কাউকে যে টাকা দিতে হবে তা লিখে রাখুন, আর ভাগে ভাগে শোধ করুন।',
+            'Record money you owe to a supplier or anyone else, and pay it off in parts.',
+          ),
+        }}
+      />
+    </BookScreen>
   );
 }
 
@@ -237,9 +200,7 @@ function PaymentRow({ payment, onDelete }: { readonly payment: PayablePayment; r
   const format = useAppFormatting();
   return (
     <Box data-testid={`payable-payment-${payment.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${paidGreen}1F`, color: paidGreen }}>
-        <CheckRounded fontSize="small" />
-      </Box>
+      <EntryIcon icon={CheckRounded} color={paidGreen} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p">
           {format.money(payment.amount)}
@@ -256,99 +217,58 @@ function PaymentRow({ payment, onDelete }: { readonly payment: PayablePayment; r
 export function PayableDetailScreen({ id }: { readonly id: number }) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
-  const isShown = useStillShown();
-  const leave = useLeaveScreen();
-  const session = useAtomValue(sessionControllerProvider).value;
-  const manage = session?.can('payable.manage') ?? false;
   const holder = payableProvider(id);
-  const state = useAtomValue(holder);
-  const payable = state.hasValue ? state.value : undefined;
+  const { record: payable, manage, removeRecord, removeEntry } = useBookDetail(holder, 'payable.manage');
 
-  const removePayable = async (shown: Payable) => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই দেনা মুছবেন?', 'Delete this payable?'),
-      message: l10n.pick(`${shown.partyName} মুছে যাবে। কোনো পেমেন্ট না দেওয়া থাকলেই এটা সম্ভব।`, `${shown.partyName} will be removed. This only works when no payment was made.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (!confirmed || !isShown()) return;
-    const deleted = await run(() => repository.deletePayable(shown.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-    if (deleted && isShown()) leave();
-  };
-  const removePayment = async (payment: PayablePayment) => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই এন্ট্রি মুছবেন?', 'Delete this entry?'),
-      message: l10n.pick(`আপনার হিসাব থেকে ${format.money(payment.amount)} বাদ যাবে।`, `${format.money(payment.amount)} will be removed from your books.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deletePayablePayment(payment.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const removePayable = (shown: Payable) =>
+    removeRecord(
+      {
+        title: l10n.pick('এই দেনা মুছবেন?', 'Delete this payable?'),
+        message: l10n.pick(`${shown.partyName} মুছে যাবে। কোনো পেমেন্ট না দেওয়া থাকলেই এটা সম্ভব।`, `${shown.partyName} will be removed. This only works when no payment was made.`),
+      },
+      () => repository.deletePayable(shown.id),
+    );
+  const removePayment = (payment: PayablePayment) => removeEntry(payment.amount, () => repository.deletePayablePayment(payment.id));
 
   return (
-    <ScreenFrame
+    <BookScreen
       title={payable?.partyName ?? l10n.pick('দেনা (আমরা দেব)', 'Payables (we owe)')}
       actions={
         manage &&
         payable !== undefined && <RowMenu onEdit={() => void showFormSheet(<PayableForm payable={payable} />)} onDelete={() => void removePayable(payable)} />
       }
+      // A paid debt takes no more payments.
+      add={manage && payable !== undefined && payable.status !== 'paid' && { label: l10n.pick('পেমেন্ট দিন', 'Add payment'), controlKey: 'payment-add', sheet: <PaymentForm payable={payable} /> }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <BookScroll holder={holder} controlKey="payable-detail">
-          {(shown) => (
-            <>
-              <AppCard>
-                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-                  <Typography variant="headlineSmall" data-testid="payable-detail-remaining" sx={{ fontWeight: 700 }}>
-                    {format.money(shown.remaining)}
-                  </Typography>
-                  <PayableChip status={shown.status} />
-                </Box>
-                <Divider sx={{ mb: 1 }} />
-                <InfoRow label={l10n.pick('মোট টাকা', 'Total amount')} value={format.money(shown.totalAmount)} />
-                <InfoRow label={l10n.pick('এ পর্যন্ত দেওয়া', 'Paid so far')} value={format.money(shown.paidAmount)} />
-                {shown.dueDate !== null && (
-                  <InfoRow label={l10n.pick('শেষ তারিখ', 'Due date')} value={format.date(shown.dueDate)} valueColor={shown.status === 'overdue' ? owedRed : undefined} />
-                )}
-                {shown.partyPhone !== null && <InfoRow label={l10n.pick('মোবাইল নম্বর', 'Mobile number')} value={shown.partyPhone} />}
-                {shown.description !== null && <InfoRow label={l10n.pick('বিবরণ', 'Description')} value={shown.description} />}
-              </AppCard>
-              <SectionHeader title={l10n.pick('পেমেন্ট', 'Payments')} />
-              <AppCard padding={shown.payments.length === 0 ? 16 : 8}>
-                {shown.payments.length === 0 ? (
-                  <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-                    {l10n.pick('এখনো কিছু নেই।', 'Nothing yet.')}
-                  </Typography>
-                ) : (
-                  shown.payments.map((payment, index) => (
-                    <Fragment key={payment.id}>
-                      {index > 0 && <Divider />}
-                      <PaymentRow payment={payment} onDelete={manage ? () => void removePayment(payment) : undefined} />
-                    </Fragment>
-                  ))
-                )}
-              </AppCard>
-            </>
-          )}
-        </BookScroll>
-        {manage && payable !== undefined && payable.status !== 'paid' && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="payment-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<PaymentForm payable={payable} />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('পেমেন্ট দিন', 'Add payment')}
-          </Fab>
+      <BookScroll holder={holder} controlKey="payable-detail">
+        {(shown) => (
+          <>
+            <AppCard>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+                <Typography variant="headlineSmall" data-testid="payable-detail-remaining" sx={{ fontWeight: 700 }}>
+                  {format.money(shown.remaining)}
+                </Typography>
+                <PayableChip status={shown.status} />
+              </Box>
+              <Divider sx={{ mb: 1 }} />
+              <InfoRow label={l10n.pick('মোট টাকা', 'Total amount')} value={format.money(shown.totalAmount)} />
+              <InfoRow label={l10n.pick('এ পর্যন্ত দেওয়া', 'Paid so far')} value={format.money(shown.paidAmount)} />
+              {shown.dueDate !== null && (
+                <InfoRow label={l10n.pick('শেষ তারিখ', 'Due date')} value={format.date(shown.dueDate)} valueColor={shown.status === 'overdue' ? owedRed : undefined} />
+              )}
+              {shown.partyPhone !== null && <InfoRow label={l10n.pick('মোবাইল নম্বর', 'Mobile number')} value={shown.partyPhone} />}
+              {shown.description !== null && <InfoRow label={l10n.pick('বিবরণ', 'Description')} value={shown.description} />}
+            </AppCard>
+            <BookHistory
+              title={l10n.pick('পেমেন্ট', 'Payments')}
+              items={shown.payments}
+              renderRow={(payment) => <PaymentRow payment={payment} onDelete={manage ? () => void removePayment(payment) : undefined} />}
+            />
+          </>
         )}
-      </Box>
-    </ScreenFrame>
+      </BookScroll>
+    </BookScreen>
   );
 }
 

@@ -1,19 +1,14 @@
 // The salary book: one row per staff member and month, the month's paid and pending sums, and the sheets that
 // add, edit and pay a row.
-import AddRounded from '@mui/icons-material/AddRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -28,29 +23,26 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, StatusChip } from '../../../core/widgets/app_card';
-import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenFrame } from '../../../core/widgets/screen_frame';
-import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, salariesProvider, salaryStaffProvider } from '../application/business_providers';
 import type { Salary } from '../domain/business_models';
 import { Periods } from '../domain/periods';
-import { BookScroll } from './book_scroll';
+import { LoadedListField, MovementFields, SheetSaveButton, useMovement } from './book_fields';
+import { BookRows, BookScreen } from './book_screen';
 import { useBusinessAction } from './business_action';
-import { AccountChooser, SheetTitle, StatTile, showFormSheet, useCloseSheet, useSheetSave } from './business_widgets';
+import { SheetTitle, StatRow, StatTile, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
 
 const paidGreen = '#0E9F6E';
 const pendingAmber = '#D97706';
 const deleteRed = '#DC3545';
-const firstBookDay = new Date(2020, 0, 1);
 
 const englishMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const bengaliMonths = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
@@ -74,7 +66,6 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
   const l10n = useL10n();
   const repository = useAtomValue(businessRepositoryProvider);
   const form = useAppForm();
-  const staff = useAtomValue(salaryStaffProvider);
   const [userId, setUserId] = useState<number | null>(null);
   const base = useTextController(salary === undefined ? '' : amountForForm(salary.baseAmount));
   const bonus = useTextController(salary === undefined ? '' : extraForForm(salary.bonus));
@@ -92,34 +83,30 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
       { success: l10n.pick('সংরক্ষিত হয়েছে।', 'Saved.') },
     );
 
-  const staffField = () => {
-    if (staff.hasValue) {
-      const people = staff.value ?? [];
-      if (people.length === 0) return <Typography variant="bodyMedium">{l10n.pick('এই দোকানে এখনো স্টাফ নেই। আগে স্টাফ যোগ করুন।', 'No staff in this shop yet. Add staff first.')}</Typography>;
-      return (
-        <AppDropdownField<number>
-          label={l10n.pick('স্টাফ', 'Staff member')}
-          value={userId}
-          items={people.map((person) => ({ value: person.id, child: person.name }))}
-          onChanged={setUserId}
-          validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-          controlKey="salary-staff"
-        />
-      );
-    }
-    if (staff.error !== undefined) return <Typography variant="bodyMedium">{describeError(staff.error, l10n)}</Typography>;
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  };
+  const staffField = (
+    <LoadedListField holder={salaryStaffProvider}>
+      {(people) =>
+        people.length === 0 ? (
+          <Typography variant="bodyMedium">{l10n.pick('এই দোকানে এখনো স্টাফ নেই। আগে স্টাফ যোগ করুন।', 'No staff in this shop yet. Add staff first.')}</Typography>
+        ) : (
+          <AppDropdownField<number>
+            label={l10n.pick('স্টাফ', 'Staff member')}
+            value={userId}
+            items={people.map((person) => ({ value: person.id, child: person.name }))}
+            onChanged={setUserId}
+            validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+            controlKey="salary-staff"
+          />
+        )
+      }
+    </LoadedListField>
+  );
 
   return (
     <AppForm form={form}>
       <SheetTitle title={salary === undefined ? l10n.pick('বেতন যোগ', 'Add salary') : l10n.pick('বেতন সম্পাদনা', 'Edit salary')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {salary === undefined ? staffField() : <Typography variant="titleMedium">{salary.name}</Typography>}
+        {salary === undefined ? staffField : <Typography variant="titleMedium">{salary.name}</Typography>}
         <MoneyField label={l10n.pick('মূল বেতন', 'Base salary')} controller={base} required allowZero controlKey="salary-base" />
         {salary !== undefined && (
           <>
@@ -127,7 +114,7 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
             <MoneyField label={l10n.pick('কর্তন', 'Deduction')} controller={deduction} required={false} allowZero controlKey="salary-deduction" />
           </>
         )}
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="salary-save" busy={sheet.busy} onPressed={save} />
+        <SheetSaveButton controlKey="salary-save" busy={sheet.busy} onPressed={save} />
       </Box>
     </AppForm>
   );
@@ -142,9 +129,7 @@ function PaySheet({ salary }: { readonly salary: Salary }) {
   const closeSheet = useCloseSheet();
   const bonus = useTextController(extraForForm(salary.bonus));
   const deduction = useTextController(extraForForm(salary.deduction));
-  const [account, setAccount] = useState('cash');
-  const [today] = useState(() => new Date());
-  const [date, setDate] = useState(today);
+  const movement = useMovement();
   const [busy, setBusy] = useState(false);
 
   const pay = async () => {
@@ -158,7 +143,7 @@ function PaySheet({ salary }: { readonly salary: Salary }) {
     if (!confirmed || !isShown()) return;
     setBusy(true);
     const saved = await run(
-      () => repository.paySalary(salary.id, { account, bonus: orZero(bonus.text), date: Fmt.apiDate(date), deduction: orZero(deduction.text) }),
+      () => repository.paySalary(salary.id, { account: movement.account, bonus: orZero(bonus.text), date: Fmt.apiDate(movement.date), deduction: orZero(deduction.text) }),
       { success: l10n.pick('বেতন দেওয়া হয়েছে।', 'Salary paid.') },
     );
     if (!isShown()) return;
@@ -173,8 +158,7 @@ function PaySheet({ salary }: { readonly salary: Salary }) {
         <InfoRow label={l10n.pick('মূল বেতন', 'Base salary')} value={format.money(salary.baseAmount)} emphasis />
         <MoneyField label={l10n.pick('বোনাস', 'Bonus')} controller={bonus} required={false} allowZero controlKey="pay-bonus" />
         <MoneyField label={l10n.pick('কর্তন', 'Deduction')} controller={deduction} required={false} allowZero controlKey="pay-deduction" />
-        <AccountChooser value={account} onChanged={setAccount} />
-        <AppDateField label={l10n.pick('তারিখ', 'Date')} value={date} onChanged={setDate} firstDate={firstBookDay} lastDate={today} controlKey="pay-date" />
+        <MovementFields movement={movement} dateKey="pay-date" />
         <PrimaryButton label={l10n.pick('এখন দিন', 'Pay now')} icon={<PaymentsRounded />} controlKey="pay-save" busy={busy} onPressed={pay} />
       </Box>
     </Box>
@@ -187,18 +171,17 @@ function SalaryCard({ salary, month, manage }: { readonly salary: Salary; readon
   const run = useBusinessAction();
   const repository = useAtomValue(businessRepositoryProvider);
   const isShown = useStillShown();
+  const confirmedDelete = useConfirmedDelete();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
-  const remove = async () => {
-    const confirmed = await showConfirmDialog({
-      title: l10n.pick('এই বেতন মুছবেন?', 'Delete this salary?'),
-      message: l10n.pick(`${salary.name}-এর বেতনের সারিটি মুছে যাবে।`, `${salary.name}'s salary row is removed.`),
-      confirmLabel: l10n.pick('মুছুন', 'Delete'),
-      icon: <DeleteOutlineRounded />,
-      destructive: true,
-    });
-    if (confirmed && isShown()) await run(() => repository.deleteSalary(salary.id), { success: l10n.pick('মুছে ফেলা হয়েছে।', 'Deleted.') });
-  };
+  const remove = () =>
+    confirmedDelete(
+      {
+        title: l10n.pick('এই বেতন মুছবেন?', 'Delete this salary?'),
+        message: l10n.pick(`${salary.name}-এর বেতনের সারিটি মুছে যাবে।`, `${salary.name}'s salary row is removed.`),
+      },
+      () => repository.deleteSalary(salary.id),
+    );
   const undo = async () => {
     const confirmed = await showConfirmDialog({
       title: l10n.pick('এই পেমেন্ট ফেরাবেন?', 'Undo this payment?'),
@@ -328,7 +311,7 @@ export function SalariesScreen() {
   };
 
   return (
-    <ScreenFrame
+    <BookScreen
       title={l10n.pick('স্টাফ বেতন', 'Staff salary')}
       actions={
         manage && (
@@ -337,46 +320,26 @@ export function SalariesScreen() {
           </Button>
         )
       }
+      bar={<MonthStepper month={month} onMonth={setMonth} />}
+      add={manage && { label: l10n.pick('বেতন যোগ', 'Add salary'), controlKey: 'salary-add', sheet: <SalaryForm month={key} /> }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <MonthStepper month={month} onMonth={setMonth} />
-        <BookScroll holder={salariesProvider(key)} controlKey="salaries-list">
-          {(data) => (
-            <>
-              <Box sx={{ display: 'flex', gap: 1.5 }}>
-                <StatTile label={l10n.pick('দেওয়া হয়েছে', 'Paid')} value={format.money(data.paid)} color={paidGreen} controlKey="salaries-paid" />
-                <StatTile label={l10n.pick('বাকি', 'Pending')} value={format.money(data.pending)} color={pendingAmber} controlKey="salaries-pending" />
-              </Box>
-              {data.salaries.length === 0 ? (
-                <Box sx={{ height: 300 }}>
-                  <EmptyView
-                    icon={<BadgeRounded />}
-                    title={l10n.pick('এই মাসে কোনো বেতন নেই', 'No salaries this month')}
-                    message={l10n.pick(
-                      '"মাসের বেতন তৈরি" চেপে গত মাসের বেতন কপি করুন, অথবা একে একে যোগ করুন।',
-                      'Tap "Prepare month" to copy last month, or add one by one.',
-                    )}
-                  />
-                </Box>
-              ) : (
-                data.salaries.map((salary) => <SalaryCard key={salary.id} salary={salary} month={key} manage={manage} />)
-              )}
-            </>
-          )}
-        </BookScroll>
-        {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="salary-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<SalaryForm month={key} />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('বেতন যোগ', 'Add salary')}
-          </Fab>
+      <BookRows
+        holder={salariesProvider(key)}
+        controlKey="salaries-list"
+        renderTotals={(data) => (
+          <StatRow>
+            <StatTile label={l10n.pick('দেওয়া হয়েছে', 'Paid')} value={format.money(data.paid)} color={paidGreen} controlKey="salaries-paid" />
+            <StatTile label={l10n.pick('বাকি', 'Pending')} value={format.money(data.pending)} color={pendingAmber} controlKey="salaries-pending" />
+          </StatRow>
         )}
-      </Box>
-    </ScreenFrame>
+        rows={(data) => data.salaries}
+        renderRow={(salary) => <SalaryCard salary={salary} month={key} manage={manage} />}
+        empty={{
+          icon: <BadgeRounded />,
+          title: l10n.pick('এই মাসে কোনো বেতন নেই', 'No salaries this month'),
+          message: l10n.pick('"মাসের বেতন তৈরি" চেপে গত মাসের বেতন কপি করুন, অথবা একে একে যোগ করুন।', 'Tap "Prepare month" to copy last month, or add one by one.'),
+        }}
+      />
+    </BookScreen>
   );
 }
