@@ -2,7 +2,7 @@
 // deleted and paged.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, desktop, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -172,6 +172,21 @@ describe('the cash book', () => {
     }
     expect(Math.max(...asked)).toBeGreaterThan(3);
     expect(await topScreen(page).locator('[data-testid^="cash-entry-"]:not([data-testid="cash-entry-amount"])').count()).toBeLessThan(100);
+  });
+
+  test('on a wide screen the rows below the balances follow each other with one gap, none left empty', async ({ app }) => {
+    const { page } = await app.signedIn({ path: '/business', locale: 'en', size: desktop });
+    await page.getByTestId('business-door-cash').click();
+    const entries = topScreen(page).getByTestId('cash-list').getByTestId('list-cell');
+    await entries.nth(5).waitFor();
+    await page.waitForTimeout(300);
+    const boxes = await entries.evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect()).map(({ top, bottom }) => ({ top, bottom })));
+    // A row is as tall as its tallest cell; the next row starts one gap below it.
+    const rows = new Map<number, number>();
+    for (const { top, bottom } of boxes) rows.set(Math.round(top), Math.max(rows.get(Math.round(top)) ?? 0, bottom));
+    const ordered = [...rows].sort(([a], [b]) => a - b);
+    expect(ordered.length).toBeGreaterThan(2);
+    for (let index = 1; index < ordered.length; index += 1) expect(ordered[index]![0] - ordered[index - 1]![1]).toBeLessThan(16);
   });
 
   test('a required description is asked for and nothing is sent', async ({ app }) => {

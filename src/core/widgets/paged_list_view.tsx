@@ -220,8 +220,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
               ref={virtualizer.measureElement}
               data-index={virtual.index}
               // Also placed by the draw: a row mounted while the list settles may miss the scroller's own placing
-              // and would lie over the first rows.
-              style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right, transform: `translate3d(0, ${virtual.start}px, 0)` }}
+              // and would lie over the first rows. Like the scroller, it counts from below the header.
+              style={{ position: 'absolute', top: 0, left: padding.left, right: padding.right, transform: `translate3d(0, ${virtual.start - headerHeight}px, 0)` }}
             >
               {entry.kind === 'row' && (
                 <SafeBoundary>
