@@ -263,6 +263,9 @@ describe('sign-in guessing', () => {
     const sixth = await post(app, `/api/v1${path}`, { ...identity, password: right });
     expect(sixth.status).toBe(429);
     expect(await json(sixth)).toMatchObject({ code: 'throttled', message: expect.stringContaining('Try again in 15 minutes') });
+    // The seconds until the oldest wrong try leaves the 15-minute window.
+    expect(Number(sixth.headers.get('Retry-After'))).toBeGreaterThan(14 * 60);
+    expect(Number(sixth.headers.get('Retry-After'))).toBeLessThanOrEqual(15 * 60);
   });
 
   it.each([
@@ -337,6 +340,7 @@ describe('roles', () => {
     ['makes a role with a key they do not hold', () => ['POST', '/roles', { name: 'Cashier', permissions: ['cash.manage'] }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
     ['gives themselves another role', (_roleId: number, memberId: number) => ['POST', `/staff/${memberId}`, { name: 'Sumon Ahmed', phone: demoPhones.staff, role_ids: [1], shop_ids: [1] }], 'You cannot change your own role. Ask the shop owner.'],
     ['hands a colleague the manager\'s role', () => ['POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [1], shop_ids: [1] }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
+    ['gives a partner a view-only login', () => ['POST', '/partners/2/login', { phone: '01811000004', password: 'share2024' }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
   ])('refuses a team manager who %s, with 403 and a message', async (_name, request, message) => {
     const { app, db, staff, send, roleId, member } = await teamManager();
     const [method, path, body] = request(roleId, member.id);

@@ -1,12 +1,14 @@
 import { AppFlavor } from './core/config/app_flavor';
 import { ApiErrorType, ApiException } from './core/network/api_exception';
 import { connectNetworkHints } from './core/offline/network_hints';
-import { prefetchPages, prefetchPath, registerOfflinePrefetch, sessionChangedProvider, type PrefetchTask } from './core/offline/offline_queue';
-import type { PermissionKey } from './core/permissions/permission_keys';
+import { prefetchPermissionProvider, sessionChangedProvider } from './core/offline/offline_queue';
 import { apiClientProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { onNetworkHint } from './platform/network_status/browser_network_status';
 import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
+import { registerExpensePrefetch } from './features/business/offline_prefetch';
+import { registerMoneyPrefetch } from './features/money/offline_prefetch';
+import { registerStockPrefetch } from './features/stock/offline_prefetch';
 import { retailerRouter } from './app_router';
 import { bootstrap } from './bootstrap';
 import { RetailerFrame } from './retailer_frame';
@@ -14,27 +16,11 @@ import { RetailerFrame } from './retailer_frame';
 // The shop's app: the staff session, the write queue with its offline prefetch, and the delete PIN.
 function startRetailer(store: AppStore): void {
   connectCurrentUserId(store);
-  // Each read goes only for a session that may make it, so a user without a book never asks for it.
-  const readableWith =
-    (key: PermissionKey, task: PrefetchTask): PrefetchTask =>
-    async (client) => {
-      if (store.get(sessionControllerProvider).value?.can(key) === true) await task(client);
-    };
-  // What the expense and cash screens pick from while offline: the money accounts and the expense categories; the
-  // in-stock pages the stock list, the picker and the IMEI lookup answer from.
-  registerOfflinePrefetch(
-    store,
-    readableWith('cash.view', prefetchPath('/money-accounts')),
-    readableWith('expense.view', prefetchPath('/expense-categories')),
-    // The stock code comes with the first prefetch, not with the first screen.
-    readableWith(
-      'product.view',
-      prefetchPages(async (page) => {
-        const { productRepositoryProvider } = await import('./features/stock/application/stock_providers');
-        return store.get(productRepositoryProvider).list(page, 'in_stock');
-      }),
-    ),
-  );
+  // The offline prefetch reads only what the session may read.
+  store.set(prefetchPermissionProvider, { holds: (key) => store.get(sessionControllerProvider).value?.can(key) === true });
+  registerMoneyPrefetch(store);
+  registerExpensePrefetch(store);
+  registerStockPrefetch(store);
   // The PIN dialog's code is fetched the first time a delete asks for the PIN; code that cannot come is a
   // network failure of that delete, and the next delete fetches it again.
   store.get(apiClientProvider).deletePinPrompt = async (message) => {

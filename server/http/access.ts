@@ -17,6 +17,20 @@ export function requirePermission(db: AppDatabase, user: UserRow, key: Permissio
   if (!can(db, user, key)) throw new HttpError(403, refusal, 'forbidden');
 }
 
+const keyNotHeld: Text = {
+  en: 'You can only give permissions you hold yourself. Ask the shop owner.',
+  bn: 'আপনার নিজের যে অনুমতি আছে, শুধু সেগুলোই দিতে পারেন। দোকানের মালিককে বলুন।',
+};
+
+/**
+ * Staff who give out logins and roles act only within their own keys: they cannot hand out, nor take over through
+ * a login's password, a key they do not hold. The owner holds every key.
+ */
+export function requireHeldKeys(db: AppDatabase, actor: UserRow, keys: readonly string[]): void {
+  const held = new Set(permissionsOf(db, actor));
+  if (!keys.every((key) => held.has(key))) throw new HttpError(403, keyNotHeld, 'forbidden');
+}
+
 /** The shop named by "X-Shop-Id" (already checked to be the user's), else the first shop the user works in. */
 export function shopOf(c: Context<ShopEnv>, db: AppDatabase): number {
   const shopId = c.get('shopId') ?? shopsOf(db, c.get('user'))[0]?.id;

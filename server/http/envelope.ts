@@ -47,6 +47,7 @@ export class HttpError extends Error {
     readonly text: Text,
     readonly code: string | null = null,
     readonly errors: FieldErrors | null = null,
+    readonly headers: Record<string, string> = {},
   ) {
     super(text.en);
   }
@@ -56,7 +57,7 @@ export function errorResponse(c: Context, error: HttpError): Response {
   const errors = error.errors
     ? Object.fromEntries(Object.entries(error.errors).map(([field, fieldTexts]) => [field, fieldTexts.map((text) => say(c, text))]))
     : null;
-  return c.json({ message: say(c, error.text), code: error.code, errors }, error.status);
+  return c.json({ message: say(c, error.text), code: error.code, errors }, error.status, error.headers);
 }
 
 /** 422 "validation_failed"; the summary message is the first field's first text, as the app shows it in a toast. */

@@ -11,7 +11,7 @@ function refusalAt(throttle: Throttle, now: number): string | null {
     throttle.check('code:017', rule, now);
     return null;
   } catch (error) {
-    return error instanceof HttpError ? `${error.status} ${error.code} ${error.text.en}` : String(error);
+    return error instanceof HttpError ? `${error.status} ${error.code} Retry-After ${error.headers['Retry-After']}: ${error.text.en}` : String(error);
   }
 }
 
@@ -19,8 +19,8 @@ describe('Throttle', () => {
   it('refuses a key at its limit until the oldest counted try leaves the window, and no other key', () => {
     const throttle = new Throttle(new Database().table<AttemptRow>([]));
     for (const at of [0, 10, 20]) throttle.count('code:017', at * minute);
-    expect(refusalAt(throttle, 20 * minute)).toBe('429 throttled Too many tries. Try again in 40 minutes.');
-    expect(refusalAt(throttle, 59.5 * minute)).toBe('429 throttled Too many tries. Try again in 1 minute.');
+    expect(refusalAt(throttle, 20 * minute)).toBe('429 throttled Retry-After 2400: Too many tries. Try again in 40 minutes.');
+    expect(refusalAt(throttle, 59.5 * minute)).toBe('429 throttled Retry-After 30: Too many tries. Try again in 1 minute.');
     expect(refusalAt(throttle, 60 * minute)).toBeNull();
     expect(() => throttle.check('code:018', rule, 20 * minute)).not.toThrow();
   });

@@ -1,6 +1,6 @@
 // Guessing slowed down: failed tries (a wrong PIN or password) and sends (a one-time code) are counted per key,
 // and once a key reaches its rule's limit within the rule's window it is refused with 429 "throttled" until the
-// window has passed, with a message saying when to try again.
+// window has passed, with a message saying when to try again and a "Retry-After" header giving the seconds.
 import type { Row, Table } from '../db';
 import { HttpError, type Text } from './envelope';
 
@@ -45,8 +45,9 @@ export class Throttle {
       .map((row) => row.at)
       .sort((a, b) => b - a);
     if (recent.length < rule.limit) return;
-    const freeAt = recent[rule.limit - 1]! + rule.windowMinutes * minute;
-    throw new HttpError(429, tooManyTries(Math.max(1, Math.ceil((freeAt - now) / minute))), 'throttled');
+    const waitMs = recent[rule.limit - 1]! + rule.windowMinutes * minute - now;
+    const retryAfter = { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) };
+    throw new HttpError(429, tooManyTries(Math.max(1, Math.ceil(waitMs / minute))), 'throttled', null, retryAfter);
   }
 
   /** Counts one try (or one send) against `key`, forgetting its tries older than any rule looks back. */

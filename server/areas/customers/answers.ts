@@ -2,7 +2,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import { balanceOfLines, customerBookLines } from '../ledger/answers';
-import { outstandingOf, overdueInstallments } from '../loans/answers';
+import { outstandingOf, overdueInstallments } from '../loans/loan_store';
 import type { PictureAddress } from './pictures';
 import { salesDueOf } from '../sales/answers';
 import type { CustomerRow, GuarantorRow } from './tables';

@@ -4,7 +4,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import { calendarDaysBetween } from '../../../src/core/utils/calendar_days';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
-import { lateFeeDue } from '../loans/answers';
+import { lateFeeDue } from '../loans/loan_store';
 import type { LoanRow } from '../loans/tables';
 
 export const dueBuckets = ['overdue', 'today', 'upcoming'] as const;

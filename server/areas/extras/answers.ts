@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../../app_database';
 import { balanceOfLines, customerBookLines } from '../ledger/answers';
-import { outstandingOf } from '../loans/answers';
+import { outstandingOf } from '../loans/loan_store';
 
 export const marketingGroups = ['all', 'buyers', 'loan', 'due', 'ledger'] as const;
 export type MarketingGroup = (typeof marketingGroups)[number];

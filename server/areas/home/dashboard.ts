@@ -4,7 +4,7 @@ import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import type { PictureAddress } from '../customers/pictures';
 import { dueBookTotals } from '../ledger/answers';
-import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/answers';
+import { lateFeeDue, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments } from '../loans/loan_store';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { lowStockCount } from '../stock/answers';
 

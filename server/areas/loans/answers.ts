@@ -7,8 +7,6 @@ import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { daysBetween, isOverdue, lateFeeDue, lateFeeTotal, nextDueOf, outstandingOf, overdueAmountOf, overdueInstallments, type LoanSchedule } from './loan_store';
 import type { LoanRow } from './tables';
 
-export { outstandingOf, overdueAmountOf, overdueInstallments, nextDueOf, lateFeeDue } from './loan_store';
-
 export function scheduleJson(schedule: LoanSchedule, monthlyInterestPercent: number) {
   return {
     total_payable: Paisa.text(schedule.totalPayable),

@@ -1,11 +1,11 @@
 // The shop's partners: their shares, money in and out, the share-out of a month's profit, view-only logins for
 // partners and investors, and the signed-in person's own stakes. "partner.view" reads, "partner.manage" writes,
-// "staff.create" gives logins; every movement books its money in the one ledger.
+// "staff.create" gives logins (of keys the giver holds); every movement books its money in the one ledger.
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, RoleRow, UserRow } from '../../app_database';
-import { requirePermission, shopOf } from '../../http/access';
+import { requireHeldKeys, requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
@@ -220,9 +220,14 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     return ok(c, null);
   });
 
-  /** A view-only user of this shop for the record's person; 422 for a phone with a login or a weak password. */
+  /**
+   * A view-only user of this shop for the record's person; 403 for a giver who lacks a key of the view-only role,
+   * 422 for a phone with a login or a weak password.
+   */
   const giveLogin = async (c: Context<ShopEnv>, shopId: number, name: string): Promise<UserRow> => {
     const owner = c.get('user');
+    const role = viewOnlyRole(db, owner.ownerAccountId);
+    requireHeldKeys(db, owner, role.permissions);
     const body = await readBody(c);
     const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
     const password = body.text('password') ?? '';
@@ -239,7 +244,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       locale: null,
       passwordHash: hashPassword(password),
       status: 'active',
-      roleIds: [viewOnlyRole(db, owner.ownerAccountId).id],
+      roleIds: [role.id],
       shopIds: [shopId],
     });
   };

@@ -4,7 +4,7 @@ import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import type { Text } from '../../http/envelope';
 import { balanceOf as partyBalanceOf } from '../ledger/answers';
-import { overdueAmountOf, overdueInstallments } from '../loans/answers';
+import { overdueAmountOf, overdueInstallments } from '../loans/loan_store';
 import { balanceOf } from '../money/ledger';
 import type { MoneyPostingRow } from '../money/tables';
 import { businessFigures, inRowOf, periodPostings, transferCategory, within, type BusinessFigures, type ReportPeriod } from './figures';

@@ -4,48 +4,23 @@
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { Phone } from '../../../src/core/utils/phone';
 import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { BodyReader, fieldTexts, largestAmount, readBody } from '../../http/body';
-import { HttpError, ok, texts, type Text } from '../../http/envelope';
+import { fieldTexts, largestAmount, readBody } from '../../http/body';
+import { HttpError, ok, texts } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
-import type { ProductRow } from '../stock/tables';
 import { dueOf, goodsOf, saleJson, saleTitle, shareOf } from './answers';
+import { goodsFrom, inStockHere, isHandset, putBack, recordSale } from './sale_book';
+import { checkDue, readBuyer, readLines, readReturn, type ReturnedGoods } from './sale_input';
 import type { CashSaleRow, SoldGoods } from './tables';
-
-export const saleTexts = {
-  paidWanted: { en: 'Enter the amount paid (zero or more).', bn: 'কত টাকা দিয়েছে লিখুন (শূন্য বা বেশি)।' },
-  itemsWanted: { en: 'Add at least one item to the cart.', bn: 'কার্টে অন্তত একটা মাল যোগ করুন।' },
-  itemWanted: { en: 'Give every item a name, a quantity and a price above zero.', bn: 'প্রতিটা পণ্যের নাম, পরিমাণ ও শূন্যের বেশি দাম দিন।' },
-  notInStock: { en: 'This product is not in this shop\'s stock.', bn: 'এই পণ্যটি এই দোকানের স্টকে নেই।' },
-  handsetTwice: { en: 'The same handset is in the cart twice.', bn: 'একই ফোন কার্টে দুবার আছে।' },
-  moreThanStock: { en: 'There is not that much of this product in stock.', bn: 'স্টকে এই পণ্য এত নেই।' },
-  priceWanted: { en: 'Enter the price (above zero).', bn: 'দাম লিখুন (শূন্যের বেশি)।' },
-  discountWanted: { en: 'Enter the discount (zero or more).', bn: 'ছাড় লিখুন (শূন্য বা বেশি)।' },
-  discountTooBig: { en: 'The discount cannot be more than the price.', bn: 'ছাড় দামের চেয়ে বেশি হতে পারে না।' },
-  deliveryWanted: { en: 'Enter the delivery charge (zero or more).', bn: 'ডেলিভারি চার্জ লিখুন (শূন্য বা বেশি)।' },
-  paidTooMuch: { en: 'Paid is more than the total.', bn: 'যা পেলেন তা মোটের চেয়ে বেশি।' },
-  buyerWanted: { en: 'For a due pick a customer or give the buyer\'s mobile.', bn: 'বাকি থাকলে কাস্টমার বাছুন বা ক্রেতার মোবাইল দিন।' },
-  customerWanted: { en: 'Choose a customer of this shop.', bn: 'এই দোকানের একজন কাস্টমার বাছুন।' },
-  modelWanted: { en: 'Enter the item name / model.', bn: 'জিনিসের নাম / মডেল লিখুন।' },
-  quantityWanted: { en: 'Enter a quantity of 1 or more.', bn: '১ বা বেশি পরিমাণ লিখুন।' },
-  collectTooMuch: { en: 'The amount is more than the due.', bn: 'টাকার পরিমাণ বাকির চেয়ে বেশি।' },
-  returnWanted: { en: 'Pick what came back and how many.', bn: 'কী কয়টা ফেরত এসেছে বাছুন।' },
-  returnTooMany: { en: 'That many cannot come back any more.', bn: 'এতগুলো আর ফেরত নেওয়া যায় না।' },
-  textWanted: { en: 'Write it as text.', bn: 'লেখা হিসেবে লিখুন।' },
-  saleSaved: { en: 'Sale saved.', bn: 'বিক্রি সেভ হয়েছে।' },
-  paymentReceived: { en: 'Payment received.', bn: 'বাকি টাকা জমা হয়েছে।' },
-  returnTaken: { en: 'The return was taken and the goods are back in stock.', bn: 'ফেরত নেওয়া হয়েছে, পণ্য স্টকে ফিরেছে।' },
-  deleted: { en: 'Deleted.', bn: 'মুছে ফেলা হয়েছে।' },
-} satisfies Record<string, Text>;
+import { saleTexts } from './texts';
 
 const invoices = new Map<string, Uint8Array>();
 
@@ -53,180 +28,6 @@ function saleOf(c: Context<ShopEnv>, db: AppDatabase): CashSaleRow {
   const sale = db.cashSales.find(Number(c.req.param('id')));
   if (!sale || sale.shopId !== shopOf(c, db)) throw new HttpError(404, texts.notFound, 'not_found');
   return sale;
-}
-
-/** The next "MPM/2025/0012" of the shop: its code, the year and a number that runs on through the years. */
-export function nextInvoiceNo(db: AppDatabase, shopId: number, date: string): string {
-  const code = db.shops.find(shopId)?.code ?? 'CS';
-  const numbers = db.cashSales.all().filter((sale) => sale.shopId === shopId).map((sale) => Number(sale.invoiceNo.split('/').at(-1)) || 0);
-  return `${code}/${date.slice(0, 4)}/${String(Math.max(0, ...numbers) + 1).padStart(4, '0')}`;
-}
-
-function inStockHere(db: AppDatabase, shopId: number, id: number): ProductRow | undefined {
-  const product = db.products.find(id);
-  return product && product.shopId === shopId && product.status === 'in_stock' ? product : undefined;
-}
-
-function isHandset(product: ProductRow): boolean {
-  return product.imei !== null || product.category === 'phone';
-}
-
-function goodsFrom(product: ProductRow, quantity: number, worth: Paisa, warrantyMonths: number | null): Omit<SoldGoods, 'id'> {
-  return {
-    productId: product.id,
-    itemType: product.category,
-    brand: product.brand,
-    model: product.model,
-    imei: product.imei,
-    quantity,
-    worth,
-    cost: Paisa.times(product.costPrice, quantity),
-    warrantyMonths: warrantyMonths ?? product.warrantyMonths,
-    returnedQuantity: 0,
-  };
-}
-
-/** The field errors of a reader of its own, or none. */
-function errorsOf(reader: BodyReader): boolean {
-  try {
-    reader.done();
-    return false;
-  } catch (error) {
-    if (error instanceof HttpError) return true;
-    throw error;
-  }
-}
-
-/** Reads the cart's lines, refusing "items" for the first fault it meets. */
-function readLines(db: AppDatabase, shopId: number, body: BodyReader): SoldGoods[] {
-  const items = body.list('items', saleTexts.itemsWanted);
-  const lines: SoldGoods[] = [];
-  const taken = new Map<number, number>();
-  for (const [index, item] of items.entries()) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      body.refuse('items', saleTexts.itemWanted);
-      return [];
-    }
-    const reader = new BodyReader(item as Record<string, unknown>);
-    const productId = reader.optionalId('product_id', saleTexts.notInStock);
-    const model = productId === null ? reader.optionalText('model', saleTexts.itemWanted, false) : null;
-    const quantity = reader.optionalWholeNumber('quantity', 1, saleTexts.itemWanted) ?? 1;
-    const unitPrice = reader.money('unit_price', saleTexts.itemWanted);
-    const warrantyMonths = reader.optionalWholeNumber('warranty_months', 0, saleTexts.itemWanted);
-    if (errorsOf(reader) || (productId === null && model === null)) {
-      body.refuse('items', saleTexts.itemWanted);
-      return [];
-    }
-    const worth = Paisa.times(unitPrice, quantity);
-    if (productId === null) {
-      lines.push({ id: index + 1, productId: null, itemType: 'other', brand: null, model: model!, imei: null, quantity, worth, cost: 0, warrantyMonths: null, returnedQuantity: 0 });
-      continue;
-    }
-    const product = inStockHere(db, shopId, productId);
-    if (!product) {
-      body.refuse('items', saleTexts.notInStock);
-      return [];
-    }
-    const already = taken.get(product.id) ?? 0;
-    if (isHandset(product) && already > 0) {
-      body.refuse('items', saleTexts.handsetTwice);
-      return [];
-    }
-    if (already + quantity > product.quantity) {
-      body.refuse('items', saleTexts.moreThanStock);
-      return [];
-    }
-    taken.set(product.id, already + quantity);
-    lines.push({ id: index + 1, ...goodsFrom(product, quantity, worth, warrantyMonths) });
-  }
-  return lines;
-}
-
-interface Buyer {
-  customerId: number | null;
-  buyerName: string | null;
-  buyerPhone: string | null;
-}
-
-function readBuyer(db: AppDatabase, shopId: number, body: BodyReader): Buyer {
-  const customerId = body.optionalId('customer_id', saleTexts.customerWanted);
-  if (customerId !== null && db.customers.find(customerId)?.shopId !== shopId) body.refuse('customer_id', saleTexts.customerWanted);
-  const name = body.optionalText('buyer_name', saleTexts.textWanted);
-  const phone = body.optionalText('buyer_phone', saleTexts.buyerWanted);
-  return { customerId, buyerName: name || null, buyerPhone: phone ? Phone.normalize(phone) : null };
-}
-
-/** A due needs someone to owe it: a customer of the shop or a valid mobile number. */
-function checkDue(body: BodyReader, buyer: Buyer, total: Paisa, paid: Paisa): void {
-  if (paid > total) body.refuse('paid', saleTexts.paidTooMuch);
-  else if (paid < total && buyer.customerId === null && !(buyer.buyerPhone !== null && Phone.isValid(buyer.buyerPhone))) {
-    body.refuse('buyer_phone', saleTexts.buyerWanted);
-  }
-}
-
-/** Takes the sold goods out of the stock; a handset keeps its buyer for the warranty book. */
-function takeFromStock(db: AppDatabase, sale: CashSaleRow): void {
-  for (const goods of goodsOf(sale)) {
-    const product = goods.productId === null ? undefined : db.products.find(goods.productId);
-    if (!product) continue;
-    const quantity = product.quantity - goods.quantity;
-    db.products.update(product.id, {
-      quantity,
-      status: quantity === 0 ? 'sold' : 'in_stock',
-      ...(isHandset(product) ? { soldAt: sale.saleDate, buyerName: sale.buyerName, buyerPhone: sale.buyerPhone } : {}),
-    });
-  }
-}
-
-function putBack(db: AppDatabase, goods: SoldGoods, quantity: number): void {
-  const product = goods.productId === null ? undefined : db.products.find(goods.productId);
-  if (!product || quantity <= 0) return;
-  db.products.update(product.id, {
-    quantity: product.quantity + quantity,
-    status: 'in_stock',
-    ...(isHandset(product) ? { soldAt: null, buyerName: null, buyerPhone: null } : {}),
-  });
-}
-
-function store(db: AppDatabase, row: Omit<CashSaleRow, 'id'>, account: string): CashSaleRow {
-  const sale = db.cashSales.insert(row);
-  if (sale.paid > 0) {
-    db.postMoney({ shopId: sale.shopId, account, direction: 'in', amount: sale.paid, date: sale.saleDate, category: 'cash_sale', ref: { table: 'cashSales', id: sale.id } });
-  }
-  takeFromStock(db, sale);
-  return sale;
-}
-
-interface ReturnedGoods {
-  goods: SoldGoods;
-  quantity: number;
-}
-
-/** Reads what comes back: "item_id" names a line (null for a quick sale's item), within what can still come back. */
-function readReturn(sale: CashSaleRow, body: BodyReader): ReturnedGoods[] {
-  const items = body.list('items', saleTexts.returnWanted);
-  const back: ReturnedGoods[] = [];
-  for (const item of items) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      body.refuse('items', saleTexts.returnWanted);
-      return [];
-    }
-    const reader = new BodyReader(item as Record<string, unknown>);
-    const itemId = reader.optionalId('item_id', saleTexts.returnWanted);
-    const quantity = reader.optionalWholeNumber('quantity', 1, saleTexts.returnWanted);
-    const goods = itemId === null ? (sale.lines.length === 0 ? sale.item : null) : sale.lines.find((line) => line.id === itemId);
-    if (errorsOf(reader) || quantity === null || !goods) {
-      body.refuse('items', saleTexts.returnWanted);
-      return [];
-    }
-    const asked = quantity + back.filter((each) => each.goods === goods).reduce((sum, each) => sum + each.quantity, 0);
-    if (asked > goods.quantity - goods.returnedQuantity) {
-      body.refuse('items', saleTexts.returnTooMany);
-      return [];
-    }
-    back.push({ goods, quantity });
-  }
-  return back;
 }
 
 /** What a return is worth after its share of the sale's discount, and what it leaves. */
@@ -295,26 +96,9 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (total > largestAmount) body.refuse('items', fieldTexts.amountTooLarge);
     if (lines.length > 0) checkDue(body, buyer, total, paid);
     body.done();
-    const saleDate = apiDate();
-    const sale = store(
+    const sale = recordSale(
       db,
-      {
-        shopId,
-        userId: c.get('user').id,
-        invoiceNo: invoiceNo ?? nextInvoiceNo(db, shopId, saleDate),
-        ...buyer,
-        lines,
-        item: null,
-        discount,
-        deliveryCharge,
-        total,
-        paid,
-        payments: paid > 0 ? [{ amount: paid, account, paidOn: saleDate }] : [],
-        returns: [],
-        saleDate,
-        dueDate,
-        note,
-      },
+      { shopId, userId: c.get('user').id, invoiceNo, ...buyer, lines, item: null, discount, deliveryCharge, total, paid, dueDate, note },
       account,
     );
     return ok(c, answer(c, sale), { message: saleTexts.saleSaved, status: 201 });
@@ -345,26 +129,9 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const item: SoldGoods = product
       ? { id: null, ...goodsFrom(product, quantity, price, null) }
       : { id: null, productId: null, itemType: body.text('item_type') ?? 'other', brand, model, imei: null, quantity, worth: price, cost: 0, warrantyMonths: null, returnedQuantity: 0 };
-    const saleDate = apiDate();
-    const sale = store(
+    const sale = recordSale(
       db,
-      {
-        shopId,
-        userId: c.get('user').id,
-        invoiceNo: nextInvoiceNo(db, shopId, saleDate),
-        ...buyer,
-        lines: [],
-        item,
-        discount,
-        deliveryCharge: 0,
-        total,
-        paid,
-        payments: paid > 0 ? [{ amount: paid, account, paidOn: saleDate }] : [],
-        returns: [],
-        saleDate,
-        dueDate,
-        note,
-      },
+      { shopId, userId: c.get('user').id, invoiceNo: null, ...buyer, lines: [], item, discount, deliveryCharge: 0, total, paid, dueDate, note },
       account,
     );
     return ok(c, answer(c, sale), { message: saleTexts.saleSaved, status: 201 });

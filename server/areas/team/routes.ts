@@ -3,14 +3,13 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, UserRow } from '../../app_database';
-import { can, requirePermission } from '../../http/access';
+import { can, requireHeldKeys, requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { hashPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
-import { permissionsOf } from '../../session';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../security/routes';
 import { mobileNumber } from '../auth/routes';
@@ -39,20 +38,7 @@ const teamTexts = {
   roleInUse: { en: 'This role is given to staff members. Take it from them first.', bn: 'এই রোল স্টাফদের দেওয়া আছে। আগে তাঁদের থেকে সরিয়ে নিন।' },
   roleIsSystem: { en: 'A built-in role cannot be deleted.', bn: 'নিজস্ব রোল মোছা যায় না।' },
   ownRole: { en: 'You cannot change your own role. Ask the shop owner.', bn: 'নিজের রোল নিজে বদলানো যায় না। দোকানের মালিককে বলুন।' },
-  keyNotHeld: {
-    en: 'You can only give permissions you hold yourself. Ask the shop owner.',
-    bn: 'আপনার নিজের যে অনুমতি আছে, শুধু সেগুলোই দিতে পারেন। দোকানের মালিককে বলুন।',
-  },
 } satisfies Record<string, Text>;
-
-/**
- * Staff who manage the team act only within their own keys: they cannot hand out, nor take over through a staff
- * member's password, a key they do not hold. The owner holds every key.
- */
-function requireHeldKeys(db: AppDatabase, actor: UserRow, keys: readonly string[]): void {
-  const held = new Set(permissionsOf(db, actor));
-  if (!keys.every((key) => held.has(key))) throw new HttpError(403, teamTexts.keyNotHeld, 'forbidden');
-}
 
 function keysOfRoles(db: AppDatabase, roleIds: readonly number[]): string[] {
   return roleIds.flatMap((id) => db.roles.find(id)?.permissions ?? []);

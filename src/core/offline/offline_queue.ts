@@ -3,6 +3,7 @@
 // hours, a refresh of the cached answers that the offline screens read.
 import { atom } from 'jotai';
 import type { ApiClient } from '../network/api_client';
+import type { PermissionKey } from '../permissions/permission_keys';
 import { ApiErrorType, ApiException } from '../network/api_exception';
 import { ObservableValue, Signal, type Unsubscribe } from '../network/signal';
 import { apiClientProvider, signedInUserProvider, dataVersionProvider } from '../providers/core_providers';
@@ -274,11 +275,24 @@ export class OfflineQueue {
  */
 export const sessionChangedProvider = atom(() => new Signal());
 
-/** What the prefetch refreshes, as the features and the entry register it at start-up. */
-export const offlinePrefetchProvider = atom<readonly PrefetchTask[]>([]);
+/** A read the prefetch makes only for a session holding `permission`. */
+interface RegisteredPrefetch {
+  readonly permission: PermissionKey;
+  readonly task: PrefetchTask;
+}
 
-export function registerOfflinePrefetch(store: AppStore, ...tasks: readonly PrefetchTask[]): void {
-  store.set(offlinePrefetchProvider, (registered) => [...registered, ...tasks]);
+/** What the prefetch refreshes, as the features register it at start-up. */
+const offlinePrefetchProvider = atom<readonly RegisteredPrefetch[]>([]);
+
+/**
+ * Whether the signed-in session holds a key. Core cannot read the session, so the shop app's entry points this at
+ * it at start-up; until then no read is made.
+ */
+export const prefetchPermissionProvider = atom<{ readonly holds: (key: PermissionKey) => boolean }>({ holds: () => false });
+
+/** Each of `tasks` runs only for a session holding `permission`, so a user without a book never asks for it. */
+export function registerOfflinePrefetch(store: AppStore, permission: PermissionKey, ...tasks: readonly PrefetchTask[]): void {
+  store.set(offlinePrefetchProvider, (registered) => [...registered, ...tasks.map((task) => ({ permission, task }))]);
 }
 
 const queueItems = atom<readonly QueuedAction[]>([]);
@@ -292,7 +306,10 @@ const offlineQueueInstance = atom((get) => {
     currentUserId: () => appStore.get(signedInUserProvider)?.id ?? null,
     sessionChanged: get(sessionChangedProvider),
     bumpDataVersion: () => appStore.set(dataVersionProvider),
-    prefetchTasks: () => appStore.get(offlinePrefetchProvider),
+    prefetchTasks: () => {
+      const { holds } = appStore.get(prefetchPermissionProvider);
+      return appStore.get(offlinePrefetchProvider).flatMap(({ permission, task }) => (holds(permission) ? [task] : []));
+    },
   });
   queue.items.subscribe(() => appStore.set(queueItems, queue.items.value));
   queue.start();

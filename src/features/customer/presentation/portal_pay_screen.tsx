@@ -1,26 +1,20 @@
 // Reporting a payment made outside the app: the shop's numbers to send the money to (copy, QR), then what was
 // sent. The report reaches the shop as a pending payment for its review; nothing is counted on the phone.
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Close from '@mui/icons-material/Close';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Notes from '@mui/icons-material/Notes';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
-import QrCode2 from '@mui/icons-material/QrCode2';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Send from '@mui/icons-material/Send';
 import Tag from '@mui/icons-material/Tag';
 import ZoomIn from '@mui/icons-material/ZoomIn';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiException } from '../../../core/network/api_exception';
 import { describeError, ApiExceptionMessage } from '../../../core/l10n/describe_error';
@@ -33,7 +27,6 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, SectionHeader } from '../../../core/widgets/app_card';
-import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
@@ -48,88 +41,8 @@ import { paymentMethodLabel } from '../../payments';
 import { portalLoanProvider, portalMethodsProvider, portalRepositoryProvider } from '../application/portal_providers';
 import type { PortalLoan, ShopPaymentMethod } from '../domain/portal';
 import { suggestedAmount } from '../domain/portal_rules';
+import { QrImage, showQrFullScreen } from './payment_qr';
 import { MethodIcon, PaymentsPausedBanner } from './portal_widgets';
-
-const maxZoom = 5;
-
-function QrImage({ url, iconSize }: { readonly url: string; readonly iconSize: number }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return <QrCode2 sx={{ fontSize: iconSize, color: AppColors.faint }} data-testid="qr-broken" />;
-  return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
-      {state === 'loading' && <CircularProgress size={28} sx={{ position: 'absolute' }} />}
-      <img src={url} alt="QR" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-    </Box>
-  );
-}
-
-/** Pinch (or a wheel) between 1x and 5x; two pointers at once give the pinch. */
-function ZoomableQr({ url }: { readonly url: string }) {
-  const [scale, setScale] = useState(1);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const lastDistance = useRef<number | null>(null);
-  const clamp = (value: number) => Math.min(maxZoom, Math.max(1, value));
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : null;
-  };
-  const move = (event: PointerEvent) => {
-    if (!pointers.current.has(event.pointerId)) return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const now = distance();
-    if (now !== null && lastDistance.current !== null) setScale((value) => clamp((value * now) / lastDistance.current!));
-    lastDistance.current = now;
-  };
-  const up = (event: PointerEvent) => {
-    pointers.current.delete(event.pointerId);
-    lastDistance.current = distance();
-  };
-  return (
-    <Box
-      data-testid="qr-zoom"
-      data-scale={scale}
-      onPointerDown={(event) => {
-        pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-        lastDistance.current = distance();
-      }}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onWheel={(event) => setScale((value) => clamp(value * (event.deltaY < 0 ? 1.2 : 1 / 1.2)))}
-      sx={{ flex: 1, minHeight: 0, m: '20px', overflow: 'hidden', touchAction: 'none', display: 'grid', placeItems: 'center' }}
-    >
-      <Box sx={{ width: '100%', height: '100%', transform: `scale(${scale})`, transformOrigin: 'center' }}>
-        <QrImage url={url} iconSize={120} />
-      </Box>
-    </Box>
-  );
-}
-
-function QrPage({ url, accountNumber, slot }: { readonly url: string; readonly accountNumber: string; readonly slot: DialogSlot<null> }) {
-  const l10n = useL10n();
-  return (
-    <Dialog fullScreen open={slot.open} onClose={() => slot.close(null)} slotProps={{ transition: { onExited: slot.onExited } }}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: AppColors.surface }}>
-        <AppBar position="static">
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton edge="start" data-testid="qr-close" aria-label={l10n.pick('বন্ধ করুন', 'Close')} onClick={() => slot.close(null)}>
-              <Close />
-            </IconButton>
-            <Typography variant="titleLarge">{accountNumber}</Typography>
-          </Toolbar>
-        </AppBar>
-        <ZoomableQr url={url} />
-        <Typography variant="bodySmall" sx={{ textAlign: 'center', color: AppColors.muted, px: 2, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
-          {l10n.pick('দুই আঙুলে টেনে আরও বড় করুন, তারপর অন্য ফোন দিয়ে স্ক্যান করুন।', 'Pinch with two fingers to zoom, then scan it with the other phone.')}
-        </Typography>
-      </Box>
-    </Dialog>
-  );
-}
-
-export function showQrFullScreen(url: string, accountNumber: string): Promise<null> {
-  return openDialog(null, (slot) => <QrPage url={url} accountNumber={accountNumber} slot={slot} />);
-}
 
 function DueCard({ loan }: { readonly loan: PortalLoan }) {
   const l10n = useL10n();
