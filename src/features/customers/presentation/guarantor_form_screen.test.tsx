@@ -47,10 +47,13 @@ describe('GuarantorFormScreen in edit mode', () => {
     // One failure: the holder's own retry reads it again a moment later.
     await server.fault({ method: 'GET', path: '/customers/1', status: 500, times: 1 });
     await open('/customers/1/guarantor?id=1');
-    await screen.findByText('Something went wrong');
-    expect(screen.queryByTestId('guarantor-save')).toBeNull();
-    expect(screen.queryByTestId('guarantor-delete')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    // Checked in one look: the holder's retry may replace the failure soon after on a loaded machine.
+    await waitFor(() => {
+      expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+      expect(screen.queryByTestId('guarantor-save')).toBeNull();
+      expect(screen.queryByTestId('guarantor-delete')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    });
     await waitFor(() => expect(field('guarantor-name')).toHaveValue('Kamal Uddin'));
   });
 
