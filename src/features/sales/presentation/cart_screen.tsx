@@ -44,6 +44,7 @@ import { pickProduct, productRepositoryProvider, type Product } from '../../stoc
 import { askedQuantity, cartBody, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
 import { cartFigures, cartProblem } from '../domain/sale_rules';
 import { CheckoutSheet, queuedSale } from './checkout_sheet';
+import { FigureLine } from './sale_look';
 
 const warrantyChoices = [0, 3, 6, 12] as const;
 
@@ -85,9 +86,9 @@ function QuantityDialog({ start, stock, slot }: { readonly start: number; readon
   );
 }
 
-function Amount({ children, bold }: { readonly children: ReactNode; readonly bold?: boolean }) {
+function Amount({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography variant={bold ? 'titleMedium' : 'bodyMedium'} sx={bold ? boldAmountSx : amountSx}>
+    <Typography variant="bodyMedium" sx={amountSx}>
       {children}
     </Typography>
   );
@@ -95,7 +96,6 @@ function Amount({ children, bold }: { readonly children: ReactNode; readonly bol
 
 // The styles every line and the totals draw, made once rather than on each draw.
 const amountSx = { fontWeight: 500, textAlign: 'right' } as const;
-const boldAmountSx = { fontWeight: 700, textAlign: 'right' } as const;
 const lineSx = { bgcolor: 'background.paper', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const lineHeadSx = { display: 'flex', alignItems: 'flex-start', gap: 1 } as const;
 const lineNameSx = { flex: 1, minWidth: 0 } as const;
@@ -392,10 +392,7 @@ function Cart() {
           lines.map((line, index) => <LineCard key={line.key} index={index} line={line} onChange={change} onRemove={remove} />)
         )}
         <Box data-testid="cart-totals" sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Box sx={spreadSx}>
-            <Typography variant="titleMedium">{l10n.pick('মোট', 'Total')}</Typography>
-            <Amount bold>{format.money(Paisa.text(figures.sum))}</Amount>
-          </Box>
+          <FigureLine label={l10n.pick('মোট', 'Total')} amount={figures.sum} bold />
           <SwitchedMoney label={l10n.pick('ডিসকাউন্ট', 'Discount')} on={discountOn} onToggle={setDiscountOn} controller={discountText} switchKey="cart-discount-switch" fieldKey="cart-discount" />
           <SwitchedMoney
             label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')}
@@ -406,12 +403,7 @@ function Cart() {
             fieldKey="cart-delivery"
           />
           <Divider />
-          <Box sx={spreadSx}>
-            <Typography variant="titleMedium">{l10n.pick('সর্বমোট', 'Grand total')}</Typography>
-            <Box data-testid="cart-grand">
-              <Amount bold>{format.money(Paisa.text(figures.grand))}</Amount>
-            </Box>
-          </Box>
+          <FigureLine label={l10n.pick('সর্বমোট', 'Grand total')} amount={figures.grand} bold controlKey="cart-grand" />
           {showsProfit && (
             <Box data-testid="cart-profit" sx={{ ...spreadSx, color: figures.profit >= 0 ? AppColors.success : AppColors.danger }}>
               <Typography variant="bodyMedium">{figures.profit >= 0 ? l10n.pick('এই বিক্রিতে লাভ', 'Profit on this sale') : l10n.pick('এই বিক্রিতে লোকসান', 'Loss on this sale')}</Typography>
