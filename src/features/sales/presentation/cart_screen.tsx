@@ -19,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Paisa } from '../../../core/money/paisa';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -343,7 +343,8 @@ function Cart() {
 
   const pick = useCallback(async () => {
     const product = await pickProduct();
-    if (product && isShown()) add(product);
+    // The new line is drawn after the closing sheet's first frame, not before it.
+    if (product && isShown()) startTransition(() => add(product));
   }, [add, isShown]);
 
   const scan = useCallback(async () => {

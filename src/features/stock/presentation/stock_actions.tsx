@@ -110,12 +110,13 @@ export async function deleteProduct(screen: { readonly isShown: () => boolean },
 
 /**
  * The picker's title, search and list. It follows the close function alone, so the sheet closing does not draw the
- * list again, and its list comes a frame after the sheet, so a tap on "From stock" shows the sheet at once.
+ * list again; the search and the list come a frame after the sheet and its title, so a tap on "From stock" shows
+ * the sheet at once.
  */
 const PickerContents = memo(function PickerContents({ onPick }: { readonly onPick: (product: Product) => void }) {
   const l10n = useL10n();
   const setSearch = useSetAtom(stockPickerSearchProvider);
-  const listDrawn = useDeferredValue(true, false);
+  const drawn = useDeferredValue(true, false);
   const pickerEntry = useCallback((product: Product) => <ProductCard key={product.id} product={product} onTap={() => onPick(product)} />, [onPick]);
   // Every opening starts with an empty search.
   useEffect(() => () => setSearch(''), [setSearch]);
@@ -125,10 +126,10 @@ const PickerContents = memo(function PickerContents({ onPick }: { readonly onPic
         <Typography variant="titleLarge" component="h2">
           {l10n.pick('স্টক থেকে ফোন বেছে নিন', 'Select a phone from stock')}
         </Typography>
-        <SearchField hint={l10n.pick(...noPhonesTexts.searchHint)} onChanged={setSearch} controlKey="picker-search" />
+        {drawn && <SearchField hint={l10n.pick(...noPhonesTexts.searchHint)} onChanged={setSearch} controlKey="picker-search" />}
       </Box>
       <Box sx={pickerListSx}>
-        {listDrawn && (
+        {drawn && (
           <PagedListView
             holder={stockPickerListProvider}
             itemBuilder={pickerEntry}
