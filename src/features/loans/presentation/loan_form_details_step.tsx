@@ -87,6 +87,7 @@ export function DetailsStep({ controllers, form, fieldError, customer, guarantor
   const stack = useScreenStack();
   const isShown = useStillShown();
   const downPayment = useControllerText(controllers.downPayment).trim();
+  // Drawn again with each answer; the summary shows a schedule only when it answers the terms now on the price step.
   usePreviewState(live);
   const preview = live.previewer.previewOf(terms);
 
