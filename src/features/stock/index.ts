@@ -5,3 +5,4 @@ export { LowStockBanner } from './presentation/low_stock_banner';
 export { ProductCard } from './presentation/product_card';
 export { categoryIcon, categoryKeys, categoryLabel, CategoryChips } from './presentation/category_ui';
 export { deleteProduct, pickProduct, showAddStockChoice } from './presentation/stock_actions';
+export { ItemNameFields, type ItemNameKeys } from './presentation/product_fields';

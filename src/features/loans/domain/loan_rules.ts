@@ -1,7 +1,6 @@
 // The few rules the new-loan wizard and the settle sheet work out on the phone; the server computes the rest.
 import { Paisa } from '../../../core/money/paisa';
 import { calendarDaysBetween } from '../../../core/utils/calendar_days';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
 
 /** Same day number a month later, with the calendar's overflow: 31 January 2025 gives 3 March, 15 December 15 January. */
 export function oneMonthAfter(date: Date): Date {
@@ -17,11 +16,4 @@ export function firstDueForLoanDate(loanDate: Date, firstDue: Date): Date {
 export function amountToPay(outstanding: Paisa, discount: Paisa): Paisa {
   if (outstanding <= 0) return 0;
   return Math.min(outstanding, Math.max(0, Paisa.subtract(outstanding, discount)));
-}
-
-/** The wizard's IMEI field: blank passes, else 14 to 17 characters (the field takes digits only; no check digit). */
-export function imeiRule(text: string, l10n: AppLocalizations): string | null {
-  const { length } = text.trim();
-  if (length === 0 || (length >= 14 && length <= 17)) return null;
-  return l10n.pick('IMEI 14 থেকে 17 সংখ্যার হতে হবে', 'IMEI must be 14 to 17 digits');
 }

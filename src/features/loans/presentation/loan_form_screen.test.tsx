@@ -94,6 +94,22 @@ describe('LoanFormScreen', () => {
     expect(screen.getByTestId('loan-model')).toHaveValue('Galaxy A05');
   });
 
+  it('stars what a typed item needs before the first try: a phone its brand and model, anything else its model', async () => {
+    await open('/loans/new?customerId=8');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    const label = (key: string) => document.getElementById(`${key}-label`);
+    expect(label('loan-brand')).toHaveTextContent(/^Brand \*$/);
+    expect(label('loan-model')).toHaveTextContent(/^Model \*$/);
+    expect(label('loan-imei')).toHaveTextContent(/^IMEI 1$/);
+    fireEvent.click(screen.getByTestId('cat-charger'));
+    expect(label('loan-brand')).toHaveTextContent(/^Brand \(optional\)$/);
+    expect(label('loan-model')).toHaveTextContent(/^Name \/ model \*$/);
+    expect(screen.getByTestId('loan-model')).toHaveAttribute('aria-required', 'true');
+  });
+
   it.each([
     ['fills an empty price with its sale price', '', '14999'],
     ['keeps a price already typed', '9000', '9000'],

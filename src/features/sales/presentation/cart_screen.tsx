@@ -19,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Paisa } from '../../../core/money/paisa';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -36,7 +36,7 @@ import { applyInputFormatters } from '../../../core/widgets/input_formatters';
 import { MoneyField, moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
-import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
+import { useControllerText, useTextController, type TextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { showFormSheet } from '../../business';
 import { scanImeis } from '../../scan';
@@ -44,6 +44,7 @@ import { pickProduct, productRepositoryProvider, type Product } from '../../stoc
 import { askedQuantity, cartBody, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
 import { cartFigures, cartProblem } from '../domain/sale_rules';
 import { CheckoutSheet, queuedSale } from './checkout_sheet';
+import { FigureLine } from './sale_look';
 
 const warrantyChoices = [0, 3, 6, 12] as const;
 
@@ -85,22 +86,39 @@ function QuantityDialog({ start, stock, slot }: { readonly start: number; readon
   );
 }
 
-function Amount({ children, bold }: { readonly children: ReactNode; readonly bold?: boolean }) {
+function Amount({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography variant={bold ? 'titleMedium' : 'bodyMedium'} sx={{ fontWeight: bold ? 700 : 500, textAlign: 'right' }}>
+    <Typography variant="bodyMedium" sx={amountSx}>
       {children}
     </Typography>
   );
 }
 
+// The styles every line and the totals draw, made once rather than on each draw.
+const amountSx = { fontWeight: 500, textAlign: 'right' } as const;
+const lineSx = { bgcolor: 'background.paper', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const lineHeadSx = { display: 'flex', alignItems: 'flex-start', gap: 1 } as const;
+const lineNameSx = { flex: 1, minWidth: 0 } as const;
+const underlinedSx = { borderBottom: `1px solid ${AppColors.line}` } as const;
+const mutedSx = { color: AppColors.muted } as const;
+const removeSx = { color: AppColors.danger } as const;
+const columnsSx = { display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', alignItems: 'center', gap: 1 } as const;
+const centredSx = { textAlign: 'center' } as const;
+const stepperSx = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const quantityButtonSx = { border: 'none', background: 'none', borderBottom: `1px dotted ${AppColors.muted}`, px: 1, cursor: 'pointer', font: 'inherit' } as const;
+const warrantySx = { display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' } as const;
+const priceInputStyle = { textAlign: 'center' } as const;
+const spreadSx = { display: 'flex', justifyContent: 'space-between' } as const;
+
 interface LineCardProps {
   readonly line: CartEntry;
   readonly onChange: (line: CartEntry) => void;
-  readonly onRemove: () => void;
+  readonly onRemove: (key: number) => void;
   readonly index: number;
 }
 
-function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
+/** One line; drawn again only when the line itself, its place or the language changes. */
+const LineCard = memo(function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const phone = isPhoneLine(line);
@@ -119,9 +137,9 @@ function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
   };
 
   return (
-    <Box data-testid={`cart-line-${index}`} sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Box data-testid={`cart-line-${index}`} sx={lineSx}>
+      <Box sx={lineHeadSx}>
+        <Box sx={lineNameSx}>
           {line.product === null ? (
             <InputBase
               fullWidth
@@ -129,13 +147,13 @@ function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
               placeholder={l10n.pick('পণ্যের নাম লিখুন', 'Item name')}
               inputProps={{ 'data-testid': `cart-line-name-${index}` }}
               onChange={(event) => onChange({ ...line, name: event.target.value })}
-              sx={{ borderBottom: `1px solid ${AppColors.line}` }}
+              sx={underlinedSx}
             />
           ) : (
             <>
               <Typography variant="titleSmall">{line.name}</Typography>
               {line.product.imei !== null && (
-                <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
+                <Typography variant="bodySmall" sx={mutedSx}>
                   {`IMEI ${line.product.imei}`}
                 </Typography>
               )}
@@ -143,27 +161,22 @@ function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
           )}
         </Box>
         <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
-          <IconButton size="small" aria-label={l10n.pick('মুছুন', 'Delete')} data-testid={`cart-line-remove-${index}`} sx={{ color: AppColors.danger }} onClick={onRemove}>
+          <IconButton size="small" aria-label={l10n.pick('মুছুন', 'Delete')} data-testid={`cart-line-remove-${index}`} sx={removeSx} onClick={() => onRemove(line.key)}>
             <CloseRounded fontSize="small" />
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', alignItems: 'center', gap: 1 }}>
+      <Box sx={columnsSx}>
         {phone ? (
-          <Typography sx={{ textAlign: 'center' }} data-testid={`cart-line-quantity-${index}`}>
+          <Typography sx={centredSx} data-testid={`cart-line-quantity-${index}`}>
             {format.number(1)}
           </Typography>
         ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={stepperSx}>
             <IconButton size="small" aria-label="-" disabled={line.quantity < 2} onClick={() => onChange({ ...line, quantity: line.quantity - 1 })}>
               <RemoveRounded fontSize="small" />
             </IconButton>
-            <Typography
-              component="button"
-              data-testid={`cart-line-quantity-${index}`}
-              onClick={() => void askQuantity()}
-              sx={{ border: 'none', background: 'none', borderBottom: `1px dotted ${AppColors.muted}`, px: 1, cursor: 'pointer', font: 'inherit' }}
-            >
+            <Typography component="button" data-testid={`cart-line-quantity-${index}`} onClick={() => void askQuantity()} sx={quantityButtonSx}>
               {format.number(line.quantity)}
             </Typography>
             <IconButton size="small" aria-label="+" data-testid={`cart-line-plus-${index}`} onClick={() => onChange({ ...line, quantity: line.quantity + 1 })}>
@@ -174,14 +187,14 @@ function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
         <InputBase
           value={line.price}
           startAdornment="৳ "
-          inputProps={{ inputMode: 'decimal', 'data-testid': `cart-line-price-${index}`, style: { textAlign: 'center' } }}
+          inputProps={{ inputMode: 'decimal', 'data-testid': `cart-line-price-${index}`, style: priceInputStyle }}
           onChange={(event) => typedPrice(event.target.value)}
-          sx={{ borderBottom: `1px solid ${AppColors.line}` }}
+          sx={underlinedSx}
         />
         <Amount>{format.money(Paisa.text(total))}</Amount>
       </Box>
       {phone && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+        <Box sx={warrantySx}>
           <Typography variant="bodySmall">{l10n.pick('ওয়ারেন্টি:', 'Warranty:')}</Typography>
           {warrantyChoices.map((months) => (
             <Chip
@@ -198,18 +211,95 @@ function LineCard({ line, onChange, onRemove, index }: LineCardProps) {
       )}
     </Box>
   );
+});
+
+interface SwitchedMoneyProps {
+  readonly label: string;
+  readonly on: boolean;
+  readonly onToggle: (on: boolean) => void;
+  readonly controller: TextController;
+  readonly switchKey: string;
+  readonly fieldKey: string;
 }
 
-function SwitchedAmount({ label, on, onToggle, children, controlKey }: { readonly label: string; readonly on: boolean; readonly onToggle: (on: boolean) => void; readonly children: ReactNode; readonly controlKey: string }) {
+/** An amount the cart takes only while its switch is on. */
+const SwitchedMoney = memo(function SwitchedMoney({ label, on, onToggle, controller, switchKey, fieldKey }: SwitchedMoneyProps) {
   return (
     <>
-      <FormControlLabel control={<Switch checked={on} data-testid={controlKey} onChange={(_event, checked) => onToggle(checked)} />} label={label} />
-      {on && children}
+      <FormControlLabel control={<Switch checked={on} data-testid={switchKey} onChange={(_event, checked) => onToggle(checked)} />} label={label} />
+      {on && <MoneyField label={label} controller={controller} required={false} allowZero controlKey={fieldKey} />}
     </>
+  );
+});
+
+interface CartHeadProps {
+  readonly invoiceNo: TextController;
+  readonly onScan: () => Promise<void>;
+  readonly onPick: () => Promise<void>;
+  readonly onType: () => void;
+}
+
+/** The invoice number, the three ways to add a line and the columns' strip: nothing here follows the lines. */
+const CartHead = memo(function CartHead({ invoiceNo, onScan, onPick, onType }: CartHeadProps) {
+  const l10n = useL10n();
+  return (
+    <>
+      <AppTextField
+        label={l10n.pick('চালান নং (ঐচ্ছিক)', 'Invoice no. (optional)')}
+        hint={l10n.pick('খালি রাখলে নিজে বসবে', 'Leave empty to number it automatically')}
+        controller={invoiceNo}
+        controlKey="cart-invoice"
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Button variant="contained" startIcon={<QrCodeScannerRounded />} data-testid="cart-scan" onClick={() => void onScan()}>
+          {l10n.pick('স্ক্যান করুন', 'Scan')}
+        </Button>
+        <Button variant="outlined" startIcon={<Inventory2Outlined />} data-testid="cart-pick" onClick={() => void onPick()}>
+          {l10n.pick('স্টক থেকে', 'From stock')}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+        <Button variant="text" data-testid="cart-type" onClick={onType}>
+          {l10n.pick('হাতে লিখে যোগ', 'Type an item')}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', gap: 1, px: 1.5, py: 1, borderRadius: 1, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
+        {/* The item's name heads each card; its quantity sits in the first column under it. */}
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          <Typography variant="labelLarge">{l10n.pick('পণ্য', 'Item')}</Typography>
+          <Typography variant="labelLarge">{l10n.pick('পরিমাণ', 'Qty')}</Typography>
+        </Box>
+        <Typography variant="labelLarge" sx={{ textAlign: 'center' }}>
+          {l10n.pick('দর', 'Rate')}
+        </Typography>
+        <Typography variant="labelLarge" sx={{ textAlign: 'right' }}>
+          {l10n.pick('মোট', 'Total')}
+        </Typography>
+      </Box>
+    </>
+  );
+});
+
+export function CartScreen() {
+  const l10n = useL10n();
+  const format = useAppFormatting();
+  const [today] = useState(() => new Date());
+  return (
+    <ScreenFrame
+      title={l10n.pick('বিক্রি', 'Sell')}
+      actions={
+        <Typography variant="titleSmall" sx={{ color: AppColors.primary }}>
+          {format.date(today)}
+        </Typography>
+      }
+    >
+      <Cart />
+    </ScreenFrame>
   );
 }
 
-export function CartScreen() {
+/** The cart's lines and totals: a change of one line draws that line and the totals, not the screen around them. */
+function Cart() {
   const l10n = useL10n();
   const format = useAppFormatting();
   const store = useStore();
@@ -227,31 +317,37 @@ export function CartScreen() {
   const nextKey = useRef(1);
   // The scan adds one number after another before the screen draws again: every change goes through `setAll`.
   const current = useRef(lines);
-  const [today] = useState(() => new Date());
 
   const discount = discountOn ? discountTyped : null;
   const delivery = deliveryOn ? deliveryTyped : null;
   const figures = cartFigures(lines, discount, delivery);
   const showsProfit = lines.length > 0 && session !== null && session.seesProfit;
 
-  const setAll = (next: readonly CartEntry[]) => {
+  const setAll = useCallback((next: readonly CartEntry[]) => {
     current.current = next;
     setLines(next);
-  };
+  }, []);
 
-  const add = (product: Product) => {
-    const { lines: next, refused } = withProduct(current.current, product, nextKey.current);
-    if (refused) AppToast.error(l10n.pick('এই ফোন আগেই কার্টে আছে', 'This phone is already in the cart'));
-    else nextKey.current += 1;
-    setAll(next);
-  };
+  const change = useCallback((changed: CartEntry) => setAll(current.current.map((each) => (each.key === changed.key ? changed : each))), [setAll]);
+  const remove = useCallback((key: number) => setAll(current.current.filter((each) => each.key !== key)), [setAll]);
 
-  const pick = async () => {
+  const add = useCallback(
+    (product: Product) => {
+      const { lines: next, refused } = withProduct(current.current, product, nextKey.current);
+      if (refused) AppToast.error(l10n.pick('এই ফোন আগেই কার্টে আছে', 'This phone is already in the cart'));
+      else nextKey.current += 1;
+      setAll(next);
+    },
+    [l10n, setAll],
+  );
+
+  const pick = useCallback(async () => {
     const product = await pickProduct();
-    if (product && isShown()) add(product);
-  };
+    // The new line is drawn after the closing sheet's first frame, not before it.
+    if (product && isShown()) startTransition(() => add(product));
+  }, [add, isShown]);
 
-  const scan = async () => {
+  const scan = useCallback(async () => {
     const imeis = await scanImeis({ isShown }, store, { many: true });
     if (imeis === null || !isShown()) return;
     const repository = store.get(productRepositoryProvider);
@@ -267,12 +363,12 @@ export function CartScreen() {
         AppToast.error(describeError(error, l10n));
       }
     }
-  };
+  }, [add, isShown, l10n, store]);
 
-  const typeItem = () => {
+  const typeItem = useCallback(() => {
     setAll([...current.current, { key: nextKey.current, product: null, name: '', price: '', quantity: 1, costPrice: null, warrantyMonths: null }]);
     nextKey.current += 1;
-  };
+  }, [setAll]);
 
   const checkout = async () => {
     const problem = cartProblem(lines, discount);
@@ -286,82 +382,31 @@ export function CartScreen() {
   };
 
   return (
-    <ScreenFrame
-      title={l10n.pick('বিক্রি', 'Sell')}
-      actions={
-        <Typography variant="titleSmall" sx={{ color: AppColors.primary }}>
-          {format.date(today)}
-        </Typography>
-      }
-    >
+    <>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <AppTextField
-          label={l10n.pick('চালান নং (ঐচ্ছিক)', 'Invoice no. (optional)')}
-          hint={l10n.pick('খালি রাখলে নিজে বসবে', 'Leave empty to number it automatically')}
-          controller={invoiceNo}
-          controlKey="cart-invoice"
-        />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <Button variant="contained" startIcon={<QrCodeScannerRounded />} data-testid="cart-scan" onClick={() => void scan()}>
-            {l10n.pick('স্ক্যান করুন', 'Scan')}
-          </Button>
-          <Button variant="outlined" startIcon={<Inventory2Outlined />} data-testid="cart-pick" onClick={() => void pick()}>
-            {l10n.pick('স্টক থেকে', 'From stock')}
-          </Button>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button variant="text" data-testid="cart-type" onClick={typeItem}>
-            {l10n.pick('হাতে লিখে যোগ', 'Type an item')}
-          </Button>
-        </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1.3fr 1fr 1fr', gap: 1, px: 1.5, py: 1, borderRadius: 1, backgroundColor: AppColors.primary, color: '#FFFFFF' }}>
-          {/* The item's name heads each card; its quantity sits in the first column under it. */}
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography variant="labelLarge">{l10n.pick('পণ্য', 'Item')}</Typography>
-            <Typography variant="labelLarge">{l10n.pick('পরিমাণ', 'Qty')}</Typography>
-          </Box>
-          <Typography variant="labelLarge" sx={{ textAlign: 'center' }}>
-            {l10n.pick('দর', 'Rate')}
-          </Typography>
-          <Typography variant="labelLarge" sx={{ textAlign: 'right' }}>
-            {l10n.pick('মোট', 'Total')}
-          </Typography>
-        </Box>
+        <CartHead invoiceNo={invoiceNo} onScan={scan} onPick={pick} onType={typeItem} />
         {lines.length === 0 ? (
           <Typography data-testid="cart-empty" sx={{ textAlign: 'center', color: AppColors.faint, py: 4 }}>
             {l10n.pick('স্ক্যান করুন বা স্টক থেকে পণ্য বেছে নিন', 'Scan or pick items from stock')}
           </Typography>
         ) : (
-          lines.map((line, index) => (
-            <LineCard
-              key={line.key}
-              index={index}
-              line={line}
-              onChange={(changed) => setAll(current.current.map((each) => (each.key === changed.key ? changed : each)))}
-              onRemove={() => setAll(current.current.filter((each) => each.key !== line.key))}
-            />
-          ))
+          lines.map((line, index) => <LineCard key={line.key} index={index} line={line} onChange={change} onRemove={remove} />)
         )}
         <Box data-testid="cart-totals" sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography variant="titleMedium">{l10n.pick('মোট', 'Total')}</Typography>
-            <Amount bold>{format.money(Paisa.text(figures.sum))}</Amount>
-          </Box>
-          <SwitchedAmount label={l10n.pick('ডিসকাউন্ট', 'Discount')} on={discountOn} onToggle={setDiscountOn} controlKey="cart-discount-switch">
-            <MoneyField label={l10n.pick('ডিসকাউন্ট', 'Discount')} controller={discountText} required={false} allowZero controlKey="cart-discount" />
-          </SwitchedAmount>
-          <SwitchedAmount label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')} on={deliveryOn} onToggle={setDeliveryOn} controlKey="cart-delivery-switch">
-            <MoneyField label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')} controller={deliveryText} required={false} allowZero controlKey="cart-delivery" />
-          </SwitchedAmount>
+          <FigureLine label={l10n.pick('মোট', 'Total')} amount={figures.sum} bold />
+          <SwitchedMoney label={l10n.pick('ডিসকাউন্ট', 'Discount')} on={discountOn} onToggle={setDiscountOn} controller={discountText} switchKey="cart-discount-switch" fieldKey="cart-discount" />
+          <SwitchedMoney
+            label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')}
+            on={deliveryOn}
+            onToggle={setDeliveryOn}
+            controller={deliveryText}
+            switchKey="cart-delivery-switch"
+            fieldKey="cart-delivery"
+          />
           <Divider />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography variant="titleMedium">{l10n.pick('সর্বমোট', 'Grand total')}</Typography>
-            <Box data-testid="cart-grand">
-              <Amount bold>{format.money(Paisa.text(figures.grand))}</Amount>
-            </Box>
-          </Box>
+          <FigureLine label={l10n.pick('সর্বমোট', 'Grand total')} amount={figures.grand} bold controlKey="cart-grand" />
           {showsProfit && (
-            <Box data-testid="cart-profit" sx={{ display: 'flex', justifyContent: 'space-between', color: figures.profit >= 0 ? AppColors.success : AppColors.danger }}>
+            <Box data-testid="cart-profit" sx={{ ...spreadSx, color: figures.profit >= 0 ? AppColors.success : AppColors.danger }}>
               <Typography variant="bodyMedium">{figures.profit >= 0 ? l10n.pick('এই বিক্রিতে লাভ', 'Profit on this sale') : l10n.pick('এই বিক্রিতে লোকসান', 'Loss on this sale')}</Typography>
               <Amount>{format.money(Paisa.text(Math.abs(figures.profit)))}</Amount>
             </Box>
@@ -371,6 +416,6 @@ export function CartScreen() {
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: `1px solid ${AppColors.line}` }}>
         <PrimaryButton label={l10n.pick('এগিয়ে যান', 'Continue')} icon={<ArrowForwardRounded />} controlKey="cart-continue" onPressed={checkout} />
       </Box>
-    </ScreenFrame>
+    </>
   );
 }

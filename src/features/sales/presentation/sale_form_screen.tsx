@@ -18,7 +18,6 @@ import type { JsonObject } from '../../../core/network/json';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
@@ -35,7 +34,7 @@ import { pickCustomer, type Customer } from '../../customers';
 import { categoryIcon, pickProduct, type Product } from '../../stock';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import { quickSaleFigures } from '../domain/sale_rules';
-import { DueLine } from './sale_look';
+import { DueLine, FigureLine } from './sale_look';
 
 const lastPromisedDay = new Date(2100, 0, 1);
 
@@ -75,7 +74,6 @@ function PickCard({ icon, title, onPick, onClear, controlKey }: { readonly icon:
 
 export function SaleFormScreen() {
   const l10n = useL10n();
-  const format = useAppFormatting();
   const store = useStore();
   const stack = useScreenStack();
   const isShown = useStillShown();
@@ -186,12 +184,7 @@ export function SaleFormScreen() {
             <MoneyField label={l10n.pick('এখন কত দিলেন', 'Paid now')} controller={paid} required allowZero controlKey="sale-paid" />
             <AccountChooser value={account} onChanged={setAccount} />
             <Box sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-                <Typography variant="titleMedium">{l10n.pick('মোট', 'Total')}</Typography>
-                <Typography variant="titleMedium" data-testid="sale-total" sx={{ fontWeight: 700 }}>
-                  {format.money(Paisa.text(total))}
-                </Typography>
-              </Box>
+              <FigureLine label={l10n.pick('মোট', 'Total')} amount={total} bold controlKey="sale-total" />
               <DueLine due={due} controlKey="sale-due" />
             </Box>
             <Heading>{due > 0 ? l10n.pick('বাকি কে দেবেন', 'Who owes the rest') : l10n.pick('ক্রেতা (ঐচ্ছিক)', 'Buyer (optional)')}</Heading>

@@ -1,4 +1,4 @@
-// What the sales screens share: the title of a sale, its status chip and the due line of a sale being made.
+// What the sales screens share: the title of a sale, its status chip and the figure lines of a sale being made.
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
@@ -31,16 +31,35 @@ export function SaleStatusChip({ sale, withAmount }: { readonly sale: CashSale; 
   );
 }
 
-/** "Due" and what stays owed, red while something does and green at nothing, redrawn as "Paid now" is typed. */
-export function DueLine({ due, controlKey }: { readonly due: Paisa; readonly controlKey: string }) {
-  const l10n = useL10n();
+const figureLineSx = { display: 'flex', justifyContent: 'space-between' } as const;
+const boldSx = { fontWeight: 700 } as const;
+
+export interface FigureLineProps {
+  readonly label: string;
+  readonly amount: Paisa;
+  /** A total's weight. */
+  readonly bold?: boolean;
+  /** The line's colour, where the figure is good or bad news. */
+  readonly tone?: string;
+  /** On the amount. */
+  readonly controlKey?: string;
+}
+
+/** One figure of a sale being made, the cart's or the quick sale's: its label at the start, the amount at the end. */
+export function FigureLine({ label, amount, bold = false, tone, controlKey }: FigureLineProps) {
   const format = useAppFormatting();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', color: due > 0 ? AppColors.danger : AppColors.success }}>
-      <Typography variant="titleMedium">{l10n.pick('বাকি', 'Due')}</Typography>
-      <Typography variant="titleMedium" data-testid={controlKey}>
-        {format.money(Paisa.text(due))}
+    <Box sx={tone === undefined ? figureLineSx : { ...figureLineSx, color: tone }}>
+      <Typography variant="titleMedium">{label}</Typography>
+      <Typography variant="titleMedium" data-testid={controlKey} sx={bold ? boldSx : undefined}>
+        {format.money(Paisa.text(amount))}
       </Typography>
     </Box>
   );
+}
+
+/** "Due" and what stays owed, red while something does and green at nothing, redrawn as "Paid now" is typed. */
+export function DueLine({ due, controlKey }: { readonly due: Paisa; readonly controlKey: string }) {
+  const l10n = useL10n();
+  return <FigureLine label={l10n.pick('বাকি', 'Due')} amount={due} tone={due > 0 ? AppColors.danger : AppColors.success} controlKey={controlKey} />;
 }

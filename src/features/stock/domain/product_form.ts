@@ -1,4 +1,5 @@
 // The product form's texts and the request they make, apart from the screen so both can be checked alone.
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { ProductFields } from '../data/product_repository';
 import type { Product } from './product';
 
@@ -91,8 +92,9 @@ export function productRequest({ category, warranty, texts }: ProductFormValues,
   };
 }
 
-/** The IMEI fields take 14 to 17 characters, or none; the check digit is not tested here. */
-export function imeiLengthValid(text: string): boolean {
-  const length = text.trim().length;
-  return length === 0 || (length >= 14 && length <= 17);
+/** The IMEI fields: blank passes, else 14 to 17 characters (the fields take digits only; no check digit is tested). */
+export function imeiRule(text: string, l10n: AppLocalizations): string | null {
+  const { length } = text.trim();
+  if (length === 0 || (length >= 14 && length <= 17)) return null;
+  return l10n.pick('IMEI 14 থেকে 17 সংখ্যার হতে হবে', 'IMEI must be 14 to 17 digits');
 }

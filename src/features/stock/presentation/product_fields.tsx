@@ -17,7 +17,7 @@ import { TextController } from '../../../core/widgets/text_controller';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { scanImeis } from '../../scan';
 import type { Product } from '../domain/product';
-import { imeiLengthValid, startingValues, warrantyChoices, type ProductFormTexts } from '../domain/product_form';
+import { imeiRule, startingValues, warrantyChoices, type ProductFormTexts } from '../domain/product_form';
 import { CategoryChips } from './category_ui';
 
 const digits = (most: number) => [allowPrefixFormatter(/^[0-9]*/), lengthLimitingFormatter(most)];
@@ -65,6 +65,117 @@ function Caption({ children }: { readonly children: ReactNode }) {
   );
 }
 
+/** The inputs that name a stock item and tell one phone from another. */
+export interface ItemNameControllers {
+  readonly brand: TextController;
+  readonly model: TextController;
+  readonly imei: TextController;
+  readonly imei2: TextController;
+}
+
+/** Each input's test id, and the scan buttons' beside the IMEIs. */
+export interface ItemNameKeys {
+  readonly brand: string;
+  readonly model: string;
+  readonly imei: string;
+  readonly imei2: string;
+  readonly scanImei: string;
+  readonly scanImei2: string;
+}
+
+export interface ItemNameFieldsProps {
+  readonly controllers: ItemNameControllers;
+  readonly isPhone: boolean;
+  /** Under the model of an item other than a phone. */
+  readonly modelHint?: string;
+  /** Stars the inputs a save needs (a phone's brand, the model) before the first try. */
+  readonly markedRequired?: boolean;
+  /** The server's refusal of one field, shown under it. */
+  readonly fieldError: (field: string) => string | null;
+  readonly controlKeys: ItemNameKeys;
+}
+
+/** Brand and model in one row (a phone needs both, anything else its model), then a phone's two IMEIs with their scans. */
+export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired = false, fieldError, controlKeys }: ItemNameFieldsProps) {
+  const l10n = useL10n();
+  const store = useStore();
+  const isShown = useStillShown();
+  const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
+  const imeiValidator = (text: string) => imeiRule(text, l10n);
+
+  const scanInto = async (controller: TextController) => {
+    const imeis = await scanImeis({ isShown }, store);
+    if (imeis && imeis.length > 0 && isShown()) controller.setText(imeis[0]!);
+  };
+  const scanButton = (controller: TextController, controlKey: string) => (
+    <Tooltip title={l10n.pick('IMEI স্ক্যান', 'Scan IMEI')}>
+      <IconButton aria-label={l10n.pick('IMEI স্ক্যান', 'Scan IMEI')} data-testid={controlKey} onClick={() => void scanInto(controller)}>
+        <QrCodeScannerRounded />
+      </IconButton>
+    </Tooltip>
+  );
+
+  return (
+    <>
+      <Row>
+        <AppTextField
+          label={isPhone ? l10n.pick('ব্র্যান্ড', 'Brand') : l10n.pick('ব্র্যান্ড (ঐচ্ছিক)', 'Brand (optional)')}
+          controller={controllers.brand}
+          textCapitalization="words"
+          validator={isPhone ? required : undefined}
+          markedRequired={markedRequired && isPhone}
+          errorText={fieldError('brand')}
+          controlKey={controlKeys.brand}
+        />
+        <AppTextField
+          label={isPhone ? l10n.pick('মডেল', 'Model') : l10n.pick('নাম / মডেল', 'Name / model')}
+          hint={isPhone ? undefined : modelHint}
+          controller={controllers.model}
+          textCapitalization="words"
+          validator={required}
+          markedRequired={markedRequired}
+          errorText={fieldError('model')}
+          controlKey={controlKeys.model}
+        />
+      </Row>
+      {isPhone && (
+        <>
+          <AppTextField
+            label="IMEI 1"
+            controller={controllers.imei}
+            keyboardType="number"
+            inputFormatters={imeiFormatters}
+            validator={imeiValidator}
+            errorText={fieldError('imei')}
+            suffix={scanButton(controllers.imei, controlKeys.scanImei)}
+            controlKey={controlKeys.imei}
+          />
+          <AppTextField
+            label={l10n.pick('IMEI 2 (ঐচ্ছিক)', 'IMEI 2 (optional)')}
+            hint={l10n.pick('ডুয়াল সিম ফোনে দ্বিতীয় IMEI থাকে', 'Dual-SIM phones have a second IMEI')}
+            controller={controllers.imei2}
+            keyboardType="number"
+            inputFormatters={imeiFormatters}
+            validator={imeiValidator}
+            errorText={fieldError('imei2')}
+            suffix={scanButton(controllers.imei2, controlKeys.scanImei2)}
+            controlKey={controlKeys.imei2}
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+const productFieldKeys: ItemNameKeys = {
+  brand: 'product-brand',
+  model: 'product-model',
+  imei: 'product-imei',
+  imei2: 'product-imei2',
+  scanImei: 'scan-imei',
+  scanImei2: 'scan-imei2',
+};
+
 export interface ProductFormFieldsProps {
   readonly controllers: Controllers;
   readonly category: string;
@@ -77,26 +188,9 @@ export interface ProductFormFieldsProps {
 
 export function ProductFormFields({ controllers, category, onCategory, warranty, onWarranty, fieldError }: ProductFormFieldsProps) {
   const l10n = useL10n();
-  const store = useStore();
   const isPhone = category === 'phone';
   const isDigital = category === 'digital';
-
-  const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
-  const imeiRule = (text: string) => (imeiLengthValid(text) ? null : l10n.pick('IMEI 14 থেকে 17 সংখ্যার হতে হবে', 'IMEI must be 14 to 17 digits'));
   const atLeastOne = (text: string) => (/^\d+$/.test(text.trim()) && Number(text.trim()) > 0 ? null : l10n.pick('কমপক্ষে 1', 'At least 1'));
-
-  const isShown = useStillShown();
-  const scanInto = async (controller: TextController) => {
-    const imeis = await scanImeis({ isShown }, store);
-    if (imeis && imeis.length > 0) controller.setText(imeis[0]!);
-  };
-  const scanButton = (controller: TextController, controlKey: string) => (
-    <Tooltip title={l10n.pick('IMEI স্ক্যান', 'Scan IMEI')}>
-      <IconButton aria-label={l10n.pick('IMEI স্ক্যান', 'Scan IMEI')} data-testid={controlKey} onClick={() => void scanInto(controller)}>
-        <QrCodeScannerRounded />
-      </IconButton>
-    </Tooltip>
-  );
 
   const serialField = (label: string, hint: string, controlKey: string) => (
     <AppTextField
@@ -112,48 +206,15 @@ export function ProductFormFields({ controllers, category, onCategory, warranty,
     <>
       <Caption>{l10n.pick('পণ্যের ধরন', 'Item type')}</Caption>
       <CategoryChips selected={category} onChosen={onCategory} />
-      <Row>
-        <AppTextField
-          label={isPhone ? l10n.pick('ব্র্যান্ড', 'Brand') : l10n.pick('ব্র্যান্ড (ঐচ্ছিক)', 'Brand (optional)')}
-          controller={controllers.brand}
-          textCapitalization="words"
-          validator={isPhone ? required : undefined}
-          errorText={fieldError('brand')}
-          controlKey="product-brand"
-        />
-        <AppTextField
-          label={isPhone ? l10n.pick('মডেল', 'Model') : l10n.pick('নাম / মডেল', 'Name / model')}
-          hint={isPhone ? undefined : l10n.pick('যেমন 25W ফাস্ট চার্জার', 'e.g. 25W fast charger')}
-          controller={controllers.model}
-          textCapitalization="words"
-          validator={required}
-          errorText={fieldError('model')}
-          controlKey="product-model"
-        />
-      </Row>
+      <ItemNameFields
+        controllers={controllers}
+        isPhone={isPhone}
+        modelHint={l10n.pick('যেমন 25W ফাস্ট চার্জার', 'e.g. 25W fast charger')}
+        fieldError={fieldError}
+        controlKeys={productFieldKeys}
+      />
       {isPhone && (
         <>
-          <AppTextField
-            label="IMEI 1"
-            controller={controllers.imei}
-            keyboardType="number"
-            inputFormatters={imeiFormatters}
-            validator={imeiRule}
-            errorText={fieldError('imei')}
-            suffix={scanButton(controllers.imei, 'scan-imei')}
-            controlKey="product-imei"
-          />
-          <AppTextField
-            label={l10n.pick('IMEI 2 (ঐচ্ছিক)', 'IMEI 2 (optional)')}
-            hint={l10n.pick('ডুয়াল সিম ফোনে দ্বিতীয় IMEI থাকে', 'Dual-SIM phones have a second IMEI')}
-            controller={controllers.imei2}
-            keyboardType="number"
-            inputFormatters={imeiFormatters}
-            validator={imeiRule}
-            errorText={fieldError('imei2')}
-            suffix={scanButton(controllers.imei2, 'scan-imei2')}
-            controlKey="product-imei2"
-          />
           <Caption>{l10n.pick('ওয়ারেন্টি (বিক্রির দিন থেকে)', 'Warranty (from the day of sale)')}</Caption>
           <Box role="radiogroup" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
             {warrantyChoices.map((months) => (

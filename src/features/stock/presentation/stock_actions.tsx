@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { screenStackProvider } from '../../../core/navigation/screen_stack';
@@ -108,27 +108,28 @@ export async function deleteProduct(screen: { readonly isShown: () => boolean },
   return true;
 }
 
-function ProductPickerSheet({ slot }: { readonly slot: DialogSlot<Product | null> }) {
+/**
+ * The picker's title, search and list. It follows the close function alone, so the sheet closing does not draw the
+ * list again; the search and the list come a frame after the sheet and its title, so a tap on "From stock" shows
+ * the sheet at once.
+ */
+const PickerContents = memo(function PickerContents({ onPick }: { readonly onPick: (product: Product) => void }) {
   const l10n = useL10n();
   const setSearch = useSetAtom(stockPickerSearchProvider);
-  const pickerEntry = useCallback((product: Product) => <ProductCard key={product.id} product={product} onTap={() => slot.close(product)} />, [slot]);
+  const drawn = useDeferredValue(true, false);
+  const pickerEntry = useCallback((product: Product) => <ProductCard key={product.id} product={product} onTap={() => onPick(product)} />, [onPick]);
   // Every opening starts with an empty search.
   useEffect(() => () => setSearch(''), [setSearch]);
   return (
-    <Drawer
-      anchor="bottom"
-      open={slot.open}
-      onClose={() => slot.close(null)}
-      slotProps={{ transition: { onExited: slot.onExited }, paper: { sx: { height: '85%', pb: 'env(safe-area-inset-bottom, 0px)' } } }}
-    >
-      <Box data-testid="product-picker" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Typography variant="titleLarge" component="h2">
-            {l10n.pick('স্টক থেকে ফোন বেছে নিন', 'Select a phone from stock')}
-          </Typography>
-          <SearchField hint={l10n.pick(...noPhonesTexts.searchHint)} onChanged={setSearch} controlKey="picker-search" />
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+    <Box data-testid="product-picker" sx={pickerSx}>
+      <Box sx={pickerHeadSx}>
+        <Typography variant="titleLarge" component="h2">
+          {l10n.pick('স্টক থেকে ফোন বেছে নিন', 'Select a phone from stock')}
+        </Typography>
+        {drawn && <SearchField hint={l10n.pick(...noPhonesTexts.searchHint)} onChanged={setSearch} controlKey="picker-search" />}
+      </Box>
+      <Box sx={pickerListSx}>
+        {drawn && (
           <PagedListView
             holder={stockPickerListProvider}
             itemBuilder={pickerEntry}
@@ -137,8 +138,21 @@ function ProductPickerSheet({ slot }: { readonly slot: DialogSlot<Product | null
             emptyMessage={l10n.pick(...noPhonesTexts.message)}
             controlKey="picker-list"
           />
-        </Box>
+        )}
       </Box>
+    </Box>
+  );
+});
+
+const pickerPaperSlots = { paper: { sx: { height: '85%', pb: 'env(safe-area-inset-bottom, 0px)' } } } as const;
+const pickerSx = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 } as const;
+const pickerHeadSx = { px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const pickerListSx = { flex: 1, minHeight: 0 } as const;
+
+function ProductPickerSheet({ slot }: { readonly slot: DialogSlot<Product | null> }) {
+  return (
+    <Drawer anchor="bottom" open={slot.open} onClose={() => slot.close(null)} slotProps={{ transition: { onExited: slot.onExited }, ...pickerPaperSlots }}>
+      <PickerContents onPick={slot.close} />
     </Drawer>
   );
 }
