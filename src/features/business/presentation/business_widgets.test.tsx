@@ -51,7 +51,7 @@ describe('AccountChooser', () => {
   it('asks a user who may not read the money accounts for none, and gives the switch', async () => {
     vi.spyOn(Session.prototype, 'can').mockImplementation((key) => key !== 'cash.view');
     const { read } = await showChooser(async () => new MoneyOverview([...builtIns, account('bk1')], '0', '0', '0'));
-    expect(screen.getByTestId('account-switch-cash')).toBeInTheDocument();
+    expect(await screen.findByTestId('account-switch-cash')).toBeInTheDocument();
     expect(read).not.toHaveBeenCalled();
   });
 
