@@ -7,9 +7,8 @@ import { apiClientProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { onNetworkHint } from './platform/network_status/browser_network_status';
 import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
-import { retailerRouter } from './app_router';
+import { SplashScreen } from './features/auth/presentation/splash_screen';
 import { bootstrap } from './bootstrap';
-import { RetailerFrame } from './retailer_frame';
 
 // The shop's app: the staff session, the write queue with its offline prefetch, and the delete PIN.
 function startRetailer(store: AppStore): void {
@@ -48,4 +47,10 @@ function startRetailer(store: AppStore): void {
   connectNetworkHints(store, onNetworkHint);
 }
 
-void bootstrap({ flavor: AppFlavor.retailer, router: retailerRouter, session: sessionControllerProvider, frame: RetailerFrame, start: startRetailer });
+void bootstrap({
+  flavor: AppFlavor.retailer,
+  session: sessionControllerProvider,
+  splash: SplashScreen,
+  screens: async () => (await import('./app_router')).openRetailerScreens,
+  start: startRetailer,
+});
