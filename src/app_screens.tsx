@@ -23,12 +23,16 @@ export interface AppScreens {
 
 export type OpenScreens = (store: AppStore) => Promise<AppScreens>;
 
-/** Resolves once the router's first location has settled (its redirects run, its screen's code here). */
-function firstLocation(router: DataRouter): Promise<void> {
+/** The first screen of every start, drawn by the app itself until the router has somewhere else to be. */
+const splashPath = '/splash';
+
+/** Resolves once the router has left the splash for a screen whose code is here (the session is known). */
+function pastTheSplash(router: DataRouter): Promise<void> {
+  const past = ({ initialized, navigation, location }: DataRouter['state']) => initialized && navigation.state === 'idle' && location.pathname !== splashPath;
   return new Promise((resolve) => {
-    if (router.state.initialized) return resolve();
+    if (past(router.state)) return resolve();
     const stop = router.subscribe((state) => {
-      if (!state.initialized) return;
+      if (!past(state)) return;
       stop();
       resolve();
     });
@@ -36,14 +40,15 @@ function firstLocation(router: DataRouter): Promise<void> {
 }
 
 /**
- * Makes the app's router and hands its screens over once the router has a screen to draw, so the splash stays up
- * until then and nothing blank shows between the two. `Frame` is the app's own frames around the screens.
+ * Makes the app's router and hands its screens over once the router has left the splash: the splash the app drew
+ * first stays up (its animation plays once) until the next screen can be drawn. `Frame` is the app's own frames
+ * around the screens.
  */
 export function appScreens(maker: RouterMaker, Frame?: ComponentType<AppFrameProps>): OpenScreens {
   return async (store) => {
     store.set(routerMakerSlot, { value: maker });
     const router = store.get(routerProvider);
-    await firstLocation(router);
+    await pastTheSplash(router);
     const screens = <RouterProvider router={router} />;
     function Screens() {
       return (
