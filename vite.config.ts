@@ -100,7 +100,7 @@ export default defineConfig(({ mode }) => {
       __STORE_WEB_ADDRESS__: JSON.stringify(env.VITE_STORE_WEB_ADDRESS || 'https://play.google.com/store/apps/details?id=app.zuvkorvan.retailer'),
     },
     // The first screen's budget is kept in gzipped bytes by `npm run bench`; the raw size of the entry (React and
-    // the toolkit's core and the route table, about 640 KB) is expected.
+    // the toolkit's core, about 440 KB) is expected.
     build: {
       target: 'es2022',
       sourcemap: false,
