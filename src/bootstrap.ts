@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, startTransition, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import type { DataRouter } from 'react-router';
@@ -109,7 +109,8 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   }
   routerMade(opened.router);
   await nextTask();
-  rootView().render(app(opened.Screens));
+  // A background draw, in slices: the splash stays up and the phone answers until the screens are laid out.
+  startTransition(() => rootView().render(app(opened.Screens)));
 }
 
 function nextTask(): Promise<void> {
