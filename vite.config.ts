@@ -66,6 +66,9 @@ function installableApp(customer: boolean) {
   });
 }
 
+// The chunks on the way to the first screen a user works in: the screens' code of either app and its sign-in.
+const firstScreenChunks = /(^|\/)(app_router|customer_router|login_screen|portal_login_screen)-[\w-]+\.js$/;
+
 /** The customer page leaves the build as index.html, and the dev server answers every page address with it. */
 const customerPageAsIndex: Plugin = {
   name: 'customer-page-as-index',
@@ -97,14 +100,19 @@ export default defineConfig(({ mode }) => {
       __STORE_WEB_ADDRESS__: JSON.stringify(env.VITE_STORE_WEB_ADDRESS || 'https://play.google.com/store/apps/details?id=app.zuvkorvan.retailer'),
     },
     // The first screen's budget is kept in gzipped bytes by `npm run bench`; the raw size of the entry (React and
-    // the toolkit's core and the route table, about 640 KB) is expected.
+    // the toolkit's core, about 440 KB) is expected.
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 720,
-      // The first screen is one file, so preload tags would only serve lazy screens, where the browser finds a
-      // chunk's imports itself; appending forty tags for the home's code held a slow phone for a fifth of a second.
-      modulePreload: false,
+      // The first script draws the splash; the screens' code and the sign-in come after it, each with every file
+      // it imports asked for at once, so a slow network waits one round trip for each rather than one per level of
+      // imports. Other screens find their imports themselves: appending forty tags for the home's code held a slow
+      // phone for a fifth of a second.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && firstScreenChunks.test(file) ? deps : []),
+      },
       // Left to itself the bundler gives every icon and toolkit part used by a lazy screen a file of its own: the
       // home tab alone took some eighty, each a request on a slow network and a preload tag on the main thread.
       // What the first screen loads stays together as before; what lazy screens share comes in two files.

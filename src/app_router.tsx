@@ -38,6 +38,8 @@ import { purchasesRoutes } from './features/purchases/routes';
 import { shopsRoutes } from './features/shops/routes';
 import { supportRoutes } from './features/support/routes';
 import { teamRoutes } from './features/team/routes';
+import { appScreens } from './app_screens';
+import { RetailerFrame } from './retailer_frame';
 import { askedAddress, keeping, pathOf, routerOf, tableOf } from './router_kit';
 
 // The order decides: the first pattern that matches the whole path wins, so a fixed segment
@@ -214,3 +216,6 @@ export function retailerRouter(store: AppStore): DataRouter {
   return router;
 }
 
+
+/** The shop's screens in its own frames: the lock over everything, and the offline strip over the screens. */
+export const openRetailerScreens = appScreens(retailerRouter, RetailerFrame);

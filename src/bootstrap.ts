@@ -1,6 +1,7 @@
-import { createElement } from 'react';
+import { createElement, startTransition, type ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
+import type { DataRouter } from 'react-router';
 import type { AppFlavor } from './core/config/app_flavor';
 import { openOfflineStore } from './core/offline/offline_store';
 import { createAppStore } from './core/providers/app_store';
@@ -18,16 +19,17 @@ import { initPushMessaging } from './platform/push/browser_push_messaging';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker';
 import type { SessionHolder } from './features/auth/application/use_on_sign_in';
 import { pushDevicesProvider } from './features/notifications/application/push_devices_provider';
-import { ZuvKorvanApp, type ZuvKorvanAppProps } from './app';
-import { routerMakerSlot, routerProvider, type RouterMaker } from './router_kit';
+import { ZuvKorvanApp } from './app';
+import type { OpenScreens } from './app_screens';
 
-/** What makes one app of the two: its flavour, router and session, and what only it starts. */
+/** What makes one app of the two: its flavour, session, splash and screens, and what only it starts. */
 export interface AppEntry {
   readonly flavor: AppFlavor;
-  readonly router: RouterMaker;
   readonly session: SessionHolder;
-  /** Its own frames around the screens; each app's entry brings its own, so neither carries the other's. */
-  readonly frame?: ZuvKorvanAppProps['Frame'];
+  /** The first screen of every start: it comes with the first script and is drawn while the rest comes. */
+  readonly splash: ComponentType;
+  /** Fetches the code of the app's screens (its router and frames); each app's entry brings its own. */
+  readonly screens: () => Promise<OpenScreens>;
   /** Runs once the store is made, before the first screen. */
   readonly start: (store: AppStore) => void;
 }
@@ -57,6 +59,8 @@ function installErrorHooks(): void {
 let pageSetUp = false;
 
 export async function bootstrap(entry: AppEntry): Promise<void> {
+  // Fetched from the start, while the page sets up and the splash is drawn.
+  const screensCode = entry.screens();
   useLatinDigitsInBangla();
   if (!pageSetUp) {
     installErrorHooks();
@@ -78,20 +82,35 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   const pushMessaging = await initPushMessaging();
 
   const store = createAppStore({ flavor: entry.flavor, preferences, pushEnabled: pushMessaging !== null, offlineStore });
-  store.set(routerMakerSlot, { value: entry.router });
   installAppFonts(document.fonts, store.get(localeControllerProvider));
+  let routerMade: (router: DataRouter) => void = () => undefined;
+  const routerReady = new Promise<DataRouter>((resolve) => (routerMade = resolve));
   if (pushMessaging) {
-    connectPushService(store, { messaging: pushMessaging, devices: pushDevicesProvider, openRoute: (path) => void store.get(routerProvider).navigate(path) });
+    // A tap that opens the app waits for the router.
+    connectPushService(store, { messaging: pushMessaging, devices: pushDevicesProvider, openRoute: (path) => void routerReady.then((router) => router.navigate(path)) });
   }
   entry.start(store);
-  // The router and the theme are made before the first draw, each in a task of its own: together with the start
-  // and the draw they would hold a slow phone in one long block.
-  await nextTask();
-  store.get(routerProvider);
+  // The theme is made and the splash drawn, each in a task of its own: together with the start they would hold a
+  // slow phone in one long block.
   await nextTask();
   themeFor(store.get(localeControllerProvider));
   await nextTask();
-  rootView().render(createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session, Frame: entry.frame })));
+  const app = (Screens?: ComponentType) => createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session, Splash: entry.splash, Screens }));
+  rootView().render(app());
+
+  let opened;
+  try {
+    opened = await (await screensCode)(store);
+  } catch (error) {
+    // The screens' code could not come (the network went on a first visit): the retry starts over.
+    console.error(error);
+    rootView().render(createElement(StartupErrorScreen, { onRetry: () => void bootstrap(entry) }));
+    return;
+  }
+  routerMade(opened.router);
+  await nextTask();
+  // A background draw, in slices: the splash stays up and the phone answers until the screens are laid out.
+  startTransition(() => rootView().render(app(opened.Screens)));
 }
 
 function nextTask(): Promise<void> {

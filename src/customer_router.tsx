@@ -10,6 +10,7 @@ import type { CustomerAccount } from './features/customer/domain/portal';
 import { customerRoutes } from './features/customer/routes';
 import { notificationsRoutes } from './features/notifications/routes';
 import { customerSupportRoutes } from './features/support/customer_routes';
+import { appScreens } from './app_screens';
 import { askedAddress, keeping, pathOf, routerOf, tableOf } from './router_kit';
 
 export const customerPaths = [
@@ -66,3 +67,5 @@ export function customerRouter(store: AppStore): DataRouter {
   store.sub(portalSessionProvider, () => void router.revalidate());
   return router;
 }
+
+export const openCustomerScreens = appScreens(customerRouter);

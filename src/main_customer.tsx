@@ -2,7 +2,7 @@ import { AppFlavor } from './core/config/app_flavor';
 import { signedInUserProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { portalAccountProvider, portalSessionProvider } from './features/customer/application/portal_providers';
-import { customerRouter } from './customer_router';
+import { PortalSplashScreen } from './features/customer/presentation/portal_splash_screen';
 import { bootstrap } from './bootstrap';
 
 // The customer's app: the portal session only; nothing is queued, locked or prefetched.
@@ -11,4 +11,10 @@ function startCustomer(store: AppStore): void {
   store.set(signedInUserProvider, portalAccountProvider);
 }
 
-void bootstrap({ flavor: AppFlavor.customer, router: customerRouter, session: portalSessionProvider, start: startCustomer });
+void bootstrap({
+  flavor: AppFlavor.customer,
+  session: portalSessionProvider,
+  splash: PortalSplashScreen,
+  screens: async () => (await import('./customer_router')).openCustomerScreens,
+  start: startCustomer,
+});

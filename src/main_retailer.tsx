@@ -6,12 +6,11 @@ import { apiClientProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { onNetworkHint } from './platform/network_status/browser_network_status';
 import { connectCurrentUserId, sessionControllerProvider } from './features/auth/application/session_controller';
+import { SplashScreen } from './features/auth/presentation/splash_screen';
 import { registerExpensePrefetch } from './features/business/offline_prefetch';
 import { registerMoneyPrefetch } from './features/money/offline_prefetch';
 import { registerStockPrefetch } from './features/stock/offline_prefetch';
-import { retailerRouter } from './app_router';
 import { bootstrap } from './bootstrap';
-import { RetailerFrame } from './retailer_frame';
 
 // The shop's app: the staff session, the write queue with its offline prefetch, and the delete PIN.
 function startRetailer(store: AppStore): void {
@@ -34,4 +33,10 @@ function startRetailer(store: AppStore): void {
   connectNetworkHints(store, onNetworkHint);
 }
 
-void bootstrap({ flavor: AppFlavor.retailer, router: retailerRouter, session: sessionControllerProvider, frame: RetailerFrame, start: startRetailer });
+void bootstrap({
+  flavor: AppFlavor.retailer,
+  session: sessionControllerProvider,
+  splash: SplashScreen,
+  screens: async () => (await import('./app_router')).openRetailerScreens,
+  start: startRetailer,
+});

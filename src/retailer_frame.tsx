@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { AppFrameProps } from './app';
+import type { AppFrameProps } from './app_screens';
 import { AppLockGate } from './core/lock/app_lock_gate';
 import { OfflineStrip } from './features/offline/presentation/offline_strip';
 import { appLockServicesProvider } from './features/security/application/app_lock_services';

@@ -3,6 +3,10 @@ import type { LocaleCode } from '../providers/core_providers';
 import { installAppFonts } from './app_fonts';
 import { AppFonts } from './app_tokens';
 
+// The work left for after the first screen, run by the test when it chooses.
+const afterPaint = vi.hoisted(() => ({ work: [] as (() => void)[] }));
+vi.mock('../widgets/after_paint', () => ({ afterPaintWhenIdle: (work: () => void) => afterPaint.work.push(work) }));
+
 class FakeFace {
   loaded = false;
   constructor(
@@ -19,27 +23,22 @@ class FakeFace {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('installAppFonts', () => {
-  it.each<[LocaleCode, string[]]>([
-    ['en', [`${AppFonts.latin} 400`, `${AppFonts.latin} 500`, `${AppFonts.latin} 600`, `${AppFonts.latin} 700`, `${AppFonts.latin} 800`]],
-    [
-      'bn',
-      [
-        `${AppFonts.latin} 400`,
-        `${AppFonts.latin} 500`,
-        `${AppFonts.latin} 600`,
-        `${AppFonts.latin} 700`,
-        `${AppFonts.latin} 800`,
-        `${AppFonts.bengali} 400`,
-        `${AppFonts.bengali} 500`,
-        `${AppFonts.bengali} 600`,
-        `${AppFonts.bengali} 700`,
-      ],
-    ],
-  ])('puts every face on the page and fetches at once the Latin faces and, for %s, these', (language, fetched) => {
+  const latin = [400, 500, 600, 700, 800].map((weight) => `${AppFonts.latin} ${weight}`);
+  const bengali = (...weights: number[]) => weights.map((weight) => `${AppFonts.bengali} ${weight}`);
+
+  it.each<[LocaleCode, string[], string[]]>([
+    // The sign-in's language switch draws "বাংলা" in an English first screen.
+    ['en', [...latin, ...bengali(500)], []],
+    ['bn', [...latin, ...bengali(400, 600, 700)], bengali(500)],
+  ])('puts every face on the page, fetches at once the faces the first screen draws with in %s, and the language\'s other weights after it', (language, atOnce, afterFirstScreen) => {
     vi.stubGlobal('FontFace', FakeFace);
+    afterPaint.work = [];
     const faces: FakeFace[] = [];
     installAppFonts({ add: (face: FakeFace) => faces.push(face) } as unknown as FontFaceSet, language);
+    const fetched = () => faces.filter((face) => face.loaded).map((face) => `${face.family} ${face.descriptors.weight}`);
     expect(new Set(faces.map((face) => face.family))).toEqual(new Set([AppFonts.latin, AppFonts.bengali, AppFonts.fallback]));
-    expect(faces.filter((face) => face.loaded).map((face) => `${face.family} ${face.descriptors.weight}`)).toEqual(fetched);
+    expect(fetched()).toEqual(atOnce);
+    afterPaint.work.forEach((work) => work());
+    expect(fetched().sort()).toEqual([...atOnce, ...afterFirstScreen].sort());
   });
 });

@@ -20,6 +20,7 @@ import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
 import type { LocaleCode } from '../providers/core_providers';
+import { afterPaintWhenIdle } from '../widgets/after_paint';
 import { AppFonts } from './app_tokens';
 
 const latinRange =
@@ -63,18 +64,35 @@ const fontFiles: readonly FontFile[] = [
   })),
 ];
 
+// The Bengali weights the first screen (the splash, then the sign-in) draws with in each language: its Bengali text
+// in Bengali, the language switch's "বাংলা" in English. Every Latin weight is drawn in both (the brand, the spaces
+// and digits between Bengali words).
+const firstScreenBengali: Record<LocaleCode, readonly number[]> = { bn: [400, 600, 700], en: [500] };
+
+/** When a face is fetched: at once for the first screen, once it is drawn for the language's other screens, or when text first needs it. */
+function fetchTime(file: FontFile, language: LocaleCode): 'now' | 'afterFirstScreen' | 'whenNeeded' {
+  if (file.family === AppFonts.latin) return file.range === latinRange ? 'now' : 'whenNeeded';
+  if (file.family !== AppFonts.bengali) return 'whenNeeded';
+  if (firstScreenBengali[language].includes(file.weight)) return 'now';
+  return language === 'bn' ? 'afterFirstScreen' : 'whenNeeded';
+}
+
 /**
- * Puts every face on the page and starts fetching those the first screen draws with in the language (Latin, and
- * Bengali for a Bengali screen; every weight it uses), so its first layout has them: a face fetched only when text
- * first needs it is drawn first with a fallback, found letter by letter for Bengali, and the page is laid out again
- * when it arrives.
+ * Puts every face on the page and starts fetching those the first screen draws with in the language, so its first
+ * layout has them: a face fetched only when text first needs it is drawn first with a fallback, found letter by
+ * letter for Bengali, and the page is laid out again when it arrives. The language's other Bengali weights follow
+ * once the first screen is drawn and the phone is idle, so they never hold it up and the next screens have them.
  */
 export function installAppFonts(fonts: FontFaceSet, language: LocaleCode): void {
+  // A face that cannot come leaves its text in the next face of the family list, as any missing font does.
+  const fetch = (face: FontFace) => void face.load().catch(() => undefined);
+  const afterFirstScreen: FontFace[] = [];
   for (const file of fontFiles) {
     const face = new FontFace(file.family, `url(${file.url}) format('woff2')`, { weight: String(file.weight), unicodeRange: file.range, display: 'swap' });
     fonts.add(face);
-    const firstScreen = file.family === AppFonts.bengali ? language === 'bn' : file.family === AppFonts.latin && file.range === latinRange;
-    // A face that cannot come leaves its text in the next face of the family list, as any missing font does.
-    if (firstScreen) face.load().catch(() => undefined);
+    const time = fetchTime(file, language);
+    if (time === 'now') fetch(face);
+    if (time === 'afterFirstScreen') afterFirstScreen.push(face);
   }
+  afterPaintWhenIdle(() => afterFirstScreen.forEach(fetch));
 }

@@ -1,9 +1,11 @@
 import { appRoute, type AppRoute } from '../../core/navigation/app_route';
 import { lazyScreen } from '../../core/navigation/lazy_screen';
+import { PortalSplashScreen } from './presentation/portal_splash_screen';
 
 /** The customer app's own screens; each comes with its route. */
 export const customerRoutes: readonly AppRoute[] = [
-  appRoute('/splash', lazyScreen(async () => (await import('./presentation/portal_splash_screen')).PortalSplashScreen)),
+  // The first screen of every start comes with the first script.
+  appRoute('/splash', PortalSplashScreen),
   appRoute('/login', lazyScreen(async () => (await import('./presentation/portal_login_screen')).PortalLoginScreen)),
   appRoute('/', lazyScreen(async () => (await import('./presentation/portal_home_screen')).PortalHomeScreen)),
   appRoute('/history', lazyScreen(async () => (await import('./presentation/portal_history_screen')).PortalHistoryScreen), ['পেমেন্টের ইতিহাস', 'Payment history']),
