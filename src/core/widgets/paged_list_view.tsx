@@ -18,8 +18,7 @@ export const listGap = 12;
 /** The next page is asked for this far before the end, so it normally arrives before the user gets there. */
 export const loadAheadPx = 400;
 const estimatedRowPx = 96;
-// The rows of the next frames of a fast fling; every row beyond them is laid out and painted for nothing.
-const overscanRows = 2;
+const overscanRows = 4;
 const estimateSize = () => estimatedRowPx;
 
 export function columnsForWidth(width: number): number {
