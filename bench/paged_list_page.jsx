@@ -2,7 +2,6 @@
 // check covers this folder and reads no JSX. Query: "count" and "per_page" for an in-memory list of customers
 // (the bench), or "api" (an API base address) for the stand-in server's fixed list of 45 items.
 import Inbox from '@mui/icons-material/Inbox';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { atom, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
@@ -12,7 +11,7 @@ import { Paged, pagedNotifier } from '../src/core/network/paged';
 import { createAppStore } from '../src/core/providers/app_store';
 import { signedInUserProvider } from '../src/core/providers/core_providers';
 import { AppThemeScope } from '../src/core/theme/app_theme_scope';
-import { AppCard, PersonAvatar, TrailingColumn } from '../src/core/widgets/app_card';
+import { AppCard, EntryRow, EntryText, PersonAvatar, TrailingColumn } from '../src/core/widgets/app_card';
 import { PagedListView } from '../src/core/widgets/paged_list_view';
 import { MemoryPreferences } from '../src/platform/preferences/memory_preferences';
 
@@ -58,20 +57,20 @@ store.set(signedInUserProvider, atom({ id: 1 }));
 function Entry({ item }) {
   return (
     <AppCard onTap={() => {}}>
-      <Box data-testid="list-entry" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <EntryRow data-testid="list-entry">
         <PersonAvatar name={item.name} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <EntryText>
           <Typography variant="titleSmall" component="span" noWrap data-testid="entry-name" sx={{ display: 'block' }}>
             {item.name}
           </Typography>
           <Typography variant="bodySmall">{item.phone}</Typography>
-        </Box>
+        </EntryText>
         <TrailingColumn>
           <Typography variant="titleSmall" component="span">
             ৳ {item.due}
           </Typography>
         </TrailingColumn>
-      </Box>
+      </EntryRow>
     </AppCard>
   );
 }

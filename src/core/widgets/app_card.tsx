@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app_tokens';
 
@@ -19,7 +20,7 @@ export interface AppCardProps {
 
 export function AppCard({ children, padding = 16, onTap }: AppCardProps) {
   return (
-    <Card sx={{ overflow: 'hidden' }}>
+    <Card>
       {onTap ? (
         <CardActionArea onClick={onTap} sx={{ p: `${padding}px` }}>
           {children}
@@ -116,14 +117,24 @@ export function StatusChip({ label, tone }: { readonly label: string; readonly t
 
 // Made on first use: making one loads the text-breaking rules, work the first screen does not need.
 let graphemes: Intl.Segmenter | null = null;
+// A long list draws the same names again as it scrolls, and splitting a name costs more than the rest of its avatar.
+const initials = new Map<string, string>();
+const initialsKept = 1000;
 
 /** The first user-perceived character of the name, so a Bengali letter keeps its signs; "?" for a blank name. */
 export function personInitial(name: string): string {
+  const known = initials.get(name);
+  if (known !== undefined) return known;
   const trimmed = name.trim();
-  if (trimmed === '') return '?';
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
-  return (first?.segment ?? trimmed).toUpperCase();
+  let initial = '?';
+  if (trimmed !== '') {
+    graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const first = graphemes.segment(trimmed)[Symbol.iterator]().next().value;
+    initial = (first?.segment ?? trimmed).toUpperCase();
+  }
+  if (initials.size >= initialsKept) initials.clear();
+  initials.set(name, initial);
+  return initial;
 }
 
 export interface PersonAvatarProps {
@@ -152,21 +163,22 @@ export function PersonAvatar({ name, photoUrl, radius = 20 }: PersonAvatarProps)
   );
 }
 
+// The parts of a list entry are mounted for every card that scrolls into a long list: fixed styles made once cost
+// about half of what styling each box through `sx` costs on every mount.
+
+/** A list entry's line: its avatar or icon, its texts and its trailing column, centred across. */
+export const EntryRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 12 });
+
+/** A list entry's texts, taking the width the avatar and the trailing column leave. */
+export const EntryText = styled('div')({ flex: 1, minWidth: 0 });
+
 /** The amounts and chips at the right of a list entry; a long figure is cut rather than squeezing the title. */
-export function TrailingColumn({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        maxWidth: 150,
-        flexShrink: 0,
-        overflow: 'hidden',
-        textAlign: 'right',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+export const TrailingColumn = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  maxWidth: 150,
+  flexShrink: 0,
+  overflow: 'hidden',
+  textAlign: 'right',
+});

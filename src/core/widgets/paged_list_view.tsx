@@ -19,6 +19,7 @@ export const listGap = 12;
 export const loadAheadPx = 400;
 const estimatedRowPx = 96;
 const overscanRows = 4;
+const estimateSize = () => estimatedRowPx;
 
 export function columnsForWidth(width: number): number {
   if (width >= 1000) return 3;
@@ -101,17 +102,21 @@ interface RowProps<T> {
   readonly itemBuilder: (item: T) => ReactNode;
 }
 
+// Plain boxes with fixed styles: a row is mounted on nearly every frame of a fast scroll, and styling each cell
+// through the theme would cost more than the cards in it.
+const cellStyle = { minWidth: 0 } as const;
+
 function RowCells<T>({ items, columns, itemBuilder }: RowProps<T>) {
   if (columns === 1) return itemBuilder(items[0] as T);
   const cells = Array.from({ length: columns }, (_, k) => (k < items.length ? itemBuilder(items[k] as T) : null));
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: `${listGap}px`, alignItems: 'start' }}>
+    <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: listGap, alignItems: 'start' }}>
       {cells.map((cell, k) => (
-        <Box key={k} data-testid={cell === null ? 'empty-cell' : 'list-cell'} sx={{ minWidth: 0 }}>
+        <div key={k} data-testid={cell === null ? 'empty-cell' : 'list-cell'} style={cellStyle}>
           {cell}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -173,13 +178,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const hasHeader = header !== undefined;
   const entries = useMemo(() => (items !== undefined && items.length > 0 ? entriesOf(items, columns, hasMore) : []), [items, columns, hasMore]);
 
+  // A new key function makes the scroller lay out every entry again, so it changes only with the entries.
+  const getItemKey = useCallback((index: number) => entries[index]?.key ?? index, [entries]);
+
   // The rule guards code the React Compiler memoises; the app does not run the compiler.
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedRowPx,
-    getItemKey: (index) => entries[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: overscanRows,
     gap: listGap,
     paddingStart: hasHeader ? listGap : padding.top,

@@ -1,13 +1,12 @@
 // The one card a customer is listed with: the tab, the picker and the search's results.
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppCard, ChipTone, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { AppCard, ChipTone, EntryRow, EntryText, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import type { Customer } from '../domain/customer';
 
 export interface CustomerCardProps {
@@ -62,18 +61,18 @@ export function CustomerCard({ customer, onTap }: CustomerCardProps) {
 function CustomerCardLayout({ customer, onTap }: { readonly customer: Customer; readonly onTap: () => void }) {
   return (
     <AppCard onTap={onTap}>
-      <Box data-testid="customer-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <EntryRow data-testid="customer-card">
         <PersonAvatar name={customer.name} photoUrl={customer.photoUrl} radius={24} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <EntryText>
           <Typography variant="titleMedium" component="h3" noWrap>
             {customer.name}
           </Typography>
           <Typography variant="bodySmall" noWrap>
             {customer.phone}
           </Typography>
-        </Box>
+        </EntryText>
         <Trailing customer={customer} />
-      </Box>
+      </EntryRow>
     </AppCard>
   );
 }

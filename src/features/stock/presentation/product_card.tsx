@@ -6,7 +6,7 @@ import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppCard, ChipTone, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { AppCard, ChipTone, EntryRow, EntryText, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionControllerProvider } from '../../auth';
 import type { Product } from '../domain/product';
@@ -67,7 +67,7 @@ function ProductCardFace({ product, onTap }: ProductCardProps) {
   const chip = statusChipOf(product, l10n);
   return (
     <AppCard onTap={onTap}>
-      <Box data-testid={`product-${product.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <EntryRow data-testid={`product-${product.id}`}>
         <Box
           sx={{
             width: 40,
@@ -83,7 +83,7 @@ function ProductCardFace({ product, onTap }: ProductCardProps) {
         >
           {categoryIcon(product.category)}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <EntryText>
           <Typography variant="titleSmall" component="h3" noWrap>
             {product.title}
           </Typography>
@@ -97,14 +97,14 @@ function ProductCardFace({ product, onTap }: ProductCardProps) {
               {identity}
             </Typography>
           )}
-        </Box>
+        </EntryText>
         <TrailingColumn>
           <Typography variant="titleSmall" component="span" noWrap>
             {format.money(product.salePrice)}
           </Typography>
           <StatusChip label={chip.label} tone={chip.tone} />
         </TrailingColumn>
-      </Box>
+      </EntryRow>
     </AppCard>
   );
 }
