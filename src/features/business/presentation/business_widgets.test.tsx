@@ -7,7 +7,7 @@ import { signIn } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
 import { Session, sessionControllerProvider } from '../../auth';
 import { renderWithApp } from '../../../testing/render_with_app';
-import { MoneyAccount, MoneyOverview, MoneyRepository } from '../../money';
+import { MoneyAccount, MoneyOverview, MoneyRepository, moneyRepositoryProvider } from '../../money';
 import { Periods, type Period } from '../domain/periods';
 import { AccountChooser, PeriodBar } from './business_widgets';
 
@@ -32,7 +32,7 @@ async function showChooser(overview: () => Promise<MoneyOverview>, value: string
   // A loaded machine may take a while to settle the start-up session.
   await vi.waitFor(() => expect(app.store.get(sessionControllerProvider).status).toBe('data'), { timeout: 10_000 });
   await act(() => signIn(app.store));
-  return Object.assign(onChanged, { read });
+  return Object.assign(onChanged, { read, repository: app.store.get(moneyRepositoryProvider) });
 }
 
 describe('AccountChooser', () => {
@@ -50,9 +50,10 @@ describe('AccountChooser', () => {
 
   it('asks a user who may not read the money accounts for none, and gives the switch', async () => {
     vi.spyOn(Session.prototype, 'can').mockImplementation((key) => key !== 'cash.view');
-    const { read } = await showChooser(async () => new MoneyOverview([...builtIns, account('bk1')], '0', '0', '0'));
+    const { read, repository } = await showChooser(async () => new MoneyOverview([...builtIns, account('bk1')], '0', '0', '0'));
     expect(await screen.findByTestId('account-switch-cash')).toBeInTheDocument();
-    expect(read).not.toHaveBeenCalled();
+    // Only this screen's reads count: a failed read of an earlier test may still be retried by its own store.
+    expect(read.mock.contexts).not.toContain(repository);
   });
 
   it.each<[string, boolean, boolean]>([
