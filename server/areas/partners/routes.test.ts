@@ -241,6 +241,16 @@ describe('view-only logins', () => {
     expect((await partner(2)).has_login).toBe(false);
   });
 
+  it('a business without the view-only role gets it with its first login, and a refused login makes none', async () => {
+    db.roles.remove(5);
+    const viewOnlyRoles = () => db.roles.all().filter((role) => role.ownerAccountId === 1 && role.name === 'View only');
+    expect((await login('partners', 2, { phone: '01811000004', password: 'abcdef' })).status).toBe(422);
+    expect((await call('POST', '/partners/2/login', { token: staff, body: { phone: '01811000004', password: 'share2024' } })).status).toBe(403);
+    expect(viewOnlyRoles()).toEqual([]);
+    expect((await login('partners', 2, { phone: '01811000004', password: 'share2024' })).status).toBe(201);
+    expect(viewOnlyRoles()).toHaveLength(1);
+  });
+
   it('an investor gets one the same way, once Kamal’s number is free', async () => {
     db.users.remove(3);
     expect((await login('investors', 1, { phone: '01711000003', password: 'invest2024' })).status).toBe(201);

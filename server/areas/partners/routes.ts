@@ -71,13 +71,13 @@ function idOf(c: Context): number {
 /** Every ".view" key and nothing else: what a partner's or an investor's own login may do. */
 export const viewOnlyKeys = permissionKeys.filter((key) => key.endsWith('.view'));
 
+const isViewOnlyRole = (role: RoleRow, ownerAccountId: number) =>
+  role.ownerAccountId === ownerAccountId && role.isSystem && role.name === partnerTexts.viewOnlyRole.en;
+
 /** The business's view-only role, made the first time a view-only login is given. */
 export function viewOnlyRole(db: AppDatabase, ownerAccountId: number): RoleRow {
-  const found = db.roles
-    .all()
-    .find((role) => role.ownerAccountId === ownerAccountId && role.isSystem && role.name === partnerTexts.viewOnlyRole.en);
   return (
-    found ??
+    db.roles.all().find((role) => isViewOnlyRole(role, ownerAccountId)) ??
     db.roles.insert({ ownerAccountId, name: partnerTexts.viewOnlyRole.en, description: 'Sees everything, changes nothing', permissions: [...viewOnlyKeys], isSystem: true })
   );
 }
@@ -226,8 +226,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
    */
   const giveLogin = async (c: Context<ShopEnv>, shopId: number, name: string): Promise<UserRow> => {
     const owner = c.get('user');
-    const role = viewOnlyRole(db, owner.ownerAccountId);
-    requireHeldKeys(db, owner, role.permissions);
+    // The role is made only once the request is found whole: a refused one leaves the roles as they were.
+    const existing = db.roles.all().find((role) => isViewOnlyRole(role, owner.ownerAccountId));
+    requireHeldKeys(db, owner, existing?.permissions ?? viewOnlyKeys);
     const body = await readBody(c);
     const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
     const password = body.text('password') ?? '';
@@ -235,6 +236,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     else if (db.users.all().some((user) => user.phone === phone)) body.reject('phone', partnerTexts.loginTaken);
     if (!isStrongPassword(password)) body.reject('password', partnerTexts.passwordWeak);
     body.done();
+    const role = existing ?? viewOnlyRole(db, owner.ownerAccountId);
     return db.users.insert({
       ownerAccountId: owner.ownerAccountId,
       type: 'staff',
