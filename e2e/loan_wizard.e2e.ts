@@ -206,6 +206,44 @@ describe('the loan page', () => {
     const left = await api<{ id: number }[]>('/products?status=in_stock');
     expect(left.map((each) => each.id)).toContain(product.id);
   });
+
+  test('"Add guarantor" opens the guarantor form over the wizard: Back keeps what was typed, and a saved guarantor comes back chosen', async ({ app }) => {
+    const { page } = await app.signedIn({ locale: 'en', path: '/loans/new?customerId=1' });
+    await topScreen(page).getByTestId('customer-standing').waitFor();
+    await page.getByTestId('loan-next').click();
+    await onStep(page, 1);
+    await page.getByTestId('pick-product').click();
+    await page.getByTestId('product-picker').getByText('Redmi 13C').click();
+    await topScreen(page).getByTestId('pick-product').getByText('Redmi 13C').waitFor();
+    await page.getByTestId('loan-next').click();
+    await onStep(page, 2);
+    await page.getByTestId('loan-down-payment').fill('2000');
+    await page.getByTestId('loan-next').click();
+    await onStep(page, 3);
+    await page.getByTestId('loan-number').fill('ZUV-3001');
+
+    await page.getByTestId('new-guarantor').click();
+    await topScreen(page).getByTestId('guarantor-save').waitFor();
+    await page.goBack();
+    await onStep(page, 3);
+    expect(await topScreen(page).getByTestId('loan-number').inputValue()).toBe('ZUV-3001');
+
+    await topScreen(page).getByTestId('new-guarantor').click();
+    await topScreen(page).getByTestId('guarantor-name').fill('Selina Akter');
+    await topScreen(page).getByTestId('guarantor-phone').fill('01755000111');
+    await topScreen(page).getByTestId('guarantor-save').click();
+    await toastSays(page, 'success', 'Guarantor saved.');
+    await onStep(page, 3);
+    await expect.poll(() => topScreen(page).getByTestId('loan-guarantor').textContent()).toContain('Selina Akter');
+    expect(await topScreen(page).getByTestId('loan-number').inputValue()).toBe('ZUV-3001');
+
+    await page.getByTestId('loan-create').click();
+    await page.getByTestId('confirm-ok').click();
+    await toastSays(page, 'success', 'Loan created.');
+    const guarantors = await api<{ guarantors: { id: number; name: string }[] }>('/customers/1');
+    const create = (await requestsTo('/loans')).find((request) => request.method === 'POST')!;
+    expect(create.body).toMatchObject({ loan_number: 'ZUV-3001', down_payment: '2000', guarantor_id: guarantors.guarantors.find((each) => each.name === 'Selina Akter')!.id });
+  });
 });
 
 describe('the loans list', () => {
