@@ -109,7 +109,10 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
 
   let opened;
   try {
-    opened = await (await entry.screens())(store);
+    const openScreens = await entry.screens();
+    // The router is made in a task of its own: with the first run of the screens' code it would be one long block.
+    await nextTask();
+    opened = await openScreens(store);
   } catch (error) {
     // The screens' code could not come (the network went on a first visit): the retry starts over.
     console.error(error);
