@@ -31,7 +31,7 @@ export interface AppEntry {
   /** The first screen of every start: it comes with the first script and is drawn while the rest comes. */
   readonly splash: ComponentType;
   /** Fetches the code of the app's screens (its router and frames), once the splash is shown; each app's entry brings its own. */
-  readonly screens: (store: AppStore) => Promise<OpenScreens>;
+  readonly screens: () => Promise<OpenScreens>;
   /** Runs once the store is made, before the first screen. */
   readonly start: (store: AppStore) => void;
 }
@@ -109,7 +109,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
 
   let opened;
   try {
-    const openScreens = await entry.screens(store);
+    const openScreens = await entry.screens();
     // The router is made in a task of its own: with the first run of the screens' code it would be one long block.
     await nextTask();
     opened = await openScreens(store);

@@ -33,27 +33,10 @@ function startRetailer(store: AppStore): void {
   connectNetworkHints(store, onNetworkHint);
 }
 
-// A start without a stored session goes on to the sign-in: its code is fetched with the screens' code, not after it.
-function fetchSignInWhenSignedOut(store: AppStore): void {
-  const settled = () => {
-    const session = store.get(sessionControllerProvider);
-    if (session.status === 'loading') return false;
-    if (session.status === 'data' && session.value === null) void import('./features/auth/presentation/login_screen').catch(() => undefined);
-    return true;
-  };
-  if (settled()) return;
-  const stop = store.sub(sessionControllerProvider, () => {
-    if (settled()) stop();
-  });
-}
-
 void bootstrap({
   flavor: AppFlavor.retailer,
   session: sessionControllerProvider,
   splash: SplashScreen,
-  screens: async (store) => {
-    fetchSignInWhenSignedOut(store);
-    return (await import('./app_router')).openRetailerScreens;
-  },
+  screens: async () => (await import('./app_router')).openRetailerScreens,
   start: startRetailer,
 });
