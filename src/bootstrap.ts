@@ -9,7 +9,7 @@ import { createAppStore } from './core/providers/app_store';
 import { localeControllerProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { connectPushService } from './core/push/push_service';
-import { installAppFonts } from './core/theme/app_fonts';
+import { installAppFonts, type FirstScreen } from './core/theme/app_fonts';
 import { themeFor } from './core/theme/app_theme_scope';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
 import { afterNextPaint, afterPaintWhenIdle } from './core/widgets/after_paint';
@@ -86,8 +86,8 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   // out once, with them. A first visit fetches them only once the first screen past the splash is drawn, so they
   // never hold up its code on a slow network; its text changes face once when they come.
   const fontsStored = workerServesThisPage();
-  const installFonts = () => installAppFonts(document.fonts, store.get(localeControllerProvider));
-  if (fontsStored) installFonts();
+  const installFonts = (firstScreen: FirstScreen) => installAppFonts(document.fonts, store.get(localeControllerProvider), firstScreen);
+  if (fontsStored) installFonts('toCome');
   let routerMade: (router: DataRouter) => void = () => undefined;
   const routerReady = new Promise<DataRouter>((resolve) => (routerMade = resolve));
   if (pushMessaging) {
@@ -123,7 +123,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   await nextTask();
   // A background draw, in slices: the splash stays up and the phone answers until the screens are laid out.
   startTransition(() => rootView().render(app(opened.Screens)));
-  if (!fontsStored) void opened.drawn.then(() => afterPaintWhenIdle(installFonts));
+  if (!fontsStored) void opened.drawn.then(() => afterPaintWhenIdle(() => installFonts('drawn')));
 }
 
 function nextTask(): Promise<void> {
