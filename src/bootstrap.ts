@@ -30,7 +30,7 @@ export interface AppEntry {
   readonly session: SessionHolder;
   /** The first screen of every start: it comes with the first script and is drawn while the rest comes. */
   readonly splash: ComponentType;
-  /** Fetches the code of the app's screens (its router and frames), once the splash is shown; each app's entry brings its own. */
+  /** Fetches the code of the app's screens (its router and frames); each app's entry brings its own. */
   readonly screens: () => Promise<OpenScreens>;
   /** Runs once the store is made, before the first screen. */
   readonly start: (store: AppStore) => void;
@@ -61,6 +61,12 @@ function installErrorHooks(): void {
 let pageSetUp = false;
 
 export async function bootstrap(entry: AppEntry): Promise<void> {
+  // A later start has everything in the worker's cache: the screens' code is fetched from the start, while the page
+  // sets up, and the faces before the first layout. A first visit fetches the screens' code once the splash is shown,
+  // so on a slow network it does not compete with the first script for the first paint, and the faces once the first
+  // screen past the splash is drawn, so they never hold up its code; its text changes face once when they come.
+  const workerServes = workerServesThisPage();
+  const screensCode = workerServes ? entry.screens() : null;
   useLatinDigitsInBangla();
   if (!pageSetUp) {
     installErrorHooks();
@@ -82,12 +88,8 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   const pushMessaging = await initPushMessaging();
 
   const store = createAppStore({ flavor: entry.flavor, preferences, pushEnabled: pushMessaging !== null, offlineStore });
-  // A later start finds the faces in the worker's cache: they are put on the page at once, so the first screen is laid
-  // out once, with them. A first visit fetches them only once the first screen past the splash is drawn, so they
-  // never hold up its code on a slow network; its text changes face once when they come.
-  const fontsStored = workerServesThisPage();
   const installFonts = (firstScreen: FirstScreen) => installAppFonts(document.fonts, store.get(localeControllerProvider), firstScreen);
-  if (fontsStored) installFonts('toCome');
+  if (workerServes) installFonts('toCome');
   let routerMade: (router: DataRouter) => void = () => undefined;
   const routerReady = new Promise<DataRouter>((resolve) => (routerMade = resolve));
   if (pushMessaging) {
@@ -103,13 +105,10 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   const app = (Screens?: ComponentType) => createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session, Splash: entry.splash, Screens }));
   // Drawn in this task, so the next frame shows it.
   flushSync(() => rootView().render(app()));
-  // Fetched once the splash is shown, so it does not compete with the first script for the first paint; on a later
-  // start the worker has it at once.
-  await afterNextPaint();
 
   let opened;
   try {
-    const openScreens = await entry.screens();
+    const openScreens = await (screensCode ?? afterNextPaint().then(() => entry.screens()));
     // The router is made in a task of its own: with the first run of the screens' code it would be one long block.
     await nextTask();
     opened = await openScreens(store);
@@ -123,7 +122,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   await nextTask();
   // A background draw, in slices: the splash stays up and the phone answers until the screens are laid out.
   startTransition(() => rootView().render(app(opened.Screens)));
-  if (!fontsStored) void opened.drawn.then(() => afterPaintWhenIdle(() => installFonts('drawn')));
+  if (!workerServes) void opened.drawn.then(() => afterPaintWhenIdle(() => installFonts('drawn')));
 }
 
 function nextTask(): Promise<void> {
