@@ -92,8 +92,9 @@ function startScreensModules(): { plugin: Plugin; holds: (id: string) => boolean
         const next = queue.pop()!;
         if (found.has(next)) continue;
         found.add(next);
-        // A feature's index names all it offers, while the screens use a part: the bundler keeps only what is used.
-        if (!featureIndex.test(next) || startScreens.some((pattern) => pattern.test(next))) queue.push(...(imports.get(next) ?? []));
+        // A feature's index names all the feature offers, of which the screens take a part: what lies behind it is
+        // left where the bundler puts it, or the file would carry most of the app.
+        if (!featureIndex.test(next)) queue.push(...(imports.get(next) ?? []));
       }
       reached = found;
     }
