@@ -66,8 +66,42 @@ function installableApp(customer: boolean) {
   });
 }
 
-// The chunks on the way to the first screen a user works in: the screens' code of either app and its sign-in.
-const firstScreenChunks = /(^|\/)(app_router|customer_router|login_screen|portal_login_screen)-[\w-]+\.js$/;
+// The screens' code of either app and its sign-in, with all they import: every start fetches the screens' code and
+// a signed-out one the sign-in, all at once, so they come in one file instead of some thirty, each a round trip on a
+// slow network. Lazy screens that share a part of it find it there, already on the phone.
+const startScreensChunk = /(^|\/)start_screens-[\w-]+\.js$/;
+const startScreens = [/src[\\/](app_router|customer_router)\.tsx$/, /src[\\/]features[\\/](auth|customer)[\\/]presentation[\\/](login_screen|portal_login_screen)\.tsx$/];
+
+const featureIndex = /src[\\/]features[\\/]\w+[\\/]index\.ts$/;
+
+/** Collects which modules the start's screens import (statically), for their chunk group. */
+function startScreensModules(): { plugin: Plugin; holds: (id: string) => boolean } {
+  const imports = new Map<string, readonly string[]>();
+  let reached: Set<string> | null = null;
+  const plugin: Plugin = {
+    name: 'start-screens-modules',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+    },
+  };
+  const holds = (id: string) => {
+    if (reached === null) {
+      const found = new Set<string>();
+      const queue = [...imports.keys()].filter((each) => startScreens.some((pattern) => pattern.test(each)));
+      while (queue.length > 0) {
+        const next = queue.pop()!;
+        if (found.has(next)) continue;
+        found.add(next);
+        // A feature's index names all the feature offers, of which the screens take a part: what lies behind it is
+        // left where the bundler puts it, or the file would carry most of the app.
+        if (!featureIndex.test(next)) queue.push(...(imports.get(next) ?? []));
+      }
+      reached = found;
+    }
+    return reached.has(id);
+  };
+  return { plugin, holds };
+}
 
 /** The customer page leaves the build as index.html, and the dev server answers every page address with it. */
 const customerPageAsIndex: Plugin = {
@@ -90,8 +124,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkedBaseUrl(mode, env.VITE_API_BASE_URL || 'http://127.0.0.1:8787/api/v1');
   const customer = mode === customerMode;
+  const startScreensGroup = startScreensModules();
   return {
-    plugins: [react(), installableApp(customer), ...(customer ? [customerPageAsIndex] : [])],
+    plugins: [react(), installableApp(customer), startScreensGroup.plugin, ...(customer ? [customerPageAsIndex] : [])],
     define: {
       __API_BASE_URL__: JSON.stringify(apiBaseUrl),
       __APP_VERSION__: JSON.stringify(appVersion),
@@ -105,13 +140,13 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 720,
-      // The first script draws the splash; the screens' code and the sign-in come after it, each with every file
-      // it imports asked for at once, so a slow network waits one round trip for each rather than one per level of
+      // The first script draws the splash; the screens' code and the sign-in come after it, with every file
+      // they import asked for at once, so a slow network waits one round trip rather than one per level of
       // imports. Other screens find their imports themselves: appending forty tags for the home's code held a slow
       // phone for a fifth of a second.
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && firstScreenChunks.test(file) ? deps : []),
+        resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && startScreensChunk.test(file) ? deps : []),
       },
       // Left to itself the bundler gives every icon and toolkit part used by a lazy screen a file of its own: the
       // home tab alone took some eighty, each a request on a slow network and a preload tag on the main thread.
@@ -121,7 +156,8 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: 'start', tags: ['$initial'], priority: 3 },
+              { name: 'start', tags: ['$initial'], priority: 4 },
+              { name: 'start_screens', test: startScreensGroup.holds, priority: 3 },
               { name: 'icons', test: /@mui[\\/]icons-material/, priority: 2, entriesAware: true, entriesAwareMergeThreshold: 8000 },
               { name: 'toolkit', test: /node_modules[\\/]@mui[\\/]material/, priority: 1, entriesAware: true, entriesAwareMergeThreshold: 20000 },
             ],

@@ -33,6 +33,20 @@ async function recordPaths(context: BrowserContext): Promise<void> {
 
 const seenPaths = (page: Page) => page.evaluate(() => (window as unknown as { seenPaths: string[] }).seenPaths);
 
+/** Records each screen as it comes on the page: the splash (its spinner), then the sign-in (its phone field). */
+async function recordScreens(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('input[autocomplete="tel"]') ? 'sign-in' : document.querySelector('main [role="progressbar"]') ? 'splash' : null;
+      if (shown !== null && seen.at(-1) !== shown) seen.push(shown);
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const seenScreens = (page: Page) => page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
+
 const phoneInput = (page: Page) => page.locator('input[autocomplete="tel"]');
 const passwordInput = (page: Page) => page.locator('input[autocomplete="current-password"]');
 
@@ -72,11 +86,12 @@ async function signedInAndCached(who: { phone: string; name: string } = owner) {
 describe('from start to the home route', () => {
   it('a fresh start goes from the splash to the sign-in screen', async () => {
     const { context, page } = await openApp(browser, { locale: 'en' });
-    await recordPaths(context);
+    await recordScreens(context);
     await page.reload();
     await phoneInput(page).waitFor();
-    const paths = await seenPaths(page);
-    expect(paths.slice(-2)).toEqual(['/splash', '/login']);
+    // The splash is drawn before the router exists, so the address need not pass "/splash" on the way.
+    expect(await seenScreens(page)).toEqual(['splash', 'sign-in']);
+    expect(new URL(page.url()).pathname).toBe('/login');
     await context.close();
   });
 

@@ -30,10 +30,11 @@ describe('wide frame', () => {
   ])('$path at $width wide: framed=$framed', async ({ width, path, framed }) => {
     const { context, page } = await openApp(browser, { size: { width, height: 800 }, path: '/login' });
     await page.locator('input[autocomplete="tel"]').waitFor();
-    // An in-app navigation, once the session is known: at launch every address settles on sign-in.
+    // An in-app navigation, once the session is known: at launch every address settles on sign-in. The entry has a
+    // key of its own, as every entry the router makes, and the event carries it, as the browser's does.
     await page.evaluate((target) => {
-      history.pushState({}, '', target);
-      dispatchEvent(new PopStateEvent('popstate'));
+      history.pushState({ key: 'asked', idx: 1 }, '', target);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     }, path);
     await page.waitForFunction((wanted) => location.pathname === wanted, path.split('?')[0]);
     const frame = page.getByTestId('wide-frame');

@@ -1,6 +1,6 @@
 // The part of an app its splash does not draw: the router with its table, the app's frames, the update gate and
 // the hosts of dialogs and toasts. It is fetched while the splash is up, so the first script carries none of it.
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import type { AppStore } from './core/providers/startup_providers';
@@ -19,6 +19,8 @@ export interface AppFrameProps {
 export interface AppScreens {
   readonly router: DataRouter;
   readonly Screens: ComponentType;
+  /** Resolves once `Screens` has been put on the page: the first screen past the splash is drawn with it. */
+  readonly drawn: Promise<void>;
 }
 
 export type OpenScreens = (store: AppStore) => Promise<AppScreens>;
@@ -50,7 +52,10 @@ export function appScreens(maker: RouterMaker, Frame?: ComponentType<AppFramePro
     const router = store.get(routerProvider);
     await pastTheSplash(router);
     const screens = <RouterProvider router={router} />;
+    let markDrawn: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
     function Screens() {
+      useEffect(markDrawn, []);
       return (
         <>
           <UpdateGate>{Frame ? <Frame router={router}>{screens}</Frame> : screens}</UpdateGate>
@@ -59,6 +64,6 @@ export function appScreens(maker: RouterMaker, Frame?: ComponentType<AppFramePro
         </>
       );
     }
-    return { router, Screens };
+    return { router, Screens, drawn };
   };
 }

@@ -1,4 +1,5 @@
 import { createElement, startTransition, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'jotai';
 import type { DataRouter } from 'react-router';
@@ -8,15 +9,16 @@ import { createAppStore } from './core/providers/app_store';
 import { localeControllerProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
 import { connectPushService } from './core/push/push_service';
-import { installAppFonts } from './core/theme/app_fonts';
+import { installAppFonts, type FirstScreen } from './core/theme/app_fonts';
 import { themeFor } from './core/theme/app_theme_scope';
 import { StartupErrorScreen } from './core/ui/startup_error_screen';
+import { afterNextPaint, afterPaintWhenIdle } from './core/widgets/after_paint';
 import { useLatinDigitsInBangla } from './core/utils/latin_digits';
 import { openBrowserFiles } from './platform/files/browser_files';
 import { lockPortrait } from './platform/orientation/orientation';
 import { openBrowserPreferences } from './platform/preferences/browser_preferences';
 import { initPushMessaging } from './platform/push/browser_push_messaging';
-import { registerServiceWorker } from './platform/service_worker/register_service_worker';
+import { registerServiceWorker, workerServesThisPage } from './platform/service_worker/register_service_worker';
 import type { SessionHolder } from './features/auth/application/use_on_sign_in';
 import { pushDevicesProvider } from './features/notifications/application/push_devices_provider';
 import { ZuvKorvanApp } from './app';
@@ -59,8 +61,12 @@ function installErrorHooks(): void {
 let pageSetUp = false;
 
 export async function bootstrap(entry: AppEntry): Promise<void> {
-  // Fetched from the start, while the page sets up and the splash is drawn.
-  const screensCode = entry.screens();
+  // A later start has everything in the worker's cache: the screens' code is fetched from the start, while the page
+  // sets up, and the faces before the first layout. A first visit fetches the screens' code once the splash is shown,
+  // so on a slow network it does not compete with the first script for the first paint, and the faces once the first
+  // screen past the splash is drawn, so they never hold up its code; its text changes face once when they come.
+  const workerServes = workerServesThisPage();
+  const screensCode = workerServes ? entry.screens() : null;
   useLatinDigitsInBangla();
   if (!pageSetUp) {
     installErrorHooks();
@@ -82,7 +88,8 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   const pushMessaging = await initPushMessaging();
 
   const store = createAppStore({ flavor: entry.flavor, preferences, pushEnabled: pushMessaging !== null, offlineStore });
-  installAppFonts(document.fonts, store.get(localeControllerProvider));
+  const installFonts = (firstScreen: FirstScreen) => installAppFonts(document.fonts, store.get(localeControllerProvider), firstScreen);
+  if (workerServes) installFonts('toCome');
   let routerMade: (router: DataRouter) => void = () => undefined;
   const routerReady = new Promise<DataRouter>((resolve) => (routerMade = resolve));
   if (pushMessaging) {
@@ -96,11 +103,15 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   themeFor(store.get(localeControllerProvider));
   await nextTask();
   const app = (Screens?: ComponentType) => createElement(Provider, { store }, createElement(ZuvKorvanApp, { session: entry.session, Splash: entry.splash, Screens }));
-  rootView().render(app());
+  // Drawn in this task, so the next frame shows it.
+  flushSync(() => rootView().render(app()));
 
   let opened;
   try {
-    opened = await (await screensCode)(store);
+    const openScreens = await (screensCode ?? afterNextPaint().then(() => entry.screens()));
+    // The router is made in a task of its own: with the first run of the screens' code it would be one long block.
+    await nextTask();
+    opened = await openScreens(store);
   } catch (error) {
     // The screens' code could not come (the network went on a first visit): the retry starts over.
     console.error(error);
@@ -111,6 +122,7 @@ export async function bootstrap(entry: AppEntry): Promise<void> {
   await nextTask();
   // A background draw, in slices: the splash stays up and the phone answers until the screens are laid out.
   startTransition(() => rootView().render(app(opened.Screens)));
+  if (!workerServes) void opened.drawn.then(() => afterPaintWhenIdle(() => installFonts('drawn')));
 }
 
 function nextTask(): Promise<void> {

@@ -7,6 +7,9 @@ import { AppFonts } from './app_tokens';
 const afterPaint = vi.hoisted(() => ({ work: [] as (() => void)[] }));
 vi.mock('../widgets/after_paint', () => ({ afterPaintWhenIdle: (work: () => void) => afterPaint.work.push(work) }));
 
+// A fetch the test lets come when it chooses.
+const arrivals = vi.hoisted(() => ({ pending: [] as (() => void)[] }));
+
 class FakeFace {
   loaded = false;
   constructor(
@@ -16,7 +19,7 @@ class FakeFace {
   ) {}
   load() {
     this.loaded = true;
-    return Promise.resolve(this);
+    return new Promise<this>((resolve) => arrivals.pending.push(() => resolve(this)));
   }
 }
 
@@ -34,11 +37,39 @@ describe('installAppFonts', () => {
     vi.stubGlobal('FontFace', FakeFace);
     afterPaint.work = [];
     const faces: FakeFace[] = [];
-    installAppFonts({ add: (face: FakeFace) => faces.push(face) } as unknown as FontFaceSet, language);
+    installAppFonts({ add: (face: FakeFace) => faces.push(face) } as unknown as FontFaceSet, language, 'toCome');
     const fetched = () => faces.filter((face) => face.loaded).map((face) => `${face.family} ${face.descriptors.weight}`);
     expect(new Set(faces.map((face) => face.family))).toEqual(new Set([AppFonts.latin, AppFonts.bengali, AppFonts.fallback]));
     expect(fetched()).toEqual(atOnce);
     afterPaint.work.forEach((work) => work());
     expect(fetched().sort()).toEqual([...atOnce, ...afterFirstScreen].sort());
+  });
+
+  it('once the first screen is drawn, puts the faces on the page together when its faces have all come, then fetches the others', async () => {
+    afterPaint.work = [];
+    arrivals.pending = [];
+    const onPage: FakeFace[] = [];
+    const made: FakeFace[] = [];
+    vi.stubGlobal(
+      'FontFace',
+      class extends FakeFace {
+        constructor(...args: ConstructorParameters<typeof FakeFace>) {
+          super(...args);
+          made.push(this);
+        }
+      },
+    );
+    installAppFonts({ add: (face: FakeFace) => onPage.push(face) } as unknown as FontFaceSet, 'bn', 'drawn');
+    const fetched = () => made.filter((face) => face.loaded).map((face) => `${face.family} ${face.descriptors.weight}`);
+    expect(fetched()).toEqual([...latin, ...bengali(400, 600, 700)]);
+    // All but the last have come: the page still draws with what it had.
+    arrivals.pending.slice(0, -1).forEach((arrive) => arrive());
+    await Promise.resolve();
+    expect(onPage).toEqual([]);
+    arrivals.pending.at(-1)!();
+    await vi.waitFor(() => expect(onPage).toHaveLength(made.length));
+    expect(afterPaint.work).toHaveLength(1);
+    afterPaint.work.forEach((work) => work());
+    expect(fetched()).toEqual([...latin, ...bengali(400, 500, 600, 700)]);
   });
 });

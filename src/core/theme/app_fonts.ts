@@ -77,22 +77,36 @@ function fetchTime(file: FontFile, language: LocaleCode): 'now' | 'afterFirstScr
   return language === 'bn' ? 'afterFirstScreen' : 'whenNeeded';
 }
 
+/** Whether the first screen past the splash is still to be drawn when the faces are installed, or drawn already. */
+export type FirstScreen = 'toCome' | 'drawn';
+
 /**
- * Puts every face on the page and starts fetching those the first screen draws with in the language, so its first
- * layout has them: a face fetched only when text first needs it is drawn first with a fallback, found letter by
- * letter for Bengali, and the page is laid out again when it arrives. The language's other Bengali weights follow
- * once the first screen is drawn and the phone is idle, so they never hold it up and the next screens have them.
+ * Puts every face on the page and fetches those the first screen draws with in the language. Before that screen is
+ * drawn (a later start, the worker has the files), they go on the page at once, so its first layout has them: a face
+ * fetched only when text first needs it is drawn first with a fallback, found letter by letter for Bengali, and the
+ * page is laid out again when it arrives. Once it is drawn (a first visit fetches them only then), they go on the
+ * page together when all have come, so the screen is laid out again once rather than once for each face. The
+ * language's other Bengali weights follow once the phone is idle, so they never hold a screen up and the next
+ * screens have them.
  */
-export function installAppFonts(fonts: FontFaceSet, language: LocaleCode): void {
+export function installAppFonts(fonts: FontFaceSet, language: LocaleCode, firstScreen: FirstScreen): void {
   // A face that cannot come leaves its text in the next face of the family list, as any missing font does.
-  const fetch = (face: FontFace) => void face.load().catch(() => undefined);
-  const afterFirstScreen: FontFace[] = [];
-  for (const file of fontFiles) {
-    const face = new FontFace(file.family, `url(${file.url}) format('woff2')`, { weight: String(file.weight), unicodeRange: file.range, display: 'swap' });
-    fonts.add(face);
-    const time = fetchTime(file, language);
-    if (time === 'now') fetch(face);
-    if (time === 'afterFirstScreen') afterFirstScreen.push(face);
+  const fetch = (face: FontFace) => face.load().catch(() => undefined);
+  const faces = fontFiles.map((file) => ({
+    time: fetchTime(file, language),
+    face: new FontFace(file.family, `url(${file.url}) format('woff2')`, { weight: String(file.weight), unicodeRange: file.range, display: 'swap' }),
+  }));
+  const fetchedAt = (time: ReturnType<typeof fetchTime>) => faces.filter((each) => each.time === time).map((each) => each.face);
+  const putOnPage = () => faces.forEach(({ face }) => fonts.add(face));
+  const fetchTheRest = () => afterPaintWhenIdle(() => fetchedAt('afterFirstScreen').forEach((face) => void fetch(face)));
+  if (firstScreen === 'toCome') {
+    putOnPage();
+    fetchedAt('now').forEach((face) => void fetch(face));
+    fetchTheRest();
+    return;
   }
-  afterPaintWhenIdle(() => afterFirstScreen.forEach(fetch));
+  void Promise.all(fetchedAt('now').map(fetch)).then(() => {
+    putOnPage();
+    fetchTheRest();
+  });
 }

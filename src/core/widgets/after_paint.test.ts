@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaintWhenIdle } from './after_paint';
+import { afterNextPaint, afterPaintWhenIdle } from './after_paint';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -38,5 +38,21 @@ describe('afterPaintWhenIdle', () => {
     vi.runAllTimers();
 
     expect(work).toHaveBeenCalledOnce();
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('resolves only once the frame drawn next has had time to reach the screen, a few frames on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    let shown = false;
+    void afterNextPaint().then(() => (shown = true));
+
+    for (let frame = 0; frame < 3; frame += 1) vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(false);
+    vi.advanceTimersToNextFrame();
+    await vi.runAllTimersAsync();
+
+    expect(shown).toBe(true);
   });
 });

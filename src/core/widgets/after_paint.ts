@@ -20,15 +20,24 @@ export function usePaintedOnce(): boolean {
   return painted;
 }
 
+// A frame's callback runs before the frame is drawn, and the screen may show a drawn frame up to two frames later:
+// by the callback three frames on, what the next frame drew is on the screen.
+function onceShown(then: () => void, frames = 4): void {
+  requestAnimationFrame(() => (frames > 1 ? onceShown(then, frames - 1) : setTimeout(then)));
+}
+
+/** Resolves once the browser has drawn the next frame and shown it on the screen. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => onceShown(resolve));
+}
+
 /**
  * Runs `work` once the browser has shown the next frame and then has nothing else to do (within two seconds at
  * most): for fetching ahead what the screen being drawn does not need, so it never competes with that screen.
  */
 export function afterPaintWhenIdle(work: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-      else work();
-    });
+  onceShown(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
   });
 }

@@ -1,3 +1,4 @@
+import { createElement, useEffect } from 'react';
 import { appRoute, type AppRoute } from '../../core/navigation/app_route';
 import { lazyScreen } from '../../core/navigation/lazy_screen';
 import { afterPaintWhenIdle } from '../../core/widgets/after_paint';
@@ -7,8 +8,10 @@ import { SplashScreen } from './presentation/splash_screen';
 // Signing in almost always leads home: once the sign-in screen is drawn, home's code is fetched while the user types.
 const loginScreen = lazyScreen(async () => {
   const { LoginScreen } = await import('./presentation/login_screen');
-  afterPaintWhenIdle(() => void homeScreen.load().catch(() => undefined));
-  return LoginScreen;
+  return function LoginScreenThenHome() {
+    useEffect(() => afterPaintWhenIdle(() => void homeScreen.load().catch(() => undefined)), []);
+    return createElement(LoginScreen);
+  };
 });
 
 export const authRoutes: readonly AppRoute[] = [

@@ -10,3 +10,8 @@ import { registerSW } from 'virtual:pwa-register';
 export function registerServiceWorker(): void {
   if (import.meta.env.MODE === 'production' || import.meta.env.MODE === 'customer') registerSW({ immediate: true });
 }
+
+/** True when the page came from the worker: everything the build precaches is then on the phone. */
+export function workerServesThisPage(): boolean {
+  return 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+}
