@@ -130,7 +130,7 @@ describe('LoanFormScreen', () => {
       await onStep(1);
       fireEvent.click(screen.getByTestId('item-source-stock'));
     }
-    fireEvent.click(within(screen.getByTestId('pick-product')).getByText('Choose a phone or accessory from stock'));
+    fireEvent.click(within(await screen.findByTestId('pick-product')).getByText('Choose a phone or accessory from stock'));
     fireEvent.click(await within(await screen.findByTestId('product-picker')).findByText('Xiaomi Redmi 13C'));
     await waitFor(() => expect(screen.getByTestId('pick-product')).toHaveTextContent('Xiaomi Redmi 13C'));
     fireEvent.click(screen.getByTestId('loan-next'));
@@ -161,7 +161,7 @@ describe('LoanFormScreen', () => {
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
     await open('/loans/new?customerId=8');
     await toDetailsStep();
-    expect(screen.getByTestId('loan-summary')).toHaveTextContent(/^CustomerTanvir AhmedItemSamsung Galaxy A05/);
+    expect(await screen.findByTestId('loan-summary')).toHaveTextContent(/^CustomerTanvir AhmedItemSamsung Galaxy A05/);
     // Marked before the first try, so the refusal below is no surprise.
     expect(screen.getByTestId('loan-number')).toHaveAttribute('aria-required', 'true');
     expect(document.getElementById('loan-number-label')).toHaveTextContent('Loan number *');

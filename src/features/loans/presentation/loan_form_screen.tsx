@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, startTransition, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Paisa } from '../../../core/money/paisa';
@@ -113,7 +113,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     if (customerId === null) return;
     store.get(customerDetailProvider(customerId).future).then(
       (found) => {
-        if (isShown()) setCustomer((chosen) => chosen ?? found);
+        if (isShown()) startTransition(() => setCustomer((chosen) => chosen ?? found));
       },
       () => undefined,
     );
@@ -140,19 +140,26 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     schedulePreview(change);
   };
 
-  const { busy, save } = useLoanSave({ controllers, form: detailsForm, customer, guarantor, source, product, itemType, months, terms: termsFor, live, setFieldErrors, setStep });
+  // A step is drawn as a transition: React yields while it builds the step, so a slow phone keeps answering.
+  const goTo = (to: WizardStep) => startTransition(() => setStep(to));
+
+  const { busy, save } = useLoanSave({ controllers, form: detailsForm, customer, guarantor, source, product, itemType, months, terms: termsFor, live, setFieldErrors, setStep: goTo });
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur();
   const fieldError = (key: string) => fieldErrors[key] ?? null;
 
-  const chooseCustomer = (chosen: Customer) => {
-    setCustomer(chosen);
-    setGuarantor(null);
-  };
+  // What a picker or a pushed form gives back is drawn as a transition too, not in the tap that closed it.
+  const chooseCustomer = (chosen: Customer) =>
+    startTransition(() => {
+      setCustomer(chosen);
+      setGuarantor(null);
+    });
 
   const takeProduct = (picked: Product) => {
-    setProduct(picked);
-    setSource('stock');
+    startTransition(() => {
+      setProduct(picked);
+      setSource('stock');
+    });
     const salePrice = Paisa.parse(picked.salePrice);
     if (controllers.price.text.trim() === '' && salePrice > 0) controllers.price.setText(Paisa.plain(salePrice));
     schedulePreview();
@@ -185,12 +192,12 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     blur();
     const from = step;
     if (!(await validateStep()) || !isShown()) return;
-    setStep((current) => (current === from && from < 3 ? ((from + 1) as WizardStep) : current));
+    startTransition(() => setStep((current) => (current === from && from < 3 ? ((from + 1) as WizardStep) : current)));
   };
 
   const back = () => {
     blur();
-    if (step > 0) setStep((step - 1) as WizardStep);
+    if (step > 0) goTo((step - 1) as WizardStep);
   };
 
   const itemTitle = (): string => {
@@ -245,7 +252,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
         labels={labels}
         current={step}
         onTap={(index) => {
-          if (index < step) setStep(index as WizardStep);
+          if (index < step) goTo(index as WizardStep);
         }}
       />
       <Box key={`loan-step-${step}`} data-testid={`loan-step-content-${step}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
