@@ -148,7 +148,7 @@ describe('LoanFormScreen', () => {
 
     fireEvent.click(screen.getByTestId('loan-step-0'));
     await onStep(0);
-    fireEvent.click(within(screen.getByTestId('pick-customer')).getByText('Rahim Uddin'));
+    fireEvent.click(within(await screen.findByTestId('pick-customer')).getByText('Rahim Uddin'));
     fireEvent.click(await within(await screen.findByTestId('customer-picker')).findByText('Tanvir Ahmed'));
     await waitFor(() => expect(screen.getByTestId('pick-customer')).toHaveTextContent('Tanvir Ahmed'));
     for (const step of [1, 2, 3]) {

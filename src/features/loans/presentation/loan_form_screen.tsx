@@ -29,12 +29,14 @@ import { CustomerStep } from './loan_form_customer_step';
 import { DetailsStep, useLoanSave } from './loan_form_details_step';
 import { ItemStep } from './loan_form_item_step';
 import { PriceStep, useLivePreview } from './loan_form_price_step';
-import { loanTextKeys, type LoanControllers, type TermsChange } from './loan_form_views';
+import { loanTextKeys, NextFrame, type LoanControllers, type TermsChange } from './loan_form_views';
 
 function today(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
+
+const footerSx = { display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${AppColors.line}`, backgroundColor: AppColors.surface } as const;
 
 function StepBar({ labels, current, onTap }: { readonly labels: readonly string[]; readonly current: number; readonly onTap: (index: number) => void }) {
   return (
@@ -258,30 +260,33 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
       <Box key={`loan-step-${step}`} data-testid={`loan-step-content-${step}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 720, mx: 'auto' }}>{content()}</Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${AppColors.line}`, backgroundColor: AppColors.surface }}>
-        {step > 0 && (
-          <Button variant="outlined" size="large" sx={{ flex: 1 }} startIcon={<ArrowBackRounded />} disabled={busy} data-testid="loan-back" onClick={back}>
-            {l10n.pick('পেছনে', 'Back')}
-          </Button>
-        )}
-        {step < 3 ? (
-          <Button variant="contained" size="large" sx={{ flex: 2 }} endIcon={<ArrowForwardRounded />} data-testid="loan-next" onClick={() => void next()}>
-            {l10n.pick('পরের ধাপ', 'Next')}
-          </Button>
-        ) : (
-          <Button
-            variant="contained"
-            size="large"
-            sx={{ flex: 2 }}
-            startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            disabled={busy}
-            data-testid="loan-create"
-            onClick={() => void save()}
-          >
-            {l10n.pick('লোন তৈরি করুন', 'Create loan')}
-          </Button>
-        )}
-      </Box>
+      {/* The bar comes a frame after the first step, so opening the wizard is two short tasks on a slow phone. */}
+      <NextFrame>
+        <Box sx={footerSx}>
+          {step > 0 && (
+            <Button variant="outlined" size="large" sx={{ flex: 1 }} startIcon={<ArrowBackRounded />} disabled={busy} data-testid="loan-back" onClick={back}>
+              {l10n.pick('পেছনে', 'Back')}
+            </Button>
+          )}
+          {step < 3 ? (
+            <Button variant="contained" size="large" sx={{ flex: 2 }} endIcon={<ArrowForwardRounded />} data-testid="loan-next" onClick={() => void next()}>
+              {l10n.pick('পরের ধাপ', 'Next')}
+            </Button>
+          ) : (
+            <Button
+              variant="contained"
+              size="large"
+              sx={{ flex: 2 }}
+              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+              disabled={busy}
+              data-testid="loan-create"
+              onClick={() => void save()}
+            >
+              {l10n.pick('লোন তৈরি করুন', 'Create loan')}
+            </Button>
+          )}
+        </Box>
+      </NextFrame>
     </ScreenFrame>
   );
 }
