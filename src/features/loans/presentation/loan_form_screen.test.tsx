@@ -158,6 +158,36 @@ describe('LoanFormScreen', () => {
     await waitFor(() => expect(screen.getByTestId('loan-guarantor')).toHaveTextContent('No guarantor added'));
   });
 
+  // A step's lower part comes a frame after the rest; the frame is held back here, so a field drawn late would be missed.
+  it.each([
+    ['the typed item', 1, 'This field is required', null],
+    ['the price', 2, 'Enter the amount', 'loan-preview'],
+    ['the loan number', 3, 'This field is required', 'loan-summary'],
+  ])('checks %s on a press that comes before the step has drawn its lower part', async (_, step, message, lowerPart) => {
+    await open('/loans/new?customerId=8');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    if (step > 1) {
+      fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+      fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+      fireEvent.click(screen.getByTestId('loan-next'));
+      await onStep(2);
+    }
+    if (step > 2) {
+      fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+      fireEvent.click(screen.getByTestId('loan-next'));
+      await onStep(3);
+    }
+    if (lowerPart !== null) expect(screen.queryByTestId(lowerPart)).toBeNull();
+    fireEvent.click(screen.getByTestId(step === 3 ? 'loan-create' : 'loan-next'));
+    await screen.findAllByText(message);
+    expect(screen.getByTestId(`loan-step-content-${step}`)).toBeInTheDocument();
+    expect(screen.queryByText('Create this loan?')).toBeNull();
+  });
+
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
     await open('/loans/new?customerId=8');
     await toDetailsStep();
