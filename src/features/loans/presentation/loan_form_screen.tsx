@@ -143,7 +143,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
   };
 
   // A step is drawn as a transition: React yields while it builds the step, so a slow phone keeps answering.
-  const goTo = (to: WizardStep) => startTransition(() => setStep(to));
+  const goTo = (to: WizardStep | ((current: WizardStep) => WizardStep)) => startTransition(() => setStep(to));
 
   const { busy, save } = useLoanSave({ controllers, form: detailsForm, customer, guarantor, source, product, itemType, months, terms: termsFor, live, setFieldErrors, setStep: goTo });
 
@@ -194,7 +194,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     blur();
     const from = step;
     if (!(await validateStep()) || !isShown()) return;
-    startTransition(() => setStep((current) => (current === from && from < 3 ? ((from + 1) as WizardStep) : current)));
+    goTo((current) => (current === from && from < 3 ? ((from + 1) as WizardStep) : current));
   };
 
   const back = () => {

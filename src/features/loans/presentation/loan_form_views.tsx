@@ -1,5 +1,5 @@
 // What the new-loan wizard's steps share: the thirteen inputs, the row, the intro and the chooser card each step
-// draws, and how the months read.
+// draws, the lower part it draws a frame later, and how the months read.
 import UnfoldMoreRounded from '@mui/icons-material/UnfoldMoreRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
