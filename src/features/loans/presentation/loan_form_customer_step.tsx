@@ -16,7 +16,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { InfoRow } from '../../../core/widgets/app_card';
 import { customerDetailProvider, pickCustomer, type Customer } from '../../customers';
-import { detailOf, Picker, StepIntro } from './loan_form_views';
+import { detailOf, NextFrame, Picker, StepIntro } from './loan_form_views';
 
 /** What the seller should know of the buyer before lending: late installments, an earlier balance, or nothing owed. */
 function Standing({ customerId }: { readonly customerId: number }) {
@@ -61,31 +61,34 @@ export function CustomerStep({ customer, onChosen }: CustomerStepProps) {
   return (
     <>
       <StepIntro icon={<PersonRounded />} text={l10n.pick('কে কিনছেন? আগের কাস্টমার বেছে নিন অথবা নতুন যোগ করুন।', 'Who is buying? Choose an existing customer or add a new one.')} />
-      <Picker
-        controlKey="pick-customer"
-        icon={<PersonRounded />}
-        placeholder={l10n.pick('কাস্টমার বেছে নিন', 'Select a customer')}
-        title={customer?.name ?? null}
-        subtitle={customer?.phone ?? null}
-        onTap={() =>
-          void pickCustomer().then((chosen) => {
-            if (chosen !== null && isShown()) onChosen(chosen);
-          })
-        }
-      />
-      <Button
-        variant="outlined"
-        startIcon={<PersonAddRounded />}
-        data-testid="new-customer"
-        onClick={() =>
-          void stack.push<Customer>('/customers/new').then((saved) => {
-            if (saved !== undefined && isShown()) onChosen(saved);
-          })
-        }
-      >
-        {l10n.pick('নতুন কাস্টমার যোগ করুন', 'Add a new customer')}
-      </Button>
-      {customer !== null && <Standing customerId={customer.id} />}
+      {/* The chooser and the standing below the intro, a frame after it: the wizard opens in short tasks. */}
+      <NextFrame>
+        <Picker
+          controlKey="pick-customer"
+          icon={<PersonRounded />}
+          placeholder={l10n.pick('কাস্টমার বেছে নিন', 'Select a customer')}
+          title={customer?.name ?? null}
+          subtitle={customer?.phone ?? null}
+          onTap={() =>
+            void pickCustomer().then((chosen) => {
+              if (chosen !== null && isShown()) onChosen(chosen);
+            })
+          }
+        />
+        <Button
+          variant="outlined"
+          startIcon={<PersonAddRounded />}
+          data-testid="new-customer"
+          onClick={() =>
+            void stack.push<Customer>('/customers/new').then((saved) => {
+              if (saved !== undefined && isShown()) onChosen(saved);
+            })
+          }
+        >
+          {l10n.pick('নতুন কাস্টমার যোগ করুন', 'Add a new customer')}
+        </Button>
+        {customer !== null && <Standing customerId={customer.id} />}
+      </NextFrame>
     </>
   );
 }

@@ -23,14 +23,14 @@ import { AppForm, type AppFormState } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
-import { useControllerText } from '../../../core/widgets/text_controller';
+import { useControllerText, type TextController } from '../../../core/widgets/text_controller';
 import { customerDetailProvider, type Customer, type Guarantor } from '../../customers';
 import type { Product } from '../../stock';
 import { stepForSaveErrors, type WizardStep } from '../application/loan_preview';
 import { loanRepositoryProvider, type LoanBody } from '../data/loan_repository';
 import { newLoanBody, type ItemSource } from '../domain/loan_form';
 import { usePreviewState, type LivePreview } from './loan_form_price_step';
-import { detailOf, monthsLabel, StepIntro, type FieldError, type LoanControllers } from './loan_form_views';
+import { detailOf, monthsLabel, NextFrame, StepIntro, type FieldError, type LoanControllers } from './loan_form_views';
 
 /** The drop-down's first entry; no guarantor has this id. */
 const noGuarantor = 0;
@@ -80,16 +80,50 @@ export interface DetailsStepProps {
   readonly live: LivePreview;
 }
 
-export function DetailsStep({ controllers, form, fieldError, customer, guarantor, onGuarantor, itemTitle, months, terms, live }: DetailsStepProps) {
+type SummaryProps = Pick<DetailsStepProps, 'customer' | 'itemTitle' | 'months' | 'terms' | 'live'> & { readonly downPayment: TextController };
+
+/** The summary alone is drawn again with each answer; it shows a schedule only when it answers the terms now on the price step. */
+function LoanSummary({ customer, itemTitle, months, terms, live, downPayment }: SummaryProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
+  const down = useControllerText(downPayment).trim();
+  usePreviewState(live);
+  const preview = live.previewer.previewOf(terms);
+  return (
+    <>
+      <Typography variant="titleMedium" component="h3">
+        {l10n.pick('সারসংক্ষেপ', 'Summary')}
+      </Typography>
+      <Box data-testid="loan-summary">
+        <AppCard>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <InfoRow label={l10n.pick('কাস্টমার', 'Customer')} value={customer?.name ?? '—'} />
+            <InfoRow label={l10n.pick('পণ্য', 'Item')} value={itemTitle === '' ? '—' : itemTitle} />
+            {preview !== null && (
+              <>
+                <InfoRow label={l10n.pick('ডাউন পেমেন্ট', 'Down payment')} value={format.money(down === '' ? '0' : down)} />
+                <InfoRow label={l10n.pick('মোট পরিশোধযোগ্য', 'Total to repay')} value={format.money(preview.financedAmount)} emphasis />
+                <InfoRow label={l10n.pick('কিস্তি', 'Installments')} value={monthsLabel(l10n, format, months)} />
+                {preview.installments.length > 0 && (
+                  <InfoRow
+                    label={l10n.pick('প্রথম কিস্তি', 'First installment')}
+                    value={`${format.money(preview.installments[0]!.amount)} · ${format.date(preview.installments[0]!.dueDate)}`}
+                  />
+                )}
+              </>
+            )}
+          </Box>
+        </AppCard>
+      </Box>
+    </>
+  );
+}
+
+export function DetailsStep({ controllers, form, fieldError, customer, guarantor, onGuarantor, itemTitle, months, terms, live }: DetailsStepProps) {
+  const l10n = useL10n();
   const store = useStore();
   const stack = useScreenStack();
   const isShown = useStillShown();
-  const downPayment = useControllerText(controllers.downPayment).trim();
-  // Drawn again with each answer; the summary shows a schedule only when it answers the terms now on the price step.
-  usePreviewState(live);
-  const preview = live.previewer.previewOf(terms);
 
   const newGuarantor = async () => {
     if (customer === null) return;
@@ -130,30 +164,9 @@ export function DetailsStep({ controllers, form, fieldError, customer, guarantor
           <AppTextField label={l10n.pick('নোট', 'Note')} icon={<NotesRounded />} controller={controllers.note} maxLines={2} controlKey="loan-note" />
         </Box>
       </AppForm>
-      <Typography variant="titleMedium" component="h3">
-        {l10n.pick('সারসংক্ষেপ', 'Summary')}
-      </Typography>
-      <Box data-testid="loan-summary">
-        <AppCard>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <InfoRow label={l10n.pick('কাস্টমার', 'Customer')} value={customer?.name ?? '—'} />
-            <InfoRow label={l10n.pick('পণ্য', 'Item')} value={itemTitle === '' ? '—' : itemTitle} />
-            {preview !== null && (
-              <>
-                <InfoRow label={l10n.pick('ডাউন পেমেন্ট', 'Down payment')} value={format.money(downPayment === '' ? '0' : downPayment)} />
-                <InfoRow label={l10n.pick('মোট পরিশোধযোগ্য', 'Total to repay')} value={format.money(preview.financedAmount)} emphasis />
-                <InfoRow label={l10n.pick('কিস্তি', 'Installments')} value={monthsLabel(l10n, format, months)} />
-                {preview.installments.length > 0 && (
-                  <InfoRow
-                    label={l10n.pick('প্রথম কিস্তি', 'First installment')}
-                    value={`${format.money(preview.installments[0]!.amount)} · ${format.date(preview.installments[0]!.dueDate)}`}
-                  />
-                )}
-              </>
-            )}
-          </Box>
-        </AppCard>
-      </Box>
+      <NextFrame>
+        <LoanSummary customer={customer} itemTitle={itemTitle} months={months} terms={terms} live={live} downPayment={controllers.downPayment} />
+      </NextFrame>
     </>
   );
 }

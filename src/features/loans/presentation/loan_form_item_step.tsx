@@ -16,7 +16,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { categoryIcon, categoryLabel, CategoryChips, ItemNameFields, pickProduct, type ItemNameKeys, type Product } from '../../stock';
 import type { ItemSource } from '../domain/loan_form';
-import { Picker, Row, StepIntro, type FieldError, type LoanControllers } from './loan_form_views';
+import { NextFrame, Picker, Row, StepIntro, type FieldError, type LoanControllers } from './loan_form_views';
 
 const itemKeys: ItemNameKeys = {
   brand: 'loan-brand',
@@ -78,7 +78,7 @@ export function ItemStep({ controllers, form, fieldError, source, onSource, prod
         </ToggleButton>
       </ToggleButtonGroup>
       {source === 'stock' ? (
-        <>
+        <NextFrame>
           <Picker
             controlKey="pick-product"
             icon={product === null ? <SmartphoneRounded /> : categoryIcon(product.category)}
@@ -103,7 +103,7 @@ export function ItemStep({ controllers, form, fieldError, source, onSource, prod
           >
             {l10n.pick('স্টকে নেই? এখনই যোগ করুন', 'Not in stock? Add it now')}
           </Button>
-        </>
+        </NextFrame>
       ) : (
         <AppForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

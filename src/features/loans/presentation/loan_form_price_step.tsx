@@ -20,7 +20,7 @@ import { LoanPreviewer, type PreviewState } from '../application/loan_preview';
 import { loanRepositoryProvider } from '../data/loan_repository';
 import { canPreview } from '../domain/loan_form';
 import { firstDueForLoanDate } from '../domain/loan_rules';
-import { monthsLabel, Row, StepIntro, type FieldError, type LoanControllers, type TermsChange } from './loan_form_views';
+import { monthsLabel, NextFrame, Row, StepIntro, type FieldError, type LoanControllers, type TermsChange } from './loan_form_views';
 
 const monthChoices = [3, 4, 5, 6, 7, 8, 9] as const;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -188,51 +188,56 @@ export function PriceStep({ controllers, form, fieldError, months, loanDate, fir
             onChanged={typed}
             controlKey="loan-down-payment"
           />
-          <Box>
-            <Typography variant="titleSmall" component="p" sx={{ color: AppColors.muted, mb: 1 }}>
-              {l10n.pick('কিস্তির মেয়াদ', 'EMI duration')}
-            </Typography>
-            <Box role="radiogroup" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              {monthChoices.map((choice) => (
-                <Chip
-                  key={choice}
-                  role="radio"
-                  aria-checked={months === choice}
-                  data-testid={`loan-months-${choice}`}
-                  label={monthsLabel(l10n, format, choice)}
-                  color={months === choice ? 'primary' : 'default'}
-                  variant={months === choice ? 'filled' : 'outlined'}
-                  onClick={() => onTerms({ months: choice })}
-                />
-              ))}
-            </Box>
-            {fieldError('emi_months') !== null && (
-              <Typography variant="bodySmall" sx={{ color: AppColors.danger, mt: 0.5 }}>
-                {fieldError('emi_months')}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={datesSx}>
-            <AppDateField
-              label={l10n.pick('লোনের তারিখ', 'Loan date')}
-              value={loanDate}
-              onChanged={(date) => onTerms({ loanDate: date, firstDue: firstDueForLoanDate(date, firstDue) })}
-              firstDate={new Date(now.getTime() - 365 * dayMs)}
-              lastDate={addDays(now, 30)}
-              controlKey="loan-date"
-            />
-            <AppDateField
-              label={l10n.pick('প্রথম কিস্তির তারিখ', 'First installment date')}
-              value={firstDue}
-              onChanged={(date) => onTerms({ firstDue: date })}
-              firstDate={loanDate}
-              lastDate={addDays(now, 400)}
-              controlKey="loan-first-due"
-            />
-          </Box>
         </Box>
       </AppForm>
-      <PreviewCard live={live} price={controllers.price} />
+      {/* The terms no form validates, then the schedule, each a frame after the fields above them. */}
+      <NextFrame>
+        <Box>
+          <Typography variant="titleSmall" component="p" sx={{ color: AppColors.muted, mb: 1 }}>
+            {l10n.pick('কিস্তির মেয়াদ', 'EMI duration')}
+          </Typography>
+          <Box role="radiogroup" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            {monthChoices.map((choice) => (
+              <Chip
+                key={choice}
+                role="radio"
+                aria-checked={months === choice}
+                data-testid={`loan-months-${choice}`}
+                label={monthsLabel(l10n, format, choice)}
+                color={months === choice ? 'primary' : 'default'}
+                variant={months === choice ? 'filled' : 'outlined'}
+                onClick={() => onTerms({ months: choice })}
+              />
+            ))}
+          </Box>
+          {fieldError('emi_months') !== null && (
+            <Typography variant="bodySmall" sx={{ color: AppColors.danger, mt: 0.5 }}>
+              {fieldError('emi_months')}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={datesSx}>
+          <AppDateField
+            label={l10n.pick('লোনের তারিখ', 'Loan date')}
+            value={loanDate}
+            onChanged={(date) => onTerms({ loanDate: date, firstDue: firstDueForLoanDate(date, firstDue) })}
+            firstDate={new Date(now.getTime() - 365 * dayMs)}
+            lastDate={addDays(now, 30)}
+            controlKey="loan-date"
+          />
+          <AppDateField
+            label={l10n.pick('প্রথম কিস্তির তারিখ', 'First installment date')}
+            value={firstDue}
+            onChanged={(date) => onTerms({ firstDue: date })}
+            firstDate={loanDate}
+            lastDate={addDays(now, 400)}
+            controlKey="loan-first-due"
+          />
+        </Box>
+        <NextFrame>
+          <PreviewCard live={live} price={controllers.price} />
+        </NextFrame>
+      </NextFrame>
     </>
   );
 }

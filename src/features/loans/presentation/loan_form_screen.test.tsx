@@ -130,7 +130,7 @@ describe('LoanFormScreen', () => {
       await onStep(1);
       fireEvent.click(screen.getByTestId('item-source-stock'));
     }
-    fireEvent.click(within(screen.getByTestId('pick-product')).getByText('Choose a phone or accessory from stock'));
+    fireEvent.click(within(await screen.findByTestId('pick-product')).getByText('Choose a phone or accessory from stock'));
     fireEvent.click(await within(await screen.findByTestId('product-picker')).findByText('Xiaomi Redmi 13C'));
     await waitFor(() => expect(screen.getByTestId('pick-product')).toHaveTextContent('Xiaomi Redmi 13C'));
     fireEvent.click(screen.getByTestId('loan-next'));
@@ -148,7 +148,7 @@ describe('LoanFormScreen', () => {
 
     fireEvent.click(screen.getByTestId('loan-step-0'));
     await onStep(0);
-    fireEvent.click(within(screen.getByTestId('pick-customer')).getByText('Rahim Uddin'));
+    fireEvent.click(within(await screen.findByTestId('pick-customer')).getByText('Rahim Uddin'));
     fireEvent.click(await within(await screen.findByTestId('customer-picker')).findByText('Tanvir Ahmed'));
     await waitFor(() => expect(screen.getByTestId('pick-customer')).toHaveTextContent('Tanvir Ahmed'));
     for (const step of [1, 2, 3]) {
@@ -158,10 +158,40 @@ describe('LoanFormScreen', () => {
     await waitFor(() => expect(screen.getByTestId('loan-guarantor')).toHaveTextContent('No guarantor added'));
   });
 
+  // A step's lower part comes a frame after the rest; the frame is held back here, so a field drawn late would be missed.
+  it.each([
+    ['the typed item', 1, 'This field is required', null],
+    ['the price', 2, 'Enter the amount', 'loan-preview'],
+    ['the loan number', 3, 'This field is required', 'loan-summary'],
+  ])('checks %s on a press that comes before the step has drawn its lower part', async (_, step, message, lowerPart) => {
+    await open('/loans/new?customerId=8');
+    await screen.findByTestId('customer-standing');
+    fireEvent.click(screen.getByTestId('loan-next'));
+    await onStep(1);
+    fireEvent.click(screen.getByTestId('item-source-manual'));
+    vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    if (step > 1) {
+      fireEvent.change(screen.getByTestId('loan-brand'), { target: { value: 'Samsung' } });
+      fireEvent.change(screen.getByTestId('loan-model'), { target: { value: 'Galaxy A05' } });
+      fireEvent.click(screen.getByTestId('loan-next'));
+      await onStep(2);
+    }
+    if (step > 2) {
+      fireEvent.change(screen.getByTestId('loan-price'), { target: { value: '12000' } });
+      fireEvent.click(screen.getByTestId('loan-next'));
+      await onStep(3);
+    }
+    if (lowerPart !== null) expect(screen.queryByTestId(lowerPart)).toBeNull();
+    fireEvent.click(screen.getByTestId(step === 3 ? 'loan-create' : 'loan-next'));
+    await screen.findAllByText(message);
+    expect(screen.getByTestId(`loan-step-content-${step}`)).toBeInTheDocument();
+    expect(screen.queryByText('Create this loan?')).toBeNull();
+  });
+
   it('stops a save with an empty loan number under its field, before any question or request', async () => {
     await open('/loans/new?customerId=8');
     await toDetailsStep();
-    expect(screen.getByTestId('loan-summary')).toHaveTextContent(/^CustomerTanvir AhmedItemSamsung Galaxy A05/);
+    expect(await screen.findByTestId('loan-summary')).toHaveTextContent(/^CustomerTanvir AhmedItemSamsung Galaxy A05/);
     // Marked before the first try, so the refusal below is no surprise.
     expect(screen.getByTestId('loan-number')).toHaveAttribute('aria-required', 'true');
     expect(document.getElementById('loan-number-label')).toHaveTextContent('Loan number *');

@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, startTransition, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Paisa } from '../../../core/money/paisa';
@@ -29,12 +29,14 @@ import { CustomerStep } from './loan_form_customer_step';
 import { DetailsStep, useLoanSave } from './loan_form_details_step';
 import { ItemStep } from './loan_form_item_step';
 import { PriceStep, useLivePreview } from './loan_form_price_step';
-import { loanTextKeys, type LoanControllers, type TermsChange } from './loan_form_views';
+import { loanTextKeys, NextFrame, type LoanControllers, type TermsChange } from './loan_form_views';
 
 function today(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
+
+const footerSx = { display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${AppColors.line}`, backgroundColor: AppColors.surface } as const;
 
 function StepBar({ labels, current, onTap }: { readonly labels: readonly string[]; readonly current: number; readonly onTap: (index: number) => void }) {
   return (
@@ -113,7 +115,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     if (customerId === null) return;
     store.get(customerDetailProvider(customerId).future).then(
       (found) => {
-        if (isShown()) setCustomer((chosen) => chosen ?? found);
+        if (isShown()) startTransition(() => setCustomer((chosen) => chosen ?? found));
       },
       () => undefined,
     );
@@ -140,19 +142,26 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     schedulePreview(change);
   };
 
-  const { busy, save } = useLoanSave({ controllers, form: detailsForm, customer, guarantor, source, product, itemType, months, terms: termsFor, live, setFieldErrors, setStep });
+  // A step is drawn as a transition: React yields while it builds the step, so a slow phone keeps answering.
+  const goTo = (to: WizardStep | ((current: WizardStep) => WizardStep)) => startTransition(() => setStep(to));
+
+  const { busy, save } = useLoanSave({ controllers, form: detailsForm, customer, guarantor, source, product, itemType, months, terms: termsFor, live, setFieldErrors, setStep: goTo });
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur();
   const fieldError = (key: string) => fieldErrors[key] ?? null;
 
-  const chooseCustomer = (chosen: Customer) => {
-    setCustomer(chosen);
-    setGuarantor(null);
-  };
+  // What a picker or a pushed form gives back is drawn as a transition too, not in the tap that closed it.
+  const chooseCustomer = (chosen: Customer) =>
+    startTransition(() => {
+      setCustomer(chosen);
+      setGuarantor(null);
+    });
 
   const takeProduct = (picked: Product) => {
-    setProduct(picked);
-    setSource('stock');
+    startTransition(() => {
+      setProduct(picked);
+      setSource('stock');
+    });
     const salePrice = Paisa.parse(picked.salePrice);
     if (controllers.price.text.trim() === '' && salePrice > 0) controllers.price.setText(Paisa.plain(salePrice));
     schedulePreview();
@@ -185,12 +194,12 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     blur();
     const from = step;
     if (!(await validateStep()) || !isShown()) return;
-    setStep((current) => (current === from && from < 3 ? ((from + 1) as WizardStep) : current));
+    goTo((current) => (current === from && from < 3 ? ((from + 1) as WizardStep) : current));
   };
 
   const back = () => {
     blur();
-    if (step > 0) setStep((step - 1) as WizardStep);
+    if (step > 0) goTo((step - 1) as WizardStep);
   };
 
   const itemTitle = (): string => {
@@ -245,36 +254,39 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
         labels={labels}
         current={step}
         onTap={(index) => {
-          if (index < step) setStep(index as WizardStep);
+          if (index < step) goTo(index as WizardStep);
         }}
       />
       <Box key={`loan-step-${step}`} data-testid={`loan-step-content-${step}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 720, mx: 'auto' }}>{content()}</Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderTop: `1px solid ${AppColors.line}`, backgroundColor: AppColors.surface }}>
-        {step > 0 && (
-          <Button variant="outlined" size="large" sx={{ flex: 1 }} startIcon={<ArrowBackRounded />} disabled={busy} data-testid="loan-back" onClick={back}>
-            {l10n.pick('পেছনে', 'Back')}
-          </Button>
-        )}
-        {step < 3 ? (
-          <Button variant="contained" size="large" sx={{ flex: 2 }} endIcon={<ArrowForwardRounded />} data-testid="loan-next" onClick={() => void next()}>
-            {l10n.pick('পরের ধাপ', 'Next')}
-          </Button>
-        ) : (
-          <Button
-            variant="contained"
-            size="large"
-            sx={{ flex: 2 }}
-            startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            disabled={busy}
-            data-testid="loan-create"
-            onClick={() => void save()}
-          >
-            {l10n.pick('লোন তৈরি করুন', 'Create loan')}
-          </Button>
-        )}
-      </Box>
+      {/* The bar comes a frame after the first step, so opening the wizard is two short tasks on a slow phone. */}
+      <NextFrame>
+        <Box sx={footerSx}>
+          {step > 0 && (
+            <Button variant="outlined" size="large" sx={{ flex: 1 }} startIcon={<ArrowBackRounded />} disabled={busy} data-testid="loan-back" onClick={back}>
+              {l10n.pick('পেছনে', 'Back')}
+            </Button>
+          )}
+          {step < 3 ? (
+            <Button variant="contained" size="large" sx={{ flex: 2 }} endIcon={<ArrowForwardRounded />} data-testid="loan-next" onClick={() => void next()}>
+              {l10n.pick('পরের ধাপ', 'Next')}
+            </Button>
+          ) : (
+            <Button
+              variant="contained"
+              size="large"
+              sx={{ flex: 2 }}
+              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+              disabled={busy}
+              data-testid="loan-create"
+              onClick={() => void save()}
+            >
+              {l10n.pick('লোন তৈরি করুন', 'Create loan')}
+            </Button>
+          )}
+        </Box>
+      </NextFrame>
     </ScreenFrame>
   );
 }

@@ -1,9 +1,9 @@
 // What the new-loan wizard's steps share: the thirteen inputs, the row, the intro and the chooser card each step
-// draws, and how the months read.
+// draws, the lower part it draws a frame later, and how the months read.
 import UnfoldMoreRounded from '@mui/icons-material/UnfoldMoreRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { AsyncValue } from '../../../core/providers/async_holder';
 import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import type { AppFormatting } from '../../../core/utils/app_formatting';
@@ -40,6 +40,20 @@ const rowSx = { display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } } a
 
 export function Row({ children }: { readonly children: ReactNode }) {
   return <Box sx={rowSx}>{children}</Box>;
+}
+
+/**
+ * A step's lower part, drawn a frame after the part above it and as a transition: on a slow phone a step then comes
+ * in short tasks rather than one long one, and a tap is answered in between. Nested, each level waits one more frame.
+ * Only what no form validates goes here: a field mounted late would miss a "Next" pressed before it.
+ */
+export function NextFrame({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setShown(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : null;
 }
 
 export function StepIntro({ icon, text }: { readonly icon: ReactNode; readonly text: string }) {
