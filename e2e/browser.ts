@@ -229,3 +229,15 @@ export async function signOutFromMoreTab(page: Page): Promise<void> {
   await page.getByTestId('sign-out').click();
   await page.getByRole('dialog').getByRole('button', { name: /^(Sign out|লগআউট)$/ }).click();
 }
+
+/**
+ * Moves inside the running app as its own links do (a fresh load would start again from home): a new history entry
+ * with a router key of its own, and the event that carries it, as the browser's does.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const index = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    history.pushState({ usr: null, key: Math.random().toString(36).slice(2, 10), idx: index }, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+}

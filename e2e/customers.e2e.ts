@@ -3,7 +3,7 @@
 // server, a due-book line kept offline, and a long list that stays virtualised.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, type Locale, type Size } from './browser';
+import { apiOrigin, apiToken, openInApp, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, type Locale, type Size } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -49,17 +49,9 @@ async function pickPicture(page: Page, field: string): Promise<void> {
   await page.getByTestId(field).locator('img').waitFor();
 }
 
-/** Moves inside the app as its own links do: a fresh load would start again from home. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function signedInAt(app: AppPages, path: string, who: typeof owner | typeof staff = owner) {
   const opened = await app.signedIn({ locale: 'en', who });
-  await goTo(opened.page, path);
+  await openInApp(opened.page, path);
   return opened;
 }
 
@@ -232,7 +224,7 @@ describe('the due book', () => {
     });
     await page.reload();
     await page.getByTestId('signed-in-user').waitFor();
-    await goTo(page, '/customers/3');
+    await openInApp(page, '/customers/3');
     await page.getByTestId('due-give').waitFor();
     await context.setOffline(true);
     await page.getByTestId('due-give').click();
@@ -297,7 +289,7 @@ describe('the list', () => {
     await page.getByTestId('customer-guarantors').getByText('Kamal Uddin').click();
     await page.getByTestId('guarantor-name').waitFor();
     await screenshot(page, `guarantor-edit-${name}-${locale}`);
-    await goTo(page, '/customers/new');
+    await openInApp(page, '/customers/new');
     await page.getByTestId('customer-name').fill('Shirin');
     await page.getByTestId('customer-phone').fill('01312345699');
     await page.getByTestId('customer-save').click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openSignedIn, phone, screenshot, serverControl, takingScreenshots } from './browser';
+import { apiOrigin, desktop, launchBrowser, openInApp, openSignedIn, phone, screenshot, serverControl, takingScreenshots } from './browser';
 
 let browser: Browser;
 let listPages: ViteDevServer;
@@ -79,10 +79,7 @@ describe.each([
   it('search finds demo customers by an English and a Bengali name', async () => {
     const { context, page } = await signedIn(size);
     // Nothing on the shell leads there yet (the home shortcuts will): move the app's router as a link would.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/search');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/search');
     const field = page.getByTestId('global-search');
     await field.waitFor();
     await field.fill('rahim');

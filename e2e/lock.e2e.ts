@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, desktop, launchBrowser, openApp, openInApp, phone, screenshot, serverControl } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
@@ -56,14 +56,6 @@ async function signedIn(who: Who, { locale = 'en', size = phone, lock }: Start =
   await page.locator('input[autocomplete="current-password"]').press('Enter');
   await page.getByTestId('signed-in-user').getByText(who.name).waitFor();
   return { context, page };
-}
-
-// A reload of a deep address goes through the splash to "/", so screens are reached inside the running app.
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 const lockScreen = (page: Page) => page.getByTestId('lock-screen');

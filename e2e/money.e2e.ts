@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, apiToken, appOrigin, desktop, launchBrowser, openApp, phone, screenshot, serverControl } from './browser';
+import { apiOrigin, apiToken, appOrigin, desktop, launchBrowser, openApp, openInApp, phone, screenshot, serverControl } from './browser';
 
 const owner = '01711000001';
 const staff = '01711000002';
@@ -21,16 +21,8 @@ async function signedIn(options: { path: string; size?: { width: number; height:
   await page.locator('input[autocomplete="current-password"]').fill('demo1234');
   await page.locator('input[autocomplete="current-password"]').press('Enter');
   await page.getByTestId('home-tab').waitFor();
-  await goTo(page, options.path);
+  await openInApp(page, options.path);
   return { context, page };
-}
-
-/** Opens a screen over home, as a tap on a home item does. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 const settled = (page: Page) => page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));

@@ -2,7 +2,7 @@
 // month's share-out, a view-only login, the partner's own stake, who may do what, and the list offline.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, partner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, openInApp, owner, partner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -211,10 +211,7 @@ describe('partners', () => {
     await page.getByTestId('switch-shop').click();
     await page.getByTestId('shop-2').click();
     await page.getByTestId('signed-in-user').waitFor();
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/partners');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/partners');
     await topScreen(page).getByText('No partners yet').waitFor();
     await topScreen(page).getByTestId('partners-profit').waitFor();
   });

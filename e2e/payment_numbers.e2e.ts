@@ -3,7 +3,7 @@
 // number already known at the other shop, a reset and a removal.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, customerOrigin, owner, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, customerOrigin, openInApp, owner, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -25,13 +25,6 @@ async function setDeletePin(pin: string): Promise<void> {
   if (!response.ok) throw new Error(`delete PIN refused: ${response.status}`);
 }
 
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 async function portalNumbers(phone = '01733445566'): Promise<string[]> {
   const login = await fetch(`${apiOrigin()}/api/v1/customer/auth/login`, {
     method: 'POST',
@@ -47,7 +40,7 @@ async function portalNumbers(phone = '01733445566'): Promise<string[]> {
 
 async function onNumbers(app: AppPages, options: Parameters<AppPages['signedIn']>[0] = {}) {
   const opened = await app.signedIn({ locale: 'en', ...options });
-  await goTo(opened.page, '/payment-methods');
+  await openInApp(opened.page, '/payment-methods');
   await topScreen(opened.page).getByTestId('payment-method-1').waitFor();
   return opened;
 }
@@ -89,7 +82,7 @@ describe('a customer’s app access', () => {
   test('is given with a password shown once and copied, with which the customer signs in; then reset and removed', async ({ app }) => {
     const { page, context } = await app.signedIn({ locale: 'en' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await goTo(page, '/customers/3');
+    await openInApp(page, '/customers/3');
     const card = topScreen(page).getByTestId('app-access-card');
     await card.getByTestId('enable-app-access').click();
     await page.getByTestId('confirm-ok').click();
@@ -125,7 +118,7 @@ describe('a customer’s app access', () => {
     const id = ((await known.json()) as { data: Array<{ id: number }> }).data[0]!.id;
     await page.reload();
     await page.getByTestId('signed-in-user').waitFor();
-    await goTo(page, `/customers/${id}`);
+    await openInApp(page, `/customers/${id}`);
     const card = topScreen(page).getByTestId('app-access-card');
     await card.getByTestId('enable-app-access').click();
     await page.getByTestId('confirm-ok').click();

@@ -3,7 +3,7 @@
 // refusal of a used TrxID; choosing the loan in the picker; hidden wallet details never sent; offline; a long list.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type DemoUser } from './browser';
+import { apiOrigin, apiToken, openInApp, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type DemoUser } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -42,14 +42,6 @@ const loan = (id: number) => api<LoanAnswer>(`/loans/${id}`);
 async function requestsTo(path: string): Promise<{ method: string; body: Record<string, unknown> }[]> {
   const response = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent(`/api/v1${path}`)}`);
   return ((await response.json()) as { data: { method: string; body: Record<string, unknown> }[] }).data;
-}
-
-/** Moves inside the app as its own links do: a fresh load would start again from home. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 /** Money as the app pre-fills it: without decimals when whole. */
@@ -91,7 +83,7 @@ describe('collecting', () => {
   test('staff collect the overdue amount by bKash with a photo; it waits for approval and is listed as pending', async ({ app }) => {
     const due = await overdueLoan();
     const { page } = await app.signedIn({ locale: 'en', who: staff });
-    await goTo(page, `/loans/${due.id}`);
+    await openInApp(page, `/loans/${due.id}`);
     await topScreen(page).getByTestId('collect-payment').click();
     const amount = page.getByTestId('collect-amount');
     await page.getByTestId('collect-due').waitFor();
@@ -172,7 +164,7 @@ describe('collecting', () => {
     await cards(page).first().waitFor();
     expect(await cards(page).count()).toBe(listed);
     await context.setOffline(false);
-    await goTo(page, `/payments/collect?loanId=${due.id}`);
+    await openInApp(page, `/payments/collect?loanId=${due.id}`);
     await page.getByTestId('collect-due').waitFor();
     await context.setOffline(true);
     await page.getByTestId('collect-note').fill('Paid at the shop');

@@ -2,7 +2,7 @@
 // for them, and the notifications screen.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiOrigin, appOrigin, desktop, launchBrowser, phone, screenshot, serverControl, signOutFromMoreTab, topScreen } from './browser';
+import { apiOrigin, appOrigin, desktop, launchBrowser, openInApp, phone, screenshot, serverControl, signOutFromMoreTab, topScreen } from './browser';
 
 interface TestMessage {
   notification: { title: string | null; body: string | null } | null;
@@ -67,11 +67,8 @@ const pushReady = (page: Page) =>
   page.waitForFunction(() => (window as unknown as Partial<PushTestWindow>).zkPushTestDouble?.listenerCounts.foreground === 1);
 
 // A fresh start goes through the splash screen to "/", so a screen is reached the way a link would.
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+async function openScreen(page: Page, path: string): Promise<void> {
+  await openInApp(page, path);
   await onPath(page, path);
 }
 
@@ -93,7 +90,7 @@ async function openNotifications(options: { locale?: 'bn' | 'en'; size?: { width
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   const token = await signIn(page);
-  await openInApp(page, '/notifications');
+  await openScreen(page, '/notifications');
   await page.getByTestId('notification-card').first().waitFor();
   // Every reload of the list from page 1 is a data-version bump.
   const listLoads = { count: 0 };

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cachedAnswers, desktop, launchBrowser, openApp, phone, screenshot, serverControl, signOutFromMoreTab, takingScreenshots } from './browser';
+import { cachedAnswers, desktop, launchBrowser, openApp, openInApp, phone, screenshot, serverControl, signOutFromMoreTab, takingScreenshots } from './browser';
 
 const owner = { phone: '01711000001', name: 'Rafiqul Islam' } as const;
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
@@ -184,10 +184,7 @@ describe('leaving the session', () => {
   it('a path without a screen shows the not-found page with a way home', async () => {
     const { context, page } = await signedIn();
     // A location typed at launch lands on "/" (the redirect does not keep it), so move inside the app.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/no-such-page');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openInApp(page, '/no-such-page');
     await page.getByText('Page not found').waitFor();
     await page.getByTestId('go-home').click();
     await onPath(page, '/');

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desktop, launchBrowser, openApp, phone, screenshot } from './browser';
+import { desktop, launchBrowser, openApp, openInApp, phone, screenshot } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,12 +30,8 @@ describe('wide frame', () => {
   ])('$path at $width wide: framed=$framed', async ({ width, path, framed }) => {
     const { context, page } = await openApp(browser, { size: { width, height: 800 }, path: '/login' });
     await page.locator('input[autocomplete="tel"]').waitFor();
-    // An in-app navigation, once the session is known: at launch every address settles on sign-in. The entry has a
-    // key of its own, as every entry the router makes, and the event carries it, as the browser's does.
-    await page.evaluate((target) => {
-      history.pushState({ key: 'asked', idx: 1 }, '', target);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    }, path);
+    // An in-app navigation, once the session is known: at launch every address settles on sign-in.
+    await openInApp(page, path);
     await page.waitForFunction((wanted) => location.pathname === wanted, path.split('?')[0]);
     const frame = page.getByTestId('wide-frame');
     // The frame follows the router, which commits the location once the screen's code has loaded.

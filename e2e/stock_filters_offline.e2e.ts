@@ -2,19 +2,11 @@
 // transfer, warranty, loss and scanner screens look.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { cachedAnswers, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
+import { cachedAnswers, openInApp, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
 afterAll(() => serverControl('/__test__/reset'));
-
-/** In-app navigation: the holders (and the filters in them) stay as they are, unlike a page load. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 // The demo's first handset of shop 1, as the stand-in seeds it: 35 and 8,000,000,000,000 + 100 × 7,919,311.
 const firstHandsetImei = `35${String(8_000_000_000_000 + 100 * 7_919_311).padStart(13, '0')}`;
@@ -22,7 +14,7 @@ const firstHandsetImei = `35${String(8_000_000_000_000 + 100 * 7_919_311).padSta
 describe('the stock list', () => {
   test('keeps its category, status and search across a shop switch and lists the other shop under them', async ({ app }) => {
     const { page } = await app.signedIn({ locale: 'en' });
-    await goTo(page, '/stock');
+    await openInApp(page, '/stock');
     await page.getByTestId('stock-list').waitFor();
     await topScreen(page).getByTestId('cat-charger').click();
     await topScreen(page).getByTestId('status-all').click();
@@ -36,7 +28,7 @@ describe('the stock list', () => {
     await topScreen(page).getByTestId('switch-shop').click();
     await page.getByTestId('shop-2').click();
     await page.getByTestId('shop-2').waitFor({ state: 'detached' });
-    await goTo(page, '/stock');
+    await openInApp(page, '/stock');
     await topScreen(page).getByTestId('product-250').waitFor();
     expect(await topScreen(page).getByTestId('product-150').count()).toBe(0);
     expect(await topScreen(page).getByTestId('cat-charger').getAttribute('aria-checked')).toBe('true');
@@ -56,7 +48,7 @@ describe('the stock list', () => {
       .poll(async () => (await cachedAnswers(page).catch(() => [])).some((entry) => entry.key.includes('/products?') && entry.key.includes('status=in_stock')), { timeout: 20_000 })
       .toBe(true);
     await context.setOffline(true);
-    await goTo(page, '/stock');
+    await openInApp(page, '/stock');
     await page.getByTestId('stock-list').waitFor();
     await topScreen(page).getByTestId('product-100').waitFor();
     await topScreen(page).getByTestId('stock-search').fill(firstHandsetImei);
@@ -81,24 +73,24 @@ test.runIf(takingScreenshots).for(sizesAndLanguages)('the transfer, warranty, lo
     await page.waitForTimeout(400);
   };
   const { page } = await app.signedIn({ size, locale, prepare: withScannerDouble });
-  await goTo(page, '/stock/150/edit');
+  await openInApp(page, '/stock/150/edit');
   await topScreen(page).getByTestId('send-to-shop').click();
   await page.getByTestId('transfer-send').waitFor();
   await settle(page);
   await screenshot(page, `stock-transfer-dialog-${name}-${locale}`);
   await page.getByTestId('transfer-send').click();
   await topScreen(page).getByTestId('signed-in-user').waitFor();
-  await goTo(page, '/stock/transfers');
+  await openInApp(page, '/stock/transfers');
   await topScreen(page).getByTestId('transfer-card').first().waitFor();
   await settle(page);
   await screenshot(page, `stock-transfers-${name}-${locale}`);
   await page.goBack();
-  await goTo(page, '/warranty');
+  await openInApp(page, '/warranty');
   await topScreen(page).getByTestId('warranty-row').first().waitFor();
   await settle(page);
   await screenshot(page, `warranty-${name}-${locale}`);
   await page.goBack();
-  await goTo(page, '/stock/100/edit');
+  await openInApp(page, '/stock/100/edit');
   await topScreen(page).getByTestId('record-as-loss').click();
   await page.getByTestId('record-loss').waitFor();
   await settle(page);
