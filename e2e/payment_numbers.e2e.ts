@@ -1,7 +1,6 @@
 // The shop's side of the customer portal: payment numbers added with a QR, hidden (gone from the portal), edited
 // by a plain POST and deleted with the PIN; a customer given access with a temporary password that signs in, a
 // number already known at the other shop, a reset and a removal.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
 import { apiOrigin, apiToken, customerOrigin, openInApp, owner, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
 import { test, type AppPages } from './fixtures';
