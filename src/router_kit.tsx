@@ -41,8 +41,15 @@ export function routerOf(table: readonly AppRoute[], redirectRule: (location: st
     // check of the redirect rule in place (the session changed) moves nothing.
     if (router !== undefined && router.state.navigation.state !== 'idle') await overlayHistory.unwind();
     const { pathname, search } = new URL(request.url);
-    const target = redirectRule(pathname + search);
-    if (target !== null) throw redirect(target);
+    const location = pathname + search;
+    let target = redirectRule(location);
+    // A first location the rule moves away from counts as come by the splash, which keeps the address asked for
+    // across the sign-in: on a first visit the session is known before the router is made, so it never passes there.
+    if (target !== null && router?.state.initialized !== true && pathname !== splashPath) {
+      const bySplash = keeping(splashPath, location);
+      target = redirectRule(bySplash) ?? bySplash;
+    }
+    if (target !== null && target !== location) throw redirect(target);
     const matched = matchRoutes(patterns, pathname)?.[0]?.route.path;
     const screen = table.find((route) => route.path === matched)?.screen;
     // A screen whose code fails to come shows its retry in place.
@@ -54,6 +61,8 @@ export function routerOf(table: readonly AppRoute[], redirectRule: (location: st
   router = createBrowserRouter([{ path: '*', loader, Component: Screens, HydrateFallback: NoScreenYet, ErrorBoundary: SafeErrorBox }]);
   return router;
 }
+
+const splashPath = '/splash';
 
 /** The query key of "/splash" and "/login" that keeps the address the user asked for. */
 const askedKey = 'to';
