@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
 import type { PagedNotifier } from '../network/paged';
@@ -153,7 +153,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { holder, itemBuilder, header, padding = defaultPadding } = props;
   const l10n = useL10n();
   const store = useStore();
-  const state = useAtomValue(holder);
+  // A page that arrives is drawn in a background draw, in slices: its rows never hold the phone in one long task.
+  const state = useDeferredValue(useAtomValue(holder));
   const reload = useSetAtom(holder);
   const loadMore = useSetAtom(holder.loadMore);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
