@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
 import type { Paged, PagedNotifier } from '../network/paged';
@@ -221,10 +221,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     for (const row of rows) {
       if (!virtualizer.itemSizeCache.has(getItemKey(virtualizer.indexFromElement(row)))) heightsRead.set(row, row.offsetHeight);
     }
-    for (const row of rows) {
-      virtualizer.measureElement(row);
-      heightsRead.delete(row);
-    }
+    // Rows the new heights bring into range come in a background draw, not inside this draw's task.
+    startTransition(() => {
+      for (const row of rows) {
+        virtualizer.measureElement(row);
+        heightsRead.delete(row);
+      }
+    });
   });
 
   // A first page that does not fill the view gives no scroll to react to: look again after every new page.
