@@ -159,9 +159,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { holder, itemBuilder, header, padding = defaultPadding } = props;
   const l10n = useL10n();
   const store = useStore();
-  // The rows come in a background draw, in slices, after the view's first draw (which lays out the view alone, even
-  // when the pages are already here) and after each page that arrives: they never share one long task with it.
-  const state = useDeferredValue<AsyncValue<Paged<T>> | null>(useAtomValue(holder), null);
+  // New rows come in a background draw, in slices, after the view's first draw (which lays out the view alone, even
+  // when the pages are already here) and after each page that arrives: they never share one long task with it. A
+  // change within the rows already drawn (an entry marked read) is drawn at once.
+  const live = useAtomValue(holder);
+  const deferred = useDeferredValue<AsyncValue<Paged<T>> | null>(live, null);
+  const state = deferred?.value !== undefined && deferred.value.items.length === live.value?.items.length ? live : deferred;
   const reload = useSetAtom(holder);
   const loadMore = useSetAtom(holder.loadMore);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
