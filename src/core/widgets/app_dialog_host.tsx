@@ -1,6 +1,6 @@
 // Every dialog of the app is opened by a promise-returning function and drawn by the one host the
 // root view mounts, so code outside React (the API client's PIN prompt) can ask the user too.
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { overlayHistory } from '../navigation/overlay_history';
 import { SafeBoundary } from './safe_boundary';
 
@@ -70,9 +70,24 @@ export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => Rea
   });
 }
 
+/**
+ * The entries as the host draws them. A dialog opens and closes in a background draw, made in slices, rather than
+ * inside the tap that asked for it: a sheet with a long list would otherwise hold a slow phone for the whole draw.
+ */
+function useShownEntries(): readonly DialogEntry[] {
+  const [shown, setShown] = useState(entries);
+  useEffect(() => {
+    const follow = () => startTransition(() => setShown(entries));
+    // What changed between the first draw and this subscription.
+    follow();
+    return subscribe(follow);
+  }, []);
+  return shown;
+}
+
 /** Mounted once by the root view, inside the theme and the state container. */
 export function AppDialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries);
+  const shown = useShownEntries();
   useEffect(() => {
     mountedHosts += 1;
     return () => {

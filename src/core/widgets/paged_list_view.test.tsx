@@ -145,7 +145,8 @@ describe('loading more', () => {
     const list = serverList(30, 6);
     showList(list);
     await waitFor(() => expect(list.asked).toEqual([1, 2, 3, 4, 5]));
-    expect(screen.getAllByTestId('entry')).toHaveLength(30);
+    // The last page is drawn in a background draw after it arrives.
+    await waitFor(() => expect(screen.getAllByTestId('entry')).toHaveLength(30));
     expect(screen.queryByTestId('list-footer')).toBeNull();
   });
 

@@ -3,12 +3,13 @@
 // near the visible area exist, so a list of thousands stays smooth.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
-import type { PagedNotifier } from '../network/paged';
+import type { Paged, PagedNotifier } from '../network/paged';
+import type { AsyncValue } from '../providers/async_holder';
 import { EmptyView, ErrorView, LoadingView } from './state_views';
 import { PullToRefresh } from './pull_to_refresh';
 import { SafeBoundary } from './safe_boundary';
@@ -86,6 +87,11 @@ function useElementSize(element: HTMLElement | null, onResize: () => void): Size
   return size;
 }
 
+// The heights of a draw's new rows, all read before the scroller places any of them (`PagedListView`): a height read
+// after each placing would lay the page out again for every row.
+const heightsRead = new WeakMap<Element, number>();
+const measureRow: typeof measureElement = (row, entry, instance) => (entry === undefined ? heightsRead.get(row) : undefined) ?? measureElement(row, entry, instance);
+
 type ListEntry<T> = { readonly kind: 'row'; readonly key: string; readonly items: readonly T[] } | { readonly kind: 'footer'; readonly key: string };
 
 function entriesOf<T>(items: readonly T[], columns: number, hasMore: boolean): ListEntry<T>[] {
@@ -153,7 +159,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { holder, itemBuilder, header, padding = defaultPadding } = props;
   const l10n = useL10n();
   const store = useStore();
-  const state = useAtomValue(holder);
+  // New rows come in a background draw, in slices, after the view's first draw (which lays out the view alone, even
+  // when the pages are already here) and after each page that arrives: they never share one long task with it. A
+  // change within the rows already drawn (an entry marked read) is drawn at once.
+  const live = useAtomValue(holder);
+  const deferred = useDeferredValue<AsyncValue<Paged<T>> | null>(live, null);
+  const state = deferred?.value !== undefined && deferred.value.items.length === live.value?.items.length ? live : deferred;
   const reload = useSetAtom(holder);
   const loadMore = useSetAtom(holder.loadMore);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
@@ -171,8 +182,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
   const headerHeight = useElementSize(headerElement, askWhenNearEnd).height;
 
-  const failed = state.status === 'error';
-  const paged = failed ? undefined : state.value;
+  const failed = state?.status === 'error';
+  const paged = failed ? undefined : state?.value;
   const items = paged?.items;
   const hasMore = paged !== undefined && paged.currentPage < paged.lastPage;
   const hasHeader = header !== undefined;
@@ -193,8 +204,33 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     paddingStart: hasHeader ? listGap : padding.top,
     scrollMargin: headerHeight,
     paddingEnd: padding.bottom,
+    measureElement: measureRow,
     // Scrolling moves the rows without drawing them again; only a change of the visible range redraws.
     directDomUpdates: true,
+  });
+
+  // The rows this draw mounted, measured together once all of them are in the page.
+  const mountedRows = useRef<HTMLDivElement[]>([]);
+  const collectRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (row === null) virtualizer.measureElement(null);
+      else mountedRows.current.push(row);
+    },
+    [virtualizer],
+  );
+  useLayoutEffect(() => {
+    const rows = mountedRows.current.splice(0);
+    // A row the scroller has measured before keeps that height until its resize observer tells otherwise.
+    for (const row of rows) {
+      if (!virtualizer.itemSizeCache.has(getItemKey(virtualizer.indexFromElement(row)))) heightsRead.set(row, row.offsetHeight);
+    }
+    // Rows the new heights bring into range come in a background draw, not inside this draw's task.
+    startTransition(() => {
+      for (const row of rows) {
+        virtualizer.measureElement(row);
+        heightsRead.delete(row);
+      }
+    });
   });
 
   // A first page that does not fill the view gives no scroll to react to: look again after every new page.
@@ -210,7 +246,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const fillFrame = (view: ReactNode) => <Box sx={{ height: size.height * 0.6 }}>{view}</Box>;
 
   let content: ReactNode;
-  if (failed) {
+  if (state === null) {
+    content = null;
+  } else if (failed) {
     content = fillFrame(<ErrorView message={describeError(state.error, l10n)} onRetry={reload} />);
   } else if (!paged) {
     content = fillFrame(<LoadingView />);
@@ -225,7 +263,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           return (
             <div
               key={virtual.key}
-              ref={virtualizer.measureElement}
+              ref={collectRow}
               data-index={virtual.index}
               // Also placed by the draw: a row mounted while the list settles may miss the scroller's own placing
               // and would lie over the first rows. Like the scroller, it counts from below the header.

@@ -28,6 +28,7 @@ import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
+import { afterPaintWhenIdle, usePaintedOnce } from '../../../core/widgets/after_paint';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -315,6 +316,8 @@ function Cart() {
   const [discountOn, setDiscountOn] = useState(false);
   const [deliveryOn, setDeliveryOn] = useState(false);
   const nextKey = useRef(1);
+  // The totals come a frame after the head and the lines, so the screen's first draw is not one long task.
+  const totalsDrawn = usePaintedOnce();
   // The scan adds one number after another before the screen draws again: every change goes through `setAll`.
   const current = useRef(lines);
 
@@ -343,8 +346,12 @@ function Cart() {
 
   const pick = useCallback(async () => {
     const product = await pickProduct();
-    // The new line is drawn after the closing sheet's first frame, not before it.
-    if (product && isShown()) startTransition(() => add(product));
+    if (product === null) return;
+    // The new line is drawn once the closing sheet's first frame is shown, in a draw of its own: not inside the one
+    // that closes the sheet.
+    afterPaintWhenIdle(() => {
+      if (isShown()) startTransition(() => add(product));
+    });
   }, [add, isShown]);
 
   const scan = useCallback(async () => {
@@ -392,26 +399,28 @@ function Cart() {
         ) : (
           lines.map((line, index) => <LineCard key={line.key} index={index} line={line} onChange={change} onRemove={remove} />)
         )}
-        <Box data-testid="cart-totals" sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <FigureLine label={l10n.pick('মোট', 'Total')} amount={figures.sum} bold />
-          <SwitchedMoney label={l10n.pick('ডিসকাউন্ট', 'Discount')} on={discountOn} onToggle={setDiscountOn} controller={discountText} switchKey="cart-discount-switch" fieldKey="cart-discount" />
-          <SwitchedMoney
-            label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')}
-            on={deliveryOn}
-            onToggle={setDeliveryOn}
-            controller={deliveryText}
-            switchKey="cart-delivery-switch"
-            fieldKey="cart-delivery"
-          />
-          <Divider />
-          <FigureLine label={l10n.pick('সর্বমোট', 'Grand total')} amount={figures.grand} bold controlKey="cart-grand" />
-          {showsProfit && (
-            <Box data-testid="cart-profit" sx={{ ...spreadSx, color: figures.profit >= 0 ? AppColors.success : AppColors.danger }}>
-              <Typography variant="bodyMedium">{figures.profit >= 0 ? l10n.pick('এই বিক্রিতে লাভ', 'Profit on this sale') : l10n.pick('এই বিক্রিতে লোকসান', 'Loss on this sale')}</Typography>
-              <Amount>{format.money(Paisa.text(Math.abs(figures.profit)))}</Amount>
-            </Box>
-          )}
-        </Box>
+        {totalsDrawn && (
+          <Box data-testid="cart-totals" sx={{ bgcolor: 'background.paper', borderRadius: 2, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <FigureLine label={l10n.pick('মোট', 'Total')} amount={figures.sum} bold />
+            <SwitchedMoney label={l10n.pick('ডিসকাউন্ট', 'Discount')} on={discountOn} onToggle={setDiscountOn} controller={discountText} switchKey="cart-discount-switch" fieldKey="cart-discount" />
+            <SwitchedMoney
+              label={l10n.pick('ডেলিভারি চার্জ', 'Delivery charge')}
+              on={deliveryOn}
+              onToggle={setDeliveryOn}
+              controller={deliveryText}
+              switchKey="cart-delivery-switch"
+              fieldKey="cart-delivery"
+            />
+            <Divider />
+            <FigureLine label={l10n.pick('সর্বমোট', 'Grand total')} amount={figures.grand} bold controlKey="cart-grand" />
+            {showsProfit && (
+              <Box data-testid="cart-profit" sx={{ ...spreadSx, color: figures.profit >= 0 ? AppColors.success : AppColors.danger }}>
+                <Typography variant="bodyMedium">{figures.profit >= 0 ? l10n.pick('এই বিক্রিতে লাভ', 'Profit on this sale') : l10n.pick('এই বিক্রিতে লোকসান', 'Loss on this sale')}</Typography>
+                <Amount>{format.money(Paisa.text(Math.abs(figures.profit)))}</Amount>
+              </Box>
+            )}
+          </Box>
+        )}
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', bgcolor: 'background.paper', borderTop: `1px solid ${AppColors.line}` }}>
         <PrimaryButton label={l10n.pick('এগিয়ে যান', 'Continue')} icon={<ArrowForwardRounded />} controlKey="cart-continue" onPressed={checkout} />
