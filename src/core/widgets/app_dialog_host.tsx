@@ -71,13 +71,21 @@ export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => Rea
 }
 
 /**
- * The entries as the host draws them. A dialog opens and closes in a background draw, made in slices, rather than
- * inside the tap that asked for it: a sheet with a long list would otherwise hold a slow phone for the whole draw.
+ * The entries as the host draws them. A dialog opens in the draw that asked for it: something may be waiting on it
+ * (a delete waits for its PIN), and a background draw can wait behind that very wait. A close comes in a background
+ * draw, made in slices, so the screen that takes a dialog's answer never shares one long task with the closing.
  */
 function useShownEntries(): readonly DialogEntry[] {
   const [shown, setShown] = useState(entries);
   useEffect(() => {
-    const follow = () => startTransition(() => setShown(entries));
+    let told = new Set<number>();
+    const follow = () => {
+      const next = entries;
+      const opens = next.some((entry) => !told.has(entry.id));
+      told = new Set(next.map((entry) => entry.id));
+      if (opens) setShown(next);
+      else startTransition(() => setShown(next));
+    };
     // What changed between the first draw and this subscription.
     follow();
     return subscribe(follow);
