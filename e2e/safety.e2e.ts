@@ -62,7 +62,8 @@ describe('delete PIN', () => {
     await remove();
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await enterPin(page, '1111');
-      if (attempt < 5) await page.getByText('The delete PIN is wrong.').waitFor();
+      // The refused PIN's dialog may still be closing under the next one.
+      if (attempt < 5) await page.getByText('The delete PIN is wrong.').last().waitFor();
     }
     await expect.poll(() => page.getByTestId('pin-input').count()).toBe(0);
 
