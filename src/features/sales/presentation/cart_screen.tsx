@@ -28,7 +28,7 @@ import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
-import { afterPaintWhenIdle, usePaintedOnce } from '../../../core/widgets/after_paint';
+import { afterNextPaint, usePaintedOnce } from '../../../core/widgets/after_paint';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -348,10 +348,9 @@ function Cart() {
     const product = await pickProduct();
     if (product === null) return;
     // The new line is drawn once the closing sheet's first frame is shown, in a draw of its own: not inside the one
-    // that closes the sheet.
-    afterPaintWhenIdle(() => {
-      if (isShown()) startTransition(() => add(product));
-    });
+    // that closes the sheet, and not held for an idle moment, which on a busy phone could be seconds.
+    await afterNextPaint();
+    if (isShown()) startTransition(() => add(product));
   }, [add, isShown]);
 
   const scan = useCallback(async () => {
