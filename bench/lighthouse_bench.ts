@@ -125,7 +125,9 @@ try {
   for (let run = 0; run < runCount; run += 1) {
     for (const route of routes.filter((each) => !each.firstVisit)) {
       const flow = await startFlow(page, { flags });
-      await flow.navigate(app.appUrl + route.path);
+      // From a blank page, as Lighthouse's own navigation starts: the route left behind would otherwise be torn down
+      // inside this load's trace, and its teardown counted as this route's blocking time.
+      await flow.navigate(app.appUrl + route.path, { skipAboutBlank: false });
       if (route.then) {
         await flow.startTimespan();
         await route.then.run(page);

@@ -31,7 +31,7 @@ declare global {
 }
 
 const writeCount = 200;
-const roundCount = 3;
+const roundCount = 5;
 const warmUpCount = 20;
 const shopId = 1;
 const userId = 1;

@@ -21,6 +21,7 @@ interface DialogEntry {
   readonly draw: (open: boolean) => ReactNode;
   readonly dismiss: () => void;
   readonly remove: () => void;
+  readonly opensInBackground: boolean;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -41,6 +42,11 @@ function subscribe(listener: () => void): () => void {
 export interface DialogOptions {
   /** False for a wait that cannot be cancelled: Back leaves it open. */
   readonly backCloses?: boolean;
+  /**
+   * True for a sheet opened from a plain tap, never from inside a background draw's wait: it is drawn in a background
+   * draw too, in slices, so the tap's own frame (its ripple) is shown first and no long task holds the phone.
+   */
+  readonly opensInBackground?: boolean;
 }
 
 /**
@@ -65,14 +71,22 @@ export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => Rea
     const onExited = () => setEntries(entries.filter((entry) => entry.id !== id));
     setEntries([
       ...entries,
-      { id, open: true, draw: (open) => render({ open, close, onExited }), dismiss: () => close(dismissed), remove: onExited },
+      {
+        id,
+        open: true,
+        draw: (open) => render({ open, close, onExited }),
+        dismiss: () => close(dismissed),
+        remove: onExited,
+        opensInBackground: options.opensInBackground === true,
+      },
     ]);
   });
 }
 
 /**
  * The entries as the host draws them. A dialog opens in the draw that asked for it: something may be waiting on it
- * (a delete waits for its PIN), and a background draw can wait behind that very wait. A close comes in a background
+ * (a delete waits for its PIN), and a background draw can wait behind that very wait; one marked
+ * `opensInBackground` opens in a background draw. A close comes in a background
  * draw, made in slices, so the screen that takes a dialog's answer never shares one long task with the closing.
  */
 function useShownEntries(): readonly DialogEntry[] {
@@ -81,7 +95,7 @@ function useShownEntries(): readonly DialogEntry[] {
     let told = new Set<number>();
     const follow = () => {
       const next = entries;
-      const opens = next.some((entry) => !told.has(entry.id));
+      const opens = next.some((entry) => !told.has(entry.id) && !entry.opensInBackground);
       told = new Set(next.map((entry) => entry.id));
       if (opens) setShown(next);
       else startTransition(() => setShown(next));

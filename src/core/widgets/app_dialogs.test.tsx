@@ -102,6 +102,21 @@ describe('a dialog in the browser’s history', () => {
   });
 });
 
+describe('a sheet opened in a background draw', () => {
+  it('is shown over the screen, takes its entry, and Back answers its none', async () => {
+    renderWithApp(null, english);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      answer = openDialog<string | null>(null, (slot) => (slot.open ? <div role="dialog">Pick one</div> : null), { opensInBackground: true });
+    });
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Pick one');
+    await waitFor(() => expect((window.history.state as { overlayLevel?: number } | null)?.overlayLevel).toBe(1));
+    act(() => window.history.back());
+    await expect(answer).resolves.toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});
+
 describe('showReasonDialog', () => {
   it('refuses a reason under 3 letters, clears the error on typing, and hands back the trimmed text', async () => {
     const user = userEvent.setup();

@@ -117,6 +117,20 @@ describe('layout', () => {
   });
 });
 
+describe('the first rows', () => {
+  it('are only those in view, with the rows past its edge in a later draw', async () => {
+    // Five rows of the estimated height fill a view of 480.
+    layout.height = 480;
+    const counts: number[] = [];
+    const observer = new MutationObserver(() => counts.push(screen.queryAllByTestId('entry').length));
+    observer.observe(document.body, { childList: true, subtree: true });
+    showList(serverList(40, 40));
+    await waitFor(() => expect(screen.getAllByTestId('entry').length).toBeGreaterThan(5));
+    observer.disconnect();
+    expect(counts.find((count) => count > 0)).toBe(5);
+  });
+});
+
 describe('a row that fails', () => {
   it('shows the safe box in its place while the other rows stay', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -189,6 +189,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const hasHeader = header !== undefined;
   const entries = useMemo(() => (items !== undefined && items.length > 0 ? entriesOf(items, columns, hasMore) : []), [items, columns, hasMore]);
 
+  // The draw that first shows rows mounts only those in view; the ones just past the edge follow in a background
+  // draw, so the first rows on screen never share one long task with rows nobody sees yet.
+  const hasRows = entries.length > 0;
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (hasRows) startTransition(() => setOverscan(overscanRows));
+  }, [hasRows]);
+
   // A new key function makes the scroller lay out every entry again, so it changes only with the entries.
   const getItemKey = useCallback((index: number) => entries[index]?.key ?? index, [entries]);
 
@@ -199,7 +207,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
-    overscan: overscanRows,
+    overscan,
     gap: listGap,
     paddingStart: hasHeader ? listGap : padding.top,
     scrollMargin: headerHeight,

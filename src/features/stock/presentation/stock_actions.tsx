@@ -159,5 +159,5 @@ function ProductPickerSheet({ slot }: { readonly slot: DialogSlot<Product | null
 
 /** One in-stock item of the selected shop, or none when the sheet is closed without a choice. */
 export function pickProduct(): Promise<Product | null> {
-  return openDialog<Product | null>(null, (slot) => <ProductPickerSheet slot={slot} />);
+  return openDialog<Product | null>(null, (slot) => <ProductPickerSheet slot={slot} />, { opensInBackground: true });
 }
