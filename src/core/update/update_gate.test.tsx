@@ -41,9 +41,32 @@ class HeldInstaller extends MemoryUpdateInstaller {
   }
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('UpdateGate', () => {
+  it('asks for the offer only once the screen under it has been shown', async () => {
+    const fetch = serverOffers({ latest: '9.0.0', minimum: '0.0.1', download_url: download });
+    const asked = () => fetch.mock.calls.filter(([request]) => request.url.endsWith('/app-version/retailer')).length;
+    // The frames are held until the test lets them be shown.
+    let holding = true;
+    const held: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      if (holding) return held.push(callback);
+      return window.setTimeout(() => callback(performance.now()), 16);
+    });
+    showGate();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('the app')).toBeInTheDocument();
+    expect(asked()).toBe(0);
+    holding = false;
+    act(() => held.splice(0).forEach((callback) => callback(performance.now())));
+    expect(await screen.findByTestId('update-later')).toBeInTheDocument();
+    expect(asked()).toBe(1);
+  });
+
   it('covers the app with the blocking panel when the installed version is below the minimum, naming the latest', async () => {
     serverOffers({ latest: '0.1.0', minimum: '9.0.0', download_url: download, notes: 'Faster sync.' });
     showGate();
