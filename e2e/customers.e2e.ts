@@ -227,6 +227,8 @@ describe('the due book', () => {
     await openInApp(page, '/customers/3');
     await page.getByTestId('due-give').waitFor();
     await context.setOffline(true);
+    // The strip that comes with the lost network moves the screen down: the tap waits for it.
+    await page.getByTestId('offline-strip').waitFor();
     await page.getByTestId('due-give').click();
     await page.getByTestId('due-amount').fill('500');
     await page.getByTestId('due-note').fill('Charger');
