@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { screenStackOf, screenStackProvider } from './core/navigation/screen_stack';
 import { appStore } from './core/providers/startup_providers';
 import { appScreens } from './app_screens';
 import { routerProvider } from './router_kit';
@@ -28,6 +29,8 @@ describe('appScreens', () => {
 
     await aWhile();
     expect(store.get(routerProvider)).toBe(router);
+    // Code outside the screens moves through the stack of this very router.
+    expect(store.get(screenStackProvider)).toBe(screenStackOf(router));
     expect(router.state.initialized).toBe(true);
     expect(handedOver).toBe(false);
     // The session is known: the router goes to the sign-in, whose code is still on its way.

@@ -4,6 +4,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import type { DataRouter } from 'react-router';
 import { RouterProvider } from 'react-router/dom';
 import type { AppStore } from './core/providers/startup_providers';
+import { screenStackProvider } from './core/navigation/screen_stack';
 import { UpdateGate } from './core/update/update_gate';
 import { AppDialogHost } from './core/widgets/app_dialog_host';
 import { AppToastHost } from './core/widgets/app_toast';
@@ -50,6 +51,7 @@ export function appScreens(maker: RouterMaker, Frame?: ComponentType<AppFramePro
   return async (store) => {
     store.set(routerMakerSlot, { value: maker });
     const router = store.get(routerProvider);
+    store.set(screenStackProvider, router);
     await pastTheSplash(router);
     const screens = <RouterProvider router={router} />;
     let markDrawn: () => void = () => undefined;

@@ -6,7 +6,6 @@ import { createBrowserRouter, matchRoutes, redirect, type DataRouter, type Loade
 import { appRoute, type AppRoute } from './core/navigation/app_route';
 import { LazyScreen } from './core/navigation/lazy_screen';
 import { overlayHistory } from './core/navigation/overlay_history';
-import { screenStackOf, screenStackProvider } from './core/navigation/screen_stack';
 import { appStoreProvider, type AppStore } from './core/providers/startup_providers';
 import { startupValue } from './core/providers/startup_value';
 import { NotFoundScreen } from './core/ui/not_found_screen';
@@ -88,11 +87,4 @@ export type RouterMaker = (store: AppStore) => DataRouter;
 const routerMaker = startupValue<RouterMaker>('routerMaker');
 export const routerMakerSlot = routerMaker.slot;
 
-export const routerProvider = atom((get) => {
-  const store = get(appStoreProvider);
-  const router = get(routerMaker.provider)(store);
-  // The stack follows the router from its first location on, before any screen asks for it.
-  screenStackOf(router);
-  store.set(screenStackProvider, router);
-  return router;
-});
+export const routerProvider = atom((get) => get(routerMaker.provider)(get(appStoreProvider)));

@@ -156,14 +156,20 @@ export function screenStackOf(router: DataRouter): ScreenStack {
 
 const appRouter = atom<DataRouter | null>(null);
 
-/** The app's stack for code outside the screens; the entry hands it the router it makes. */
+/**
+ * The app's stack for code outside the screens; the entry hands it the router it makes, and from then on the stack
+ * follows the router from its first location, before any screen asks for it.
+ */
 export const screenStackProvider = atom(
   (get) => {
     const router = get(appRouter);
     if (router === null) throw new Error('screenStackProvider not overridden');
     return screenStackOf(router);
   },
-  (_get, set, router: DataRouter) => set(appRouter, router),
+  (_get, set, router: DataRouter) => {
+    screenStackOf(router);
+    set(appRouter, router);
+  },
 );
 
 /** The stack of the router the calling screen is drawn by. */
