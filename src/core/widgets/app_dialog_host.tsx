@@ -1,6 +1,6 @@
 // Every dialog of the app is opened by a promise-returning function and drawn by the one host the
 // root view mounts, so code outside React (the API client's PIN prompt) can ask the user too.
-import { lazy, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { overlayHistory } from '../navigation/overlay_history';
 import { SafeBoundary } from './safe_boundary';
 
@@ -85,15 +85,24 @@ export function openDialog<T>(dismissed: T, render: (slot: DialogSlot<T>) => Rea
 
 /**
  * The entries as the host draws them. A dialog opens in the draw that asked for it: something may be waiting on it
- * (a delete waits for its PIN), and a background draw can wait behind that very wait; one marked
- * `opensInBackground` opens in a background draw. A close comes in a background
- * draw, made in slices, so the screen that takes a dialog's answer never shares one long task with the closing.
+ * (a delete waits for its PIN), and a background draw can wait behind that very wait; one marked `opensInBackground`
+ * opens in a background draw. A close comes in a background draw, made in slices, so the screen that takes a dialog's
+ * answer never shares one long task with the closing.
  */
 function useShownEntries(): readonly DialogEntry[] {
   const [shown, setShown] = useState(entries);
+  // The dialogs drawn open so far: one closed before its draw came (Back at once after the tap) was never shown, and
+  // has no closing animation whose end would take it away.
+  const drawnOpen = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    drawnOpen.current = new Set(shown.filter((entry) => entry.open || drawnOpen.current.has(entry.id)).map((entry) => entry.id));
+  });
   useEffect(() => {
     let told = new Set<number>();
     const follow = () => {
+      const unseen = entries.find((entry) => !entry.open && !drawnOpen.current.has(entry.id));
+      // Its removal tells again.
+      if (unseen) return unseen.remove();
       const next = entries;
       const opens = next.some((entry) => !told.has(entry.id) && !entry.opensInBackground);
       told = new Set(next.map((entry) => entry.id));

@@ -117,6 +117,26 @@ describe('a sheet opened in a background draw', () => {
   });
 });
 
+describe('a sheet closed before its background draw', () => {
+  it('is never drawn, answers its none, and leaves nothing behind for the next dialog', async () => {
+    renderWithApp(null, english);
+    const drawn = vi.fn<(open: boolean) => void>();
+    let answer: Promise<string | null> = Promise.resolve(null);
+    await act(async () => {
+      answer = openDialog<string | null>(null, (slot) => {
+        drawn(slot.open);
+        return null;
+      }, { opensInBackground: true });
+      window.history.back();
+      await answer;
+    });
+    await expect(answer).resolves.toBeNull();
+    void askToDelete();
+    await screen.findByRole('dialog');
+    expect(drawn).not.toHaveBeenCalled();
+  });
+});
+
 describe('showReasonDialog', () => {
   it('refuses a reason under 3 letters, clears the error on typing, and hands back the trimmed text', async () => {
     const user = userEvent.setup();
