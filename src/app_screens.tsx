@@ -8,7 +8,7 @@ import { screenStackProvider } from './core/navigation/screen_stack';
 import { UpdateGate } from './core/update/update_gate';
 import { AppDialogHost } from './core/widgets/app_dialog_host';
 import { AppToastHost } from './core/widgets/app_toast';
-import { routerMakerSlot, routerProvider, type RouterMaker } from './router_kit';
+import { routerMakerSlot, routerProvider, splashPath, type RouterMaker } from './router_kit';
 
 /** What an app puts around its screens, inside the frames both apps share. */
 export interface AppFrameProps {
@@ -25,9 +25,6 @@ export interface AppScreens {
 }
 
 export type OpenScreens = (store: AppStore) => Promise<AppScreens>;
-
-/** The first screen of every start, drawn by the app itself until the router has somewhere else to be. */
-const splashPath = '/splash';
 
 /** Resolves once the router has left the splash for a screen whose code is here (the session is known). */
 function pastTheSplash(router: DataRouter): Promise<void> {

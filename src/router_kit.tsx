@@ -61,7 +61,8 @@ export function routerOf(table: readonly AppRoute[], redirectRule: (location: st
   return router;
 }
 
-const splashPath = '/splash';
+/** The first screen of every start, drawn by the app itself until the router has somewhere else to be. */
+export const splashPath = '/splash';
 
 /** The query key of "/splash" and "/login" that keeps the address the user asked for. */
 const askedKey = 'to';
