@@ -107,8 +107,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.put('/investors/:id', async (c) => {
     const shopId = writing(c);
-    const row = ownInvestor(c, shopId);
     const body = await readBody(c);
+    const row = ownInvestor(c, shopId);
     const fields = investorFields(body);
     body.done();
     return ok(c, investorJson(db, found(db.investors.update(row.id, fields)), true), { message: moneyTexts.saved });
@@ -116,8 +116,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/investors/:id/transactions', async (c) => {
     const shopId = writing(c);
-    const investor = ownInvestor(c, shopId);
     const body = await readBody(c);
+    const investor = ownInvestor(c, shopId);
     const name = body.choice('type', ['deposit', 'withdrawal', 'profit_payout'] as const, investorTexts.typeWanted);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const txnDate = body.date('txn_date');

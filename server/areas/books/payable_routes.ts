@@ -119,8 +119,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.put('/payables/:id', async (c) => {
     const shopId = writing(c);
-    const row = ownPayable(c, shopId);
     const body = await readBody(c);
+    const row = ownPayable(c, shopId);
     const fields = payableFields(body);
     if (fields.totalAmount > 0 && fields.totalAmount < figuresOf(db, row, apiDate()).paid) body.reject('total_amount', payableTexts.belowPaid);
     body.done();
@@ -129,8 +129,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/payables/:id/payments', async (c) => {
     const shopId = writing(c);
-    const payable = ownPayable(c, shopId);
     const body = await readBody(c);
+    const payable = ownPayable(c, shopId);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const paidOn = body.date('paid_on');
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';

@@ -8,7 +8,7 @@ import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody, type Picture } from '../../http/body';
+import { readBody, type BodyReader, type Picture } from '../../http/body';
 import { pictureResponse } from '../customers/pictures';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
@@ -263,10 +263,17 @@ export function register(router: ShopRouter, context: RouteContext): void {
     );
   });
 
+  const ownExpense = (c: Context<ShopEnv>, shopId: number): ExpenseRow => {
+    const row = db.expenses.find(idOf(c));
+    if (!row || row.shopId !== shopId) throw new HttpError(404, texts.notFound, 'not_found');
+    return row;
+  };
+
   // A new expense with a receipt photo comes as a multipart form, one without as JSON; an edit always as a form.
-  const saveExpense = async (c: Context<ShopEnv>, existing: ExpenseRow | null) => {
+  const saveExpense = async (c: Context<ShopEnv>, editing: boolean) => {
     const shopId = writing(c, 'expense.manage');
     const body = await readBody(c);
+    const existing = editing ? ownExpense(c, shopId) : null;
     const expenseCategoryId = body.id('expense_category_id', categoryWanted);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const expenseDate = body.date('expense_date');
@@ -289,15 +296,9 @@ export function register(router: ShopRouter, context: RouteContext): void {
     return ok(c, expenseJson(db, row), { message: moneyTexts.saved, status: existing ? 200 : 201 });
   };
 
-  const ownExpense = (c: Context<ShopEnv>, shopId: number): ExpenseRow => {
-    const row = db.expenses.find(idOf(c));
-    if (!row || row.shopId !== shopId) throw new HttpError(404, texts.notFound, 'not_found');
-    return row;
-  };
+  router.post('/expenses', (c) => saveExpense(c, false));
 
-  router.post('/expenses', (c) => saveExpense(c, null));
-
-  router.post('/expenses/:id', (c) => saveExpense(c, ownExpense(c, shopOf(c, db))));
+  router.post('/expenses/:id', (c) => saveExpense(c, true));
 
   router.delete('/expenses/:id', async (c) => {
     const shopId = writing(c, 'expense.manage');
@@ -329,8 +330,7 @@ export function register(router: ShopRouter, context: RouteContext): void {
     );
   });
 
-  const categoryName = async (c: Context<ShopEnv>, shopId: number, except: number | null) => {
-    const body = await readBody(c);
+  const categoryName = (body: BodyReader, shopId: number, except: number | null) => {
     const name = body.requiredText('name', nameWanted);
     const taken = db.expenseCategories
       .all()
@@ -348,15 +348,16 @@ export function register(router: ShopRouter, context: RouteContext): void {
 
   router.post('/expense-categories', async (c) => {
     const shopId = writing(c, 'expense.manage');
-    const name = await categoryName(c, shopId, null);
+    const name = categoryName(await readBody(c), shopId, null);
     const row = db.expenseCategories.insert({ shopId, name, isActive: true });
     return ok(c, categoryJson(db, row), { message: moneyTexts.saved, status: 201 });
   });
 
   router.put('/expense-categories/:id', async (c) => {
     const shopId = writing(c, 'expense.manage');
+    const body = await readBody(c);
     const row = ownCategory(c, shopId);
-    const name = await categoryName(c, shopId, row.id);
+    const name = categoryName(body, shopId, row.id);
     return ok(c, categoryJson(db, found(db.expenseCategories.update(row.id, { name }))), { message: moneyTexts.saved });
   });
 

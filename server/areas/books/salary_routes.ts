@@ -139,9 +139,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.put('/salaries/:id', async (c) => {
     const shopId = writing(c);
+    const body = await readBody(c);
     const row = ownSalary(c, shopId);
     if (row.status === 'paid') throw new HttpError(422, salaryTexts.paidCannotChange, 'salary_paid');
-    const body = await readBody(c);
     const baseAmount = body.money('base_amount', salaryTexts.amountWanted, true);
     const amounts = amountsOf(body, baseAmount);
     body.done();
@@ -150,9 +150,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/salaries/:id/pay', async (c) => {
     const shopId = writing(c);
+    const body = await readBody(c);
     const row = ownSalary(c, shopId);
     if (row.status === 'paid') throw new HttpError(422, salaryTexts.alreadyPaid, 'salary_paid');
-    const body = await readBody(c);
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     const amounts = amountsOf(body, row.baseAmount);
     const paidOn = body.date('paid_on');

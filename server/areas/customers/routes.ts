@@ -213,8 +213,8 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
   // A form cannot be sent with PUT, so an update is a POST that says "_method" PUT.
   router.post('/customers/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
-    const customer = customerOfShop(c, db);
     const body = await readBody(c);
+    const customer = customerOfShop(c, db);
     const name = body.text('name')?.trim();
     if (name === '') body.reject('name', customerTexts.nameWanted);
     const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
@@ -251,8 +251,8 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
 
   router.post('/customers/:id{[0-9]+}/guarantors', async (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
-    const customer = customerOfShop(c, db);
     const body = await readBody(c);
+    const customer = customerOfShop(c, db);
     const name = (body.text('name') ?? '').trim();
     if (name === '') body.reject('name', customerTexts.nameWanted);
     const phone = validPhone(body, 'phone');
@@ -276,8 +276,8 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
 
   router.post('/guarantors/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
-    const guarantor = guarantorOfShop(c, db);
     const body = await readBody(c);
+    const guarantor = guarantorOfShop(c, db);
     const name = body.text('name')?.trim();
     if (name === '') body.reject('name', customerTexts.nameWanted);
     const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
@@ -317,9 +317,9 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
 
   router.post('/customers/:id{[0-9]+}/due', async (c) => {
     requirePermission(db, c.get('user'), 'ledger.manage');
+    const body = await readBody(c);
     const customer = customerOfShop(c, db);
     const shopId = customer.shopId;
-    const body = await readBody(c);
     const direction = body.choice('direction', ['gave', 'took'] as const, customerTexts.directionWanted);
     const amount = body.money('amount', moneyTexts.amountWanted);
     // Without an account the line is only written down: no money moves.

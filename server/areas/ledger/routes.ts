@@ -115,8 +115,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/ledger/:id/entries', async (c) => {
     const shopId = writing(c);
-    const party = partyOf(c, shopId);
     const body = await readBody(c);
+    const party = partyOf(c, shopId);
     const direction = body.choice('direction', ledgerDirections, texts.directionWanted);
     const amount = body.money('amount', texts.amountWanted);
     const note = body.optionalText('note', texts.textWanted);
@@ -147,8 +147,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.put('/ledger/:id/remind-on', async (c) => {
     const shopId = writing(c);
-    const party = partyOf(c, shopId);
     const body = await readBody(c);
+    const party = partyOf(c, shopId);
     const remindOn = body.text('remind_on');
     body.done();
     if (remindOn === null || !isApiDate(remindOn)) throw validationFailed({ remind_on: [texts.dateWanted] });

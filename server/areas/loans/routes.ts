@@ -257,9 +257,9 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
   router.post('/loans/:id{[0-9]+}/settle', async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'loan.settle');
+    const body = await readBody(c);
     const loan = loanOfShop(c, db);
     if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
-    const body = await readBody(c);
     const method = body.choice('method', paymentMethods, loanTexts.methodWanted);
     const transactionId = (body.text('transaction_id') ?? '').trim();
     if (walletMethods.includes(method) && transactionId === '') body.reject('transaction_id', loanTexts.transactionIdWanted);
@@ -301,8 +301,8 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
 
   router.post('/loans/:id{[0-9]+}/waive-late-fee', async (c) => {
     requirePermission(db, c.get('user'), 'loan.waive_late_fee');
-    const loan = loanOfShop(c, db);
     const body = await readBody(c);
+    const loan = loanOfShop(c, db);
     const amount = body.money('amount', loanTexts.amountWanted);
     if (amount > lateFeeDue(loan)) body.reject('amount', loanTexts.waiverTooHigh);
     const reason = body.text('reason');
@@ -313,9 +313,9 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
 
   router.post('/loans/:id{[0-9]+}/discount', async (c) => {
     requirePermission(db, c.get('user'), 'loan.discount');
+    const body = await readBody(c);
     const loan = loanOfShop(c, db);
     if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
-    const body = await readBody(c);
     const amount = body.money('amount', loanTexts.amountWanted);
     if (amount > unpaidInstallmentsTotal(loan)) body.reject('amount', loanTexts.discountTooHigh);
     const reason = body.text('reason');

@@ -81,10 +81,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.put('/money-accounts/:id', async (c) => {
     const shopId = writing(c);
+    const body = await readBody(c);
     const account = db.moneyAccounts.find(idOf(c));
     if (!account || account.shopId !== shopId) throw new HttpError(404, texts.accountNotFound, 'not_found');
     if (account.systemKey !== null) throw new HttpError(422, texts.builtIn, 'built_in_account');
-    const body = await readBody(c);
     const name = body.optionalText('name', texts.nameWanted, false);
     const number = body.optionalText('number', texts.textWanted);
     const closed = body.optionalFlag('closed', texts.flagWanted);

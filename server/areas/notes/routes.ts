@@ -69,8 +69,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.put('/notes/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'note.manage');
     const shopId = shopOf(c, db);
+    const body = await readBody(c);
     const note = ownNote(shopId, c.req.param('id'));
-    const fields = noteFields(await readBody(c), db, shopId);
+    const fields = noteFields(body, db, shopId);
     return ok(c, noteJson(db, db.notes.update(note.id, fields)!), { message: noteTexts.saved });
   });
 

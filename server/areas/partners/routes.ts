@@ -7,7 +7,7 @@ import { isStrongPassword } from '../../../src/features/auth/domain/password_rul
 import type { AppDatabase, RoleRow, UserRow } from '../../app_database';
 import { requireHeldKeys, requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import { apiDate, isApiDate } from '../../dates';
 import { hashPassword } from '../../passwords';
@@ -150,8 +150,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   });
 
   /** The body of a save, checked: a name, an optional valid phone, a share that keeps all shares within 100 %. */
-  const partnerFields = async (c: Context<ShopEnv>, shopId: number, existing: PartnerRow | null) => {
-    const body = await readBody(c);
+  const partnerFields = (body: BodyReader, shopId: number, existing: PartnerRow | null) => {
     const name = body.requiredText('name', partnerTexts.nameWanted);
     const phone = body.optionalText('phone', partnerTexts.phoneInvalid) || null;
     if (phone !== null && !mobileNumber.test(phone)) body.reject('phone', partnerTexts.phoneInvalid);
@@ -170,15 +169,16 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/partners', async (c) => {
     const shopId = writing(c);
-    const fields = await partnerFields(c, shopId, null);
+    const fields = partnerFields(await readBody(c), shopId, null);
     const partner = db.partners.insert({ shopId, ...fields, loginUserId: null });
     return ok(c, partnerJson(db, partner, profitFigures(db, shopId)), { status: 201 });
   });
 
   router.put('/partners/:id', async (c) => {
     const shopId = writing(c);
+    const body = await readBody(c);
     const partner = partnerOf(shopId, idOf(c));
-    const fields = await partnerFields(c, shopId, partner);
+    const fields = partnerFields(body, shopId, partner);
     const changed = db.partners.update(partner.id, fields) ?? partner;
     return ok(c, partnerJson(db, changed, profitFigures(db, shopId)));
   });
@@ -196,8 +196,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/partners/:id/transactions', async (c) => {
     const shopId = writing(c);
-    const partner = partnerOf(shopId, idOf(c));
     const body = await readBody(c);
+    const partner = partnerOf(shopId, idOf(c));
     const type = body.choice('type', ['deposit', 'withdrawal'] as const, partnerTexts.typeWanted);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const account = body.choice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
@@ -224,12 +224,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
    * A view-only user of this shop for the record's person; 403 for a giver who lacks a key of the view-only role,
    * 422 for a phone with a login or a weak password.
    */
-  const giveLogin = async (c: Context<ShopEnv>, shopId: number, name: string): Promise<UserRow> => {
+  const giveLogin = (c: Context<ShopEnv>, body: BodyReader, shopId: number, name: string): UserRow => {
     const owner = c.get('user');
     // The role is made only once the request is found whole: a refused one leaves the roles as they were.
     const existing = db.roles.all().find((role) => isViewOnlyRole(role, owner.ownerAccountId));
     requireHeldKeys(db, owner, existing?.permissions ?? viewOnlyKeys);
-    const body = await readBody(c);
     const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
     const password = body.text('password') ?? '';
     if (!mobileNumber.test(phone)) body.reject('phone', partnerTexts.phoneInvalid);
@@ -254,8 +253,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.post('/partners/:id/login', async (c) => {
     requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
     const shopId = shopOf(c, db);
+    const body = await readBody(c);
     const partner = partnerOf(shopId, idOf(c));
-    const login = await giveLogin(c, shopId, partner.name);
+    const login = giveLogin(c, body, shopId, partner.name);
     db.partners.update(partner.id, { loginUserId: login.id });
     return ok(c, null, { status: 201 });
   });
@@ -263,9 +263,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.post('/investors/:id/login', async (c) => {
     requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
     const shopId = shopOf(c, db);
+    const body = await readBody(c);
     const investor = db.investors.find(idOf(c));
     if (!investor || investor.shopId !== shopId) throw new HttpError(404, partnerTexts.investorNotFound, 'not_found');
-    const login = await giveLogin(c, shopId, investor.name);
+    const login = giveLogin(c, body, shopId, investor.name);
     db.investors.update(investor.id, { loginUserId: login.id });
     return ok(c, null, { status: 201 });
   });

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moveToBin } from '../recycle_bin/bin';
@@ -31,8 +31,7 @@ function methodOfShop(c: Context<ShopEnv>, db: AppDatabase): ShopPaymentMethodRo
 }
 
 
-async function readMethod(c: Context<ShopEnv>, db: AppDatabase, current: ShopPaymentMethodRow | null) {
-  const body = await readBody(c);
+function readMethod(body: BodyReader, db: AppDatabase, current: ShopPaymentMethodRow | null) {
   const method = body.choice('method', shopPaymentMethodCodes, methodTexts.methodWanted);
   const accountNumber = body.requiredText('account_number', methodTexts.numberWanted);
   const active = body.optionalChoice('is_active', ['1', '0', 'true', 'false'] as const, methodTexts.activeWanted);
@@ -61,14 +60,16 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.post('/payment-methods', async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
-    const row = db.shopPaymentMethods.insert({ shopId, ...(await readMethod(c, db, null)) });
+    const body = await readBody(c);
+    const row = db.shopPaymentMethods.insert({ shopId, ...readMethod(body, db, null) });
     return ok(c, shopPaymentMethodJson(row, picturesFor(c, db)), { message: methodTexts.saved, status: 201 });
   });
 
   router.post('/payment-methods/:id{[0-9]+}', async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
+    const body = await readBody(c);
     const current = methodOfShop(c, db);
-    const row = db.shopPaymentMethods.update(current.id, await readMethod(c, db, current))!;
+    const row = db.shopPaymentMethods.update(current.id, readMethod(body, db, current))!;
     return ok(c, shopPaymentMethodJson(row, picturesFor(c, db)), { message: methodTexts.saved });
   });
 

@@ -158,8 +158,8 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
   });
 
   router.post('/payments/:id{[0-9]+}/reject', async (c) => {
-    const payment = pendingPaymentOf(c, db);
     const body = await readBody(c);
+    const payment = pendingPaymentOf(c, db);
     const reason = body.requiredText('reason', paymentTexts.reasonWanted);
     if (reason.length < 3) body.reject('reason', paymentTexts.reasonWanted);
     body.done();

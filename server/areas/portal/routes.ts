@@ -179,8 +179,8 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
   });
 
   router.put('/customer/auth/password', async (c) => {
-    const login = signedInLogin(c, db);
     const body = await readBody(c);
+    const login = signedInLogin(c, db);
     const current = body.text('current_password') ?? '';
     const password = body.text('password') ?? '';
     if (!verifyPassword(current, login.passwordHash)) throw validationFailed({ current_password: [portalTexts.currentWrong] });
@@ -214,13 +214,13 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
   });
 
   router.post('/customer/loans/:id{[0-9]+}/payments', async (c) => {
+    const body = await readBody(c);
     const login = signedInLogin(c, db);
     const loan = loanOfLogin(c, db, login);
     const reason = paymentsDisabledReason(db, loan);
     if (reason !== null) throw new HttpError(422, reason === 'loan_closed' ? portalTexts.loanClosed : portalTexts.shopInactive, 'payments_disabled');
     if (pendingReportsOf(db, loan) >= submitLimit) throw new HttpError(429, portalTexts.limitReached, 'submit_limit_reached');
     const methods = db.shopPaymentMethods.all().filter((row) => row.shopId === loan.shopId && row.isActive);
-    const body = await readBody(c);
     const amount = body.money('amount', portalTexts.amountWanted);
     const owed = owedToday(loan, new Date());
     if (amount > owed) body.reject('amount', moreThanOwed(owed));
@@ -325,15 +325,15 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
   });
 
   router.post('/customer/devices', async (c) => {
-    const login = signedInLogin(c, db);
     const token = await tokenOf(c);
+    const login = signedInLogin(c, db);
     if (!db.portalDevices.all().some((device) => device.token === token && device.loginId === login.id)) db.portalDevices.insert({ loginId: login.id, token });
     return ok(c, null);
   });
 
   router.delete('/customer/devices', async (c) => {
-    const login = signedInLogin(c, db);
     const token = await tokenOf(c);
+    const login = signedInLogin(c, db);
     for (const row of db.portalDevices.all().filter((device) => device.token === token && device.loginId === login.id)) db.portalDevices.remove(row.id);
     return ok(c, null);
   });

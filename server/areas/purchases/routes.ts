@@ -282,8 +282,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const user = c.get('user');
     requirePermission(db, user, 'product.delete');
     const shopId = shopOf(c, db);
-    const purchase = purchaseOf(db, c, shopId);
     const body = await readBody(c);
+    const purchase = purchaseOf(db, c, shopId);
     const preview = body.optionalFlag('preview', purchaseTexts.textWanted) ?? false;
     const reason = body.optionalText('reason', purchaseTexts.textWanted) || null;
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), purchaseTexts.accountWanted) ?? 'cash';

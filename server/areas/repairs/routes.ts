@@ -162,8 +162,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.put('/repairs/:id', async (c) => {
     requirePermission(db, c.get('user'), 'sale.create');
     const shopId = shopOf(c, db);
-    const job = jobOf(c, db, shopId);
     const body = await readBody(c);
+    const job = jobOf(c, db, shopId);
     const errors: FieldErrors = {};
     const fields = readJobFields(body, errors);
     // A step change leaves the bill out and keeps it; only a bill sends it.
@@ -187,8 +187,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.post('/repairs/:id/payments', async (c) => {
     requirePermission(db, c.get('user'), 'sale.collect');
     const shopId = shopOf(c, db);
-    const job = jobOf(c, db, shopId);
     const body = await readBody(c);
+    const job = jobOf(c, db, shopId);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     const note = optionalText(body, 'note');

@@ -139,8 +139,8 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
 
   router.post('/cash-sales/:id{[0-9]+}/collect', async (c) => {
     requirePermission(db, c.get('user'), 'sale.collect');
-    const sale = saleOf(c, db);
     const body = await readBody(c);
+    const sale = saleOf(c, db);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const account = body.optionalChoice('account', db.openAccountCodes(sale.shopId), moneyTexts.accountWanted) ?? 'cash';
     if (amount > dueOf(sale)) body.refuse('amount', saleTexts.collectTooMuch);
@@ -154,8 +154,8 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
 
   router.post('/cash-sales/:id{[0-9]+}/return', async (c) => {
     requirePermission(db, c.get('user'), 'sale.delete');
-    const sale = saleOf(c, db);
     const body = await readBody(c);
+    const sale = saleOf(c, db);
     const preview = body.optionalFlag('preview', saleTexts.returnWanted) ?? false;
     const back = readReturn(sale, body);
     if (back.length === 0) body.refuse('items', saleTexts.returnWanted);

@@ -63,9 +63,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.put('/shops/:id', async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'shop.update');
+    const fields = await readShop(c);
     const shop = shopsOf(db, user).find((candidate) => candidate.id === Number(c.req.param('id')));
     if (!shop) throw new HttpError(404, texts.notFound, 'not_found');
-    const fields = await readShop(c);
     db.shops.update(shop.id, fields);
     return ok(c, shopJson(db, { ...shop, ...fields }), { message: shopTexts.shopSaved });
   });

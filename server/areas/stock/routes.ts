@@ -162,7 +162,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const user = c.get('user');
     requirePermission(db, user, 'product.create');
     const shopId = shopOf(c, db);
-    const fields = productFields(db, user, await readBody(c), null);
+    const body = await readBody(c);
+    const fields = productFields(db, user, body, null);
     const row = db.products.insert({
       shopId,
       category: 'phone',
@@ -194,8 +195,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   router.put('/products/:id{[0-9]+}', async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'product.update');
+    const body = await readBody(c);
     const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
-    const fields = productFields(db, user, await readBody(c), product);
+    const fields = productFields(db, user, body, product);
     const row = db.products.update(product.id, fields) ?? product;
     return ok(c, productJson(row), { message: stockTexts.saved });
   });
@@ -211,8 +213,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
 
   router.post('/products/:id{[0-9]+}/loss', async (c) => {
     requirePermission(db, c.get('user'), 'product.update');
-    const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
     const body = await readBody(c);
+    const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
     const kind = body.choice('kind', lossKinds, stockTexts.kindWanted);
     body.done();
     if (product.status !== 'in_stock') throw validationFailed({ product: [stockTexts.notInStock] });

@@ -67,9 +67,8 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id) => b.includes(id));
 }
 
-async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, existing: UserRow | null) {
+function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, body: BodyReader, existing: UserRow | null) {
   const owner = c.get('user');
-  const body = await readBody(c);
   const name = trimmed(body, 'name') ?? '';
   if (name === '') body.refuse('name', teamTexts.nameRequired);
   const phone = trimmed(body, 'phone') ?? '';
@@ -129,15 +128,17 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
 
   router.post('/staff', async (c) => {
     requirePermission(db, c.get('user'), 'staff.create');
-    const user = await saveStaff(c, db, tokens, null);
+    const body = await readBody(c);
+    const user = saveStaff(c, db, tokens, body, null);
     return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved, status: 201 });
   });
 
   // A form with files cannot go as PUT, so an update is a POST carrying "_method" "PUT".
   router.post('/staff/:id', async (c) => {
     requirePermission(db, c.get('user'), 'staff.create');
+    const body = await readBody(c);
     const existing = staffOf(db, c.get('user'), c.req.param('id'));
-    const user = await saveStaff(c, db, tokens, existing);
+    const user = saveStaff(c, db, tokens, body, existing);
     if (user.status !== 'active') tokens.revokeUserTokens(user.id);
     return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved });
   });
@@ -172,9 +173,8 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
     return ok(c, roleJson(db, roleOf(db, c.get('user'), c.req.param('id'))));
   });
 
-  async function readRole(c: Context<ShopEnv>, existingId: number | null) {
+  function readRole(c: Context<ShopEnv>, body: BodyReader, existingId: number | null) {
     const owner = c.get('user');
-    const body = await readBody(c);
     const name = trimmed(body, 'name') ?? '';
     if (name === '') body.refuse('name', teamTexts.nameRequired);
     else if (db.roles.all().some((role) => role.ownerAccountId === owner.ownerAccountId && role.name === name && role.id !== existingId)) {
@@ -190,14 +190,16 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
 
   router.post('/roles', async (c) => {
     requirePermission(db, c.get('user'), 'role.create');
-    const role = db.roles.insert({ ...(await readRole(c, null)), isSystem: false });
+    const body = await readBody(c);
+    const role = db.roles.insert({ ...readRole(c, body, null), isSystem: false });
     return ok(c, roleJson(db, role), { message: teamTexts.roleSaved, status: 201 });
   });
 
   router.put('/roles/:id', async (c) => {
     requirePermission(db, c.get('user'), 'role.create');
+    const body = await readBody(c);
     const existing = roleOf(db, c.get('user'), c.req.param('id'));
-    const changes = await readRole(c, existing.id);
+    const changes = readRole(c, body, existing.id);
     db.roles.update(existing.id, changes);
     return ok(c, roleJson(db, { ...existing, ...changes }), { message: teamTexts.roleSaved });
   });
