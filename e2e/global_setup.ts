@@ -24,8 +24,9 @@ declare module 'vitest' {
 const placeholderApiOrigin = 'http://127.0.0.1:65535';
 const textFile = /\.(js|html|webmanifest)$/;
 
-export async function startStandInServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--test-mode'], {
+/** The stand-in as its own process; without `testMode` as `npm start` runs it, with no /__test__ controls and no request log. */
+export async function startStandInServer(port: number, testMode = true): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), ...(testMode ? ['--test-mode'] : [])], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
