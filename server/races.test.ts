@@ -164,6 +164,20 @@ describe('the same write twice, one with a slow body', () => {
     expect(await after()).toEqual(once);
   });
 
+  it('changing a password twice from the same one: one runs, the other finds the password changed', async () => {
+    const signIn = { phone: demoPhones.staff, device_name: 'Android' };
+    const staff = ((await made({ method: 'POST', path: '/auth/login', body: { ...signIn, password: defaultDemoPassword }, token: '' })) as { token: string }).token;
+    const change = (password: string): Write => ({
+      method: 'PUT',
+      path: '/auth/password',
+      body: { current_password: defaultDemoPassword, password, password_confirmation: password },
+      token: staff,
+    });
+    const [late, quick] = await race(change('Slower4321'), change('Quicker4321'));
+    expect([late!.status, quick!.status]).toEqual([422, 200]);
+    expect((await send({ method: 'POST', path: '/auth/login', body: { ...signIn, password: 'Quicker4321' }, token: '' })).status).toBe(200);
+  });
+
   it('a payment rejected while it is approved ends approved, its money moved once', async () => {
     const payment = ((await read('/payments?status=pending&per_page=100')).data as Body[])[0]!;
     const before = await moneyTotal();

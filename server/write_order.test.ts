@@ -50,7 +50,7 @@ function recordUsesOf(node: AstNode, readers: ReadonlySet<string>, uses: AstNode
   } else if (node.type === 'Property' && !node.computed) recordUsesOf(node.value as AstNode, readers, uses);
   else if (functionTypes.has(node.type)) recordUsesOf(node.body as AstNode, readers, uses);
   else for (const child of childrenOf(node)) recordUsesOf(child, readers, uses);
-  return uses.sort((a, b) => a.start - b.start);
+  return uses;
 }
 
 /** Where the function itself waits: its awaits, and its calls of the file's own async functions (not those of nested functions). */
@@ -94,6 +94,13 @@ function readersOf(named: ReadonlyMap<string, AstNode>): Set<string> {
   return readers;
 }
 
+/** The function's own loops, not those of nested functions. */
+function loopsOf(node: AstNode, loops: AstNode[] = []): AstNode[] {
+  if (loopTypes.has(node.type)) loops.push(node);
+  for (const child of childrenOf(node)) if (!functionTypes.has(child.type)) loopsOf(child, loops);
+  return loops;
+}
+
 function lineOf(source: string, offset: number): number {
   return source.slice(0, offset).split('\n').length;
 }
@@ -109,29 +116,27 @@ function waitsAfterRecords(fileName: string, source: string): string[] {
   const faults: string[] = [];
   for (const fn of functionsOf(root)) {
     const body = fn.body as AstNode;
-    const firstUse = recordUsesOf(body, readers)[0];
-    if (firstUse === undefined) continue;
-    const waits = waitsOf(body, asyncNames);
+    const uses = recordUsesOf(body, readers);
+    if (uses.length === 0) continue;
+    const firstRead = Math.min(...uses.map((use) => use.start));
     // A wait counts once it ends after the first read; a loop that reads and waits reads again after its wait.
-    const late = waits.find((wait) => wait.end > firstUse.start);
-    const loop = late ? undefined : functionBodyLoops(body).find((each) => recordUsesOf(each, readers).length > 0 && waitsOf(each, asyncNames).length > 0);
+    const late = waitsOf(body, asyncNames).find((wait) => wait.end > firstRead);
+    const loop = loopsOf(body).find((each) => recordUsesOf(each, readers).length > 0 && waitsOf(each, asyncNames).length > 0);
     const fault = late ?? (loop && waitsOf(loop, asyncNames)[0]);
     if (fault) faults.push(`line ${lineOf(source, fault.start)}`);
   }
   return faults;
 }
 
-function functionBodyLoops(node: AstNode, loops: AstNode[] = []): AstNode[] {
-  if (loopTypes.has(node.type)) loops.push(node);
-  for (const child of childrenOf(node)) if (!functionTypes.has(child.type)) functionBodyLoops(child, loops);
-  return loops;
-}
+// The middleware of http/ finds the signed-in user before the handler runs: the access check a write may make
+// before it reads its body.
+const middleware = join(import.meta.dirname, 'http');
 
 function* moduleFiles(folder: string): Generator<string> {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) yield* moduleFiles(path);
-    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) yield path;
+    if (entry.isDirectory() && path !== middleware) yield* moduleFiles(path);
+    else if (entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.test.ts')) yield path;
   }
 }
 
@@ -151,7 +156,7 @@ describe('a function that waits after reading a record', () => {
 
   it('is found nowhere in the stand-in server', () => {
     const root = join(import.meta.dirname, '..');
-    const faults = [...moduleFiles(join(import.meta.dirname, 'areas'))].flatMap((path) =>
+    const faults = [...moduleFiles(import.meta.dirname)].flatMap((path) =>
       waitsAfterRecords(path, readFileSync(path, 'utf8')).map((where) => `${relative(root, path)} ${where}`),
     );
     expect(faults).toEqual([]);
