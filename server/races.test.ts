@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer } from '../e2e/global_setup';
 import { freePort } from '../scripts/free_port.mjs';
+import { Paisa } from '../src/core/money/paisa';
 import { apiDate } from './dates';
 import { portalDemo } from './areas/portal/seed';
 import { defaultDemoPassword, demoPhones } from './seed';
@@ -76,9 +77,9 @@ async function made(write: Write): Promise<Body> {
   return body.data as Body;
 }
 
-/** Every account of the shop together, in taka. */
-async function moneyTotal(): Promise<number> {
-  return Number(((await read('/money-accounts')).meta as Body).total);
+/** Every account of the shop together. */
+async function moneyTotal(): Promise<Paisa> {
+  return Paisa.parse(((await read('/money-accounts')).meta as Body).total);
 }
 
 beforeAll(async () => {
@@ -101,8 +102,8 @@ function expectOneRuns(answers: readonly Answer[], refusals: readonly number[] =
 
 interface Twice {
   write: Write;
-  /** What one run moves into (or, below zero, out of) the shop's money, in taka. */
-  moved: number;
+  /** What one run moves into (or, below zero, out of) the shop's money. */
+  moved: Paisa;
   /** Reads what the write changed, to see it changed once. */
   after: () => Promise<unknown>;
   once: unknown;
@@ -118,7 +119,7 @@ describe('the same write twice, one with a slow body', () => {
           const { paid, due, payments } = (await read(`/cash-sales/${sale.id}`)).data as Body;
           return { paid, due, payments: (payments as unknown[]).length };
         };
-        return { write: { method: 'POST', path: `/cash-sales/${sale.id}/collect`, body: { amount: 1000, account: 'cash' } }, moved: 1000, after, once: { paid: '2000.00', due: '0.00', payments: 2 } };
+        return { write: { method: 'POST', path: `/cash-sales/${sale.id}/collect`, body: { amount: 1000, account: 'cash' } }, moved: Paisa.parse(1000), after, once: { paid: '2000.00', due: '0.00', payments: 2 } };
       },
     ],
     [
@@ -132,7 +133,7 @@ describe('the same write twice, one with a slow body', () => {
           return { status: back.status, quantity: back.quantity };
         };
         const write: Write = { method: 'POST', path: `/cash-sales/${sale.id}/return`, body: { items: [{ item_id: null, quantity: 1 }], account: 'cash' } };
-        return { write, moved: -5000, after, once: { status: 'in_stock', quantity: 1 } };
+        return { write, moved: Paisa.parse(-5000), after, once: { status: 'in_stock', quantity: 1 } };
       },
     ],
     [
@@ -140,27 +141,27 @@ describe('the same write twice, one with a slow body', () => {
       async () => {
         const salary = await made({ method: 'POST', path: '/salaries', body: { user_id: 2, month: '2031-01', base_amount: 8000 } });
         const after = async () => ((await read('/salaries?month=2031-01')).data as Body[]).map((row) => row.status);
-        return { write: { method: 'POST', path: `/salaries/${salary.id}/pay`, body: { paid_on: today, account: 'cash' } }, moved: -8000, after, once: ['paid'] };
+        return { write: { method: 'POST', path: `/salaries/${salary.id}/pay`, body: { paid_on: today, account: 'cash' } }, moved: Paisa.parse(-8000), after, once: ['paid'] };
       },
     ],
     [
       'settling a loan',
       async () => {
         const loans = (await read('/loans?status=active&per_page=100')).data as Body[];
-        const loan = loans.find((each) => Number(each.outstanding_balance) > 0)!;
+        const loan = loans.find((each) => Paisa.parse(each.outstanding_balance) > 0)!;
         const after = async () => {
           const { status, outstanding_balance } = (await read(`/loans/${loan.id}`)).data as Body;
           return { status, outstanding_balance };
         };
         const write: Write = { method: 'POST', path: `/loans/${loan.id}/settle`, body: { method: 'cash' } };
-        return { write, moved: Number(loan.outstanding_balance), after, once: { status: 'settled', outstanding_balance: '0.00' } };
+        return { write, moved: Paisa.parse(loan.outstanding_balance), after, once: { status: 'settled', outstanding_balance: '0.00' } };
       },
     ],
   ])('%s: one runs, the other is refused, the money moves once', async (_case, setUp) => {
     const { write, moved, after, once } = await setUp();
     const before = await moneyTotal();
     expectOneRuns(await race(write, write));
-    expect(await moneyTotal()).toBeCloseTo(before + moved, 2);
+    expect(await moneyTotal()).toBe(Paisa.add(before, moved));
     expect(await after()).toEqual(once);
   });
 
@@ -189,7 +190,7 @@ describe('the same write twice, one with a slow body', () => {
     expect(approved!.status).toBe(200);
     const rows = (await read(`/payments?status=approved&per_page=100&search=${payment.transaction_id}`)).data as Body[];
     expect(rows.map((row) => row.id)).toEqual([payment.id]);
-    expect(await moneyTotal()).toBeCloseTo(before + Number(payment.amount), 2);
+    expect(await moneyTotal()).toBe(Paisa.add(before, Paisa.parse(payment.amount)));
   });
 });
 
@@ -230,7 +231,7 @@ describe('a record deleted while money is booked against it', () => {
     const before = await moneyTotal();
     const [paid, removed] = await race(pay, remove);
     expect([paid!.status, removed!.status]).toEqual([404, 200]);
-    expect(await moneyTotal()).toBeCloseTo(before, 2);
+    expect(await moneyTotal()).toBe(before);
   });
 
   it('a repair job cancelled while money is taken on it takes none', async () => {
@@ -242,7 +243,7 @@ describe('a record deleted while money is booked against it', () => {
       { method: 'PUT', path: `/repairs/${job.id}`, body: { ...fields, status: 'cancelled' } },
     );
     expect([paid!.status, cancelled!.status]).toEqual([422, 200]);
-    expect(await moneyTotal()).toBeCloseTo(before, 2);
+    expect(await moneyTotal()).toBe(before);
     expect(((await read(`/repairs/${job.id}`)).data as Body).paid).toBe('0.00');
   });
 });
