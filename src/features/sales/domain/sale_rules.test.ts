@@ -117,7 +117,7 @@ describe('quickSaleFigures', () => {
   });
 });
 
-describe('owedAfter (the checkout\'s due as "Paid now" is typed)', () => {
+describe('owedAfter', () => {
   it.each<[string, string, number]>([
     ['the grand total paid: nothing', '1500', 0],
     ['part paid: the rest', '1100', 40_000],
