@@ -106,7 +106,7 @@ describe('the cash book', () => {
       const file = await (await offline.getFileHandle('queue.json')).getFile();
       return JSON.parse(await file.text()) as { path: string; label: string }[];
     });
-    expect(queued.map(({ path, label }) => [path, label])).toEqual([['/cash', 'Tea · ৳ 250']]);
+    expect(queued.map(({ path, label }) => [path, label])).toEqual([['/cash', 'Tea · 250']]);
     await context.setOffline(false);
     const line = topScreen(page).locator('[data-testid^="cash-entry-"]', { has: page.getByText('Tea', { exact: true }) });
     await expect.poll(() => line.count(), { timeout: 45_000 }).toBe(1);

@@ -238,7 +238,7 @@ describe('the due book', () => {
     await page.getByTestId('offline-strip').click();
     const item = page.getByTestId('pending-item');
     await item.getByText('Item').waitFor();
-    await item.getByText('Charger · ৳ 500').waitFor();
+    await item.getByText('Charger · 500').waitFor();
     await context.setOffline(false);
     await page.getByText('Nothing is waiting. Everything has been sent.').waitFor({ timeout: 30_000 });
     const posts = (await requestsTo('/customers/3/due')).filter((request) => request.method === 'POST');

@@ -2,7 +2,7 @@
 // periods, the promised date and removal behind the delete PIN; what staff without the key may not do; failures.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { apiOrigin, apiToken, phone, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -87,6 +87,23 @@ describe('due book', () => {
     await page.getByTestId('ledger-save').click();
     await expect.poll(() => page.getByText('Enter a valid amount').count()).toBe(1);
     expect(await sentBodies('/ledger')).toEqual([]);
+  });
+
+  test('on a phone an entry of 0, a lone point or two points asks for the amount, a third decimal is not valid, and nothing is sent', async ({ app }) => {
+    const { page } = await app.signedIn({ locale: 'en', size: phone, path: '/ledger/1' });
+    await topScreen(page).getByTestId('ledger-balance').waitFor();
+    await topScreen(page).getByTestId('ledger-giving').click();
+    for (const [amount, message] of [
+      ['0', 'Enter the amount'],
+      ['.', 'Enter the amount'],
+      ['1.5.0', 'Enter the amount'],
+      ['250.755', 'Enter a valid amount'],
+    ] as const) {
+      await page.getByTestId('entry-amount').fill(amount);
+      await page.getByTestId('entry-save').click();
+      await expect.poll(() => page.getByText(message, { exact: true }).count()).toBe(1);
+    }
+    expect(await sentBodies('/ledger/1/entries')).toEqual([]);
   });
 
   test('staff without "ledger.manage": no New due, no entry buttons, long press does nothing', async ({ app }) => {

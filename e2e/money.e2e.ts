@@ -219,7 +219,27 @@ describe('the day-end count', () => {
     expect(await page.getByTestId('day-reason').count()).toBe(0);
     await page.getByTestId('day-save').click();
     await page.getByText('The day-end count was saved').waitFor();
-    expect((await sentBodies('POST', '/day-closings')).at(-1)).toEqual({ account: 'cash', counted: 42349.995, adjust: true });
+    // Sent as it was compared: to the paisa.
+    expect((await sentBodies('POST', '/day-closings')).at(-1)).toEqual({ account: 'cash', counted: 42350, adjust: true });
+    await context.close();
+  });
+
+  it('on a phone, 42350.0049 against ৳ 42,350 is matched and saved as it was compared, never refused after "Matched ✓"', async () => {
+    const response = await fetch(`${apiOrigin()}/api/v1/day-closings`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken()}`, 'X-Shop-Id': '1' },
+      body: JSON.stringify({ account: 'cash', counted: 42350, adjust: true, reason: 'Start of the test' }),
+    });
+    expect(response.status).toBe(201);
+    const { context, page } = await signedIn({ path: '/day-closing', size: phone });
+    expect(await bookAmount(page)).toBe(42350_00);
+    await page.getByTestId('day-counted').fill('42350.0049');
+    await expect.poll(() => page.getByTestId('day-diff').innerText()).toBe('Matched ✓');
+    await page.getByTestId('day-save').click();
+    await page.getByText('The day-end count was saved').waitFor();
+    expect(await page.getByTestId('toast-error').count()).toBe(0);
+    expect((await sentBodies('POST', '/day-closings')).at(-1)).toEqual({ account: 'cash', counted: 42350, adjust: true });
+    await expect.poll(() => page.getByTestId('day-counted').inputValue()).toBe('');
     await context.close();
   });
 

@@ -112,9 +112,9 @@ describe('offline writes in the installed app', () => {
 
 describe('screenshots', () => {
   const items: SeededItem[] = [
-    { id: 'qshot1', path: '/cash', body: { ...cashLine, amount: '0' }, label: 'Tea · ৳ 0', error: 'Enter an amount above zero.', attempts: 1 },
-    { id: 'qshot2', path: '/cash-sales/cart', body: { items: [{ model: 'Charger' }, { model: 'Cover' }], paid: 850.0 }, label: '2 · ৳ 850' },
-    { id: 'qshot3', path: '/customers/9/due', body: { direction: 'gave', amount: '1200' }, label: 'Screen guard · ৳ 1,200' },
+    { id: 'qshot1', path: '/cash', body: { ...cashLine, amount: '0' }, label: 'Tea · 0', error: 'Enter an amount above zero.', attempts: 1 },
+    { id: 'qshot2', path: '/cash-sales/cart', body: { items: [{ model: 'Charger' }, { model: 'Cover' }], paid: 850.0 }, label: '2 · 850.0' },
+    { id: 'qshot3', path: '/customers/9/due', body: { direction: 'gave', amount: '1200' }, label: 'Screen guard · 1200' },
   ];
 
   it.each([

@@ -38,9 +38,6 @@ function paisa(text: string): number {
   return Math.round(Number(text.replace(/[^\d.]/g, '')) * 100) * (negative ? -1 : 1);
 }
 
-/** The confirmation over the share-out sheet, which is a dialog too. */
-const question = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('confirm-ok') });
-
 async function distributeRequests(): Promise<unknown[]> {
   const requests = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent('/api/v1/partners/distribute')}`);
   return ((await requests.json()) as { data: unknown[] }).data;
@@ -53,8 +50,8 @@ describe('partners', () => {
     const { page } = await app.signedIn({ locale: 'en', path: '/partners' });
     const screen = topScreen(page);
     await screen.getByTestId('partners-profit').getByText('All partners together: 87.50%').waitFor();
-    // A stake is shown as it is held: 40 + 35 + 12.5 make the 87.50 above.
-    await screen.getByTestId('partner-3').getByText('12.5%', { exact: true }).waitFor();
+    // The badge shows the whole percent, a half going up: 12.5 is 13%; 40 + 35 + 12.5 make the 87.50 above.
+    await screen.getByTestId('partner-3').getByText('13%', { exact: true }).waitFor();
     expect(await screen.getByTestId('partner-1').innerText()).toContain('Kamal Hossain');
 
     await screen.getByTestId('partner-add').click();
@@ -106,7 +103,7 @@ describe('partners', () => {
     await setDeletePin('2468');
     const { page } = await app.signedIn({ locale: 'en', path: '/partners/3' });
     const screen = topScreen(page);
-    await screen.getByText('Share: 12.5%').waitFor();
+    await screen.getByText('Share: 12.50%').waitFor();
     await screen.getByTestId('row-menu').click();
     await page.getByTestId('row-menu-delete').click();
     await page.getByTestId('confirm-ok').click();
@@ -120,7 +117,7 @@ describe('partners', () => {
     await topScreen(page).getByText('Partner put in').first().waitFor();
   });
 
-  test('this month is shared out: it asks with each share, their total and the account, the shares add up in the books, then every row is "Paid"', async ({ app }) => {
+  test('this month is shared out at once: the shares add up in the books, then every row is "Paid"', async ({ app }) => {
     await sellTenHandsets();
     const cashBefore = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'cash')!.balance);
     const { page } = await app.signedIn({ locale: 'en', path: '/partners' });
@@ -129,25 +126,15 @@ describe('partners', () => {
     const net = paisa(await page.getByTestId('share-net').innerText());
     expect(net).toBeGreaterThan(0);
     await page.getByText('Kamal Hossain · 40%').waitFor();
-    await page.getByText('Jahid Hasan · 12.5%').waitFor();
+    await page.getByText('Jahid Hasan · 13%').waitFor();
     const shares = await Promise.all([1, 2, 3].map(async (id) => paisa(await page.getByTestId(`share-amount-${id}`).innerText())));
     // The shares of 87.5 % of the net, cut so that they add up.
     expect(shares.reduce((a, b) => a + b, 0)).toBe(Math.round(net * 0.875));
 
     await page.getByTestId('share-confirm').click();
-    const dialog = question(page);
-    await dialog.getByText('Pay everyone their share?').waitFor();
-    for (const id of [1, 2, 3]) expect(paisa(await dialog.getByTestId(`payout-amount-${id}`).innerText())).toBe(shares[id - 1]);
-    expect(paisa(await dialog.getByTestId('payout-total').innerText())).toBe(shares.reduce((a, b) => a + b, 0));
-    expect(await dialog.getByTestId('payout-account').innerText()).toBe('Paid from: Cash box');
-    // Nothing moves until the owner says so.
-    await page.getByTestId('confirm-dismiss').click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(await distributeRequests()).toHaveLength(0);
-
-    await page.getByTestId('share-confirm').click();
-    await page.getByTestId('confirm-ok').click();
     await toastSays(page, 'success', 'The profit shares were paid');
+    expect(await page.getByTestId('confirm-ok').count()).toBe(0);
+    expect(await distributeRequests()).toHaveLength(1);
     const cashAfter = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'cash')!.balance);
     expect(cashBefore - cashAfter).toBe(shares.reduce((a, b) => a + b, 0));
     await page.getByTestId('share-confirm').waitFor({ state: 'detached' });
@@ -172,7 +159,6 @@ describe('partners', () => {
     await page.getByTestId('toast-error').waitFor();
     await expect.poll(() => page.getByTestId('share-period-thisMonth').getAttribute('aria-pressed')).toBe('true');
     await page.getByTestId('share-confirm').click();
-    await page.getByTestId('confirm-ok').click();
     await toastSays(page, 'success', 'The profit shares were paid');
     const requests = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent('/api/v1/partners/distribute')}`);
     const { data } = (await requests.json()) as { data: { body: { from: string; to: string } }[] };
@@ -180,30 +166,24 @@ describe('partners', () => {
     expect(data.at(-1)?.body.from).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`);
   });
 
-  test('a sale booked while the sheet is open: the new plan is shown and asked about before anything is paid', async ({ app }) => {
+  test('a sale booked while the sheet is open: the pay-out pays the shares the server works out as it pays', async ({ app }) => {
     await sellTenHandsets();
     const { page } = await app.signedIn({ locale: 'en', path: '/partners' });
     await topScreen(page).getByTestId('partner-1').waitFor();
     await page.getByTestId('partner-distribute').click();
-    const shownFirst = await page.getByTestId('share-amount-1').innerText();
+    const shownFirst = paisa(await page.getByTestId('share-amount-1').innerText());
 
     await sellTenHandsets();
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const plan = (await api('GET', `/partners/distribution?from=${month}-01&to=${month}-${lastDay}`)).data as { partners: { id: number; amount: string }[] };
+    const owed = paisa(plan.partners.find((row) => row.id === 1)!.amount);
+    expect(owed).toBeGreaterThan(shownFirst);
     await page.getByTestId('share-confirm').click();
-    expect(await question(page).getByTestId('payout-amount-1').innerText()).toBe(shownFirst);
-    await page.getByTestId('confirm-ok').click();
-    // Read again before paying: the sheet and a second question carry the new shares, and nothing was paid.
-    await page.getByTestId('payout-changed').waitFor();
-    await expect.poll(() => page.getByTestId('confirm-ok').count()).toBe(1);
-    const dialog = question(page);
-    await expect.poll(() => page.getByTestId('share-amount-1').innerText()).not.toBe(shownFirst);
-    const newShare = await page.getByTestId('share-amount-1').innerText();
-    expect(await dialog.getByTestId('payout-amount-1').innerText()).toBe(newShare);
-    expect(await distributeRequests()).toHaveLength(0);
-
-    await page.getByTestId('confirm-ok').click();
     await toastSays(page, 'success', 'The profit shares were paid');
     const kamal = (await api('GET', '/partners/1')).data as { transactions: { type: string; amount: string }[] };
-    expect(paisa(kamal.transactions.find((txn) => txn.type === 'profit_payout')!.amount)).toBe(paisa(newShare));
+    expect(paisa(kamal.transactions.find((txn) => txn.type === 'profit_payout')!.amount)).toBe(owed);
   });
 
   test('shop 2 has no partners: the empty view under the profit card', async ({ app }) => {
@@ -306,12 +286,6 @@ describe('partners', () => {
     await page.getByTestId('share-net').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `share-out-${name}-${locale}`);
-    await page.getByTestId('share-confirm').click();
-    await page.getByTestId('payout-total').waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, `share-out-confirm-${name}-${locale}`);
-    await page.getByTestId('confirm-dismiss').click();
-    await page.getByTestId('confirm-dismiss').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await page.getByTestId('share-confirm').waitFor({ state: 'detached' });
     await topScreen(page).getByTestId('partner-1').click();

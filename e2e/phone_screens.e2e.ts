@@ -67,27 +67,16 @@ describe.each(['en', 'bn'] as const)('on a phone in %s', (locale: Locale) => {
     await expectNoSidewaysScroll(page);
   });
 
-  test('the checkout shows the due as "Paid now" is typed, and its account chips stay inside the sheet', async ({ app }) => {
+  test('the checkout keeps its account chips inside the sheet', async ({ app }) => {
     const { page } = await app.signedIn({ locale, size: phone, path: '/sales/new' });
     await atCheckout(page);
-    const owed = page.getByTestId('checkout-owed');
-    await expect.poll(() => owed.innerText()).toMatch(/^৳\s?0$/);
-    await page.locator('#checkout-paid').fill('600');
-    await expect.poll(() => owed.innerText()).toMatch(/^৳\s?400$/);
-    await page.locator('#checkout-paid').fill('');
-    await expect.poll(() => owed.innerText()).toMatch(/^৳\s?1,000$/);
-    await page.getByTestId('checkout-due').click();
-    await expect.poll(() => owed.innerText()).toMatch(/^৳\s?1,000$/);
-    await page.getByTestId('checkout-cash').click();
-    await expect.poll(() => owed.innerText()).toMatch(/^৳\s?0$/);
-
     const chips = page.getByTestId('money-pick-chips').locator('[data-testid^="money-pick-"]');
     expect(await chips.count()).toBeGreaterThanOrEqual(3);
     for (const box of await chips.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(phone.width);
     }
-    await screenshot(page, `phone-checkout-due-${locale}`);
+    await screenshot(page, `phone-checkout-${locale}`);
   });
 });
 

@@ -46,7 +46,7 @@ async function shopPayments(loanId: number): Promise<Array<{ id: number; status:
 describe('the temporary password', () => {
   test('holds the customer on the password screen until a new one is saved', async ({ app }) => {
     const { page } = await app.customer({ locale: 'en' });
-    expect(await page.getByTestId('login-password').getAttribute('placeholder')).toBeNull();
+    expect(await page.getByTestId('login-password').getAttribute('placeholder')).toBe('Temporary password');
     await signIn(page, temporary);
     await page.getByTestId('password-forced').waitFor();
     expect(pathOf(page)).toBe('/change-password');
@@ -136,11 +136,10 @@ describe('a payment report', () => {
     const inShop = await shopPayments(await firstLoanId());
     expect(inShop.find((payment) => payment.id === id)).toMatchObject({ status: 'pending', source: 'customer_app' });
 
-    // Told once already, and the report waits for the shop: a new visit raises no due alert for it.
+    // A new visit is a new run: the loan is still overdue, so the due alert comes again while the report waits.
     await page.goto(`${customerOrigin()}/`);
     await page.getByTestId('portal-total').waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId('due-alert').count()).toBe(0);
+    await closeDueAlert(page);
 
     // The owner is told, and approves it in the shop's Payments tab; the portal then shows it approved, with its receipt.
     const shop = await app.signedIn({ locale: 'en' });
@@ -208,7 +207,6 @@ describe('signing in', () => {
     await page.getByTestId('login-phone').fill(twoShops.phone);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('login-password').waitFor();
-    // Without a code the shop's temporary password is the way in; the ordinary sign-in asks for no such thing.
     expect(await page.getByTestId('login-password').getAttribute('placeholder')).toBe('Temporary password');
     await page.getByTestId('login-password').fill('wrong-one');
     await page.getByTestId('login-submit').click();

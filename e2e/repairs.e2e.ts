@@ -36,8 +36,8 @@ describe('repair jobs', () => {
   test('staff take a phone in with an advance, move it to the hand-back with its bill, take the rest, and the list follows', async ({ app }) => {
     const { page } = await app.signedIn({ who: staff, locale: 'en', path: '/repairs' });
     await expect.poll(() => chip(page, 'open').innerText()).toBe('Open (6)');
-    // The banner counts the finished jobs of the list it stands over: here the one ready job that still owes.
-    expect(await toReceive(page).innerText()).toMatch(/1,000/);
+    // The banner counts every finished job of the shop, whatever the filter.
+    expect(await toReceive(page).innerText()).toMatch(/1,600/);
 
     await page.getByTestId('repair-take-in').click();
     await page.getByTestId('repair-name').fill('  Karim Uddin  ');
@@ -83,10 +83,10 @@ describe('repair jobs', () => {
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(() => chip(page, 'open').innerText()).toBe('Open (6)');
     expect(await chip(page, 'delivered').innerText()).toBe('Handed back (3)');
-    expect(await toReceive(page).innerText()).toMatch(/1,000/);
+    expect(await toReceive(page).innerText()).toMatch(/1,600/);
     await chip(page, 'delivered').click();
-    await expect.poll(() => toReceive(page).innerText()).toMatch(/600/);
-    expect(await topScreen(page).getByText(/^Due\s/).allInnerTexts()).toEqual([expect.stringMatching(/600/)]);
+    await expect.poll(() => topScreen(page).getByText(/^Due\s/).allInnerTexts()).toEqual([expect.stringMatching(/600/)]);
+    expect(await toReceive(page).innerText()).toMatch(/1,600/);
   });
 
   test('the owner deletes a payment with the delete PIN, then the job after confirming', async ({ app }) => {

@@ -172,7 +172,7 @@ describe('the cart', () => {
     await topScreen(page).getByTestId('cart-continue').waitFor({ state: 'detached' });
 
     await page.getByTestId('offline-strip').click();
-    await page.getByTestId('pending-item').getByText('3 · ৳ 1,500').waitFor();
+    await page.getByTestId('pending-item').getByText('3 · 1500.0').waitFor();
     await page.unroute('**/api/v1/cash-sales/cart');
     await page.getByTestId('pending-send').click();
     await page.getByText('Nothing is waiting. Everything has been sent.').waitFor();

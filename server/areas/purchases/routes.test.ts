@@ -213,6 +213,9 @@ describe('deleting a purchase', () => {
     expect(await cashBalance()).toBe(cash);
     expect(await partyBalance(1)).toBe(owed);
     expect((await call('GET', `/purchases/${bill.id}`)).status).toBe(404);
+    const bin = (await call('GET', '/recycle-bin')).body.data as { type: string; id: number; restorable: boolean; amount: string | null }[];
+    expect(bin).toContainEqual(expect.objectContaining({ type: 'purchase', id: bill.id, restorable: false, amount: bill.total }));
+    expect((await call('POST', `/recycle-bin/purchase/${bill.id}/restore`)).status).toBe(422);
   });
 });
 

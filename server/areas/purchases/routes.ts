@@ -10,6 +10,7 @@ import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { BodyReader, fieldTexts, largestAmount, readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
+import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import { productJson } from '../stock/answers';
 import { ownerShopIds, stockTexts } from '../stock/routes';
@@ -274,7 +275,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       db.purchaseReturns.remove(sent.id);
     }
     for (const entryId of [purchase.billEntryId, purchase.paymentEntryId]) if (entryId !== null) db.ledgerEntries.remove(entryId);
-    db.purchases.remove(purchase.id);
+    // Listed in the bin but never put back: goods, payment and the supplier's entry are entered again.
+    const supplier = purchase.supplierId === null ? undefined : db.ledgerParties.find(purchase.supplierId)?.name;
+    const title = [purchase.billNo, supplier].filter((part) => part !== null && part !== undefined && part !== '').join(' · ') || purchase.date;
+    moveToBin(db, { table: db.purchases, row: purchase, type: 'purchase', title, amount: purchase.total, by: user });
     return ok(c, null, { message: purchaseTexts.deleted });
   });
 

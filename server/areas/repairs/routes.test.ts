@@ -68,21 +68,26 @@ describe('the repair book', () => {
     expect((await put(`/repairs/${job.id}`, { ...fieldsOf(job), status: 'cancelled' })).status).toBe(422);
   });
 
-  it('lists a filter with the counts of every status, the open number and what is still to take on the finished jobs it lists', async () => {
+  it('lists a filter with the counts of every status, the open number and what is still to take on finished jobs', async () => {
     const { get } = await setUp();
-    const dues = (jobs: Job[]) => jobs.reduce((sum, job) => sum + Number(job.due ?? 0), 0).toFixed(2);
     const open = await get('/repairs?status=open');
-    const counts = { counts: { received: 2, working: 2, ready: 2, delivered: 2, cancelled: 1 }, open: 6 };
-    expect(open.meta).toEqual({ ...counts, to_receive: '1000.00' });
     expect((open.data as Job[]).map((job) => job.status).every((status) => ['received', 'working', 'ready'].includes(status as string))).toBe(true);
-    expect(dues(open.data as Job[])).toBe('1000.00');
     const delivered = await get('/repairs?status=delivered');
-    expect(delivered.meta).toEqual({ ...counts, to_receive: '600.00' });
     expect((delivered.data as Job[]).map((job) => job.status)).toEqual(['delivered', 'delivered']);
-    expect(dues(delivered.data as Job[])).toBe('600.00');
-    expect((await get('/repairs?status=received')).meta).toEqual({ ...counts, to_receive: '0.00' });
     expect((open.data as Job[]).filter((job) => job.late).map((job) => job.customer_name)).toEqual(['Rupa Begum', 'Shirin Sultana', 'Nasrin Akter']);
   });
+
+  it.each(['open', 'received', 'working', 'ready', 'delivered', 'cancelled'])(
+    'under the filter %s gives the same counts and what is still to take on every ready and handed-back job',
+    async (status) => {
+      const { get } = await setUp();
+      expect((await get(`/repairs?status=${status}`)).meta).toEqual({
+        counts: { received: 2, working: 2, ready: 2, delivered: 2, cancelled: 1 },
+        open: 6,
+        to_receive: '1600.00',
+      });
+    },
+  );
 
   it('takes money on a job, clears its due and refuses money on a cancelled job', async () => {
     const { app, headers, put, takeIn } = await setUp();

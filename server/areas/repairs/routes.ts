@@ -112,8 +112,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const jobs = db.repairJobs.all().filter((job) => job.shopId === shopId);
     const shown = jobs.filter((job) => (filter === 'open' ? openStatuses.includes(job.status) : job.status === filter)).reverse();
     const counts = Object.fromEntries(repairStatuses.map((status) => [status, jobs.filter((job) => job.status === status).length]));
-    // The banner over the list counts the finished jobs the list shows, so its sum is the dues on their cards.
-    const finished = shown.filter((job) => job.status === 'ready' || job.status === 'delivered');
+    // Still to take on every finished job of the shop, whatever the filter, like the counts.
+    const finished = jobs.filter((job) => job.status === 'ready' || job.status === 'delivered');
     const today = apiDate();
     return ok(
       c,

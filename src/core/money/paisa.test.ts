@@ -25,6 +25,31 @@ describe('Paisa.parse', () => {
   );
 });
 
+describe('Paisa.nearest', () => {
+  it.each<[string, number]>([
+    ['1500', 150000],
+    ['1500.00', 150000],
+    ['1500.', 150000],
+    ['.5', 50],
+    ['1500.005', 150001],
+    ['1500.0049', 150000],
+    ['42350.0049', 4235000],
+    ['42350.009', 4235001],
+    ['1499.995', 150000],
+    ['1499.9949999', 149999],
+    ['-0.005', -1],
+    ['-0.004', 0],
+    ['-350.125', -35013],
+    [' 1500.005 ', 150001],
+  ])('reads %j as %d paisa, a half away from zero', (text, paisa) => {
+    expect(Paisa.nearest(text)).toBe(paisa);
+  });
+
+  it.each([[''], ['.'], ['-'], ['1.5.0'], ['1.50.0'], ['1e3'], ['12a'], ['1,500'], ['0x10']])('reads %j as no amount', (text) => {
+    expect(Paisa.nearest(text)).toBeNull();
+  });
+});
+
 describe('Paisa sums', () => {
   it('adds exactly where floating point does not', () => {
     expect(Paisa.text(Paisa.times(Paisa.parse('1999.90'), 3))).toBe('5999.70');

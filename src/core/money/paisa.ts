@@ -34,6 +34,22 @@ function parse(value: unknown): Paisa {
   return 0;
 }
 
+/**
+ * A decimal text of any number of places to the nearest paisa, a half going away from zero: "1500.005" → 150001,
+ * "-0.005" → −1. Null for a text that is no decimal ("", ".", "1.5.0", "1e3"). For amounts given finer than paisa.
+ */
+function nearest(typed: string): Paisa | null {
+  const trimmed = typed.trim();
+  const point = trimmed.indexOf('.');
+  const cut = point < 0 ? trimmed.length : point + 3;
+  const paisaPart = trimmed.slice(0, cut);
+  const beyond = trimmed.slice(cut);
+  if (!moneyTextPattern.test(paisaPart) || !/^\d*$/.test(beyond)) return null;
+  const paisa = fromText(paisaPart);
+  if (beyond === '' || beyond.charAt(0) < '5') return paisa;
+  return trimmed.startsWith('-') ? paisa - 1 : paisa + 1;
+}
+
 /** Whether a typed text reads as an amount at all (blank does not). */
 function isReadable(typed: string): boolean {
   return moneyTextPattern.test(typed.trim());
@@ -84,7 +100,7 @@ function compare(a: Paisa, b: Paisa): -1 | 0 | 1 {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export const Paisa = { parse, isReadable, text, plain, toNumber, add, subtract, times, compare } as const;
+export const Paisa = { parse, nearest, isReadable, text, plain, toNumber, add, subtract, times, compare } as const;
 
 /** What an "All" button writes into an amount field: the rule of `Paisa.plain`. */
 export const paisaAmountText = plain;

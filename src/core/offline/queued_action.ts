@@ -1,5 +1,4 @@
 import { integerOrNull, isJsonObject, textOrNull, type JsonObject } from '../network/json';
-import { Fmt } from '../utils/formatters';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 
 /** The four writes that may wait in the queue: a cart sale, an expense, a cash-book line, a due-book entry. */
@@ -18,9 +17,9 @@ export interface QueuedWrite {
   readonly label: string;
 }
 
-/** A queued write's label: what it is about, " · ", and its amount as money ("Tea · ৳ 1,250.50"). */
-export function queueLabel(about: string, amount: string | number): string {
-  return `${about} · ${Fmt.money(amount, 'en', false)}`;
+/** A queued write's label: what it is about, " · ", and its amount as the write sends it ("Tea · 1250.50"). */
+export function queueLabel(about: string, amount: string): string {
+  return `${about} · ${amount}`;
 }
 
 /** The kind of an item written before kinds were stored, read from its path; the first match wins. */

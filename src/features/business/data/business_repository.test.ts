@@ -28,8 +28,8 @@ describe('the cash book', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Tea', ' 250 ', 'Tea · ৳ 250'],
-    ['', '250', ' · ৳ 250'],
+    ['Tea', ' 250 ', 'Tea · 250'],
+    ['', '250', ' · 250'],
   ])('a line described %j of %j waits in the queue labelled %j', async (description, amount, label) => {
     const queued = vi.spyOn(ApiClient.prototype, 'postQueued').mockResolvedValue(answer(null));
     await repository.addCashEntry({ account: 'bank', amount, date: '2025-03-04', description, direction: 'out' });
@@ -51,7 +51,7 @@ describe('saving an expense', () => {
     expect(queued).toHaveBeenCalledWith(
       '/expenses',
       { expense_category_id: 2, amount: '99.50', expense_date: '2025-03-04', account: 'cash', note: 'Bulbs' },
-      { kind: 'expense', label: 'Bulbs · ৳ 99.50' },
+      { kind: 'expense', label: 'Bulbs · 99.50' },
     );
   });
 

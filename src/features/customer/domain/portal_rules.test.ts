@@ -47,7 +47,7 @@ describe('dueAlertFor', () => {
     ['due in 3 days', [loan(1, due('2026-06-04'))], { id: 1, days: 3 }],
     ['due today', [loan(1, due('2026-06-01'))], { id: 1, days: 0 }],
     ['overdue, whatever the date', [loan(1, { ...due('2026-05-20'), days_overdue: 12 })], { id: 1, days: -12 }],
-    ['overdue with a reported payment waiting for the shop', [loan(1, { ...due('2026-05-20'), days_overdue: 12, ...reported('pending') })], null],
+    ['overdue with a reported payment waiting for the shop', [loan(1, { ...due('2026-05-20'), days_overdue: 12, ...reported('pending') })], { id: 1, days: -12 }],
     ['overdue after the shop refused the report', [loan(1, { ...due('2026-05-20'), days_overdue: 12, ...reported('rejected') })], { id: 1, days: -12 }],
   ])('%s', (_, loans, expected) => {
     const alert = dueAlertFor(loans, today);

@@ -16,13 +16,10 @@ export function mostUrgent(loans: readonly PortalLoan[]): PortalLoan | null {
   return sorted[0] ?? null;
 }
 
-/**
- * The due alert's loan and its days until the next installment: the most urgent loan when it is overdue or due in
- * 3 days or fewer, and none while a payment the customer reported for it waits for the shop, who already was told.
- */
+/** The due alert's loan and its days until the next installment: the most urgent loan when it is overdue or due in 3 days or fewer. */
 export function dueAlertFor(loans: readonly PortalLoan[], now: Date = new Date()): { readonly loan: PortalLoan; readonly days: number } | null {
   const loan = mostUrgent(loans);
-  if (loan === null || loan.payments.some((payment) => payment.isPending)) return null;
+  if (loan === null) return null;
   const days = daysUntil(loan.nextDue!.dueDate, now);
   return loan.daysOverdue <= 0 && days >= 4 ? null : { loan, days };
 }

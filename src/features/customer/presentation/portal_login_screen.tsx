@@ -132,8 +132,7 @@ export function PortalLoginScreen() {
       {!codeWay && (
         <SignInPasswordField
           controller={password}
-          // Only who took the "no SMS" way signs in with the shop's temporary password; anyone else types their own.
-          hint={passwordWay ? l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password') : undefined}
+          hint={l10n.pick('অস্থায়ী পাসওয়ার্ড', 'Temporary password')}
           errorText={submission.fieldError('password')}
           onSubmitted={() => void onMain()}
           controlKey="login-password"

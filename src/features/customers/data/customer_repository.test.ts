@@ -33,12 +33,12 @@ describe('multipartOf', () => {
 
 describe('dueRequest', () => {
   it.each([
-    ['gave on credit with a blank note', { gave: true, amount: '500', note: '  ', account: null }, { direction: 'gave', amount: '500' }, '   · ৳ 500'],
+    ['gave on credit with a blank note', { gave: true, amount: '500', note: '  ', account: null }, { direction: 'gave', amount: '500' }, '   · 500'],
     [
       'a payment with a note into cash',
       { gave: false, amount: '500', note: ' Part ', account: 'cash' },
       { direction: 'took', amount: '500', note: 'Part', account: 'cash' },
-      ' Part  · ৳ 500',
+      ' Part  · 500',
     ],
   ])('%s', (_what, entry, body, label) => {
     const request = dueRequest(entry);

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { typedDecimal } from '../../../core/utils/typed_decimal';
@@ -22,6 +23,12 @@ import { useCloseSheet } from '../../business';
 import { MoneyAccountPicker } from '../../money';
 import { ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
 import { ledgerWrite } from './ledger_shared';
+
+/** Nothing above zero asks for the amount; an amount with a third decimal, which the server refuses, is not valid. */
+function amountError(text: string, l10n: AppLocalizations): string | null {
+  if ((typedDecimal(text) ?? 0) <= 0) return l10n.pick('টাকার পরিমাণ লিখুন', 'Enter the amount');
+  return moneyError(text, { required: true, allowZero: false }, l10n);
+}
 
 export function LedgerEntrySheet({ partyId, direction }: { readonly partyId: number; readonly direction: LedgerDirection }) {
   const l10n = useL10n();
@@ -67,7 +74,7 @@ export function LedgerEntrySheet({ partyId, direction }: { readonly partyId: num
           icon={<PaymentsOutlined />}
           keyboardType="decimal"
           inputFormatters={amountInputFormatters}
-          validator={(text) => moneyError(text, { required: true, allowZero: false }, l10n)}
+          validator={(text) => amountError(text, l10n)}
         />
         <AppTextField label={l10n.pick('নোট (ঐচ্ছিক)', 'Note (optional)')} controller={note} controlKey="entry-note" />
         <MoneyAccountPicker

@@ -30,6 +30,7 @@ import { stepForSaveErrors, type WizardStep } from '../application/loan_preview'
 import { loanRepositoryProvider, type LoanBody } from '../data/loan_repository';
 import { newLoanBody, type ItemSource } from '../domain/loan_form';
 import { usePreviewState, type LivePreview } from './loan_form_price_step';
+import { wizardStepLabels } from './loan_look';
 import { detailOf, monthsLabel, NextFrame, StepIntro, type FieldError, type LoanControllers } from './loan_form_views';
 
 /** The drop-down's first entry; no guarantor has this id. */
@@ -85,6 +86,7 @@ type SummaryProps = Pick<DetailsStepProps, 'customer' | 'itemTitle' | 'months' |
 /** The summary alone is drawn again with each answer; it shows a schedule only when it answers the terms now on the price step. */
 function LoanSummary({ customer, itemTitle, months, terms, live, downPayment }: SummaryProps) {
   const l10n = useL10n();
+  const [customerLabel, itemLabel] = wizardStepLabels(l10n);
   const format = useAppFormatting();
   const down = useControllerText(downPayment).trim();
   usePreviewState(live);
@@ -97,8 +99,8 @@ function LoanSummary({ customer, itemTitle, months, terms, live, downPayment }: 
       <Box data-testid="loan-summary">
         <AppCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <InfoRow label={l10n.pick('কাস্টমার', 'Customer')} value={customer?.name ?? '—'} />
-            <InfoRow label={l10n.pick('পণ্য', 'Item')} value={itemTitle === '' ? '—' : itemTitle} />
+            <InfoRow label={customerLabel} value={customer?.name ?? '—'} />
+            <InfoRow label={itemLabel} value={itemTitle === '' ? '—' : itemTitle} />
             {preview !== null && (
               <>
                 <InfoRow label={l10n.pick('ডাউন পেমেন্ট', 'Down payment')} value={format.money(down === '' ? '0' : down)} />
@@ -147,7 +149,6 @@ export function DetailsStep({ controllers, form, fieldError, customer, guarantor
             controller={controllers.loanNumber}
             textCapitalization="characters"
             validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
-            markedRequired
             errorText={fieldError('loan_number')}
             controlKey="loan-number"
           />

@@ -29,6 +29,7 @@ import { CustomerStep } from './loan_form_customer_step';
 import { DetailsStep, useLoanSave } from './loan_form_details_step';
 import { ItemStep } from './loan_form_item_step';
 import { PriceStep, useLivePreview } from './loan_form_price_step';
+import { wizardStepLabels } from './loan_look';
 import { loanTextKeys, NextFrame, type LoanControllers, type TermsChange } from './loan_form_views';
 
 function today(): Date {
@@ -246,7 +247,7 @@ function LoanWizard({ customerId }: { readonly customerId: number | null }) {
     }
   };
 
-  const labels = [l10n.pick('কাস্টমার', 'Customer'), l10n.pick('পণ্য', 'Item'), l10n.pick('দাম ও কিস্তি', 'Price and installments'), l10n.pick('নিশ্চিত', 'Confirm')];
+  const labels = wizardStepLabels(l10n);
 
   return (
     <ScreenFrame title={l10n.pick('নতুন লোন', 'New loan')}>

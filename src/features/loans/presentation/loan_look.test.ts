@@ -3,12 +3,21 @@ import { ChipTone } from '../../../core/widgets/app_card';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { Installment, LedgerEntry, Loan } from '../domain/loan';
 import { loanProgress } from './loan_cards';
-import { installmentLook, ledgerLabel, loanStatusLook } from './loan_look';
+import { installmentLook, ledgerLabel, loanStatusLook, wizardStepLabels } from './loan_look';
 import { settleTerms } from './settle_terms';
 
 const en = lookupAppLocalizations('en');
 const bn = lookupAppLocalizations('bn');
 const loan = (change: object) => Loan.fromJson({ id: 1, loan_date: '2025-03-01', device: {}, installment_count: 6, late_fee: {}, ...change });
+
+describe('wizardStepLabels', () => {
+  it.each([
+    ['en', en, ['1. Customer', 'Item', '3. Price and installments', 'Confirm']],
+    ['bn', bn, ['কাস্টমার', 'পণ্য', 'দাম ও কিস্তি', 'নিশ্চিত']],
+  ])('in %s', (_language, l10n, labels) => {
+    expect(wizardStepLabels(l10n)).toEqual(labels);
+  });
+});
 
 describe('loanStatusLook', () => {
   it.each([

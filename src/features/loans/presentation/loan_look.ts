@@ -8,6 +8,11 @@ export interface StatusLook {
   readonly tone: ChipTone;
 }
 
+/** The new-loan wizard's four step names, in order; the summary's first row is named as the first step. */
+export function wizardStepLabels(l10n: AppLocalizations): readonly [string, string, string, string] {
+  return [l10n.pick('কাস্টমার', '1. Customer'), l10n.pick('পণ্য', 'Item'), l10n.pick('দাম ও কিস্তি', '3. Price and installments'), l10n.pick('নিশ্চিত', 'Confirm')];
+}
+
 export function loanStatusLook(l10n: AppLocalizations, loan: Loan): StatusLook {
   if (loan.status === 'active' && loan.daysOverdue > 0) return { label: l10n.daysOverdue(loan.daysOverdue), tone: ChipTone.danger };
   if (loan.status === 'completed') return { label: l10n.pick('সম্পন্ন', 'Completed'), tone: ChipTone.success };

@@ -16,10 +16,10 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { Paisa } from '../../../core/money/paisa';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
-import { typedDecimal } from '../../../core/utils/typed_decimal';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, TrailingColumn } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
@@ -31,7 +31,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
 import { useBusinessAction } from '../../business';
-import { dayEndDifference, type DayEndDifference } from '../domain/day_end';
+import { bookPaisa, dayEndDifference, type DayEndDifference } from '../domain/day_end';
 import type { DayClosing } from '../domain/money_account';
 import { moneyAccountName } from '../domain/money_labels';
 import { dayClosingsProvider, moneyRepositoryProvider, systemAmountProvider } from '../application/money_providers';
@@ -128,7 +128,7 @@ function CountCard({ manage }: { readonly manage: boolean }) {
     }
     setBusy(true);
     const saved = await run(
-      () => repository.close({ account, counted: typedDecimal(countedText) ?? 0, adjust, reason: typedReason === '' ? undefined : typedReason }),
+      () => repository.close({ account, counted: Paisa.toNumber(difference.counted), adjust, reason: typedReason === '' ? undefined : typedReason }),
       { success: l10n.pick('দিনশেষের হিসাব সংরক্ষিত হয়েছে', 'The day-end count was saved') },
     );
     if (!isShown()) return;
@@ -143,7 +143,7 @@ function CountCard({ manage }: { readonly manage: boolean }) {
   if (bookAmount !== null) {
     bookView = (
       <Typography variant="headlineSmall" sx={{ fontWeight: 700, color: AppColors.ink }} noWrap>
-        {format.moneyAlways(bookAmount)}
+        {format.moneyAlways(Paisa.text(bookPaisa(bookAmount)))}
       </Typography>
     );
   } else if (book.status === 'error' || book.error !== undefined) {

@@ -108,8 +108,7 @@ function TransferRow({ transfer, manage }: { readonly transfer: MoneyTransfer; r
     <Box data-testid={`transfer-${transfer.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <SwapHorizRounded sx={{ color: AppColors.primary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* Two long account names take a second line rather than losing their ends. */}
-        <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="bodyMedium" noWrap component="p">
           {route}
         </Typography>
         <Typography variant="bodySmall" noWrap component="p">

@@ -3,9 +3,8 @@ import {
   anythingToPay,
   distributionPeriod,
   percentText,
-  payoutTotal,
-  samePayout,
-  stakeText,
+  roundedPercentText,
+  shareFieldText,
   sharePercentFromText,
   type DistributionMonth,
   type PlanRowToPay,
@@ -25,19 +24,20 @@ describe('distributionPeriod', () => {
 
 describe('percentages', () => {
   it.each([
-    // share, "{x}%", the stake as held (badge, plan row, the form's start)
-    ['87.5', '87.50', '87.5'],
-    ['87.50', '87.50', '87.5'],
-    ['100', '100', '100'],
-    ['25.00', '25', '25'],
-    ['12.5', '12.50', '12.5'],
-    ['33.333', '33.33', '33.333'],
-    ['40', '40', '40'],
-    ['0', '0', '0'],
-    ['', '0', '0'],
-    ['abc', '0', '0'],
-  ])('%s', (share, text, stake) => {
-    expect([percentText(share), stakeText(share)]).toEqual([text, stake]);
+    // share, "{x}%", the badge and plan row (whole, halves away from zero), the form's start
+    ['87.5', '87.50', '88', '87.5'],
+    ['87.50', '87.50', '88', '87.5'],
+    ['100', '100', '100', '100'],
+    ['25.00', '25', '25', '25'],
+    ['12.5', '12.50', '13', '12.5'],
+    ['12.49', '12.49', '12', '12.49'],
+    ['33.333', '33.33', '33', '33.333'],
+    ['40', '40', '40', '40'],
+    ['0', '0', '0', '0'],
+    ['', '0', '0', '0'],
+    ['abc', '0', '0', '0'],
+  ])('%s', (share, text, badge, field) => {
+    expect([percentText(share), roundedPercentText(share), shareFieldText(share)]).toEqual([text, badge, field]);
   });
 });
 
@@ -72,22 +72,5 @@ describe('anythingToPay', () => {
     ['no partners', '10000.00', [], false],
   ])('%s: %s', (_case, net, rows, expected) => {
     expect(anythingToPay(net, rows)).toBe(expected);
-  });
-});
-
-describe('the pay-out', () => {
-  const row = (id: number, amount: string, alreadyPaid = false) => ({ id, amount, alreadyPaid });
-
-  it('totals the unpaid rows in paisa', () => {
-    expect(payoutTotal([row(1, '400.00'), row(2, '350.01'), row(3, '125.00', true)])).toBe(75001);
-  });
-
-  it.each<[string, ReturnType<typeof row>[], boolean]>([
-    ['the same amounts written another way', [row(1, '400'), row(2, '350.10')], true],
-    ['one share a paisa more', [row(1, '400.00'), row(2, '350.11')], false],
-    ['a partner paid since', [row(1, '400.00', true), row(2, '350.10')], false],
-    ['a new partner', [row(1, '400.00'), row(2, '350.10'), row(3, '0.00')], false],
-  ])('read again with %s: same is %s', (_case, again, same) => {
-    expect(samePayout([row(1, '400.00'), row(2, '350.10')], again)).toBe(same);
   });
 });

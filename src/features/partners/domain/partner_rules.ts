@@ -1,6 +1,6 @@
 // The partner screens' own rules: the share-out month, how a share percentage is written, the share field's check,
 // and whether a profit plan still has something to pay. The server computes every amount.
-import { Paisa } from '../../../core/money/paisa';
+import { roundHalfAwayFromZero } from '../../../core/money/paisa';
 import { Fmt } from '../../../core/utils/formatters';
 import { typedDecimal } from '../../../core/utils/typed_decimal';
 import type { Period } from '../../business';
@@ -22,8 +22,13 @@ export function percentText(share: string): string {
   return Number.isInteger(value) ? String(value) : value.toFixed(2);
 }
 
-/** A stake as it is held, in its shortest form (25.00 → "25", 12.5 → "12.5"): badges, plan rows and the share field. */
-export function stakeText(share: string): string {
+/** The whole percent of badges and plan rows, halves away from zero: 12.5 → "13"; 0 when it does not read. */
+export function roundedPercentText(share: string): string {
+  return String(roundHalfAwayFromZero(Fmt.parse(share)));
+}
+
+/** The share field's start: the shortest form of the number (25.00 → "25", 12.5 → "12.5"). */
+export function shareFieldText(share: string): string {
   return String(Fmt.parse(share));
 }
 
@@ -38,17 +43,4 @@ export type PlanRowToPay = { readonly alreadyPaid: boolean; readonly amount: str
 /** A plan has something to pay when its net profit is above 0 and some unpaid row's amount is above 0. */
 export function anythingToPay(net: string, rows: readonly PlanRowToPay[]): boolean {
   return Fmt.parse(net) > 0 && rows.some((row) => !row.alreadyPaid && Fmt.parse(row.amount) > 0);
-}
-
-export type PlanRowPaid = PlanRowToPay & { readonly id: number };
-
-/** What a pay-out sends: every unpaid row's amount, in whole paisa. */
-export function payoutTotal(rows: readonly PlanRowToPay[]): Paisa {
-  return Paisa.add(...rows.filter((row) => !row.alreadyPaid).map((row) => Paisa.parse(row.amount)));
-}
-
-/** Whether a plan read again would pay each partner what the shown one did (a sale booked since changes it). */
-export function samePayout(shown: readonly PlanRowPaid[], again: readonly PlanRowPaid[]): boolean {
-  const payout = (rows: readonly PlanRowPaid[]) => rows.map((row) => `${row.id}:${row.alreadyPaid ? 'paid' : Paisa.parse(row.amount)}`).join(' ');
-  return payout(shown) === payout(again);
 }

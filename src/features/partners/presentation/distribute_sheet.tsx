@@ -1,4 +1,4 @@
-// The month's share-out: the plan the server works out, its confirmation, and the pay-out of what was shown.
+// The month's share-out: the plan the server works out and its pay-out, with no question between.
 import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,17 +11,14 @@ import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { Paisa } from '../../../core/money/paisa';
 import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { moneyAccountName, moneyOverviewProvider } from '../../money';
 import { AccountChooser, SheetTitle } from '../../business';
 import { partnerRepositoryProvider } from '../application/partner_providers';
 import type { ProfitPlan } from '../domain/partner_data';
-import { distributionPeriod, payoutTotal, samePayout, stakeText, type DistributionMonth } from '../domain/partner_rules';
+import { distributionPeriod, roundedPercentText, type DistributionMonth } from '../domain/partner_rules';
 import { signColor, useSheetWrite } from './partner_ui';
 
 interface ShownPlan {
@@ -44,13 +41,7 @@ export function DistributeSheet() {
   const [account, setAccount] = useState('cash');
   const [shown, setShown] = useState<ShownPlan | null>(null);
   const [loading, setLoading] = useState(true);
-  const [checking, setChecking] = useState(false);
   const { busy, send } = useSheetWrite();
-  const overview = useAtomValue(moneyOverviewProvider);
-  const accountName = (code: string) => {
-    const found = overview.value?.accounts.find((each) => each.code === code);
-    return found === undefined ? code : moneyAccountName(l10n, found.name, found.systemKey);
-  };
 
   // Sets no state before the answer, so the first load can run from the opening effect.
   const fetchPlan = async (which: DistributionMonth, previous: ShownPlan | null) => {
@@ -81,59 +72,10 @@ export function DistributeSheet() {
 
   const plan = shown?.plan ?? null;
   const canPay = plan !== null && plan.anythingToPay;
-  // Asks with the figures on screen, then reads the plan again: a sale booked since changes the shares, and the
-  // pay-out must pay what was shown. A changed plan is shown and asked about again.
-  const pay = async () => {
-    if (shown === null || !canPay || busy || checking) return;
-    let asked = shown;
-    let changed = false;
-    for (;;) {
-      if (!(await confirmPayout(asked.plan, changed))) return;
-      setChecking(true);
-      const again = await repository.plan(asked.from, asked.to).catch((error: unknown) => {
-        if (isShown()) AppToast.error(describeError(error, l10n));
-        return null;
-      });
-      if (!isShown()) return;
-      setChecking(false);
-      if (again === null) return;
-      if (samePayout(asked.plan.partners, again.partners)) break;
-      asked = { ...asked, plan: again };
-      changed = true;
-      setShown(asked);
-      if (!again.anythingToPay) return;
-    }
-    send(() => repository.distribute(account, asked.from, asked.to), l10n.pick('লাভের ভাগ দেওয়া হয়েছে', 'The profit shares were paid'));
+  const pay = () => {
+    if (shown === null || !canPay || busy) return;
+    send(() => repository.distribute(account, shown.from, shown.to), l10n.pick('লাভের ভাগ দেওয়া হয়েছে', 'The profit shares were paid'));
   };
-
-  const confirmPayout = (toPay: ProfitPlan, changed: boolean) =>
-    showConfirmDialog({
-      title: l10n.pick('সবাইকে লাভের ভাগ দেবেন?', 'Pay everyone their share?'),
-      message: (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, textAlign: 'left' }}>
-          {changed && (
-            <Typography variant="bodyMedium" component="p" data-testid="payout-changed" sx={{ color: AppColors.warning, mb: 0.5 }}>
-              {l10n.pick('এর মধ্যে লাভ বদলেছে; নতুন ভাগগুলো দেখে নিন।', 'The profit changed meanwhile; these are the new shares.')}
-            </Typography>
-          )}
-          {toPay.partners
-            .filter((row) => !row.alreadyPaid)
-            .map((row) => (
-              <Box key={row.id} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-                <span>{`${row.name} · ${stakeText(row.percent)}%`}</span>
-                <span data-testid={`payout-amount-${row.id}`}>{format.moneyAlways(row.amount)}</span>
-              </Box>
-            ))}
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontWeight: 700, color: AppColors.ink }}>
-            <span>{l10n.pick('মোট', 'Total')}</span>
-            <span data-testid="payout-total">{format.moneyAlways(Paisa.text(payoutTotal(toPay.partners)))}</span>
-          </Box>
-          <span data-testid="payout-account">{`${l10n.pick('যেখান থেকে', 'Paid from')}: ${accountName(account)}`}</span>
-        </Box>
-      ),
-      confirmLabel: l10n.pick('ভাগ দিন', 'Pay the shares'),
-      icon: <PieChartOutlineRounded />,
-    });
 
   return (
     <Box>
@@ -172,7 +114,7 @@ export function DistributeSheet() {
               </Box>
               {plan.partners.map((row) => (
                 <Box key={row.id} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                  <Typography variant="bodyMedium" component="span" noWrap sx={{ minWidth: 0 }}>{`${row.name} · ${stakeText(row.percent)}%`}</Typography>
+                  <Typography variant="bodyMedium" component="span" noWrap sx={{ minWidth: 0 }}>{`${row.name} · ${roundedPercentText(row.percent)}%`}</Typography>
                   <Typography
                     variant="titleSmall"
                     component="span"
@@ -196,8 +138,8 @@ export function DistributeSheet() {
           label={l10n.pick('সবাইকে ভাগ দিন', 'Pay everyone their share')}
           icon={<PieChartOutlineRounded />}
           controlKey="share-confirm"
-          busy={busy || checking}
-          onPressed={canPay && !loading ? () => void pay() : undefined}
+          busy={busy}
+          onPressed={canPay && !loading ? pay : undefined}
         />
       </Box>
     </Box>

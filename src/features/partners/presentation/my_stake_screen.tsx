@@ -9,7 +9,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { myStakeProvider } from '../application/partner_providers';
 import type { StakeTxn } from '../domain/partner_data';
-import { stakeText } from '../domain/partner_rules';
+import { roundedPercentText } from '../domain/partner_rules';
 import { partnerRows, StakeHistory, StakeSummary } from './stake_cards';
 
 function StakeSection({ summary, transactions }: { readonly summary: ReactNode; readonly transactions: readonly StakeTxn[] }) {
@@ -39,7 +39,7 @@ export function MyStakeScreen() {
                 {stake.partners.map((partner) => (
                   <StakeSection
                     key={`partner-${partner.id}`}
-                    summary={<StakeSummary title={l10n.asPartnerTitle(stakeText(partner.sharePercent))} rows={partnerRows(l10n, partner, false)} />}
+                    summary={<StakeSummary title={l10n.asPartnerTitle(roundedPercentText(partner.sharePercent))} rows={partnerRows(l10n, partner, false)} />}
                     transactions={partner.transactions}
                   />
                 ))}

@@ -25,7 +25,7 @@ import { typedDecimal } from '../../../core/utils/typed_decimal';
 import { AccountChooser, RowMenu, SheetTitle, showFormSheet, useBusinessAction } from '../../business';
 import { partnerProvider, partnerRepositoryProvider } from '../application/partner_providers';
 import type { Partner, StakeTxn } from '../domain/partner_data';
-import { stakeText } from '../domain/partner_rules';
+import { percentText } from '../domain/partner_rules';
 import { PartnerForm } from './partner_form';
 import { useCan, useSheetWrite } from './partner_ui';
 import { partnerRows, StakeHistory, StakeSummary } from './stake_cards';
@@ -81,7 +81,7 @@ function PartnerDetail({ partner }: { readonly partner: Partner }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
-      <StakeSummary title={l10n.partnerShareTitle(stakeText(partner.sharePercent))} rows={partnerRows(l10n, partner, true)} />
+      <StakeSummary title={l10n.partnerShareTitle(percentText(partner.sharePercent))} rows={partnerRows(l10n, partner, true)} />
       {manage && (
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button

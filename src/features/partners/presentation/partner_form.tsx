@@ -14,7 +14,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { SheetTitle } from '../../business';
 import { partnerRepositoryProvider } from '../application/partner_providers';
 import type { Partner } from '../domain/partner_data';
-import { sharePercentFromText, stakeText } from '../domain/partner_rules';
+import { shareFieldText, sharePercentFromText } from '../domain/partner_rules';
 import { phoneKeys, useSheetWrite } from './partner_ui';
 
 const shareKeys = [allowPrefixFormatter(/^[0-9.]*/)];
@@ -26,7 +26,7 @@ export function PartnerForm({ partner }: { readonly partner: Partner | null }) {
   const form = useAppForm();
   const name = useTextController(partner?.name ?? '');
   const phone = useTextController(partner?.phone ?? '');
-  const share = useTextController(partner === null ? '' : stakeText(partner.sharePercent));
+  const share = useTextController(partner === null ? '' : shareFieldText(partner.sharePercent));
   const { busy, send } = useSheetWrite();
 
   const save = () => {

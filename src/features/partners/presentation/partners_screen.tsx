@@ -22,7 +22,7 @@ import { EmptyView } from '../../../core/widgets/state_views';
 import { showFormSheet } from '../../business';
 import { partnersProvider } from '../application/partner_providers';
 import type { Partner, PartnersPage } from '../domain/partner_data';
-import { percentText, stakeText } from '../domain/partner_rules';
+import { percentText, roundedPercentText } from '../domain/partner_rules';
 import { DistributeSheet } from './distribute_sheet';
 import { PartnerForm } from './partner_form';
 import { signColor, useCan } from './partner_ui';
@@ -60,13 +60,10 @@ function ShareBadge({ share }: { readonly share: string }) {
   return (
     <Box
       sx={{
-        // A circle, widening to a pill for a stake such as 33.33 %.
-        minWidth: 48,
+        width: 48,
         height: 48,
-        px: 0.75,
-        boxSizing: 'border-box',
         flexShrink: 0,
-        borderRadius: '24px',
+        borderRadius: '50%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -75,7 +72,7 @@ function ShareBadge({ share }: { readonly share: string }) {
         fontWeight: 700,
       }}
     >
-      <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>{`${stakeText(share)}%`}</Typography>
+      <Typography variant="titleSmall" component="span" sx={{ fontWeight: 700 }}>{`${roundedPercentText(share)}%`}</Typography>
     </Box>
   );
 }

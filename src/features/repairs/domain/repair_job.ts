@@ -95,7 +95,7 @@ export class RepairList {
     /** How many of the shop's jobs each status holds, whatever the filter. */
     readonly counts: ReadonlyMap<string, number>,
     readonly open: number,
-    /** Still to take on the ready and handed-back jobs of the list. */
+    /** Still to take on the shop's ready and handed-back jobs, whatever the filter. */
     readonly toReceive: string,
   ) {}
 

@@ -43,9 +43,9 @@ describe('SalesRepository', () => {
   });
 
   it.each([
-    [{ items: [{}, {}], paid: 0 }, '2 · ৳ 0'],
-    [{ items: [{}, {}, {}], paid: 1500 }, '3 · ৳ 1,500'],
-    [{ items: [{}] }, '1 · ৳ 0'],
+    [{ items: [{}, {}], paid: 0 }, '2 · 0.0'],
+    [{ items: [{}, {}, {}], paid: 1500 }, '3 · 1500.0'],
+    [{ items: [{}] }, '1 · 0'],
   ])('queues the cart sale %j under the label %j', async (body, label) => {
     const { repository, calls } = client(sale);
     await repository.createCart(body);

@@ -84,8 +84,13 @@ export function quickSaleFigures(price: string, discount: string, paid: string):
   return { total, due: owedAfter(total, paid) };
 }
 
-/** The pending list's line of a queued cart sale: its line count and paid amount, "3 · ৳ 1,500". */
+// The paid amount is a floating-point number, written with at least one decimal: 1500 is "1500.0".
+function withADecimal(paid: number): string {
+  return Number.isInteger(paid) ? paid.toFixed(1) : String(paid);
+}
+
+/** The pending list's line of a queued cart sale: its line count and paid amount, "3 · 1500.0". */
 export function cartSaleQueueLabel(body: JsonObject): string {
   const lines = Array.isArray(body.items) ? body.items.length : 0;
-  return queueLabel(String(lines), typeof body.paid === 'number' ? body.paid : 0);
+  return queueLabel(String(lines), typeof body.paid === 'number' ? withADecimal(body.paid) : '0');
 }

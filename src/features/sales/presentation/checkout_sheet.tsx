@@ -32,12 +32,11 @@ import { keptOfflineText } from '../../../core/widgets/form_submission';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
+import { useTextController } from '../../../core/widgets/text_controller';
 import { AccountChooser, useCloseSheet } from '../../business';
 import { pickCustomer } from '../../customers';
 import { salesRepositoryProvider } from '../application/sales_providers';
-import { checkoutProblem, owedAfter } from '../domain/sale_rules';
-import { DueLine } from './sale_look';
+import { checkoutProblem } from '../domain/sale_rules';
 
 /** What the sheet hands the cart: the new sale's id, or -1 when it waits in the offline queue. */
 export const queuedSale = -1;
@@ -60,7 +59,6 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
   const buyerMobile = useTextController();
   const note = useTextController();
   const paid = useTextController(Paisa.plain(grand));
-  const paidText = useControllerText(paid);
   const [due, setDue] = useState(false);
   const [customer, setCustomer] = useState<{ readonly id: number; readonly name: string } | null>(null);
   const [account, setAccount] = useState('cash');
@@ -167,7 +165,6 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
         inputFormatters={moneyInputFormatters}
         controlKey="checkout-paid"
       />
-      <DueLine due={owedAfter(grand, paidText)} controlKey="checkout-owed" />
       <AccountChooser value={account} onChanged={setAccount} />
       {due && (
         <Button fullWidth variant="outlined" startIcon={<CalendarMonthRounded />} data-testid="checkout-promised" onClick={() => void choosePromised()}>

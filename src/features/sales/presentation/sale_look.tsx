@@ -58,7 +58,7 @@ export function FigureLine({ label, amount, bold = false, tone, controlKey }: Fi
   );
 }
 
-/** "Due" and what stays owed, red while something does and green at nothing, redrawn as "Paid now" is typed. */
+/** The quick sale's "Due": what stays owed, red while something does and green at nothing, redrawn as it is typed. */
 export function DueLine({ due, controlKey }: { readonly due: Paisa; readonly controlKey: string }) {
   const l10n = useL10n();
   return <FigureLine label={l10n.pick('বাকি', 'Due')} amount={due} tone={due > 0 ? AppColors.danger : AppColors.success} controlKey={controlKey} />;
