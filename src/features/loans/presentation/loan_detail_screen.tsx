@@ -12,7 +12,6 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -28,6 +27,7 @@ import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, SectionHeader, ChipTone } from '../../../core/widgets/app_card';
+import { AppMenu } from '../../../core/widgets/app_menu';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
@@ -322,7 +322,7 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
       <IconButton data-testid="loan-menu" onClick={(event) => setAnchor(event.currentTarget)} aria-label="menu">
         <MoreVertRounded />
       </IconButton>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+      <AppMenu anchor={anchor} onClose={() => setAnchor(null)}>
         {discount && (
           <MenuItem data-testid="loan-menu-discount" onClick={() => void choose('discount')}>
             {l10n.pick('ডিসকাউন্ট দিন', 'Give discount')}
@@ -338,7 +338,7 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
             {l10n.pick('লোন মুছুন', 'Delete loan')}
           </MenuItem>
         )}
-      </Menu>
+      </AppMenu>
     </>
   );
 }
