@@ -16,7 +16,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -56,6 +56,7 @@ function Hero({ loan }: { readonly loan: Loan }) {
     `${format.number(loan.installmentCount)}টির মধ্যে ${format.number(loan.paidInstallments)}টি কিস্তি পরিশোধিত`,
     `${format.number(loan.paidInstallments)} of ${format.number(loan.installmentCount)} installments paid`,
   );
+  const paidSentenceId = useId();
   const customerId = loan.customerId;
   return (
     <Box data-testid="loan-hero" sx={{ p: '20px', borderRadius: `${AppRadius.card}px`, color: '#fff', background: 'linear-gradient(135deg, #3B6BF5 0%, #1A3A9C 100%)' }}>
@@ -87,10 +88,11 @@ function Hero({ loan }: { readonly loan: Loan }) {
       <LinearProgress
         variant="determinate"
         value={loanProgress(loan) * 100}
+        aria-labelledby={paidSentenceId}
         sx={{ mt: 2, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.2)', '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: '#fff' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Typography variant="bodySmall" sx={{ flex: 1, color: soft }}>
+        <Typography id={paidSentenceId} variant="bodySmall" sx={{ flex: 1, color: soft }}>
           {paidSentence}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: soft }}>{`${l10n.pick('এ পর্যন্ত পরিশোধ', 'Paid so far')}: ${format.money(loan.paidTotal)}`}</Typography>
