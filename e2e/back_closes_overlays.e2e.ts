@@ -199,8 +199,8 @@ describe('Back over a dropdown list or a popup menu', () => {
   });
 
   test.for([
-    ['the loan page', async () => `/loans/${await overdueLoanId()}`, 'loan-menu'],
-    ['the repair page', async () => '/repairs/1', 'row-menu'],
+    ['the loan page', async (): Promise<string> => `/loans/${await overdueLoanId()}`, 'loan-menu'],
+    ['the repair page', async (): Promise<string> => '/repairs/1', 'row-menu'],
   ] as const)('closes the ⋮ menu of %s, which stays', async ([, pathOf, menuKey], { app }) => {
     const page = await signedIn(app);
     const path = await pathOf();
