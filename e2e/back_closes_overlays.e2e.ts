@@ -1,9 +1,10 @@
-// The browser’s Back (Android’s back gesture) over dialogs, sheets, pickers and the scanner in the built app: it
-// closes the top one and the screen under it keeps everything typed; a closed one leaves no empty step behind.
+// The browser’s Back (Android’s back gesture) over dialogs, sheets, pickers, dropdown lists, popup menus and the
+// scanner in the built app: it closes the top one and the screen under it keeps everything typed; a closed one leaves
+// no empty step behind.
 // Beside it what keeps a user's place otherwise: a list header's search, addresses across a reload and a sign-out.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { appOrigin, customerOrigin, owner, phone, serverControl, topScreen } from './browser';
+import { apiOrigin, apiToken, appOrigin, customerOrigin, openInApp, owner, phone, serverControl, staff, topScreen, type DemoUser } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -17,7 +18,7 @@ const withScanner = (context: BrowserContext) =>
 const field = (page: Page, key: string) => topScreen(page).locator(`#${key}`);
 const shownPath = (page: Page) => topScreen(page).getAttribute('data-path');
 
-async function signedIn(app: AppPages, options: { path?: string; prepare?: (context: BrowserContext) => Promise<unknown> } = {}): Promise<Page> {
+async function signedIn(app: AppPages, options: { path?: string; who?: DemoUser; prepare?: (context: BrowserContext) => Promise<unknown> } = {}): Promise<Page> {
   const { page } = await app.signedIn({ locale: 'en', size: phone, ...options });
   return page;
 }
@@ -143,6 +144,74 @@ describe('Back over an overlay', () => {
     await page.mouse.click(phone.width / 2, 20);
     await page.getByTestId('due-form').waitFor({ state: 'detached' });
 
+    await page.goBack();
+    await expect.poll(() => shownPath(page)).toBe('/');
+  });
+});
+
+/** The first overdue loan of the demo shop, read through the API. */
+async function overdueLoanId(): Promise<number> {
+  const response = await fetch(`${apiOrigin()}/api/v1/loans?overdue=1&page=1`, { headers: { Authorization: `Bearer ${await apiToken(owner)}`, 'X-Shop-Id': '1' } });
+  return ((await response.json()) as { data: { id: number }[] }).data[0]!.id;
+}
+
+describe('Back over a dropdown list or a popup menu', () => {
+  test('closes the payment-method list over a half-filled Collect, which keeps its loan, amount and note', async ({ app }) => {
+    const loanId = await overdueLoanId();
+    const page = await signedIn(app, { who: staff });
+    await openInApp(page, `/payments/collect?loanId=${loanId}`);
+    await page.getByTestId('collect-due').waitFor();
+    await field(page, 'collect-amount').fill('500');
+    await field(page, 'collect-note').fill('Paid at the counter');
+    await page.getByTestId('collect-method').click();
+    const list = page.getByRole('listbox');
+    await list.waitFor();
+
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe('/payments/collect');
+    expect(await page.getByTestId('collect-due').isVisible()).toBe(true);
+    expect(await field(page, 'collect-amount').inputValue()).toBe('500');
+    expect(await field(page, 'collect-note').inputValue()).toBe('Paid at the counter');
+    // The list left no step of its own: the next Back leaves Collect.
+    await page.goBack();
+    await expect.poll(() => shownPath(page)).toBe('/');
+  });
+
+  test('closes the category list over a half-filled expense sheet, which keeps its amount and note', async ({ app }) => {
+    const page = await signedIn(app, { path: '/business/expenses' });
+    await topScreen(page).getByTestId('expenses-total').waitFor();
+    await topScreen(page).getByTestId('expense-add').click();
+    await page.locator('#expense-amount').fill('320');
+    await page.locator('#expense-note').fill('Parcel to Chittagong');
+    await page.getByTestId('expense-category').click();
+    const list = page.getByRole('listbox');
+    await list.waitFor();
+
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('expense-save').isVisible()).toBe(true);
+    expect(await page.locator('#expense-amount').inputValue()).toBe('320');
+    expect(await page.locator('#expense-note').inputValue()).toBe('Parcel to Chittagong');
+    await page.goBack();
+    await page.getByTestId('expense-save').waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe('/business/expenses');
+  });
+
+  test.for([
+    ['the loan page', async (): Promise<string> => `/loans/${await overdueLoanId()}`, 'loan-menu'],
+    ['the repair page', async (): Promise<string> => '/repairs/1', 'row-menu'],
+  ] as const)('closes the ⋮ menu of %s, which stays', async ([, pathOf, menuKey], { app }) => {
+    const page = await signedIn(app);
+    const path = await pathOf();
+    await openInApp(page, path);
+    await topScreen(page).getByTestId(menuKey).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    expect(await shownPath(page)).toBe(path);
     await page.goBack();
     await expect.poll(() => shownPath(page)).toBe('/');
   });

@@ -89,6 +89,22 @@ describe('repair jobs', () => {
     expect(await toReceive(page).innerText()).toMatch(/1,600/);
   });
 
+  test('the take-in calendar opens on the suggested day, and OK after a tap on that very day fills the promised day', async ({ app }) => {
+    const { page } = await app.signedIn({ who: staff, locale: 'en', path: '/repairs' });
+    await page.getByTestId('repair-take-in').click();
+    await page.getByTestId('repair-promised').click();
+    const calendar = page.getByTestId('date-picker-dialog');
+    const suggested = new Date();
+    suggested.setDate(suggested.getDate() + 2);
+    const chosen = calendar.getByRole('gridcell', { selected: true });
+    expect(await chosen.textContent()).toBe(String(suggested.getDate()));
+
+    await chosen.click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await calendar.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('repair-promised').textContent()).toBe(`Promised day: ${today.format(suggested)}`);
+  });
+
   test('the owner deletes a payment with the delete PIN, then the job after confirming', async ({ app }) => {
     await setDeletePin('2468');
     const id = await jobTakenIn();

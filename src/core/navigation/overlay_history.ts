@@ -3,7 +3,7 @@
 // it with the user's work. An overlay's entry is a copy of its screen's entry (same address, same router key)
 // with its level added: the router never sees a move between a screen and its overlays, nor does the screen stack.
 
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 const levelKey = 'overlayLevel';
 
@@ -212,4 +212,20 @@ export function useBackHeld(held: boolean): void {
     if (!held) return;
     return overlayHistory.open(null).close;
   }, [held]);
+}
+
+/**
+ * While `open`, what the screen shows over itself without the dialog host (a dropdown list, a popup menu) owns an
+ * entry too: Back calls `close` and leaves what is under it as it was; closing it by a choice or a tap outside takes
+ * the entry away.
+ */
+export function useOverlayEntry(open: boolean, close: () => void): void {
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return overlayHistory.open(() => latestClose.current()).close;
+  }, [open]);
 }

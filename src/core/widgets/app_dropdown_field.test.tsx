@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppDropdownField } from './app_dropdown_field';
@@ -31,5 +31,30 @@ describe('AppDropdownField', () => {
     await user.click(field);
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Chargers' }));
     expect(onChanged).toHaveBeenCalledWith(chargers);
+  });
+
+  it('has a history entry while its list is open: Back closes only the list, a choice gives the entry back', async () => {
+    const level = () => (window.history.state as { overlayLevel?: number } | null)?.overlayLevel ?? 0;
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    renderWithApp(
+      <AppDropdownField label="Category" value={phones} items={[phones, chargers].map((category) => ({ value: category, child: category.name }))} onChanged={onChanged} />,
+    );
+    const field = screen.getByRole('combobox', { name: /Category/ });
+    await user.click(field);
+    await screen.findByRole('listbox');
+    await waitFor(() => expect(level()).toBe(1));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(level()).toBe(0);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(field).toHaveTextContent('Phones');
+
+    await user.click(field);
+    await waitFor(() => expect(level()).toBe(1));
+    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Chargers' }));
+    expect(onChanged).toHaveBeenCalledWith(chargers);
+    await waitFor(() => expect(level()).toBe(0));
   });
 });

@@ -2,7 +2,8 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useOverlayEntry } from '../navigation/overlay_history';
 import { AppColors } from '../theme/app_tokens';
 import { useFormField, type Validator } from './app_form';
 import { LabelledField, labelIdOf, threeLineHelperText } from './labelled_field';
@@ -37,6 +38,9 @@ export function AppDropdownField<T>({ label, value, items, onChanged, validator,
   // The part a user taps carries the key.
   const displayProps: HTMLAttributes<HTMLDivElement> & { 'data-testid'?: string } = { 'data-testid': controlKey };
   const chosen = value === null ? -1 : items.findIndex((item) => Object.is(item.value, value));
+  // The open list is an overlay of its own: Back closes it and keeps the form under it.
+  const [listOpen, setListOpen] = useState(false);
+  useOverlayEntry(listOpen, () => setListOpen(false));
 
   return (
     <LabelledField label={label} inputId={inputId}>
@@ -54,6 +58,9 @@ export function AppDropdownField<T>({ label, value, items, onChanged, validator,
         slotProps={{
           select: {
             labelId: labelIdOf(inputId),
+            open: listOpen,
+            onOpen: () => setListOpen(true),
+            onClose: () => setListOpen(false),
             displayEmpty: true,
             IconComponent: KeyboardArrowDownRounded,
             renderValue: (selected) =>

@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -23,6 +22,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
 import { pickDateRange } from '../../../core/widgets/app_date_field';
+import { AppMenu } from '../../../core/widgets/app_menu';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
@@ -112,7 +112,7 @@ export function RowMenu({ onEdit, onDelete }: RowMenuProps) {
       <IconButton aria-label={l10n.pick('আরও', 'More')} data-testid="row-menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <AppMenu anchor={anchor} onClose={() => setAnchor(null)}>
         {onEdit && (
           <MenuItem data-testid="row-menu-edit" sx={{ minHeight: 48 }} onClick={() => choose(onEdit)}>
             {l10n.pick('সম্পাদনা', 'Edit')}
@@ -123,7 +123,7 @@ export function RowMenu({ onEdit, onDelete }: RowMenuProps) {
             {l10n.pick('মুছুন', 'Delete')}
           </MenuItem>
         )}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

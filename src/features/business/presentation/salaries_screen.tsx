@@ -10,7 +10,6 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -25,6 +24,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, StatusChip } from '../../../core/widgets/app_card';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { AppMenu } from '../../../core/widgets/app_menu';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
@@ -224,7 +224,7 @@ function SalaryCard({ salary, month, manage }: { readonly salary: Salary; readon
               <IconButton data-testid="salary-menu" aria-label={l10n.pick('আরো', 'More')} onClick={(event) => setAnchor(event.currentTarget)}>
                 <MoreVert />
               </IconButton>
-              <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+              <AppMenu anchor={anchor} onClose={() => setAnchor(null)}>
                 {!salary.isPaid && (
                   <MenuItem data-testid="salary-pay" onClick={choose(() => void showFormSheet(<PaySheet salary={salary} />))}>
                     {l10n.pick('এখন দিন', 'Pay now')}
@@ -243,7 +243,7 @@ function SalaryCard({ salary, month, manage }: { readonly salary: Salary; readon
                 <MenuItem data-testid="salary-delete" sx={{ color: deleteRed }} onClick={choose(() => void remove())}>
                   {l10n.pick('মুছুন', 'Delete')}
                 </MenuItem>
-              </Menu>
+              </AppMenu>
             </>
           )}
         </Box>

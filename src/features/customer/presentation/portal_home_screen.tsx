@@ -10,7 +10,6 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
@@ -24,6 +23,7 @@ import { useAppFormatting, type AppFormatting } from '../../../core/utils/app_fo
 import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
+import { AppMenu } from '../../../core/widgets/app_menu';
 import { BrandMark, Wordmark } from '../../../core/widgets/brand_mark';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { DialogLayout } from '../../../core/widgets/dialog_layout';
@@ -143,12 +143,12 @@ function Header({ name, loans, menu }: { readonly name: string; readonly loans: 
         <IconButton data-testid="portal-menu" aria-label={l10n.pick('মেনু', 'Menu')} sx={{ color: AppColors.surface }} onClick={(event) => setAnchor(event.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <AppMenu anchor={anchor} onClose={() => setAnchor(null)}>
           <MenuItem onClick={() => choose('profile')}>{l10n.pick('প্রোফাইল ও পাসওয়ার্ড', 'Profile & password')}</MenuItem>
           <MenuItem onClick={() => choose('history')}>{l10n.pick('পেমেন্টের ইতিহাস', 'Payment history')}</MenuItem>
           <MenuItem onClick={() => choose('password')}>{l10n.pick('পাসওয়ার্ড বদলান', 'Change password')}</MenuItem>
           <MenuItem onClick={() => choose('signout')}>{l10n.pick('লগআউট', 'Sign out')}</MenuItem>
-        </Menu>
+        </AppMenu>
       </Box>
       <Typography variant="titleMedium" noWrap sx={{ mt: 2 }}>
         {l10n.portalHello(name)}

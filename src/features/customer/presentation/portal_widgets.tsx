@@ -16,7 +16,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { callNumber, whatsappNumber } from '../../../core/support/contact_actions';
 import { deliverFile } from '../../../core/support/file_delivery';
@@ -60,6 +60,7 @@ export function PortalLoanCard({ loan, onTap }: { readonly loan: PortalLoan; rea
   const l10n = useL10n();
   const format = useAppFormatting();
   const [label, tone] = portalLoanStatus(l10n, loan);
+  const progressCaption = useId();
   return (
     <Box sx={{ mb: 1.5 }} data-testid={`portal-loan-${loan.id}`}>
       <AppCard onTap={onTap}>
@@ -85,9 +86,10 @@ export function PortalLoanCard({ loan, onTap }: { readonly loan: PortalLoan; rea
             <LinearProgress
               variant="determinate"
               value={Math.min(100, (loan.paidInstallments / loan.installmentCount) * 100)}
+              aria-labelledby={progressCaption}
               sx={{ height: 6, borderRadius: 3, backgroundColor: AppColors.line, '& .MuiLinearProgress-bar': { backgroundColor: AppColors.success, borderRadius: 3 } }}
             />
-            <Typography variant="bodySmall" sx={{ color: AppColors.muted, mt: 0.5 }}>
+            <Typography id={progressCaption} variant="bodySmall" sx={{ color: AppColors.muted, mt: 0.5 }}>
               {l10n.portalPaidOf(format.number(loan.paidInstallments), format.number(loan.installmentCount))}
             </Typography>
           </Box>

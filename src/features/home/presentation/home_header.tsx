@@ -33,12 +33,14 @@ function SyncButton() {
   const navigate = useNavigate();
   const unsent = useAtomValue(offlineQueueProvider).length;
   const label = l10n.pick('সিঙ্ক ও ব্যাকআপ', 'Sync & backup');
+  const badge = format.number(unsent);
   return (
     <Tooltip title={label}>
-      <IconButton id="sync-button" data-testid="sync-button" aria-label={label} onClick={() => void showSyncSheet(navigate)}>
+      {/* The name holds what the badge shows. */}
+      <IconButton id="sync-button" data-testid="sync-button" aria-label={unsent < 1 ? label : `${label} ${badge}`} onClick={() => void showSyncSheet(navigate)}>
         <Badge
           invisible={unsent < 1}
-          badgeContent={format.number(unsent)}
+          badgeContent={badge}
           sx={{ '& .MuiBadge-badge': { backgroundColor: AppColors.warning, color: AppColors.surface, fontWeight: 700 } }}
         >
           <CloudSyncRounded sx={{ color: AppColors.surface }} />

@@ -4,6 +4,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
+import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -29,45 +30,59 @@ import { HomeShortcuts } from './home_shortcuts';
 function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly canSwitch: boolean }) {
   const l10n = useL10n();
   const switchLabel = l10n.pick('দোকান পরিবর্তন', 'Switch shop');
-  return (
-    <AppCard onTap={canSwitch ? () => void showShopSwitcher() : undefined}>
-      <Box data-testid="shop-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: 2,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.blueTint,
-            color: AppColors.primary,
-          }}
-        >
-          <StorefrontRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="labelSmall" component="span" sx={{ display: 'block' }}>
-            {l10n.pick('বর্তমান দোকান', 'Current shop')}
+  const row = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+  const about = (
+    <>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: 2,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: AppColors.blueTint,
+          color: AppColors.primary,
+        }}
+      >
+        <StorefrontRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="labelSmall" component="span" sx={{ display: 'block' }}>
+          {l10n.pick('বর্তমান দোকান', 'Current shop')}
+        </Typography>
+        <Typography variant="titleMedium" component="span" noWrap data-testid="current-shop" sx={{ display: 'block' }}>
+          {shop.name}
+        </Typography>
+        {shop.address !== null && (
+          <Typography variant="bodySmall" component="span" noWrap sx={{ display: 'block' }}>
+            {shop.address}
           </Typography>
-          <Typography variant="titleMedium" component="span" noWrap data-testid="current-shop" sx={{ display: 'block' }}>
-            {shop.name}
-          </Typography>
-          {shop.address !== null && (
-            <Typography variant="bodySmall" component="span" noWrap sx={{ display: 'block' }}>
-              {shop.address}
-            </Typography>
-          )}
-        </Box>
-        {canSwitch && (
-          // Inside the card's own button: a tap anywhere, this one included, opens the switcher once.
-          <Tooltip title={switchLabel}>
-            <IconButton component="span" aria-label={switchLabel} data-testid="switch-shop" sx={{ color: AppColors.primary, backgroundColor: AppColors.blueTint }}>
-              <SwapHorizRounded />
-            </IconButton>
-          </Tooltip>
         )}
+      </Box>
+    </>
+  );
+  if (!canSwitch) {
+    return (
+      <AppCard>
+        <Box data-testid="shop-card" sx={row}>
+          {about}
+        </Box>
+      </AppCard>
+    );
+  }
+  return (
+    <AppCard padding={0}>
+      {/* A tap anywhere on the card opens the switcher once, by this one handler; the shop and the switch button are
+          two controls side by side, neither inside the other. */}
+      <Box data-testid="shop-card" onClick={() => void showShopSwitcher()} sx={{ display: 'flex', alignItems: 'center', pr: 2, cursor: 'pointer' }}>
+        <CardActionArea sx={{ ...row, flex: 1, minWidth: 0, p: 2 }}>{about}</CardActionArea>
+        <Tooltip title={switchLabel}>
+          <IconButton aria-label={switchLabel} data-testid="switch-shop" sx={{ color: AppColors.primary, backgroundColor: AppColors.blueTint }}>
+            <SwapHorizRounded />
+          </IconButton>
+        </Tooltip>
       </Box>
     </AppCard>
   );

@@ -81,6 +81,7 @@ function LoanCardView({ loan, showCustomer, onTap, showFigures = true }: LoanCar
       <LinearProgress
         variant="determinate"
         value={loanProgress(loan) * 100}
+        aria-label={l10n.pick('পরিশোধিত কিস্তি', 'Installments paid')}
         sx={{
           mt: '12px',
           mb: showFigures ? '12px' : 0,

@@ -12,12 +12,11 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -28,6 +27,7 @@ import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, SectionHeader, ChipTone } from '../../../core/widgets/app_card';
+import { AppMenu } from '../../../core/widgets/app_menu';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
@@ -56,6 +56,7 @@ function Hero({ loan }: { readonly loan: Loan }) {
     `${format.number(loan.installmentCount)}টির মধ্যে ${format.number(loan.paidInstallments)}টি কিস্তি পরিশোধিত`,
     `${format.number(loan.paidInstallments)} of ${format.number(loan.installmentCount)} installments paid`,
   );
+  const paidSentenceId = useId();
   const customerId = loan.customerId;
   return (
     <Box data-testid="loan-hero" sx={{ p: '20px', borderRadius: `${AppRadius.card}px`, color: '#fff', background: 'linear-gradient(135deg, #3B6BF5 0%, #1A3A9C 100%)' }}>
@@ -87,10 +88,11 @@ function Hero({ loan }: { readonly loan: Loan }) {
       <LinearProgress
         variant="determinate"
         value={loanProgress(loan) * 100}
+        aria-labelledby={paidSentenceId}
         sx={{ mt: 2, height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.2)', '& .MuiLinearProgress-bar': { borderRadius: 4, bgcolor: '#fff' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Typography variant="bodySmall" sx={{ flex: 1, color: soft }}>
+        <Typography id={paidSentenceId} variant="bodySmall" sx={{ flex: 1, color: soft }}>
           {paidSentence}
         </Typography>
         <Typography variant="bodySmall" sx={{ color: soft }}>{`${l10n.pick('এ পর্যন্ত পরিশোধ', 'Paid so far')}: ${format.money(loan.paidTotal)}`}</Typography>
@@ -322,7 +324,7 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
       <IconButton data-testid="loan-menu" onClick={(event) => setAnchor(event.currentTarget)} aria-label="menu">
         <MoreVertRounded />
       </IconButton>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+      <AppMenu anchor={anchor} onClose={() => setAnchor(null)}>
         {discount && (
           <MenuItem data-testid="loan-menu-discount" onClick={() => void choose('discount')}>
             {l10n.pick('ডিসকাউন্ট দিন', 'Give discount')}
@@ -338,7 +340,7 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
             {l10n.pick('লোন মুছুন', 'Delete loan')}
           </MenuItem>
         )}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -17,14 +17,12 @@ export function NotificationBell() {
   // Before the first count arrives, or while it cannot be read, there is no badge.
   const count = useAtomValue(unreadNotificationsProvider).value ?? 0;
   const label = l10n.pick('নোটিফিকেশন', 'Notifications');
+  const badge = count < 100 ? format.number(count) : '99+';
   return (
     <Tooltip title={label}>
-      <IconButton id="notification-bell" data-testid="notification-bell" aria-label={label} onClick={() => void navigate('/notifications')}>
-        <Badge
-          color="error"
-          invisible={count < 1}
-          badgeContent={count < 100 ? format.number(count) : '99+'}
-        >
+      {/* The name holds what the badge shows. */}
+      <IconButton id="notification-bell" data-testid="notification-bell" aria-label={count < 1 ? label : `${label} ${badge}`} onClick={() => void navigate('/notifications')}>
+        <Badge color="error" invisible={count < 1} badgeContent={badge}>
           <NotificationsOutlined sx={{ color: AppColors.surface }} />
         </Badge>
       </IconButton>

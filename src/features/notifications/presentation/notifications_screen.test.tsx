@@ -156,11 +156,12 @@ describe('NotificationBell', () => {
     [99, '99'],
     [100, '99+'],
     [2500, '99+'],
-  ])('shows %i unread as "%s"', async (unread, label) => {
+  ])('shows %i unread as "%s", which its name holds too', async (unread, label) => {
     await server.fault({ method: 'GET', path: '/notifications/unread-count', status: 200, body: { data: { unread } } });
     await show('/');
     await waitFor(() => expect(badge()).toHaveTextContent(label));
     expect(badge()).not.toHaveClass('MuiBadge-invisible');
+    expect(screen.getByTestId('notification-bell')).toHaveAccessibleName(`Notifications ${label}`);
   });
 
   it('opens the notifications screen', async () => {

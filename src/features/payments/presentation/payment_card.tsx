@@ -37,8 +37,7 @@ async function showPaymentDetails(payment: Payment): Promise<void> {
   await show(payment);
 }
 
-// The buttons inside the card keep their tap from reaching the card's own. (The card is no button element of its
-// own, which could not hold them.)
+// The buttons on the card keep their tap from reaching the card's own.
 const only = (action: () => void) => (event: MouseEvent) => {
   event.stopPropagation();
   action();
@@ -68,42 +67,38 @@ export function PaymentCard({ payment, showActions = false }: { readonly payment
   const openDetails = () => void showPaymentDetails(payment);
   return (
     <AppCard padding={0}>
-      <Box
-        data-testid="payment-card"
-        data-payment-id={payment.id}
-        role="button"
-        tabIndex={0}
-        onClick={openDetails}
-        onKeyDown={(event) => event.key === 'Enter' && event.target === event.currentTarget && openDetails()}
-        sx={{ p: 2, cursor: 'pointer' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
-            <MethodIcon method={payment.method} />
+      {/* A tap anywhere on the card opens the details; the control that does so for the keyboard and the screen
+          reader is the payment's lines alone, beside the buttons rather than around them. */}
+      <Box data-testid="payment-card" data-payment-id={payment.id} onClick={openDetails} sx={{ p: 2, cursor: 'pointer' }}>
+        <Box role="button" tabIndex={0} onKeyDown={(event) => event.key === 'Enter' && openDetails()}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
+              <MethodIcon method={payment.method} />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="titleSmall" component="h3" noWrap>
+                {payment.customerName ?? payment.loanNumber ?? ''}
+              </Typography>
+              <Typography variant="bodySmall" noWrap>
+                {subtitle}
+              </Typography>
+            </Box>
+            <TrailingColumn>
+              <Typography variant="titleSmall" component="span" noWrap>
+                {format.money(payment.amount)}
+              </Typography>
+              <StatusChip label={statusLabel} tone={statusTone} />
+            </TrailingColumn>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="titleSmall" component="h3" noWrap>
-              {payment.customerName ?? payment.loanNumber ?? ''}
-            </Typography>
-            <Typography variant="bodySmall" noWrap>
-              {subtitle}
-            </Typography>
-          </Box>
-          <TrailingColumn>
-            <Typography variant="titleSmall" component="span" noWrap>
-              {format.money(payment.amount)}
-            </Typography>
-            <StatusChip label={statusLabel} tone={statusTone} />
-          </TrailingColumn>
-        </Box>
-        <Typography variant="bodySmall" sx={{ color: AppColors.muted, mt: 1 }}>
-          {details}
-        </Typography>
-        {payment.isRejected && payment.rejectReason && (
-          <Typography variant="bodySmall" data-testid="payment-reason" sx={{ color: AppColors.danger, mt: 0.5 }}>
-            {`${l10n.pick('কারণ', 'Reason')}: ${payment.rejectReason}`}
+          <Typography variant="bodySmall" sx={{ color: AppColors.muted, mt: 1 }}>
+            {details}
           </Typography>
-        )}
+          {payment.isRejected && payment.rejectReason && (
+            <Typography variant="bodySmall" data-testid="payment-reason" sx={{ color: AppColors.danger, mt: 0.5 }}>
+              {`${l10n.pick('কারণ', 'Reason')}: ${payment.rejectReason}`}
+            </Typography>
+          )}
+        </Box>
         {payment.isApproved && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
             <Button size="small" startIcon={<DownloadRounded />} data-testid={`receipt-${payment.id}`} onClick={only(receipt)}>
