@@ -341,6 +341,8 @@ describe('roles', () => {
     ['gives themselves another role', (_roleId: number, memberId: number) => ['POST', `/staff/${memberId}`, { name: 'Sumon Ahmed', phone: demoPhones.staff, role_ids: [1], shop_ids: [1] }], 'You cannot change your own role. Ask the shop owner.'],
     ['hands a colleague the manager\'s role', () => ['POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [1], shop_ids: [1] }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
     ['gives a partner a view-only login', () => ['POST', '/partners/2/login', { phone: '01811000004', password: 'share2024' }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
+    ['adds another shop to their own record', (roleId: number, memberId: number) => ['POST', `/staff/${memberId}`, { name: 'Sumon Ahmed', phone: demoPhones.staff, role_ids: [roleId], shop_ids: [1, 2] }], 'You can only give shops you work in yourself. Ask the shop owner.'],
+    ['makes a login for another shop', (roleId: number) => ['POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [roleId], shop_ids: [2] }], 'You can only give shops you work in yourself. Ask the shop owner.'],
   ])('refuses a team manager who %s, with 403 and a message', async (_name, request, message) => {
     const { app, db, staff, send, roleId, member } = await teamManager();
     const [method, path, body] = request(roleId, member.id);
@@ -361,9 +363,11 @@ describe('roles', () => {
     expect(await seenBy()).toMatchObject({ nid_number: '1990123456789' });
   });
 
-  it('lets a team manager give keys they hold, and the owner change any role', async () => {
+  it('lets a team manager give keys they hold in their own shop, and the owner change any role', async () => {
     const { send, staff, roleId } = await teamManager();
     expect((await send('POST', '/roles', { name: 'Viewer', permissions: ['customer.view'] }, staff)).status).toBe(201);
+    const viewer = (await json(await send('POST', '/roles', { name: 'Counter', permissions: ['customer.view'] }, staff))).data as { id: number };
+    expect((await send('POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [viewer.id], shop_ids: [1] }, staff)).status).toBe(201);
     expect((await send('PUT', `/roles/${roleId}`, { name: 'Team lead', permissions: ['role.view', 'role.create', 'report.export'] })).status).toBe(200);
   });
 });

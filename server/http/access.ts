@@ -31,6 +31,17 @@ export function requireHeldKeys(db: AppDatabase, actor: UserRow, keys: readonly 
   if (!keys.every((key) => held.has(key))) throw new HttpError(403, keyNotHeld, 'forbidden');
 }
 
+const shopNotHeld: Text = {
+  en: 'You can only give shops you work in yourself. Ask the shop owner.',
+  bn: 'আপনি নিজে যে দোকানে কাজ করেন, শুধু সেগুলোই দিতে পারেন। দোকানের মালিককে বলুন।',
+};
+
+/** The same for shops: staff give, and take over through a login's password, only shops they work in. */
+export function requireHeldShops(db: AppDatabase, actor: UserRow, shopIds: readonly number[]): void {
+  const held = new Set(shopsOf(db, actor).map((shop) => shop.id));
+  if (!shopIds.every((id) => held.has(id))) throw new HttpError(403, shopNotHeld, 'forbidden');
+}
+
 /** The shop named by "X-Shop-Id" (already checked to be the user's), else the first shop the user works in. */
 export function shopOf(c: Context<ShopEnv>, db: AppDatabase): number {
   const shopId = c.get('shopId') ?? shopsOf(db, c.get('user'))[0]?.id;

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, UserRow } from '../../app_database';
-import { can, requireHeldKeys, requirePermission } from '../../http/access';
+import { can, requireHeldKeys, requireHeldShops, requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
@@ -88,6 +88,7 @@ async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStor
   const files = fileKinds.filter((kind) => documents || kind === 'photo').map((kind) => [kind, body.image(kind, teamTexts.photoWanted)] as const);
   if (existing !== null && existing.id === owner.id && !sameIds(roleIds, existing.roleIds)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
   requireHeldKeys(db, owner, keysOfRoles(db, [...roleIds, ...(existing?.roleIds ?? [])]));
+  requireHeldShops(db, owner, [...shopIds, ...(existing?.shopIds ?? [])]);
   // An address or NID number left out stays; an empty one clears it.
   const address = trimmed(body, 'address');
   const nidNumber = documents ? trimmed(body, 'nid_number') : null;
