@@ -103,20 +103,29 @@ export interface AppOptions {
   routes?: readonly RouteModule[];
   /** Where the one-time codes "sent by SMS" are printed, for demos; none in tests. */
   printCode?: (line: string) => void;
+  /** Origins beyond this machine's whose pages may call the API, such as "https://demo.example" (scheme, host, port). */
+  origins?: readonly string[];
 }
 
 const largestBody = 16 * 1024 * 1024;
 
 const appHeaders = ['Authorization', 'X-Locale', 'X-Shop-Id', 'X-Idempotency-Key', 'X-Delete-Pin', 'Content-Type', 'Accept'];
 
-/** The app is served from another port than the API, so every call is cross-origin; only this machine's pages may make it. */
-function loopbackOrigin(origin: string): string | null {
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '[::1]' || isLoopback(hostname) ? origin : null;
-  } catch {
-    return null;
-  }
+/**
+ * The app is served from another port than the API, so every call is cross-origin: only this machine's pages may
+ * make it, and the pages of the origins the server was started with. A host is read as an address, so a name that
+ * merely starts like one ("127.0.0.1.evil.example") is no loopback.
+ */
+function allowedOrigin(configured: readonly string[]) {
+  return (origin: string): string | null => {
+    try {
+      const { hostname } = new URL(origin);
+      const loopback = hostname === 'localhost' || hostname === '[::1]' || isLoopback(hostname);
+      return loopback || configured.includes(origin) ? origin : null;
+    } catch {
+      return null;
+    }
+  };
 }
 
 export function createApp(options: AppOptions) {
@@ -134,7 +143,7 @@ export function createApp(options: AppOptions) {
     return errorResponse(c, new HttpError(500, texts.serverError, 'server_error'));
   });
   app.notFound((c) => errorResponse(c, new HttpError(404, texts.notFound, 'not_found')));
-  app.use('*', cors({ origin: loopbackOrigin, allowHeaders: appHeaders, maxAge: 600 }));
+  app.use('*', cors({ origin: allowedOrigin(options.origins ?? []), allowHeaders: appHeaders, maxAge: 600 }));
   // Nothing the app sends comes near this (a form holds at most three pictures of 5 MB): a larger body is not read.
   app.use(`${apiBasePath}/*`, bodyLimit({ maxSize: largestBody, onError: (c) => errorResponse(c, new HttpError(413, texts.tooLarge, 'body_too_large')) }));
 
