@@ -15,6 +15,7 @@ import {
   type ShopRouter,
 } from './http/auth';
 import { errorResponse, HttpError, texts } from './http/envelope';
+import { refuseViewOnlyWrites } from './http/access';
 import { IdempotencyStore } from './http/idempotency';
 import type { RouteContext, RouteModule } from './route_context';
 import * as activity from './areas/activity/routes';
@@ -179,7 +180,7 @@ export function createApp(options: AppOptions) {
   api.route('/', publicRoutes);
   api.use('*', requireUser(db, tokens), idempotency.middleware());
   api.route('/', accountRoutes);
-  api.use('*', requireShopAccess(db));
+  api.use('*', requireShopAccess(db), refuseViewOnlyWrites(db));
   api.route('/', shopRoutes);
   app.route(apiBasePath, api);
 

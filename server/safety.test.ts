@@ -209,6 +209,36 @@ describe('pictures', () => {
   });
 });
 
+describe('view-only logins', () => {
+  it.each([
+    ['the partner', 'partner'],
+    ['an investor', 'investor'],
+  ] as const)('refuse %s every write, a marketing SMS first, and spend no credit', async (_name, who) => {
+    const { app, db, send } = await setUp();
+    let token = await signIn(app, 'partner');
+    if (who === 'investor') {
+      const investor = first(db.investors.all());
+      expect((await send('POST', `/investors/${investor.id}/login`, { phone: '01811000009', password: 'invest2024' })).status).toBe(201);
+      token = ((await json(await post(app, '/api/v1/auth/login', { phone: '01811000009', password: 'invest2024' }))).data as { token: string }).token;
+    }
+    const writes: [string, string, unknown][] = [
+      ['POST', '/marketing/send', { audience: 'all', message: 'Eid offer on every phone' }],
+      ['POST', '/customers', { name: 'Rina Akter', phone: '01912345678' }],
+      ['POST', '/notes', { title: 'Note', body: 'Written by a viewer' }],
+      ['PUT', '/settings', { shop_name: 'Renamed' }],
+      ['DELETE', `/expenses/${first(db.expenses.all()).id}`, undefined],
+    ];
+    for (const [method, path, body] of writes) {
+      const response = await expectUnchanged(app, db, token, () => send(method, path, body, token));
+      expect(response.status).toBe(403);
+      expect(await json(response)).toMatchObject({ code: 'forbidden', message: 'This login can only view; it cannot change anything.' });
+    }
+    const loan = first(db.loans.all());
+    expect((await send('POST', `/loans/${loan.id}/statement`, {}, token)).status).toBe(200);
+    expect((await send('GET', '/customers', undefined, token)).status).toBe(200);
+  });
+});
+
 describe('deletes', () => {
   async function withPin() {
     const context = await setUp();
