@@ -83,7 +83,7 @@ describe('CORS', () => {
 
   it('lets the origins it was started with call, exactly as given', async () => {
     const demo = probeApp({ origins: ['https://demo.example'] }).app;
-    const allowed = (origin: string) => demo.request('/api/v1/auth/login', preflight(origin)).then((response) => response.headers.get('Access-Control-Allow-Origin'));
+    const allowed = async (origin: string) => (await demo.request('/api/v1/auth/login', preflight(origin))).headers.get('Access-Control-Allow-Origin');
     expect(await allowed('https://demo.example')).toBe('https://demo.example');
     expect(await allowed('http://demo.example')).toBeNull();
     expect(await allowed('https://demo.example.evil.example')).toBeNull();

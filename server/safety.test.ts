@@ -298,6 +298,39 @@ describe('sign-in guessing', () => {
     expect(Number(sixth.headers.get('Retry-After'))).toBeLessThanOrEqual(15 * 60);
   });
 
+  const put = (app: App, path: string, body: unknown, token: string) =>
+    app.request(`/api/v1${path}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['the shop app', '/auth/login', '/auth/password', { phone: demoPhones.owner }],
+    ['the customer app', '/customer/auth/login', '/customer/auth/password', { phone: '01733445566' }],
+  ])('counts the current password of %s\'s password change with its sign-in: the sixth try waits, and so does the sign-in', async (_name, signInPath, changePath, identity) => {
+    const { app } = await setUp();
+    const token = ((await json(await post(app, `/api/v1${signInPath}`, { ...identity, password: 'demo1234' }))).data as { token: string }).token;
+    const change = (current: string) => put(app, changePath, { current_password: current, password: 'fresh2025', password_confirmation: 'fresh2025' }, token);
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await change('wrong-pass1')).status).toBe(422);
+    expect((await change('demo1234')).status).toBe(429);
+    expect((await post(app, `/api/v1${signInPath}`, { ...identity, password: 'demo1234' })).status).toBe(429);
+  });
+
+  it('lifts the lock of a number whose owner resets the password by code: the new password signs in at once', async () => {
+    const { app } = await setUp();
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.owner, password: 'wrong-pass1' })).status).toBe(422);
+    await post(app, '/api/v1/auth/forgot-password', { phone: demoPhones.owner });
+    const code = ((await json(await app.request(`/__test__/last-code?phone=${demoPhones.owner}`, {}, loopbackEnv))).data as { code: string }).code;
+    expect((await post(app, '/api/v1/auth/reset-password', { phone: demoPhones.owner, code, password: 'fresh2025', password_confirmation: 'fresh2025' })).status).toBe(200);
+    expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.owner, password: 'fresh2025' })).status).toBe(200);
+  });
+
+  it('lifts the lock of a staff member whose password the owner sets', async () => {
+    const { app, db, send } = await setUp();
+    const member = db.users.all().find((user) => user.phone === demoPhones.staff)!;
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.staff, password: 'wrong-pass1' })).status).toBe(422);
+    const saved = await send('POST', `/staff/${member.id}`, { name: member.name, phone: member.phone, password: 'newpass2025', role_ids: member.roleIds, shop_ids: member.shopIds });
+    expect(saved.status).toBe(200);
+    expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.staff, password: 'newpass2025' })).status).toBe(200);
+  });
+
   it.each([
     ['password reset codes', '/auth/forgot-password', demoPhones.owner],
     ['portal sign-in codes', '/customer/auth/otp', '01733445566'],

@@ -8,6 +8,7 @@ import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { throttleKeys } from '../../http/throttle';
 import { hashPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
@@ -101,6 +102,8 @@ async function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStor
   if (existing) db.users.update(existing.id, fields);
   // A new password ends the person's other sign-ins; one setting their own keeps the one they are using.
   if (existing && password !== '') tokens.revokeUserTokens(existing.id, existing.id === owner.id ? c.get('token') : undefined);
+  // A password the owner set is the number's again: the wrong tries before it no longer lock the person out.
+  if (password !== '') db.throttle.clear(throttleKeys.signIn(phone));
   const detail = db.staffDetails.all().find((row) => row.userId === user.id) ?? db.staffDetails.insert({ userId: user.id, address: null, nidNumber: null });
   db.staffDetails.update(detail.id, {
     ...(address === null ? {} : { address: address || null }),
