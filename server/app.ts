@@ -9,6 +9,7 @@ import { AppDatabase, type SeedData } from './app_database';
 import {
   requireShopAccess,
   requireUser,
+  type AccountEnv,
   type AccountRouter,
   type PublicEnv,
   type PublicRouter,
@@ -177,8 +178,13 @@ export function createApp(options: AppOptions) {
 
   // Order matters: a public endpoint answers before the sign-in check runs, an account endpoint before the shop check.
   const api = new Hono<PublicEnv>();
+  // The customer's app writes through the store too: a report resent after a lost answer gets its first answer.
+  api.use('/customer/*', idempotency.middleware((c) => {
+    const login = portal.portalLoginOf(c, db);
+    return login ? `customer:${login.id}` : null;
+  }));
   api.route('/', publicRoutes);
-  api.use('*', requireUser(db, tokens), idempotency.middleware());
+  api.use('*', requireUser(db, tokens), idempotency.middleware<AccountEnv>((c) => `user:${c.get('user').id}`));
   api.route('/', accountRoutes);
   api.use('*', requireShopAccess(db), refuseViewOnlyWrites(db));
   api.route('/', shopRoutes);

@@ -73,11 +73,17 @@ function loginOfPhone(db: AppDatabase, phone: string): PortalLoginRow | undefine
   return login && db.customers.all().some((customer) => customer.phone === phone && customer.hasAppAccess) ? login : undefined;
 }
 
-function signedInLogin(c: Context, db: AppDatabase): PortalLoginRow {
+/** The login of the request's portal token, while its number still has access. */
+export function portalLoginOf(c: Context, db: AppDatabase): PortalLoginRow | undefined {
   const token = bearerToken(c.req.header('Authorization'));
   const row = token === null ? undefined : db.portalTokens.all().find((candidate) => candidate.digest === digest(token));
   const login = row && db.portalLogins.find(row.loginId);
-  if (!login || !loginOfPhone(db, login.phone)) throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
+  return login && loginOfPhone(db, login.phone) ? login : undefined;
+}
+
+function signedInLogin(c: Context, db: AppDatabase): PortalLoginRow {
+  const login = portalLoginOf(c, db);
+  if (!login) throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
   return login;
 }
 
