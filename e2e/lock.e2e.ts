@@ -92,7 +92,7 @@ describe('security settings', () => {
     await page.getByTestId('pin-confirm-field').fill('1357');
     await page.getByTestId('pin-password').fill(password);
     await page.getByTestId('pin-save').click();
-    await page.getByTestId('toast-error').getByText('The current PIN is wrong.').waitFor();
+    await page.getByTestId('toast-error').getByText('The current PIN or the password is wrong.').waitFor();
     await page.getByTestId('pin-current').fill(ownerPin);
     await page.getByTestId('pin-save').click();
     await page.waitForFunction(() => location.pathname === '/');

@@ -59,7 +59,7 @@ describe('CORS', () => {
     },
   });
 
-  it.each(['http://127.0.0.1:4173', 'http://localhost:5173', 'http://[::1]:4173'])('lets the loopback page %s call', async (origin) => {
+  it.each(['http://127.0.0.1:4173', 'http://127.8.9.10:4173', 'http://localhost:5173', 'http://[::1]:4173'])('lets the loopback page %s call', async (origin) => {
     const response = await app.request('/api/v1/auth/login', preflight(origin));
     expect(response.status).toBe(204);
     expect(response.headers.get('Access-Control-Allow-Origin')).toBe(origin);
@@ -70,9 +70,23 @@ describe('CORS', () => {
     expect(response.headers.get('Access-Control-Expose-Headers')).toBeNull();
   });
 
-  it('gives other origins no permission', async () => {
-    const response = await app.request('/api/v1/auth/login', preflight('https://evil.example'));
-    expect(response.headers.get('Access-Control-Allow-Origin')).toBeNull();
+  it.each(['https://evil.example', 'http://127.0.0.1.evil.example', 'http://127.evil.example:4173', 'http://localhost.evil.example', 'null'])(
+    'gives the origin %s no permission, to a preflight nor to a sign-in',
+    async (origin) => {
+      const response = await app.request('/api/v1/auth/login', preflight(origin));
+      expect(response.headers.get('Access-Control-Allow-Origin')).toBeNull();
+      const signedIn = await post(app, '/api/v1/auth/login', { phone: '01711000001', password: 'demo1234' }, { Origin: origin });
+      expect(signedIn.status).toBe(200);
+      expect(signedIn.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
+
+  it('lets the origins it was started with call, exactly as given', async () => {
+    const demo = probeApp({ origins: ['https://demo.example'] }).app;
+    const allowed = async (origin: string) => (await demo.request('/api/v1/auth/login', preflight(origin))).headers.get('Access-Control-Allow-Origin');
+    expect(await allowed('https://demo.example')).toBe('https://demo.example');
+    expect(await allowed('http://demo.example')).toBeNull();
+    expect(await allowed('https://demo.example.evil.example')).toBeNull();
   });
 
   it('marks error answers too, so the page can read them', async () => {

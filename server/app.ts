@@ -9,12 +9,14 @@ import { AppDatabase, type SeedData } from './app_database';
 import {
   requireShopAccess,
   requireUser,
+  type AccountEnv,
   type AccountRouter,
   type PublicEnv,
   type PublicRouter,
   type ShopRouter,
 } from './http/auth';
 import { errorResponse, HttpError, texts } from './http/envelope';
+import { refuseViewOnlyWrites } from './http/access';
 import { IdempotencyStore } from './http/idempotency';
 import type { RouteContext, RouteModule } from './route_context';
 import * as activity from './areas/activity/routes';
@@ -103,20 +105,29 @@ export interface AppOptions {
   routes?: readonly RouteModule[];
   /** Where the one-time codes "sent by SMS" are printed, for demos; none in tests. */
   printCode?: (line: string) => void;
+  /** Origins beyond this machine's whose pages may call the API, such as "https://demo.example" (scheme, host, port). */
+  origins?: readonly string[];
 }
 
 const largestBody = 16 * 1024 * 1024;
 
 const appHeaders = ['Authorization', 'X-Locale', 'X-Shop-Id', 'X-Idempotency-Key', 'X-Delete-Pin', 'Content-Type', 'Accept'];
 
-/** The app is served from another port than the API, so every call is cross-origin; only this machine's pages may make it. */
-function loopbackOrigin(origin: string): string | null {
-  try {
-    const { hostname } = new URL(origin);
-    return hostname === 'localhost' || hostname === '[::1]' || isLoopback(hostname) ? origin : null;
-  } catch {
-    return null;
-  }
+/**
+ * The app is served from another port than the API, so every call is cross-origin: only this machine's pages may
+ * make it, and the pages of the origins the server was started with. A host is read as an address, so a name that
+ * merely starts like one ("127.0.0.1.evil.example") is no loopback.
+ */
+function allowedOrigin(configured: readonly string[]) {
+  return (origin: string): string | null => {
+    try {
+      const { hostname } = new URL(origin);
+      const loopback = hostname === 'localhost' || hostname === '[::1]' || isLoopback(hostname);
+      return loopback || configured.includes(origin) ? origin : null;
+    } catch {
+      return null;
+    }
+  };
 }
 
 export function createApp(options: AppOptions) {
@@ -134,7 +145,7 @@ export function createApp(options: AppOptions) {
     return errorResponse(c, new HttpError(500, texts.serverError, 'server_error'));
   });
   app.notFound((c) => errorResponse(c, new HttpError(404, texts.notFound, 'not_found')));
-  app.use('*', cors({ origin: loopbackOrigin, allowHeaders: appHeaders, maxAge: 600 }));
+  app.use('*', cors({ origin: allowedOrigin(options.origins ?? []), allowHeaders: appHeaders, maxAge: 600 }));
   // Nothing the app sends comes near this (a form holds at most three pictures of 5 MB): a larger body is not read.
   app.use(`${apiBasePath}/*`, bodyLimit({ maxSize: largestBody, onError: (c) => errorResponse(c, new HttpError(413, texts.tooLarge, 'body_too_large')) }));
 
@@ -167,10 +178,15 @@ export function createApp(options: AppOptions) {
 
   // Order matters: a public endpoint answers before the sign-in check runs, an account endpoint before the shop check.
   const api = new Hono<PublicEnv>();
+  // The customer's app writes through the store too: a report resent after a lost answer gets its first answer.
+  api.use('/customer/*', idempotency.middleware((c) => {
+    const login = portal.portalLoginOf(c, db);
+    return login ? `customer:${login.id}` : null;
+  }));
   api.route('/', publicRoutes);
-  api.use('*', requireUser(db, tokens), idempotency.middleware());
+  api.use('*', requireUser(db, tokens), idempotency.middleware<AccountEnv>((c) => `user:${c.get('user').id}`));
   api.route('/', accountRoutes);
-  api.use('*', requireShopAccess(db));
+  api.use('*', requireShopAccess(db), refuseViewOnlyWrites(db));
   api.route('/', shopRoutes);
   app.route(apiBasePath, api);
 

@@ -1,5 +1,6 @@
 // Runs the stand-in REST server: a development, demo and test double of the real service, with in-memory demo data.
-// tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode]   (or PORT, ZK_TEST_MODE, ZK_DIGIT_STYLE, ZK_DEMO_PASSWORD)
+// tsx server/main.ts [--port N] [--host 127.0.0.1] [--test-mode]   (or PORT, ZK_TEST_MODE, ZK_DIGIT_STYLE, ZK_DEMO_PASSWORD,
+// ZK_ORIGINS)
 import { parseArgs } from 'node:util';
 import { digitStyles, type AppConfig } from './app_config';
 import { startServer } from './node_server';
@@ -26,6 +27,8 @@ if (!digitStyles.includes(digitStyle as AppConfig['digitStyle'])) {
 }
 const testMode = values['test-mode'] || ['1', 'true'].includes(process.env.ZK_TEST_MODE ?? '');
 const demoPassword = process.env.ZK_DEMO_PASSWORD || defaultDemoPassword;
+// The pages beyond this machine that may call the API, comma-separated: "https://demo.example,http://192.168.0.5:4173".
+const origins = (process.env.ZK_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== '');
 
 const server = await startServer({
   port: Number(portText),
@@ -34,6 +37,7 @@ const server = await startServer({
   seed: demoSeed(demoPassword),
   config: { digitStyle: digitStyle as AppConfig['digitStyle'] },
   printCode: (line) => console.log(line),
+  origins,
 });
 
 console.log(`listening on ${server.baseUrl}`);

@@ -209,6 +209,36 @@ describe('pictures', () => {
   });
 });
 
+describe('view-only logins', () => {
+  it.each([
+    ['the partner', 'partner'],
+    ['an investor', 'investor'],
+  ] as const)('refuse %s every write, a marketing SMS first, and spend no credit', async (_name, who) => {
+    const { app, db, send } = await setUp();
+    let token = await signIn(app, 'partner');
+    if (who === 'investor') {
+      const investor = first(db.investors.all());
+      expect((await send('POST', `/investors/${investor.id}/login`, { phone: '01811000009', password: 'invest2024' })).status).toBe(201);
+      token = ((await json(await post(app, '/api/v1/auth/login', { phone: '01811000009', password: 'invest2024' }))).data as { token: string }).token;
+    }
+    const writes: [string, string, unknown][] = [
+      ['POST', '/marketing/send', { audience: 'all', message: 'Eid offer on every phone' }],
+      ['POST', '/customers', { name: 'Rina Akter', phone: '01912345678' }],
+      ['POST', '/notes', { title: 'Note', body: 'Written by a viewer' }],
+      ['PUT', '/settings', { shop_name: 'Renamed' }],
+      ['DELETE', `/expenses/${first(db.expenses.all()).id}`, undefined],
+    ];
+    for (const [method, path, body] of writes) {
+      const response = await expectUnchanged(app, db, token, () => send(method, path, body, token));
+      expect(response.status).toBe(403);
+      expect(await json(response)).toMatchObject({ code: 'forbidden', message: 'This login can only view; it cannot change anything.' });
+    }
+    const loan = first(db.loans.all());
+    expect((await send('POST', `/loans/${loan.id}/statement`, {}, token)).status).toBe(200);
+    expect((await send('GET', '/customers', undefined, token)).status).toBe(200);
+  });
+});
+
 describe('deletes', () => {
   async function withPin() {
     const context = await setUp();
@@ -266,6 +296,39 @@ describe('sign-in guessing', () => {
     // The seconds until the oldest wrong try leaves the 15-minute window.
     expect(Number(sixth.headers.get('Retry-After'))).toBeGreaterThan(14 * 60);
     expect(Number(sixth.headers.get('Retry-After'))).toBeLessThanOrEqual(15 * 60);
+  });
+
+  const put = (app: App, path: string, body: unknown, token: string) =>
+    app.request(`/api/v1${path}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['the shop app', '/auth/login', '/auth/password', { phone: demoPhones.owner }],
+    ['the customer app', '/customer/auth/login', '/customer/auth/password', { phone: '01733445566' }],
+  ])('counts the current password of %s\'s password change with its sign-in: the sixth try waits, and so does the sign-in', async (_name, signInPath, changePath, identity) => {
+    const { app } = await setUp();
+    const token = ((await json(await post(app, `/api/v1${signInPath}`, { ...identity, password: 'demo1234' }))).data as { token: string }).token;
+    const change = (current: string) => put(app, changePath, { current_password: current, password: 'fresh2025', password_confirmation: 'fresh2025' }, token);
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await change('wrong-pass1')).status).toBe(422);
+    expect((await change('demo1234')).status).toBe(429);
+    expect((await post(app, `/api/v1${signInPath}`, { ...identity, password: 'demo1234' })).status).toBe(429);
+  });
+
+  it('lifts the lock of a number whose owner resets the password by code: the new password signs in at once', async () => {
+    const { app } = await setUp();
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.owner, password: 'wrong-pass1' })).status).toBe(422);
+    await post(app, '/api/v1/auth/forgot-password', { phone: demoPhones.owner });
+    const code = ((await json(await app.request(`/__test__/last-code?phone=${demoPhones.owner}`, {}, loopbackEnv))).data as { code: string }).code;
+    expect((await post(app, '/api/v1/auth/reset-password', { phone: demoPhones.owner, code, password: 'fresh2025', password_confirmation: 'fresh2025' })).status).toBe(200);
+    expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.owner, password: 'fresh2025' })).status).toBe(200);
+  });
+
+  it('lifts the lock of a staff member whose password the owner sets', async () => {
+    const { app, db, send } = await setUp();
+    const member = db.users.all().find((user) => user.phone === demoPhones.staff)!;
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.staff, password: 'wrong-pass1' })).status).toBe(422);
+    const saved = await send('POST', `/staff/${member.id}`, { name: member.name, phone: member.phone, password: 'newpass2025', role_ids: member.roleIds, shop_ids: member.shopIds });
+    expect(saved.status).toBe(200);
+    expect((await post(app, '/api/v1/auth/login', { phone: demoPhones.staff, password: 'newpass2025' })).status).toBe(200);
   });
 
   it.each([
@@ -341,6 +404,8 @@ describe('roles', () => {
     ['gives themselves another role', (_roleId: number, memberId: number) => ['POST', `/staff/${memberId}`, { name: 'Sumon Ahmed', phone: demoPhones.staff, role_ids: [1], shop_ids: [1] }], 'You cannot change your own role. Ask the shop owner.'],
     ['hands a colleague the manager\'s role', () => ['POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [1], shop_ids: [1] }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
     ['gives a partner a view-only login', () => ['POST', '/partners/2/login', { phone: '01811000004', password: 'share2024' }], 'You can only give permissions you hold yourself. Ask the shop owner.'],
+    ['adds another shop to their own record', (roleId: number, memberId: number) => ['POST', `/staff/${memberId}`, { name: 'Sumon Ahmed', phone: demoPhones.staff, role_ids: [roleId], shop_ids: [1, 2] }], 'You can only give shops you work in yourself. Ask the shop owner.'],
+    ['makes a login for another shop', (roleId: number) => ['POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [roleId], shop_ids: [2] }], 'You can only give shops you work in yourself. Ask the shop owner.'],
   ])('refuses a team manager who %s, with 403 and a message', async (_name, request, message) => {
     const { app, db, staff, send, roleId, member } = await teamManager();
     const [method, path, body] = request(roleId, member.id);
@@ -361,9 +426,11 @@ describe('roles', () => {
     expect(await seenBy()).toMatchObject({ nid_number: '1990123456789' });
   });
 
-  it('lets a team manager give keys they hold, and the owner change any role', async () => {
+  it('lets a team manager give keys they hold in their own shop, and the owner change any role', async () => {
     const { send, staff, roleId } = await teamManager();
     expect((await send('POST', '/roles', { name: 'Viewer', permissions: ['customer.view'] }, staff)).status).toBe(201);
+    const viewer = (await json(await send('POST', '/roles', { name: 'Counter', permissions: ['customer.view'] }, staff))).data as { id: number };
+    expect((await send('POST', '/staff', { name: 'Karim Uddin', phone: '01812345678', password: 'karim1234', role_ids: [viewer.id], shop_ids: [1] }, staff)).status).toBe(201);
     expect((await send('PUT', `/roles/${roleId}`, { name: 'Team lead', permissions: ['role.view', 'role.create', 'report.export'] })).status).toBe(200);
   });
 });

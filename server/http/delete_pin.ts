@@ -4,7 +4,7 @@
 import type { Context } from 'hono';
 import { verifyPassword } from '../passwords';
 import { HttpError } from './envelope';
-import { throttleRules, type Throttle } from './throttle';
+import { throttleKeys, throttleRules, type SecretTry, type Throttle } from './throttle';
 
 export const deletePinTexts = {
   required: { en: 'Enter the delete PIN to continue.', bn: 'চালিয়ে যেতে ডিলিট PIN দিন।' },
@@ -16,13 +16,12 @@ export const deletePinTexts = {
  * 403 for a wrong PIN. Synchronous, so the delete that follows runs before any other request is looked at.
  */
 export function checkPin(throttle: Throttle, userId: number, pin: string, pinHash: string): void {
-  const key = `delete-pin:${userId}`;
-  throttle.check(key, throttleRules.deletePin);
-  if (!verifyPassword(pin, pinHash)) {
-    throttle.count(key);
-    throw new HttpError(403, deletePinTexts.wrong, 'pin_wrong');
-  }
-  throttle.clear(key);
+  if (!throttle.allRight([pinTry(userId, pin, pinHash)])) throw new HttpError(403, deletePinTexts.wrong, 'pin_wrong');
+}
+
+/** `pin` as a try of the user's delete PIN, counted with every other. */
+export function pinTry(userId: number, pin: string, pinHash: string): SecretTry {
+  return { key: throttleKeys.deletePin(userId), rule: throttleRules.deletePin, right: () => verifyPassword(pin, pinHash) };
 }
 
 /**

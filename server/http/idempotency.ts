@@ -1,8 +1,8 @@
 // A POST carrying "X-Idempotency-Key" runs once per user, shop and key: a resend (the app's offline queue, a browser
 // retry) gets the first answer again instead of making the record twice.
 import { createHash } from 'node:crypto';
+import type { Context, Env } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import type { AccountEnv } from './auth';
 import { HttpError, type Text } from './envelope';
 
 interface StoredAnswer {
@@ -25,13 +25,15 @@ const keyReused: Text = {
 export class IdempotencyStore {
   private readonly entries = new Map<string, Entry>();
 
-  middleware() {
-    return createMiddleware<AccountEnv>(async (c, next) => {
+  /** `callerOf` names who sends the request ("user:7", "customer:3"), or null when nobody signed in, whose POSTs run as sent. */
+  middleware<E extends Env>(callerOf: (c: Context<E>) => string | null) {
+    return createMiddleware<E>(async (c, next) => {
       const key = c.req.header('X-Idempotency-Key');
-      if (c.req.method !== 'POST' || !key) return next();
+      const caller = callerOf(c);
+      if (c.req.method !== 'POST' || !key || caller === null) return next();
 
-      // The same key sent for another shop, or by another user, is another request.
-      const scopedKey = JSON.stringify([c.get('user').id, c.req.header('X-Shop-Id') ?? null, key]);
+      // The same key sent for another shop, or by another caller, is another request.
+      const scopedKey = JSON.stringify([caller, c.req.header('X-Shop-Id') ?? null, key]);
       const body = Buffer.from(await c.req.arrayBuffer());
       const { pathname, search } = new URL(c.req.url);
       const fingerprint = createHash('sha256').update(`${pathname}${search}\n`).update(body).digest('hex');

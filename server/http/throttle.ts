@@ -23,6 +23,23 @@ export const throttleRules = {
   codeSent: { limit: 3, windowMinutes: 60 },
 } satisfies Record<string, ThrottleRule>;
 
+/** The keys tries are counted under: every check of one secret, wherever it is asked, counts under the same key. */
+export const throttleKeys = {
+  /** The password of a number of the shop's app: its sign-in and every check of the current password. */
+  signIn: (phone: string) => `sign-in:${phone}`,
+  /** The same for the customer's app. */
+  portalSignIn: (phone: string) => `portal-sign-in:${phone}`,
+  /** The delete PIN of one user: each delete, the lock screen and the PIN's own change. */
+  deletePin: (userId: number) => `delete-pin:${userId}`,
+};
+
+/** One secret a request must know, counted under `key` by `rule`. */
+export interface SecretTry {
+  readonly key: string;
+  readonly rule: ThrottleRule;
+  readonly right: () => boolean;
+}
+
 const minute = 60_000;
 const longestWindowMinutes = Math.max(...Object.values(throttleRules).map((rule) => rule.windowMinutes));
 
@@ -55,6 +72,19 @@ export class Throttle {
     const forgotten = now - longestWindowMinutes * minute;
     for (const row of this.attempts.all().filter((candidate) => candidate.key === key && candidate.at <= forgotten)) this.attempts.remove(row.id);
     this.attempts.insert({ key, at: now });
+  }
+
+  /**
+   * Tries the secrets a request gives: while any of their keys waits, the 429 and none is tried; each wrong one counts
+   * under its key, and only when all are right are their tries forgotten. The caller answers one refusal for all.
+   */
+  allRight(tries: readonly SecretTry[]): boolean {
+    for (const each of tries) this.check(each.key, each.rule);
+    const wrong = tries.filter((each) => !each.right());
+    for (const each of wrong) this.count(each.key);
+    if (wrong.length > 0) return false;
+    for (const each of tries) this.clear(each.key);
+    return true;
   }
 
   /** Forgets the failed tries of `key` once the right answer came. */

@@ -1,5 +1,6 @@
 // "/__test__": control of the stand-in server for tests. Mounted only in test mode, and it answers only requests
 // that come from this machine; to anyone else it does not exist.
+import { isIPv4 } from 'node:net';
 import { Hono } from 'hono';
 import { digitStyles, type AppConfig } from '../app_config';
 import type { PublicEnv } from '../http/auth';
@@ -8,10 +9,11 @@ import { parseFault, type FaultControl } from './faults';
 import type { SmsOutbox } from '../sms_outbox';
 import type { RequestLog } from './request_log';
 
+/** An address of this machine: 127.0.0.0/8 (plain or IPv4-mapped) or ::1; a host name never is. */
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return v4.startsWith('127.') || address === '::1';
+  return (isIPv4(v4) && v4.startsWith('127.')) || address === '::1';
 }
 
 export function testControlRoutes(control: {

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { ShopRouter } from '../../http/auth';
 import { HttpError, localeOf, ok, readJsonObject, texts, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { textRefusalOf } from '../../http/body';
-import { throttleRules } from '../../http/throttle';
+import { throttleKeys, throttleRules } from '../../http/throttle';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
@@ -89,7 +89,7 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     if (!phone) errors.phone = [phoneRequired];
     if (!password) errors.password = [passwordRequired];
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    const tries = `sign-in:${phone}`;
+    const tries = throttleKeys.signIn(phone);
     db.throttle.check(tries, throttleRules.password);
     const user = db.users.all().find((candidate) => candidate.phone === phone);
     const passwordMatches = verifyPassword(password, user?.passwordHash ?? unknownUserHash);
@@ -170,6 +170,8 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     }
     resetCodes.remove(row.id);
     db.users.update(user.id, { passwordHash: hashPassword(password) });
+    // The one who knew the code is the number's owner: the wrong tries before it no longer lock them out.
+    db.throttle.clear(throttleKeys.signIn(phone));
     // Whoever knew the old password is signed out everywhere.
     tokens.revokeUserTokens(user.id);
     return ok(c, null, { message: passwordChanged });
@@ -198,9 +200,11 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     const errors: FieldErrors = {};
     const current = textOf(body, 'current_password');
     if (!current) errors.current_password = [passwordRequired];
-    else if (!verifyPassword(current, user.passwordHash)) errors.current_password = [currentPasswordWrong];
     const password = checkNewPassword(body, errors);
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    // Tried with the sign-in's tries of this number, so a signed-in phone cannot walk through passwords here.
+    const currentTry = { key: throttleKeys.signIn(user.phone), rule: throttleRules.password, right: () => verifyPassword(current, user.passwordHash) };
+    if (!db.throttle.allRight([currentTry])) throw validationFailed({ current_password: [currentPasswordWrong] });
     db.users.update(user.id, { passwordHash: hashPassword(password) });
     tokens.revokeUserTokens(user.id, c.get('token'));
     return ok(c, null, { message: passwordUpdated });

@@ -12,6 +12,7 @@ import { readBody, type BodyReader, type Picture } from '../../http/body';
 import { apiDate } from '../../dates';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { throttleKeys } from '../../http/throttle';
 import { hashPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
@@ -366,6 +367,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     } else {
       db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password), mustChangePassword: true });
     }
+    db.throttle.clear(throttleKeys.portalSignIn(customer.phone));
     return ok(c, { phone: customer.phone, temporary_password: password });
   });
 

@@ -77,6 +77,16 @@ export function paidFor(db: AppDatabase, partnerId: number, period: DatePeriod):
   return partnerTxnsOf(db, partnerId).some((txn) => txn.type === 'profit_payout' && txn.period?.from === period.from && txn.period.to === period.to);
 }
 
+/**
+ * A period already paid to one of the shop's partners that shares days with `period` without being it: paying
+ * `period` would pay those days' profit again. An equal period is no overlap; its rows count as paid.
+ */
+export function paidOverlap(db: AppDatabase, shopId: number, period: DatePeriod): DatePeriod | null {
+  const paid = db.partnerTxns.all().flatMap((txn) => (txn.shopId === shopId && txn.type === 'profit_payout' && txn.period !== null ? [txn.period] : []));
+  const overlaps = (other: DatePeriod) => other.from <= period.to && period.from <= other.to && !(other.from === period.from && other.to === period.to);
+  return paid.find(overlaps) ?? null;
+}
+
 export interface PlanRow {
   readonly partner: PartnerRow;
   readonly amount: Paisa;

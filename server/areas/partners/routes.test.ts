@@ -25,6 +25,7 @@ const cashBalance = () => db.moneyBalance([1], 'cash');
 const thisMonth = calendarMonth(new Date(), 0);
 const lastMonth = calendarMonth(new Date(), -1);
 const paisa = (text: unknown) => Math.round(Number(text) * 100);
+const dayBefore = (date: string) => new Date(new Date(`${date}T12:00:00`).getTime() - 24 * 3600 * 1000).toLocaleDateString('sv');
 
 /** A cash sale of ten handsets this month, so this month has a profit to share. */
 async function sellTenHandsets() {
@@ -197,6 +198,29 @@ describe('sharing out a month’s profit', () => {
     expect((refused.body.errors as Record<string, string[]>).account).toEqual(['That is more than Petty box holds (৳ 10).']);
     expect(db.moneyPostings.all().length).toBe(postings);
     expect((await plan(thisMonth)).partners.some((row) => row.already_paid)).toBe(false);
+  });
+
+  it.each([
+    ['yesterday to today after today', (today: string) => ({ from: dayBefore(today), to: today }), (today: string) => ({ from: today, to: today })],
+    ['a month after a day in it', () => thisMonth, (today: string) => ({ from: today, to: today })],
+    ['a day of a month already paid', (today: string) => ({ from: today, to: today }), () => thisMonth],
+  ])('never pays a day twice: %s is refused in the plan and the pay-out, and books nothing', async (_case, second, first) => {
+    await sellTenHandsets();
+    // Only this case's pay-out is on the books: last month's one to Kamal would stand beside it on the 1st.
+    for (const txn of db.partnerTxns.all()) if (txn.type === 'profit_payout') db.partnerTxns.remove(txn.id);
+    const today = new Date().toLocaleDateString('sv');
+    expect((await call('POST', '/partners/distribute', { body: { account: 'cash', ...first(today) } })).status).toBe(200);
+    const paid = first(today);
+    const period = second(today);
+    const postings = db.moneyPostings.all().length;
+    const before = cashBalance();
+    const shown = await call('GET', `/partners/distribution?from=${period.from}&to=${period.to}`);
+    const refused = await call('POST', '/partners/distribute', { body: { account: 'cash', ...period } });
+    for (const answer of [shown, refused]) {
+      expect([answer.status, answer.body.code]).toEqual([422, 'period_overlaps_paid']);
+      expect(answer.body.message).toBe(`The profit of ${paid.from} to ${paid.to} was already shared out, and this period has some of those days. Choose a period without them.`);
+    }
+    expect([db.moneyPostings.all().length, cashBalance()]).toEqual([postings, before]);
   });
 
   it.each<[string, Body]>([

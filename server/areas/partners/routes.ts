@@ -20,6 +20,7 @@ import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
 import {
   myInvestmentJson,
+  paidOverlap,
   partnerBalance,
   partnerJson,
   partnerTxnsOf,
@@ -29,6 +30,7 @@ import {
   shopPartners,
 } from './answers';
 import { postingCategory } from './seed';
+import type { DatePeriod } from './profit_periods';
 import type { PartnerRow, PartnerTxnRow } from './tables';
 
 export const partnerTexts = {
@@ -57,6 +59,15 @@ export const partnerTexts = {
 function sharesTooMany(free: number): Text {
   const left = String(free / 100);
   return { en: `All partners together would hold more than 100%; ${left}% is left.`, bn: `সব পার্টনার মিলে ১০০%-এর বেশি হয়ে যাবে; বাকি আছে ${left}%।` };
+}
+
+/** A period that would pay some days twice is refused whole, in the plan as in the pay-out, so the sheet never offers it. */
+function overlapsPaid(paid: DatePeriod): HttpError {
+  const text: Text = {
+    en: `The profit of ${paid.from} to ${paid.to} was already shared out, and this period has some of those days. Choose a period without them.`,
+    bn: `${paid.from} থেকে ${paid.to}-এর লাভ আগেই ভাগ করা হয়েছে, আর এই সময়ে তার কিছু দিন আছে। সেই দিনগুলো বাদ দিয়ে সময় বেছে নিন।`,
+  };
+  return new HttpError(422, text, 'period_overlaps_paid');
 }
 
 function moreThanBalance(balance: Paisa): Text {
@@ -119,6 +130,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
     if (!isApiDate(from) || !isApiDate(to) || from > to) throw validationFailed({ from: [partnerTexts.periodWanted] });
+    const overlap = paidOverlap(db, shopId, { from, to });
+    if (overlap !== null) throw overlapsPaid(overlap);
     return ok(c, profitPlanJson(profitPlan(db, shopId, { from, to })));
   });
 
@@ -130,6 +143,8 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (!isApiDate(from) || !isApiDate(to) || from > to) body.reject('from', partnerTexts.periodWanted);
     const account = body.choice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
     body.done();
+    const overlap = paidOverlap(db, shopId, { from, to });
+    if (overlap !== null) throw overlapsPaid(overlap);
     const plan = profitPlan(db, shopId, { from, to });
     const toPay = plan.net > 0 ? plan.rows.filter((row) => !row.alreadyPaid && row.amount > 0) : [];
     if (toPay.length === 0) throw new HttpError(422, partnerTexts.nothingToPay, 'nothing_to_pay');

@@ -135,6 +135,29 @@ describe('portal loans and payments', () => {
     expect([limited.status, limited.body.code]).toEqual([429, 'submit_limit_reached']);
   });
 
+  it('answers a report resent with its key, after a lost answer, with the first answer, and keeps it once', async () => {
+    const { app, db } = probeApp();
+    const customer = await customerSignIn(app);
+    const other = await customerSignIn(app, portalDemo.completed.phone);
+    const loanId = ((await customer.read('/customer/loans')).body.data as unknown as Array<{ id: number }>)[0]!.id;
+    // The very bytes the phone sent the first time: a resend carries them again.
+    const form = new Response(reportForm({ transaction_id: 'BK7' }));
+    const bytes = await form.arrayBuffer();
+    const resend = (headers: Record<string, string>) =>
+      app.request(`/api/v1/customer/loans/${loanId}/payments`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': form.headers.get('Content-Type')!, 'X-Idempotency-Key': 'q1report' },
+        body: bytes,
+      });
+    const first = await answer(await resend(customer.headers));
+    expect(first.status).toBe(201);
+    const again = await answer(await resend(customer.headers));
+    expect(again).toEqual(first);
+    expect(db.payments.all().filter((payment) => payment.transactionId === 'BK7')).toHaveLength(1);
+    // Another customer's key of the same name is another request: their own loan is not found.
+    expect((await resend(other.headers)).status).toBe(404);
+  });
+
   it('refuses a report above what the loan still owes, on the amount', async () => {
     const { app, db } = probeApp();
     const customer = await customerSignIn(app);

@@ -8,7 +8,7 @@ import type { AppDatabase } from '../../app_database';
 import { bearerToken, type ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
-import { throttleRules } from '../../http/throttle';
+import { throttleKeys, throttleRules } from '../../http/throttle';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { textPdf } from '../../pdf';
@@ -73,11 +73,17 @@ function loginOfPhone(db: AppDatabase, phone: string): PortalLoginRow | undefine
   return login && db.customers.all().some((customer) => customer.phone === phone && customer.hasAppAccess) ? login : undefined;
 }
 
-function signedInLogin(c: Context, db: AppDatabase): PortalLoginRow {
+/** The login of the request's portal token, while its number still has access. */
+export function portalLoginOf(c: Context, db: AppDatabase): PortalLoginRow | undefined {
   const token = bearerToken(c.req.header('Authorization'));
   const row = token === null ? undefined : db.portalTokens.all().find((candidate) => candidate.digest === digest(token));
   const login = row && db.portalLogins.find(row.loginId);
-  if (!login || !loginOfPhone(db, login.phone)) throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
+  return login && loginOfPhone(db, login.phone) ? login : undefined;
+}
+
+function signedInLogin(c: Context, db: AppDatabase): PortalLoginRow {
+  const login = portalLoginOf(c, db);
+  if (!login) throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
   return login;
 }
 
@@ -122,7 +128,7 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const phone = checkedPhone(body.text('phone'));
     const password = body.text('password') ?? '';
     if (!password) throw validationFailed({ password: [portalTexts.passwordWanted] });
-    const tries = `portal-sign-in:${phone}`;
+    const tries = throttleKeys.portalSignIn(phone);
     db.throttle.check(tries, throttleRules.password);
     const login = loginOfPhone(db, phone);
     if (!login || !verifyPassword(password, login.passwordHash)) {
@@ -183,10 +189,12 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     const login = signedInLogin(c, db);
     const current = body.text('current_password') ?? '';
     const password = body.text('password') ?? '';
-    if (!verifyPassword(current, login.passwordHash)) throw validationFailed({ current_password: [portalTexts.currentWrong] });
     if (!isStrongPassword(password)) throw validationFailed({ password: [portalTexts.passwordWeak] });
     if (body.text('password_confirmation') !== password) throw validationFailed({ password: [portalTexts.passwordsDiffer] });
     if (password === current) throw validationFailed({ password: [portalTexts.passwordSame] });
+    // Tried with the sign-in's tries of this number, so a signed-in phone cannot walk through passwords here.
+    const currentTry = { key: throttleKeys.portalSignIn(login.phone), rule: throttleRules.password, right: () => verifyPassword(current, login.passwordHash) };
+    if (!db.throttle.allRight([currentTry])) throw validationFailed({ current_password: [portalTexts.currentWrong] });
     const changed = db.portalLogins.update(login.id, { passwordHash: hashPassword(password), mustChangePassword: false })!;
     revokePortalTokens(db, login.id, bearerToken(c.req.header('Authorization'))!);
     return ok(c, { account: portalAccountJson(db, changed) }, { message: portalTexts.passwordChanged });

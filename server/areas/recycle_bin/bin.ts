@@ -6,7 +6,10 @@ import { apiDateTime } from '../../dates';
 import type { Row, Table } from '../../db';
 import type { UserRow } from '../../app_database';
 import type { PermissionKey } from '../../permissions';
+import type { Text } from '../../http/envelope';
 import type { SalaryRow } from '../books/tables';
+import type { CustomerRow } from '../customers/tables';
+import type { ProductRow } from '../stock/tables';
 import type { BinRow, CompanionTable, Companions } from './tables';
 
 export const binDays = 30;
@@ -15,8 +18,26 @@ export interface RestorableType {
   readonly table: Table<Row>;
   /** The key that writes the record's area: a restore is a write of that area. */
   readonly key: PermissionKey;
-  /** Whether the record may come back beside what was written since it went (one salary a month for each person). */
-  readonly fits?: (record: Row) => boolean;
+  /**
+   * Why the record may not come back beside what was written since it went: the rule that making it would have met
+   * (one salary a month for each person, one IMEI in the stock, one customer per phone in a shop); null when it fits.
+   */
+  readonly clash?: (record: Row) => Text | null;
+}
+
+const clashTexts = {
+  salaryThere: { en: 'This staff member has a salary for this month again.', bn: 'এই স্টাফের এ মাসের বেতন আবার লেখা হয়েছে।' },
+  imeiThere: { en: 'Another product now has this IMEI.', bn: 'এই IMEI এখন আরেকটি পণ্যে আছে।' },
+  phoneThere: { en: 'Another customer of this shop now has this mobile number.', bn: 'এই দোকানের আরেক কাস্টমারের এখন এই মোবাইল নম্বর।' },
+} satisfies Record<string, Text>;
+
+/** The shops of the business that `shopId` belongs to: an IMEI is one product across all of them. */
+function businessShopIds(db: AppDatabase, shopId: number): number[] {
+  const ownerAccountId = db.shops.find(shopId)?.ownerAccountId;
+  return db.shops
+    .all()
+    .filter((shop) => shop.ownerAccountId === ownerAccountId)
+    .map((shop) => shop.id);
 }
 
 /**
@@ -26,8 +47,25 @@ export interface RestorableType {
  */
 export function restorableType(db: AppDatabase, type: string): RestorableType | null {
   const types: Record<string, RestorableType> = {
-    customer: { table: db.customers, key: 'customer.create' },
-    product: { table: db.products, key: 'product.create' },
+    customer: {
+      table: db.customers,
+      key: 'customer.create',
+      clash: (record) => {
+        const customer = record as CustomerRow;
+        return db.customers.all().some((row) => row.shopId === customer.shopId && row.phone === customer.phone) ? clashTexts.phoneThere : null;
+      },
+    },
+    product: {
+      table: db.products,
+      key: 'product.create',
+      clash: (record) => {
+        const product = record as ProductRow;
+        const shops = businessShopIds(db, product.shopId);
+        const imeis = [product.imei, product.imei2].filter((imei) => imei !== null);
+        const taken = (row: ProductRow) => shops.includes(row.shopId) && [row.imei, row.imei2].some((imei) => imei !== null && imeis.includes(imei));
+        return db.products.all().some(taken) ? clashTexts.imeiThere : null;
+      },
+    },
     note: { table: db.notes, key: 'note.manage' },
     bill_photo: { table: db.bills, key: 'expense.manage' },
     repair: { table: db.repairJobs, key: 'sale.create' },
@@ -37,9 +75,9 @@ export function restorableType(db: AppDatabase, type: string): RestorableType | 
     salary: {
       table: db.salaries,
       key: 'salary.manage',
-      fits: (record) => {
+      clash: (record) => {
         const salary = record as SalaryRow;
-        return !db.salaries.all().some((row) => row.shopId === salary.shopId && row.userId === salary.userId && row.month === salary.month);
+        return db.salaries.all().some((row) => row.shopId === salary.shopId && row.userId === salary.userId && row.month === salary.month) ? clashTexts.salaryThere : null;
       },
     },
     investor: { table: db.investors, key: 'investment.manage' },
@@ -53,9 +91,14 @@ function companionTables(db: AppDatabase): Record<CompanionTable, Table<Row>> {
   return { guarantors: db.guarantors, repairPayments: db.repairPayments, moneyPostings: db.moneyPostings };
 }
 
-export function isRestorable(db: AppDatabase, row: BinRow): boolean {
+/** Why the record cannot come back now, or null when it can. */
+export function restoreClash(db: AppDatabase, row: BinRow): Text | null {
   const restorable = restorableType(db, row.type);
-  return row.record !== null && restorable !== null && (restorable.fits?.(row.record) ?? true);
+  return row.record === null || restorable === null ? null : (restorable.clash?.(row.record) ?? null);
+}
+
+export function isRestorable(db: AppDatabase, row: BinRow): boolean {
+  return row.record !== null && restorableType(db, row.type) !== null && restoreClash(db, row) === null;
 }
 
 /** Puts the record back under its own id, with what went along with it, so the books add up as before. */

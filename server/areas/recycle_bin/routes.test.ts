@@ -164,14 +164,53 @@ describe('the recycle bin', () => {
     expect(listed).toContainEqual(expect.objectContaining({ type: 'payable_payment', id: payment.id, restorable: false }));
   });
 
-  it('does not bring back a salary when the person has one for that month again', async () => {
+  // Each: the record deleted, then one made in its place that creating it again would have been refused beside.
+  it.each<[string, string, (db: AppDatabase) => { id: number; path: string; remake: () => void; count: () => number }, string]>([
+    [
+      'a salary when the person has one for that month again',
+      'salary',
+      (db) => {
+        const salary = db.salaries.all().find((row) => row.shopId === 1)!;
+        const { id, ...again } = salary;
+        const same = () => db.salaries.all().filter((row) => row.userId === salary.userId && row.month === salary.month).length;
+        return { id, path: `/salaries/${id}`, remake: () => void db.salaries.insert({ ...again, status: 'pending', paidOn: null, account: null }), count: same };
+      },
+      'This staff member has a salary for this month again.',
+    ],
+    [
+      'a handset whose IMEI came into stock again',
+      'product',
+      (db) => {
+        const phone = db.products.all().find((row) => row.shopId === 1 && row.status === 'in_stock' && row.imei !== null)!;
+        const { id, ...again } = phone;
+        const same = () => db.products.all().filter((row) => row.imei === phone.imei || row.imei2 === phone.imei).length;
+        // Bought again at the other shop, under the second IMEI slot.
+        return { id, path: `/products/${id}`, remake: () => void db.products.insert({ ...again, shopId: 2, imei: null, imei2: phone.imei }), count: same };
+      },
+      'Another product now has this IMEI.',
+    ],
+    [
+      'a customer whose number another customer of the shop took',
+      'customer',
+      (db) => {
+        const customer = db.customers.find(8)!;
+        const { id, ...again } = customer;
+        const same = () => db.customers.all().filter((row) => row.shopId === customer.shopId && row.phone === customer.phone).length;
+        return { id, path: `/customers/${id}`, remake: () => void db.customers.insert({ ...again, name: 'Another Person' }), count: same };
+      },
+      'Another customer of this shop now has this mobile number.',
+    ],
+  ])('does not bring back %s, and says why', async (_name, type, make, reason) => {
     const { app, db, headers, bin } = await setUp();
-    const salary = db.salaries.all().find((row) => row.shopId === 1)!;
-    expect((await app.request(`/api/v1/salaries/${salary.id}`, { method: 'DELETE', headers })).status).toBe(200);
-    const { id: _old, ...again } = salary;
-    db.salaries.insert({ ...again, status: 'pending', paidOn: null, account: null });
-    expect(await bin()).toContainEqual(expect.objectContaining({ type: 'salary', id: salary.id, restorable: false }));
-    expect((await post(app, `/api/v1/recycle-bin/salary/${salary.id}/restore`, undefined, headers)).status).toBe(422);
+    const { id, path, remake, count } = make(db);
+    expect((await app.request(`/api/v1${path}`, { method: 'DELETE', headers })).status).toBe(200);
+    remake();
+    expect(await bin()).toContainEqual(expect.objectContaining({ type, id, restorable: false }));
+    const refused = await post(app, `/api/v1/recycle-bin/${type}/${id}/restore`, undefined, { ...headers, 'X-Locale': 'en' });
+    expect(refused.status).toBe(422);
+    expect(await json(refused)).toMatchObject({ code: 'restore_conflict', message: reason });
+    expect(count()).toBe(1);
+    expect((await bin()).some((row) => row.type === type && row.id === id)).toBe(true);
   });
 
   it('lets a view-only login see the bin but bring nothing back', async () => {

@@ -5,7 +5,7 @@ import type { ShopRouter } from '../../http/auth';
 import type { UserRow } from '../../app_database';
 import { HttpError, localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
-import { isRestorable, restorableType, restoreFromBin, stillKept } from './bin';
+import { isRestorable, restoreClash, restorableType, restoreFromBin, stillKept } from './bin';
 import type { BinRow } from './tables';
 
 export const binTexts = {
@@ -69,8 +69,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const entry = db.bin.all().find((row) => row.shopId === shopId && row.type === type && row.recordId === Number(c.req.param('id')) && stillKept(row));
     if (!entry) throw new HttpError(404, binTexts.gone, 'not_found');
     const restorable = restorableType(db, type);
-    if (!restorable || !isRestorable(db, entry)) throw new HttpError(422, binTexts.notRestorable, 'not_restorable');
+    if (!restorable || entry.record === null) throw new HttpError(422, binTexts.notRestorable, 'not_restorable');
     requirePermission(db, c.get('user'), restorable.key);
+    const clash = restoreClash(db, entry);
+    if (clash !== null) throw new HttpError(422, clash, 'restore_conflict');
     restoreFromBin(db, entry);
     return ok(c, null, { message: binTexts.restored });
   });

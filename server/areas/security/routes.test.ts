@@ -62,14 +62,35 @@ describe('setting the delete PIN', () => {
     expect(await status(owner)).toEqual({ delete_pin_set: false });
   });
 
+  const eitherWrong = { current_pin: ['The current PIN or the password is wrong.'], password: ['The current PIN or the password is wrong.'] };
   it.each([
-    ['without the current PIN', {}, 'Enter the current PIN.'],
-    ['with a wrong current PIN', { current_pin: '1111' }, 'The current PIN is wrong.'],
-  ])('refuses a change %s', async (_case, extra, message) => {
+    ['without the current PIN', {}, { current_pin: ['Enter the current PIN.'] }],
+    ['with a wrong current PIN', { current_pin: '1111' }, eitherWrong],
+    ['with a wrong password', { current_pin: '2468', password: 'nope' }, eitherWrong],
+    ['with both wrong', { current_pin: '1111', password: 'nope' }, eitherWrong],
+  ])('refuses a change %s, never saying which secret was right', async (_case, extra, errors) => {
     await savePin(owner, firstPin);
     const response = await savePin(owner, { pin: '1357', pin_confirmation: '1357', password: 'demo1234', ...extra });
-    expect((await json(response)).errors).toEqual({ current_pin: [message] });
+    expect(response.status).toBe(422);
+    expect((await json(response)).errors).toEqual(errors);
     expect((await verify(owner, '2468')).status).toBe(200);
+  });
+
+  it('counts wrong current PINs with the deletes\' and the lock screen\'s: the sixth waits, even with the right PIN, and so do they', async () => {
+    await savePin(owner, firstPin);
+    const change = (currentPin: string) => savePin(owner, { pin: '1357', pin_confirmation: '1357', password: 'demo1234', current_pin: currentPin });
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await change('1111')).status).toBe(422);
+    const sixth = await change('2468');
+    expect(sixth.status).toBe(429);
+    expect(await json(sixth)).toMatchObject({ code: 'throttled', errors: null });
+    expect((await verify(owner, '2468')).status).toBe(429);
+    expect((await deleteRecord(owner, '2468')).status).toBe(429);
+  });
+
+  it('counts wrong passwords with the sign-in of the owner\'s number', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await savePin(owner, { ...firstPin, password: 'wrong-pass1' })).status).toBe(422);
+    expect((await savePin(owner, firstPin)).status).toBe(429);
+    expect((await post(app, '/api/v1/auth/login', { phone: '01711000001', password: 'demo1234' })).status).toBe(429);
   });
 
   it('changes it with the current PIN, after which only the new one passes', async () => {

@@ -4,7 +4,8 @@
 import type { Context } from 'hono';
 import type { AppDatabase, UserRow } from '../../app_database';
 import type { ShopRouter } from '../../http/auth';
-import { checkPin, requireDeletePin } from '../../http/delete_pin';
+import { checkPin, pinTry, requireDeletePin } from '../../http/delete_pin';
+import { throttleKeys, throttleRules, type SecretTry } from '../../http/throttle';
 import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
@@ -15,7 +16,7 @@ const pinNotSet: Text = { en: 'No delete PIN is set yet.', bn: 'এখনো ক
 const fourDigits: Text = { en: 'The PIN must be exactly 4 digits.', bn: 'PIN ঠিক 4 সংখ্যার হতে হবে।' };
 const confirmationDiffers: Text = { en: 'The two PINs do not match.', bn: 'দুটো PIN মিলছে না।' };
 const currentPinWanted: Text = { en: 'Enter the current PIN.', bn: 'বর্তমান PIN দিন।' };
-const currentPinWrong: Text = { en: 'The current PIN is wrong.', bn: 'বর্তমান PIN ভুল হয়েছে।' };
+const secretsWrong: Text = { en: 'The current PIN or the password is wrong.', bn: 'বর্তমান PIN অথবা পাসওয়ার্ড ভুল হয়েছে।' };
 const passwordWanted: Text = { en: 'Enter your account password.', bn: 'আপনার অ্যাকাউন্টের পাসওয়ার্ড দিন।' };
 const passwordWrong: Text = { en: 'The password is wrong.', bn: 'পাসওয়ার্ড ভুল হয়েছে।' };
 const pinSaved: Text = { en: 'Delete PIN saved.', bn: 'ডিলিট PIN সেভ হয়েছে।' };
@@ -56,15 +57,18 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
     const existing = rowOf(db, user.ownerAccountId);
 
     const errors: FieldErrors = {};
-    if (existing) {
-      if (currentPin === '') errors.current_pin = [currentPinWanted];
-      else if (!verifyPassword(currentPin, existing.pinHash)) errors.current_pin = [currentPinWrong];
-    }
+    if (existing && currentPin === '') errors.current_pin = [currentPinWanted];
     if (!isFourDigits(pin)) errors.pin = [fourDigits];
     else if (textField(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
     if (password === '') errors.password = [passwordWanted];
-    else if (!verifyPassword(password, user.passwordHash)) errors.password = [passwordWrong];
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    // The secrets are tried only in a whole request, each counted with its other checks, and refused as one: the
+    // answer never tells that one of the two was right.
+    const passwordTry: SecretTry = { key: throttleKeys.signIn(user.phone), rule: throttleRules.password, right: () => verifyPassword(password, user.passwordHash) };
+    const tries = existing ? [pinTry(user.id, currentPin, existing.pinHash), passwordTry] : [passwordTry];
+    if (!db.throttle.allRight(tries)) {
+      throw validationFailed(existing ? { current_pin: [secretsWrong], password: [secretsWrong] } : { password: [passwordWrong] });
+    }
 
     const pinHash = hashPassword(pin);
     if (existing) pins.update(existing.id, { pinHash });

@@ -3,11 +3,12 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, UserRow } from '../../app_database';
-import { can, requireHeldKeys, requirePermission } from '../../http/access';
+import { can, requireHeldKeys, requireHeldShops, requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { throttleKeys } from '../../http/throttle';
 import { hashPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
@@ -87,6 +88,7 @@ function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, bod
   const files = fileKinds.filter((kind) => documents || kind === 'photo').map((kind) => [kind, body.image(kind, teamTexts.photoWanted)] as const);
   if (existing !== null && existing.id === owner.id && !sameIds(roleIds, existing.roleIds)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
   requireHeldKeys(db, owner, keysOfRoles(db, [...roleIds, ...(existing?.roleIds ?? [])]));
+  requireHeldShops(db, owner, [...shopIds, ...(existing?.shopIds ?? [])]);
   // An address or NID number left out stays; an empty one clears it.
   const address = trimmed(body, 'address');
   const nidNumber = documents ? trimmed(body, 'nid_number') : null;
@@ -99,6 +101,8 @@ function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, bod
   if (existing) db.users.update(existing.id, fields);
   // A new password ends the person's other sign-ins; one setting their own keeps the one they are using.
   if (existing && password !== '') tokens.revokeUserTokens(existing.id, existing.id === owner.id ? c.get('token') : undefined);
+  // A password the owner set is the number's again: the wrong tries before it no longer lock the person out.
+  if (password !== '') db.throttle.clear(throttleKeys.signIn(phone));
   const detail = db.staffDetails.all().find((row) => row.userId === user.id) ?? db.staffDetails.insert({ userId: user.id, address: null, nidNumber: null });
   db.staffDetails.update(detail.id, {
     ...(address === null ? {} : { address: address || null }),
