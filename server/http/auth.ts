@@ -36,6 +36,16 @@ export function requireUser(db: AppDatabase, tokens: TokenStore) {
   });
 }
 
+/**
+ * The signed-in user as the table holds them now, for a write that checks their password after its body came in:
+ * a change made while the body was arriving ends the old password, and a login switched off meanwhile is refused.
+ */
+export function currentUserOf(db: AppDatabase, signedIn: UserRow): UserRow {
+  const user = db.users.find(signedIn.id);
+  if (!user || user.status !== 'active') throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
+  return user;
+}
+
 export function requireShopAccess(db: AppDatabase) {
   return createMiddleware<ShopEnv>(async (c, next) => {
     const header = c.req.header('X-Shop-Id');

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { ShopRouter } from '../../http/auth';
-import { HttpError, localeOf, ok, readJsonObject, texts, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
+import { currentUserOf, type ShopRouter } from '../../http/auth';
+import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { textRefusalOf } from '../../http/body';
 import { throttleKeys, throttleRules } from '../../http/throttle';
 import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
@@ -194,9 +194,7 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
   // The other phones are signed out; this one stays signed in.
   accountRoutes.put('/auth/password', async (c) => {
     const body = await readJsonObject(c);
-    // The password as it is now, not as it was when the request began: a change made meanwhile ends the old one.
-    const user = db.users.find(c.get('user').id);
-    if (!user) throw new HttpError(401, texts.unauthenticated, 'unauthenticated');
+    const user = currentUserOf(db, c.get('user'));
     const errors: FieldErrors = {};
     const current = textOf(body, 'current_password');
     if (!current) errors.current_password = [passwordRequired];

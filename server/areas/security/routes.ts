@@ -3,7 +3,7 @@
 // records passes `requireAccountDeletePin` first.
 import type { Context } from 'hono';
 import type { AppDatabase, UserRow } from '../../app_database';
-import type { ShopRouter } from '../../http/auth';
+import { currentUserOf, type ShopRouter } from '../../http/auth';
 import { checkPin, pinTry, requireDeletePin } from '../../http/delete_pin';
 import { throttleKeys, throttleRules, type SecretTry } from '../../http/throttle';
 import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
@@ -48,9 +48,9 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
   accountRoutes.get('/security', (c) => ok(c, { delete_pin_set: rowOf(db, c.get('user').ownerAccountId) !== undefined }));
 
   accountRoutes.put('/security/delete-pin', async (c) => {
-    const user = c.get('user');
-    requireOwner(user);
+    requireOwner(c.get('user'));
     const body = await readJsonObject(c);
+    const user = currentUserOf(db, c.get('user'));
     const pin = textField(body, 'pin');
     const password = textField(body, 'password');
     const currentPin = textField(body, 'current_pin');
