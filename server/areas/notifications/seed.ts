@@ -1,10 +1,12 @@
 // The demo owner's and the demo assistant's notifications, told of the Mirpur shop's own loans and payments, so each
 // one opens a loan that is there and its figures are the shop's.
+import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate, apiDateTime } from '../../dates';
 import type { Text } from '../../http/envelope';
 import type { CustomerRow } from '../customers/tables';
 import { nextDueOf, overdueAmountOf, overdueInstallments } from '../loans/loan_store';
 import type { LoanRow } from '../loans/tables';
+import { newestPaymentFirst } from '../payments/answers';
 import type { PaymentRow } from '../payments/tables';
 import { takaText } from '../reports/sections';
 import { paymentSubmittedNotice } from './notify';
@@ -21,19 +23,17 @@ export interface NotifiedRecords {
   readonly payments: readonly PaymentRow[];
 }
 
-const newestFirst = (a: PaymentRow, b: PaymentRow) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id);
-
 /** Newest first, dated back from the server's start. */
 export function demoNotifications(now: Date, { customers, loans, payments }: NotifiedRecords): NotificationRow[] {
   const today = apiDate(now);
   const active = loans.filter((loan) => loan.shopId === mirpur && loan.status === 'active');
   const loanOf = (payment: PaymentRow) => loans.find((loan) => loan.id === payment.loanId)!;
-  const shopPayments = payments.filter((payment) => payment.shopId === mirpur).sort(newestFirst);
+  const shopPayments = payments.filter((payment) => payment.shopId === mirpur).sort(newestPaymentFirst);
   const reported = shopPayments.find((payment) => payment.status === 'pending' && payment.source === 'customer_app')!;
   const approved = shopPayments.find((payment) => payment.status === 'approved' && payment.reviewedAt !== null)!;
   const dueToday = active.filter((loan) => nextDueOf(loan)?.dueDate === today).length;
   const overdue = active.filter((loan) => overdueInstallments(loan, today).length > 0);
-  const overdueAmount = takaText(overdue.reduce((sum, loan) => sum + overdueAmountOf(loan, today), 0));
+  const overdueAmount = takaText(Paisa.add(...overdue.map((loan) => overdueAmountOf(loan, today))));
 
   const row = (id: number, userId: number, minutesBefore: number, notice: { type: string; title: Text; body: Text; data?: Record<string, unknown> }, read = false) => ({
     id,
@@ -66,6 +66,7 @@ export function demoNotifications(now: Date, { customers, loans, payments }: Not
           en: `The payment of ${takaText(approved.amount)} for loan ${loanOf(approved).loanNumber} was approved.`,
           bn: `লোন ${loanOf(approved).loanNumber} এর ${takaText(approved.amount)} পেমেন্ট অনুমোদন হয়েছে।`,
         },
+        // Sent as text, as some senders do: the app opens the loan all the same.
         data: { loan_id: String(approved.loanId) },
       },
       true,
