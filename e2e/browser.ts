@@ -41,6 +41,8 @@ export interface OpenOptions {
   readonly path?: string;
   readonly size?: Size;
   readonly locale?: Locale;
+  /** The phone's time zone, such as "Asia/Dhaka"; the machine's when not given. */
+  readonly timezoneId?: string;
   /** The owner is offered the app lock once after sign-in; most tests have seen it already. */
   readonly appLockOffer?: boolean;
   /** Runs on the new profile before the app's first page: init scripts, routes. */
@@ -49,7 +51,7 @@ export interface OpenOptions {
 
 /** A fresh browser profile with the app's start-up preferences, recording a trace kept if the test fails. */
 async function newAppPage(browser: Browser, options: OpenOptions): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: options.size ?? phone });
+  const context = await browser.newContext({ viewport: options.size ?? phone, timezoneId: options.timezoneId });
   // DOM snapshots of each step, not a screencast: the failure's screenshot is kept beside the trace.
   await context.tracing.start({ snapshots: true });
   if (!options.appLockOffer) {

@@ -144,7 +144,8 @@ describe('a payment report', () => {
     // The owner is told, and approves it in the shop's Payments tab; the portal then shows it approved, with its receipt.
     const shop = await app.signedIn({ locale: 'en' });
     await shop.page.getByTestId('notification-bell').click();
-    await shop.page.getByText(/ for loan [A-Z]+-L\d+\. Check and approve it\.$/).waitFor();
+    // One report of the demo is told there already; this one comes beside it.
+    await expect.poll(() => shop.page.getByText(/ for loan [A-Z]+-L\d+\. Check and approve it\.$/).count()).toBe(2);
     await shop.page.goBack();
     await shop.page.getByTestId('tab-payments').click();
     await shop.page.getByTestId('payment-status-pending').click();

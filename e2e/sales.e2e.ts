@@ -295,7 +295,7 @@ describe('the quick sale', () => {
 describe('the sales book', () => {
   test('shows the due tiles in the dues view and reaches every one of 150 owing sales', async ({ app }) => {
     for (let index = 0; index < 150; index += 1) {
-      await api('/cash-sales/cart', { method: 'POST', body: JSON.stringify({ items: [{ model: `Owed ${index}`, unit_price: 10 }], paid: 0, buyer_phone: '01711223344' }) });
+      await api('/cash-sales/cart', { method: 'POST', body: JSON.stringify({ items: [{ model: `Owed ${index}`, unit_price: 10 }], paid: 0, buyer_phone: `01711${100000 + index}` }) });
     }
     const { page } = await app.signedIn({ locale: 'en', path: '/sales' });
     const book = topScreen(page);

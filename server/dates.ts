@@ -1,5 +1,10 @@
-// Dates as the API writes them, in the server's local calendar: "yyyy-MM-dd" and "yyyy-MM-dd HH:mm:ss".
+// Dates as the API writes them. Days are the server's local calendar ("yyyy-MM-dd"). A moment is written with its
+// zone, so every screen shows it in the phone's own time; only what the app itself sends as a local time without a
+// zone (a due-book entry's time) is written so, in the shop's time.
 const day = 24 * 60 * 60 * 1000;
+
+/** The shops are in Dhaka: UTC+6 all year, with no summer time. */
+const shopOffsetMinutes = 6 * 60;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -11,8 +16,17 @@ export function apiDate(now: Date = new Date(), offset = 0): string {
   return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+/** A moment, "yyyy-MM-ddTHH:mm:ss±hh:mm": the server's local time and its offset, so its day is `apiDate`'s. */
 export function apiDateTime(at: Date): string {
-  return `${apiDate(at)} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+  const offset = -at.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${twoDigits(Math.floor(Math.abs(offset) / 60))}:${twoDigits(Math.abs(offset) % 60)}`;
+  return `${apiDate(at)}T${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}${zone}`;
+}
+
+/** The shop's wall-clock time without a zone, "yyyy-MM-ddTHH:mm:ss.SSS", as the app writes a due-book entry's time. */
+export function shopLocalDateTime(at: Date): string {
+  const wall = new Date(at.getTime() + shopOffsetMinutes * 60_000);
+  return wall.toISOString().slice(0, 23);
 }
 
 /** Whether `text` is a real calendar date written "yyyy-MM-dd". */

@@ -247,7 +247,7 @@ export function demoSeed(password: string = defaultDemoPassword, now: Date = new
     moneyPostings,
     moneyTransfers,
     dayClosings: demoDayClosings(now, moneyPostings),
-    notifications: demoNotifications(now.getTime()),
+    notifications: demoNotifications(now, { customers, loans, payments }),
     activity: demoActivity(now.getTime()),
     notes: demoNotes(now, shopCustomers),
     bills: demoBills(now),

@@ -1,4 +1,5 @@
 // A day of a small shop, repeated back in time from the server's start.
+import { apiDateTime } from '../../dates';
 import type { Text } from '../../http/envelope';
 import type { ActivityRow } from './tables';
 
@@ -44,7 +45,7 @@ export function demoActivity(now: number = Date.now()): ActivityRow[] {
       event: day.event,
       subjectType: day.subjectType ?? null,
       description: day.description ?? null,
-      createdAt: new Date(now - (index * 47 + 5) * minutes).toISOString(),
+      createdAt: apiDateTime(new Date(now - (index * 47 + 5) * minutes)),
     };
   });
 }

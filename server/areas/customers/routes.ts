@@ -9,13 +9,12 @@ import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader, type Picture } from '../../http/body';
-import { apiDate } from '../../dates';
+import { apiDate, shopLocalDateTime } from '../../dates';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { throttleKeys } from '../../http/throttle';
 import { hashPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
-import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
 import { customerBookOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { revokePortalTokens } from '../portal/routes';
@@ -332,7 +331,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       customerBookOf(db, customer.id) ??
       db.ledgerParties.insert({ shopId, type: 'customer', name: customer.name, phone: customer.phone, remindOn: null, customerId: customer.id });
     const now = new Date();
-    const row = db.ledgerEntries.insert({ shopId, partyId: book.id, direction, amount, entryAt: formatLocalDateTime(now), note, account });
+    const row = db.ledgerEntries.insert({ shopId, partyId: book.id, direction, amount, entryAt: shopLocalDateTime(now), note, account });
     if (account !== null) {
       const moneyDirection = direction === 'took' ? 'in' : 'out';
       db.postMoney({ shopId, account, direction: moneyDirection, amount, date: apiDate(now), category: 'ledger', ref: { table: 'ledgerEntries', id: row.id } });

@@ -1,6 +1,6 @@
 // The demo shops' customers with their pictures, guarantors and text messages; dates count back from the server's
 // start. Their due-book lines are the due book's (the ledger's seed).
-import { apiDate } from '../../dates';
+import { apiDate, apiDateTime } from '../../dates';
 import type { CustomerRow, CustomerSmsRow, GuarantorRow, PictureRow } from './tables';
 import { pictureToken } from './pictures';
 
@@ -117,7 +117,7 @@ export function demoCustomerSms(now: Date): CustomerSmsRow[] {
     customerId,
     message,
     status,
-    createdAt: new Date(now.getTime() - daysAgo * 86_400_000).toISOString(),
+    createdAt: apiDateTime(new Date(now.getTime() - daysAgo * 86_400_000)),
   }));
 }
 

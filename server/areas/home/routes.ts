@@ -1,6 +1,7 @@
 // The home screen's reads: the server-laid shortcuts ("/home-layout"), the shop's figures ("/dashboard"), the
 // search over customers, loans, stock and payments ("/search") and the
 // sync sheet's counts ("/sync/status"), all from the tables of the selected shop, so a record just written shows.
+import { apiDateTime } from '../../dates';
 import { can, requirePermission, shopOf } from '../../http/access';
 import type { ShopRouter } from '../../http/auth';
 import { localeOf, ok, type Text } from '../../http/envelope';
@@ -93,7 +94,7 @@ function lastBackupAt(now: Date): string {
   const last = new Date(now);
   last.setHours(backupHour, 0, 0, 0);
   if (last > now) last.setDate(last.getDate() - 1);
-  return last.toISOString();
+  return apiDateTime(last);
 }
 
 export function register(router: ShopRouter, { db }: RouteContext): void {

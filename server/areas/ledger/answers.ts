@@ -52,7 +52,7 @@ export function partyJson(db: AppDatabase, party: LedgerPartyRow) {
   };
 }
 
-/** One buyer's sales that still owe: a customer's, or a buyer's by name and phone when the sale names no customer. */
+/** One buyer's sales that still owe: a customer's, or a walk-in buyer's by their mobile number. */
 export interface UnpaidSales {
   /** The negative of the buyer's first sale's id: the row has no page of its own, and no party's id is negative. */
   id: number;
@@ -70,7 +70,8 @@ export function unpaidSalesOf(db: AppDatabase, shopIds: readonly number[]): Unpa
     const due = dueOf(sale);
     if (!shopIds.includes(sale.shopId) || due === 0) continue;
     const customer = sale.customerId === null ? undefined : db.customers.find(sale.customerId);
-    const key = customer ? `customer ${customer.id}` : `buyer ${sale.shopId} ${sale.buyerName ?? ''} ${sale.buyerPhone ?? ''}`;
+    // A due is taken only from a customer or a mobile number; a sale left with neither is a buyer of its own.
+    const key = customer ? `customer ${customer.id}` : sale.buyerPhone ? `mobile ${sale.shopId} ${sale.buyerPhone}` : `sale ${sale.id}`;
     const known = buyers.get(key);
     if (known) {
       known.due = Paisa.add(known.due, due);

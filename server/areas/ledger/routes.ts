@@ -7,8 +7,7 @@ import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, readJsonObject, validationFailed, type Text } from '../../http/envelope';
-import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
-import { isApiDate } from '../../dates';
+import { isApiDate, shopLocalDateTime } from '../../dates';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../security/routes';
 import { dueBookTotals, partyJson, partyPageJson, unpaidSalesJson, unpaidSalesOf } from './answers';
@@ -108,7 +107,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     opening?.done();
     const party = db.ledgerParties.insert({ shopId, type, name, phone: phone || null, remindOn: null, customerId: null });
     if (direction !== undefined && amount !== undefined) {
-      db.ledgerEntries.insert({ shopId, partyId: party.id, direction, amount, entryAt: formatLocalDateTime(new Date()), note: note || null, account: null });
+      db.ledgerEntries.insert({ shopId, partyId: party.id, direction, amount, entryAt: shopLocalDateTime(new Date()), note: note || null, account: null });
     }
     return ok(c, partyJson(db, party), { status: 201 });
   });

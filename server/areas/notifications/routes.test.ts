@@ -24,7 +24,7 @@ describe('notifications', () => {
     const page = await get('/notifications?page=1');
     const items = page.data as { id: number; created_at: string; title: string; data: unknown; read: boolean }[];
     expect(items.map((item) => item.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(items[0]).toMatchObject({ type: 'payment_submitted', title: 'Payment submitted', read: false, data: { loan_id: 57 } });
+    expect(items[0]).toMatchObject({ type: 'payment_submitted', title: 'Payment submitted', read: false, data: { loan_id: 12 } });
     expect(page.meta).toMatchObject({ current_page: 1, last_page: 1, total: 5 });
     const bengali = await get('/notifications', 'bn');
     expect((bengali.data as { title: string }[])[0].title).toBe('পেমেন্ট জমা হয়েছে');
@@ -54,6 +54,41 @@ describe('notifications', () => {
     const { app } = probeApp();
     expect((await app.request('/api/v1/notifications')).status).toBe(401);
     expect((await post(app, '/api/v1/devices', { token: 'abc' })).status).toBe(401);
+  });
+});
+
+describe('the seeded notifications', () => {
+  type Notice = { body: string; data: { loan_id?: number | string } };
+  const loanIdOf = (notice: Notice) => Number(notice.data.loan_id);
+
+  it.each(['owner', 'staff'] as const)('of the %s each open a loan of theirs and tell its figures', async (who) => {
+    const { get } = await setUp(who);
+    const notices = (await get('/notifications')).data as Notice[];
+    expect(notices.length).toBeGreaterThan(0);
+    for (const notice of notices.filter((item) => item.data.loan_id !== undefined)) {
+      const loan = await get(`/loans/${loanIdOf(notice)}`);
+      expect(loan.data, notice.body).toMatchObject({ id: loanIdOf(notice) });
+      expect(notice.body).toContain((loan.data as { loan_number: string }).loan_number);
+    }
+  });
+
+  it('of a portal customer each open one of their loans', async () => {
+    const { app } = probeApp();
+    const login = await json(await post(app, '/api/v1/customer/auth/login', { phone: '01733445566', password: 'demo1234' }));
+    const headers = { Authorization: `Bearer ${(login.data as { token: string }).token}` };
+    const notices = (await json(await app.request('/api/v1/customer/notifications', { headers }))).data as Notice[];
+    expect(notices.filter((notice) => notice.data.loan_id !== undefined)).not.toEqual([]);
+    for (const notice of notices.filter((item) => item.data.loan_id !== undefined)) {
+      expect((await app.request(`/api/v1/customer/loans/${loanIdOf(notice)}`, { headers })).status, notice.body).toBe(200);
+    }
+  });
+
+  it('tell the shop\'s own counts of loans due today and overdue', async () => {
+    const { get } = await setUp();
+    const dashboard = (await get('/dashboard')).data as { due_today: { count: number }; overdue: { loans: number } };
+    const bodies = ((await get('/notifications')).data as Notice[]).map((notice) => notice.body);
+    expect(bodies).toContain(`${dashboard.due_today.count} customers have an installment due today.`);
+    expect(bodies.some((body) => body.startsWith(`${dashboard.overdue.loans} loans are overdue`))).toBe(true);
   });
 });
 

@@ -127,10 +127,11 @@ export function demoPortal(now: Date, shops: Pick<SeedData, 'customers' | 'loans
     note: null,
     proofPictureId: null,
   });
+  const approved = report(0, overdue, 'approved', 35, 'bkash');
   return {
     customers,
     loans: [overdue, dueSoon, done],
-    payments: [report(0, overdue, 'approved', 35, 'bkash'), report(1, dueSoon, 'rejected', 9, 'nagad'), report(2, overdue, 'pending', 1, 'bkash')],
+    payments: [approved, report(1, dueSoon, 'rejected', 9, 'nagad'), report(2, overdue, 'pending', 1, 'bkash')],
     portalNotifications: [
       {
         id: 1,
@@ -149,7 +150,7 @@ export function demoPortal(now: Date, shops: Pick<SeedData, 'customers' | 'loans
         title: { en: 'Payment approved', bn: 'পেমেন্ট অনুমোদিত' },
         body: { en: 'Mobile Point Mirpur approved your bKash payment.', bn: 'মোবাইল পয়েন্ট মিরপুর আপনার বিকাশ পেমেন্ট অনুমোদন করেছে।' },
         read: true,
-        createdAt: apiDateTime(new Date(now.getTime() - 34 * 86_400_000)),
+        createdAt: approved.reviewedAt!,
         data: { loan_id: overdue.id },
       },
     ],

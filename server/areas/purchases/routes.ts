@@ -2,9 +2,8 @@
 // account, what is owed onto the supplier's ledger page), their deletion and goods sent back to the supplier.
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { formatLocalDateTime } from '../../../src/core/offline/local_date_time';
 import type { AppDatabase, UserRow } from '../../app_database';
-import { apiDate, isApiDate } from '../../dates';
+import { apiDate, isApiDate, shopLocalDateTime } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { BodyReader, fieldTexts, largestAmount, readBody } from '../../http/body';
@@ -170,7 +169,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         return null;
       }
       if (entry) return db.ledgerEntries.update(entry.id, { amount })?.id ?? null;
-      const entryAt = formatLocalDateTime(new Date());
+      const entryAt = shopLocalDateTime(new Date());
       return db.ledgerEntries.insert({ shopId: purchase.shopId, partyId: purchase.supplierId, direction, amount, entryAt, note, account }).id;
     };
     const billEntryId = keep(purchase.billEntryId, 'took', purchase.total, `Purchase${label}`, null);

@@ -152,6 +152,6 @@ export function moveToBin<T extends Row>(db: AppDatabase, { table, row, type, ti
 
 /** Whether the entry is still kept: deleted within the last 30 days. */
 export function stillKept(row: BinRow, now: Date = new Date()): boolean {
-  const deleted = new Date(row.deletedAt.replace(' ', 'T'));
+  const deleted = new Date(row.deletedAt);
   return now.getTime() - deleted.getTime() <= binDays * 24 * 60 * 60 * 1000;
 }

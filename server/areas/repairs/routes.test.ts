@@ -100,6 +100,20 @@ describe('the repair book', () => {
     expect((await post(app, `/api/v1/repairs/${job.id}/payments`, { amount: 10 }, headers)).status).toBe(422);
   });
 
+  it('refuses money above what a billed job still owes, naming the due and booking nothing', async () => {
+    const { app, db, headers, put, get, takeIn } = await setUp();
+    const { job } = await takeIn({ advance: 200 });
+    await put(`/repairs/${job.id}`, { ...fieldsOf(job), charge: '2500' });
+    const cashBefore = db.moneyBalance([1], 'cash');
+    const refused = await post(app, `/api/v1/repairs/${job.id}/payments`, { amount: 3000, account: 'cash' }, headers);
+    expect(refused.status).toBe(422);
+    expect((await json(refused)).errors).toEqual({ amount: ['That is more than the job still owes (৳ 2300).'] });
+    expect(db.moneyBalance([1], 'cash')).toBe(cashBefore);
+    expect((await get(`/repairs/${job.id}`)).data).toMatchObject({ paid: '200.00', due: '2300.00' });
+    expect((await post(app, `/api/v1/repairs/${job.id}/payments`, { amount: 2300, account: 'cash' }, headers)).status).toBe(201);
+    expect(db.moneyBalance([1], 'cash')).toBe(cashBefore + 2300_00);
+  });
+
   it('lets only the owner delete a payment and a job, taking the money back out', async () => {
     const owner = await setUp();
     const { job } = await owner.takeIn({ advance: 300 });

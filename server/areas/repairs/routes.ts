@@ -193,7 +193,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     const note = optionalText(body, 'note');
     body.done();
+    const job = jobOf(c, db, shopId);
     if (job.status === 'cancelled') throw validationFailed({ amount: [repairTexts.cancelledJob] });
+    // Before the bill is written any amount is an advance; after it, money beyond the due would belong to no one.
+    const due = dueOf(db, job);
+    if (due !== null && amount > due) throw validationFailed({ amount: [moreThanDue(due)] });
     takePayment(db, job, amount, account, note);
     return ok(c, repairJson(db, job), { message: repairTexts.paymentSaved, status: 201 });
   });
@@ -231,6 +235,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     });
     return ok(c, null, { message: repairTexts.deleted });
   });
+}
+
+function moreThanDue(due: Paisa): Text {
+  return { en: `That is more than the job still owes (৳ ${Paisa.plain(due)}).`, bn: `এই কাজে এত টাকা বাকি নেই (বাকি ৳ ${Paisa.plain(due)})।` };
 }
 
 function takePayment(db: AppDatabase, job: RepairJobRow, amount: Paisa, account: string, note: string | null): void {

@@ -134,12 +134,25 @@ describe('the sales list', () => {
     const dueTotal = Paisa.text(Paisa.add(...owing.map((sale) => sale.total - sale.paid)));
     const first = await get('/cash-sales?per_page=2');
     expect((first.data as Sale[]).map((sale) => sale.items[0]!.model)).toEqual(['Owed 2', 'Owed 1']);
-    expect(first.meta).toMatchObject({ per_page: 2, due_total: dueTotal, due_count: owing.length });
+    // Five owing sales of three people: the seeded customer and walk-in buyer, and the buyer of 01711223344.
+    expect(first.meta).toMatchObject({ per_page: 2, due_total: dueTotal, due_count: 3 });
     const dues = await get('/cash-sales?status=due&per_page=100');
     expect((dues.data as Sale[]).every((sale) => Paisa.parse(sale.due) > 0)).toBe(true);
     expect((dues.data as Sale[]).length).toBe(owing.length);
     const second = await get('/cash-sales?per_page=2&page=2');
     expect((second.data as Sale[])[0]!.id).toBe(db.cashSales.all().at(-3)!.id);
+  });
+
+  it('counts the people who owe: a customer once, a walk-in buyer once by their mobile, whatever name each sale gives', async () => {
+    const { db, sell, get } = await setUp();
+    for (const sale of db.cashSales.all()) db.cashSales.remove(sale.id);
+    const owed = { items: [{ model: 'Cover', unit_price: 500 }], paid: 100 };
+    await sell({ ...owed, customer_id: 1 });
+    await sell({ ...owed, buyer_name: 'Rahim', buyer_phone: '01711223344' });
+    await sell({ ...owed, buyer_name: 'Rahim Uddin', buyer_phone: '+8801711223344' });
+    await sell({ ...owed, buyer_name: 'Rahim', buyer_phone: '01819556677' });
+    await sell({ items: [{ model: 'Cover', unit_price: 500 }], paid: 500, buyer_phone: '01911000000' });
+    expect((await get('/cash-sales?status=due')).meta).toMatchObject({ due_total: '1600.00', due_count: 3 });
   });
 
   it('keeps each shop to its own sales', async () => {

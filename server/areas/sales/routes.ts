@@ -13,6 +13,7 @@ import { HttpError, ok, texts } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
+import { unpaidSalesOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../security/routes';
@@ -68,7 +69,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     return ok(
       c,
       items.map((sale) => answer(c, sale)),
-      { meta: { ...meta, due_total: Paisa.text(Paisa.add(...owing.map(dueOf))), due_count: owing.length } },
+      { meta: { ...meta, due_total: Paisa.text(Paisa.add(...owing.map(dueOf))), due_count: unpaidSalesOf(db, [shopId]).length } },
     );
   });
 

@@ -88,7 +88,7 @@ describe('NotificationsScreen', () => {
     fireEvent.click(card);
     expect(within(card).queryByTestId('unread-dot')).toBeNull();
     expect(within(card).getByRole('heading')).toHaveStyle({ fontWeight: 400 });
-    await waitFor(() => expect(router.state.location.pathname).toBe('/loans/57'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/loans/12'));
   });
 
   it('sends nothing for a read notification and only opens its loan; one without a loan opens nothing', async () => {
@@ -98,7 +98,7 @@ describe('NotificationsScreen', () => {
     expect(router.state.location.pathname).toBe('/notifications');
 
     fireEvent.click(await cardTitled('Payment approved'));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/loans/41'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/loans/2'));
     expect(await server.sent('/notifications/4/read')).toEqual([]);
   });
 

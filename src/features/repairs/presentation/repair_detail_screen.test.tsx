@@ -42,3 +42,19 @@ describe('RepairDetailScreen steps', () => {
     expect(await puts(1)).toHaveLength(1);
   });
 });
+
+describe('RepairDetailScreen "Take money"', () => {
+  it('shows the refusal of an amount above the due under the amount field and keeps the sheet open', async () => {
+    // The ready job of Abdul Malek: a bill of ৳ 1,300 with ৳ 300 paid.
+    await openJob(5);
+    fireEvent.click(screen.getByTestId('repair-take-money'));
+    const amount = await screen.findByTestId('repair-pay-amount');
+    expect(amount).toHaveValue('1000');
+    fireEvent.change(amount, { target: { value: '3000' } });
+    fireEvent.click(screen.getByTestId('repair-pay-save'));
+    const refusal = 'That is more than the job still owes (৳ 1000).';
+    await waitFor(() => expect(amount).toHaveAccessibleDescription(refusal));
+    expect(screen.getByTestId('repair-pay-save')).toBeEnabled();
+    expect(screen.getByTestId('repair-money')).toHaveTextContent('৳ 1,000');
+  });
+});

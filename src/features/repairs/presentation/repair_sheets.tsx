@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { Fmt } from '../../../core/utils/formatters';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -15,29 +15,22 @@ import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
 import { repairChangeFields, wholeAmount } from '../domain/repair_rules';
-import { toastRepairFailure } from './repair_failure';
 
-/** Validate, mark busy, write, then bump and close; a refusal is told in a red toast and the sheet stays. */
-function useSheetSave(write: () => Promise<unknown>): { readonly busy: boolean; readonly run: (valid: boolean) => Promise<void> } {
-  const l10n = useL10n();
+/**
+ * Validate, mark busy, write, then bump and close; a refusal is told in a red toast, its field messages stand under
+ * their fields and the sheet stays.
+ */
+function useSheetSave(write: () => Promise<unknown>) {
   const bump = useSetAtom(dataVersionProvider);
   const close = useCloseSheet();
-  const isShown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const run = async (valid: boolean) => {
-    if (!valid) return;
-    setBusy(true);
-    try {
+  const submission = useFormSubmission();
+  const run = (check: () => boolean) =>
+    submission.submit(check, async () => {
       await write();
       bump();
       close();
-    } catch (error) {
-      toastRepairFailure(error, l10n, isShown);
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
-  return { busy, run };
+    });
+  return { busy: submission.busy, fieldError: submission.fieldError, run };
 }
 
 export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; readonly deliver: boolean }) {
@@ -63,7 +56,7 @@ export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; read
           label={deliver ? l10n.pick('ফেরত দিন', 'Hand back') : l10n.pick('সংরক্ষণ করুন', 'Save')}
           icon={<Check />}
           busy={busy}
-          onPressed={() => run(form.validate())}
+          onPressed={() => run(() => form.validate())}
           controlKey="repair-bill-save"
         />
       </Box>
@@ -77,14 +70,21 @@ export function RepairPayForm({ job }: { readonly job: RepairJob }) {
   const form = useAppForm();
   const amount = useTextController(Fmt.parse(job.due) > 0 ? wholeAmount(job.due) : '');
   const [account, setAccount] = useState('cash');
-  const { busy, run } = useSheetSave(() => store.get(repairRepositoryProvider).pay(job.id, account, Number(amount.text.trim())));
+  const { busy, fieldError, run } = useSheetSave(() => store.get(repairRepositoryProvider).pay(job.id, account, Number(amount.text.trim())));
   return (
     <AppForm form={form}>
       <SheetTitle title={l10n.pick('টাকা নিন', 'Take money')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <MoneyField label={l10n.pick('টাকার পরিমাণ', 'Amount')} controller={amount} controlKey="repair-pay-amount" required allowZero={false} />
+        <MoneyField
+          label={l10n.pick('টাকার পরিমাণ', 'Amount')}
+          controller={amount}
+          controlKey="repair-pay-amount"
+          required
+          allowZero={false}
+          errorText={fieldError('amount')}
+        />
         <AccountChooser value={account} onChanged={setAccount} />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={() => run(form.validate())} controlKey="repair-pay-save" />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={() => run(() => form.validate())} controlKey="repair-pay-save" />
       </Box>
     </AppForm>
   );
