@@ -188,7 +188,6 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requirePermission(db, c.get('user'), 'sale.collect');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const job = jobOf(c, db, shopId);
     const amount = body.money('amount', moneyTexts.amountWanted);
     const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
     const note = optionalText(body, 'note');
