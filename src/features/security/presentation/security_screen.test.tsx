@@ -91,9 +91,9 @@ describe('SecurityScreen', () => {
     await screen.findByText('Delete PIN is set');
     await fill({ 'pin-current': '1111', 'pin-new': '1357', 'pin-confirm-field': '1357', 'pin-password': 'wrong-one' });
 
-    expect(await screen.findByTestId('toast-error')).toHaveTextContent('The current PIN is wrong.');
-    expect(screen.getAllByText('The current PIN is wrong.')).toHaveLength(2);
-    expect(screen.getByText('The password is wrong.')).toBeInTheDocument();
+    // One refusal under both fields: the answer never tells which of the two was right.
+    expect(await screen.findByTestId('toast-error')).toHaveTextContent('The current PIN or the password is wrong.');
+    expect(screen.getAllByText('The current PIN or the password is wrong.')).toHaveLength(3);
     expect(screen.getByTestId('pin-new')).toHaveValue('1357');
   });
 
