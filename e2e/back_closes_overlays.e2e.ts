@@ -324,8 +324,11 @@ describe('sheets of the theme', () => {
   });
 
   test('the customer app’s "My shop" sheet has the theme’s shape and one handle, and Back closes it', async ({ app }) => {
-    // The demo's overdue loan has a report waiting for the shop, so no due alert stands over the home.
     const page = await portalSignedIn(app);
+    // The demo's overdue loan brings its due alert over the home first.
+    const alert = page.getByTestId('due-alert');
+    await alert.getByRole('button', { name: 'Later' }).click();
+    await alert.waitFor({ state: 'detached' });
     await page.getByTestId('action-shop').click();
     const sheet = page.getByTestId('shop-contacts');
     await sheet.waitFor();
