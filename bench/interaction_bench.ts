@@ -2,14 +2,14 @@
 // production build against the stand-in server, and each press's delay from the input to the next paint as the
 // browser's Event Timing reports it (the longest entry of the press's interaction; a press with no entry of 16 ms
 // or more took less). Each figure is the median of three runs of twenty presses.
-// Run: npx tsx bench/interaction_bench.ts [--trace DIR]   (prints figures; passes or fails nothing). With --trace
+// Run: npx tsx bench/interaction_bench.ts [--trace DIR]   (prints figures; fails only when it could not measure them). With --trace
 // the build is left unminified, so the functions keep their names, and a Chromium trace of each interaction's first
 // run is written to DIR for the Performance panel.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { overTarget } from '../scripts/bench_targets.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumFor } from './bench_chromium';
 import { signInAsOwner, startBuiltApp } from './built_app';
 
 const runCount = 3;
@@ -183,11 +183,7 @@ function tracing(browser: Browser, page: Page, folder: string | null): Traced {
   };
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('interactions (browser): skipped, no Chromium found');
-  process.exit(0);
-}
+const executablePath = chromiumFor('interactions (the cart and the loan wizard, browser)');
 const traceAt = process.argv.indexOf('--trace');
 const traceFolder = traceAt >= 0 ? (process.argv[traceAt + 1] ?? 'e2e/.artifacts/traces') : null;
 

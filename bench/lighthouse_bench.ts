@@ -3,18 +3,19 @@
 // while it is shown and the wizard starts on its first step, so for those two one user flow loads the route and then,
 // as a timespan under Lighthouse's 4× CPU slowdown, fills the cart with three lines from the product picker or walks
 // the wizard to its price step until the schedule is shown.
-// Run: npx tsx bench/lighthouse_bench.ts [--reports DIR] [--only sign-in,cart]   (prints the median of three runs of each figure; it passes or
-// fails nothing). With --reports, the build carries source maps and each run's flow report is written to DIR (its
-// "View Treemap" and "Reduce unused JavaScript" then name the modules).
+// Run: npx tsx bench/lighthouse_bench.ts [--reports DIR] [--only sign-in,cart]   (prints the median of three runs of each figure and each run's;
+// fails only when it could not measure one). With --reports, the build carries source maps and each run's flow report is written to DIR (its
+// "View Treemap" and "Reduce unused JavaScript" then name the modules), with each step's trace for the Performance
+// panel beside it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import { startFlow, type Flags, type Result } from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { connect, type Page } from 'puppeteer-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { notMeasured, overTarget } from '../scripts/bench_targets.mjs';
+import { chromiumFor } from './bench_chromium';
 import { signInAsOwner, startBuiltApp } from './built_app';
-import { overTarget } from '../scripts/bench_targets.mjs';
 
 const runCount = 3;
 const scoreTarget = 95;
@@ -27,14 +28,11 @@ const reportsAt = process.argv.indexOf('--reports');
 const reportFolder = reportsAt >= 0 ? (process.argv[reportsAt + 1] ?? 'e2e/.artifacts/lighthouse') : null;
 if (reportFolder !== null) mkdirSync(reportFolder, { recursive: true });
 const keepReport = async (flow: Awaited<ReturnType<typeof startFlow>>, name: string) => {
-  if (reportFolder !== null) writeFileSync(join(reportFolder, `${name.replace(/\W+/g, '-')}.html`), await flow.generateReport());
+  if (reportFolder === null) return;
+  const file = join(reportFolder, name.replace(/\W+/g, '-'));
+  writeFileSync(`${file}.html`, await flow.generateReport());
+  flow.createArtifactsJson().gatherSteps.forEach((step, index) => writeFileSync(`${file}-step-${index + 1}.trace.json`, JSON.stringify(step.artifacts.Trace)));
 };
-
-const chromePath = findChromium();
-if (!chromePath) {
-  console.log('lighthouse: skipped, no Chromium found');
-  process.exit(0);
-}
 
 interface Figures {
   readonly score: number;
@@ -43,9 +41,12 @@ interface Figures {
   readonly inpMs: number | null;
 }
 
-function figuresOf(lhr: Result): Figures {
+/** None when the run gave no score (a metric Lighthouse could not compute). */
+function figuresOf(lhr: Result): Figures | null {
   const value = (id: string) => lhr.audits[id]?.numericValue ?? null;
-  return { score: Math.round((lhr.categories.performance?.score ?? 0) * 100), tbtMs: value('total-blocking-time') ?? 0, lcpMs: value('largest-contentful-paint'), inpMs: value('interaction-to-next-paint') };
+  const score = lhr.categories.performance?.score ?? null;
+  if (score === null) return null;
+  return { score: Math.round(score * 100), tbtMs: value('total-blocking-time') ?? 0, lcpMs: value('largest-contentful-paint'), inpMs: value('interaction-to-next-paint') };
 }
 
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
@@ -91,6 +92,7 @@ const allRoutes: readonly Route[] = [
 const onlyAt = process.argv.indexOf('--only');
 const only = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : null;
 const routes = allRoutes.filter((route) => only === null || only.includes(route.name.replace(' ', '-')));
+const chromePath = chromiumFor(`lighthouse (${routes.map((route) => route.name).join(', ')})`);
 
 const app = await startBuiltApp('lighthouse', { sourcemap: reportFolder !== null });
 const chromeFlags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
@@ -105,7 +107,8 @@ try {
   const loads = new Map<string, Figures[]>();
   const timespans = new Map<string, Figures[]>();
   const keep = (into: Map<string, Figures[]>, name: string, lhr: Result | undefined) => {
-    if (lhr) into.set(name, [...(into.get(name) ?? []), figuresOf(lhr)]);
+    const figures = lhr && figuresOf(lhr);
+    if (figures) into.set(name, [...(into.get(name) ?? []), figures]);
   };
 
   // The sign-in screen as a first visit: Lighthouse clears the storage before each of these runs.
@@ -142,21 +145,23 @@ try {
   await browser.disconnect();
 
   const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-  const describe = (runs: readonly Figures[]) => {
+  const line = (label: string, runs: readonly Figures[]) => {
+    if (runs.length < runCount) return notMeasured(label, `${runs.length} of ${runCount} runs gave a score`);
     const score = median(runs.map((each) => each.score));
-    const parts = [`performance ${score} (target ≥ ${scoreTarget})`];
+    const perRun = (figure: (run: Figures) => number) => runs.map((run) => figure(run).toFixed(0)).join(', ');
+    const parts = [`performance ${score} (runs ${perRun((run) => run.score)}; target ≥ ${scoreTarget})`];
     const lcp = runs.map((each) => each.lcpMs).filter((each) => each !== null);
     if (lcp.length > 0) parts.push(`LCP ${(median(lcp) / 1000).toFixed(2)} s`);
-    parts.push(`TBT ${median(runs.map((each) => each.tbtMs)).toFixed(0)} ms`);
+    parts.push(`TBT ${median(runs.map((run) => run.tbtMs)).toFixed(0)} ms (runs ${perRun((run) => run.tbtMs)})`);
     const inp = runs.map((each) => each.inpMs).filter((each) => each !== null);
     if (inp.length > 0) parts.push(`INP ${median(inp).toFixed(0)} ms`);
-    return `${parts.join(', ')}${overTarget(score < scoreTarget)}`;
+    return `${label}: ${parts.join(', ')}${overTarget(score < scoreTarget)}`;
   };
   console.log(`lighthouse (mobile, median of ${runCount} runs each):`);
   for (const route of routes) {
     const where = `"/${route.path}"${route.firstVisit ? ', first visit' : ''}`;
-    console.log(`  ${route.name} ${where}, load: ${describe(loads.get(route.name) ?? [])}`);
-    if (route.then) console.log(`  ${route.name}, then ${route.then.name} (timespan): ${describe(timespans.get(route.name) ?? [])}`);
+    console.log(`  ${line(`${route.name} ${where}, load`, loads.get(route.name) ?? [])}`);
+    if (route.then) console.log(`  ${line(`${route.name}, then ${route.then.name} (timespan)`, timespans.get(route.name) ?? [])}`);
   }
 } finally {
   chrome.kill();

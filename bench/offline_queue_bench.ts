@@ -1,18 +1,15 @@
 // The write queue's drain in Chromium against the stand-in server on loopback, next to the same writes sent as plain
 // POSTs in the same run, and the bytes the drain writes to "queue.json".
-// Run: npx tsx bench/offline_queue_bench.ts   (prints figures; it passes or fails nothing)
+// Run: npx tsx bench/offline_queue_bench.ts   (prints figures; fails only when it could not measure them)
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { startServer } from '../server/node_server';
 import { defaultDemoPassword, demoPhones } from '../server/seed';
-import { overTarget } from '../scripts/bench_targets.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { notMeasured, overTarget } from '../scripts/bench_targets.mjs';
+import { chromiumFor } from './bench_chromium';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('offline queue (browser): skipped, no Chromium found');
-  process.exit(0);
-}
+const benchName = 'offline queue (browser)';
+const executablePath = chromiumFor(benchName);
 const api = await startServer({ testMode: false, port: 0, host: '127.0.0.1' });
 const pages = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
 await pages.listen();
@@ -44,7 +41,8 @@ try {
       overTarget(figures.queueBytes / figures.startingBytes > 3),
   );
 } catch (error) {
-  console.log(`offline queue (browser): failed: ${String(error)}`);
+  console.log(notMeasured(benchName, `failed: ${String(error)}`));
+  process.exitCode = 1;
 } finally {
   await browser.close();
   await pages.close();

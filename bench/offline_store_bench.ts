@@ -1,13 +1,11 @@
 // Serves the bench page with Vite and reads its figures from Chromium. Run: npx tsx bench/offline_store_bench.ts
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import { notMeasured } from '../scripts/bench_targets.mjs';
+import { chromiumFor } from './bench_chromium';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('offline store (browser): skipped, no Chromium found');
-  process.exit(0);
-}
+const benchName = 'offline store (browser)';
+const executablePath = chromiumFor(benchName);
 const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
 await server.listen();
 const address = server.httpServer?.address();
@@ -21,7 +19,8 @@ try {
   if (result && 'medianMs' in result) {
     console.log(`cached answer on network failure (300 entries, OPFS): median ${result.medianMs.toFixed(2)} ms, p95 ${result.p95Ms.toFixed(2)} ms over ${result.runs} GETs`);
   } else {
-    console.log(`offline store (browser): failed: ${result?.error}`);
+    console.log(notMeasured(benchName, `the page failed: ${result?.error}`));
+    process.exitCode = 1;
   }
 } finally {
   await browser.close();

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { overTarget } from '../scripts/bench_targets.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumFor } from './bench_chromium';
 
 const itemCount = 5000;
 const perPage = 100;
@@ -60,11 +60,7 @@ async function scrollToTheEnd(page: Page, step: number): Promise<ScrollResult> {
   );
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('paged list (browser): skipped, no Chromium found');
-  process.exit(0);
-}
+const executablePath = chromiumFor('paged list (browser)');
 // React's development build is several times slower than what users run.
 const outDir = join(tmpdir(), `zk-paged-list-bench-${process.pid}`);
 const traceAt = process.argv.indexOf('--trace');

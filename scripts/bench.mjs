@@ -1,19 +1,22 @@
-// Every figure of the app's speed and size, each with its target; the figures over target are listed again at the end.
+// Every figure of the app's speed and size, each with its target; the figures over target and those a bench could not
+// measure are listed again at the end, and one not measured fails the run.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawn } from 'node:child_process';
 import { build } from 'vite';
-import { overTarget, overTargetMark } from './bench_targets.mjs';
+import { notMeasured, notMeasuredMark, overTarget, overTargetMark } from './bench_targets.mjs';
 
 const firstScreenBudgetKb = 160;
 const gz = (file) => gzipSync(readFileSync(file)).length;
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const overLines = [];
+const unmeasuredLines = [];
 
 function say(line) {
   console.log(line);
   if (line.includes(overTargetMark)) overLines.push(line.trim());
+  if (line.includes(notMeasuredMark)) unmeasuredLines.push(line.trim());
 }
 
 /** Where a module's code comes from, in the words a change would use: a package (the toolkit by its part) or an app folder. */
@@ -64,8 +67,9 @@ for (const [app, mode, outDir] of [
   say(`${app}: bench code in the build: ${benchModules.length === 0 ? 'none' : benchModules.join(', ')} of ${moduleCount} modules (target none)${overTarget(benchModules.length > 0)}`);
 }
 
-/** Runs one bench in its own process, passing its lines through as they come. */
-function bench(file) {
+/** Runs one bench in its own process, passing its lines through as they come; one that fails measured nothing more. */
+function bench(file, figures) {
+  const unmeasuredBefore = unmeasuredLines.length;
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', file], { stdio: ['ignore', 'pipe', 'inherit'] });
     let pending = '';
@@ -74,23 +78,29 @@ function bench(file) {
       pending = lines.pop() ?? '';
       lines.forEach(say);
     });
-    child.on('close', () => {
+    child.on('close', (code, signal) => {
       if (pending) say(pending);
+      if (code !== 0 && unmeasuredLines.length === unmeasuredBefore) say(notMeasured(figures, `${file} stopped (${signal ?? `exit code ${code}`}; its error is above)`));
       resolve();
     });
   });
 }
 
 console.log('\n== network');
-await bench('bench/network_bench.ts');
-await bench('bench/offline_store_bench.ts');
-await bench('bench/offline_queue_bench.ts');
+await bench('bench/network_bench.ts', 'network (cache key, ApiClient.get)');
+await bench('bench/offline_store_bench.ts', 'offline store (browser)');
+await bench('bench/offline_queue_bench.ts', 'offline queue (browser)');
 
 console.log('\n== paged list');
-await bench('bench/paged_list_bench.ts');
+await bench('bench/paged_list_bench.ts', 'paged list (browser)');
 
 console.log('\n== screens');
-await bench('bench/lighthouse_bench.ts');
-await bench('bench/interaction_bench.ts');
+await bench('bench/lighthouse_bench.ts', 'lighthouse (sign-in, home, cart, loan wizard)');
+await bench('bench/interaction_bench.ts', 'interactions (the cart and the loan wizard, browser)');
 
-console.log(overLines.length === 0 ? '\nEvery figure is within its target.' : `\n${overLines.length} figure(s) over target:\n${overLines.map((line) => `  ${line}`).join('\n')}`);
+const listed = (lines) => lines.map((line) => `  ${line}`).join('\n');
+if (overLines.length > 0) console.log(`\n${overLines.length} figure(s) over target:\n${listed(overLines)}`);
+if (unmeasuredLines.length > 0) {
+  console.log(`\n${unmeasuredLines.length} figure line(s) not measured, none of them met:\n${listed(unmeasuredLines)}`);
+  process.exitCode = 1;
+} else if (overLines.length === 0) console.log('\nEvery figure is within its target.');

@@ -1,4 +1,4 @@
-// Finds the Chromium the browser tests drive: CHROMIUM_PATH / CHROME_PATH, else the one on PATH.
+// Finds the Chromium the browser tests and the benches drive: CHROMIUM_PATH / CHROME_PATH, else the one on PATH.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -7,9 +7,13 @@ function onPath(name) {
   return found.status === 0 ? found.stdout.trim() : null;
 }
 
-export function findChromium() {
-  for (const candidate of [process.env.CHROMIUM_PATH, process.env.CHROME_PATH]) {
-    if (candidate && existsSync(candidate)) return candidate;
+// A browser named that is not there is a mistake to report, never a reason to run another one.
+function findChromium() {
+  for (const variable of ['CHROMIUM_PATH', 'CHROME_PATH']) {
+    const named = process.env[variable];
+    if (!named) continue;
+    if (existsSync(named)) return named;
+    throw new Error(`${variable} is "${named}", which does not exist: point it at a Chromium binary, or unset it to use the one on PATH.`);
   }
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
 }
@@ -26,8 +30,5 @@ export function ensureChromium() {
     const installed = findChromium();
     if (installed) return installed;
   }
-  throw new Error(
-    'The browser tests need Chromium. Install it with "sudo apt-get install chromium" ' +
-      '(or set CHROMIUM_PATH to a Chromium binary) and run the tests again.',
-  );
+  throw new Error('Chromium is missing: install it with "sudo apt-get install chromium" (or set CHROMIUM_PATH to a Chromium binary) and run again.');
 }

@@ -163,7 +163,11 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // when the pages are already here) and after each page that arrives: they never share one long task with it. A
   // change within the rows already drawn (an entry marked read) is drawn at once.
   const live = useAtomValue(holder);
-  const deferred = useDeferredValue<AsyncValue<Paged<T>> | null>(live, null);
+  // A deferred value would skip its first value in a view that itself comes in a background draw (the picker's list)
+  // and draw the rows with the view: they wait for a background draw of their own.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => startTransition(() => setLaidOut(true)), []);
+  const deferred = useDeferredValue<AsyncValue<Paged<T>> | null>(laidOut ? live : null, null);
   const state = deferred?.value !== undefined && deferred.value.items.length === live.value?.items.length ? live : deferred;
   const reload = useSetAtom(holder);
   const loadMore = useSetAtom(holder.loadMore);

@@ -72,6 +72,9 @@ describe('CustomerFormScreen', () => {
     expect(screen.queryByTestId('pick-contact')).toBeNull();
     for (const key of ['customer-alt-phone', 'customer-nid', 'customer-address']) fireEvent.change(field(key), { target: { value: '  ' } });
     fireEvent.change(field('customer-phone'), { target: { value: '01812345699' } });
+    // The form is drawn with the customer before its effects run, which on a busy machine come later: until then it
+    // neither shows what is typed nor counts as shown, and a save would send nothing. It shows the edits once live.
+    await waitFor(() => expect(field('customer-phone')).toHaveValue('01812345699'));
     fireEvent.click(screen.getByTestId('customer-save'));
     await waitFor(async () => expect(await server.sent('/customers/2')).toHaveLength(2), { timeout: 10_000 });
     const update = (await server.sent('/customers/2')).find((request) => request.method === 'POST');

@@ -97,7 +97,8 @@ describe('SearchScreen', () => {
     type('rahim');
     await waitFor(async () => expect(await searchedFor()).toBe(1));
     type('nasrin');
-    expect(await customersFound()).toEqual(['Nasrin Akter']);
+    // On a busy machine the held answer may come before "nasrin" is typed, and is then rightly shown first.
+    await waitFor(async () => expect(await customersFound()).toEqual(['Nasrin Akter']));
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(await customersFound()).toEqual(['Nasrin Akter']);
   });

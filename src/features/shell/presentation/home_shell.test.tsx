@@ -138,8 +138,7 @@ describe('HomeShell', () => {
     expect(await screen.findByTestId('stat-today')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('switch-shop'));
     fireEvent.click(await screen.findByTestId('shop-2'));
-    // The toast's code arrives on its first use, which takes a while on a busy machine.
-    expect(await screen.findByText('Switched to Mobile Point Uttara', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Switched to Mobile Point Uttara')).toBeInTheDocument();
     expect(store.get(selectedShopIdProvider)).toBe(2);
     await waitFor(() => expect(screen.getByTestId('current-shop')).toHaveTextContent('Mobile Point Uttara'));
     await waitFor(async () => expect((await server.sent('/dashboard')).map((request) => request.headers['x-shop-id'])).toEqual(['1', '2']));
