@@ -149,21 +149,6 @@ describe('the cart', () => {
     await list.getByTestId('sale-list').getByText('4 items', { exact: true }).waitFor();
   });
 
-  test('opens its picker again on the stock it read, without asking the server; Back closes it and adds nothing', async ({ app }) => {
-    const { accessory } = await stockHere();
-    const { page } = await app.signedIn({ locale: 'en', path: '/sales/new' });
-    await pick(page, accessory);
-    // From here the stock list never answers.
-    await page.route((url) => url.pathname === '/api/v1/products', () => {});
-    await topScreen(page).getByTestId('cart-pick').click();
-    await page.getByTestId('product-picker').getByTestId(`product-${accessory.id}`).waitFor();
-    await page.goBack();
-    await page.getByTestId('product-picker').waitFor({ state: 'detached' });
-    await pick(page, accessory);
-    await expect.poll(() => topScreen(page).getByTestId('cart-line-quantity-0').innerText()).toBe('2');
-    expect(await lines(page).count()).toBe(1);
-  });
-
   test('shows staff no profit line', async ({ app }) => {
     const { page } = await app.signedIn({ who: staff, locale: 'en', path: '/sales/new' });
     await topScreen(page).getByTestId('cart-type').click();

@@ -4,5 +4,5 @@ export { productRepositoryProvider } from './application/stock_providers';
 export { LowStockBanner } from './presentation/low_stock_banner';
 export { ProductCard } from './presentation/product_card';
 export { categoryIcon, categoryKeys, categoryLabel, CategoryChips } from './presentation/category_ui';
-export { deleteProduct, pickProduct, showAddStockChoice, useKeptPickerList } from './presentation/stock_actions';
+export { deleteProduct, pickProduct, showAddStockChoice } from './presentation/stock_actions';
 export { ItemNameFields, type ItemNameKeys } from './presentation/product_fields';

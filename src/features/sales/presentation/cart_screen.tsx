@@ -41,7 +41,7 @@ import { useControllerText, useTextController, type TextController } from '../..
 import { sessionControllerProvider } from '../../auth';
 import { showFormSheet } from '../../business';
 import { scanImeis } from '../../scan';
-import { pickProduct, productRepositoryProvider, useKeptPickerList, type Product } from '../../stock';
+import { pickProduct, productRepositoryProvider, type Product } from '../../stock';
 import { askedQuantity, cartBody, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
 import { cartFigures, cartProblem } from '../domain/sale_rules';
 import { CheckoutSheet, queuedSale } from './checkout_sheet';
@@ -320,7 +320,6 @@ function Cart() {
   const totalsDrawn = usePaintedOnce();
   // The scan adds one number after another before the screen draws again: every change goes through `setAll`.
   const current = useRef(lines);
-  useKeptPickerList();
 
   const discount = discountOn ? discountTyped : null;
   const delivery = deliveryOn ? deliveryTyped : null;

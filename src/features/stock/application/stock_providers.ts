@@ -35,7 +35,6 @@ export const stockListProvider = pagedNotifier(
 
 export const stockPickerListProvider = pagedNotifier(
   (get) => {
-    get(dataVersionProvider);
     const repository = get(productRepositoryProvider);
     const search = get(stockPickerSearchProvider);
     return (page) => repository.list(page, 'in_stock', { search });

@@ -7,7 +7,7 @@ import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useSetAtom, useStore } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { memo, useCallback, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -155,15 +155,6 @@ function ProductPickerSheet({ slot }: { readonly slot: DialogSlot<Product | null
       <PickerContents onPick={slot.close} />
     </Drawer>
   );
-}
-
-/**
- * Keeps the picker's in-stock list while the calling screen is shown, so each opening draws the list at once rather
- * than reading it again; a write (a new data version) reads it afresh.
- */
-export function useKeptPickerList(): void {
-  const store = useStore();
-  useEffect(() => store.sub(stockPickerListProvider, () => {}), [store]);
 }
 
 /** One in-stock item of the selected shop, or none when the sheet is closed without a choice. */
