@@ -3,14 +3,13 @@
 // "staff.create" gives logins (of keys the giver holds); every movement books its money in the one ledger.
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, RoleRow, UserRow } from '../../app_database';
 import { requireHeldKeys, requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import { apiDate, isApiDate } from '../../dates';
-import { hashPassword } from '../../passwords';
+import { hashPassword, isStrongPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
 import { mobileNumber } from '../auth/routes';

@@ -3,13 +3,12 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase } from '../../app_database';
 import { bearerToken, type ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { throttleKeys, throttleRules } from '../../http/throttle';
-import { hashPassword, verifyPassword } from '../../passwords';
+import { hashPassword, isStrongPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { textPdf } from '../../pdf';
 import { apiDateTime } from '../../dates';

@@ -1,7 +1,6 @@
 // The owner's team: staff members with their roles and shops, the roles, and the permission catalogue.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, UserRow } from '../../app_database';
 import { can, requireHeldKeys, requireHeldShops, requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
@@ -9,7 +8,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { throttleKeys } from '../../http/throttle';
-import { hashPassword } from '../../passwords';
+import { hashPassword, isStrongPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../security/routes';
