@@ -12,13 +12,14 @@ import { readBody, type BodyReader, type Picture } from '../../http/body';
 import { apiDate, shopLocalDateTime } from '../../dates';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { isMobileNumber } from '../../http/phone';
 import { throttleKeys } from '../../http/throttle';
 import { hashPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { customerBookOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { revokePortalTokens } from '../portal/routes';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { customerJson, guarantorJson, hasRunningLoan } from './answers';
 import { picturesFor, pictureResponse, storePicture } from './pictures';
 import { smsLiveShops } from './seed';
@@ -47,7 +48,6 @@ const customerTexts = {
   accessRemoved: { en: 'App access removed.', bn: 'অ্যাপ অ্যাক্সেস বন্ধ করা হয়েছে।' },
 } satisfies Record<string, Text>;
 
-const mobileNumber = /^01[3-9]\d{8}$/;
 const phoneCodeValidityMs = 10 * 60_000;
 
 function contains(text: string | null, query: string): boolean {
@@ -79,7 +79,7 @@ function optionalField(body: BodyReader, field: string): string | null | undefin
 
 function validPhone(body: BodyReader, field: string): string {
   const phone = (body.text(field) ?? '').trim();
-  if (!mobileNumber.test(phone)) body.reject(field, customerTexts.phoneWanted);
+  if (!isMobileNumber(phone)) body.reject(field, customerTexts.phoneWanted);
   return phone;
 }
 
@@ -180,7 +180,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const phone = validPhone(body, 'phone');
     if (db.customers.all().some((customer) => customer.shopId === shopId && customer.phone === phone)) body.reject('phone', customerTexts.phoneTaken);
     const altPhone = optionalField(body, 'alt_phone') ?? null;
-    if (altPhone !== null && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
+    if (altPhone !== null && !isMobileNumber(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
     const phoneToken = body.text('phone_token');
     const token = phoneToken === null ? undefined : db.phoneTokens.all().find((row) => row.token === phoneToken && row.shopId === shopId && row.phone === phone);
     if (token === undefined && phoneToken !== null) body.reject('phone_token', customerTexts.tokenWrong);
@@ -221,7 +221,7 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const taken = (other: CustomerRow) => other.id !== customer.id && other.shopId === customer.shopId && other.phone === phone;
     if (phone !== undefined && db.customers.all().some(taken)) body.reject('phone', customerTexts.phoneTaken);
     const altPhone = optionalField(body, 'alt_phone');
-    if (altPhone && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
+    if (altPhone && !isMobileNumber(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
     const documents = picturesFor(c, db).documents;
     const storePictures = picturesOf(db, body, documents);
     body.done();

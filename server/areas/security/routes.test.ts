@@ -3,7 +3,7 @@ import { createApp, routeModules } from '../../app';
 import { ok } from '../../http/envelope';
 import type { RouteModule } from '../../route_context';
 import { authHeaders, json, loopbackEnv, post, signIn } from '../../test_helpers';
-import { requireAccountDeletePin } from './routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 
 // A delete of the business's records, guarded the way every area's deletes are.
 const guardedDelete: RouteModule = {
