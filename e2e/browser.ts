@@ -104,6 +104,28 @@ export async function apiToken(who: DemoUser = owner): Promise<string> {
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
 
+/** The stand-in's answer to an API call: its status and the envelope's data. */
+export interface ApiAnswer<T> {
+  readonly status: number;
+  readonly ok: boolean;
+  readonly data: T;
+}
+
+/**
+ * A call to the stand-in's API in shop 1, as `who` (the owner unless told; null for nobody signed in), with `body`
+ * sent as JSON.
+ */
+export async function api<T = unknown>(path: string, init: { method?: string; body?: unknown; who?: DemoUser | null } = {}): Promise<ApiAnswer<T>> {
+  const who = init.who === undefined ? owner : init.who;
+  const signedIn: Record<string, string> = who === null ? {} : { Authorization: `Bearer ${await apiToken(who)}`, 'X-Shop-Id': '1' };
+  const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', 'X-Locale': 'en', ...signedIn },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: response.status, ok: response.ok, data: ((await response.json()) as { data: T }).data };
+}
+
 // A page of the app's origin that is not the app: the token is stored before the app first starts.
 const blankPath = '/__e2e_blank__';
 

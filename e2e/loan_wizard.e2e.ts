@@ -2,7 +2,7 @@
 // that send the wizard back to the step holding the field, and the loan page's statement and delete.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
+import { api, apiOrigin, screenshot, serverControl, sizesAndLanguages, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -13,15 +13,6 @@ type Logged = { method: string; body: Record<string, unknown> | null };
 async function requestsTo(path: string): Promise<Logged[]> {
   const response = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent(`/api/v1${path}`)}`);
   return ((await response.json()) as { data: Logged[] }).data;
-}
-
-async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
-    method: init.method ?? 'GET',
-    headers: { Authorization: `Bearer ${await apiToken()}`, 'X-Shop-Id': '1', 'Content-Type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return ((await response.json()) as { data: T }).data;
 }
 
 async function setDeletePin(pin: string): Promise<void> {
@@ -86,8 +77,8 @@ describe('the new-loan wizard', () => {
     expect(Object.keys(create.body!)).not.toContain('model');
     expect(Object.keys(create.body!)).not.toContain('account');
     const id = Number(page.url().split('/').at(-1));
-    const loan = await api<{ installments: { due_date: string; amount: string }[] }>(`/loans/${id}`);
-    const schedule = await api<{ installments: { due_date: string; amount: string }[] }>('/loans/preview', { method: 'POST', body: lastPreview });
+    const { data: loan } = await api<{ installments: { due_date: string; amount: string }[] }>(`/loans/${id}`);
+    const { data: schedule } = await api<{ installments: { due_date: string; amount: string }[] }>('/loans/preview', { method: 'POST', body: lastPreview });
     expect(loan.installments.map(({ due_date, amount }) => ({ due_date, amount }))).toEqual(schedule.installments.map(({ due_date, amount }) => ({ due_date, amount })));
 
     // Back from the loan page goes to the tab, not to the wizard.
@@ -96,7 +87,7 @@ describe('the new-loan wizard', () => {
   });
 
   test('a manual loan whose IMEI the server refuses returns to the item step with the message; a used loan number stays on the last step', async ({ app }) => {
-    const running = (await api<{ device: { imei: string | null } }[]>('/loans?status=active')).find((loan) => loan.device.imei !== null)!;
+    const running = (await api<{ device: { imei: string | null } }[]>('/loans?status=active')).data.find((loan) => loan.device.imei !== null)!;
     const { page } = await app.signedIn({ locale: 'en', path: '/loans/new?customerId=5' });
     // The customer of the address is chosen and its standing shown; the wizard stays on the first step.
     await topScreen(page).getByTestId('customer-standing').getByText('This customer has an earlier balance').waitFor();
@@ -184,8 +175,8 @@ describe('the loan page', () => {
 
   test('deletes a loan without payments after a wrong, then the right delete PIN, and gives its handset back to stock', async ({ app }) => {
     await setDeletePin('2468');
-    const product = (await api<{ id: number; model: string }[]>('/products?status=in_stock')).find((each) => each.model === 'Redmi 13C')!;
-    const made = await api<{ id: number }>('/loans', {
+    const product = (await api<{ id: number; model: string }[]>('/products?status=in_stock')).data.find((each) => each.model === 'Redmi 13C')!;
+    const { data: made } = await api<{ id: number }>('/loans', {
       method: 'POST',
       body: { original_price: '14999', down_payment: '0', emi_months: 6, loan_date: '2026-12-01', first_due_date: '2027-01-01', loan_number: 'DEL-1', customer_id: 1, product_id: product.id },
     });
@@ -203,7 +194,7 @@ describe('the loan page', () => {
     await toastSays(page, 'success', 'Loan deleted.');
     // Opened first, the page had nothing below it: leaving it goes home.
     await page.waitForURL((url) => url.pathname === '/');
-    const left = await api<{ id: number }[]>('/products?status=in_stock');
+    const { data: left } = await api<{ id: number }[]>('/products?status=in_stock');
     expect(left.map((each) => each.id)).toContain(product.id);
   });
 
@@ -240,7 +231,7 @@ describe('the loan page', () => {
     await page.getByTestId('loan-create').click();
     await page.getByTestId('confirm-ok').click();
     await toastSays(page, 'success', 'Loan created.');
-    const guarantors = await api<{ guarantors: { id: number; name: string }[] }>('/customers/1');
+    const { data: guarantors } = await api<{ guarantors: { id: number; name: string }[] }>('/customers/1');
     const create = (await requestsTo('/loans')).find((request) => request.method === 'POST')!;
     expect(create.body).toMatchObject({ loan_number: 'ZUV-3001', down_payment: '2000', guarantor_id: guarantors.guarantors.find((each) => each.name === 'Selina Akter')!.id });
   });
@@ -250,7 +241,7 @@ describe('the loans list', () => {
   test('of 5,000 loans keeps fewer than 100 rows in the page while scrolled far down', async ({ app }) => {
     const { page } = await app.signedIn({ locale: 'en', path: '/loans' });
     await topScreen(page).getByTestId('loan-card').first().waitFor();
-    const one = await api<unknown[]>('/loans');
+    const { data: one } = await api<unknown[]>('/loans');
     const loans = Array.from({ length: 100 }, (_, index) => ({ ...(one[0] as object), id: 10_000 + index, loan_number: `BULK-${index}` }));
     await serverControl('/__test__/faults', {
       method: 'GET',

@@ -2,29 +2,20 @@
 // month's share-out, a view-only login, the partner's own stake, who may do what, and the list offline.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, openInApp, owner, partner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { api, apiOrigin, openInApp, owner, partner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
 afterAll(() => serverControl('/__test__/reset'));
 
-async function api(method: string, path: string, body?: unknown): Promise<{ status: number; data: unknown }> {
-  const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken(owner)}`, 'X-Shop-Id': '1' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, data: ((await response.json()) as { data: unknown }).data };
-}
-
 async function setDeletePin(pin: string): Promise<void> {
-  const { status } = await api('PUT', '/security/delete-pin', { pin, pin_confirmation: pin, password: owner.password });
+  const { status } = await api('/security/delete-pin', { method: 'PUT', body: { pin, pin_confirmation: pin, password: owner.password } });
   if (status !== 200) throw new Error(`delete PIN refused: ${status}`);
 }
 
 /** Ten handsets sold today, so this month has a profit to share out. */
 async function sellTenHandsets(): Promise<void> {
-  const { status } = await api('POST', '/cash-sales/cart', { items: [{ model: 'Galaxy A15', quantity: 10, unit_price: 19999 }], paid: 199990, account: 'cash' });
+  const { status } = await api('/cash-sales/cart', { method: 'POST', body: { items: [{ model: 'Galaxy A15', quantity: 10, unit_price: 19999 }], paid: 199990, account: 'cash' } });
   if (status !== 201) throw new Error(`sale refused: ${status}`);
 }
 
@@ -73,7 +64,7 @@ describe('partners', () => {
 
   test('৳ 5,000 put in through the bank moves the summary, the cash book and the bank; cancelled with the PIN it goes again', async ({ app }) => {
     await setDeletePin('2468');
-    const bankBefore = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'bank-6')!.balance);
+    const bankBefore = paisa((await api<{ code: string; balance: string }[]>('/money-accounts')).data.find((account) => account.code === 'bank-6')!.balance);
     const { page } = await app.signedIn({ locale: 'en', path: '/partners/2' });
     const screen = topScreen(page);
     await screen.getByText('Share: 35%').waitFor();
@@ -85,7 +76,7 @@ describe('partners', () => {
     await page.getByTestId('partner-txn-save').waitFor({ state: 'detached' });
     await screen.getByText(/For the new stock/).waitFor();
     await expect.poll(async () => paisa(await summaryRow(page, 'Put in').innerText())).toBe(15_500_000);
-    const bankAfter = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'bank-6')!.balance);
+    const bankAfter = paisa((await api<{ code: string; balance: string }[]>('/money-accounts')).data.find((account) => account.code === 'bank-6')!.balance);
     expect(bankAfter - bankBefore).toBe(500_000);
 
     const newest = screen.locator('[data-testid^="stake-txn-delete-"]').first();
@@ -95,7 +86,7 @@ describe('partners', () => {
     await page.getByTestId('pin-input').pressSequentially('2468');
     await toastSays(page, 'success', 'Deleted.');
     await expect.poll(async () => paisa(await summaryRow(page, 'Put in').innerText())).toBe(15_000_000);
-    const bankBack = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'bank-6')!.balance);
+    const bankBack = paisa((await api<{ code: string; balance: string }[]>('/money-accounts')).data.find((account) => account.code === 'bank-6')!.balance);
     expect(bankBack).toBe(bankBefore);
   });
 
@@ -108,18 +99,18 @@ describe('partners', () => {
     await page.getByTestId('row-menu-delete').click();
     await page.getByTestId('confirm-ok').click();
     await toastSays(page, 'error', 'This partner has money in or out in the books, so the partner cannot be deleted.');
-    expect((await api('GET', '/partners/3')).status).toBe(200);
+    expect((await api('/partners/3')).status).toBe(200);
   });
 
   test('the cash book names a partner’s money', async ({ app }) => {
-    await api('POST', '/partners/2/transactions', { type: 'deposit', amount: 5000, account: 'cash' });
+    await api('/partners/2/transactions', { method: 'POST', body: { type: 'deposit', amount: 5000, account: 'cash' } });
     const { page } = await app.signedIn({ locale: 'en', path: '/business/cash' });
     await topScreen(page).getByText('Partner put in').first().waitFor();
   });
 
   test('this month is shared out at once: the shares add up in the books, then every row is "Paid"', async ({ app }) => {
     await sellTenHandsets();
-    const cashBefore = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'cash')!.balance);
+    const cashBefore = paisa((await api<{ code: string; balance: string }[]>('/money-accounts')).data.find((account) => account.code === 'cash')!.balance);
     const { page } = await app.signedIn({ locale: 'en', path: '/partners' });
     await topScreen(page).getByTestId('partner-1').waitFor();
     await page.getByTestId('partner-distribute').click();
@@ -135,7 +126,7 @@ describe('partners', () => {
     await toastSays(page, 'success', 'The profit shares were paid');
     expect(await page.getByTestId('confirm-ok').count()).toBe(0);
     expect(await distributeRequests()).toHaveLength(1);
-    const cashAfter = paisa(((await api('GET', '/money-accounts')).data as { code: string; balance: string }[]).find((account) => account.code === 'cash')!.balance);
+    const cashAfter = paisa((await api<{ code: string; balance: string }[]>('/money-accounts')).data.find((account) => account.code === 'cash')!.balance);
     expect(cashBefore - cashAfter).toBe(shares.reduce((a, b) => a + b, 0));
     await page.getByTestId('share-confirm').waitFor({ state: 'detached' });
 
@@ -177,12 +168,12 @@ describe('partners', () => {
     const now = new Date();
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
     const lastDay = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-    const plan = (await api('GET', `/partners/distribution?from=${month}-01&to=${month}-${lastDay}`)).data as { partners: { id: number; amount: string }[] };
+    const plan = (await api(`/partners/distribution?from=${month}-01&to=${month}-${lastDay}`)).data as { partners: { id: number; amount: string }[] };
     const owed = paisa(plan.partners.find((row) => row.id === 1)!.amount);
     expect(owed).toBeGreaterThan(shownFirst);
     await page.getByTestId('share-confirm').click();
     await toastSays(page, 'success', 'The profit shares were paid');
-    const kamal = (await api('GET', '/partners/1')).data as { transactions: { type: string; amount: string }[] };
+    const kamal = (await api('/partners/1')).data as { transactions: { type: string; amount: string }[] };
     expect(paisa(kamal.transactions.find((txn) => txn.type === 'profit_payout')!.amount)).toBe(owed);
   });
 

@@ -3,7 +3,7 @@
 // refusal of a used TrxID; choosing the loan in the picker; hidden wallet details never sent; offline; a long list.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, openInApp, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type DemoUser } from './browser';
+import { api, apiOrigin, apiToken, openInApp, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -30,14 +30,8 @@ interface PaymentAnswer {
   readonly proof_url: string | null;
 }
 
-async function api<T>(path: string, who: DemoUser = owner, init: RequestInit = {}): Promise<T> {
-  const token = await apiToken(who);
-  const response = await fetch(`${apiOrigin()}/api/v1${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', Accept: 'application/json' } });
-  return ((await response.json()) as { data: T }).data;
-}
-
-const overdueLoan = async () => (await api<LoanAnswer[]>('/loans?overdue=1&page=1'))[0]!;
-const loan = (id: number) => api<LoanAnswer>(`/loans/${id}`);
+const overdueLoan = async () => (await api<LoanAnswer[]>('/loans?overdue=1&page=1')).data[0]!;
+const loan = async (id: number) => (await api<LoanAnswer>(`/loans/${id}`)).data;
 
 async function requestsTo(path: string): Promise<{ method: string; body: Record<string, unknown> }[]> {
   const response = await fetch(`${apiOrigin()}/__test__/requests?path=${encodeURIComponent(`/api/v1${path}`)}`);
@@ -107,7 +101,7 @@ describe('collecting', () => {
   });
 
   test('a TrxID used before is refused with the server’s message under the field, the form kept', async ({ app }) => {
-    const used = (await api<PaymentAnswer[]>('/payments?status=approved&page=1')).find((payment) => payment.method === 'nagad' && payment.transaction_id !== null)!;
+    const used = (await api<PaymentAnswer[]>('/payments?status=approved&page=1')).data.find((payment) => payment.method === 'nagad' && payment.transaction_id !== null)!;
     const due = await overdueLoan();
     const { page } = await app.signedIn({ locale: 'en', path: `/payments/collect?loanId=${due.id}` });
     await chooseMethod(page, 'Nagad');
@@ -119,7 +113,7 @@ describe('collecting', () => {
   });
 
   test('without a loan, the picker finds one and fills the amount; another loan keeps it; a switch to cash sends no TrxID', async ({ app }) => {
-    const loans = await api<LoanAnswer[]>('/loans?status=active&page=1');
+    const { data: loans } = await api<LoanAnswer[]>('/loans?status=active&page=1');
     const [first, second] = [loans[0]!, loans[1]!];
     const { page } = await app.signedIn({ locale: 'en' });
     await page.getByTestId('tab-payments').click();
@@ -186,7 +180,7 @@ describe('reviewing', () => {
     const token = await apiToken(staff);
     const made = await fetch(`${apiOrigin()}/api/v1/payments`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' }, body: form });
     const payment = ((await made.json()) as { data: PaymentAnswer }).data;
-    const pendingCount = (await api<PaymentAnswer[]>('/payments?status=pending&page=1')).length;
+    const pendingCount = (await api<PaymentAnswer[]>('/payments?status=pending&page=1')).data.length;
 
     const { page } = await app.signedIn({ locale: 'en' });
     await page.getByTestId('tab-badge').getByText(String(pendingCount)).waitFor();
@@ -208,7 +202,7 @@ describe('reviewing', () => {
   });
 
   test('the owner rejects a payment only with a reason of 3 letters, and its card then shows the reason', async ({ app }) => {
-    const pending = (await api<PaymentAnswer[]>('/payments?status=pending&page=1'))[0]!;
+    const pending = (await api<PaymentAnswer[]>('/payments?status=pending&page=1')).data[0]!;
     const { page } = await app.signedIn({ locale: 'en' });
     await onPaymentsTab(page);
     await page.getByTestId(`reject-${pending.id}`).click();
@@ -224,7 +218,7 @@ describe('reviewing', () => {
   });
 
   test('a payment found by the search opens its details, with the screenshot of a customer’s report', async ({ app }) => {
-    const reports = await api<PaymentAnswer[]>('/payments?status=pending&page=1');
+    const { data: reports } = await api<PaymentAnswer[]>('/payments?status=pending&page=1');
     const pending = reports.find((payment) => payment.source === 'customer_app' && payment.proof_url !== null)!;
     const { page } = await app.signedIn({ locale: 'en', path: '/search' });
     await page.getByRole('textbox').first().fill(pending.transaction_id!);

@@ -2,7 +2,7 @@
 // lines, buying from a supplier, sending goods back, deleting a bill and reading the book offline.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { api, apiOrigin, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test, type AppPages } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -39,15 +39,6 @@ async function toastGone(page: Page): Promise<void> {
   await toast(page).first().waitFor({ state: 'detached' });
 }
 
-async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await apiToken()}`, 'X-Shop-Id': '1' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 async function onBulkEntry(app: AppPages, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Page> {
   const { page } = await app.signedIn({ locale: 'en', path: '/stock', prepare });
   await page.getByTestId('stock-list').waitFor();
@@ -67,7 +58,7 @@ async function fillHandsets(page: Page, prices: { cost?: string; sale: string })
 describe('many at once', () => {
   test('scans three IMEIs into two empty lines and a third, refusing one on a line and one in stock, and saves them', async ({ app }) => {
     const inStock = imei('35678901234001');
-    await api('POST', '/products/bulk', { items: [{ category: 'phone', brand: 'Tecno', model: 'Pop 8', imei: inStock, sale_price: '9000' }] });
+    await api('/products/bulk', { method: 'POST', body: { items: [{ category: 'phone', brand: 'Tecno', model: 'Pop 8', imei: inStock, sale_price: '9000' }] } });
     const page = await onBulkEntry(app, withScannerDouble);
     await fillHandsets(page, { sale: '15000' });
     const onLine = imei('35678901234002');
@@ -198,17 +189,20 @@ async function requestsTo(path: string): Promise<{ method: string; body: unknown
 
 describe('a bill', () => {
   async function creditBill(): Promise<number> {
-    const answer = await api('POST', '/purchases', {
-      ledger_party_id: 1,
-      items: [
-        { category: 'phone', brand: 'Nokia', model: 'G42', imei: imei('35678901234041'), cost_price: '10000', sale_price: '12000' },
-        { category: 'cable', model: 'USB-C cable', quantity: 5, cost_price: '100', sale_price: '250' },
-      ],
-      discount: 1050,
-      paid: 9000,
-      account: 'cash',
+    const { data } = await api<{ id: number }>('/purchases', {
+      method: 'POST',
+      body: {
+        ledger_party_id: 1,
+        items: [
+          { category: 'phone', brand: 'Nokia', model: 'G42', imei: imei('35678901234041'), cost_price: '10000', sale_price: '12000' },
+          { category: 'cable', model: 'USB-C cable', quantity: 5, cost_price: '100', sale_price: '250' },
+        ],
+        discount: 1050,
+        paid: 9000,
+        account: 'cash',
+      },
     });
-    return (answer['data'] as { id: number }).id;
+    return data.id;
   }
 
   test('sends back a phone and 2 cables after one preview for a burst of presses, with the refund into an account', async ({ app }) => {
@@ -232,7 +226,7 @@ describe('a bill', () => {
 
   test('is deleted with the delete PIN; staff sees neither delete nor send-back', async ({ app }) => {
     const id = await creditBill();
-    await api('PUT', '/security/delete-pin', { pin: '2468', pin_confirmation: '2468', password: 'demo1234' });
+    await api('/security/delete-pin', { method: 'PUT', body: { pin: '2468', pin_confirmation: '2468', password: 'demo1234' } });
     const asStaff = (await app.signedIn({ locale: 'en', path: `/purchases/${id}`, who: staff })).page;
     await topScreen(asStaff).getByText('Dhaka Mobile Wholesale').first().waitFor();
     expect(await topScreen(asStaff).getByTestId('purchase-return').count()).toBe(0);

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { apiOrigin, appOrigin, cachedAnswers, desktop, launchBrowser, openApp, screenshot, serverControl, takingScreenshots } from './browser';
+import { api, apiOrigin, appOrigin, cachedAnswers, desktop, launchBrowser, openApp, screenshot, serverControl, takingScreenshots } from './browser';
 
 const staff = { phone: '01711000002', name: 'Sumon Ahmed' } as const;
 const password = 'demo1234';
@@ -42,15 +42,6 @@ async function codeOtherThan(page: Page, old: string, timeoutMs: number): Promis
   }
 }
 
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: (await response.json()) as { data: Record<string, unknown> | null } };
-}
-
 async function cachedKeys(page: Page): Promise<string[]> {
   return (await cachedAnswers(page)).map((entry) => entry.key);
 }
@@ -81,7 +72,7 @@ describe('QR sign-in on a wide window', () => {
     // The token came in a poll answer: none of them may rest in the read cache.
     expect((await cachedKeys(computer.page)).filter((key) => key.includes('/auth/qr'))).toEqual([]);
     // And the token was handed out once only.
-    expect((await api(`/auth/qr/${code}`)).body.data).toEqual({ status: 'used', token: null });
+    expect((await api(`/auth/qr/${code}`, { who: null })).data).toEqual({ status: 'used', token: null });
     await phone.context.close();
     await computer.context.close();
   });

@@ -2,7 +2,7 @@
 // steps, billed, paid and handed back; the owner's deletes; a step refused by the server; the book offline.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { api, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -10,23 +10,15 @@ afterAll(() => serverControl('/__test__/reset'));
 
 const today = new Intl.DateTimeFormat('en', { day: 'numeric', month: 'short', year: 'numeric' });
 
-async function api(path: string, init: RequestInit = {}) {
-  const token = await apiToken(owner);
-  return fetch(`${apiOrigin()}/api/v1${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' },
-  });
-}
-
 async function setDeletePin(pin: string): Promise<void> {
-  const saved = await api('/security/delete-pin', { method: 'PUT', body: JSON.stringify({ pin, pin_confirmation: pin, password: owner.password }) });
+  const saved = await api('/security/delete-pin', { method: 'PUT', body: { pin, pin_confirmation: pin, password: owner.password } });
   if (!saved.ok) throw new Error(`delete PIN not set: ${saved.status}`);
 }
 
 /** A job taken in through the API, with a 300 advance; its id. */
 async function jobTakenIn(): Promise<number> {
-  const response = await api('/repairs', { method: 'POST', body: JSON.stringify({ customer_name: 'Mina', device: 'Redmi 13C', problem: 'Mic', estimate: 400, advance: 300 }) });
-  return ((await response.json()) as { data: { id: number } }).data.id;
+  const { data } = await api<{ id: number }>('/repairs', { method: 'POST', body: { customer_name: 'Mina', device: 'Redmi 13C', problem: 'Mic', estimate: 400, advance: 300 } });
+  return data.id;
 }
 
 const chip = (page: Page, filter: string) => topScreen(page).getByTestId(`repair-filter-${filter}`);

@@ -3,7 +3,7 @@
 // sale, and a book of dues longer than one page.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
-import { apiOrigin, apiToken, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
+import { api, owner, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen } from './browser';
 import { test } from './fixtures';
 
 beforeEach(() => serverControl('/__test__/reset'));
@@ -37,25 +37,17 @@ interface ApiSale {
   invoice_no: string;
 }
 
-async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
-  const token = await apiToken(owner);
-  const response = await fetch(`${apiOrigin()}/api/v1${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', 'X-Locale': 'en' },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
-const inStock = () => api<ApiProduct[]>('/products?status=in_stock&per_page=100');
+const inStock = async () => (await api<ApiProduct[]>('/products?status=in_stock&per_page=100')).data;
 
 // Handsets whose IMEIs the scanner reads (their check digits hold), and one it reads that no shop has.
 const unknownImei = '356938035643809';
 
 async function handsetWith(imei: string, model: string): Promise<ApiProduct> {
-  return api<ApiProduct>('/products', {
+  const { data } = await api<ApiProduct>('/products', {
     method: 'POST',
-    body: JSON.stringify({ category: 'phone', brand: 'Samsung', model, imei, cost_price: '18000', sale_price: '20000', warranty_months: 12 }),
+    body: { category: 'phone', brand: 'Samsung', model, imei, cost_price: '18000', sale_price: '20000', warranty_months: 12 },
   });
+  return data;
 }
 
 async function stockHere() {
@@ -176,20 +168,20 @@ describe('the cart', () => {
     await page.unroute('**/api/v1/cash-sales/cart');
     await page.getByTestId('pending-send').click();
     await page.getByText('Nothing is waiting. Everything has been sent.').waitFor();
-    const sales = await api<ApiSale[]>('/cash-sales?per_page=100');
+    const { data: sales } = await api<ApiSale[]>('/cash-sales?per_page=100');
     expect(sales.filter((sale) => sale.items_count === 3 && sale.paid === '1500.00')).toHaveLength(1);
   });
 });
 
 async function setDeletePin(pin: string): Promise<void> {
-  await api('/security/delete-pin', { method: 'PUT', body: JSON.stringify({ pin, pin_confirmation: pin, password: owner.password }) });
+  await api('/security/delete-pin', { method: 'PUT', body: { pin, pin_confirmation: pin, password: owner.password } });
 }
 
 /** Two of an accessory and a typed item sold with part paid, owed by a mobile number. */
 async function owingSale(accessory: ApiProduct): Promise<ApiSale> {
-  return api<ApiSale>('/cash-sales/cart', {
+  const { data } = await api<ApiSale>('/cash-sales/cart', {
     method: 'POST',
-    body: JSON.stringify({
+    body: {
       items: [
         { product_id: accessory.id, quantity: 2, unit_price: 500 },
         { model: 'Cable', quantity: 1, unit_price: 300 },
@@ -197,8 +189,9 @@ async function owingSale(accessory: ApiProduct): Promise<ApiSale> {
       paid: 1000,
       buyer_phone: '01711223344',
       buyer_name: 'Karim',
-    }),
+    },
   });
+  return data;
 }
 
 const dueRow = (page: Page) => topScreen(page).getByTestId('sale-due');
@@ -284,7 +277,7 @@ describe('the quick sale', () => {
     await form.getByTestId('sale-pick-product').click();
     await page.getByTestId('product-picker').getByTestId(`product-${accessory.id}`).click();
     await form.locator('#sale-quantity').fill(String(accessory.quantity));
-    await api('/cash-sales', { method: 'POST', body: JSON.stringify({ product_id: accessory.id, quantity: accessory.quantity, price: '100', discount: '0', paid: '100', account: 'cash' }) });
+    await api('/cash-sales', { method: 'POST', body: { product_id: accessory.id, quantity: accessory.quantity, price: '100', discount: '0', paid: '100', account: 'cash' } });
     await form.getByTestId('sale-save').click();
     await toast(page, 'error', "This product is not in this shop's stock.").waitFor();
     expect(await form.locator('#sale-quantity').inputValue()).toBe(String(accessory.quantity));
@@ -295,7 +288,7 @@ describe('the quick sale', () => {
 describe('the sales book', () => {
   test('shows the due tiles in the dues view and reaches every one of 150 owing sales', async ({ app }) => {
     for (let index = 0; index < 150; index += 1) {
-      await api('/cash-sales/cart', { method: 'POST', body: JSON.stringify({ items: [{ model: `Owed ${index}`, unit_price: 10 }], paid: 0, buyer_phone: `01711${100000 + index}` }) });
+      await api('/cash-sales/cart', { method: 'POST', body: { items: [{ model: `Owed ${index}`, unit_price: 10 }], paid: 0, buyer_phone: `01711${100000 + index}` } });
     }
     const { page } = await app.signedIn({ locale: 'en', path: '/sales' });
     const book = topScreen(page);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from './test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from './test_helpers';
 
 // Nothing here changes data, so one app serves every case.
 const { app } = probeApp();
@@ -21,7 +21,7 @@ describe('answer shapes', () => {
     ['bn', 'পাওয়া যায়নি।'],
   ])('answers an unknown path with a 404 error body in %s', async (locale, message) => {
     const token = tokens.owner;
-    const response = await app.request('/api/v1/nowhere', { headers: { Authorization: `Bearer ${token}`, 'X-Locale': locale } });
+    const response = await app.request('/api/v1/nowhere', { headers: authHeaders(token, { locale }) });
     expect(response.status).toBe(404);
     expect(await json(response)).toEqual({ message, code: 'not_found', errors: null });
   });
@@ -29,7 +29,7 @@ describe('answer shapes', () => {
   it('hides a crash behind a 500 error body', async () => {
     const token = tokens.owner;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const response = await post(app, '/api/v1/probe/notes', { text: 'crash' }, { Authorization: `Bearer ${token}` });
+    const response = await post(app, '/api/v1/probe/notes', { text: 'crash' }, authHeaders(token));
     expect(response.status).toBe(500);
     expect(await json(response)).toEqual({ message: 'Something went wrong on the server.', code: 'server_error', errors: null });
   });
@@ -41,7 +41,7 @@ describe('answer shapes', () => {
     const token = tokens.owner;
     const response = await app.request('/api/v1/probe/notes', {
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      headers: { ...authHeaders(token), 'Content-Type': 'application/json' },
       body,
     });
     expect(response.status).toBe(400);
@@ -108,7 +108,7 @@ describe('sign-in check', () => {
   });
 
   it('lets public endpoints through whatever token comes with them', async () => {
-    const response = await app.request('/api/v1/app-config', { headers: { Authorization: 'Bearer stale' } });
+    const response = await app.request('/api/v1/app-config', { headers: authHeaders('stale') });
     expect(response.status).toBe(200);
   });
 });
@@ -123,7 +123,7 @@ describe('shop check', () => {
     ['owner', 'abc', 403, undefined],
   ] as const)('%s with X-Shop-Id %s gets %i', async (who, shopId, status, data) => {
     const token = tokens[who];
-    const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+    const headers = authHeaders(token);
     if (shopId) headers['X-Shop-Id'] = shopId;
     const response = await app.request('/api/v1/probe/shop', { headers });
     expect(response.status).toBe(status);
@@ -134,7 +134,7 @@ describe('shop check', () => {
 
   it('does not lock a user out of their own session over a stale shop', async () => {
     const token = tokens.staff;
-    const response = await app.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${token}`, 'X-Shop-Id': '2' } });
+    const response = await app.request('/api/v1/auth/me', { headers: authHeaders(token, { shop: 2 }) });
     expect(response.status).toBe(200);
   });
 });

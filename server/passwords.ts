@@ -18,3 +18,11 @@ export function verifyPassword(password: string, stored: string): boolean {
   const expected = Buffer.from(hash, 'base64url');
   return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'base64url'), expected.length), expected);
 }
+
+/**
+ * A new password the server takes: at least 8 characters as sent, with a Latin letter and a digit 0 to 9 (Bengali
+ * digits do not count). The app checks the same before it sends; this is the server's own word on it.
+ */
+export function isStrongPassword(text: string): boolean {
+  return [...text].length >= 8 && /[A-Za-z]/.test(text) && /[0-9]/.test(text);
+}

@@ -12,6 +12,7 @@ import { Paisa } from '../src/core/money/paisa';
 import { apiDate } from './dates';
 import { portalDemo } from './areas/portal/seed';
 import { defaultDemoPassword, demoPhones } from './seed';
+import { authHeaders } from './test_helpers';
 
 type Body = Record<string, unknown>;
 
@@ -37,7 +38,7 @@ let owner: string;
 function send({ method, path, body, token = owner }: Write, bodyAfterMs = 0): Promise<Answer> {
   const text = body === undefined ? '' : JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const call = request(`${origin}/api/v1${path}`, { method, headers: { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', 'X-Locale': 'en' } });
+    const call = request(`${origin}/api/v1${path}`, { method, headers: authHeaders(token, { shop: 1, locale: 'en' }) });
     if (body !== undefined) call.setHeader('Content-Type', 'application/json');
     call.setHeader('Content-Length', Buffer.byteLength(text));
     call.on('error', reject);

@@ -2,7 +2,7 @@
 // The service's safety rules, across its areas: every refusal leaves the books exactly as they were.
 import { Table } from './db';
 import { demoPhones } from './seed';
-import { json, loopbackEnv, post, probeApp, signIn } from './test_helpers';
+import { authHeaders, json, loopbackEnv, post, probeApp, signIn } from './test_helpers';
 
 type App = ReturnType<typeof probeApp>['app'];
 type Db = ReturnType<typeof probeApp>['db'];
@@ -10,7 +10,7 @@ type Db = ReturnType<typeof probeApp>['db'];
 async function setUp() {
   const { app, db } = probeApp();
   const owner = await signIn(app, 'owner');
-  const as = (token: string) => ({ Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', 'X-Locale': 'en' });
+  const as = (token: string) => authHeaders(token, { shop: 1, locale: 'en' });
   const send = (method: string, path: string, body: unknown, token = owner, headers: Record<string, string> = {}) =>
     app.request(`/api/v1${path}`, {
       method,
@@ -30,7 +30,7 @@ function tablesOf(db: Db): string {
 async function readBack(app: App, token: string): Promise<unknown[]> {
   const paths = ['/money-accounts', '/cash-sales', '/customers', '/products', '/loans', '/expenses', '/recycle-bin', '/dashboard'];
   return Promise.all(
-    paths.map(async (path) => (await json(await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' } }))).data),
+    paths.map(async (path) => (await json(await app.request(`/api/v1${path}`, { headers: authHeaders(token, { shop: 1 }) }))).data),
   );
 }
 
@@ -200,7 +200,7 @@ describe('pictures', () => {
     edit.set('name', customer.name);
     edit.set('nid_number', '');
     edit.set('nid_image', png());
-    const edited = await app.request(`/api/v1/customers/${customer.id}`, { method: 'POST', headers: { Authorization: `Bearer ${staff}`, 'X-Shop-Id': '1' }, body: edit });
+    const edited = await app.request(`/api/v1/customers/${customer.id}`, { method: 'POST', headers: authHeaders(staff, { shop: 1 }), body: edit });
     expect(edited.status).toBe(200);
     expect(db.customers.find(customer.id)).toMatchObject({ nidNumber: customer.nidNumber, nidImageId: customer.nidImageId });
 
@@ -299,7 +299,7 @@ describe('sign-in guessing', () => {
   });
 
   const put = (app: App, path: string, body: unknown, token: string) =>
-    app.request(`/api/v1${path}`, { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    app.request(`/api/v1${path}`, { method: 'PUT', headers: { ...authHeaders(token), 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   it.each([
     ['the shop app', '/auth/login', '/auth/password', { phone: demoPhones.owner }],
@@ -346,7 +346,7 @@ describe('sign-in guessing', () => {
 });
 
 describe('sessions', () => {
-  const me = (app: App, token: string) => app.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+  const me = (app: App, token: string) => app.request('/api/v1/auth/me', { headers: authHeaders(token) });
 
   it('ends every session of the owner when the password is reset by code', async () => {
     const { app } = await setUp();
@@ -375,11 +375,11 @@ describe('sessions', () => {
     const [current, other] = [await portalSignIn(), await portalSignIn()];
     const changed = await app.request('/api/v1/customer/auth/password', {
       method: 'PUT',
-      headers: { Authorization: `Bearer ${current}`, 'Content-Type': 'application/json' },
+      headers: { ...authHeaders(current), 'Content-Type': 'application/json' },
       body: JSON.stringify({ current_password: 'demo1234', password: 'fresh2025', password_confirmation: 'fresh2025' }),
     });
     expect(changed.status).toBe(200);
-    const portalMe = (token: string) => app.request('/api/v1/customer/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+    const portalMe = (token: string) => app.request('/api/v1/customer/auth/me', { headers: authHeaders(token) });
     expect((await portalMe(current)).status).toBe(200);
     expect((await portalMe(other)).status).toBe(401);
   });

@@ -46,6 +46,35 @@ export function post(app: App, path: string, body: unknown, headers: Record<stri
   });
 }
 
+/** A signed-in request's headers: the token, and the shop, locale and delete PIN only when given. */
+export function authHeaders(token: string, { shop, locale, pin }: { shop?: number; locale?: string; pin?: string } = {}): Record<string, string> {
+  return {
+    Authorization: `Bearer ${token}`,
+    ...(shop === undefined ? {} : { 'X-Shop-Id': String(shop) }),
+    ...(locale === undefined ? {} : { 'X-Locale': locale }),
+    ...(pin === undefined ? {} : { 'X-Delete-Pin': pin }),
+  };
+}
+
+export interface CallOptions {
+  body?: Record<string, unknown> | FormData;
+  shop?: number;
+  token?: string;
+  pin?: string;
+}
+
+/** `call(method, path)` under "/api/v1" as `token` (unless the call names another), in shop 1 and in English. */
+export function caller(app: App, token: string) {
+  return async (method: string, path: string, options: CallOptions = {}) => {
+    const headers = authHeaders(options.token ?? token, { shop: options.shop ?? 1, locale: 'en', pin: options.pin });
+    const { body } = options;
+    if (body !== undefined && !(body instanceof FormData)) headers['Content-Type'] = 'application/json';
+    const sent = body === undefined || body instanceof FormData ? body : JSON.stringify(body);
+    const response = await app.request(`/api/v1${path}`, { method, headers, body: sent });
+    return { status: response.status, body: await json(response) };
+  };
+}
+
 export async function signIn(app: App, who: keyof typeof demoPhones = 'owner'): Promise<string> {
   const response = await post(app, '/api/v1/auth/login', { phone: demoPhones[who], password: 'demo1234', device_name: 'Android' });
   const body = await json(response);

@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The four writes the app may keep in its offline queue and send again later, across their areas.
-import { json, post, probeApp, signIn } from '../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../test_helpers';
 
 async function setUp() {
   const { app } = probeApp();
   const owner = await signIn(app, 'owner');
   const write = (path: string, body: unknown, headers: Record<string, string> = {}) =>
-    post(app, `/api/v1${path}`, body, { Authorization: `Bearer ${owner}`, 'X-Locale': 'en', ...headers });
+    post(app, `/api/v1${path}`, body, { ...authHeaders(owner, { locale: 'en' }), ...headers });
   return { app, owner, write };
 }
 

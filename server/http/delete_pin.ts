@@ -2,6 +2,7 @@
 // user again on "pin_required" or "pin_wrong"; both are 403 (the app's last refusal is a `forbidden` too). After five
 // wrong PINs the user waits (429 "throttled").
 import type { Context } from 'hono';
+import type { AppDatabase, UserRow } from '../app_database';
 import { verifyPassword } from '../passwords';
 import { HttpError } from './envelope';
 import { throttleKeys, throttleRules, type SecretTry, type Throttle } from './throttle';
@@ -33,4 +34,14 @@ export function requireDeletePin(c: Context, throttle: Throttle, userId: number,
   const pin = c.req.header('X-Delete-Pin');
   if (pin === undefined || pin === '') throw new HttpError(403, deletePinTexts.required, 'pin_required');
   checkPin(throttle, userId, pin, pinHash);
+}
+
+/** The delete PIN of a business (its owner account), when one is set. */
+export function deletePinOf(db: AppDatabase, ownerAccountId: number) {
+  return db.deletePins.all().find((row) => row.ownerAccountId === ownerAccountId);
+}
+
+/** Passes a delete by `user` that carries the PIN of the user's business, or any delete while it has none. */
+export function requireAccountDeletePin(c: Context, db: AppDatabase, user: UserRow): void {
+  requireDeletePin(c, db.throttle, user.id, deletePinOf(db, user.ownerAccountId)?.pinHash ?? null);
 }

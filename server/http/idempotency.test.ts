@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../test_helpers';
 
 async function setUp() {
   const { app } = probeApp();
   const owner = await signIn(app, 'owner');
-  const write = (body: unknown, key: string | null, token = owner, shop = '1') =>
-    post(app, '/api/v1/probe/notes', body, { Authorization: `Bearer ${token}`, 'X-Shop-Id': shop, ...(key ? { 'X-Idempotency-Key': key } : {}) });
+  const write = (body: unknown, key: string | null, token = owner, shop = 1) =>
+    post(app, '/api/v1/probe/notes', body, { ...authHeaders(token, { shop }), ...(key ? { 'X-Idempotency-Key': key } : {}) });
   const notes = async () =>
-    (await json(await app.request('/api/v1/probe/notes', { headers: { Authorization: `Bearer ${owner}` } }))).data as unknown[];
+    (await json(await app.request('/api/v1/probe/notes', { headers: authHeaders(owner) }))).data as unknown[];
   return { app, owner, write, notes };
 }
 
@@ -50,8 +50,8 @@ describe('idempotent POST', () => {
 
   it('keeps keys apart per shop: the same key for another shop makes its own record', async () => {
     const { write, notes } = await setUp();
-    await write({ text: 'cash in 500' }, 'q5', undefined, '1');
-    const other = await write({ text: 'cash in 500' }, 'q5', undefined, '2');
+    await write({ text: 'cash in 500' }, 'q5', undefined, 1);
+    const other = await write({ text: 'cash in 500' }, 'q5', undefined, 2);
     expect(other.status).toBe(201);
     expect(await notes()).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createApp } from '../app';
-import { json, loopbackEnv, post, probeApp, signIn } from '../test_helpers';
+import { authHeaders, json, loopbackEnv, post, probeApp, signIn } from '../test_helpers';
 
 type App = ReturnType<typeof createApp>['app'];
 
@@ -63,13 +63,13 @@ describe('faults', () => {
     const { app } = probeApp();
     const owner = await signIn(app);
     const write = (key: string) =>
-      post(app, '/api/v1/probe/notes', { text: 'Tea' }, { Authorization: `Bearer ${owner}`, 'X-Idempotency-Key': key });
+      post(app, '/api/v1/probe/notes', { text: 'Tea' }, { ...authHeaders(owner), 'X-Idempotency-Key': key });
     await control(app, 'POST', '/faults', { method: 'POST', path: '/api/v1/probe/notes', drop_after: 2 });
     // In-process there is no socket to close: the lost answer reads as a 502.
     expect((await write('k1')).status).toBe(502);
     expect((await write('k1')).status).toBe(502);
     expect((await write('k1')).status).toBe(201);
-    const notes = await app.request('/api/v1/probe/notes', { headers: { Authorization: `Bearer ${owner}` } });
+    const notes = await app.request('/api/v1/probe/notes', { headers: authHeaders(owner) });
     expect((await json(notes)).data).toEqual([expect.objectContaining({ id: 1, text: 'Tea' })]);
   });
 
@@ -102,11 +102,8 @@ describe('request log', () => {
     const { app } = probeApp();
     const token = await signIn(app);
     await post(app, '/api/v1/probe/notes?draft=1', { text: 'hello', pin: '1234', nested: { new_password: 'x' } }, {
-      Authorization: `Bearer ${token}`,
-      'X-Locale': 'bn',
-      'X-Shop-Id': '1',
+      ...authHeaders(token, { shop: 1, locale: 'bn', pin: '4321' }),
       'X-Idempotency-Key': 'q-abc',
-      'X-Delete-Pin': '4321',
     });
     const log = await json(await control(app, 'GET', '/requests?path=/api/v1/probe/notes'));
     expect(log.data).toEqual([
@@ -138,7 +135,7 @@ describe('request log', () => {
     const form = new FormData();
     form.append('_method', 'PUT');
     form.append('photo', new File([new Uint8Array(10)], 'nid.jpg', { type: 'image/jpeg' }));
-    await app.request('/api/v1/probe/shop', { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+    await app.request('/api/v1/probe/shop', { method: 'POST', headers: authHeaders(token), body: form });
     const log = await json(await control(app, 'GET', '/requests?path=/api/v1/probe/shop'));
     expect((log.data as { body: unknown }[])[0].body).toEqual({ _method: 'PUT', photo: { file: 'nid.jpg', size: 10 } });
   });
@@ -156,7 +153,7 @@ describe('reset and config', () => {
     expect((await json(await control(app, 'GET', '/requests'))).data).toEqual([]);
     expect(await appConfig(app)).toEqual({ digit_style: 'english', customer_otp_login: false });
     expect(db.shops.all()).toHaveLength(2);
-    expect((await app.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${token}` } })).status).toBe(401);
+    expect((await app.request('/api/v1/auth/me', { headers: authHeaders(token) })).status).toBe(401);
   });
 
   it.each([{ digit_style: 'Bangla' }, { customer_otp_login: 1 }])('refuses the config %j', async (config) => {

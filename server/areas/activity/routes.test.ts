@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { json, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, probeApp, signIn } from '../../test_helpers';
 import { demoActivityCount } from './seed';
 
 interface Entry {
@@ -15,7 +15,7 @@ interface Entry {
 async function read(path: string, who: 'owner' | 'staff' = 'owner', headers: Record<string, string> = {}) {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const response = await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}`, 'X-Locale': 'en', ...headers } });
+  const response = await app.request(`/api/v1${path}`, { headers: { ...authHeaders(token, { locale: 'en' }), ...headers } });
   return { response, db };
 }
 
@@ -49,6 +49,6 @@ describe('activity log', () => {
     const role = db.roles.find(2)!;
     db.roles.update(2, { permissions: [...role.permissions, 'activity_log.view'] });
     const token = await signIn(app, 'staff');
-    expect((await app.request('/api/v1/activity-logs', { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
+    expect((await app.request('/api/v1/activity-logs', { headers: authHeaders(token) })).status).toBe(200);
   });
 });

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { defaultDemoPassword, demoPhones } from '../../seed';
-import { json, loopbackEnv, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, loopbackEnv, post, probeApp, signIn } from '../../test_helpers';
 
 const { app } = probeApp();
 const login = (body: unknown, locale = 'en') => post(app, '/api/v1/auth/login', body, { 'X-Locale': locale });
-const me = (token: string) => app.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${token}` } });
+const me = (token: string) => app.request('/api/v1/auth/me', { headers: authHeaders(token) });
 
 describe('POST /auth/login', () => {
   it('answers a token of 40+ random characters and the session', async () => {
@@ -59,7 +59,7 @@ describe('GET /auth/me and POST /auth/logout', () => {
   it('revokes only the token it is called with', async () => {
     const first = await signIn(app);
     const second = await signIn(app);
-    const response = await post(app, '/api/v1/auth/logout', null, { Authorization: `Bearer ${first}` });
+    const response = await post(app, '/api/v1/auth/logout', null, authHeaders(first));
     expect(response.status).toBe(200);
     expect((await me(first)).status).toBe(401);
     expect((await me(second)).status).toBe(200);
@@ -88,7 +88,7 @@ describe('POST /auth/register', () => {
       shops: [{ name: 'Nadia Telecom', status: 'active' }],
     });
     const token = data.token as string;
-    expect((await fresh.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
+    expect((await fresh.request('/api/v1/auth/me', { headers: authHeaders(token) })).status).toBe(200);
     const signInAgain = await post(fresh, '/api/v1/auth/login', { phone: '01911000077', password: 'shop 2024' });
     expect(signInAgain.status).toBe(200);
   });
@@ -96,9 +96,9 @@ describe('POST /auth/register', () => {
   it('opens the new shop with its cash box and digital account, so its first sale books its money', async () => {
     const response = await registerWith({ ...valid, phone: '01911000066' });
     const { token } = (await json(response)).data as { token: string };
-    const sale = await post(fresh, '/api/v1/cash-sales/cart', { items: [{ model: 'Cover', unit_price: 150 }], paid: 150 }, { Authorization: `Bearer ${token}` });
+    const sale = await post(fresh, '/api/v1/cash-sales/cart', { items: [{ model: 'Cover', unit_price: 150 }], paid: 150 }, authHeaders(token));
     expect(sale.status).toBe(201);
-    const dashboard = await fresh.request('/api/v1/dashboard', { headers: { Authorization: `Bearer ${token}` } });
+    const dashboard = await fresh.request('/api/v1/dashboard', { headers: authHeaders(token) });
     expect(((await json(dashboard)).data as { business: unknown }).business).toMatchObject({ balance: '150.00', today_sales: '150.00', stock_count: 0 });
   });
 
@@ -184,7 +184,7 @@ describe('the signed-in person\'s own account', () => {
     const send = (method: string, path: string, body: object | undefined, bearer = token) =>
       ownApp.request(`/api/v1${path}`, {
         method,
-        headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+        headers: { ...authHeaders(bearer), 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     return { ownApp, token, send };

@@ -2,9 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { currentUserOf, type ShopRouter } from '../../http/auth';
 import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { textRefusalOf } from '../../http/body';
+import { isMobileNumber } from '../../http/phone';
 import { throttleKeys, throttleRules } from '../../http/throttle';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
-import { hashPassword, verifyPassword } from '../../passwords';
+import { hashPassword, isStrongPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { sessionJson } from '../../session';
 import { builtInAccountsOf } from '../money/seed';
@@ -36,7 +36,6 @@ const currentPasswordWrong: Text = { en: 'The current password is wrong.', bn: '
 const passwordUpdated: Text = { en: 'Password changed.', bn: 'পাসওয়ার্ড বদলেছে।' };
 const passwordChanged: Text = { en: 'Password changed. Sign in with the new password.', bn: 'পাসওয়ার্ড বদলেছে। নতুন পাসওয়ার্ড দিয়ে লগইন করুন।' };
 
-export const mobileNumber = /^01[3-9]\d{8}$/;
 export const resetCodeValidityMs = 10 * 60 * 1000;
 // A code dies after this many wrong tries, so its million values cannot be walked through.
 const resetCodeTries = 5;
@@ -67,7 +66,7 @@ function checkName(body: Record<string, unknown>, field: string, errors: FieldEr
 function checkPhone(body: Record<string, unknown>, errors: FieldErrors): string {
   const phone = textOf(body, 'phone').trim();
   if (!phone) errors.phone = [phoneRequired];
-  else if (!mobileNumber.test(phone)) errors.phone = [phoneInvalid];
+  else if (!isMobileNumber(phone)) errors.phone = [phoneInvalid];
   return phone;
 }
 

@@ -20,8 +20,6 @@ export function found<T>(row: T | undefined): T {
   return row;
 }
 
-export const mobileNumber = /^01[3-9]\d{8}$/;
-
 export const bookTexts = {
   deleted: { en: 'Deleted.', bn: 'মুছে ফেলা হয়েছে।' },
   phoneWanted: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক 11 সংখ্যার মোবাইল নম্বর দিন।' },

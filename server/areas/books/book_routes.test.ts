@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createApp } from '../../app';
-import { json, signIn } from '../../test_helpers';
+import { authHeaders, caller, signIn } from '../../test_helpers';
 
 type Body = Record<string, unknown>;
 
@@ -8,14 +8,7 @@ const { app, db } = createApp({ testMode: false });
 const owner = await signIn(app, 'owner');
 const staff = await signIn(app, 'staff');
 
-async function call(method: string, path: string, options: { body?: Body | FormData; shop?: number; token?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${options.token ?? owner}`, 'X-Locale': 'en', 'X-Shop-Id': String(options.shop ?? 1) };
-  const form = options.body instanceof FormData;
-  if (options.body && !form) headers['Content-Type'] = 'application/json';
-  const body = options.body === undefined ? undefined : form ? (options.body as FormData) : JSON.stringify(options.body);
-  const response = await app.request(`/api/v1${path}`, { method, headers, body });
-  return { status: response.status, body: await json(response) };
-}
+const call = caller(app, owner);
 
 const month = (() => {
   const now = new Date();
@@ -117,7 +110,7 @@ describe('expenses and their categories', () => {
     expect(Number(((await expensesOf()).meta as { period: Body }).period.total_amount)).toBeCloseTo(totalBefore + 30);
     expect(((await expensesOf()).data as Body[]).find((expense) => expense.id === id)?.receipt_url).toBe(`/api/v1/expenses/${id}/receipt`);
 
-    const photo = await app.request(`/api/v1/expenses/${id}/receipt`, { headers: { Authorization: `Bearer ${owner}`, 'X-Shop-Id': '1' } });
+    const photo = await app.request(`/api/v1/expenses/${id}/receipt`, { headers: authHeaders(owner, { shop: 1 }) });
     expect(photo.headers.get('Content-Type')).toBe('image/jpeg');
 
     expect((await call('DELETE', `/expenses/${id}`)).status).toBe(200);

@@ -10,8 +10,9 @@ import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
-import { bookTexts, found, idOf, mobileNumber, ownRow } from './book_http';
+import { requireAccountDeletePin } from '../../http/delete_pin';
+import { isMobileNumber } from '../../http/phone';
+import { bookTexts, found, idOf, ownRow } from './book_http';
 import { investorCategory } from './seed';
 import type { InvestorRow, InvestorTxnRow } from './tables';
 
@@ -64,7 +65,7 @@ function investorJson(db: AppDatabase, row: InvestorRow, withTxns: boolean) {
 function investorFields(body: BodyReader) {
   const name = body.requiredText('name', bookTexts.nameWanted);
   const phone = (body.text('phone') ?? '').trim();
-  if (phone !== '' && !mobileNumber.test(phone)) body.reject('phone', bookTexts.phoneWanted);
+  if (phone !== '' && !isMobileNumber(phone)) body.reject('phone', bookTexts.phoneWanted);
   const shareText = (body.text('profit_share_percent') ?? '').trim();
   const share = Number(shareText);
   if (shareText !== '' && !(/^\d+(\.\d+)?$/.test(shareText) && share >= 0 && share <= 100)) body.reject('profit_share_percent', investorTexts.shareWanted);

@@ -11,8 +11,9 @@ import { HttpError, ok, validationFailed, type Text } from '../../http/envelope'
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
-import { bookTexts, found, idOf, mobileNumber, ownRow } from './book_http';
+import { requireAccountDeletePin } from '../../http/delete_pin';
+import { isMobileNumber } from '../../http/phone';
+import { bookTexts, found, idOf, ownRow } from './book_http';
 import type { PayablePaymentRow, PayableRow } from './tables';
 
 const payableTexts = {
@@ -60,7 +61,7 @@ function payableJson(db: AppDatabase, row: PayableRow, today: string, withPaymen
 function payableFields(body: BodyReader) {
   const partyName = body.requiredText('party_name', bookTexts.nameWanted);
   const partyPhone = (body.text('party_phone') ?? '').trim();
-  if (partyPhone !== '' && !mobileNumber.test(partyPhone)) body.reject('party_phone', bookTexts.phoneWanted);
+  if (partyPhone !== '' && !isMobileNumber(partyPhone)) body.reject('party_phone', bookTexts.phoneWanted);
   const totalAmount = body.money('total_amount', moneyTexts.amountWanted);
   const dueDate = body.text('due_date') === '' ? null : body.optionalDate('due_date');
   return { partyName, partyPhone: partyPhone || null, description: (body.text('description') ?? '').trim(), totalAmount, dueDate };

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 async function setUp() {
   const { app, db } = probeApp();
   const token = await signIn(app, 'owner');
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '2' };
+  const headers = authHeaders(token, { shop: 2 });
   return { app, db, headers };
 }
 

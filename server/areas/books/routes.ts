@@ -20,7 +20,7 @@ import { jobNumber } from '../repairs/answers';
 import type { MoneyPostingRow } from '../money/tables';
 import { moneyTexts } from '../money/texts';
 import { moveToBin, postingsOf } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { found, idOf } from './book_http';
 import { register as registerInvestors } from './investor_routes';
 import { register as registerPayables } from './payable_routes';

@@ -10,7 +10,7 @@ import { HttpError, ok, validationFailed, type Text } from '../../http/envelope'
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
 import { moveToBin, postingsOf } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { bookTexts, found, idOf, ownRow } from './book_http';
 import type { SalaryRow } from './tables';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createApp } from '../../app';
 import { apiDate } from '../../dates';
-import { json, signIn } from '../../test_helpers';
+import { caller, signIn } from '../../test_helpers';
 
 type Body = Record<string, unknown>;
 
@@ -9,12 +9,7 @@ const { app } = createApp({ testMode: false });
 const owner = await signIn(app, 'owner');
 const staff = await signIn(app, 'staff');
 
-async function call(method: string, path: string, options: { body?: Body; shop?: number; token?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${options.token ?? owner}`, 'X-Locale': 'en', 'X-Shop-Id': String(options.shop ?? 1) };
-  if (options.body) headers['Content-Type'] = 'application/json';
-  const response = await app.request(`/api/v1${path}`, { method, headers, body: options.body && JSON.stringify(options.body) });
-  return { status: response.status, body: await json(response) };
-}
+const call = caller(app, owner);
 
 const now = new Date();
 const monthKey = (offset: number) => {

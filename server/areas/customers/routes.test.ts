@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { hashPassword } from '../../passwords';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 type Answer = { data: Record<string, unknown> & { id?: number }; meta: Record<string, unknown> | null; errors?: Record<string, string[]>; message: string };
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(token, { shop: 1 });
   const read = async (path: string) => (await json(await app.request(`/api/v1${path}`, { headers }))) as unknown as Answer;
   const send = async (path: string, form: FormData) => {
     const response = await app.request(`/api/v1${path}`, { method: 'POST', headers, body: form });

@@ -2,15 +2,15 @@
 // customer's due book, text messages and portal access. A due-book line may wait in the app's offline queue and come
 // again with the same "X-Idempotency-Key": the idempotency middleware answers the resend with the first answer.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
-import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody, type BodyReader, type Picture } from '../../http/body';
+import type { PublicEnv, ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type Picture } from '../../http/body';
 import { apiDate, shopLocalDateTime } from '../../dates';
-import { HttpError, ok, texts, type Text } from '../../http/envelope';
+import { HttpError, ok, texts } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { throttleKeys } from '../../http/throttle';
 import { hashPassword } from '../../passwords';
@@ -18,36 +18,22 @@ import type { RouteContext } from '../../route_context';
 import { customerBookOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { revokePortalTokens } from '../portal/routes';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { customerJson, guarantorJson, hasRunningLoan } from './answers';
+import {
+  readCustomerChanges,
+  readCustomerInput,
+  readDueLine,
+  readGuarantorChanges,
+  readGuarantorInput,
+  validPhone,
+  type FormPictures,
+} from './customer_input';
 import { picturesFor, pictureResponse, storePicture } from './pictures';
 import { smsLiveShops } from './seed';
 import type { CustomerRow, GuarantorRow } from './tables';
+import { customerTexts } from './texts';
 
-const customerTexts = {
-  directionWanted: { en: 'Choose gave or took.', bn: 'দিলেন না নিলেন, বেছে নিন।' },
-  nameWanted: { en: 'Enter the name.', bn: 'নাম লিখুন।' },
-  phoneWanted: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক 11 সংখ্যার মোবাইল নম্বর দিন।' },
-  phoneTaken: { en: 'This mobile number is already a customer of this shop.', bn: 'এই মোবাইল নম্বরটি এই দোকানে আগেই কাস্টমার হিসেবে আছে।' },
-  notAnImage: { en: 'Choose a picture (JPG or PNG).', bn: 'একটি ছবি বেছে নিন (JPG বা PNG)।' },
-  tokenWrong: { en: 'The phone check has expired. Verify the number again.', bn: 'ফোন যাচাইয়ের মেয়াদ শেষ। আবার নম্বর যাচাই করুন।' },
-  codeWrong: { en: 'The code is wrong or has expired.', bn: 'কোডটি ভুল অথবা মেয়াদ শেষ হয়ে গেছে।' },
-  codeSent: { en: 'A code was sent by SMS.', bn: 'SMS-এ একটি কোড পাঠানো হয়েছে।' },
-  verified: { en: 'The number is verified.', bn: 'নম্বর যাচাই হয়েছে।' },
-  customerNotFound: { en: 'This customer was not found.', bn: 'কাস্টমারটি পাওয়া যায়নি।' },
-  guarantorNotFound: { en: 'This guarantor was not found.', bn: 'জামিনদারটি পাওয়া যায়নি।' },
-  runningLoan: {
-    en: 'This customer has a running loan, so they cannot be deleted.',
-    bn: 'এই কাস্টমারের চলমান লোন আছে, তাই মুছা যাবে না।',
-  },
-  saved: { en: 'Customer saved.', bn: 'কাস্টমার সংরক্ষণ হয়েছে।' },
-  deleted: { en: 'Customer deleted.', bn: 'কাস্টমার মুছে ফেলা হয়েছে।' },
-  guarantorSaved: { en: 'Guarantor saved.', bn: 'জামিনদার সংরক্ষণ হয়েছে।' },
-  guarantorDeleted: { en: 'Guarantor deleted.', bn: 'জামিনদার মুছে ফেলা হয়েছে।' },
-  accessRemoved: { en: 'App access removed.', bn: 'অ্যাপ অ্যাক্সেস বন্ধ করা হয়েছে।' },
-} satisfies Record<string, Text>;
-
-const mobileNumber = /^01[3-9]\d{8}$/;
 const phoneCodeValidityMs = 10 * 60_000;
 
 function contains(text: string | null, query: string): boolean {
@@ -67,54 +53,26 @@ function guarantorOfShop(c: Context<ShopEnv>, db: AppDatabase): GuarantorRow {
   return guarantor;
 }
 
-/**
- * An optional text of a form: left out keeps what is stored (`undefined`), a blank one clears it (null), anything
- * else is kept trimmed.
- */
-function optionalField(body: BodyReader, field: string): string | null | undefined {
-  const value = body.text(field);
-  if (value === null) return undefined;
-  return value.trim() === '' ? null : value.trim();
+/** Keeps the pictures sent; the ids of those, by the column each goes to. */
+function storePictures(db: AppDatabase, pictures: FormPictures) {
+  const ids: Partial<Record<keyof typeof pictures, number>> = {};
+  for (const [key, picture] of Object.entries(pictures) as Array<[keyof typeof pictures, Picture | null]>) {
+    if (picture !== null) ids[key] = storePicture(db, picture);
+  }
+  return ids;
 }
 
-function validPhone(body: BodyReader, field: string): string {
-  const phone = (body.text(field) ?? '').trim();
-  if (!mobileNumber.test(phone)) body.reject(field, customerTexts.phoneWanted);
-  return phone;
-}
-
-/**
- * The pictures of a form, read with the other fields; the function returned keeps those sent, once the whole form
- * passed. The NID's pictures only from a caller who may see documents: what one cannot see, one cannot change.
- */
-function picturesOf(db: AppDatabase, body: BodyReader, documents: boolean) {
-  const files = {
-    photoId: body.image('photo', customerTexts.notAnImage),
-    nidImageId: documents ? body.image('nid_image', customerTexts.notAnImage) : null,
-    nidBackId: documents ? body.image('nid_back', customerTexts.notAnImage) : null,
-  };
-  return () => {
-    const ids: Partial<Record<keyof typeof files, number>> = {};
-    for (const [key, picture] of Object.entries(files) as Array<[keyof typeof files, Picture | null]>) {
-      if (picture !== null) ids[key] = storePicture(db, picture);
-    }
-    return ids;
-  };
-}
-
-function withoutUnset<T extends object>(values: T): Partial<T> {
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
-
-export function register(router: ShopRouter, { db, config, sms, publicRoutes }: RouteContext): void {
-  // Image tags send no sign-in, so a picture is served to whoever holds its unguessable address.
-  publicRoutes.get('/pictures/:token{[0-9a-f]{32}}', (c) => {
+// Image tags send no sign-in, so a picture is served to whoever holds its unguessable address.
+function servePicture(db: AppDatabase): Handler<PublicEnv> {
+  return (c) => {
     const picture = db.pictures.all().find((row) => row.token === c.req.param('token'));
     if (!picture) throw new HttpError(404, texts.notFound, 'not_found');
     return pictureResponse(c, picture.type, picture.bytes, 3600);
-  });
+  };
+}
 
-  router.get('/customers', (c) => {
+function listCustomers(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'customer.view');
     const shopId = shopOf(c, db);
     const { search = '', filter = 'all' } = c.req.query();
@@ -133,11 +91,14 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       .reverse();
     const { items, meta } = paginate(answers, c.req.query());
     return ok(c, items, { meta: { ...meta } });
-  });
+  };
+}
 
-  router.get('/customers/phone-otp/status', (c) => ok(c, { required: true }));
+/** Every new customer's number is checked by a code. */
+const phoneCodeStatus: Handler<ShopEnv> = (c) => ok(c, { required: true });
 
-  router.post('/customers/phone-otp', async (c) => {
+function sendPhoneCode({ db, config, sms }: RouteContext): Handler<ShopEnv> {
+  return async (c) => {
     const shopId = shopOf(c, db);
     const body = await readBody(c);
     const phone = validPhone(body, 'phone');
@@ -147,9 +108,11 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     db.phoneCodes.insert({ shopId, phone, code, expiresAt: Date.now() + phoneCodeValidityMs });
     sms.sendCode(phone, code);
     return ok(c, { debug_code: config.phoneCodeInAnswer ? code : null }, { message: customerTexts.codeSent });
-  });
+  };
+}
 
-  router.post('/customers/phone-otp/verify', async (c) => {
+function verifyPhoneCode(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const shopId = shopOf(c, db);
     const body = await readBody(c);
     const phone = validPhone(body, 'phone');
@@ -164,41 +127,30 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const token = randomBytes(16).toString('hex');
     db.phoneTokens.insert({ shopId, phone, token });
     return ok(c, { token }, { message: customerTexts.verified });
-  });
+  };
+}
 
-  router.get('/customers/:id{[0-9]+}', (c) => {
+function showCustomer(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'customer.view');
     return ok(c, customerJson(db, customerOfShop(c, db), picturesFor(c, db)));
-  });
+  };
+}
 
-  router.post('/customers', async (c) => {
+function createCustomer(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'customer.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const name = (body.text('name') ?? '').trim();
-    if (name === '') body.reject('name', customerTexts.nameWanted);
-    const phone = validPhone(body, 'phone');
-    if (db.customers.all().some((customer) => customer.shopId === shopId && customer.phone === phone)) body.reject('phone', customerTexts.phoneTaken);
-    const altPhone = optionalField(body, 'alt_phone') ?? null;
-    if (altPhone !== null && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
-    const phoneToken = body.text('phone_token');
-    const token = phoneToken === null ? undefined : db.phoneTokens.all().find((row) => row.token === phoneToken && row.shopId === shopId && row.phone === phone);
+    const { phoneToken, pictures, ...input } = readCustomerInput(body, picturesFor(c, db).documents);
+    if (db.customers.all().some((customer) => customer.shopId === shopId && customer.phone === input.phone)) body.reject('phone', customerTexts.phoneTaken);
+    const token = phoneToken === null ? undefined : db.phoneTokens.all().find((row) => row.token === phoneToken && row.shopId === shopId && row.phone === input.phone);
     if (token === undefined && phoneToken !== null) body.reject('phone_token', customerTexts.tokenWrong);
-    const pictures = picturesFor(c, db);
-    const nidNumber = pictures.documents ? (optionalField(body, 'nid_number') ?? null) : null;
-    const address = optionalField(body, 'address') ?? null;
-    const note = optionalField(body, 'note') ?? null;
-    const storePictures = picturesOf(db, body, pictures.documents);
     body.done();
     if (token) db.phoneTokens.remove(token.id);
     const row = db.customers.insert({
       shopId,
-      name,
-      phone,
-      altPhone,
-      nidNumber,
-      address,
-      note,
+      ...input,
       registeredAt: apiDate(),
       photoId: null,
       nidImageId: null,
@@ -206,38 +158,27 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       phoneVerified: token !== undefined,
       hasAppAccess: false,
     });
-    const saved = db.customers.update(row.id, storePictures())!;
+    const saved = db.customers.update(row.id, storePictures(db, pictures))!;
     return ok(c, customerJson(db, saved, picturesFor(c, db)), { message: customerTexts.saved, status: 201 });
-  });
+  };
+}
 
-  // A form cannot be sent with PUT, so an update is a POST that says "_method" PUT.
-  router.post('/customers/:id{[0-9]+}', async (c) => {
+function updateCustomer(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
     const body = await readBody(c);
     const customer = customerOfShop(c, db);
-    const name = body.text('name')?.trim();
-    if (name === '') body.reject('name', customerTexts.nameWanted);
-    const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
-    const taken = (other: CustomerRow) => other.id !== customer.id && other.shopId === customer.shopId && other.phone === phone;
-    if (phone !== undefined && db.customers.all().some(taken)) body.reject('phone', customerTexts.phoneTaken);
-    const altPhone = optionalField(body, 'alt_phone');
-    if (altPhone && !mobileNumber.test(altPhone)) body.reject('alt_phone', customerTexts.phoneWanted);
-    const documents = picturesFor(c, db).documents;
-    const storePictures = picturesOf(db, body, documents);
+    const { changes, pictures } = readCustomerChanges(body, picturesFor(c, db).documents);
+    const taken = (other: CustomerRow) => other.id !== customer.id && other.shopId === customer.shopId && other.phone === changes.phone;
+    if (changes.phone !== undefined && db.customers.all().some(taken)) body.reject('phone', customerTexts.phoneTaken);
     body.done();
-    const changes = withoutUnset({
-      name,
-      phone,
-      altPhone,
-      nidNumber: documents ? optionalField(body, 'nid_number') : undefined,
-      address: optionalField(body, 'address'),
-      note: optionalField(body, 'note'),
-    });
-    const saved = db.customers.update(customer.id, { ...changes, ...(storePictures()) })!;
+    const saved = db.customers.update(customer.id, { ...changes, ...storePictures(db, pictures) })!;
     return ok(c, customerJson(db, saved, picturesFor(c, db)), { message: customerTexts.saved });
-  });
+  };
+}
 
-  router.delete('/customers/:id{[0-9]+}', async (c) => {
+function deleteCustomer(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'customer.delete');
     const customer = customerOfShop(c, db);
@@ -247,64 +188,47 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     const guarantors = db.guarantors.all().filter((row) => row.customerId === customer.id);
     moveToBin(db, { table: db.customers, row: customer, type: 'customer', title: customer.name, by: user, companions: [{ table: 'guarantors', rows: guarantors }] });
     return ok(c, null, { message: customerTexts.deleted });
-  });
+  };
+}
 
-  router.post('/customers/:id{[0-9]+}/guarantors', async (c) => {
+function addGuarantor(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
     const body = await readBody(c);
     const customer = customerOfShop(c, db);
-    const name = (body.text('name') ?? '').trim();
-    if (name === '') body.reject('name', customerTexts.nameWanted);
-    const phone = validPhone(body, 'phone');
-    const documents = picturesFor(c, db).documents;
-    const storePictures = picturesOf(db, body, documents);
+    const { pictures, ...input } = readGuarantorInput(body, picturesFor(c, db).documents);
     body.done();
-    const row = db.guarantors.insert({
-      customerId: customer.id,
-      name,
-      phone,
-      relation: optionalField(body, 'relation') ?? null,
-      nidNumber: documents ? (optionalField(body, 'nid_number') ?? null) : null,
-      address: optionalField(body, 'address') ?? null,
-      photoId: null,
-      nidImageId: null,
-      nidBackId: null,
-    });
-    const saved = db.guarantors.update(row.id, storePictures())!;
+    const row = db.guarantors.insert({ customerId: customer.id, ...input, photoId: null, nidImageId: null, nidBackId: null });
+    const saved = db.guarantors.update(row.id, storePictures(db, pictures))!;
     return ok(c, guarantorJson(saved, picturesFor(c, db)), { message: customerTexts.guarantorSaved, status: 201 });
-  });
+  };
+}
 
-  router.post('/guarantors/:id{[0-9]+}', async (c) => {
+function updateGuarantor(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
     const body = await readBody(c);
     const guarantor = guarantorOfShop(c, db);
-    const name = body.text('name')?.trim();
-    if (name === '') body.reject('name', customerTexts.nameWanted);
-    const phone = body.text('phone') === null ? undefined : validPhone(body, 'phone');
-    const documents = picturesFor(c, db).documents;
-    const storePictures = picturesOf(db, body, documents);
+    const { changes, pictures } = readGuarantorChanges(body, picturesFor(c, db).documents);
     body.done();
-    const changes = withoutUnset({
-      name,
-      phone,
-      relation: optionalField(body, 'relation'),
-      nidNumber: documents ? optionalField(body, 'nid_number') : undefined,
-      address: optionalField(body, 'address'),
-    });
-    const saved = db.guarantors.update(guarantor.id, { ...changes, ...(storePictures()) })!;
+    const saved = db.guarantors.update(guarantor.id, { ...changes, ...storePictures(db, pictures) })!;
     return ok(c, guarantorJson(saved, picturesFor(c, db)), { message: customerTexts.guarantorSaved });
-  });
+  };
+}
 
-  router.delete('/guarantors/:id{[0-9]+}', async (c) => {
+function deleteGuarantor(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'customer.update');
     const guarantor = guarantorOfShop(c, db);
     requireAccountDeletePin(c, db, user);
     db.guarantors.remove(guarantor.id);
     return ok(c, null, { message: customerTexts.guarantorDeleted });
-  });
+  };
+}
 
-  router.get('/customers/:id{[0-9]+}/sms', (c) => {
+function listCustomerSms(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'customer.view');
     const customer = customerOfShop(c, db);
     const messages = db.customerSms
@@ -313,19 +237,17 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       .reverse()
       .map((row) => ({ message: row.message, status: row.status, created_at: row.createdAt }));
     return ok(c, messages, { meta: { sms_live: smsLiveShops.has(customer.shopId) } });
-  });
+  };
+}
 
-  router.post('/customers/:id{[0-9]+}/due', async (c) => {
+function addDueLine(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'ledger.manage');
     const body = await readBody(c);
     const customer = customerOfShop(c, db);
     const shopId = customer.shopId;
-    const direction = body.choice('direction', ['gave', 'took'] as const, customerTexts.directionWanted);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    // Without an account the line is only written down: no money moves.
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
+    const { direction, amount, account, note } = readDueLine(body, db.openAccountCodes(shopId));
     body.done();
-    const note = body.text('note')?.trim() || null;
     // The customer's lines are the due book's, on a party of the customer's own, made with the first line.
     const book =
       customerBookOf(db, customer.id) ??
@@ -341,9 +263,11 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
       { id: row.id, shop_id: shopId, customer_id: customer.id, direction, amount: Paisa.text(amount), note: row.note, account },
       { message: moneyTexts.saved, status: 201 },
     );
-  });
+  };
+}
 
-  router.post('/customers/:id{[0-9]+}/app-access', (c) => {
+function grantAppAccess(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
     const customer = customerOfShop(c, db);
     const known = db.portalLogins.all().some((login) => login.phone === customer.phone);
@@ -351,9 +275,11 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     if (password !== null) db.portalLogins.insert({ phone: customer.phone, passwordHash: hashPassword(password), mustChangePassword: true });
     db.customers.update(customer.id, { hasAppAccess: true });
     return ok(c, { phone: customer.phone, temporary_password: password });
-  });
+  };
+}
 
-  router.post('/customers/:id{[0-9]+}/app-access/reset-password', (c) => {
+function resetAppPassword(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'customer.update');
     const customer = customerOfShop(c, db);
     if (!customer.hasAppAccess) throw new HttpError(404, texts.notFound, 'not_found');
@@ -368,16 +294,40 @@ export function register(router: ShopRouter, { db, config, sms, publicRoutes }: 
     }
     db.throttle.clear(throttleKeys.portalSignIn(customer.phone));
     return ok(c, { phone: customer.phone, temporary_password: password });
-  });
+  };
+}
 
-  router.delete('/customers/:id{[0-9]+}/app-access', async (c) => {
+function removeAppAccess(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'customer.update');
     const customer = customerOfShop(c, db);
     requireAccountDeletePin(c, db, user);
     db.customers.update(customer.id, { hasAppAccess: false });
     return ok(c, null, { message: customerTexts.accessRemoved });
-  });
+  };
+}
+
+export function register(router: ShopRouter, ctx: RouteContext): void {
+  const { db, publicRoutes } = ctx;
+  publicRoutes.get('/pictures/:token{[0-9a-f]{32}}', servePicture(db));
+  router.get('/customers', listCustomers(db));
+  router.get('/customers/phone-otp/status', phoneCodeStatus);
+  router.post('/customers/phone-otp', sendPhoneCode(ctx));
+  router.post('/customers/phone-otp/verify', verifyPhoneCode(db));
+  router.get('/customers/:id{[0-9]+}', showCustomer(db));
+  router.post('/customers', createCustomer(db));
+  // A form cannot be sent with PUT, so an update is a POST that says "_method" PUT.
+  router.post('/customers/:id{[0-9]+}', updateCustomer(db));
+  router.delete('/customers/:id{[0-9]+}', deleteCustomer(db));
+  router.post('/customers/:id{[0-9]+}/guarantors', addGuarantor(db));
+  router.post('/guarantors/:id{[0-9]+}', updateGuarantor(db));
+  router.delete('/guarantors/:id{[0-9]+}', deleteGuarantor(db));
+  router.get('/customers/:id{[0-9]+}/sms', listCustomerSms(db));
+  router.post('/customers/:id{[0-9]+}/due', addDueLine(db));
+  router.post('/customers/:id{[0-9]+}/app-access', grantAppAccess(db));
+  router.post('/customers/:id{[0-9]+}/app-access/reset-password', resetAppPassword(db));
+  router.delete('/customers/:id{[0-9]+}/app-access', removeAppAccess(db));
 }
 
 function temporaryPassword(): string {

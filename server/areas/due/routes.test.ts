@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createApp } from '../../app';
-import { json, signIn } from '../../test_helpers';
+import { authHeaders, json, signIn } from '../../test_helpers';
 
 type Bucket = { count: number; amount: string };
 type Item = { is_overdue: boolean; days_overdue: number; due_date: string; loan: { loan_number: string }; customer: { name: string } };
@@ -9,7 +9,7 @@ const { app } = createApp({ testMode: false });
 const owner = await signIn(app, 'owner');
 
 async function due(query: string) {
-  const response = await app.request(`/api/v1/due?${query}`, { headers: { Authorization: `Bearer ${owner}`, 'X-Shop-Id': '1' } });
+  const response = await app.request(`/api/v1/due?${query}`, { headers: authHeaders(owner, { shop: 1 }) });
   const body = await json(response);
   return { items: body.data as Item[], meta: body.meta as { summary: Record<string, Bucket>; total: number } };
 }

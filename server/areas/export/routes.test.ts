@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { inflateRawSync } from 'node:zlib';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 import { crc32, exportLifetimeMs, zipArchive } from './routes';
 
 /** Reads a ZIP the way an unzip tool does: from the end record through the central directory to each entry. */
@@ -43,7 +43,7 @@ describe('POST /export', () => {
   async function asked(who: 'owner' | 'staff' = 'owner') {
     const { app } = probeApp();
     const token = await signIn(app, who);
-    const response = await post(app, '/api/v1/export', {}, { Authorization: `Bearer ${token}` });
+    const response = await post(app, '/api/v1/export', {}, authHeaders(token));
     return { app, response };
   }
 

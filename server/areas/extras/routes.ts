@@ -9,7 +9,7 @@ import { HttpError, ok, type Text } from '../../http/envelope';
 import type { Context } from 'hono';
 import type { RouteContext } from '../../route_context';
 import { apiBasePath } from '../../http/api_path';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { moveToBin } from '../recycle_bin/bin';
 import { creditAccountOf, creditsPerSms, spendCredits } from '../sms_credits/credits';
 import { audienceCounts, marketingGroups } from './answers';

@@ -1,14 +1,12 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 // Reads only: one app serves them; the cases that write make their own.
 const { app } = probeApp();
 
 async function read(path: string, options: { shop?: number; locale?: string; who?: 'owner' | 'staff' } = {}) {
   const token = await signIn(app, options.who ?? 'owner');
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'X-Locale': options.locale ?? 'en' };
-  if (options.shop !== undefined) headers['X-Shop-Id'] = String(options.shop);
-  const response = await app.request(`/api/v1${path}`, { headers });
+  const response = await app.request(`/api/v1${path}`, { headers: authHeaders(token, { shop: options.shop, locale: options.locale ?? 'en' }) });
   return { status: response.status, data: (await json(response)).data as Record<string, unknown> };
 }
 
@@ -116,7 +114,7 @@ describe('records written after the start', () => {
   async function writable() {
     const { app: own, db } = probeApp();
     const token = await signIn(own, 'owner');
-    const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+    const headers = authHeaders(token, { shop: 1 });
     const get = async <T>(path: string) => (await json(await own.request(`/api/v1${path}`, { headers }))).data as T;
     const write = (path: string, body: unknown) => post(own, `/api/v1${path}`, body, headers);
     return { db, get, write };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createApp } from '../../app';
-import { json, signIn } from '../../test_helpers';
+import { caller, signIn } from '../../test_helpers';
 
 type Body = Record<string, unknown>;
 type Line = { id: number; direction: string; amount: string; balance: string; entry_at: string };
@@ -10,13 +10,7 @@ const { app, db } = createApp({ testMode: false });
 const owner = await signIn(app, 'owner');
 const staff = await signIn(app, 'staff');
 
-async function call(method: string, path: string, options: { body?: Body; shop?: number; token?: string; pin?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${options.token ?? owner}`, 'X-Locale': 'en', 'X-Shop-Id': String(options.shop ?? 1) };
-  if (options.body) headers['Content-Type'] = 'application/json';
-  if (options.pin) headers['X-Delete-Pin'] = options.pin;
-  const response = await app.request(`/api/v1${path}`, { method, headers, body: options.body ? JSON.stringify(options.body) : undefined });
-  return { status: response.status, body: await json(response) };
-}
+const call = caller(app, owner);
 
 const cashBalance = async () =>
   ((await call('GET', '/money-accounts')).body.data as { code: string; balance: string }[]).find((account) => account.code === 'cash')!.balance;

@@ -9,7 +9,7 @@ import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, readJsonObject, validationFailed, type Text } from '../../http/envelope';
 import { isApiDate, shopLocalDateTime } from '../../dates';
 import type { RouteContext } from '../../route_context';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { dueBookTotals, partyJson, partyPageJson, unpaidSalesJson, unpaidSalesOf } from './answers';
 import { ledgerDirections, ledgerPartyTypes, type LedgerPartyRow } from './tables';
 

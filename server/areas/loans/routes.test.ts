@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(token, { shop: 1 });
   return { app, db, headers };
 }
 

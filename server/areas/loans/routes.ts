@@ -15,7 +15,7 @@ import type { RouteContext } from '../../route_context';
 import { picturesFor } from '../customers/pictures';
 import { moneyTexts } from '../money/texts';
 import { paymentMethods, type PaymentRow } from '../payments/tables';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { loanJson, scheduleJson } from './answers';
 import {
   chargeLateFees,

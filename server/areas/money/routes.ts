@@ -9,7 +9,7 @@ import { readBody } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import { apiDate } from '../../dates';
 import type { RouteContext } from '../../route_context';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { accountOf, dayClosingJson, moneyAccountJson, moneyTransferJson, newestFirst, shopFlowOn } from './answers';
 import { createdAccountCode, transferPostings } from './seed';
 import { moneyKinds, type MoneyAccountRow } from './tables';

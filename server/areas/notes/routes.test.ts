@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(token, { shop: 1 });
   const list = async (status: string) => {
     const body = await json(await app.request(`/api/v1/notes?status=${status}&per_page=100`, { headers }));
     return { items: body.data as { id: number; done: boolean; body: string }[], meta: body.meta as { due_today: number } };

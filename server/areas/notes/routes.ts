@@ -6,7 +6,7 @@ import { apiDate, apiDateTime } from '../../dates';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { AppDatabase } from '../../app_database';
 import type { RouteContext } from '../../route_context';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { moveToBin } from '../recycle_bin/bin';
 import { inStatus, noteJson, type NoteStatus } from './answers';
 import type { NoteRow } from './tables';

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Locale': 'en' };
+  const headers = authHeaders(token, { locale: 'en' });
   const get = async (path: string, locale = 'en') => json(await app.request(`/api/v1${path}`, { headers: { ...headers, 'X-Locale': locale } }));
   const send = (method: string, path: string, body?: unknown) =>
     app.request(`/api/v1${path}`, {
@@ -75,7 +75,7 @@ describe('the seeded notifications', () => {
   it('of a portal customer each open one of their loans', async () => {
     const { app } = probeApp();
     const login = await json(await post(app, '/api/v1/customer/auth/login', { phone: '01733445566', password: 'demo1234' }));
-    const headers = { Authorization: `Bearer ${(login.data as { token: string }).token}` };
+    const headers = authHeaders((login.data as { token: string }).token);
     const notices = (await json(await app.request('/api/v1/customer/notifications', { headers }))).data as Notice[];
     expect(notices.filter((notice) => notice.data.loan_id !== undefined)).not.toEqual([]);
     for (const notice of notices.filter((item) => item.data.loan_id !== undefined)) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createApp } from '../../app';
-import { json, post, signIn } from '../../test_helpers';
+import { caller, json, post, signIn } from '../../test_helpers';
 import { calendarMonth } from './profit_periods';
 import { allocateShares } from './share_allocation';
 
@@ -11,13 +11,7 @@ const { app, db } = createApp({ testMode: false });
 const owner = await signIn(app, 'owner');
 const staff = await signIn(app, 'staff');
 
-async function call(method: string, path: string, options: { body?: Body; shop?: number; token?: string; pin?: string } = {}) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${options.token ?? owner}`, 'X-Locale': 'en', 'X-Shop-Id': String(options.shop ?? 1) };
-  if (options.body) headers['Content-Type'] = 'application/json';
-  if (options.pin) headers['X-Delete-Pin'] = options.pin;
-  const response = await app.request(`/api/v1${path}`, { method, headers, body: options.body ? JSON.stringify(options.body) : undefined });
-  return { status: response.status, body: await json(response) };
-}
+const call = caller(app, owner);
 
 const list = async (shop = 1) => (await call('GET', '/partners', { shop })).body;
 const partner = async (id: number) => (await call('GET', `/partners/${id}`)).body.data as Partner;

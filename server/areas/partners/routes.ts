@@ -3,21 +3,20 @@
 // "staff.create" gives logins (of keys the giver holds); every movement books its money in the one ledger.
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, RoleRow, UserRow } from '../../app_database';
 import { requireHeldKeys, requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import { apiDate, isApiDate } from '../../dates';
-import { hashPassword } from '../../passwords';
+import { hashPassword, isStrongPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
-import { mobileNumber } from '../auth/routes';
 import { accountOf } from '../money/answers';
 import { moneyTexts, moreThanHeld } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
+import { isMobileNumber } from '../../http/phone';
 import {
   myInvestmentJson,
   paidOverlap,
@@ -168,7 +167,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
   const partnerFields = (body: BodyReader, shopId: number, existing: PartnerRow | null) => {
     const name = body.requiredText('name', partnerTexts.nameWanted);
     const phone = body.optionalText('phone', partnerTexts.phoneInvalid) || null;
-    if (phone !== null && !mobileNumber.test(phone)) body.reject('phone', partnerTexts.phoneInvalid);
+    if (phone !== null && !isMobileNumber(phone)) body.reject('phone', partnerTexts.phoneInvalid);
     const share = body.decimalNumber('share_percent', partnerTexts.shareWanted);
     const shareBasisPoints = share === null ? 0 : Math.round(share * 100);
     if (share !== null && (share < 0 || share > 100)) body.reject('share_percent', partnerTexts.shareWanted);
@@ -246,7 +245,7 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requireHeldKeys(db, owner, existing?.permissions ?? viewOnlyKeys);
     const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
     const password = body.text('password') ?? '';
-    if (!mobileNumber.test(phone)) body.reject('phone', partnerTexts.phoneInvalid);
+    if (!isMobileNumber(phone)) body.reject('phone', partnerTexts.phoneInvalid);
     else if (db.users.all().some((user) => user.phone === phone)) body.reject('phone', partnerTexts.loginTaken);
     if (!isStrongPassword(password)) body.reject('password', partnerTexts.passwordWeak);
     body.done();

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { hashPassword } from '../../passwords';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 import { portalDemo } from '../portal/seed';
 
 type Answer = { data: Record<string, unknown> & { id: number }; errors?: Record<string, string[]>; code?: string };
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
-  const headers = { Authorization: `Bearer ${await signIn(app, who)}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(await signIn(app, who), { shop: 1 });
   const call = async (method: string, path: string, form?: FormData, extra: Record<string, string> = {}) => {
     const response = await app.request(`/api/v1${path}`, { method, headers: { ...headers, ...extra }, body: form });
     return { status: response.status, body: (await json(response)) as unknown as Answer };
@@ -40,8 +40,8 @@ describe('the shop’s payment numbers', () => {
 
     const login = await post(app, '/api/v1/customer/auth/login', { phone: portalDemo.twoShops.phone, password: 'demo1234', device_name: 'Android' });
     const token = ((await json(login)).data as { token: string }).token;
-    const loans = (await json(await app.request('/api/v1/customer/loans', { headers: { Authorization: `Bearer ${token}` } }))).data as Array<{ id: number }>;
-    const offered = (await json(await app.request(`/api/v1/customer/loans/${loans[0]!.id}/payment-methods`, { headers: { Authorization: `Bearer ${token}` } }))).data as Array<{ id: number }>;
+    const loans = (await json(await app.request('/api/v1/customer/loans', { headers: authHeaders(token) }))).data as Array<{ id: number }>;
+    const offered = (await json(await app.request(`/api/v1/customer/loans/${loans[0]!.id}/payment-methods`, { headers: authHeaders(token) }))).data as Array<{ id: number }>;
     expect(offered.map((method) => method.id)).not.toContain(added.body.data.id);
   });
 

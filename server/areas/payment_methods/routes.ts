@@ -9,7 +9,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { picturesFor, storePicture } from '../customers/pictures';
 import { shopPaymentMethodJson } from './answers';
 import { shopPaymentMethodCodes, type ShopPaymentMethodRow } from './tables';
@@ -29,7 +29,6 @@ function methodOfShop(c: Context<ShopEnv>, db: AppDatabase): ShopPaymentMethodRo
   if (!row || row.shopId !== shopOf(c, db)) throw new HttpError(404, methodTexts.notFound, 'not_found');
   return row;
 }
-
 
 function readMethod(body: BodyReader, db: AppDatabase, current: ShopPaymentMethodRow | null) {
   const method = body.choice('method', shopPaymentMethodCodes, methodTexts.methodWanted);

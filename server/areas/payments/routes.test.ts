@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { Paisa } from '../../../src/core/money/paisa';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 import { outstandingOf, owedToday } from '../loans/loan_store';
 
 type PaymentJson = { id: number; status: string; transaction_id: string | null; proof_url: string | null; reject_reason: string | null; reviewed_by: string | null; collected_by: string | null };
@@ -8,7 +8,7 @@ type PaymentJson = { id: number; status: string; transaction_id: string | null; 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(token, { shop: 1 });
   const runningLoan = db.loans.all().find((loan) => loan.shopId === 1 && loan.status === 'active')!;
   const collect = (fields: Record<string, string | File>) => {
     const form = new FormData();

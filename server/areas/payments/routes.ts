@@ -10,6 +10,7 @@ import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { isMobileNumber } from '../../http/phone';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { picturesFor, storePicture } from '../customers/pictures';
@@ -37,7 +38,6 @@ const paymentTexts = {
 } satisfies Record<string, Text>;
 
 const statuses: readonly PaymentRow['status'][] = ['pending', 'approved', 'rejected'];
-const mobileNumber = /^01[3-9]\d{8}$/;
 
 function paymentOfShop(c: Context<ShopEnv>, db: AppDatabase): PaymentRow {
   const payment = db.payments.find(Number(c.req.param('id')));
@@ -124,7 +124,7 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       .some((payment) => payment.shopId === shopId && payment.method === method && payment.status !== 'rejected' && payment.transactionId?.toUpperCase() === transactionId?.toUpperCase());
     if (transactionId !== null && used) body.reject('transaction_id', paymentTexts.transactionIdUsed);
     const senderNumber = body.optionalText('sender_number', paymentTexts.senderNumberWanted) || null;
-    if (senderNumber !== null && !mobileNumber.test(senderNumber)) body.reject('sender_number', paymentTexts.senderNumberWanted);
+    if (senderNumber !== null && !isMobileNumber(senderNumber)) body.reject('sender_number', paymentTexts.senderNumberWanted);
     const note = body.text('note') || null;
     const proof = body.image('proof', paymentTexts.proofWanted);
     body.done();

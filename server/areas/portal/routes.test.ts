@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { json, loopbackEnv, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, loopbackEnv, post, probeApp, signIn } from '../../test_helpers';
 import { Paisa } from '../../../src/core/money/paisa';
 import { owedToday } from '../loans/loan_store';
 import { portalDemo } from './seed';
@@ -14,7 +14,7 @@ async function answer(response: Response): Promise<{ status: number; body: Answe
 async function customerSignIn(app: App, phone: string = portalDemo.twoShops.phone, password = 'demo1234') {
   const { body } = await answer(await post(app, '/api/v1/customer/auth/login', { phone, password, device_name: 'Android' }));
   const token = (body.data as { token: string }).token;
-  const headers = { Authorization: `Bearer ${token}` };
+  const headers = authHeaders(token);
   const read = async (path: string) => answer(await app.request(`/api/v1${path}`, { headers }));
   const send = async (path: string, form?: FormData) => answer(await app.request(`/api/v1${path}`, { method: 'POST', headers, body: form }));
   return { token, headers, read, send, account: (body.data as { account: Record<string, unknown> }).account };
@@ -27,7 +27,7 @@ function reportForm(fields: Record<string, string | File>): FormData {
 }
 
 async function staff(app: App) {
-  const headers = { Authorization: `Bearer ${await signIn(app)}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(await signIn(app), { shop: 1 });
   return { headers, read: async (path: string) => answer(await app.request(`/api/v1${path}`, { headers })) };
 }
 
@@ -49,7 +49,7 @@ describe('portal sign-in', () => {
     const customer = await customerSignIn(app);
     const staffToken = await signIn(app);
     expect((await customer.read('/customers')).status).toBe(401);
-    expect((await app.request('/api/v1/customer/loans', { headers: { Authorization: `Bearer ${staffToken}` } })).status).toBe(401);
+    expect((await app.request('/api/v1/customer/loans', { headers: authHeaders(staffToken) })).status).toBe(401);
     expect((await customer.read('/customer/loans')).status).toBe(200);
   });
 
@@ -183,7 +183,7 @@ describe('portal loans and payments', () => {
     expect(raised.map((row) => row.userId)).toEqual([1, accountant.id]);
     expect(raised[0]).toMatchObject({ type: 'payment_submitted', read: false, data: { loan_id: loan.id } });
     expect(raised[0]!.body.en).toContain(`৳ 1,250.50 for loan ${loan.loan_number}`);
-    const owner = { Authorization: `Bearer ${await signIn(app)}` };
+    const owner = authHeaders(await signIn(app));
     const listed = (await answer(await app.request('/api/v1/notifications', { headers: owner }))).body.data as unknown as Array<{ type: string; data: unknown }>;
     expect(listed[0]).toMatchObject({ type: 'payment_submitted', data: { loan_id: loan.id } });
   });

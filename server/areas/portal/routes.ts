@@ -3,13 +3,13 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase } from '../../app_database';
 import { bearerToken, type ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
+import { isMobileNumber } from '../../http/phone';
 import { throttleKeys, throttleRules } from '../../http/throttle';
-import { hashPassword, verifyPassword } from '../../passwords';
+import { hashPassword, isStrongPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { textPdf } from '../../pdf';
 import { apiDateTime } from '../../dates';
@@ -19,7 +19,6 @@ import { moreThanOwed, owedToday } from '../loans/loan_store';
 import type { LoanRow } from '../loans/tables';
 import { shopPaymentMethodJson } from '../payment_methods/answers';
 import { paymentJson } from '../payments/answers';
-import { mobileNumber } from '../auth/routes';
 import { notifyReportedPayment } from '../notifications/notify';
 import { notificationJson, tokenOf } from '../notifications/routes';
 import { paginate } from '../../http/paging';
@@ -102,7 +101,7 @@ function signIn(c: Context, db: AppDatabase, login: PortalLoginRow): Response {
 function checkedPhone(phone: string | null): string {
   const trimmed = (phone ?? '').trim();
   if (!trimmed) throw validationFailed({ phone: [portalTexts.phoneWanted] });
-  if (!mobileNumber.test(trimmed)) throw validationFailed({ phone: [portalTexts.phoneInvalid] });
+  if (!isMobileNumber(trimmed)) throw validationFailed({ phone: [portalTexts.phoneInvalid] });
   return trimmed;
 }
 
@@ -234,7 +233,7 @@ export function register(_router: ShopRouter, { db, config, sms, publicRoutes }:
     if (amount > owed) body.reject('amount', moreThanOwed(owed));
     const method = body.choice('method', [...new Set(methods.map((row) => row.method))], portalTexts.methodWanted);
     const sender = (body.text('sender_number') ?? '').trim();
-    if (method !== 'bank' && !mobileNumber.test(sender)) body.reject('sender_number', portalTexts.senderWanted);
+    if (method !== 'bank' && !isMobileNumber(sender)) body.reject('sender_number', portalTexts.senderWanted);
     const transactionId = body.requiredText('transaction_id', portalTexts.transactionWanted);
     if (db.payments.all().some((payment) => payment.shopId === loan.shopId && payment.transactionId === transactionId)) {
       body.reject('transaction_id', portalTexts.transactionUsed);

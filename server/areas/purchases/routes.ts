@@ -10,7 +10,7 @@ import { BodyReader, fieldTexts, largestAmount, readBody } from '../../http/body
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { productJson } from '../stock/answers';
 import { ownerShopIds, stockTexts } from '../stock/routes';
 import type { ProductRow } from '../stock/tables';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 import { deviceOf, qrCodeValidityMs } from './routes';
 
 const { app } = probeApp();
@@ -13,7 +13,7 @@ async function start(): Promise<string> {
 }
 
 const poll = async (code: string) => (await json(await app.request(`/api/v1/auth/qr/${code}`))).data as { status: string; token: string | null };
-const asPhone = (token: string) => ({ Authorization: `Bearer ${token}`, 'X-Locale': 'en' });
+const asPhone = (token: string) => authHeaders(token, { locale: 'en' });
 const info = (code: string, token: string) => app.request(`/api/v1/auth/qr/${code}/info`, { headers: asPhone(token) });
 const approve = (code: string, token: string) => post(app, `/api/v1/auth/qr/${code}/approve`, null, asPhone(token));
 
@@ -31,7 +31,7 @@ describe('QR sign-in', () => {
 
     const answer = await poll(code);
     expect(answer.status).toBe('approved');
-    const me = await json(await app.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${answer.token}` } }));
+    const me = await json(await app.request('/api/v1/auth/me', { headers: authHeaders(answer.token!) }));
     expect((me.data as { user: { phone: string } }).user.phone).toBe('01711000002');
     expect(await poll(code)).toEqual({ status: 'used', token: null });
   });

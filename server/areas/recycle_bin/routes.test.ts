@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { AppDatabase } from '../../app_database';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 async function setUp() {
   const { app, db } = probeApp();
   const token = await signIn(app, 'owner');
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(token, { shop: 1 });
   const bin = async () => (await json(await app.request('/api/v1/recycle-bin', { headers }))).data as { type: string; id: number; restorable: boolean; deleted_by: string }[];
   return { app, db, headers, bin };
 }
@@ -218,7 +218,7 @@ describe('the recycle bin', () => {
     const expense = owner.db.expenses.all().find((row) => row.shopId === 1)!;
     expect((await owner.app.request(`/api/v1/expenses/${expense.id}`, { method: 'DELETE', headers: owner.headers })).status).toBe(200);
     const token = await signIn(owner.app, 'partner');
-    const viewer = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+    const viewer = authHeaders(token, { shop: 1 });
     const listed = (await json(await owner.app.request('/api/v1/recycle-bin', { headers: viewer }))).data as { type: string; id: number; restorable: boolean }[];
     expect(listed).toContainEqual(expect.objectContaining({ type: 'expense', id: expense.id, restorable: false }));
     expect((await post(owner.app, `/api/v1/recycle-bin/expense/${expense.id}/restore`, undefined, viewer)).status).toBe(403);

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { apiDate } from '../../dates';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 type Job = Record<string, unknown> & { id: number; payments: { id: number }[] };
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', 'Content-Type': 'application/json' };
+  const headers = { ...authHeaders(token, { shop: 1 }), 'Content-Type': 'application/json' };
   const put = (path: string, body: unknown) => app.request(`/api/v1${path}`, { method: 'PUT', headers, body: JSON.stringify(body) });
   const get = async (path: string) => json(await app.request(`/api/v1${path}`, { headers }));
   const takeIn = async (extra: Record<string, unknown> = {}) => {
@@ -119,7 +119,7 @@ describe('the repair book', () => {
     const { job } = await owner.takeIn({ advance: 300 });
     const before = owner.db.moneyBalance([1], 'cash');
     const staffToken = await signIn(owner.app, 'staff');
-    const asStaff = await owner.app.request(`/api/v1/repair-payments/${job.payments[0]!.id}`, { method: 'DELETE', headers: { ...owner.headers, Authorization: `Bearer ${staffToken}` } });
+    const asStaff = await owner.app.request(`/api/v1/repair-payments/${job.payments[0]!.id}`, { method: 'DELETE', headers: { ...owner.headers, ...authHeaders(staffToken) } });
     expect(asStaff.status).toBe(403);
     expect((await owner.app.request(`/api/v1/repair-payments/${job.payments[0]!.id}`, { method: 'DELETE', headers: owner.headers })).status).toBe(200);
     expect(owner.db.moneyBalance([1], 'cash')).toBe(before - 300_00);

@@ -10,7 +10,7 @@ import { HttpError, ok, texts, validationFailed, type FieldErrors, type Text } f
 import type { RouteContext } from '../../route_context';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { dueOf, openStatuses, paymentsOf, repairJson } from './answers';
 import { repairStatuses, type RepairJobRow, type RepairStatus } from './tables';
 

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate } from '../../dates';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 type Figures = Record<string, Record<string, string | number> | string>;
 
 async function setUp(who: 'owner' | 'staff' = 'owner', shopId = 1) {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': String(shopId) };
+  const headers = authHeaders(token, { shop: shopId });
   const get = async (path: string, extra: Record<string, string> = {}) => app.request(`/api/v1${path}`, { headers: { ...headers, ...extra } });
   const data = async <T>(path: string, extra: Record<string, string> = {}) => {
     const response = await get(path, extra);

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 type Sale = Record<string, unknown> & { id: number; total: string; paid: string; due: string; items: { id: number; model: string; returned_quantity: number }[] };
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', 'X-Locale': 'en', 'Content-Type': 'application/json' };
+  const headers = { ...authHeaders(token, { shop: 1, locale: 'en' }), 'Content-Type': 'application/json' };
   const write = async (path: string, body: unknown) => {
     const response = await post(app, `/api/v1${path}`, body, headers);
     return { status: response.status, answer: await json(response) };
@@ -243,7 +243,7 @@ describe('deleting a sale and its invoice', () => {
     const before = db.moneyBalance([1], 'cash');
     const sale = await sell({ items: [{ product_id: handset.id, unit_price: 12000 }], paid: 12000 });
     const staff = await signIn(app, 'staff');
-    expect((await app.request(`/api/v1/cash-sales/${sale.id}`, { method: 'DELETE', headers: { ...headers, Authorization: `Bearer ${staff}` } })).status).toBe(403);
+    expect((await app.request(`/api/v1/cash-sales/${sale.id}`, { method: 'DELETE', headers: { ...headers, ...authHeaders(staff) } })).status).toBe(403);
     expect((await app.request(`/api/v1/cash-sales/${sale.id}`, { method: 'DELETE', headers })).status).toBe(200);
     expect(db.products.find(handset.id)).toMatchObject({ status: 'in_stock', quantity: 1, buyerPhone: null });
     expect(db.moneyBalance([1], 'cash')).toBe(before);

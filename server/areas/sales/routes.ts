@@ -16,7 +16,7 @@ import type { RouteContext } from '../../route_context';
 import { unpaidSalesOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { dueOf, goodsOf, saleJson, saleTitle, shareOf } from './answers';
 import { goodsFrom, inStockHere, isHandset, putBack, recordSale } from './sale_book';
 import { checkDue, readBuyer, readLines, readReturn, type ReturnedGoods } from './sale_input';

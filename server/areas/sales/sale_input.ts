@@ -5,6 +5,7 @@ import { Phone } from '../../../src/core/utils/phone';
 import type { AppDatabase } from '../../app_database';
 import { BodyReader } from '../../http/body';
 import { HttpError } from '../../http/envelope';
+import { isMobileNumber } from '../../http/phone';
 import { goodsFrom, inStockHere, isHandset } from './sale_book';
 import type { CashSaleRow, SoldGoods } from './tables';
 import { saleTexts } from './texts';
@@ -82,7 +83,7 @@ export function readBuyer(db: AppDatabase, shopId: number, body: BodyReader): Bu
 /** A due needs someone to owe it: a customer of the shop or a valid mobile number. */
 export function checkDue(body: BodyReader, buyer: Buyer, total: Paisa, paid: Paisa): void {
   if (paid > total) body.refuse('paid', saleTexts.paidTooMuch);
-  else if (paid < total && buyer.customerId === null && !(buyer.buyerPhone !== null && Phone.isValid(buyer.buyerPhone))) {
+  else if (paid < total && buyer.customerId === null && !(buyer.buyerPhone !== null && isMobileNumber(buyer.buyerPhone))) {
     body.refuse('buyer_phone', saleTexts.buyerWanted);
   }
 }

@@ -2,8 +2,8 @@
 import { createApp, routeModules } from '../../app';
 import { ok } from '../../http/envelope';
 import type { RouteModule } from '../../route_context';
-import { json, loopbackEnv, post, signIn } from '../../test_helpers';
-import { requireAccountDeletePin } from './routes';
+import { authHeaders, json, loopbackEnv, post, signIn } from '../../test_helpers';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 
 // A delete of the business's records, guarded the way every area's deletes are.
 const guardedDelete: RouteModule = {
@@ -17,7 +17,7 @@ const guardedDelete: RouteModule = {
 
 const { app } = createApp({ testMode: true, routes: [...routeModules, guardedDelete] });
 const reset = () => app.request('/__test__/reset', { method: 'POST' }, loopbackEnv);
-const bearer = (token: string, extra: Record<string, string> = {}) => ({ Authorization: `Bearer ${token}`, 'X-Locale': 'en', ...extra });
+const bearer = (token: string, extra: Record<string, string> = {}) => ({ ...authHeaders(token, { locale: 'en' }), ...extra });
 
 function savePin(token: string, body: Record<string, unknown>) {
   return app.request('/api/v1/security/delete-pin', {

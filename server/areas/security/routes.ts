@@ -1,15 +1,13 @@
 // The business's delete PIN: one per owner account, kept only as a hash. The owner sets or changes it with the
 // account password; the app's lock screen checks the owner's PIN against it; and every delete of the business's
-// records passes `requireAccountDeletePin` first.
-import type { Context } from 'hono';
-import type { AppDatabase, UserRow } from '../../app_database';
+// records passes `requireAccountDeletePin` (`http/delete_pin.ts`) first.
+import type { UserRow } from '../../app_database';
 import { currentUserOf, type ShopRouter } from '../../http/auth';
-import { checkPin, pinTry, requireDeletePin } from '../../http/delete_pin';
+import { checkPin, deletePinOf, pinTry } from '../../http/delete_pin';
 import { throttleKeys, throttleRules, type SecretTry } from '../../http/throttle';
 import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { hashPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
-import type { DeletePinRow } from './tables';
 
 const ownerOnly: Text = { en: 'Only the shop owner can do this.', bn: 'শুধু দোকানের মালিক এটি করতে পারেন।' };
 const pinNotSet: Text = { en: 'No delete PIN is set yet.', bn: 'এখনো কোনো ডিলিট PIN ঠিক করা হয়নি।' };
@@ -21,15 +19,6 @@ const passwordWanted: Text = { en: 'Enter your account password.', bn: 'আপ�
 const passwordWrong: Text = { en: 'The password is wrong.', bn: 'পাসওয়ার্ড ভুল হয়েছে।' };
 const pinSaved: Text = { en: 'Delete PIN saved.', bn: 'ডিলিট PIN সেভ হয়েছে।' };
 const pinConfirmed: Text = { en: 'PIN confirmed.', bn: 'PIN মিলেছে।' };
-
-function rowOf(db: AppDatabase, ownerAccountId: number): DeletePinRow | undefined {
-  return db.deletePins.all().find((row) => row.ownerAccountId === ownerAccountId);
-}
-
-/** Passes a delete by `user` that carries the PIN of the user's business, or any delete while it has none. */
-export function requireAccountDeletePin(c: Context, db: AppDatabase, user: UserRow): void {
-  requireDeletePin(c, db.throttle, user.id, rowOf(db, user.ownerAccountId)?.pinHash ?? null);
-}
 
 function requireOwner(user: UserRow): void {
   if (user.type !== 'owner') throw new HttpError(403, ownerOnly, 'owner_only');
@@ -45,7 +34,7 @@ const isFourDigits = (text: string) => /^[0-9]{4}$/.test(text);
 export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
   const pins = db.deletePins;
 
-  accountRoutes.get('/security', (c) => ok(c, { delete_pin_set: rowOf(db, c.get('user').ownerAccountId) !== undefined }));
+  accountRoutes.get('/security', (c) => ok(c, { delete_pin_set: deletePinOf(db, c.get('user').ownerAccountId) !== undefined }));
 
   accountRoutes.put('/security/delete-pin', async (c) => {
     requireOwner(c.get('user'));
@@ -54,7 +43,7 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
     const pin = textField(body, 'pin');
     const password = textField(body, 'password');
     const currentPin = textField(body, 'current_pin');
-    const existing = rowOf(db, user.ownerAccountId);
+    const existing = deletePinOf(db, user.ownerAccountId);
 
     const errors: FieldErrors = {};
     if (existing && currentPin === '') errors.current_pin = [currentPinWanted];
@@ -80,7 +69,7 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
     const user = c.get('user');
     requireOwner(user);
     const pin = textField(await readJsonObject(c), 'pin');
-    const existing = rowOf(db, user.ownerAccountId);
+    const existing = deletePinOf(db, user.ownerAccountId);
     if (!existing) throw new HttpError(422, pinNotSet, 'pin_not_set');
     checkPin(db.throttle, user.id, pin, existing.pinHash);
     return ok(c, null, { message: pinConfirmed });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { json, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, probeApp, signIn } from '../../test_helpers';
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app } = probeApp();
@@ -7,7 +7,7 @@ async function setUp(who: 'owner' | 'staff' = 'owner') {
   const send = (method: string, path: string, body?: object) =>
     app.request(`/api/v1${path}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'X-Locale': 'en' },
+      headers: { ...authHeaders(token, { locale: 'en' }), 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   const settings = async () => (await json(await send('GET', '/settings'))).data as Record<string, { value: unknown; editable: boolean; levels: string[] }>;

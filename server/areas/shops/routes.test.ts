@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { json, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, probeApp, signIn } from '../../test_helpers';
 
 async function setUp() {
   const { app } = probeApp();
@@ -7,7 +7,7 @@ async function setUp() {
   const send = (method: string, path: string, body?: object) =>
     app.request(`/api/v1${path}`, {
       method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      headers: { ...authHeaders(token), 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   return { send };

@@ -5,9 +5,9 @@ import { requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody } from '../../http/body';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
+import { isMobileNumber } from '../../http/phone';
 import type { RouteContext } from '../../route_context';
 import { shopsOf } from '../../session';
-import { mobileNumber } from '../auth/routes';
 import { builtInAccountsOf } from '../money/seed';
 
 const shopTexts = {
@@ -35,7 +35,7 @@ async function readShop(c: Context<ShopEnv>) {
   const name = body.text('name')?.trim() ?? '';
   if (name === '') body.refuse('name', shopTexts.nameRequired);
   const phone = body.text('phone')?.trim();
-  if (phone && !mobileNumber.test(phone)) body.refuse('phone', shopTexts.phoneInvalid);
+  if (phone && !isMobileNumber(phone)) body.refuse('phone', shopTexts.phoneInvalid);
   const address = body.text('address')?.trim();
   body.done();
   return {

@@ -3,10 +3,14 @@ import type { AppDatabase } from '../../app_database';
 import { apiDateTime } from '../../dates';
 import type { SmsCreditAccountRow } from './tables';
 
-import { smsCreditsNeeded } from '../../../src/features/extras/marketing/sms_credits_needed';
+// A Bengali character forces the Unicode encoding, whose parts hold 70 characters; plain text goes 160 to a part.
+const bengali = /\p{Script=Bengali}/u;
 
-/** One credit per started 70 characters when the text has a Bengali letter (Unicode parts), else per 160. */
-export const creditsPerSms = smsCreditsNeeded;
+/** Credits per SMS: one per started part of 70 characters with Bengali in the text, else of 160; never below 1. */
+export function creditsPerSms(text: string): number {
+  const characters = Array.from(text).length;
+  return Math.max(1, Math.ceil(characters / (bengali.test(text) ? 70 : 160)));
+}
 
 export function creditAccountOf(db: AppDatabase, ownerAccountId: number): SmsCreditAccountRow {
   return db.smsCreditAccounts.all().find((row) => row.ownerAccountId === ownerAccountId) ?? db.smsCreditAccounts.insert({ ownerAccountId, balance: 0, paymentPending: false });

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { createApp } from '../../app';
-import { json, signIn } from '../../test_helpers';
+import { authHeaders, json, signIn } from '../../test_helpers';
 
 const { app, db } = createApp({ testMode: false });
 const owner = await signIn(app, 'owner');
 const staff = await signIn(app, 'staff');
 
 async function credits(token = owner) {
-  const response = await app.request('/api/v1/sms-credits', { headers: { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' } });
+  const response = await app.request('/api/v1/sms-credits', { headers: authHeaders(token, { shop: 1 }) });
   return { status: response.status, data: (await json(response)).data as Record<string, unknown> };
 }
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 async function setUp(who: 'owner' | 'staff' = 'owner') {
   const { app, db } = probeApp();
   const token = await signIn(app, who);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1', 'Content-Type': 'application/json' };
+  const headers = { ...authHeaders(token, { shop: 1 }), 'Content-Type': 'application/json' };
   const read = async (path: string, shop = '1') => json(await app.request(`/api/v1${path}`, { headers: { ...headers, 'X-Shop-Id': shop } }));
   const put = (path: string, body: unknown) => app.request(`/api/v1${path}`, { method: 'PUT', headers, body: JSON.stringify(body) });
   return { app, db, headers, read, put };
@@ -62,7 +62,7 @@ describe('products', () => {
   it('keeps deleting for the owner', async () => {
     const { app } = await setUp('staff');
     const token = await signIn(app, 'staff');
-    const response = await app.request('/api/v1/products/100', { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    const response = await app.request('/api/v1/products/100', { method: 'DELETE', headers: authHeaders(token) });
     expect(response.status).toBe(403);
   });
 });

@@ -11,7 +11,7 @@ import { HttpError, ok, texts, validationFailed, type Text } from '../../http/en
 import { paginate } from '../../http/paging';
 import type { RouteContext } from '../../route_context';
 import { shopsOf } from '../../session';
-import { requireAccountDeletePin } from '../security/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import {
   lowStockJson,
   lowStockModels,

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { json, post, probeApp, signIn } from '../../test_helpers';
+import { authHeaders, json, post, probeApp, signIn } from '../../test_helpers';
 
 type Data = Record<string, unknown>;
 
 async function setUp() {
   const { app, db } = probeApp();
   const token = await signIn(app, 'owner');
-  const headers = { Authorization: `Bearer ${token}`, 'X-Shop-Id': '1' };
+  const headers = authHeaders(token, { shop: 1 });
   const send = (method: string, path: string, body?: FormData | object, extra: Record<string, string> = {}) =>
     app.request(`/api/v1${path}`, {
       method,
@@ -70,7 +70,7 @@ describe('staff', () => {
 
     const login = await post(app, '/api/v1/auth/login', newMember);
     expect(login.status).toBe(422);
-    const me = await app.request('/api/v1/auth/me', { headers: { Authorization: `Bearer ${staffToken}` } });
+    const me = await app.request('/api/v1/auth/me', { headers: authHeaders(staffToken) });
     expect(me.status).toBe(401);
     expect(db.users.find(created.id as number)?.passwordHash).toBeTruthy();
   });
@@ -78,7 +78,7 @@ describe('staff', () => {
   it('deletes only for the owner, behind the delete PIN', async () => {
     const { app, send } = await setUp();
     const staffToken = await signIn(app, 'staff');
-    const asStaff = await app.request('/api/v1/staff/2', { method: 'DELETE', headers: { Authorization: `Bearer ${staffToken}` } });
+    const asStaff = await app.request('/api/v1/staff/2', { method: 'DELETE', headers: authHeaders(staffToken) });
     expect(asStaff.status).toBe(403);
     await send('PUT', '/security/delete-pin', { pin: '2580', pin_confirmation: '2580', password: 'demo1234' });
     expect((await json(await send('DELETE', '/staff/2'))).code).toBe('pin_required');

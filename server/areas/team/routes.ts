@@ -1,19 +1,18 @@
 // The owner's team: staff members with their roles and shops, the roles, and the permission catalogue.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { isStrongPassword } from '../../../src/features/auth/domain/password_rule';
 import type { AppDatabase, UserRow } from '../../app_database';
 import { can, requireHeldKeys, requireHeldShops, requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
+import { isMobileNumber } from '../../http/phone';
 import { throttleKeys } from '../../http/throttle';
-import { hashPassword } from '../../passwords';
+import { hashPassword, isStrongPassword } from '../../passwords';
 import { permissionKeys } from '../../permissions';
 import type { RouteContext } from '../../route_context';
-import { requireAccountDeletePin } from '../security/routes';
-import { mobileNumber } from '../auth/routes';
+import { requireAccountDeletePin } from '../../http/delete_pin';
 import { roleJson, staffJson } from './answers';
 import { permissionCatalogue } from './catalogue';
 import type { StaffFileKind } from './tables';
@@ -74,7 +73,7 @@ function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, bod
   if (name === '') body.refuse('name', teamTexts.nameRequired);
   const phone = trimmed(body, 'phone') ?? '';
   if (phone === '') body.refuse('phone', teamTexts.phoneRequired);
-  else if (!mobileNumber.test(phone)) body.refuse('phone', teamTexts.phoneInvalid);
+  else if (!isMobileNumber(phone)) body.refuse('phone', teamTexts.phoneInvalid);
   else if (db.users.all().some((user) => user.phone === phone && user.id !== existing?.id)) body.refuse('phone', teamTexts.phoneTaken);
   const password = body.text('password') ?? '';
   if ((existing === null || password !== '') && !isStrongPassword(password)) body.refuse('password', teamTexts.passwordWeak);

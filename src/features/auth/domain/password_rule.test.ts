@@ -7,6 +7,7 @@ describe('isStrongPassword', () => {
     ['12345678', false],
     ['abcdefg1', true],
     ['abc1', false],
+    ['abcdef1', false],
     ['abcdefg১', false],
     ['  ab  12', true],
     ['পাসওয়ার্ড১২৩৪', false],

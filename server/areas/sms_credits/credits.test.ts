@@ -1,7 +1,8 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { smsCreditsNeeded } from './sms_credits_needed';
+import { creditsPerSms } from './credits';
 
-describe('smsCreditsNeeded', () => {
+describe('creditsPerSms', () => {
   it.each<[string, string, number]>([
     ['a short English text', 'Eid sale!', 1],
     ['160 Latin characters', 'a'.repeat(160), 1],
@@ -13,10 +14,10 @@ describe('smsCreditsNeeded', () => {
     ['100 Bengali digits count as Bengali', '১'.repeat(100), 2],
     ['an empty text still costs one', '', 1],
   ])('%s: %i', (_case, text, credits) => {
-    expect(smsCreditsNeeded(text)).toBe(credits);
+    expect(creditsPerSms(text)).toBe(credits);
   });
 
   it('counts characters, not UTF-16 units', () => {
-    expect(smsCreditsNeeded('😀'.repeat(160))).toBe(1);
+    expect(creditsPerSms('😀'.repeat(160))).toBe(1);
   });
 });
