@@ -1,12 +1,13 @@
 // The layers' one-way dependencies (docs/architecture.md), checked over every import in src/:
 // platform imports nothing of the app; core imports no feature; a feature reaches another only through its
 // index.ts (the entry wires them in and may reach inside); code that ships never imports the stand-in server, vitest or the test kit (src/testing/), which tests may.
+// The stand-in server (server/) takes only the app's core: it keeps its own rules, so it can catch a fault in the app's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const sourceRoot = 'src';
+const checkedRoots = ['src', 'server'];
 const sourceFile = /\.(ts|tsx)$/;
 const testFile = /\.test\.(ts|tsx)$/;
 // Every form that names a module: import/export … from '…', a bare import '…', and import('…').
@@ -51,9 +52,12 @@ export function refusal(from, target, isTest) {
   const destination = layerOf(target);
   const forTests = isTest || source === 'testing';
   if (destination === 'testing') return forTests ? null : 'only tests use the test kit (src/testing/)';
-  if (destination === 'server' && !forTests) return 'the app never imports the stand-in server';
+  if (destination === 'server' && source !== 'server' && !forTests) return 'the app never imports the stand-in server';
   if (source === 'platform' && !['platform', 'outside'].includes(destination)) return 'platform imports nothing of the app';
   if (source === 'core' && ['features', 'entry'].includes(destination)) return 'core imports no feature: wire it in at the entry';
+  if (source === 'server' && !isTest && !['server', 'core', 'outside'].includes(destination)) {
+    return "the stand-in server takes only the app's core, never a feature's rule";
+  }
   // The entry wires features in and loads each screen's own module on demand, so it may reach inside one.
   if (destination === 'features' && source === 'features') {
     const feature = featureOf(target);
@@ -66,7 +70,7 @@ export function refusal(from, target, isTest) {
 
 export function checkLayers() {
   const faults = [];
-  for (const file of sourceFiles(join(root, sourceRoot))) {
+  for (const file of checkedRoots.flatMap((folder) => [...sourceFiles(join(root, folder))])) {
     const from = modulePath(file);
     const isTest = testFile.test(file);
     for (const specifier of importsOf(readFileSync(file, 'utf8'))) {

@@ -19,6 +19,9 @@ describe('the layers rule', () => {
     ['src/core/widgets/app_card', 'src/testing/render_with_app', false, 'only tests use the test kit (src/testing/)'],
     ['src/core/widgets/app_card.test', 'src/testing/render_with_app', true, null],
     ['src/testing/signed_in_store', 'src/features/auth/application/session_controller', false, null],
+    ['server/areas/sales/routes', 'src/core/money/paisa', false, null],
+    ['server/areas/auth/routes', 'src/features/auth/domain/password_rule', false, "the stand-in server takes only the app's core, never a feature's rule"],
+    ['server/areas/auth/routes.test', 'src/features/auth/domain/password_rule', true, null],
   ])('%s importing %s (a test: %s): %s', (from, target, isTest, why) => {
     expect(refusal(from, target, isTest)).toBe(why);
   });
