@@ -44,15 +44,20 @@ export function AppCard({ children, padding = 16, onTap, start, end, controlsAt 
   }
   // The controls stand beside the content's button rather than inside it; a tap in the card's margin around them
   // still runs the card's action, which the content's button (by the keyboard too) reaches by bubbling.
+  // The content stands where the controls do: across from them, or from the top.
   const content = {
     flex: 1,
     minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: controlsAt === 'top' ? 'flex-start' : 'center',
     p: `${padding}px`,
     ...(start !== undefined && { pl: `${controlGap}px` }),
     ...(end !== undefined && { pr: `${controlGap}px` }),
   };
   const control = (node: ReactNode) => (
-    <Box onClick={keepToControl} sx={{ flexShrink: 0, ...(controlsAt === 'top' ? { alignSelf: 'flex-start', pt: `${padding}px` } : { alignSelf: 'center' }) }}>
+    <Box onClick={keepToControl} sx={{ flexShrink: 0, py: `${padding}px`, alignSelf: controlsAt === 'top' ? 'flex-start' : 'center' }}>
       {node}
     </Box>
   );
