@@ -39,18 +39,17 @@ interface Look {
 
 interface Screens {
   readonly name: string;
-  readonly path: string;
   readonly looks: readonly Look[];
 }
 
-const shopScreens: readonly Screens[] = [
+const shopScreens: readonly (Screens & { readonly path: string })[] = [
   { name: 'home, with its shop card, latest payments and badges', path: '/', looks: [{ shows: [byId('switch-shop'), byId('payment-card'), bellCounted] }] },
   { name: 'customers and a customer’s page', path: '/', looks: [{ tap: byId('tab-customers'), shows: [byId('customer-card')] }, { tap: byId('customer-card'), shows: [byId('customer-hero')] }] },
   { name: 'a customer’s guarantors', path: '/customers/1', looks: [{ shows: [byId('guarantor-1'), byId('customer-loans')] }] },
   { name: 'loans and a loan’s page', path: '/loans', looks: [{ shows: [byId('loan-card')] }, { tap: byId('loan-card'), shows: [byId('loan-hero')] }] },
   { name: 'collections', path: '/', looks: [{ tap: byId('tab-payments'), shows: [byId('payment-card')] }] },
   { name: 'sales and a sale', path: '/sales', looks: [{ shows: [byId('sale-1')] }, { tap: byId('sale-1'), shows: [byId('sale-invoice-no')] }] },
-  { name: 'stock and a product', path: '/stock', looks: [{ shows: [byId('product-100')] }, { tap: byId('product-100'), shows: ['input'] }] },
+  { name: 'stock and a product', path: '/stock', looks: [{ shows: [byId('product-100')] }, { tap: byId('product-100'), shows: [byId('product-save')] }] },
   { name: 'repairs and a job', path: '/repairs', looks: [{ shows: [byId('repair-tile')] }, { tap: byId('repair-tile'), shows: [byId('repair-status')] }] },
   { name: 'cash book', path: '/business/cash', looks: [{ shows: ['[data-testid^="cash-entry-"]'] }] },
   { name: 'expenses', path: '/business/expenses', looks: [{ shows: [byId('expense-1')] }] },
@@ -63,18 +62,18 @@ const shopScreens: readonly Screens[] = [
   { name: 'reports', path: '/business/reports', looks: [{ shows: [byId('period-label')] }] },
   { name: 'all reports', path: '/business/reports/all', looks: [{ shows: ['[data-testid^="report-"]'] }] },
   { name: 'more tab', path: '/', looks: [{ tap: byId('tab-more'), shows: [byId('more-tab')] }] },
-  { name: 'settings', path: '/settings', looks: [{ shows: ['input, [role="switch"], .MuiSwitch-root'] }] },
+  { name: 'settings', path: '/settings', looks: [{ shows: [byId('settings-save')] }] },
   { name: 'staff', path: '/team', looks: [{ shows: [byId('staff-2')] }] },
 ];
 
 const customerScreens: readonly Screens[] = [
-  { name: 'home with its loan cards, and a loan', path: '/', looks: [{ shows: ['[data-testid^="portal-loan-"]', bellCounted] }, { tap: '[data-testid^="portal-loan-"]', shows: [byId('pay-now')] }] },
-  { name: 'payments', path: '/', looks: [{ tap: byId('action-history'), shows: ['[data-testid^="portal-payment-"]'] }] },
-  { name: 'profile', path: '/', looks: [{ tap: byId('action-profile'), shows: [byId('profile-sign-out')] }] },
+  { name: 'home with its loan cards, and a loan', looks: [{ shows: ['[data-testid^="portal-loan-"]', bellCounted] }, { tap: '[data-testid^="portal-loan-"]', shows: [byId('pay-now')] }] },
+  { name: 'payments', looks: [{ tap: byId('action-history'), shows: ['[data-testid^="portal-payment-"]'] }] },
+  { name: 'profile', looks: [{ tap: byId('action-profile'), shows: [byId('profile-sign-out')] }] },
 ];
 
 const languages: readonly Locale[] = ['en', 'bn'];
-const inEach = (screens: readonly Screens[]) => screens.flatMap((screen) => languages.map((locale) => ({ ...screen, locale })));
+const inEach = <Shown extends Screens>(screens: readonly Shown[]) => screens.flatMap((screen) => languages.map((locale) => ({ ...screen, locale })));
 
 const shownOf = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
