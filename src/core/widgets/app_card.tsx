@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { AppColors } from '../theme/app_tokens';
 
 export interface AppCardProps {
@@ -16,18 +16,61 @@ export interface AppCardProps {
   readonly padding?: number;
   /** With a tap action the whole card ripples and runs it. */
   readonly onTap?: () => void;
+  /** The card's own controls before and after its content (a tick, a call button, a ⋮), each tapped for itself. */
+  readonly start?: ReactNode;
+  readonly end?: ReactNode;
+  /** Across the card the controls sit in its middle, or at its top beside content of many lines. */
+  readonly controlsAt?: 'middle' | 'top';
+  /** The space between a control and the content, in CSS pixels. */
+  readonly controlGap?: number;
 }
 
-export function AppCard({ children, padding = 16, onTap }: AppCardProps) {
+// A tap on a control, or in its menu, is not the card's.
+const keepToControl = (event: SyntheticEvent) => event.stopPropagation();
+
+export function AppCard({ children, padding = 16, onTap, start, end, controlsAt = 'middle', controlGap = 12 }: AppCardProps) {
+  if (start === undefined && end === undefined) {
+    return (
+      <Card>
+        {onTap ? (
+          <CardActionArea onClick={onTap} sx={{ p: `${padding}px` }}>
+            {children}
+          </CardActionArea>
+        ) : (
+          <Box sx={{ p: `${padding}px` }}>{children}</Box>
+        )}
+      </Card>
+    );
+  }
+  // The controls stand beside the content's button rather than inside it; a tap in the card's margin around them
+  // still runs the card's action, which the content's button (by the keyboard too) reaches by bubbling.
+  // The content stands where the controls do: across from them, or from the top.
+  const content = {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: controlsAt === 'top' ? 'flex-start' : 'center',
+    p: `${padding}px`,
+    ...(start !== undefined && { pl: `${controlGap}px` }),
+    ...(end !== undefined && { pr: `${controlGap}px` }),
+  };
+  const control = (node: ReactNode) => (
+    <Box onClick={keepToControl} sx={{ flexShrink: 0, py: `${padding}px`, alignSelf: controlsAt === 'top' ? 'flex-start' : 'center' }}>
+      {node}
+    </Box>
+  );
   return (
     <Card>
-      {onTap ? (
-        <CardActionArea onClick={onTap} sx={{ p: `${padding}px` }}>
-          {children}
-        </CardActionArea>
-      ) : (
-        <Box sx={{ p: `${padding}px` }}>{children}</Box>
-      )}
+      <Box
+        onClick={onTap}
+        sx={{ display: 'flex', ...(start !== undefined && { pl: `${padding}px` }), ...(end !== undefined && { pr: `${padding}px` }), ...(onTap && { cursor: 'pointer' }) }}
+      >
+        {start !== undefined && control(start)}
+        {onTap ? <CardActionArea sx={content}>{children}</CardActionArea> : <Box sx={content}>{children}</Box>}
+        {end !== undefined && control(end)}
+      </Box>
     </Card>
   );
 }

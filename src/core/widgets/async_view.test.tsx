@@ -26,7 +26,7 @@ describe('AsyncView', () => {
   it('shows loading, then the failure with a retry that reads again, then the data', async () => {
     const figures = figuresHolder();
     renderWithApp(<AsyncView holder={figures.holder}>{(value) => <p>{value}</p>}</AsyncView>, { locale: 'en' });
-    expect(screen.getByText('Loading…')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Loading…');
     await figures.answer(new Error('down'));
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -188,6 +188,7 @@ describe('loading more', () => {
     fireEvent.scroll(screen.getByTestId('list'));
     expect(list.asked).toEqual([1]);
     expect(screen.getByTestId('list-footer')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAccessibleName('Loading…');
 
     act(trigger);
     await waitFor(() => expect(list.asked).toEqual([1, 2]));

@@ -131,6 +131,7 @@ const Row = memo(RowCells) as typeof RowCells;
 
 /** Asks for the next page while the end of the list is in reach, by observing the footer spinner. */
 function FooterSpinner({ root, onVisible }: { root: HTMLElement | null; onVisible: () => void }) {
+  const l10n = useL10n();
   const spinner = useRef<HTMLDivElement>(null);
   const visible = useRef(onVisible);
   useEffect(() => {
@@ -150,7 +151,7 @@ function FooterSpinner({ root, onVisible }: { root: HTMLElement | null; onVisibl
   }, [root]);
   return (
     <Box ref={spinner} data-testid="list-footer" sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <CircularProgress size={24} />
+      <CircularProgress size={24} aria-label={l10n.pick('লোড হচ্ছে…', 'Loading…')} />
     </Box>
   );
 }

@@ -5,16 +5,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
 
 export function LoadingView() {
   const l10n = useL10n();
+  const caption = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3, height: '100%' }}>
-      <CircularProgress size={32} />
-      <Typography variant="bodyMedium" sx={{ color: AppColors.muted }}>
+      <CircularProgress size={32} aria-labelledby={caption} />
+      <Typography id={caption} variant="bodyMedium" sx={{ color: AppColors.muted }}>
         {l10n.pick('লোড হচ্ছে…', 'Loading…')}
       </Typography>
     </Box>

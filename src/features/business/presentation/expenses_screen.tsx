@@ -63,7 +63,7 @@ function ExpenseTile({ expense, manage }: { readonly expense: Expense; readonly 
 
   return (
     <Box data-testid={`expense-${expense.id}`}>
-      <AppCard padding={12} onTap={manage ? edit : undefined}>
+      <AppCard padding={12} onTap={manage ? edit : undefined} end={manage ? <RowMenu onEdit={edit} onDelete={() => void remove()} /> : undefined}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <EntryIcon icon={ReceiptLongRounded} color={amber} size={40} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -82,11 +82,6 @@ function ExpenseTile({ expense, manage }: { readonly expense: Expense; readonly 
           <Typography variant="titleSmall" data-testid="expense-line-amount" sx={{ color: outRed, whiteSpace: 'nowrap' }}>
             {format.money(expense.amount)}
           </Typography>
-          {manage && (
-            <Box onClick={(event) => event.stopPropagation()}>
-              <RowMenu onEdit={edit} onDelete={() => void remove()} />
-            </Box>
-          )}
         </Box>
       </AppCard>
     </Box>

@@ -166,7 +166,17 @@ function GuarantorCard({ customerId, guarantor, editable }: { readonly customerI
   const call = useCall();
   const line = [guarantor.relation, guarantor.phone].filter((part): part is string => part !== null && part !== '').join(' · ');
   return (
-    <AppCard padding={12} onTap={editable ? () => void stack.push(`/customers/${customerId}/guarantor?id=${guarantor.id}`) : undefined}>
+    <AppCard
+      padding={12}
+      onTap={editable ? () => void stack.push(`/customers/${customerId}/guarantor?id=${guarantor.id}`) : undefined}
+      end={
+        <Tooltip title={l10n.pick('কল করুন', 'Call')} slotProps={inLayer}>
+          <IconButton aria-label={l10n.pick('কল করুন', 'Call')} onClick={() => call(guarantor.phone)}>
+            <CallRounded sx={{ color: AppColors.primary }} />
+          </IconButton>
+        </Tooltip>
+      }
+    >
       <Box data-testid={`guarantor-${guarantor.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <PersonAvatar name={guarantor.name} photoUrl={guarantor.photoUrl} radius={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -177,18 +187,6 @@ function GuarantorCard({ customerId, guarantor, editable }: { readonly customerI
             {line}
           </Typography>
         </Box>
-        <Tooltip title={l10n.pick('কল করুন', 'Call')} slotProps={inLayer}>
-          <IconButton
-            aria-label={l10n.pick('কল করুন', 'Call')}
-            onClick={(event) => {
-              event.stopPropagation();
-              call(guarantor.phone);
-            }}
-            onMouseDown={(event) => event.stopPropagation()}
-          >
-            <CallRounded sx={{ color: AppColors.primary }} />
-          </IconButton>
-        </Tooltip>
       </Box>
     </AppCard>
   );

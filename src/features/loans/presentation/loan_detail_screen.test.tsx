@@ -14,8 +14,8 @@ beforeEach(async () => {
   await server.reset();
 });
 
-async function open(id: number) {
-  const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
+async function open(id: number, locale: 'bn' | 'en' = 'en') {
+  const app = renderWithApp(<div />, { locale, selected_shop_id: 1 });
   app.store.set(secureStorageProvider, new MemorySecureStorage());
   await act(() => signIn(app.store));
   const router = createMemoryRouter([{ path: '/loans/:id', Component: LoanDetailScreen }], { initialEntries: [`/loans/${id}`] });
@@ -70,5 +70,15 @@ describe('LoanDetailScreen after a write', () => {
     expect(outstanding()).toBe('৳ 20,606.88');
     await waitFor(() => expect(outstanding()).toBe('৳ 20,000'));
     expect(await server.sent('/loans/1')).toHaveLength(before + 1);
+  });
+});
+
+describe('the loan page’s ⋮', () => {
+  it.each([
+    ['en', 'More'],
+    ['bn', 'আরও'],
+  ] as const)('is named in the page’s language (%s), as every other ⋮ is', async (locale, name) => {
+    await open(1, locale);
+    expect(screen.getByTestId('loan-menu')).toHaveAccessibleName(name);
   });
 });

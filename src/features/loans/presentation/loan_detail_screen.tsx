@@ -321,7 +321,7 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
   if (!discount && !waive && !remove) return null;
   return (
     <>
-      <IconButton data-testid="loan-menu" onClick={(event) => setAnchor(event.currentTarget)} aria-label="menu">
+      <IconButton data-testid="loan-menu" onClick={(event) => setAnchor(event.currentTarget)} aria-label={l10n.pick('আরও', 'More')}>
         <MoreVertRounded />
       </IconButton>
       <AppMenu anchor={anchor} onClose={() => setAnchor(null)}>

@@ -65,48 +65,48 @@ function NoteCard({ note, canManage, now }: { readonly note: ShopNote; readonly 
   };
 
   const nameLine = note.customerName === null ? null : note.amount === null ? note.customerName : `${note.customerName} · ${format.money(note.amount)}`;
-  const content = (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Box onClick={(event) => event.stopPropagation()} onMouseDown={(event) => event.stopPropagation()}>
-        <Checkbox
-          checked={note.done}
-          disabled={!canManage || toggling}
-          onChange={() => void toggle()}
-          slotProps={{ input: { 'aria-label': note.body, 'data-testid': `note-done-${note.id}` } as object }}
-          sx={{ p: 0.5 }}
-        />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5, pt: 0.5 }}>
-        {nameLine !== null && (
-          <Typography variant="titleSmall" component="p">
-            {nameLine}
-          </Typography>
-        )}
-        <Typography
-          sx={{ overflowWrap: 'anywhere', ...(note.done ? { textDecoration: 'line-through', color: AppColors.muted } : {}) }}
-          data-testid={`note-text-${note.id}`}
-        >
-          {note.body}
-        </Typography>
-        {note.remindOn !== null && (
-          <Box data-testid={`note-chip-${note.id}`} data-tone={reminderTone(note, now)}>
-            <StatusChip label={l10n.noteReminder(format.date(note.remindOn))} tone={reminderTone(note, now)} />
-          </Box>
-        )}
-      </Box>
-      {canManage && (
-        <Box onClick={(event) => event.stopPropagation()} onMouseDown={(event) => event.stopPropagation()}>
-          <Box data-testid={`note-menu-${note.id}`}>
-            <RowMenu onDelete={() => void remove()} />
-          </Box>
-        </Box>
-      )}
-    </Box>
-  );
   return (
     <Box data-testid={`note-${note.id}`}>
-      <AppCard padding={12} onTap={canManage ? () => openForm(note) : undefined}>
-        {content}
+      <AppCard
+        padding={12}
+        onTap={canManage ? () => openForm(note) : undefined}
+        controlsAt="top"
+        controlGap={8}
+        start={
+          <Checkbox
+            checked={note.done}
+            disabled={!canManage || toggling}
+            onChange={() => void toggle()}
+            slotProps={{ input: { 'aria-label': note.body, 'data-testid': `note-done-${note.id}` } as object }}
+            sx={{ p: 0.5 }}
+          />
+        }
+        end={
+          canManage ? (
+            <Box data-testid={`note-menu-${note.id}`}>
+              <RowMenu onDelete={() => void remove()} />
+            </Box>
+          ) : undefined
+        }
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pt: 0.5 }}>
+          {nameLine !== null && (
+            <Typography variant="titleSmall" component="p">
+              {nameLine}
+            </Typography>
+          )}
+          <Typography
+            sx={{ overflowWrap: 'anywhere', ...(note.done ? { textDecoration: 'line-through', color: AppColors.muted } : {}) }}
+            data-testid={`note-text-${note.id}`}
+          >
+            {note.body}
+          </Typography>
+          {note.remindOn !== null && (
+            <Box data-testid={`note-chip-${note.id}`} data-tone={reminderTone(note, now)}>
+              <StatusChip label={l10n.noteReminder(format.date(note.remindOn))} tone={reminderTone(note, now)} />
+            </Box>
+          )}
+        </Box>
       </AppCard>
     </Box>
   );
