@@ -70,7 +70,7 @@ function installableApp(customer: boolean) {
 // a signed-out one the sign-in, all at once, so they come in one file instead of some thirty, each a round trip on a
 // slow network. Lazy screens that share a part of it find it there, already on the phone.
 const startScreensChunk = /(^|\/)start_screens-[\w-]+\.js$/;
-const startScreens = [/src[\\/](app_router|customer_router)\.tsx$/, /src[\\/]features[\\/](auth|customer)[\\/]presentation[\\/](login_screen|portal_login_screen)\.tsx$/];
+const startScreens = [/src[\\/](app_router|customer_router)\.tsx$/, /src[\\/]features[\\/](auth|portal)[\\/]presentation[\\/](login_screen|portal_login_screen)\.tsx$/];
 
 const featureIndex = /src[\\/]features[\\/]\w+[\\/]index\.ts$/;
 

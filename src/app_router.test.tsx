@@ -5,7 +5,7 @@ import type { AsyncValue } from './core/providers/async_holder';
 import { Session, SessionUser } from './features/auth/domain/session';
 import { opensRetailerScreen, retailerFeatureRoutes, retailerPaths, retailerRedirect, retailerWholeIds } from './app_router';
 import { customerPaths, customerRedirect, customerWholeIds } from './customer_router';
-import { CustomerAccount } from './features/customer/domain/portal';
+import { CustomerAccount } from './features/portal/domain/portal';
 import { tableOf } from './router_kit';
 
 const someone = new Session(new SessionUser(1, 'owner', 'Rafiqul Islam', '01711000001', null, []), null, [], new Set());

@@ -18,7 +18,7 @@ import { partnersRoutes } from './features/partners/routes';
 import { settingsRoutes } from './features/settings/routes';
 import { accountRoutes } from './features/account/routes';
 import { smsCreditsRoutes } from './features/sms_credits/routes';
-import { paymentMethodRoutes } from './features/customer/shop_routes';
+import { paymentMethodRoutes } from './features/portal/shop_routes';
 import { customersRoutes } from './features/customers/routes';
 import { knownRouteProvider } from './features/home/application/known_route_provider';
 import { dueRoutes } from './features/due/routes';

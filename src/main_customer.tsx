@@ -1,8 +1,8 @@
 import { AppFlavor } from './core/config/app_flavor';
 import { signedInUserProvider } from './core/providers/core_providers';
 import type { AppStore } from './core/providers/startup_providers';
-import { portalAccountProvider, portalSessionProvider } from './features/customer/application/portal_providers';
-import { PortalSplashScreen } from './features/customer/presentation/portal_splash_screen';
+import { portalAccountProvider, portalSessionProvider } from './features/portal/application/portal_providers';
+import { PortalSplashScreen } from './features/portal/presentation/portal_splash_screen';
 import { bootstrap } from './bootstrap';
 
 // The customer's app: the portal session only; nothing is queued, locked or prefetched.

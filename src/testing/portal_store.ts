@@ -8,7 +8,7 @@ import { openOfflineStore, type OfflineStore } from '../core/offline/offline_sto
 import { createAppStore } from '../core/providers/app_store';
 import { secureStorageProvider, signedInUserProvider } from '../core/providers/core_providers';
 import { SecureKeys } from '../core/storage/token_storage';
-import { portalAccountProvider, portalSessionProvider } from '../features/customer/application/portal_providers';
+import { portalAccountProvider, portalSessionProvider } from '../features/portal/application/portal_providers';
 import { MemoryFiles } from '../platform/files/memory_files';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';

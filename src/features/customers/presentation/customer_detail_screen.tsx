@@ -30,7 +30,7 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { AppAccessCard } from '../../customer';
+import { AppAccessCard } from '../../portal';
 import { customerLoansProvider, LoanCard } from '../../loans';
 import { customerDetailProvider, customerRepositoryProvider, customerSmsProvider } from '../application/customer_providers';
 import type { Customer, Guarantor } from '../domain/customer';
