@@ -192,5 +192,3 @@ export function createApp(options: AppOptions) {
 
   return { app, db };
 }
-
-export type StandInApp = ReturnType<typeof createApp>;

@@ -7,8 +7,7 @@ import { DialogLayout } from './dialog_layout';
 export interface ConfirmDialogOptions {
   /** In the user's language already, like `message` and `confirmLabel`. */
   readonly title: string;
-  /** A text, or lines of figures where the question names several amounts. */
-  readonly message: ReactNode;
+  readonly message: string;
   readonly confirmLabel: string;
   /** The button that closes without doing it; "Cancel" when none, which reads wrong where the action is a cancel. */
   readonly dismissLabel?: string;

@@ -1,24 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
-interface WindowSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-// Measured once and then on each resize: reading the window's size while a draw has changed the page makes the
+// Measured once and then on each resize: reading the window's width while a draw has changed the page makes the
 // browser lay the whole page out there and then, inside the draw.
-let measured: WindowSize | null = null;
+let measured: number | null = null;
 const listeners = new Set<() => void>();
 
-function measure(): WindowSize {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-function currentSize(): WindowSize {
+function currentWidth(): number {
   if (measured === null) {
-    measured = measure();
+    measured = window.innerWidth;
     window.addEventListener('resize', () => {
-      measured = measure();
+      measured = window.innerWidth;
       for (const listener of listeners) listener();
     });
   }
@@ -32,9 +23,5 @@ function subscribe(onChange: () => void): () => void {
 
 /** The whole window's width in CSS pixels, kept current on resize. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribe, () => currentSize().width, () => 1024);
-}
-
-export function useWindowHeight(): number {
-  return useSyncExternalStore(subscribe, () => currentSize().height, () => 768);
+  return useSyncExternalStore(subscribe, currentWidth, () => 1024);
 }

@@ -12,9 +12,6 @@ import {
   textForm,
 } from '../../../core/network/json_readers';
 
-/** The system keys of the two accounts every shop has; their codes are the same texts. */
-export type MoneySystemKey = 'cash' | 'digital';
-
 export class MoneyAccount {
   constructor(
     readonly id: number,
