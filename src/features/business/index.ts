@@ -7,7 +7,5 @@
 // `showFormSheet(<Form />)`, starts with `<SheetTitle>`, and takes the account of a money write from
 // `<AccountChooser value={code} onChanged={setCode} />` (codes only: "cash", "digital" or a created account's).
 export { AccountChooser, PeriodBar, RowMenu, SheetTitle, StatTile, showFormSheet, useCloseSheet, useSheetOpen, useSheetSave } from './presentation/business_widgets';
-export type { AccountChooserProps, PeriodBarProps, RowMenuProps, SheetSave, StatTileProps } from './presentation/business_widgets';
 export { runBusinessAction, useBusinessAction } from './presentation/business_action';
-export type { BusinessActionOptions, BusinessActionScope } from './presentation/business_action';
 export { Periods, type Period } from './domain/periods';

@@ -1,3 +1,2 @@
 // What other features use of the notebook: they import it from here, never from its folders.
-export { notesRoutes } from './routes';
 export { amountForForm } from './domain/shop_note';

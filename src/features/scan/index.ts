@@ -1,4 +1,3 @@
 export { cameraScannerProvider } from './application/scan_providers';
-export { extractImeis, luhnValid } from './imei';
-export { explainCameraOnce, type CameraAskingScreen } from './presentation/camera_explanation';
-export { scanImeis, type ImeiCheck } from './presentation/scanner_screen';
+export { explainCameraOnce } from './presentation/camera_explanation';
+export { scanImeis } from './presentation/scanner_screen';

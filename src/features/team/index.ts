@@ -1,3 +1,2 @@
 // What other features use of the team: they import it from here, never from its folders.
-export { NamedRef, PermissionGroup, PermissionItem, Role, StaffMember } from './domain/team';
 export { AddFab, RefreshableList } from './presentation/team_widgets';
