@@ -1,9 +1,10 @@
 // The layers' one-way dependencies (docs/architecture.md), checked over every import in src/:
 // platform imports nothing of the app; core imports no feature; a feature reaches another only through its
-// index.ts (the entry wires them in and may reach inside); code that ships never imports the stand-in server, vitest or the test kit (src/testing/), which tests may.
+// index.ts (the entry wires them in and may reach inside), and that index.ts exports only what some importer outside
+// the feature takes; code that ships never imports the stand-in server, vitest or the test kit (src/testing/), which tests may.
 // The stand-in server (server/) takes only the app's core: it keeps its own rules, so it can catch a fault in the app's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,7 +12,11 @@ const checkedRoots = ['src', 'server'];
 const sourceFile = /\.(ts|tsx)$/;
 const testFile = /\.test\.(ts|tsx)$/;
 // Every form that names a module: import/export … from '…', a bare import '…', and import('…').
-const importPattern = /(?:^|[^\w$.])(?:import|export)\s*(?:type\s+)?(?:[\w$*{}\s,]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importPattern = /(?:^|[^\w$.])(?:import|export)\s*(?:type\s+)?(?:([\w$*{}\s,]+?)\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+// What a feature's index.ts offers: `export { a, type B, c as d } from '…'` and `export function/const/… name`.
+const reExportPattern = /(?:^|[^\w$.])export\s+(?:type\s+)?\{([^}]*)\}\s*from\b/g;
+const declarationPattern = /(?:^|[^\w$.])export\s+(?:declare\s+)?(?:async\s+)?(?:function\*?|const|let|class|type|interface|enum)\s+([\w$]+)/g;
+const featureIndex = /^src\/features\/([^/]+)\/index$/;
 const testOnlyPackages = [/^vitest(\/|$)/, /^@testing-library\//, /^fake-indexeddb(\/|$)/];
 
 function* sourceFiles(folder) {
@@ -22,15 +27,47 @@ function* sourceFiles(folder) {
   }
 }
 
-/** Repository-relative path with forward slashes, without the file's extension. */
-function modulePath(path) {
-  return relative(root, path).split(sep).join('/').replace(/\.(ts|tsx|js|mjs)$/, '');
+/** Every checked file as its repository-relative path (forward slashes) and its text. */
+export function treeFiles() {
+  return checkedRoots
+    .flatMap((folder) => [...sourceFiles(join(root, folder))])
+    .map((file) => ({ path: relative(root, file).split(sep).join('/'), text: readFileSync(file, 'utf8') }));
 }
 
+/** The path without the file's extension. */
+function modulePath(path) {
+  return path.replace(/\.(ts|tsx|js|mjs)$/, '');
+}
+
+// Comments may quote an import as an example; they do not count.
+const codeOf = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+
+/** A name list's names: `type B` is B, and `c as d` is c where it is taken, d where it is offered. */
+function namesIn(list, side) {
+  return list
+    .split(',')
+    .map((entry) => entry.trim().replace(/^type\s+/, '').split(/\s+as\s+/))
+    .map((parts) => (side === 'offered' ? parts.at(-1) : parts[0]))
+    .filter(Boolean);
+}
+
+/** Each module a file names, with the names it takes from it: a list, or '*' for a namespace or a dynamic import. */
 function importsOf(text) {
-  // Comments may quote an import as an example; they do not count.
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
-  return [...code.matchAll(importPattern)].map((match) => match[1] ?? match[2]);
+  return [...codeOf(text).matchAll(importPattern)].map((match) => {
+    const clause = match[1];
+    if (match[3] !== undefined) return { specifier: match[3], names: '*' };
+    if (clause === undefined) return { specifier: match[2], names: [] };
+    const braces = clause.match(/\{([^}]*)\}/);
+    return { specifier: match[2], names: braces && !clause.includes('*') ? namesIn(braces[1], 'taken') : '*' };
+  });
+}
+
+function exportsOf(text) {
+  const code = codeOf(text);
+  return [
+    ...[...code.matchAll(reExportPattern)].flatMap((match) => namesIn(match[1], 'offered')),
+    ...[...code.matchAll(declarationPattern)].map((match) => match[1]),
+  ];
 }
 
 const layerOf = (path) => {
@@ -68,19 +105,37 @@ export function refusal(from, target, isTest) {
   return null;
 }
 
-export function checkLayers() {
+export function checkLayers(files = treeFiles()) {
   const faults = [];
-  for (const file of checkedRoots.flatMap((folder) => [...sourceFiles(join(root, folder))])) {
-    const from = modulePath(file);
-    const isTest = testFile.test(file);
-    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+  // Per feature index: the names some module outside the feature takes from it ('*' when it may take any).
+  const taken = new Map();
+  for (const { path, text } of files) {
+    const from = modulePath(path);
+    const isTest = testFile.test(path);
+    for (const { specifier, names } of importsOf(text)) {
       let why;
       if (specifier.startsWith('.')) {
-        why = refusal(from, modulePath(resolve(dirname(file), specifier)), isTest);
+        const target = modulePath(posix.join(posix.dirname(path), specifier)).replace(/^(src\/features\/[^/]+)$/, '$1/index');
+        why = refusal(from, target, isTest);
+        const feature = target.match(featureIndex)?.[1];
+        if (feature && !from.startsWith(`src/features/${feature}/`)) {
+          const fromIndex = taken.get(target) ?? new Set();
+          for (const name of names === '*' ? ['*'] : names) fromIndex.add(name);
+          taken.set(target, fromIndex);
+        }
       } else if (!isTest && layerOf(from) !== 'testing' && testOnlyPackages.some((pattern) => pattern.test(specifier))) {
         why = 'code that ships never imports test tools';
       }
       if (why) faults.push(`${from}: imports '${specifier}': ${why}`);
+    }
+  }
+  for (const { path, text } of files) {
+    const index = modulePath(path);
+    if (!featureIndex.test(index)) continue;
+    const used = taken.get(index) ?? new Set();
+    if (used.has('*')) continue;
+    for (const name of exportsOf(text).filter((each) => !used.has(each))) {
+      faults.push(`${index}: exports '${name}': no other feature or entry imports it, so it stays inside the feature`);
     }
   }
   return faults;
@@ -89,8 +144,8 @@ export function checkLayers() {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const faults = checkLayers();
   if (faults.length > 0) {
-    console.error(`${faults.length} import(s) break the layers:\n${faults.map((fault) => `  ${fault}`).join('\n')}`);
+    console.error(`${faults.length} import(s) or export(s) break the layers:\n${faults.map((fault) => `  ${fault}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('Layers: every import points the allowed way.');
+  console.log('Layers: every import points the allowed way, and every feature index exports only what others take.');
 }

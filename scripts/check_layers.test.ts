@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { refusal } from './check_layers.mjs';
+import { checkLayers, refusal, treeFiles } from './check_layers.mjs';
 
 describe('the layers rule', () => {
   it.each([
@@ -24,5 +24,33 @@ describe('the layers rule', () => {
     ['server/areas/auth/routes.test', 'src/features/auth/domain/password_rule', true, null],
   ])('%s importing %s (a test: %s): %s', (from, target, isTest, why) => {
     expect(refusal(from, target, isTest)).toBe(why);
+  });
+});
+
+describe("a feature's index.ts exports only what is taken from outside the feature", () => {
+  const index = {
+    path: 'src/features/notes/index.ts',
+    text: "export { ShopNote, localDay as noteDay, type NoteKind } from './domain/shop_note';\nexport const noteLimit = 3;\n",
+  };
+  const unused = (name: string) => `src/features/notes/index: exports '${name}': no other feature or entry imports it, so it stays inside the feature`;
+
+  it.each([
+    ['another feature', 'src/features/home/presentation/home_tab.tsx', "import { ShopNote, noteDay, type NoteKind, noteLimit } from '../../notes';", []],
+    ['the entry, through index', 'src/app_router.tsx', "import { noteLimit as limit } from './features/notes/index';", ['ShopNote', 'noteDay', 'NoteKind']],
+    ['a test of another feature', 'src/features/home/home.test.tsx', "import type { NoteKind } from '../notes';", ['ShopNote', 'noteDay', 'noteLimit']],
+    ['the stand-in\'s test', 'server/areas/notes/routes.test.ts', "import { ShopNote } from '../../../src/features/notes';", ['noteDay', 'NoteKind', 'noteLimit']],
+    ["the feature's own test", 'src/features/notes/notes.test.ts', "import { ShopNote, noteDay, type NoteKind, noteLimit } from '.';", ['ShopNote', 'noteDay', 'NoteKind', 'noteLimit']],
+    ['a comment quoting it', 'src/features/home/presentation/home_tab.tsx', "// import { ShopNote, noteDay, NoteKind, noteLimit } from '../../notes';", ['ShopNote', 'noteDay', 'NoteKind', 'noteLimit']],
+  ])('imported by %s: the rest is refused', (_who, path, text, refused) => {
+    expect(checkLayers([index, { path, text }])).toEqual(refused.map(unused));
+  });
+
+  it('passes on the tree and refuses an export planted in it', () => {
+    const tree = treeFiles();
+    expect(checkLayers(tree)).toEqual([]);
+    const planted = tree.map((file) =>
+      file.path === index.path ? { ...file, text: `${file.text}export { reminderTone } from './domain/shop_note';\n` } : file,
+    );
+    expect(checkLayers(planted)).toEqual([unused('reminderTone')]);
   });
 });
