@@ -48,9 +48,10 @@ describe("a feature's index.ts exports only what is taken from outside the featu
   it('passes on the tree and refuses an export planted in it', () => {
     const tree = treeFiles();
     expect(checkLayers(tree)).toEqual([]);
-    const planted = tree.map((file) =>
-      file.path === index.path ? { ...file, text: `${file.text}export { reminderTone } from './domain/shop_note';\n` } : file,
-    );
-    expect(checkLayers(planted)).toEqual([unused('reminderTone')]);
+    const plantedIn = tree.find((file) => /^src\/features\/[^/]+\/index\.ts$/.test(file.path))!;
+    const planted = tree.map((file) => (file === plantedIn ? { ...file, text: `${file.text}export const planted = 1;\n` } : file));
+    expect(checkLayers(planted)).toEqual([
+      `${plantedIn.path.replace(/\.ts$/, '')}: exports 'planted': no other feature or entry imports it, so it stays inside the feature`,
+    ]);
   });
 });
