@@ -1,5 +1,6 @@
 // The fields of a form register here, so a screen checks them all at once before it saves.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 
 interface RegisteredField {
   /** Runs the field's validator, shows its message, and tells whether the field is valid. */
@@ -42,6 +43,16 @@ export function AppForm({ form, children }: { readonly form: AppFormState; reado
 }
 
 export type Validator<T> = (value: T) => string | null;
+
+/** The one refusal of a field left empty. */
+export function fieldRequiredText(l10n: AppLocalizations): string {
+  return l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required');
+}
+
+/** Refuses a text of only spaces, or no choice at all. */
+export function requiredField<T>(l10n: AppLocalizations): Validator<T> {
+  return (value) => (value === null || (typeof value === 'string' && value.trim() === '') ? fieldRequiredText(l10n) : null);
+}
 
 /**
  * Joins the surrounding form: its validate runs `validator` on the current value. Gives the message

@@ -12,7 +12,6 @@ import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { apiBaseUrlProvider } from '../../../core/providers/core_providers';
 import { Phone } from '../../../core/utils/phone';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
@@ -20,6 +19,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../application/session_controller';
 import { urlLauncherProvider } from '../../../core/support/support_services';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { isStrongPassword } from '../domain/password_rule';
 import { AuthPageFrame } from './auth_page_frame';
 
@@ -43,7 +43,7 @@ export function RegisterScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const submission = useFormSubmission();
 
-  const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
+  const required = requiredField<string>(l10n);
 
   const termsChecked = () => {
     if (termsAccepted) return true;

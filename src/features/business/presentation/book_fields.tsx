@@ -14,6 +14,7 @@ import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import type { TextController } from '../../../core/widgets/text_controller';
+import { requiredField } from '../../../core/widgets/app_form';
 import { AccountChooser, firstBookDay } from './business_widgets';
 
 export interface PartyFieldsProps {
@@ -33,7 +34,7 @@ export function PartyFields({ nameLabel, name, phone, nameKey, phoneKey }: Party
         label={nameLabel}
         controller={name}
         controlKey={nameKey}
-        validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+        validator={requiredField(l10n)}
       />
       <AppTextField
         label={l10n.pick('মোবাইল নম্বর', 'Mobile number')}

@@ -11,10 +11,10 @@ import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Fmt } from '../../../core/utils/formatters';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
 import { businessRepositoryProvider, cashProvider } from '../application/business_providers';
 import { cashFiguresOf } from '../data/business_repository';
@@ -97,7 +97,7 @@ function EntryForm() {
           label={l10n.pick('বিবরণ', 'Description')}
           controller={description}
           controlKey="cash-description"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          validator={requiredField(l10n)}
         />
         <MovementFields movement={movement} dateKey="cash-date" />
         <SheetSaveButton controlKey="cash-save" busy={sheet.busy} onPressed={save} />

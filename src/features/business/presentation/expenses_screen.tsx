@@ -23,12 +23,12 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { AppDateField } from '../../../core/widgets/app_date_field';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { DialogLayout } from '../../../core/widgets/dialog_layout';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, expenseCategoriesProvider, expensesProvider } from '../application/business_providers';
@@ -103,7 +103,7 @@ function CategoryField({ value, onChanged }: { readonly value: number | null; re
           value={value}
           items={offeredCategories(categories, value).map((category) => ({ value: category.id, child: category.name }))}
           onChanged={onChanged}
-          validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          validator={requiredField(l10n)}
           controlKey="expense-category"
         />
       )}

@@ -23,13 +23,13 @@ import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, StatusChip } from '../../../core/widgets/app_card';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppMenu } from '../../../core/widgets/app_menu';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
 import { amountForForm } from '../../notes';
 import { businessRepositoryProvider, salariesProvider, salaryStaffProvider } from '../application/business_providers';
@@ -94,7 +94,7 @@ function SalaryForm({ month, salary }: { readonly month: string; readonly salary
             value={userId}
             items={people.map((person) => ({ value: person.id, child: person.name }))}
             onChanged={setUserId}
-            validator={(chosen) => (chosen === null ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+            validator={requiredField(l10n)}
             controlKey="salary-staff"
           />
         )

@@ -9,12 +9,12 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Phone } from '../../../core/utils/phone';
-import { AppForm, type AppFormState } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import type { FormSubmission } from '../../../core/widgets/form_submission';
 import type { TextInputFormatter } from '../../../core/widgets/input_formatters';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import type { TextController } from '../../../core/widgets/text_controller';
+import { AppForm, type AppFormState, requiredField } from '../../../core/widgets/app_form';
 import type { FormPictures } from '../data/customer_repository';
 import { useCan } from './use_can';
 
@@ -70,7 +70,7 @@ export function PersonNameFields({ keyPrefix, name, phone, phoneFormatters, rela
         icon={<PersonOutlineRounded />}
         textInputAction="next"
         textCapitalization="words"
-        validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+        validator={requiredField(l10n)}
         errorText={submission.fieldError('name')}
         controlKey={`${keyPrefix}-name`}
       />

@@ -19,11 +19,11 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow } from '../../../core/widgets/app_card';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
-import { AppForm, type AppFormState } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useControllerText, type TextController } from '../../../core/widgets/text_controller';
+import { AppForm, type AppFormState, requiredField } from '../../../core/widgets/app_form';
 import { customerDetailProvider, type Customer, type Guarantor } from '../../customers';
 import type { Product } from '../../stock';
 import { stepForSaveErrors, type WizardStep } from '../application/loan_preview';
@@ -148,7 +148,7 @@ export function DetailsStep({ controllers, form, fieldError, customer, guarantor
             icon={<TagRounded />}
             controller={controllers.loanNumber}
             textCapitalization="characters"
-            validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+            validator={requiredField(l10n)}
             errorText={fieldError('loan_number')}
             controlKey="loan-number"
           />

@@ -19,7 +19,6 @@ import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
@@ -27,6 +26,7 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { carriesTransactionId, paymentMethodLabel, paymentMethods } from '../../payments';
 import { amountToPay } from '../domain/loan_rules';
@@ -154,7 +154,7 @@ function SettleSheet({ slot, loan, allowDiscount }: { readonly slot: Slot; reado
               controller={transactionId}
               icon={<TagRounded />}
               textCapitalization="characters"
-              validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+              validator={requiredField(l10n)}
               controlKey="settle-transaction-id"
             />
           )}

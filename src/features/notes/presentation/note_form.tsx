@@ -17,12 +17,12 @@ import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppDateField } from '../../../core/widgets/app_date_field';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import { pickCustomer } from '../../customers';
 import { notesRepositoryProvider } from '../data/notes_repository';
@@ -110,7 +110,7 @@ export function NoteForm({ note }: { readonly note: ShopNote | null }) {
           icon={<Notes />}
           maxLines={3}
           textCapitalization="none"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          validator={requiredField(l10n)}
           controlKey="note-body"
         />
         <AppDateField

@@ -6,11 +6,11 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { allowPrefixFormatter } from '../../../core/widgets/input_formatters';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { SheetTitle } from '../../business';
 import { partnerRepositoryProvider } from '../application/partner_providers';
 import type { Partner } from '../domain/partner_data';
@@ -48,7 +48,7 @@ export function PartnerForm({ partner }: { readonly partner: Partner | null }) {
           icon={<PersonRounded />}
           textCapitalization="words"
           textInputAction="next"
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          validator={requiredField(l10n)}
         />
         <AppTextField
           label={l10n.pick('মোবাইল (ঐচ্ছিক)', 'Mobile (optional)')}

@@ -28,7 +28,6 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { ChipTone, StatusChip } from '../../../core/widgets/app_card';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
@@ -39,6 +38,7 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
 import { paymentMethodLabel } from '../../payments';
@@ -120,7 +120,7 @@ function MethodForm({ method }: { readonly method: ShopPaymentMethod | null }) {
           controller={number}
           keyboardType="phone"
           icon={<Pin />}
-          validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          validator={requiredField(l10n)}
           errorText={numberError}
           controlKey="method-number"
         />

@@ -18,6 +18,7 @@ import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/wid
 import { MoneyField } from '../../../core/widgets/money_field';
 import { TextController } from '../../../core/widgets/text_controller';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
+import { fieldRequiredText, requiredField } from '../../../core/widgets/app_form';
 import { CategoryChips, categoryKeys } from '../../stock';
 import { imeiProblem, wholeNumberOf, type Segment, type SharedPhoneTexts } from '../domain/bulk_items';
 
@@ -125,10 +126,10 @@ function RemoveLineButton({ onRemove }: { readonly onRemove: () => void }) {
 
 function useLineRules() {
   const l10n = useL10n();
-  const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
+  const required = requiredField<string>(l10n);
   const imeiRule = (needed: boolean) => (text: string) => {
     const problem = imeiProblem(text, needed);
-    if (problem === 'required') return l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required');
+    if (problem === 'required') return fieldRequiredText(l10n);
     return problem === 'length' ? l10n.pick('IMEI 14 থেকে 17 সংখ্যার হতে হবে', 'IMEI must be 14 to 17 digits') : null;
   };
   const atLeastOne = (text: string) => ((wholeNumberOf(text) ?? 0) > 0 ? null : l10n.pick('কমপক্ষে 1', 'At least 1'));

@@ -17,13 +17,13 @@ import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { pickDate } from '../../../core/widgets/app_date_field';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useControllerText, useTextController, type TextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
@@ -58,7 +58,7 @@ export function RepairForm({ job }: { readonly job: RepairJob | null }) {
   const [account, setAccount] = useState('cash');
   const [busy, setBusy] = useState(false);
 
-  const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
+  const required = requiredField<string>(l10n);
   const promisedLabel = l10n.pick('ফেরত দেওয়ার তারিখ', 'Promised day');
 
   const choosePromised = async () => {

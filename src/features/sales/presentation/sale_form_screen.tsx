@@ -22,13 +22,13 @@ import { Fmt } from '../../../core/utils/formatters';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppDateField } from '../../../core/widgets/app_date_field';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, fieldRequiredText } from '../../../core/widgets/app_form';
 import { AccountChooser } from '../../business';
 import { pickCustomer, type Customer } from '../../customers';
 import { categoryIcon, pickProduct, type Product } from '../../stock';
@@ -96,7 +96,7 @@ export function SaleFormScreen() {
   const [today] = useState(() => new Date());
   const { total, due } = quickSaleFigures(useControllerText(price), useControllerText(discount), useControllerText(paid));
   useControllerText(quantity);
-  const required = l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required');
+  const required = fieldRequiredText(l10n);
 
   const pick = async () => {
     const picked = await pickProduct();

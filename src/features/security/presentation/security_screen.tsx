@@ -9,7 +9,6 @@ import { appLockSettingsProvider } from '../../../core/lock/app_lock_settings';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
@@ -21,6 +20,7 @@ import { sessionControllerProvider } from '../../auth';
 import { securityStatusProvider } from '../application/security_status_provider';
 import { securityRepositoryProvider } from '../data/security_repository';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
+import { AppForm, useAppForm, fieldRequiredText } from '../../../core/widgets/app_form';
 
 function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   const l10n = useL10n();
@@ -137,7 +137,7 @@ function SecurityForm({ pinSet, leave }: { readonly pinSet: boolean; readonly le
           obscure
           autofillHints={['password']}
           textInputAction="done"
-          validator={(text) => (text === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+          validator={(text) => (text === '' ? fieldRequiredText(l10n) : null)}
           errorText={submission.fieldError('password')}
           onSubmitted={() => void save()}
           controlKey="pin-password"

@@ -12,7 +12,6 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { AppCard, ChipTone, StatusChip } from '../../../core/widgets/app_card';
-import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
@@ -20,6 +19,7 @@ import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider, type Session } from '../../auth';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
 import { AddFab, RefreshableList } from '../../team';
@@ -61,7 +61,7 @@ function ShopForm({ shop }: { readonly shop: ShopItem | null }) {
             icon={<StorefrontOutlined />}
             textCapitalization="words"
             textInputAction="next"
-            validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+            validator={requiredField(l10n)}
             errorText={submission.fieldError('name')}
             controlKey="shop-name"
           />

@@ -15,6 +15,7 @@ import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/wid
 import { MoneyField } from '../../../core/widgets/money_field';
 import { TextController } from '../../../core/widgets/text_controller';
 import { useStillShown } from '../../../core/utils/use_still_shown';
+import { requiredField } from '../../../core/widgets/app_form';
 import { scanImeis } from '../../scan';
 import type { Product } from '../domain/product';
 import { imeiRule, startingValues, warrantyChoices, type ProductFormTexts } from '../domain/product_form';
@@ -100,7 +101,7 @@ export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
-  const required = (text: string) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null);
+  const required = requiredField<string>(l10n);
   const imeiValidator = (text: string) => imeiRule(text, l10n);
 
   const scanInto = async (controller: TextController) => {

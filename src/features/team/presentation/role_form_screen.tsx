@@ -9,7 +9,6 @@ import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppCard } from '../../../core/widgets/app_card';
-import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
@@ -17,6 +16,7 @@ import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
 import { permissionCatalogProvider, roleDetailProvider, teamRepositoryProvider } from '../data/team_repository';
 import { TeamFormFrame, TeamFormRoute, type TeamDeletion } from './team_form_frame';
@@ -69,7 +69,7 @@ function RoleForm({ role, id }: { readonly role: Role | null; readonly id: numbe
         controller={name}
         textCapitalization="words"
         textInputAction="next"
-        validator={(text) => (text.trim() === '' ? l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required') : null)}
+        validator={requiredField(l10n)}
         errorText={submission.fieldError('name')}
         controlKey="role-name"
       />

@@ -17,7 +17,6 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { dataVersionProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
-import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
@@ -27,6 +26,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
+import { useAppForm, fieldRequiredText } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
 import { rolesProvider, staffDetailProvider, teamRepositoryProvider } from '../data/team_repository';
 import { defaultShopId, mostLimitedRoleId, staffFields, staffPasswordAccepted } from '../domain/staff_save';
@@ -101,7 +101,7 @@ function StaffForm({ member, id }: { readonly member: StaffMember | null; readon
   const shownShopIds = shopIds ?? (editing ? [] : [defaultShopId(selectedShopId, sessionShopIds)].filter((shopId) => shopId !== null));
   const [active, setActive] = useState(member?.isActive ?? true);
 
-  const required = l10n.pick('এই ঘরটি পূরণ করা আবশ্যক', 'This field is required');
+  const required = fieldRequiredText(l10n);
 
   const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
