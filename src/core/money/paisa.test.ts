@@ -1,4 +1,4 @@
-import { Paisa, paisaAmountText, roundHalfAwayFromZero } from './paisa';
+import { amountForForm, Paisa, paisaAmountText, roundHalfAwayFromZero } from './paisa';
 
 describe('Paisa.parse', () => {
   it.each([
@@ -84,5 +84,16 @@ describe('Paisa texts', () => {
     expect(Paisa.plain(paisa)).toBe(plain);
     expect(paisaAmountText(paisa)).toBe(plain);
     expect(Paisa.toNumber(paisa)).toBe(number);
+  });
+});
+
+describe('amountForForm', () => {
+  it.each([
+    ['1500.00', '1500'],
+    ['1500.50', '1500.50'],
+    ['1500', '1500'],
+    [null, ''],
+  ])('shows the amount %s as %s', (amount, shown) => {
+    expect(amountForForm(amount)).toBe(shown);
   });
 });

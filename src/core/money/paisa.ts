@@ -104,3 +104,8 @@ export const Paisa = { parse, nearest, isReadable, text, plain, toNumber, add, s
 
 /** What an "All" button writes into an amount field: the rule of `Paisa.plain`. */
 export const paisaAmountText = plain;
+
+/** A server amount as an amount field shows it, by the same rule: "1500.00" → "1500"; none → "". */
+export function amountForForm(amount: string | null): string {
+  return amount === null ? '' : plain(parse(amount));
+}

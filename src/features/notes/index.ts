@@ -1,2 +1,1 @@
 // What other features use of the notebook: they import it from here, never from its folders.
-export { amountForForm } from './domain/shop_note';

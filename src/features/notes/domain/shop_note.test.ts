@@ -1,4 +1,4 @@
-import { amountForForm, noteBody, notesListFromResult, reminderTone, ShopNote } from './shop_note';
+import { noteBody, notesListFromResult, reminderTone, ShopNote } from './shop_note';
 
 const note = (fields: Record<string, unknown>) => ShopNote.fromJson({ id: 1, ...fields });
 
@@ -43,15 +43,6 @@ describe('the note form', () => {
       amount: '500',
       remind_on: '2026-12-26',
     });
-  });
-
-  it.each([
-    ['1500.00', '1500'],
-    ['1500.50', '1500.50'],
-    ['1500', '1500'],
-    [null, ''],
-  ])('shows the amount %s as %s', (amount, shown) => {
-    expect(amountForForm(amount)).toBe(shown);
   });
 });
 

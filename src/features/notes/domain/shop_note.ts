@@ -66,12 +66,6 @@ export function reminderTone(note: ShopNote, now: Date): 'danger' | 'info' {
   return !note.done && day !== null && day.getTime() <= now.getTime() ? 'danger' : 'info';
 }
 
-/** The amount as the form shows it: a final ".00" dropped, anything else as sent. */
-export function amountForForm(amount: string | null): string {
-  if (amount === null) return '';
-  return amount.endsWith('.00') ? amount.slice(0, -3) : amount;
-}
-
 export interface NoteFormValues {
   readonly kind: NoteKind;
   readonly body: string;

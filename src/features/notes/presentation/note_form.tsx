@@ -23,10 +23,11 @@ import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
+import { amountForForm } from '../../../core/money/paisa';
 import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import { pickCustomer } from '../../customers';
 import { notesRepositoryProvider } from '../data/notes_repository';
-import { amountForForm, localDay, type NoteKind, type ShopNote } from '../domain/shop_note';
+import { localDay, type NoteKind, type ShopNote } from '../domain/shop_note';
 
 const firstDate = new Date(2020, 0, 1);
 const lastDate = new Date(2100, 0, 1);
