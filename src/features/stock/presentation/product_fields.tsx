@@ -88,15 +88,13 @@ export interface ItemNameFieldsProps {
   readonly isPhone: boolean;
   /** Under the model of an item other than a phone. */
   readonly modelHint?: string;
-  /** Stars the inputs a save needs (a phone's brand, the model) before the first try. */
-  readonly markedRequired?: boolean;
   /** The server's refusal of one field, shown under it. */
   readonly fieldError: (field: string) => string | null;
   readonly controlKeys: ItemNameKeys;
 }
 
 /** Brand and model in one row (a phone needs both, anything else its model), then a phone's two IMEIs with their scans. */
-export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired = false, fieldError, controlKeys }: ItemNameFieldsProps) {
+export function ItemNameFields({ controllers, isPhone, modelHint, fieldError, controlKeys }: ItemNameFieldsProps) {
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
@@ -123,7 +121,6 @@ export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired
           controller={controllers.brand}
           textCapitalization="words"
           validator={isPhone ? required : undefined}
-          markedRequired={markedRequired && isPhone}
           errorText={fieldError('brand')}
           controlKey={controlKeys.brand}
         />
@@ -133,7 +130,6 @@ export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired
           controller={controllers.model}
           textCapitalization="words"
           validator={required}
-          markedRequired={markedRequired}
           errorText={fieldError('model')}
           controlKey={controlKeys.model}
         />
