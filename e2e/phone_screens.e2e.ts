@@ -178,7 +178,7 @@ describe('screenshots of the screens these mend', () => {
     await portal.page.getByTestId('login-submit').click();
     // The demo's overdue loan has a report waiting for the shop, so no due alert stands over the home.
     await portal.page.getByTestId('next-payment').getByRole('button').click();
-    await topScreen(portal.page).getByTestId('pay-choose-hint').waitFor();
+    await topScreen(portal.page).getByTestId('method-1').waitFor();
     await screenshot(portal.page, `mend-portal-pay-${name}-${locale}`);
   });
 });
