@@ -114,7 +114,7 @@ describe('on a phone', () => {
     expect(await form.getByText('Next installment', { exact: true }).count()).toBe(1);
   });
 
-  test('a toast waits above the floating "New account" button instead of covering it', async ({ app }) => {
+  test('a toast stands at the foot of the screen over the floating "New account" button, which still takes a tap', async ({ app }) => {
     const { page } = await app.signedIn({ locale: 'en', size: phone, path: '/accounts' });
     const add = page.getByTestId('money-add');
     await page.getByTestId('money-transfer').click();
@@ -124,7 +124,15 @@ describe('on a phone', () => {
     const toast = page.getByTestId('toast-success');
     await toast.waitFor();
     await page.getByTestId('transfer-save').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height).toBeLessThanOrEqual((await add.boundingBox())!.y);
+    const toastBottom = async () => {
+      const box = (await toast.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(toastBottom).toBeGreaterThan((await add.boundingBox())!.y);
+    expect(await toastBottom()).toBeLessThanOrEqual(phone.height);
+    await add.click();
+    await page.getByTestId('money-name').waitFor();
+    expect(await toast.isVisible()).toBe(true);
   });
 });
 
