@@ -107,7 +107,7 @@ export function ItemStep({ controllers, form, fieldError, source, onSource, prod
       ) : (
         <AppForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <CategoryChips selected={itemType} onChosen={onItemType} wraps />
+            <CategoryChips selected={itemType} onChosen={onItemType} />
             <ItemNameFields controllers={controllers} isPhone={isPhone} fieldError={fieldError} controlKeys={itemKeys} />
             {isPhone ? (
               <Row>
