@@ -1,6 +1,6 @@
 // What a phone of 390×844 shows on the busiest screens: nothing wider than the window, the checkout's due as it is
-// typed, account chips that wrap, toasts clear of the floating button, and a payment collected from a loan page
-// ending back on that loan. The screenshots of the screens these touch are taken here too.
+// typed, account chips in a row that scrolls sideways, toasts at the foot of the screen, and a payment collected from a
+// loan page ending back on that loan. The screenshots of the screens these touch are taken here too.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect } from 'vitest';
 import { phone, screenshot, serverControl, sizesAndLanguages, staff, takingScreenshots, topScreen, type Locale } from './browser';
@@ -67,15 +67,22 @@ describe.each(['en', 'bn'] as const)('on a phone in %s', (locale: Locale) => {
     await expectNoSidewaysScroll(page);
   });
 
-  test('the checkout keeps its account chips inside the sheet', async ({ app }) => {
+  test('the checkout keeps its account chips in one row that scrolls sideways inside the sheet', async ({ app }) => {
     const { page } = await app.signedIn({ locale, size: phone, path: '/sales/new' });
     await atCheckout(page);
-    const chips = page.getByTestId('money-pick-chips').locator('[data-testid^="money-pick-"]');
+    const row = page.getByTestId('money-pick-chips');
+    const chips = row.locator('[data-testid^="money-pick-"]');
     expect(await chips.count()).toBeGreaterThanOrEqual(3);
-    for (const box of await chips.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
-      expect(box.left).toBeGreaterThanOrEqual(0);
-      expect(box.right).toBeLessThanOrEqual(phone.width);
-    }
+    const boxes = await chips.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
+    expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(1);
+    const rowBox = (await row.boundingBox())!;
+    expect(rowBox.x).toBeGreaterThanOrEqual(0);
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(phone.width);
+    await expectNoSidewaysScroll(page);
+    // The last chip is reached by scrolling the row, not the page.
+    await chips.last().scrollIntoViewIfNeeded();
+    const last = (await chips.last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(phone.width);
     await screenshot(page, `phone-checkout-${locale}`);
   });
 });
@@ -107,7 +114,7 @@ describe('on a phone', () => {
     expect(await form.getByText('Next installment', { exact: true }).count()).toBe(1);
   });
 
-  test('a toast waits above the floating "New account" button instead of covering it', async ({ app }) => {
+  test('a toast stands at the foot of the screen over the floating "New account" button, which still takes a tap', async ({ app }) => {
     const { page } = await app.signedIn({ locale: 'en', size: phone, path: '/accounts' });
     const add = page.getByTestId('money-add');
     await page.getByTestId('money-transfer').click();
@@ -117,7 +124,15 @@ describe('on a phone', () => {
     const toast = page.getByTestId('toast-success');
     await toast.waitFor();
     await page.getByTestId('transfer-save').waitFor({ state: 'detached' });
-    await expect.poll(async () => (await toast.boundingBox())!.y + (await toast.boundingBox())!.height).toBeLessThanOrEqual((await add.boundingBox())!.y);
+    const toastBottom = async () => {
+      const box = (await toast.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(toastBottom).toBeGreaterThan((await add.boundingBox())!.y);
+    expect(await toastBottom()).toBeLessThanOrEqual(phone.height);
+    await add.click();
+    await page.getByTestId('money-name').waitFor();
+    expect(await toast.isVisible()).toBe(true);
   });
 });
 
@@ -178,7 +193,7 @@ describe('screenshots of the screens these mend', () => {
     await portal.page.getByTestId('login-submit').click();
     // The demo's overdue loan has a report waiting for the shop, so no due alert stands over the home.
     await portal.page.getByTestId('next-payment').getByRole('button').click();
-    await topScreen(portal.page).getByTestId('pay-choose-hint').waitFor();
+    await topScreen(portal.page).getByTestId('method-1').waitFor();
     await screenshot(portal.page, `mend-portal-pay-${name}-${locale}`);
   });
 });

@@ -104,8 +104,8 @@ describe('a payment report', () => {
     await page.getByTestId('due-alert-pay').click();
     const screen = topScreen(page);
     await screen.getByTestId('method-1').waitFor();
-    // Until a number is chosen the page says how the second step opens.
-    await screen.getByTestId('pay-choose-hint').waitFor();
+    // Until a number is chosen the page ends with the numbers.
+    expect(await screen.getByTestId('pay-amount').count()).toBe(0);
     await screen.getByTestId('qr-1').click();
     await page.getByTestId('qr-zoom').locator('img').waitFor();
     await page.getByTestId('qr-close').click();
@@ -113,7 +113,6 @@ describe('a payment report', () => {
     await screen.getByTestId('method-1').getByText(/^bKash/).click();
     // The overdue amount is written in, without decimals when whole.
     expect(await screen.getByTestId('pay-amount').inputValue()).toMatch(/^\d+(\.\d\d)?$/);
-    expect(await screen.getByTestId('pay-choose-hint').count()).toBe(0);
     await screen.getByTestId('pay-sender').fill('+880 1733-445566');
     await screen.getByTestId('pay-transaction').fill('BK9X77');
     await screen.getByTestId('pay-proof').click();

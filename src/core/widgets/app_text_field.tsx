@@ -46,8 +46,6 @@ export interface AppTextFieldProps {
   readonly textInputAction?: TextInputAction;
   readonly inputFormatters?: readonly TextInputFormatter[];
   readonly validator?: Validator<string>;
-  /** Marks the label as required before the first save, so the field is not a surprise then; the validator decides. */
-  readonly markedRequired?: boolean;
   /** Shown whenever the validator has no message of its own (the server's message for the field). */
   readonly errorText?: string | null;
   /** Password mode: one line, with an eye button in place of `suffix`. */
@@ -137,7 +135,7 @@ export function AppTextField(props: AppTextFieldProps) {
   );
 
   return (
-    <LabelledField label={props.label} inputId={inputId} markedRequired={props.markedRequired ?? false}>
+    <LabelledField label={props.label} inputId={inputId}>
       {/* The input without the toolkit's all-in-one field, which would also bring its menus and popovers to every screen. */}
       <FormControl fullWidth error={shownError !== null} disabled={!enabled}>
         <OutlinedInput
@@ -163,7 +161,6 @@ export function AppTextField(props: AppTextFieldProps) {
           inputProps={{
             'data-testid': props.controlKey,
             'aria-describedby': shownError !== null ? helperTextId : undefined,
-            'aria-required': props.markedRequired,
             inputMode: multiline ? 'text' : inputModes[keyboardType],
             enterKeyHint: props.textInputAction,
             autoComplete: props.autofillHints?.map((hint) => autofillTokens[hint]).join(' '),

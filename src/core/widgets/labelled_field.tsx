@@ -10,22 +10,15 @@ export function labelIdOf(inputId: string): string {
 interface LabelledFieldProps {
   readonly label: string;
   readonly inputId: string;
-  /** A red star after the label; the input itself says so to assistive technology. */
-  readonly markedRequired?: boolean;
   readonly children: ReactNode;
 }
 
 /** The small title above a form input, tied to the input for assistive technology. */
-export function LabelledField({ label, inputId, markedRequired = false, children }: LabelledFieldProps) {
+export function LabelledField({ label, inputId, children }: LabelledFieldProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       <Typography variant="titleSmall" component="label" id={labelIdOf(inputId)} htmlFor={inputId} sx={{ color: AppColors.muted }}>
         {label}
-        {markedRequired && (
-          <Box component="span" aria-hidden="true" data-testid="required-mark" sx={{ color: AppColors.danger }}>
-            {' *'}
-          </Box>
-        )}
       </Typography>
       {children}
     </Box>

@@ -13,10 +13,6 @@ const looks: Record<ToastKind, { readonly background: string; readonly icon: typ
   error: { background: AppColors.danger, icon: ErrorIcon },
 };
 
-// A screen's floating button (a shown one: hidden screens and tabs are inert) sits bottom right, 16 from the edge and
-// at most 56 high; a toast waits above it instead of covering it for its four seconds.
-const raisedOverFloatingButton = 'body:has(.MuiFab-root:not([inert] *)) &';
-
 export interface ToastViewProps {
   readonly toast: Toast;
   readonly open: boolean;
@@ -45,7 +41,7 @@ export function ToastView({ toast, open, onHide, onGone }: ToastViewProps) {
       slotProps={{ transition: { onExited: onGone } }}
       // A toast only tells: a tap on it reaches the button beneath (a form's Save sits where toasts show), and a
       // pointer resting on it does not hold it.
-      sx={{ pointerEvents: 'none', [raisedOverFloatingButton]: { bottom: 'calc(88px + env(safe-area-inset-bottom, 0px))' } }}
+      sx={{ pointerEvents: 'none' }}
     >
       <SnackbarContent
         data-testid={`toast-${toast.kind}`}

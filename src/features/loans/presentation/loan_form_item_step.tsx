@@ -107,8 +107,8 @@ export function ItemStep({ controllers, form, fieldError, source, onSource, prod
       ) : (
         <AppForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <CategoryChips selected={itemType} onChosen={onItemType} wraps />
-            <ItemNameFields controllers={controllers} isPhone={isPhone} markedRequired fieldError={fieldError} controlKeys={itemKeys} />
+            <CategoryChips selected={itemType} onChosen={onItemType} />
+            <ItemNameFields controllers={controllers} isPhone={isPhone} fieldError={fieldError} controlKeys={itemKeys} />
             {isPhone ? (
               <Row>
                 <AppTextField label={l10n.pick('রং', 'Colour')} controller={controllers.color} controlKey="loan-color" />

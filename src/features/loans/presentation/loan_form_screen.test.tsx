@@ -94,20 +94,20 @@ describe('LoanFormScreen', () => {
     expect(screen.getByTestId('loan-model')).toHaveValue('Galaxy A05');
   });
 
-  it('stars what a typed item needs before the first try: a phone its brand and model, anything else its model', async () => {
+  it('labels a typed item’s inputs by its type, with no mark before the first try', async () => {
     await open('/loans/new?customerId=8');
     await screen.findByTestId('customer-standing');
     fireEvent.click(screen.getByTestId('loan-next'));
     await onStep(1);
     fireEvent.click(screen.getByTestId('item-source-manual'));
     const label = (key: string) => document.getElementById(`${key}-label`);
-    expect(label('loan-brand')).toHaveTextContent(/^Brand \*$/);
-    expect(label('loan-model')).toHaveTextContent(/^Model \*$/);
+    expect(label('loan-brand')).toHaveTextContent(/^Brand$/);
+    expect(label('loan-model')).toHaveTextContent(/^Model$/);
     expect(label('loan-imei')).toHaveTextContent(/^IMEI 1$/);
     fireEvent.click(screen.getByTestId('cat-charger'));
     expect(label('loan-brand')).toHaveTextContent(/^Brand \(optional\)$/);
-    expect(label('loan-model')).toHaveTextContent(/^Name \/ model \*$/);
-    expect(screen.getByTestId('loan-model')).toHaveAttribute('aria-required', 'true');
+    expect(label('loan-model')).toHaveTextContent(/^Name \/ model$/);
+    expect(label('loan-serial')).toHaveTextContent(/^Serial number \(optional\)$/);
   });
 
   it.each([

@@ -62,9 +62,9 @@ describe('MoneyTransfer and DayClosing', () => {
     expect([transfer.fromName, transfer.toName, transfer.amount, transfer.note]).toEqual(['—', 'City Bank', '250', null]);
   });
 
-  it('a transfer keeps which side is the built-in cash box, whose name the app writes in its language', () => {
+  it('a transfer names both sides as the server sends them, the built-in cash box too', () => {
     const transfer = MoneyTransfer.fromJson({ id: 6, date: '2026-01-10', amount: '100.00', from: { name: 'Cash box', code: 'cash', system_key: 'cash' }, to: { name: 'City Bank', code: 'bank', system_key: null } });
-    expect([transfer.fromSystemKey, transfer.toSystemKey]).toEqual(['cash', null]);
+    expect(transfer).toEqual(new MoneyTransfer(6, '100.00', '2026-01-10', 'Cash box', 'City Bank', null));
   });
 
   it('a closing without difference, account or flags reads as matched, not adjusted, of an unnamed account', () => {

@@ -87,26 +87,21 @@ export class MoneyTransfer {
     readonly fromName: string,
     readonly toName: string,
     readonly note: string | null,
-    /** The built-in cash box and digital account, whose names are shown in the app's language. */
-    readonly fromSystemKey: string | null,
-    readonly toSystemKey: string | null,
   ) {}
 
   static fromJson(json: JsonObject): MoneyTransfer {
     const what = 'money transfer';
-    const from = optionalObject(json, 'from', what);
-    const to = optionalObject(json, 'to', what);
-    const nameOf = (side: JsonObject | null) => (side && optionalText(side, 'name', what)) ?? '—';
-    const systemKeyOf = (side: JsonObject | null) => (side && optionalText(side, 'system_key', what)) ?? null;
+    const nameOf = (key: string) => {
+      const side = optionalObject(json, key, what);
+      return (side && optionalText(side, 'name', what)) ?? '—';
+    };
     return new MoneyTransfer(
       requiredCount(json, 'id', what),
       textForm(json, 'amount', what),
       requiredText(json, 'date', what),
-      nameOf(from),
-      nameOf(to),
+      nameOf('from'),
+      nameOf('to'),
       optionalText(json, 'note', what),
-      systemKeyOf(from),
-      systemKeyOf(to),
     );
   }
 

@@ -33,8 +33,6 @@ export function ColouredChip({ label, icon: Icon, color, selected, onTap, contro
       variant={selected ? 'filled' : 'outlined'}
       sx={{
         flexShrink: 0,
-        // A name longer than the row ends in an ellipsis instead of pushing the chip past the edge.
-        maxWidth: '100%',
         fontWeight: 600,
         color: selected ? AppColors.surface : AppColors.ink,
         backgroundColor: selected ? color : AppColors.surface,
@@ -55,10 +53,7 @@ export interface MoneyAccountPickerProps {
   readonly exclude?: string | null;
 }
 
-/**
- * The shop's open accounts as chips that wrap onto more lines, so none is cut at the screen's edge; the two built-ins
- * while the overview has no value.
- */
+/** The shop's open accounts as a sideways row of chips; the two built-ins while the overview has no value. */
 export function MoneyAccountPicker({ value, onChanged, allowNone = false, label, exclude = null }: MoneyAccountPickerProps) {
   const l10n = useL10n();
   const overview = useAtomValue(moneyOverviewProvider);
@@ -68,7 +63,7 @@ export function MoneyAccountPicker({ value, onChanged, allowNone = false, label,
       <Typography variant="titleSmall" component="p" sx={{ color: AppColors.muted, mb: 1 }}>
         {label ?? l10n.pick('কোথা থেকে / কোথায়', 'Paid from / received in')}
       </Typography>
-      <Box data-testid="money-pick-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Box data-testid="money-pick-chips" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
         {allowNone && (
           <ColouredChip
             controlKey="money-pick-none"

@@ -22,7 +22,6 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import type { MoneyTransfer } from '../domain/money_account';
-import { moneyAccountName } from '../domain/money_labels';
 import { moneyRepositoryProvider, moneyTransfersProvider } from '../application/money_providers';
 import { MoneyAccountPicker } from './money_account_picker';
 
@@ -88,7 +87,7 @@ function TransferRow({ transfer, manage }: { readonly transfer: MoneyTransfer; r
   const format = useAppFormatting();
   const repository = useAtomValue(moneyRepositoryProvider);
   const run = useBusinessAction();
-  const route = `${moneyAccountName(l10n, transfer.fromName, transfer.fromSystemKey)} → ${moneyAccountName(l10n, transfer.toName, transfer.toSystemKey)}`;
+  const route = `${transfer.fromName} → ${transfer.toName}`;
   const cancelLabel = l10n.pick('টাকা সরানো বাতিল করুন', 'Cancel transfer');
 
   const cancel = async () => {

@@ -243,15 +243,6 @@ function ReportForm({ loan }: { readonly loan: PortalLoan }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <DueCard loan={loan} />
         <SectionHeader title={l10n.pick('1. দোকানের নম্বরে টাকা পাঠান', '1. Send the money to the shop')} />
-        {/* Step 2 opens only from a card: say so, or the page seems to end at the numbers. */}
-        {chosen === null && (methods.value?.length ?? 0) > 0 && (
-          <Typography variant="bodyMedium" data-testid="pay-choose-hint" sx={{ color: AppColors.muted }}>
-            {l10n.pick(
-              'যে নম্বরে টাকা পাঠিয়েছেন সেটিতে চাপুন, তারপর দোকানকে জানান কী পাঠালেন।',
-              'Tap the number you sent the money to, then tell the shop what you sent.',
-            )}
-          </Typography>
-        )}
         {numbers}
         {chosen !== null && (
           <>

@@ -90,7 +90,7 @@ function JobCard({ job }: { readonly job: RepairJob }) {
       </Typography>
       <Divider sx={{ my: 1.5 }} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <InfoRow label={l10n.pick('কাস্টমারের নাম', 'Customer name')} value={job.customerName} />
+        <InfoRow label={l10n.pick('ক্রেতার নাম', 'Buyer name')} value={job.customerName} />
         {job.customerPhone !== null && <InfoRow label={l10n.pick('মোবাইল নম্বর', 'Mobile number')} value={job.customerPhone} />}
         {job.imei !== null && <InfoRow label="IMEI" value={job.imei} />}
         <InfoRow label={l10n.pick('জমা নেওয়ার তারিখ', 'Taken in on')} value={format.date(job.receivedOn)} />

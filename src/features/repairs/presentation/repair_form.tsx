@@ -100,7 +100,7 @@ export function RepairForm({ job }: { readonly job: RepairJob | null }) {
       <SheetTitle title={job === null ? l10n.pick('নতুন মেরামত জমা', 'Take in a repair') : l10n.pick('মেরামতের তথ্য বদলান', 'Change the job details')} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <AppTextField
-          label={l10n.pick('কাস্টমারের নাম', 'Customer name')}
+          label={l10n.pick('ক্রেতার নাম', 'Buyer name')}
           controller={name}
           controlKey="repair-name"
           icon={<PersonOutlined />}

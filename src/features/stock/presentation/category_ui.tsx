@@ -70,18 +70,15 @@ export interface CategoryChipsProps {
   readonly keys?: readonly string[];
   /** With it, a first chip for every category, whose value is "". */
   readonly allLabel?: string;
-  /** Onto more lines, so a form shows every choice whole; without it one sideways row, as a filter bar is. */
-  readonly wraps?: boolean;
 }
 
 const rowSx = { display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none' } as const;
-const wrappedSx = { display: 'flex', gap: 1, flexWrap: 'wrap', py: 0.5 } as const;
 
-export function CategoryChips({ selected, onChosen, keys = categoryKeys, allLabel, wraps = false }: CategoryChipsProps) {
+export function CategoryChips({ selected, onChosen, keys = categoryKeys, allLabel }: CategoryChipsProps) {
   const l10n = useL10n();
   const values = allLabel === undefined ? keys : ['', ...keys];
   return (
-    <Box role="radiogroup" sx={wraps ? wrappedSx : rowSx}>
+    <Box role="radiogroup" sx={rowSx}>
       {values.map((value) => {
         const chosen = value === selected;
         return (

@@ -89,15 +89,13 @@ export interface ItemNameFieldsProps {
   readonly isPhone: boolean;
   /** Under the model of an item other than a phone. */
   readonly modelHint?: string;
-  /** Stars the inputs a save needs (a phone's brand, the model) before the first try. */
-  readonly markedRequired?: boolean;
   /** The server's refusal of one field, shown under it. */
   readonly fieldError: (field: string) => string | null;
   readonly controlKeys: ItemNameKeys;
 }
 
 /** Brand and model in one row (a phone needs both, anything else its model), then a phone's two IMEIs with their scans. */
-export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired = false, fieldError, controlKeys }: ItemNameFieldsProps) {
+export function ItemNameFields({ controllers, isPhone, modelHint, fieldError, controlKeys }: ItemNameFieldsProps) {
   const l10n = useL10n();
   const store = useStore();
   const isShown = useStillShown();
@@ -124,7 +122,6 @@ export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired
           controller={controllers.brand}
           textCapitalization="words"
           validator={isPhone ? required : undefined}
-          markedRequired={markedRequired && isPhone}
           errorText={fieldError('brand')}
           controlKey={controlKeys.brand}
         />
@@ -134,7 +131,6 @@ export function ItemNameFields({ controllers, isPhone, modelHint, markedRequired
           controller={controllers.model}
           textCapitalization="words"
           validator={required}
-          markedRequired={markedRequired}
           errorText={fieldError('model')}
           controlKey={controlKeys.model}
         />
