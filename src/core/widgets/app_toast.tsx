@@ -3,19 +3,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { lazyPart } from './lazy_part';
 import { PlainToast } from './plain_toast';
+import type { Toast, ToastKind } from './toast';
 
 const ToastView = lazyPart(async () => (await import('./toast_view')).ToastView);
-
-export type ToastKind = 'success' | 'error';
-
-/** The toolkit's standard time on screen. */
-export const toastDurationMs = 4000;
-
-export interface Toast {
-  readonly id: number;
-  readonly kind: ToastKind;
-  readonly text: string;
-}
 
 interface ToastState {
   readonly showing: Toast | null;

@@ -2,7 +2,7 @@
 // but the first script, for the same time on screen.
 import { useEffect } from 'react';
 import { AppColors, appFontFamily } from '../theme/app_tokens';
-import { toastDurationMs, type ToastKind } from './app_toast';
+import { toastDurationMs, type ToastKind } from './toast';
 import type { ToastViewProps } from './toast_view';
 
 const backgrounds: Record<ToastKind, string> = { success: AppColors.success, error: AppColors.danger };

@@ -6,7 +6,7 @@ import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useRef } from 'react';
 import { AppColors } from '../theme/app_tokens';
-import { toastDurationMs, type Toast, type ToastKind } from './app_toast';
+import { toastDurationMs, type Toast, type ToastKind } from './toast';
 
 const looks: Record<ToastKind, { readonly background: string; readonly icon: typeof CheckCircle }> = {
   success: { background: AppColors.success, icon: CheckCircle },
