@@ -1,4 +1,4 @@
-import type { LocaleCode } from '../core/providers/core_providers';
+import type { LocaleCode } from './locale_code';
 
 /**
  * The texts of one language that are shared or take parameters. Every other text stands at its

@@ -1,5 +1,5 @@
 import { enUS as materialEnglish, type Localization } from '@mui/material/locale';
-import type { LocaleCode } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { formatDecimal } from '../utils/decimal_format';
 
 function bengaliCount(value: number): string {

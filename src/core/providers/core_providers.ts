@@ -7,9 +7,8 @@ import { ApiClient } from '../network/api_client';
 import { AppPreferences } from '../storage/app_preferences';
 import { SecureTokenStorage, type TokenStorage } from '../storage/token_storage';
 import { asyncHolder } from './async_holder';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { appStoreProvider, offlineStoreProvider, sharedPreferencesProvider } from './startup_providers';
-
-export type LocaleCode = 'bn' | 'en';
 
 export const appPreferencesProvider = atom((get) => new AppPreferences(get(sharedPreferencesProvider)));
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LocaleCode } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { installAppFonts } from './app_fonts';
 import { AppFonts } from './app_tokens';
 

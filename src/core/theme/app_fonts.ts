@@ -19,7 +19,7 @@ import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2';
 import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2';
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2';
-import type { LocaleCode } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { afterPaintWhenIdle } from '../widgets/after_paint';
 import { AppFonts } from './app_tokens';
 

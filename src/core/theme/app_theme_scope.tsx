@@ -6,7 +6,8 @@ import { ThemeProvider } from '@mui/system';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { toolkitThemeLocales } from '../l10n/toolkit_locales';
-import { localeControllerProvider, type LocaleCode } from '../providers/core_providers';
+import { localeControllerProvider } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { AppTheme } from './app_theme';
 
 const themes = new Map<LocaleCode, Theme>();

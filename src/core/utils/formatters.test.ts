@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocaleCode } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { Fmt, type MoneyValue } from './formatters';
 import { useLatinDigitsInBangla } from './latin_digits';
 

@@ -1,7 +1,7 @@
 // Every figure and date the app shows is written here. Digits are Latin everywhere except Bengali
 // text when the server's app configuration asks for Bengali digits.
 import { moneyTextPattern, Paisa } from '../money/paisa';
-import type { LocaleCode } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { formatDecimal } from './decimal_format';
 import { toBengaliDigits, toLatinDigits } from './latin_digits';
 

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtom } from 'jotai';
-import { localeControllerProvider, type LocaleCode } from '../providers/core_providers';
+import { localeControllerProvider } from '../providers/core_providers';
+import type { LocaleCode } from '../../l10n/locale_code';
 import { AppColors, AppFonts } from '../theme/app_tokens';
 import { useScaleDownToFit } from './scale_down_to_fit';
 

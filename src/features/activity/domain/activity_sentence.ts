@@ -1,5 +1,5 @@
 // Each entry of the activity log as a short sentence in the user's language, and the icon it is shown with.
-import type { LocaleCode } from '../../../core/providers/core_providers';
+import type { LocaleCode } from '../../../l10n/locale_code';
 import type { ActivityEntry } from './activity_entry';
 
 type Texts = readonly [bengali: string, english: string];
