@@ -7,4 +7,5 @@ export { brandGradient } from './presentation/brand_gradient';
 export { BrandedSplash } from './presentation/branded_splash';
 export { scanComputerLogin } from './presentation/scan_computer_login';
 export { SignInCard, SignInPage, SignInPasswordField, SignInPhoneField } from './presentation/sign_in_form';
+export { showShopSwitcher } from './presentation/shop_switcher';
 export { useSeesProfit } from './presentation/use_sees_profit';

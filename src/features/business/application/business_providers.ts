@@ -7,7 +7,7 @@ import { apiClientProvider, dataVersionProvider } from '../../../core/providers/
 import { shopScopedFamily, shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
 import { BusinessRepository } from '../data/business_repository';
 import type { CashEntry, Expense } from '../domain/business_models';
-import { Periods, type Period } from '../domain/periods';
+import { Periods, type Period } from '../../../core/utils/periods';
 
 export const businessRepositoryProvider = atom((get) => new BusinessRepository(get(apiClientProvider)));
 

@@ -12,8 +12,8 @@ import {
   requiredText,
 } from '../../../core/network/json_readers';
 import { Paged } from '../../../core/network/paged';
-import type { Period } from '../domain/periods';
 import { CashEntry, Expense, ExpenseCategory, Investor, Payable, Salary } from '../domain/business_models';
+import { type Period } from '../../../core/utils/periods';
 
 export const bookPageSize = 100;
 

@@ -15,7 +15,8 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import type { TextController } from '../../../core/widgets/text_controller';
 import { requiredField } from '../../../core/widgets/app_form';
-import { AccountChooser, firstBookDay } from './business_widgets';
+import { AccountChooser } from '../../money';
+import { firstBookDay } from '../../../core/widgets/period_bar';
 
 export interface PartyFieldsProps {
   readonly nameLabel: string;

@@ -4,7 +4,7 @@ import { ApiErrorType, ApiException } from '../../../core/network/api_exception'
 import { asyncHolder } from '../../../core/providers/async_holder';
 import { renderWithApp } from '../../../testing/render_with_app';
 import { BookRows } from './book_screen';
-import { useConfirmedDelete } from './business_widgets';
+import { useConfirmedDelete } from './book_delete';
 
 interface Book {
   readonly total: string;

@@ -19,9 +19,11 @@ import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
-import { Periods, type Period } from '../domain/periods';
 import { BookScroll } from './book_scroll';
-import { PeriodBar, entryDeleteQuestion, showFormSheet, useConfirmedDelete, type DeleteQuestion } from './business_widgets';
+import { Periods, type Period } from '../../../core/utils/periods';
+import { PeriodBar } from '../../../core/widgets/period_bar';
+import { entryDeleteQuestion, useConfirmedDelete, type DeleteQuestion } from './book_delete';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 export interface BookEmpty {
   readonly icon: ReactNode;

@@ -21,7 +21,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { sessionControllerProvider } from '../../auth';
 import { cashProvider } from '../application/business_providers';
 import { cashFiguresOf } from '../data/business_repository';
-import { Periods } from '../domain/periods';
+import { Periods } from '../../../core/utils/periods';
 
 function Mini({ label, value }: { readonly label: string; readonly value: string }) {
   return (

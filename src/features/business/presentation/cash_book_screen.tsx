@@ -22,7 +22,10 @@ import { categoryLabel } from '../domain/book_labels';
 import type { CashEntry } from '../domain/business_models';
 import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
-import { RowMenu, SheetTitle, StatRow, StatTile, entryDeleteQuestion, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { SheetTitle, useSheetSave } from '../../../core/widgets/form_sheet';
+import { StatRow, StatTile } from '../../../core/widgets/stat_tile';
+import { entryDeleteQuestion, useConfirmedDelete } from './book_delete';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';

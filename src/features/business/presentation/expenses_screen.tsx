@@ -36,8 +36,13 @@ import { expenseTotalOf } from '../data/business_repository';
 import type { Expense, ExpenseCategory } from '../domain/business_models';
 import { LoadedListField, SheetSaveButton } from './book_fields';
 import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
-import { useBusinessAction } from './business_action';
-import { AccountChooser, RowMenu, SheetTitle, StatTile, firstBookDay, showFormSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { useBusinessAction } from '../../../core/widgets/business_action';
+import { AccountChooser } from '../../money';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/form_sheet';
+import { StatTile } from '../../../core/widgets/stat_tile';
+import { firstBookDay } from '../../../core/widgets/period_bar';
+import { useConfirmedDelete } from './book_delete';
 
 const outRed = '#DC3545';
 const amber = '#D97706';

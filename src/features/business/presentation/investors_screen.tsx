@@ -27,7 +27,9 @@ import type { Investor, InvestorTxn } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
 import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
-import { RowMenu, SheetTitle, StatTile, showFormSheet, useSheetSave } from './business_widgets';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/form_sheet';
+import { StatTile } from '../../../core/widgets/stat_tile';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';

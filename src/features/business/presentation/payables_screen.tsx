@@ -28,7 +28,10 @@ import type { Payable, PayablePayment } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
 import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
-import { RowMenu, SheetTitle, StatRow, StatTile, firstBookDay, showFormSheet, useSheetSave } from './business_widgets';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/form_sheet';
+import { StatRow, StatTile } from '../../../core/widgets/stat_tile';
+import { firstBookDay } from '../../../core/widgets/period_bar';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';

@@ -34,11 +34,13 @@ import { amountForForm } from '../../../core/money/paisa';
 import { sessionControllerProvider } from '../../auth';
 import { businessRepositoryProvider, salariesProvider, salaryStaffProvider } from '../application/business_providers';
 import type { Salary } from '../domain/business_models';
-import { Periods } from '../domain/periods';
 import { LoadedListField, MovementFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookRows, BookScreen } from './book_screen';
-import { useBusinessAction } from './business_action';
-import { SheetTitle, StatRow, StatTile, showFormSheet, useCloseSheet, useConfirmedDelete, useSheetSave } from './business_widgets';
+import { Periods } from '../../../core/utils/periods';
+import { useBusinessAction } from '../../../core/widgets/business_action';
+import { SheetTitle, showFormSheet, useCloseSheet, useSheetSave } from '../../../core/widgets/form_sheet';
+import { StatRow, StatTile } from '../../../core/widgets/stat_tile';
+import { useConfirmedDelete } from './book_delete';
 
 const paidGreen = '#0E9F6E';
 const pendingAmber = '#D97706';

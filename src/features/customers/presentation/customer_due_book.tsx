@@ -19,10 +19,12 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { useAtomValue } from 'jotai';
-import { AccountChooser, SheetTitle, showFormSheet, useBusinessAction, useCloseSheet } from '../../business';
 import { customerRepositoryProvider } from '../application/customer_providers';
 import type { BookLine, Customer } from '../domain/customer';
 import { useCan } from './use_can';
+import { AccountChooser } from '../../money';
+import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 function DueForm({ customer, gave }: { readonly customer: Customer; readonly gave: boolean }) {
   const l10n = useL10n();

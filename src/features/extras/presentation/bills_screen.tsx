@@ -37,11 +37,12 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
-import { SheetTitle, showFormSheet, useBusinessAction, useCloseSheet } from '../../business';
 import { billsProvider } from '../application/extras_providers';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import { BillPhoto } from '../domain/extras_records';
 import { ZoomableImage } from './zoomable_image';
+import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const tileMaxWidth = 200;
 const tileGap = 12;

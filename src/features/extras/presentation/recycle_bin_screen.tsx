@@ -29,10 +29,10 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
-import { useBusinessAction } from '../../business';
 import { recycleBinProvider } from '../application/extras_providers';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import type { BinItem } from '../domain/extras_records';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const typeIcons: Record<string, ReactNode> = {
   customer: <PersonOutlineOutlined />,

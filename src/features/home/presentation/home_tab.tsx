@@ -22,10 +22,10 @@ import { useWindowWidth } from '../../../platform/display/window_size';
 import { currentShopProvider, type Session, sessionControllerProvider, type ShopSummary } from '../../auth';
 import { dashboardProvider } from '../../dashboard';
 import { MyStakeBanner } from '../../partners';
-import { showShopSwitcher } from '../../shell';
 import { HomeDashboard, twoColumnsFromWidth } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeShortcuts } from './home_shortcuts';
+import { showShopSwitcher } from '../../auth';
 
 function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly canSwitch: boolean }) {
   const l10n = useL10n();

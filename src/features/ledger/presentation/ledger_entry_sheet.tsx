@@ -19,10 +19,10 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { useCloseSheet } from '../../business';
 import { MoneyAccountPicker } from '../../money';
 import { ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
 import { ledgerWrite } from './ledger_shared';
+import { useCloseSheet } from '../../../core/widgets/form_sheet';
 
 /** Nothing above zero asks for the amount; an amount with a third decimal, which the server refuses, is not valid. */
 function amountError(text: string, l10n: AppLocalizations): string | null {

@@ -32,7 +32,6 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { showFormSheet } from '../../business';
 import {
   LedgerSpan,
   ledgerPeriodRange,
@@ -45,6 +44,7 @@ import {
 } from '../data/ledger_repository';
 import { LedgerEntrySheet } from './ledger_entry_sheet';
 import { balanceColor, ledgerWrite, useCanManageLedger, useLatestRequest } from './ledger_shared';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 const spans: readonly { span: LedgerSpan; bn: string; en: string }[] = [
   { span: 'day', bn: 'দিন', en: 'Day' },

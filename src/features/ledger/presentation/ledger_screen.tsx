@@ -34,9 +34,9 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
 import { LedgerRow, LedgerSummary, ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
 import { balanceColor, ledgerWrite, partyTypeLabel, useCanManageLedger, useLatestRequest } from './ledger_shared';
+import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
 
 const partyTypes = ['customer', 'supplier', 'staff'] as const;
 

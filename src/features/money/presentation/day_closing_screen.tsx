@@ -30,12 +30,12 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
-import { useBusinessAction } from '../../business';
 import { bookPaisa, dayEndDifference, type DayEndDifference } from '../domain/day_end';
 import type { DayClosing } from '../domain/money_account';
 import { moneyAccountName } from '../domain/money_labels';
 import { dayClosingsProvider, moneyRepositoryProvider, systemAmountProvider } from '../application/money_providers';
 import { MoneyAccountPicker } from './money_account_picker';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const estimatedClosingPx = 76;
 

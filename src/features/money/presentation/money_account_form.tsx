@@ -14,13 +14,14 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import type { MoneyAccount } from '../domain/money_account';
 import { moneyKindColor } from '../domain/money_kind_color';
 import { moneyKindLabel } from '../domain/money_labels';
 import { moneyRepositoryProvider } from '../application/money_providers';
 import { ColouredChip } from './money_account_picker';
 import { moneyKindIcon } from './money_kind_icon';
+import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const offeredKinds = ['bkash', 'nagad', 'rocket', 'bank', 'person', 'cash', 'wallet'] as const;
 const walletKinds = new Set(['bkash', 'nagad', 'rocket']);

@@ -24,7 +24,6 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { sessionControllerProvider } from '../../auth';
-import { showFormSheet } from '../../business';
 import type { MoneyAccount, MoneyOverview } from '../domain/money_account';
 import { moneyKindColor } from '../domain/money_kind_color';
 import { moneyAccountName, moneyKindLabel } from '../domain/money_labels';
@@ -32,6 +31,7 @@ import { moneyOverviewProvider } from '../application/money_providers';
 import { MoneyAccountForm } from './money_account_form';
 import { moneyKindIcon } from './money_kind_icon';
 import { MoneyTransferForm, MoneyTransfersCard } from './money_transfers';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 const closedGrey = AppColors.faint;
 

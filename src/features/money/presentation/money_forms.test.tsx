@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiErrorType, ApiException } from '../../../core/network/api_exception';
 import { dataVersionProvider, signedInUserProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../testing/render_with_app';
-import { showFormSheet } from '../../business';
 import { MoneyRepository } from '../data/money_repository';
 import { MoneyAccount, MoneyOverview } from '../domain/money_account';
 import { MoneyAccountForm } from './money_account_form';
 import { MoneyTransferForm } from './money_transfers';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -20,10 +20,11 @@ import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import type { MoneyTransfer } from '../domain/money_account';
 import { moneyRepositoryProvider, moneyTransfersProvider } from '../application/money_providers';
 import { MoneyAccountPicker } from './money_account_picker';
+import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const transfersShown = 10;
 

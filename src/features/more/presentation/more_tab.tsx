@@ -17,7 +17,6 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { LanguageToggle } from '../../../core/widgets/language_toggle';
 import { PoweredBy } from '../../../core/widgets/powered_by';
 import { currentShopProvider, scanComputerLogin, sessionControllerProvider } from '../../auth';
-import { showShopSwitcher } from '../../shell';
 import { pinWarningProvider } from '../application/pin_warning_provider';
 import { allDataFileName, exportRepositoryProvider } from '../data/export_repository';
 import { AppLockSwitch } from './app_lock_switch';
@@ -39,6 +38,7 @@ import { TextSizeTile } from './text_size_tile';
 import { topInset } from '../../../core/ui/top_inset';
 import { explainCameraOnce } from '../../scan';
 import { DeleteAccountTile, HelpTiles } from '../../extras';
+import { showShopSwitcher } from '../../auth';
 
 function PinWarning({ onTap }: { readonly onTap: () => void }) {
   const l10n = useL10n();

@@ -24,10 +24,11 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { amountForForm } from '../../../core/money/paisa';
-import { SheetTitle, useBusinessAction, useCloseSheet } from '../../business';
 import { pickCustomer } from '../../customers';
 import { notesRepositoryProvider } from '../data/notes_repository';
 import { localDay, type NoteKind, type ShopNote } from '../domain/shop_note';
+import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const firstDate = new Date(2020, 0, 1);
 const lastDate = new Date(2100, 0, 1);

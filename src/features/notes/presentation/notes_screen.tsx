@@ -21,11 +21,13 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
-import { RowMenu, showFormSheet, useBusinessAction } from '../../business';
 import { notesProvider } from '../application/notes_provider';
 import { notesRepositoryProvider } from '../data/notes_repository';
 import { noteStatuses, reminderTone, type NoteStatus, type ShopNote } from '../domain/shop_note';
 import { NoteForm } from './note_form';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 const statusChips: Record<NoteStatus, readonly [string, string]> = {
   open: ['চলমান', 'Open'],

@@ -3,7 +3,7 @@
 import { roundHalfAwayFromZero } from '../../../core/money/paisa';
 import { Fmt } from '../../../core/utils/formatters';
 import { typedDecimal } from '../../../core/utils/typed_decimal';
-import type { Period } from '../../business';
+import { type Period } from '../../../core/utils/periods';
 
 export type DistributionMonth = 'thisMonth' | 'lastMonth';
 

@@ -15,11 +15,12 @@ import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { AccountChooser, SheetTitle } from '../../business';
 import { partnerRepositoryProvider } from '../application/partner_providers';
 import type { ProfitPlan } from '../domain/partner_data';
 import { distributionPeriod, roundedPercentText, type DistributionMonth } from '../domain/partner_rules';
 import { signColor, useSheetWrite } from './partner_ui';
+import { AccountChooser } from '../../money';
+import { SheetTitle } from '../../../core/widgets/form_sheet';
 
 interface ShownPlan {
   readonly month: DistributionMonth;

@@ -22,7 +22,6 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { typedDecimal } from '../../../core/utils/typed_decimal';
-import { AccountChooser, RowMenu, SheetTitle, showFormSheet, useBusinessAction } from '../../business';
 import { partnerProvider, partnerRepositoryProvider } from '../application/partner_providers';
 import type { Partner, StakeTxn } from '../domain/partner_data';
 import { percentText } from '../domain/partner_rules';
@@ -30,6 +29,10 @@ import { PartnerForm } from './partner_form';
 import { useCan, useSheetWrite } from './partner_ui';
 import { partnerRows, StakeHistory, StakeSummary } from './stake_cards';
 import { ViewLoginButton } from './view_login';
+import { AccountChooser } from '../../money';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { SheetTitle, showFormSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 function TxnForm({ partnerId, type }: { readonly partnerId: number; readonly type: 'deposit' | 'withdrawal' }) {
   const l10n = useL10n();

@@ -11,11 +11,11 @@ import { allowPrefixFormatter } from '../../../core/widgets/input_formatters';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
-import { SheetTitle } from '../../business';
 import { partnerRepositoryProvider } from '../application/partner_providers';
 import type { Partner } from '../domain/partner_data';
 import { shareFieldText, sharePercentFromText } from '../domain/partner_rules';
 import { phoneKeys, useSheetWrite } from './partner_ui';
+import { SheetTitle } from '../../../core/widgets/form_sheet';
 
 const shareKeys = [allowPrefixFormatter(/^[0-9.]*/)];
 

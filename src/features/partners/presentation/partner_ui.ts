@@ -7,7 +7,8 @@ import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { sessionControllerProvider } from '../../auth';
-import { useBusinessAction, useCloseSheet } from '../../business';
+import { useBusinessAction } from '../../../core/widgets/business_action';
+import { useCloseSheet } from '../../../core/widgets/form_sheet';
 
 export const phoneKeys = [allowPrefixFormatter(/^[0-9]*/), lengthLimitingFormatter(11)];
 

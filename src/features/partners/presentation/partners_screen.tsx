@@ -19,13 +19,13 @@ import { AsyncView } from '../../../core/widgets/async_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
-import { showFormSheet } from '../../business';
 import { partnersProvider } from '../application/partner_providers';
 import type { Partner, PartnersPage } from '../domain/partner_data';
 import { percentText, roundedPercentText } from '../domain/partner_rules';
 import { DistributeSheet } from './distribute_sheet';
 import { PartnerForm } from './partner_form';
 import { signColor, useCan } from './partner_ui';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 function ProfitFigure({ label, amount }: { readonly label: string; readonly amount: string }) {
   const format = useAppFormatting();

@@ -15,10 +15,10 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { isStrongPassword } from '../../auth';
-import { SheetTitle, showFormSheet } from '../../business';
 import { partnerRepositoryProvider } from '../application/partner_providers';
 import type { LoginKind } from '../data/partner_repository';
 import { phoneKeys, useSheetWrite } from './partner_ui';
+import { SheetTitle, showFormSheet } from '../../../core/widgets/form_sheet';
 
 export interface ViewLoginButtonProps {
   readonly kind: LoginKind;

@@ -40,11 +40,11 @@ import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider } from '../../auth';
-import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
 import { paymentMethodLabel } from '../../payments';
 import { paymentMethodRepositoryProvider, shopPaymentMethodsProvider } from '../application/payment_method_providers';
 import type { ShopPaymentMethod } from '../domain/portal';
 import { MethodIcon } from './portal_widgets';
+import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
 
 /** The codes the form offers, in its order; "bkash" for a new number. */
 const formMethods = ['bkash', 'nagad', 'rocket', 'upay', 'bank'] as const;

@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import { apiClientProvider, dataVersionProvider } from '../../../core/providers/core_providers';
 import { shopScopedFamily, shopScopedHolder } from '../../../core/providers/shop_scoped_holder';
-import type { Period } from '../../business';
 import { ledgerRepositoryProvider } from '../../ledger';
 import { PurchaseRepository } from '../data/purchase_repository';
+import { type Period } from '../../../core/utils/periods';
 
 export const purchaseRepositoryProvider = atom((get) => new PurchaseRepository(get(apiClientProvider)));
 

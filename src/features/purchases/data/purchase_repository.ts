@@ -3,9 +3,9 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
 import { objectOf } from '../../../core/network/json_readers';
-import type { Period } from '../../business';
 import { ReturnPreview } from '../../sales';
 import { Purchase, PurchasePage } from '../domain/purchase';
+import { type Period } from '../../../core/utils/periods';
 
 /** One kind of goods going back: a product of the bill and how many of it. */
 export type ReturnItem = { readonly product_id: number; readonly quantity: number };

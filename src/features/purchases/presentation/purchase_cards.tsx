@@ -18,10 +18,10 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { MoneyField } from '../../../core/widgets/money_field';
 import type { TextController } from '../../../core/widgets/text_controller';
-import { AccountChooser } from '../../business';
 import { suppliersProvider } from '../application/purchase_providers';
 import type { SupplierChoice } from '../domain/purchase_entry';
 import { purchaseSums } from '../domain/purchase_sums';
+import { AccountChooser } from '../../money';
 
 export const owedRed = '#DC3545';
 export const paidGreen = '#0E9F6E';

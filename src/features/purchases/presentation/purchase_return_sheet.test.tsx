@@ -5,10 +5,10 @@ import { MoneyRepository } from '../../money';
 import { ReturnPreview } from '../../sales';
 import { signedInUserProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../testing/render_with_app';
-import { showFormSheet } from '../../business';
 import { PurchaseRepository } from '../data/purchase_repository';
 import { Purchase } from '../domain/purchase';
 import { previewPauseMs, PurchaseReturnSheet } from './purchase_return_sheet';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 afterEach(() => {
   vi.useRealTimers();

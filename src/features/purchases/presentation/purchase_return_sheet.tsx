@@ -21,12 +21,13 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, SheetTitle, useCloseSheet, useSheetOpen } from '../../business';
 import type { ReturnPreview } from '../../sales';
 import { purchaseProvider, purchaseRepositoryProvider } from '../application/purchase_providers';
 import type { ReturnItem } from '../data/purchase_repository';
 import type { Purchase } from '../domain/purchase';
 import { paidGreen } from './purchase_cards';
+import { AccountChooser } from '../../money';
+import { SheetTitle, useCloseSheet, useSheetOpen } from '../../../core/widgets/form_sheet';
 
 /** The wait after the last press of a burst before the server is asked. */
 export const previewPauseMs = 350;

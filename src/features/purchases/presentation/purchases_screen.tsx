@@ -27,12 +27,16 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
-import { PeriodBar, Periods, RowMenu, runBusinessAction, showFormSheet, type Period } from '../../business';
 import { categoryIcon } from '../../stock';
 import { purchaseProvider, purchaseRepositoryProvider, purchasesProvider } from '../application/purchase_providers';
 import type { Purchase, PurchasePage } from '../domain/purchase';
 import { owedRed, paidGreen } from './purchase_cards';
 import { PurchaseReturnSheet } from './purchase_return_sheet';
+import { PeriodBar } from '../../../core/widgets/period_bar';
+import { Periods, type Period } from '../../../core/utils/periods';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { runBusinessAction } from '../../../core/widgets/business_action';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 const slate = '#1E293B';
 

@@ -28,7 +28,6 @@ import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionControllerProvider, useSeesProfit } from '../../auth';
-import { RowMenu, showFormSheet, useBusinessAction } from '../../business';
 import { repairProvider, repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
 import { nextRepairStep, repairChangeFields } from '../domain/repair_rules';
@@ -36,6 +35,9 @@ import { toastRepairFailure } from './repair_failure';
 import { RepairForm } from './repair_form';
 import { repairDetailTone, repairLabel } from './repair_look';
 import { RepairBillForm, RepairPayForm } from './repair_sheets';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 function stepText(l10n: AppLocalizations, status: string): string {
   if (status === 'working') return l10n.pick('কাজ শুরু', 'Start work');

@@ -24,11 +24,12 @@ import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useControllerText, useTextController, type TextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
-import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
 import { promisedDayRange, wholeAmount } from '../domain/repair_rules';
 import { toastRepairFailure } from './repair_failure';
+import { AccountChooser } from '../../money';
+import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
 
 const phoneFormatters = [allowPrefixFormatter(/^[0-9]*/), lengthLimitingFormatter(11)];
 

@@ -11,10 +11,11 @@ import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
 import { repairChangeFields, wholeAmount } from '../domain/repair_rules';
+import { AccountChooser } from '../../money';
+import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
 
 /**
  * Validate, mark busy, write, then bump and close; a refusal is told in a red toast, its field messages stand under

@@ -21,11 +21,11 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
-import { showFormSheet } from '../../business';
 import { repairFilterProvider, repairsProvider } from '../application/repair_providers';
 import { repairFilters, type RepairJob, type RepairList } from '../domain/repair_job';
 import { RepairForm } from './repair_form';
 import { repairChipLabel, repairLabel, repairTileLook } from './repair_look';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 function JobTile({ job }: { readonly job: RepairJob }) {
   const l10n = useL10n();

@@ -23,13 +23,12 @@ import { AsyncView } from '../../../core/widgets/async_view';
 import { PrivacyToggle } from '../../../core/widgets/privacy_toggle';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
+import { firstBookDay } from '../../../core/widgets/period_bar';
 import { sessionControllerProvider } from '../../auth';
 import { businessReportKey, businessReportProvider } from '../application/report_providers';
 import { reportRepositoryProvider } from '../data/report_repository';
 import { BusinessReportFigures, catalogPath } from './business_report_figures';
 import { ReportPeriod, ReportSpan } from '../domain/report_period';
-
-const firstBookDay = new Date(2020, 0, 1);
 
 function spanName(span: ReportSpan, pick: (bn: string, en: string) => string): string {
   switch (span) {

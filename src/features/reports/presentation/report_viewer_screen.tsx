@@ -16,10 +16,11 @@ import { AsyncView } from '../../../core/widgets/async_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { sessionControllerProvider } from '../../auth';
-import { PeriodBar, Periods, type Period } from '../../business';
 import { reportCatalogProvider, reportKey, reportProvider } from '../application/report_providers';
 import { reportRepositoryProvider, type ReportFormat } from '../data/report_repository';
 import { ReportSectionView } from './report_section_view';
+import { PeriodBar } from '../../../core/widgets/period_bar';
+import { Periods, type Period } from '../../../core/utils/periods';
 
 const mediaTypes: Readonly<Record<ReportFormat, string>> = { pdf: 'application/pdf', csv: 'text/csv' };
 

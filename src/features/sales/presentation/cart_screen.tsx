@@ -39,13 +39,13 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController, type TextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
-import { showFormSheet } from '../../business';
 import { scanImeis } from '../../scan';
 import { pickProduct, productRepositoryProvider, type Product } from '../../stock';
 import { askedQuantity, cartBody, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
 import { cartFigures, cartProblem } from '../domain/sale_rules';
 import { CheckoutSheet, queuedSale } from './checkout_sheet';
 import { FigureLine } from './sale_look';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 const warrantyChoices = [0, 3, 6, 12] as const;
 

@@ -5,8 +5,8 @@ import { MemorySecureStorage } from '../../../platform/secure_storage/memory_sec
 import { renderWithApp } from '../../../testing/render_with_app';
 import { signIn } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
-import { showFormSheet } from '../../business';
 import { CheckoutSheet } from './checkout_sheet';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 const server = inProcessStandIn();
 beforeEach(async () => {

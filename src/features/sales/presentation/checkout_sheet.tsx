@@ -33,10 +33,11 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, useCloseSheet } from '../../business';
 import { pickCustomer } from '../../customers';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import { checkoutProblem } from '../domain/sale_rules';
+import { AccountChooser } from '../../money';
+import { useCloseSheet } from '../../../core/widgets/form_sheet';
 
 /** What the sheet hands the cart: the new sale's id, or -1 when it waits in the offline queue. */
 export const queuedSale = -1;

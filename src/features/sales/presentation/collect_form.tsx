@@ -12,9 +12,10 @@ import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, SheetTitle, useSheetSave } from '../../business';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import type { CashSale } from '../domain/cash_sale';
+import { AccountChooser } from '../../money';
+import { SheetTitle, useSheetSave } from '../../../core/widgets/form_sheet';
 
 export function CollectForm({ sale }: { readonly sale: CashSale }) {
   const l10n = useL10n();

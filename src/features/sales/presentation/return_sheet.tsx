@@ -21,11 +21,12 @@ import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
-import { AccountChooser, SheetTitle, useCloseSheet } from '../../business';
 import { ReturnPreviewer, type PreviewState } from '../application/return_previewer';
 import { saleProvider, salesRepositoryProvider } from '../application/sales_providers';
 import type { ReturnedItem } from '../data/sales_repository';
 import type { CashSale } from '../domain/cash_sale';
+import { AccountChooser } from '../../money';
+import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
 
 interface ReturnRow {
   readonly itemId: number | null;

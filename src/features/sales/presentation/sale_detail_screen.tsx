@@ -27,12 +27,14 @@ import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { sessionControllerProvider } from '../../auth';
-import { RowMenu, showFormSheet, useBusinessAction } from '../../business';
 import { saleProvider, salesRepositoryProvider } from '../application/sales_providers';
 import type { CashSale } from '../domain/cash_sale';
 import { CollectForm } from './collect_form';
 import { canTakeBack, ReturnSheet } from './return_sheet';
 import { SaleStatusChip, useSaleTitle } from './sale_look';
+import { RowMenu } from '../../../core/widgets/row_menu';
+import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { useBusinessAction } from '../../../core/widgets/business_action';
 
 interface RowProps {
   readonly label: ReactNode;

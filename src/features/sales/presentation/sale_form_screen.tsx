@@ -29,12 +29,12 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, fieldRequiredText } from '../../../core/widgets/app_form';
-import { AccountChooser } from '../../business';
 import { pickCustomer, type Customer } from '../../customers';
 import { categoryIcon, pickProduct, type Product } from '../../stock';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import { quickSaleFigures } from '../domain/sale_rules';
 import { DueLine, FigureLine } from './sale_look';
+import { AccountChooser } from '../../money';
 
 const lastPromisedDay = new Date(2100, 0, 1);
 

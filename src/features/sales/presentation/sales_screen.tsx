@@ -18,11 +18,11 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { sessionControllerProvider } from '../../auth';
-import { StatTile } from '../../business';
 import { categoryIcon } from '../../stock';
 import { salesProvider } from '../application/sales_providers';
 import { SaleList, type CashSale } from '../domain/cash_sale';
 import { SaleStatusChip, useSaleTitle } from './sale_look';
+import { StatTile } from '../../../core/widgets/stat_tile';
 
 function DueTiles({ onlyDue }: { readonly onlyDue: boolean }) {
   const l10n = useL10n();

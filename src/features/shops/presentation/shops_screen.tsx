@@ -21,10 +21,11 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { sessionControllerProvider, type Session } from '../../auth';
-import { SheetTitle, showFormSheet, useCloseSheet } from '../../business';
-import { AddFab, RefreshableList } from '../../team';
 import { shopListProvider, shopRepositoryProvider } from '../data/shop_repository';
 import { shopBody, type ShopItem } from '../domain/shop_item';
+import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 
 function ShopForm({ shop }: { readonly shop: ShopItem | null }) {
   const l10n = useL10n();

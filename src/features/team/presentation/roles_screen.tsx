@@ -13,7 +13,8 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { sessionControllerProvider } from '../../auth';
 import { rolesProvider } from '../data/team_repository';
 import { Role } from '../domain/team';
-import { AddFab, RefreshableList } from './team_widgets';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 
 function RoleCard({ role }: { readonly role: Role }) {
   const l10n = useL10n();

@@ -16,7 +16,8 @@ import { EmptyView } from '../../../core/widgets/state_views';
 import { sessionControllerProvider } from '../../auth';
 import { staffListProvider } from '../data/team_repository';
 import { Role, type StaffMember } from '../domain/team';
-import { AddFab, RefreshableList } from './team_widgets';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 
 function StaffTile({ member }: { readonly member: StaffMember }) {
   const l10n = useL10n();

@@ -2,15 +2,15 @@
 // the screen is still shown, and the answer says whether the caller may treat the write as saved.
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { describeError } from '../../../core/l10n/describe_error';
-import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException, QueuedOffline } from '../../../core/network/api_exception';
-import type { AppStore } from '../../../core/providers/startup_providers';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
-import { useStillShown } from '../../../core/utils/use_still_shown';
-import { AppToast } from '../../../core/widgets/app_toast';
-import { keptOfflineText } from '../../../core/widgets/form_submission';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { describeError } from '../l10n/describe_error';
+import { useL10n } from '../l10n/use_l10n';
+import { ApiException, QueuedOffline } from '../network/api_exception';
+import type { AppStore } from '../providers/startup_providers';
+import { dataVersionProvider } from '../providers/core_providers';
+import { useStillShown } from '../utils/use_still_shown';
+import { AppToast } from './app_toast';
+import { keptOfflineText } from './form_submission';
 
 export interface BusinessActionOptions {
   /** The green toast of a done write; none shows no toast. */

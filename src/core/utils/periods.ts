@@ -1,6 +1,6 @@
 // The book periods: pairs of API dates from the device's local calendar, never from UTC, so a shop west or east
 // of Greenwich asks for the days on its own wall calendar.
-import { Fmt } from '../../../core/utils/formatters';
+import { Fmt } from './formatters';
 
 /** Two periods are the same when both texts are; "from|to" keys a period in the state holders. */
 export type Period = { readonly from: string; readonly to: string };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider, selectedShopIdProvider } from '../../../core/providers/core_providers';
 import { renderWithApp } from '../../../testing/render_with_app';
 import { MemorySecureStorage } from '../../../platform/secure_storage/memory_secure_storage';
-import { sessionControllerProvider } from '../../auth';
+import { sessionControllerProvider } from '../application/session_controller';
 import { inProcessStandIn } from '../../../testing/stand_in';
 import { showShopSwitcher } from './shop_switcher';
 

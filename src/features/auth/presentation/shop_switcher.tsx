@@ -14,7 +14,8 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { currentShopProvider, sessionControllerProvider, type ShopSummary } from '../../auth';
+import { currentShopProvider, sessionControllerProvider } from '../application/session_controller';
+import type { ShopSummary } from '../domain/session';
 
 function ShopRow({ shop, inUse, onChoose }: { readonly shop: ShopSummary; readonly inUse: boolean; readonly onChoose: () => void }) {
   const tone = inUse ? AppColors.primary : AppColors.muted;

@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiErrorType, ApiException, QueuedOffline } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
-import { AppToast } from '../../../core/widgets/app_toast';
-import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
+import { ApiErrorType, ApiException, QueuedOffline } from '../network/api_exception';
+import { dataVersionProvider } from '../providers/core_providers';
+import { AppToast } from './app_toast';
+import { lookupAppLocalizations } from '../../l10n/lookup_app_localizations';
 import { runBusinessAction } from './business_action';
 
 afterEach(() => vi.restoreAllMocks());
