@@ -11,6 +11,7 @@ import { isApiDate, shopLocalDateTime } from '../../dates';
 import type { AppDatabase } from '../../app_database';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../../http/delete_pin';
+import { pathId } from '../../http/path_id';
 import { dueBookTotals, partyJson, partyPageJson, unpaidSalesJson, unpaidSalesOf } from './answers';
 import { ledgerDirections, ledgerPartyTypes, type LedgerPartyRow } from './tables';
 
@@ -32,18 +33,13 @@ const texts = {
 
 const localDateTime = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3}(\d{3})?)?$/;
 
-function idOf(c: Context, name = 'id'): number {
-  const id = Number(c.req.param(name));
-  return Number.isSafeInteger(id) ? id : -1;
-}
-
 function matches(party: { name: string; phone: string | null }, search: string): boolean {
   const wanted = search.toLowerCase();
   return party.name.toLowerCase().includes(wanted) || (party.phone ?? '').includes(wanted);
 }
 
 function partyOfShop(c: Context<ShopEnv>, db: AppDatabase, shopId: number): LedgerPartyRow {
-  const party = db.ledgerParties.find(idOf(c));
+  const party = db.ledgerParties.find(pathId(c));
   if (!party || party.shopId !== shopId) throw new HttpError(404, texts.partyNotFound, 'not_found');
   return party;
 }
@@ -158,7 +154,7 @@ function deleteEntry(db: AppDatabase): Handler<ShopEnv> {
   return (c) => {
     requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
     const shopId = shopOf(c, db);
-    const entry = db.ledgerEntries.find(idOf(c));
+    const entry = db.ledgerEntries.find(pathId(c));
     if (!entry || entry.shopId !== shopId) throw new HttpError(404, texts.entryNotFound, 'not_found');
     requireAccountDeletePin(c, db, c.get('user'));
     // The money the entry moved leaves with it and comes back with it.

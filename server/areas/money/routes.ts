@@ -1,6 +1,6 @@
 // Money accounts, transfers and day-end counts of the shop. "cash.view" reads, "cash.manage" writes; every figure
 // is summed from the shop's money postings.
-import type { Context, Handler } from 'hono';
+import type { Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
@@ -11,6 +11,7 @@ import { apiDate } from '../../dates';
 import type { AppDatabase } from '../../app_database';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../../http/delete_pin';
+import { pathId } from '../../http/path_id';
 import { accountOf, dayClosingJson, moneyAccountJson, moneyTransferJson, newestFirst, shopFlowOn } from './answers';
 import { createdAccountCode, transferPostings } from './seed';
 import { moneyKinds, type MoneyAccountRow } from './tables';
@@ -31,11 +32,6 @@ const texts = {
   sameAccount: { en: 'Pick two different accounts.', bn: 'দুটো আলাদা অ্যাকাউন্ট বাছুন।' },
   reasonWanted: { en: 'There is a difference; write the reason.', bn: 'গরমিল আছে, কারণ লিখুন।' },
 } satisfies Record<string, Text>;
-
-function idOf(c: Context): number {
-  const id = Number(c.req.param('id'));
-  return Number.isSafeInteger(id) ? id : -1;
-}
 
 function openAccount(db: AppDatabase, shopId: number, code: string | null, field: string): MoneyAccountRow {
   const account = code === null ? undefined : accountOf(db, shopId, code);
@@ -97,7 +93,7 @@ function updateAccount(db: AppDatabase): Handler<ShopEnv> {
     requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const account = db.moneyAccounts.find(idOf(c));
+    const account = db.moneyAccounts.find(pathId(c));
     if (!account || account.shopId !== shopId) throw new HttpError(404, texts.accountNotFound, 'not_found');
     if (account.systemKey !== null) throw new HttpError(422, texts.builtIn, 'built_in_account');
     const { name, number, closed } = readAccountChanges(body);
@@ -152,7 +148,7 @@ function deleteTransfer(db: AppDatabase): Handler<ShopEnv> {
   return (c) => {
     requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
     const shopId = shopOf(c, db);
-    const transfer = db.moneyTransfers.find(idOf(c));
+    const transfer = db.moneyTransfers.find(pathId(c));
     if (!transfer || transfer.shopId !== shopId) throw new HttpError(404, texts.transferNotFound, 'not_found');
     requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'moneyTransfers', id: transfer.id });

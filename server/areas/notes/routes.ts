@@ -12,7 +12,7 @@ import { moveToBin } from '../recycle_bin/bin';
 import { inStatus, noteJson, type NoteStatus } from './answers';
 import type { NoteRow } from './tables';
 
-export const noteTexts = {
+const noteTexts = {
   bodyWanted: { en: 'Write the note.', bn: 'নোটটি লিখুন।' },
   customerWanted: { en: 'Pick a customer of this shop.', bn: 'এই দোকানের একজন কাস্টমার বেছে নিন।' },
   amountWanted: { en: 'Enter an amount above 0.', bn: '০-এর বেশি টাকার পরিমাণ লিখুন।' },

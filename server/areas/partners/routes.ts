@@ -16,6 +16,7 @@ import { accountOf } from '../money/answers';
 import { moneyTexts, moreThanHeld } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../../http/delete_pin';
+import { pathId } from '../../http/path_id';
 import { isMobileNumber } from '../../http/phone';
 import {
   myInvestmentJson,
@@ -71,11 +72,6 @@ function overlapsPaid(paid: DatePeriod): HttpError {
 
 function moreThanBalance(balance: Paisa): Text {
   return { en: `The partner has only ৳ ${Paisa.plain(balance)} in the business.`, bn: `পার্টনারের ব্যবসায় আছে মাত্র ৳ ${Paisa.plain(balance)}।` };
-}
-
-function idOf(c: Context): number {
-  const id = Number(c.req.param('id'));
-  return Number.isSafeInteger(id) ? id : -1;
 }
 
 /** Every ".view" key and nothing else: what a partner's or an investor's own login may do. */
@@ -178,7 +174,7 @@ function showPartner(db: AppDatabase): Handler<ShopEnv> {
   return (c) => {
     requirePermission(db, c.get('user'), 'partner.view', partnerTexts.noView);
     const shopId = shopOf(c, db);
-    return ok(c, partnerJson(db, partnerOfShop(db, shopId, idOf(c)), profitFigures(db, shopId)));
+    return ok(c, partnerJson(db, partnerOfShop(db, shopId, pathId(c)), profitFigures(db, shopId)));
   };
 }
 
@@ -216,7 +212,7 @@ function updatePartner(db: AppDatabase): Handler<ShopEnv> {
     requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const partner = partnerOfShop(db, shopId, idOf(c));
+    const partner = partnerOfShop(db, shopId, pathId(c));
     const fields = readPartnerInput(body, db, shopId, partner);
     body.done();
     const changed = db.partners.update(partner.id, fields) ?? partner;
@@ -228,7 +224,7 @@ function deletePartner(db: AppDatabase): Handler<ShopEnv> {
   return (c) => {
     requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
     const shopId = shopOf(c, db);
-    const partner = partnerOfShop(db, shopId, idOf(c));
+    const partner = partnerOfShop(db, shopId, pathId(c));
     // Money booked in a partner's name stays in the books; only a partner without any can go.
     if (partnerTxnsOf(db, partner.id).length > 0) throw new HttpError(422, partnerTexts.hasMovements, 'has_transactions');
     const user = c.get('user');
@@ -252,7 +248,7 @@ function addPartnerTxn(db: AppDatabase): Handler<ShopEnv> {
     requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const partner = partnerOfShop(db, shopId, idOf(c));
+    const partner = partnerOfShop(db, shopId, pathId(c));
     const { type, amount, account, note } = readPartnerTxnInput(body, db.openAccountCodes(shopId));
     body.done();
     const balance = partnerBalance(db, partner.id);
@@ -267,7 +263,7 @@ function deletePartnerTxn(db: AppDatabase): Handler<ShopEnv> {
   return (c) => {
     requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
     const shopId = shopOf(c, db);
-    const txn = db.partnerTxns.find(idOf(c));
+    const txn = db.partnerTxns.find(pathId(c));
     if (!txn || txn.shopId !== shopId) throw new HttpError(404, partnerTexts.txnNotFound, 'not_found');
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
@@ -318,7 +314,7 @@ function givePartnerLogin(db: AppDatabase): Handler<ShopEnv> {
     requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const partner = partnerOfShop(db, shopId, idOf(c));
+    const partner = partnerOfShop(db, shopId, pathId(c));
     const login = giveViewOnlyLogin(c, db, body, shopId, partner.name);
     db.partners.update(partner.id, { loginUserId: login.id });
     return ok(c, null, { status: 201 });
@@ -330,7 +326,7 @@ function giveInvestorLogin(db: AppDatabase): Handler<ShopEnv> {
     requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const investor = db.investors.find(idOf(c));
+    const investor = db.investors.find(pathId(c));
     if (!investor || investor.shopId !== shopId) throw new HttpError(404, partnerTexts.investorNotFound, 'not_found');
     const login = giveViewOnlyLogin(c, db, body, shopId, investor.name);
     db.investors.update(investor.id, { loginUserId: login.id });

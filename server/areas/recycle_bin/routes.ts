@@ -9,7 +9,7 @@ import type { RouteContext } from '../../route_context';
 import { isRestorable, restoreClash, restorableType, restoreFromBin, stillKept } from './bin';
 import type { BinRow } from './tables';
 
-export const binTexts = {
+const binTexts = {
   gone: { en: 'This is no longer in the recycle bin.', bn: 'এটি আর রিসাইকেল বিনে নেই।' },
   notRestorable: { en: 'This cannot come back; enter it again.', bn: 'এটি ফেরানো যায় না, নতুন করে লিখুন।' },
   restored: { en: 'It was brought back', bn: 'ফিরিয়ে আনা হয়েছে' },
