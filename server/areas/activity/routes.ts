@@ -1,6 +1,6 @@
 // Who did what in the business, newest first: the owner reads it, and staff whose role holds "activity_log.view".
 // The stand-in keeps a demo history, dated back from the server's start.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
@@ -25,14 +25,12 @@ function activityJson(c: Context<ShopEnv>, db: AppDatabase, row: ActivityRow) {
   };
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const { activity } = db;
-
-  router.get('/activity-logs', (c) => {
+function listActivity(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, c.get('user'), 'activity_log.view', noAccess);
     const shopId = c.get('shopId');
-    const rows = activity
+    const rows = db.activity
       .all()
       .filter((row) => row.ownerAccountId === user.ownerAccountId && (shopId === null || row.shopId === null || row.shopId === shopId))
       .slice()
@@ -43,5 +41,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       page.items.map((row) => activityJson(c, db, row)),
       { meta: { ...page.meta } },
     );
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/activity-logs', listActivity(db));
 }

@@ -1,6 +1,6 @@
 // Investors and the movements of their capital. Every movement books its money into the ledger on its account:
 // a deposit as "investment" in, a withdrawal as "investor_withdrawal" out, a profit payout as "investor_profit" out.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
@@ -62,7 +62,7 @@ function investorJson(db: AppDatabase, row: InvestorRow, withTxns: boolean) {
 }
 
 /** The investor fields of a body: a name, a phone or "", a share of 0–100 or "", a note. */
-function investorFields(body: BodyReader) {
+function readInvestorInput(body: BodyReader) {
   const name = body.requiredText('name', bookTexts.nameWanted);
   const phone = (body.text('phone') ?? '').trim();
   if (phone !== '' && !isMobileNumber(phone)) body.reject('phone', bookTexts.phoneWanted);
@@ -73,19 +73,14 @@ function investorFields(body: BodyReader) {
   return { name, phone: phone || null, profitSharePercent: shareText === '' ? null : String(share), note: note || null };
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const reading = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'investment.view');
-    return shopOf(c, db);
-  };
-  const writing = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'investment.manage');
-    return shopOf(c, db);
-  };
-  const ownInvestor = (c: Context<ShopEnv>, shopId: number) => ownRow(db.investors.find(idOf(c)), shopId);
+function investorOfShop(c: Context<ShopEnv>, db: AppDatabase, shopId: number): InvestorRow {
+  return ownRow(db.investors.find(idOf(c)), shopId);
+}
 
-  router.get('/investors', (c) => {
-    const shopId = reading(c);
+function listInvestors(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'investment.view');
+    const shopId = shopOf(c, db);
     const rows = db.investors.all().filter((row) => row.shopId === shopId);
     const total = Paisa.add(...rows.map((row) => capitalOf(txnsOf(db, row.id)).capital));
     return ok(
@@ -93,37 +88,58 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       rows.map((row) => investorJson(db, row, false)),
       { meta: { total_capital: Paisa.text(total) } },
     );
-  });
+  };
+}
 
-  router.get('/investors/:id', (c) => ok(c, investorJson(db, ownInvestor(c, reading(c)), true)));
+function showInvestor(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'investment.view');
+    return ok(c, investorJson(db, investorOfShop(c, db, shopOf(c, db)), true));
+  };
+}
 
-  router.post('/investors', async (c) => {
-    const shopId = writing(c);
+function createInvestor(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'investment.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const fields = investorFields(body);
+    const fields = readInvestorInput(body);
     body.done();
     const row = db.investors.insert({ shopId, loginUserId: null, ...fields });
     return ok(c, investorJson(db, row, true), { message: moneyTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.put('/investors/:id', async (c) => {
-    const shopId = writing(c);
+function updateInvestor(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'investment.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const row = ownInvestor(c, shopId);
-    const fields = investorFields(body);
+    const row = investorOfShop(c, db, shopId);
+    const fields = readInvestorInput(body);
     body.done();
     return ok(c, investorJson(db, found(db.investors.update(row.id, fields)), true), { message: moneyTexts.saved });
-  });
+  };
+}
 
-  router.post('/investors/:id/transactions', async (c) => {
-    const shopId = writing(c);
+/** A movement of capital; a withdrawal is checked against the investor's capital after. */
+function readInvestorTxnInput(body: BodyReader, accounts: readonly string[]) {
+  const name = body.choice('type', ['deposit', 'withdrawal', 'profit_payout'] as const, investorTexts.typeWanted);
+  return {
+    type: typeOfName[name],
+    amount: body.money('amount', moneyTexts.amountWanted),
+    txnDate: body.date('txn_date'),
+    account: body.optionalChoice('account', accounts, moneyTexts.accountWanted) ?? 'cash',
+  };
+}
+
+function addInvestorTxn(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'investment.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const investor = ownInvestor(c, shopId);
-    const name = body.choice('type', ['deposit', 'withdrawal', 'profit_payout'] as const, investorTexts.typeWanted);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    const txnDate = body.date('txn_date');
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
-    const type = typeOfName[name];
+    const investor = investorOfShop(c, db, shopId);
+    const { type, amount, txnDate, account } = readInvestorTxnInput(body, db.openAccountCodes(shopId));
     if (type === 'withdrawal' && amount > capitalOf(txnsOf(db, investor.id)).capital) body.reject('amount', investorTexts.aboveCapital);
     body.done();
     const note = (body.text('note') ?? '').trim();
@@ -138,20 +154,26 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       ref: { table: 'investorTxns', id: txn.id },
     });
     return ok(c, txnJson(txn), { message: moneyTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.delete('/investors/:id', async (c) => {
-    const shopId = writing(c);
-    const row = ownInvestor(c, shopId);
+function deleteInvestor(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'investment.manage');
+    const shopId = shopOf(c, db);
+    const row = investorOfShop(c, db, shopId);
     if (txnsOf(db, row.id).length > 0) throw new HttpError(422, investorTexts.hasMovements, 'has_transactions');
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.investors, row, type: 'investor', title: row.name, by: user });
     return ok(c, null, { message: bookTexts.deleted });
-  });
+  };
+}
 
-  router.delete('/investor-transactions/:id', async (c) => {
-    const shopId = writing(c);
+function deleteInvestorTxn(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'investment.manage');
+    const shopId = shopOf(c, db);
     const txn = ownRow(db.investorTxns.find(idOf(c)), shopId);
     const rest = txnsOf(db, txn.investorId).filter((other) => other.id !== txn.id);
     if (capitalOf(rest).capital < 0) throw new HttpError(422, investorTexts.capitalBelowZero, 'capital_below_zero');
@@ -160,5 +182,15 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     db.withdrawMoney({ table: 'investorTxns', id: txn.id });
     moveToBin(db, { table: db.investorTxns, row: txn, type: 'investor_transaction', title: db.investors.find(txn.investorId)?.name ?? '', amount: txn.amount, by: user });
     return ok(c, null, { message: bookTexts.deleted });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/investors', listInvestors(db));
+  router.get('/investors/:id', showInvestor(db));
+  router.post('/investors', createInvestor(db));
+  router.put('/investors/:id', updateInvestor(db));
+  router.post('/investors/:id/transactions', addInvestorTxn(db));
+  router.delete('/investors/:id', deleteInvestor(db));
+  router.delete('/investor-transactions/:id', deleteInvestorTxn(db));
 }

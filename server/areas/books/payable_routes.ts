@@ -1,6 +1,6 @@
 // What the shop owes and the payments that pay it off. A payment books a "payable" movement out of its account;
 // the status follows from the figures: paid (nothing remains), overdue (the due date passed), partial, else open.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
@@ -58,7 +58,8 @@ function payableJson(db: AppDatabase, row: PayableRow, today: string, withPaymen
   };
 }
 
-function payableFields(body: BodyReader) {
+/** The fields of a payable; on an edit, the total is checked against what was paid after. */
+function readPayableInput(body: BodyReader) {
   const partyName = body.requiredText('party_name', bookTexts.nameWanted);
   const partyPhone = (body.text('party_phone') ?? '').trim();
   if (partyPhone !== '' && !isMobileNumber(partyPhone)) body.reject('party_phone', bookTexts.phoneWanted);
@@ -75,19 +76,14 @@ const filters: Record<string, (status: Status) => boolean> = {
   all: () => true,
 };
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const reading = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'payable.view');
-    return shopOf(c, db);
-  };
-  const writing = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'payable.manage');
-    return shopOf(c, db);
-  };
-  const ownPayable = (c: Context<ShopEnv>, shopId: number) => ownRow(db.payables.find(idOf(c)), shopId);
+function payableOfShop(c: Context<ShopEnv>, db: AppDatabase, shopId: number): PayableRow {
+  return ownRow(db.payables.find(idOf(c)), shopId);
+}
 
-  router.get('/payables', (c) => {
-    const shopId = reading(c);
+function listPayables(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'payable.view');
+    const shopId = shopOf(c, db);
     const filter = filters[c.req.query('status') ?? 'all'];
     if (filter === undefined) throw validationFailed({ status: [payableTexts.statusWanted] });
     const today = apiDate();
@@ -106,54 +102,81 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         },
       },
     );
-  });
+  };
+}
 
-  router.get('/payables/:id', (c) => ok(c, payableJson(db, ownPayable(c, reading(c)), apiDate(), true)));
+function showPayable(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'payable.view');
+    return ok(c, payableJson(db, payableOfShop(c, db, shopOf(c, db)), apiDate(), true));
+  };
+}
 
-  router.post('/payables', async (c) => {
-    const shopId = writing(c);
+function createPayable(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'payable.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const fields = payableFields(body);
+    const fields = readPayableInput(body);
     body.done();
     return ok(c, payableJson(db, db.payables.insert({ shopId, ...fields }), apiDate(), true), { message: moneyTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.put('/payables/:id', async (c) => {
-    const shopId = writing(c);
+function updatePayable(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'payable.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const row = ownPayable(c, shopId);
-    const fields = payableFields(body);
+    const row = payableOfShop(c, db, shopId);
+    const fields = readPayableInput(body);
     if (fields.totalAmount > 0 && fields.totalAmount < figuresOf(db, row, apiDate()).paid) body.reject('total_amount', payableTexts.belowPaid);
     body.done();
     return ok(c, payableJson(db, found(db.payables.update(row.id, fields)), apiDate(), true), { message: moneyTexts.saved });
-  });
+  };
+}
 
-  router.post('/payables/:id/payments', async (c) => {
-    const shopId = writing(c);
+/** A payment of a payable; it is checked against what remains after. */
+function readPayablePaymentInput(body: BodyReader, accounts: readonly string[]) {
+  return {
+    amount: body.money('amount', moneyTexts.amountWanted),
+    paidOn: body.date('paid_on'),
+    account: body.optionalChoice('account', accounts, moneyTexts.accountWanted) ?? 'cash',
+  };
+}
+
+function payPayable(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'payable.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const payable = ownPayable(c, shopId);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    const paidOn = body.date('paid_on');
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
+    const payable = payableOfShop(c, db, shopId);
+    const { amount, paidOn, account } = readPayablePaymentInput(body, db.openAccountCodes(shopId));
     if (amount > figuresOf(db, payable, apiDate()).remaining) body.reject('amount', payableTexts.aboveRemaining);
     body.done();
     const payment = db.payablePayments.insert({ shopId, payableId: payable.id, amount, paidOn, account, note: (body.text('note') ?? '').trim() });
     db.postMoney({ shopId, account, direction: 'out', amount, date: paidOn, category: 'payable', ref: { table: 'payablePayments', id: payment.id } });
     return ok(c, payableJson(db, payable, apiDate(), true), { message: moneyTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.delete('/payables/:id', async (c) => {
-    const shopId = writing(c);
-    const row = ownPayable(c, shopId);
+function deletePayable(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'payable.manage');
+    const shopId = shopOf(c, db);
+    const row = payableOfShop(c, db, shopId);
     if (paymentsOf(db, row.id).length > 0) throw new HttpError(422, payableTexts.hasPayments, 'has_payments');
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.payables, row, type: 'payable', title: `${row.partyName} · ${row.description}`, amount: row.totalAmount, by: user });
     return ok(c, null, { message: bookTexts.deleted });
-  });
+  };
+}
 
-  router.delete('/payable-payments/:id', async (c) => {
-    const shopId = writing(c);
+function deletePayablePayment(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'payable.manage');
+    const shopId = shopOf(c, db);
     const payment = ownRow(db.payablePayments.find(idOf(c)), shopId);
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
@@ -161,5 +184,15 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const title = db.payables.find(payment.payableId)?.partyName ?? '';
     moveToBin(db, { table: db.payablePayments, row: payment, type: 'payable_payment', title, amount: payment.amount, by: user });
     return ok(c, null, { message: bookTexts.deleted });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/payables', listPayables(db));
+  router.get('/payables/:id', showPayable(db));
+  router.post('/payables', createPayable(db));
+  router.put('/payables/:id', updatePayable(db));
+  router.post('/payables/:id/payments', payPayable(db));
+  router.delete('/payables/:id', deletePayable(db));
+  router.delete('/payable-payments/:id', deletePayablePayment(db));
 }

@@ -1,6 +1,6 @@
 // Staff salaries: one row per staff member and month. Paying books a "salary" movement into the money ledger on
 // the chosen account, undoing takes it out again, so the cash book shows every salary paid.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
@@ -63,30 +63,28 @@ function monthOfQuery(c: Context): string {
   return month;
 }
 
-function monthOfBody(body: BodyReader): string {
+function readMonth(body: BodyReader): string {
   const month = body.text('month') ?? '';
   if (!monthPattern.test(month)) body.reject('month', salaryTexts.monthWanted);
   return month;
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const reading = (c: Context<ShopEnv>) => {
+function salaryOfShop(c: Context<ShopEnv>, db: AppDatabase, shopId: number): SalaryRow {
+  return ownRow(db.salaries.find(idOf(c)), shopId);
+}
+
+function listSalaryStaff(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'salary.view');
-    return shopOf(c, db);
-  };
-  const writing = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'salary.manage');
-    return shopOf(c, db);
-  };
-  const ownSalary = (c: Context<ShopEnv>, shopId: number) => ownRow(db.salaries.find(idOf(c)), shopId);
-
-  router.get('/salary-staff', (c) => {
-    const shopId = reading(c);
+    const shopId = shopOf(c, db);
     return ok(c, staffOf(db, shopId).map((user) => ({ id: user.id, name: user.name })));
-  });
+  };
+}
 
-  router.get('/salaries', (c) => {
-    const shopId = reading(c);
+function listSalaries(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'salary.view');
+    const shopId = shopOf(c, db);
     const month = monthOfQuery(c);
     const rows = db.salaries.all().filter((row) => row.shopId === shopId && row.month === month);
     const sum = (wanted: SalaryRow['status']) => Paisa.add(...rows.filter((row) => row.status === wanted).map(netOf));
@@ -95,14 +93,17 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       rows.map((row) => salaryJson(db, row)),
       { meta: { month, paid: Paisa.text(sum('paid')), pending: Paisa.text(sum('pending')), total_net: Paisa.text(Paisa.add(...rows.map(netOf))) } },
     );
-  });
+  };
+}
 
-  // Each staff member without a row this month gets one with the base of their latest earlier month; a second call
-  // makes none.
-  router.post('/salaries/generate', async (c) => {
-    const shopId = writing(c);
+// Each staff member without a row this month gets one with the base of their latest earlier month; a second call
+// makes none.
+function generateSalaries(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'salary.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const month = monthOfBody(body);
+    const month = readMonth(body);
     body.done();
     const rows = db.salaries.all().filter((row) => row.shopId === shopId);
     let created = 0;
@@ -114,70 +115,112 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       created += 1;
     }
     return ok(c, { created }, { message: moneyTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.post('/salaries', async (c) => {
-    const shopId = writing(c);
+/** The fields of a new salary; whether its person is on the payroll and free that month is checked after. */
+function readSalaryInput(body: BodyReader) {
+  return {
+    userId: body.id('user_id', salaryTexts.staffWanted),
+    month: readMonth(body),
+    baseAmount: body.money('base_amount', salaryTexts.amountWanted, true),
+  };
+}
+
+function createSalary(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'salary.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const userId = body.id('user_id', salaryTexts.staffWanted);
-    const month = monthOfBody(body);
-    const baseAmount = body.money('base_amount', salaryTexts.amountWanted, true);
+    const { userId, month, baseAmount } = readSalaryInput(body);
     if (userId > 0 && !staffOf(db, shopId).some((user) => user.id === userId)) body.reject('user_id', salaryTexts.staffWanted);
     else if (db.salaries.all().some((row) => row.shopId === shopId && row.userId === userId && row.month === month)) body.reject('user_id', salaryTexts.alreadyThere);
     body.done();
     const row = db.salaries.insert({ shopId, userId, month, baseAmount, bonus: 0, deduction: 0, status: 'pending', paidOn: null, account: null, note: null });
     return ok(c, salaryJson(db, row), { message: moneyTexts.saved, status: 201 });
-  });
-
-  /** Bonus and deduction of a body; the deduction may not exceed base and bonus. */
-  const amountsOf = (body: BodyReader, baseAmount: Paisa) => {
-    const bonus = body.optionalMoney('bonus', salaryTexts.amountWanted, true) ?? 0;
-    const deduction = body.optionalMoney('deduction', salaryTexts.amountWanted, true) ?? 0;
-    if (deduction > Paisa.add(baseAmount, bonus)) body.reject('deduction', salaryTexts.deductionTooBig);
-    return { bonus, deduction };
   };
+}
 
-  router.put('/salaries/:id', async (c) => {
-    const shopId = writing(c);
+/** Bonus and deduction of a body; the deduction may not exceed base and bonus. */
+function readSalaryAmounts(body: BodyReader, baseAmount: Paisa) {
+  const bonus = body.optionalMoney('bonus', salaryTexts.amountWanted, true) ?? 0;
+  const deduction = body.optionalMoney('deduction', salaryTexts.amountWanted, true) ?? 0;
+  if (deduction > Paisa.add(baseAmount, bonus)) body.reject('deduction', salaryTexts.deductionTooBig);
+  return { bonus, deduction };
+}
+
+function readSalaryChanges(body: BodyReader) {
+  const baseAmount = body.money('base_amount', salaryTexts.amountWanted, true);
+  return { baseAmount, ...readSalaryAmounts(body, baseAmount) };
+}
+
+function updateSalary(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'salary.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const row = ownSalary(c, shopId);
+    const row = salaryOfShop(c, db, shopId);
     if (row.status === 'paid') throw new HttpError(422, salaryTexts.paidCannotChange, 'salary_paid');
-    const baseAmount = body.money('base_amount', salaryTexts.amountWanted, true);
-    const amounts = amountsOf(body, baseAmount);
+    const changes = readSalaryChanges(body);
     body.done();
-    return ok(c, salaryJson(db, found(db.salaries.update(row.id, { baseAmount, ...amounts }))), { message: moneyTexts.saved });
-  });
+    return ok(c, salaryJson(db, found(db.salaries.update(row.id, changes))), { message: moneyTexts.saved });
+  };
+}
 
-  router.post('/salaries/:id/pay', async (c) => {
-    const shopId = writing(c);
+/** A payment of a salary: the account it leaves, its final bonus and deduction, the day. */
+function readSalaryPayment(body: BodyReader, accounts: readonly string[], baseAmount: Paisa) {
+  const account = body.optionalChoice('account', accounts, moneyTexts.accountWanted) ?? 'cash';
+  const amounts = readSalaryAmounts(body, baseAmount);
+  return { account, ...amounts, paidOn: body.date('paid_on') };
+}
+
+function paySalary(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'salary.manage');
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const row = ownSalary(c, shopId);
+    const row = salaryOfShop(c, db, shopId);
     if (row.status === 'paid') throw new HttpError(422, salaryTexts.alreadyPaid, 'salary_paid');
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
-    const amounts = amountsOf(body, row.baseAmount);
-    const paidOn = body.date('paid_on');
+    const { account, paidOn, ...amounts } = readSalaryPayment(body, db.openAccountCodes(shopId), row.baseAmount);
     body.done();
     const paid = found(db.salaries.update(row.id, { ...amounts, status: 'paid', paidOn, account }));
     const net = netOf(paid);
     if (net > 0) db.postMoney({ shopId, account, direction: 'out', amount: net, date: paidOn, category: 'salary', ref: { table: 'salaries', id: row.id } });
     return ok(c, salaryJson(db, paid), { message: salaryTexts.paid });
-  });
+  };
+}
 
-  router.post('/salaries/:id/unpay', (c) => {
-    const shopId = writing(c);
-    const row = ownSalary(c, shopId);
+function unpaySalary(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'salary.manage');
+    const shopId = shopOf(c, db);
+    const row = salaryOfShop(c, db, shopId);
     if (row.status !== 'paid') throw new HttpError(422, salaryTexts.notPaid, 'salary_pending');
     db.withdrawMoney({ table: 'salaries', id: row.id });
     return ok(c, salaryJson(db, found(db.salaries.update(row.id, { status: 'pending', paidOn: null, account: null }))), { message: moneyTexts.saved });
-  });
+  };
+}
 
-  router.delete('/salaries/:id', async (c) => {
-    const shopId = writing(c);
-    const row = ownSalary(c, shopId);
+function deleteSalary(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'salary.manage');
+    const shopId = shopOf(c, db);
+    const row = salaryOfShop(c, db, shopId);
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
     const title = `${db.users.find(row.userId)?.name ?? ''} · ${row.month}`;
     moveToBin(db, { table: db.salaries, row, type: 'salary', title, amount: netOf(row), by: user, companions: postingsOf(db, 'salaries', row.id) });
     return ok(c, null, { message: bookTexts.deleted });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/salary-staff', listSalaryStaff(db));
+  router.get('/salaries', listSalaries(db));
+  router.post('/salaries/generate', generateSalaries(db));
+  router.post('/salaries', createSalary(db));
+  router.put('/salaries/:id', updateSalary(db));
+  router.post('/salaries/:id/pay', paySalary(db));
+  router.post('/salaries/:id/unpay', unpaySalary(db));
+  router.delete('/salaries/:id', deleteSalary(db));
 }

@@ -1,7 +1,9 @@
 // The collections list: the shop's unpaid installments of one bucket, paged; the summary always sums whole buckets,
 // whatever the search.
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
-import type { ShopRouter } from '../../http/auth';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { ok } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import type { RouteContext } from '../../route_context';
@@ -19,8 +21,8 @@ function inListOrder(a: Installment, b: Installment): number {
   return b.daysOverdue - a.daysOverdue || a.dueDate.getTime() - b.dueDate.getTime() || a.loan.id - b.loan.id;
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.get('/due', (c) => {
+function listCollections(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'due.view', texts.noView);
     const shopId = shopOf(c, db);
     const query = c.req.query();
@@ -36,5 +38,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       items.map((installment) => installmentJson(db, installment)),
       { meta: { ...meta, summary: bucketSummary(installments) } },
     );
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/due', listCollections(db));
 }

@@ -1,6 +1,6 @@
 // The due book: parties of the three types with their balances (gave less took: above zero the shop is to receive),
 // a party's page for a period with running balances, and its writes for the owner or "ledger.manage".
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
@@ -8,8 +8,10 @@ import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, readJsonObject, validationFailed, type Text } from '../../http/envelope';
 import { isApiDate, shopLocalDateTime } from '../../dates';
+import type { AppDatabase } from '../../app_database';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../../http/delete_pin';
+import { pathId } from '../../http/path_id';
 import { dueBookTotals, partyJson, partyPageJson, unpaidSalesJson, unpaidSalesOf } from './answers';
 import { ledgerDirections, ledgerPartyTypes, type LedgerPartyRow } from './tables';
 
@@ -31,33 +33,21 @@ const texts = {
 
 const localDateTime = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}(\.\d{3}(\d{3})?)?$/;
 
-function idOf(c: Context, name = 'id'): number {
-  const id = Number(c.req.param(name));
-  return Number.isSafeInteger(id) ? id : -1;
-}
-
 function matches(party: { name: string; phone: string | null }, search: string): boolean {
   const wanted = search.toLowerCase();
   return party.name.toLowerCase().includes(wanted) || (party.phone ?? '').includes(wanted);
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const reading = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'ledger.view', texts.noView);
-    return shopOf(c, db);
-  };
-  const writing = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
-    return shopOf(c, db);
-  };
-  const partyOf = (c: Context<ShopEnv>, shopId: number): LedgerPartyRow => {
-    const party = db.ledgerParties.find(idOf(c));
-    if (!party || party.shopId !== shopId) throw new HttpError(404, texts.partyNotFound, 'not_found');
-    return party;
-  };
+function partyOfShop(c: Context<ShopEnv>, db: AppDatabase, shopId: number): LedgerPartyRow {
+  const party = db.ledgerParties.find(pathId(c));
+  if (!party || party.shopId !== shopId) throw new HttpError(404, texts.partyNotFound, 'not_found');
+  return party;
+}
 
-  router.get('/ledger', (c) => {
-    const shopId = reading(c);
+function listParties(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'ledger.view', texts.noView);
+    const shopId = shopOf(c, db);
     const { type, search } = c.req.query();
     const wanted = (search ?? '').trim();
     const rows = [
@@ -76,51 +66,78 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     return ok(c, listed, {
       meta: { to_receive: Paisa.text(toReceive), to_give: Paisa.text(toGive), net: Paisa.text(Paisa.subtract(toReceive, toGive)), counts },
     });
-  });
+  };
+}
 
-  router.get('/ledger/:id', (c) => {
-    const party = partyOf(c, reading(c));
+function showParty(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'ledger.view', texts.noView);
+    const party = partyOfShop(c, db, shopOf(c, db));
     const { from, to } = c.req.query();
     const errors: Record<string, Text[]> = {};
     if (from !== undefined && !isApiDate(from)) errors.from = [texts.dateWanted];
     if (to !== undefined && !isApiDate(to)) errors.to = [texts.dateWanted];
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
     return ok(c, partyPageJson(db, party, from ?? null, to ?? null));
-  });
+  };
+}
 
-  router.post('/ledger', async (c) => {
-    const shopId = writing(c);
+/** The fields of a new party; its opening line, when sent, must be an object, read once these passed. */
+function readPartyInput(body: BodyReader, raw: Record<string, unknown>) {
+  const type = body.choice('type', ledgerPartyTypes, texts.typeWanted);
+  const name = body.requiredText('name', texts.nameWanted);
+  const phone = body.optionalText('phone', texts.textWanted);
+  const opening = raw.opening;
+  if (opening !== undefined && (typeof opening !== 'object' || opening === null || Array.isArray(opening))) {
+    throw validationFailed({ opening: [texts.openingWanted] });
+  }
+  return { type, name, phone, opening: opening as Record<string, unknown> | undefined };
+}
+
+function readOpeningLine(opening: BodyReader) {
+  return {
+    direction: opening.choice('direction', ledgerDirections, texts.directionWanted),
+    amount: opening.money('amount', texts.amountWanted),
+    note: opening.optionalText('note', texts.textWanted),
+  };
+}
+
+function createParty(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const raw = await readJsonObject(c);
     const body = new BodyReader(raw);
-    const type = body.choice('type', ledgerPartyTypes, texts.typeWanted);
-    const name = body.requiredText('name', texts.nameWanted);
-    const phone = body.optionalText('phone', texts.textWanted);
-    const openingValue = raw.opening;
-    if (openingValue !== undefined && (typeof openingValue !== 'object' || openingValue === null || Array.isArray(openingValue))) {
-      throw validationFailed({ opening: [texts.openingWanted] });
-    }
+    const { type, name, phone, opening: openingFields } = readPartyInput(body, raw);
     body.done();
-    const opening = openingValue === undefined ? null : new BodyReader(openingValue as Record<string, unknown>);
-    const direction = opening?.choice('direction', ledgerDirections, texts.directionWanted);
-    const amount = opening?.money('amount', texts.amountWanted);
-    const note = opening?.optionalText('note', texts.textWanted) ?? null;
+    const opening = openingFields === undefined ? null : new BodyReader(openingFields);
+    const line = opening === null ? null : readOpeningLine(opening);
     opening?.done();
     const party = db.ledgerParties.insert({ shopId, type, name, phone: phone || null, remindOn: null, customerId: null });
-    if (direction !== undefined && amount !== undefined) {
-      db.ledgerEntries.insert({ shopId, partyId: party.id, direction, amount, entryAt: shopLocalDateTime(new Date()), note: note || null, account: null });
+    if (line !== null) {
+      db.ledgerEntries.insert({ shopId, partyId: party.id, direction: line.direction, amount: line.amount, entryAt: shopLocalDateTime(new Date()), note: line.note || null, account: null });
     }
     return ok(c, partyJson(db, party), { status: 201 });
-  });
+  };
+}
 
-  router.post('/ledger/:id/entries', async (c) => {
-    const shopId = writing(c);
+function readEntryInput(body: BodyReader, accounts: readonly string[]) {
+  return {
+    direction: body.choice('direction', ledgerDirections, texts.directionWanted),
+    amount: body.money('amount', texts.amountWanted),
+    note: body.optionalText('note', texts.textWanted),
+    entryAt: body.text('entry_at') ?? '',
+    account: body.optionalChoice('account', accounts, texts.accountWanted),
+  };
+}
+
+function addEntry(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const party = partyOf(c, shopId);
-    const direction = body.choice('direction', ledgerDirections, texts.directionWanted);
-    const amount = body.money('amount', texts.amountWanted);
-    const note = body.optionalText('note', texts.textWanted);
-    const entryAt = body.text('entry_at') ?? '';
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), texts.accountWanted);
+    const party = partyOfShop(c, db, shopId);
+    const { direction, amount, note, entryAt, account } = readEntryInput(body, db.openAccountCodes(shopId));
     body.done();
     const day = localDateTime.exec(entryAt)?.[1];
     if (day === undefined || !isApiDate(day)) throw validationFailed({ entry_at: [texts.timeWanted] });
@@ -130,11 +147,14 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       db.postMoney({ shopId, account, direction: moved, amount, date: day, category: 'ledger', ref: { table: 'ledgerEntries', id: entry.id } });
     }
     return ok(c, { id: entry.id }, { status: 201 });
-  });
+  };
+}
 
-  router.delete('/ledger-entries/:id', async (c) => {
-    const shopId = writing(c);
-    const entry = db.ledgerEntries.find(idOf(c));
+function deleteEntry(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
+    const shopId = shopOf(c, db);
+    const entry = db.ledgerEntries.find(pathId(c));
     if (!entry || entry.shopId !== shopId) throw new HttpError(404, texts.entryNotFound, 'not_found');
     requireAccountDeletePin(c, db, c.get('user'));
     // The money the entry moved leaves with it and comes back with it.
@@ -142,16 +162,28 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const title = [db.ledgerParties.find(entry.partyId)?.name, entry.note].filter(Boolean).join(' · ');
     moveToBin(db, { table: db.ledgerEntries, row: entry, type: 'ledger_entry', title, amount: entry.amount, by: c.get('user'), companions: [{ table: 'moneyPostings', rows: postings }] });
     return ok(c, null);
-  });
+  };
+}
 
-  router.put('/ledger/:id/remind-on', async (c) => {
-    const shopId = writing(c);
+function setReminder(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'ledger.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const party = partyOf(c, shopId);
+    const party = partyOfShop(c, db, shopId);
     const remindOn = body.text('remind_on');
     body.done();
     if (remindOn === null || !isApiDate(remindOn)) throw validationFailed({ remind_on: [texts.dateWanted] });
     db.ledgerParties.update(party.id, { remindOn });
     return ok(c, partyJson(db, db.ledgerParties.find(party.id)!));
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/ledger', listParties(db));
+  router.get('/ledger/:id', showParty(db));
+  router.post('/ledger', createParty(db));
+  router.post('/ledger/:id/entries', addEntry(db));
+  router.delete('/ledger-entries/:id', deleteEntry(db));
+  router.put('/ledger/:id/remind-on', setReminder(db));
 }

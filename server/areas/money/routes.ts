@@ -1,15 +1,17 @@
 // Money accounts, transfers and day-end counts of the shop. "cash.view" reads, "cash.manage" writes; every figure
 // is summed from the shop's money postings.
-import type { Context } from 'hono';
+import type { Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, validationFailed, type Text } from '../../http/envelope';
 import { apiDate } from '../../dates';
+import type { AppDatabase } from '../../app_database';
 import type { RouteContext } from '../../route_context';
 import { requireAccountDeletePin } from '../../http/delete_pin';
+import { pathId } from '../../http/path_id';
 import { accountOf, dayClosingJson, moneyAccountJson, moneyTransferJson, newestFirst, shopFlowOn } from './answers';
 import { createdAccountCode, transferPostings } from './seed';
 import { moneyKinds, type MoneyAccountRow } from './tables';
@@ -31,28 +33,16 @@ const texts = {
   reasonWanted: { en: 'There is a difference; write the reason.', bn: 'গরমিল আছে, কারণ লিখুন।' },
 } satisfies Record<string, Text>;
 
-function idOf(c: Context): number {
-  const id = Number(c.req.param('id'));
-  return Number.isSafeInteger(id) ? id : -1;
+function openAccount(db: AppDatabase, shopId: number, code: string | null, field: string): MoneyAccountRow {
+  const account = code === null ? undefined : accountOf(db, shopId, code);
+  if (!account || account.closed) throw validationFailed({ [field]: [moneyTexts.accountWanted] });
+  return account;
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const reading = (c: Context<ShopEnv>) => {
+function listAccounts(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'cash.view', texts.noView);
-    return shopOf(c, db);
-  };
-  const writing = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
-    return shopOf(c, db);
-  };
-  const openAccount = (shopId: number, code: string | null, field: string): MoneyAccountRow => {
-    const account = code === null ? undefined : accountOf(db, shopId, code);
-    if (!account || account.closed) throw validationFailed({ [field]: [moneyTexts.accountWanted] });
-    return account;
-  };
-
-  router.get('/money-accounts', (c) => {
-    const shopId = reading(c);
+    const shopId = shopOf(c, db);
     const day = apiDate();
     const flow = shopFlowOn(db, shopId, day);
     const accounts = db.moneyAccounts.all().filter((account) => account.shopId === shopId);
@@ -61,15 +51,24 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       accounts.map((account) => moneyAccountJson(db, account, day)),
       { meta: { total: Paisa.text(db.moneyBalance([shopId])), today_in: Paisa.text(flow.in), today_out: Paisa.text(flow.out) } },
     );
-  });
+  };
+}
 
-  router.post('/money-accounts', async (c) => {
-    const shopId = writing(c);
+function readAccountInput(body: BodyReader) {
+  return {
+    name: body.requiredText('name', texts.nameWanted),
+    kind: body.choice('kind', moneyKinds, texts.kindWanted),
+    number: body.optionalText('number', texts.textWanted),
+    opening: body.optionalMoney('opening_balance', texts.openingWanted, true),
+  };
+}
+
+function createAccount(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const name = body.requiredText('name', texts.nameWanted);
-    const kind = body.choice('kind', moneyKinds, texts.kindWanted);
-    const number = body.optionalText('number', texts.textWanted);
-    const opening = body.optionalMoney('opening_balance', texts.openingWanted, true);
+    const { name, kind, number, opening } = readAccountInput(body);
     body.done();
     const id = db.moneyAccounts.all().reduce((max, row) => Math.max(max, row.id), 0) + 1;
     const account = db.moneyAccounts.insert({ shopId, code: createdAccountCode(kind, id), name, kind, number: number || null, systemKey: null, closed: false });
@@ -77,17 +76,27 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       db.postMoney({ shopId, account: account.code, direction: 'in', amount: opening, date: apiDate(), category: 'opening', ref: { table: 'moneyAccounts', id: account.id } });
     }
     return ok(c, moneyAccountJson(db, account), { status: 201 });
-  });
+  };
+}
 
-  router.put('/money-accounts/:id', async (c) => {
-    const shopId = writing(c);
+/** What an edit of an account may change; a field left out (null) stays as stored. */
+function readAccountChanges(body: BodyReader) {
+  return {
+    name: body.optionalText('name', texts.nameWanted, false),
+    number: body.optionalText('number', texts.textWanted),
+    closed: body.optionalFlag('closed', texts.flagWanted),
+  };
+}
+
+function updateAccount(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const account = db.moneyAccounts.find(idOf(c));
+    const account = db.moneyAccounts.find(pathId(c));
     if (!account || account.shopId !== shopId) throw new HttpError(404, texts.accountNotFound, 'not_found');
     if (account.systemKey !== null) throw new HttpError(422, texts.builtIn, 'built_in_account');
-    const name = body.optionalText('name', texts.nameWanted, false);
-    const number = body.optionalText('number', texts.textWanted);
-    const closed = body.optionalFlag('closed', texts.flagWanted);
+    const { name, number, closed } = readAccountChanges(body);
     body.done();
     const changed = db.moneyAccounts.update(account.id, {
       ...(name !== null ? { name } : {}),
@@ -95,35 +104,51 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       ...(closed !== null ? { closed } : {}),
     });
     return ok(c, moneyAccountJson(db, changed ?? account));
-  });
+  };
+}
 
-  router.get('/money-transfers', (c) => {
-    const shopId = reading(c);
+function listTransfers(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'cash.view', texts.noView);
+    const shopId = shopOf(c, db);
     const own = db.moneyTransfers.all().filter((transfer) => transfer.shopId === shopId);
     return ok(c, newestFirst(own).map((transfer) => moneyTransferJson(db, transfer)));
-  });
+  };
+}
 
-  router.post('/money-transfers', async (c) => {
-    const shopId = writing(c);
+/** The fields of a transfer; its two accounts are looked up once the body passed. */
+function readTransferInput(body: BodyReader) {
+  return {
+    amount: body.money('amount', moneyTexts.amountWanted),
+    note: body.optionalText('note', texts.textWanted),
+    fromCode: body.text('from'),
+    toCode: body.text('to'),
+  };
+}
+
+function createTransfer(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    const note = body.optionalText('note', texts.textWanted);
-    const fromCode = body.text('from');
-    const toCode = body.text('to');
+    const { amount, note, fromCode, toCode } = readTransferInput(body);
     body.done();
-    const from = openAccount(shopId, fromCode, 'from');
-    const to = openAccount(shopId, toCode, 'to');
+    const from = openAccount(db, shopId, fromCode, 'from');
+    const to = openAccount(db, shopId, toCode, 'to');
     if (from.code === to.code) throw validationFailed({ to: [texts.sameAccount] });
     const held = db.moneyBalance([shopId], from.code);
     if (amount > held) throw validationFailed({ amount: [moreThanHeld(from.name, held)] });
     const transfer = db.moneyTransfers.insert({ shopId, from: from.code, to: to.code, amount, date: apiDate(), note: note || null });
     for (const posting of transferPostings(transfer)) db.postMoney(posting);
     return ok(c, moneyTransferJson(db, transfer), { status: 201 });
-  });
+  };
+}
 
-  router.delete('/money-transfers/:id', async (c) => {
-    const shopId = writing(c);
-    const transfer = db.moneyTransfers.find(idOf(c));
+function deleteTransfer(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
+    const shopId = shopOf(c, db);
+    const transfer = db.moneyTransfers.find(pathId(c));
     if (!transfer || transfer.shopId !== shopId) throw new HttpError(404, texts.transferNotFound, 'not_found');
     requireAccountDeletePin(c, db, c.get('user'));
     db.withdrawMoney({ table: 'moneyTransfers', id: transfer.id });
@@ -131,30 +156,46 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const title = `${accountOf(db, shopId, transfer.from)?.name ?? transfer.from} → ${accountOf(db, shopId, transfer.to)?.name ?? transfer.to}`;
     moveToBin(db, { table: db.moneyTransfers, row: transfer, type: 'money_transfer', title, amount: transfer.amount, by: c.get('user') });
     return ok(c, null);
-  });
+  };
+}
 
-  router.get('/day-closings/preview', (c) => {
-    const shopId = reading(c);
+function previewDayClosing(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'cash.view', texts.noView);
+    const shopId = shopOf(c, db);
     const account = accountOf(db, shopId, c.req.query('account') ?? '');
     if (!account) throw validationFailed({ account: [texts.accountNotFound] });
     return ok(c, { account: account.code, system_amount: Paisa.text(db.moneyBalance([shopId], account.code)) });
-  });
+  };
+}
 
-  router.get('/day-closings', (c) => {
-    const shopId = reading(c);
+function listDayClosings(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'cash.view', texts.noView);
+    const shopId = shopOf(c, db);
     const own = db.dayClosings.all().filter((closing) => closing.shopId === shopId);
     return ok(c, newestFirst(own).map((closing) => dayClosingJson(db, closing)));
-  });
+  };
+}
 
-  router.post('/day-closings', async (c) => {
-    const shopId = writing(c);
+/** The fields of a day-end count; its account is looked up once the body passed. */
+function readDayClosingInput(body: BodyReader) {
+  return {
+    counted: body.countedMoney('counted', texts.countedWanted),
+    adjust: body.optionalFlag('adjust', texts.flagWanted) ?? false,
+    reason: body.optionalText('reason', texts.textWanted) || null,
+    code: body.text('account'),
+  };
+}
+
+function closeDay(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'cash.manage', texts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const counted = body.countedMoney('counted', texts.countedWanted);
-    const adjust = body.optionalFlag('adjust', texts.flagWanted) ?? false;
-    const reason = body.optionalText('reason', texts.textWanted) || null;
-    const code = body.text('account');
+    const { counted, adjust, reason, code } = readDayClosingInput(body);
     body.done();
-    const account = openAccount(shopId, code, 'account');
+    const account = openAccount(db, shopId, code, 'account');
     const book = db.moneyBalance([shopId], account.code);
     const difference = Paisa.subtract(counted, book);
     if (difference !== 0 && reason === null) throw validationFailed({ reason: [texts.reasonWanted] });
@@ -172,5 +213,17 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       });
     }
     return ok(c, dayClosingJson(db, closing), { status: 201 });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/money-accounts', listAccounts(db));
+  router.post('/money-accounts', createAccount(db));
+  router.put('/money-accounts/:id', updateAccount(db));
+  router.get('/money-transfers', listTransfers(db));
+  router.post('/money-transfers', createTransfer(db));
+  router.delete('/money-transfers/:id', deleteTransfer(db));
+  router.get('/day-closings/preview', previewDayClosing(db));
+  router.get('/day-closings', listDayClosings(db));
+  router.post('/day-closings', closeDay(db));
 }

@@ -1,7 +1,7 @@
 // The shop's partners: their shares, money in and out, the share-out of a month's profit, view-only logins for
 // partners and investors, and the signed-in person's own stakes. "partner.view" reads, "partner.manage" writes,
 // "staff.create" gives logins (of keys the giver holds); every movement books its money in the one ledger.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase, RoleRow, UserRow } from '../../app_database';
 import { requireHeldKeys, requirePermission, shopOf } from '../../http/access';
@@ -16,6 +16,7 @@ import { accountOf } from '../money/answers';
 import { moneyTexts, moreThanHeld } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../../http/delete_pin';
+import { pathId } from '../../http/path_id';
 import { isMobileNumber } from '../../http/phone';
 import {
   myInvestmentJson,
@@ -32,7 +33,7 @@ import { postingCategory } from './seed';
 import type { DatePeriod } from './profit_periods';
 import type { PartnerRow, PartnerTxnRow } from './tables';
 
-export const partnerTexts = {
+const partnerTexts = {
   noView: { en: 'You may not see the partners.', bn: 'পার্টনারদের দেখার অনুমতি আপনার নেই।' },
   noManage: { en: 'You may not change the partners.', bn: 'পার্টনারদের বদলানোর অনুমতি আপনার নেই।' },
   noLogin: { en: 'You may not give logins.', bn: 'লগইন দেওয়ার অনুমতি আপনার নেই।' },
@@ -73,11 +74,6 @@ function moreThanBalance(balance: Paisa): Text {
   return { en: `The partner has only ৳ ${Paisa.plain(balance)} in the business.`, bn: `পার্টনারের ব্যবসায় আছে মাত্র ৳ ${Paisa.plain(balance)}।` };
 }
 
-function idOf(c: Context): number {
-  const id = Number(c.req.param('id'));
-  return Number.isSafeInteger(id) ? id : -1;
-}
-
 /** Every ".view" key and nothing else: what a partner's or an investor's own login may do. */
 export const viewOnlyKeys = permissionKeys.filter((key) => key.endsWith('.view'));
 
@@ -85,30 +81,35 @@ const isViewOnlyRole = (role: RoleRow, ownerAccountId: number) =>
   role.ownerAccountId === ownerAccountId && role.isSystem && role.name === partnerTexts.viewOnlyRole.en;
 
 /** The business's view-only role, made the first time a view-only login is given. */
-export function viewOnlyRole(db: AppDatabase, ownerAccountId: number): RoleRow {
+function viewOnlyRole(db: AppDatabase, ownerAccountId: number): RoleRow {
   return (
     db.roles.all().find((role) => isViewOnlyRole(role, ownerAccountId)) ??
     db.roles.insert({ ownerAccountId, name: partnerTexts.viewOnlyRole.en, description: 'Sees everything, changes nothing', permissions: [...viewOnlyKeys], isSystem: true })
   );
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const reading = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'partner.view', partnerTexts.noView);
-    return shopOf(c, db);
-  };
-  const writing = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
-    return shopOf(c, db);
-  };
-  const partnerOf = (shopId: number, id: number): PartnerRow => {
-    const partner = db.partners.find(id);
-    if (!partner || partner.shopId !== shopId) throw new HttpError(404, partnerTexts.notFound, 'not_found');
-    return partner;
-  };
+function partnerOfShop(db: AppDatabase, shopId: number, id: number): PartnerRow {
+  const partner = db.partners.find(id);
+  if (!partner || partner.shopId !== shopId) throw new HttpError(404, partnerTexts.notFound, 'not_found');
+  return partner;
+}
 
-  router.get('/partners', (c) => {
-    const shopId = reading(c);
+function bookPartnerMoney(db: AppDatabase, txn: PartnerTxnRow): void {
+  db.postMoney({
+    shopId: txn.shopId,
+    account: txn.account,
+    direction: txn.type === 'deposit' ? 'in' : 'out',
+    amount: txn.amount,
+    date: txn.date,
+    category: postingCategory[txn.type],
+    ref: { table: 'partnerTxns', id: txn.id },
+  });
+}
+
+function listPartners(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'partner.view', partnerTexts.noView);
+    const shopId = shopOf(c, db);
     const profit = profitFigures(db, shopId);
     const partners = shopPartners(db, shopId);
     return ok(
@@ -122,25 +123,35 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         },
       },
     );
-  });
+  };
+}
 
-  router.get('/partners/distribution', (c) => {
-    const shopId = reading(c);
+function planProfitShare(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'partner.view', partnerTexts.noView);
+    const shopId = shopOf(c, db);
     const from = c.req.query('from') ?? '';
     const to = c.req.query('to') ?? '';
     if (!isApiDate(from) || !isApiDate(to) || from > to) throw validationFailed({ from: [partnerTexts.periodWanted] });
     const overlap = paidOverlap(db, shopId, { from, to });
     if (overlap !== null) throw overlapsPaid(overlap);
     return ok(c, profitPlanJson(profitPlan(db, shopId, { from, to })));
-  });
+  };
+}
 
-  router.post('/partners/distribute', async (c) => {
-    const shopId = writing(c);
+function readShareOutInput(body: BodyReader, accounts: readonly string[]) {
+  const from = body.text('from') ?? '';
+  const to = body.text('to') ?? '';
+  if (!isApiDate(from) || !isApiDate(to) || from > to) body.reject('from', partnerTexts.periodWanted);
+  return { from, to, account: body.choice('account', accounts, moneyTexts.accountWanted) };
+}
+
+function shareOutProfit(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const from = body.text('from') ?? '';
-    const to = body.text('to') ?? '';
-    if (!isApiDate(from) || !isApiDate(to) || from > to) body.reject('from', partnerTexts.periodWanted);
-    const account = body.choice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
+    const { from, to, account } = readShareOutInput(body, db.openAccountCodes(shopId));
     body.done();
     const overlap = paidOverlap(db, shopId, { from, to });
     if (overlap !== null) throw overlapsPaid(overlap);
@@ -153,140 +164,179 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const date = apiDate();
     for (const row of toPay) {
       const txn = db.partnerTxns.insert({ shopId, partnerId: row.partner.id, type: 'profit_payout', amount: row.amount, account, date, note: null, period: { from, to } });
-      bookMoney(txn);
+      bookPartnerMoney(db, txn);
     }
     return ok(c, profitPlanJson(profitPlan(db, shopId, { from, to })));
-  });
-
-  router.get('/partners/:id', (c) => {
-    const shopId = reading(c);
-    return ok(c, partnerJson(db, partnerOf(shopId, idOf(c)), profitFigures(db, shopId)));
-  });
-
-  /** The body of a save, checked: a name, an optional valid phone, a share that keeps all shares within 100 %. */
-  const partnerFields = (body: BodyReader, shopId: number, existing: PartnerRow | null) => {
-    const name = body.requiredText('name', partnerTexts.nameWanted);
-    const phone = body.optionalText('phone', partnerTexts.phoneInvalid) || null;
-    if (phone !== null && !isMobileNumber(phone)) body.reject('phone', partnerTexts.phoneInvalid);
-    const share = body.decimalNumber('share_percent', partnerTexts.shareWanted);
-    const shareBasisPoints = share === null ? 0 : Math.round(share * 100);
-    if (share !== null && (share < 0 || share > 100)) body.reject('share_percent', partnerTexts.shareWanted);
-    else if (share !== null) {
-      const others = shopPartners(db, shopId)
-        .filter((partner) => partner.id !== existing?.id)
-        .reduce((total, partner) => total + partner.shareBasisPoints, 0);
-      if (others + shareBasisPoints > 10000) body.reject('share_percent', sharesTooMany(10000 - others));
-    }
-    body.done();
-    return { name, phone, shareBasisPoints };
   };
+}
 
-  router.post('/partners', async (c) => {
-    const shopId = writing(c);
-    const fields = partnerFields(await readBody(c), shopId, null);
+function showPartner(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'partner.view', partnerTexts.noView);
+    const shopId = shopOf(c, db);
+    return ok(c, partnerJson(db, partnerOfShop(db, shopId, pathId(c)), profitFigures(db, shopId)));
+  };
+}
+
+/** The fields of a partner: a name, an optional valid phone, a share that keeps all shares within 100 %. */
+function readPartnerInput(body: BodyReader, db: AppDatabase, shopId: number, existing: PartnerRow | null) {
+  const name = body.requiredText('name', partnerTexts.nameWanted);
+  const phone = body.optionalText('phone', partnerTexts.phoneInvalid) || null;
+  if (phone !== null && !isMobileNumber(phone)) body.reject('phone', partnerTexts.phoneInvalid);
+  const share = body.decimalNumber('share_percent', partnerTexts.shareWanted);
+  const shareBasisPoints = share === null ? 0 : Math.round(share * 100);
+  if (share !== null && (share < 0 || share > 100)) body.reject('share_percent', partnerTexts.shareWanted);
+  else if (share !== null) {
+    const others = shopPartners(db, shopId)
+      .filter((partner) => partner.id !== existing?.id)
+      .reduce((total, partner) => total + partner.shareBasisPoints, 0);
+    if (others + shareBasisPoints > 10000) body.reject('share_percent', sharesTooMany(10000 - others));
+  }
+  return { name, phone, shareBasisPoints };
+}
+
+function createPartner(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    const shopId = shopOf(c, db);
+    const body = await readBody(c);
+    const fields = readPartnerInput(body, db, shopId, null);
+    body.done();
     const partner = db.partners.insert({ shopId, ...fields, loginUserId: null });
     return ok(c, partnerJson(db, partner, profitFigures(db, shopId)), { status: 201 });
-  });
+  };
+}
 
-  router.put('/partners/:id', async (c) => {
-    const shopId = writing(c);
+function updatePartner(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const partner = partnerOf(shopId, idOf(c));
-    const fields = partnerFields(body, shopId, partner);
+    const partner = partnerOfShop(db, shopId, pathId(c));
+    const fields = readPartnerInput(body, db, shopId, partner);
+    body.done();
     const changed = db.partners.update(partner.id, fields) ?? partner;
     return ok(c, partnerJson(db, changed, profitFigures(db, shopId)));
-  });
+  };
+}
 
-  router.delete('/partners/:id', async (c) => {
-    const shopId = writing(c);
-    const partner = partnerOf(shopId, idOf(c));
+function deletePartner(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    const shopId = shopOf(c, db);
+    const partner = partnerOfShop(db, shopId, pathId(c));
     // Money booked in a partner's name stays in the books; only a partner without any can go.
     if (partnerTxnsOf(db, partner.id).length > 0) throw new HttpError(422, partnerTexts.hasMovements, 'has_transactions');
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.partners, row: partner, type: 'partner', title: partner.name, by: user });
     return ok(c, null);
-  });
+  };
+}
 
-  router.post('/partners/:id/transactions', async (c) => {
-    const shopId = writing(c);
+function readPartnerTxnInput(body: BodyReader, accounts: readonly string[]) {
+  return {
+    type: body.choice('type', ['deposit', 'withdrawal'] as const, partnerTexts.typeWanted),
+    amount: body.money('amount', moneyTexts.amountWanted),
+    account: body.choice('account', accounts, moneyTexts.accountWanted),
+    note: body.optionalText('note', partnerTexts.noteWanted) || null,
+  };
+}
+
+function addPartnerTxn(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const partner = partnerOf(shopId, idOf(c));
-    const type = body.choice('type', ['deposit', 'withdrawal'] as const, partnerTexts.typeWanted);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    const account = body.choice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted);
-    const note = body.optionalText('note', partnerTexts.noteWanted) || null;
+    const partner = partnerOfShop(db, shopId, pathId(c));
+    const { type, amount, account, note } = readPartnerTxnInput(body, db.openAccountCodes(shopId));
     body.done();
     const balance = partnerBalance(db, partner.id);
     if (type === 'withdrawal' && amount > balance) throw validationFailed({ amount: [moreThanBalance(balance)] });
     const txn = db.partnerTxns.insert({ shopId, partnerId: partner.id, type, amount, account, date: apiDate(), note, period: null });
-    bookMoney(txn);
+    bookPartnerMoney(db, txn);
     return ok(c, partnerJson(db, partner, profitFigures(db, shopId)), { status: 201 });
-  });
+  };
+}
 
-  router.delete('/partner-transactions/:id', async (c) => {
-    const shopId = writing(c);
-    const txn = db.partnerTxns.find(idOf(c));
+function deletePartnerTxn(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'partner.manage', partnerTexts.noManage);
+    const shopId = shopOf(c, db);
+    const txn = db.partnerTxns.find(pathId(c));
     if (!txn || txn.shopId !== shopId) throw new HttpError(404, partnerTexts.txnNotFound, 'not_found');
     const user = c.get('user');
     requireAccountDeletePin(c, db, user);
-    removeTxn(txn, user);
+    db.withdrawMoney({ table: 'partnerTxns', id: txn.id });
+    moveToBin(db, { table: db.partnerTxns, row: txn, type: 'partner_transaction', title: txn.type, amount: txn.amount, by: user });
     return ok(c, null);
-  });
-
-  /**
-   * A view-only user of this shop for the record's person; 403 for a giver who lacks a key of the view-only role,
-   * 422 for a phone with a login or a weak password.
-   */
-  const giveLogin = (c: Context<ShopEnv>, body: BodyReader, shopId: number, name: string): UserRow => {
-    const owner = c.get('user');
-    // The role is made only once the request is found whole: a refused one leaves the roles as they were.
-    const existing = db.roles.all().find((role) => isViewOnlyRole(role, owner.ownerAccountId));
-    requireHeldKeys(db, owner, existing?.permissions ?? viewOnlyKeys);
-    const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
-    const password = body.text('password') ?? '';
-    if (!isMobileNumber(phone)) body.reject('phone', partnerTexts.phoneInvalid);
-    else if (db.users.all().some((user) => user.phone === phone)) body.reject('phone', partnerTexts.loginTaken);
-    if (!isStrongPassword(password)) body.reject('password', partnerTexts.passwordWeak);
-    body.done();
-    const role = existing ?? viewOnlyRole(db, owner.ownerAccountId);
-    return db.users.insert({
-      ownerAccountId: owner.ownerAccountId,
-      type: 'staff',
-      name,
-      phone,
-      email: null,
-      locale: null,
-      passwordHash: hashPassword(password),
-      status: 'active',
-      roleIds: [role.id],
-      shopIds: [shopId],
-    });
   };
+}
 
-  router.post('/partners/:id/login', async (c) => {
+/** The phone and password of a view-only login: a valid number without a login, a strong password. */
+function readLoginInput(body: BodyReader, db: AppDatabase) {
+  const phone = body.requiredText('phone', partnerTexts.phoneInvalid);
+  const password = body.text('password') ?? '';
+  if (!isMobileNumber(phone)) body.reject('phone', partnerTexts.phoneInvalid);
+  else if (db.users.all().some((user) => user.phone === phone)) body.reject('phone', partnerTexts.loginTaken);
+  if (!isStrongPassword(password)) body.reject('password', partnerTexts.passwordWeak);
+  return { phone, password };
+}
+
+/**
+ * A view-only user of this shop for the record's person; 403 for a giver who lacks a key of the view-only role,
+ * 422 for a phone with a login or a weak password.
+ */
+function giveViewOnlyLogin(c: Context<ShopEnv>, db: AppDatabase, body: BodyReader, shopId: number, name: string): UserRow {
+  const owner = c.get('user');
+  // The role is made only once the request is found whole: a refused one leaves the roles as they were.
+  const existing = db.roles.all().find((role) => isViewOnlyRole(role, owner.ownerAccountId));
+  requireHeldKeys(db, owner, existing?.permissions ?? viewOnlyKeys);
+  const { phone, password } = readLoginInput(body, db);
+  body.done();
+  const role = existing ?? viewOnlyRole(db, owner.ownerAccountId);
+  return db.users.insert({
+    ownerAccountId: owner.ownerAccountId,
+    type: 'staff',
+    name,
+    phone,
+    email: null,
+    locale: null,
+    passwordHash: hashPassword(password),
+    status: 'active',
+    roleIds: [role.id],
+    shopIds: [shopId],
+  });
+}
+
+function givePartnerLogin(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const partner = partnerOf(shopId, idOf(c));
-    const login = giveLogin(c, body, shopId, partner.name);
+    const partner = partnerOfShop(db, shopId, pathId(c));
+    const login = giveViewOnlyLogin(c, db, body, shopId, partner.name);
     db.partners.update(partner.id, { loginUserId: login.id });
     return ok(c, null, { status: 201 });
-  });
+  };
+}
 
-  router.post('/investors/:id/login', async (c) => {
+function giveInvestorLogin(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'staff.create', partnerTexts.noLogin);
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const investor = db.investors.find(idOf(c));
+    const investor = db.investors.find(pathId(c));
     if (!investor || investor.shopId !== shopId) throw new HttpError(404, partnerTexts.investorNotFound, 'not_found');
-    const login = giveLogin(c, body, shopId, investor.name);
+    const login = giveViewOnlyLogin(c, db, body, shopId, investor.name);
     db.investors.update(investor.id, { loginUserId: login.id });
     return ok(c, null, { status: 201 });
-  });
+  };
+}
 
-  // No permission: anyone sees what stands in their own name in the selected shop.
-  router.get('/my-stake', (c) => {
+// No permission: anyone sees what stands in their own name in the selected shop.
+function showMyStake(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const shopId = shopOf(c, db);
     const phone = c.get('user').phone;
     const profit = profitFigures(db, shopId);
@@ -299,22 +349,20 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         .filter((investor) => investor.shopId === shopId && investor.phone === phone)
         .map((investor) => myInvestmentJson(db, investor)),
     });
-  });
+  };
+}
 
-  function removeTxn(txn: PartnerTxnRow, by: UserRow): void {
-    db.withdrawMoney({ table: 'partnerTxns', id: txn.id });
-    moveToBin(db, { table: db.partnerTxns, row: txn, type: 'partner_transaction', title: txn.type, amount: txn.amount, by });
-  }
-
-  function bookMoney(txn: PartnerTxnRow): void {
-    db.postMoney({
-      shopId: txn.shopId,
-      account: txn.account,
-      direction: txn.type === 'deposit' ? 'in' : 'out',
-      amount: txn.amount,
-      date: txn.date,
-      category: postingCategory[txn.type],
-      ref: { table: 'partnerTxns', id: txn.id },
-    });
-  }
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/partners', listPartners(db));
+  router.get('/partners/distribution', planProfitShare(db));
+  router.post('/partners/distribute', shareOutProfit(db));
+  router.get('/partners/:id', showPartner(db));
+  router.post('/partners', createPartner(db));
+  router.put('/partners/:id', updatePartner(db));
+  router.delete('/partners/:id', deletePartner(db));
+  router.post('/partners/:id/transactions', addPartnerTxn(db));
+  router.delete('/partner-transactions/:id', deletePartnerTxn(db));
+  router.post('/partners/:id/login', givePartnerLogin(db));
+  router.post('/investors/:id/login', giveInvestorLogin(db));
+  router.get('/my-stake', showMyStake(db));
 }

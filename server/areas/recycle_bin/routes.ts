@@ -1,14 +1,15 @@
 // The recycle bin of every area: what was deleted in the last 30 days, and bringing a restorable record back.
+import type { Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import { can, requirePermission, shopOf } from '../../http/access';
-import type { ShopRouter } from '../../http/auth';
-import type { UserRow } from '../../app_database';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
+import type { AppDatabase, UserRow } from '../../app_database';
 import { HttpError, localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { isRestorable, restoreClash, restorableType, restoreFromBin, stillKept } from './bin';
 import type { BinRow } from './tables';
 
-export const binTexts = {
+const binTexts = {
   gone: { en: 'This is no longer in the recycle bin.', bn: 'এটি আর রিসাইকেল বিনে নেই।' },
   notRestorable: { en: 'This cannot come back; enter it again.', bn: 'এটি ফেরানো যায় না, নতুন করে লিখুন।' },
   restored: { en: 'It was brought back', bn: 'ফিরিয়ে আনা হয়েছে' },
@@ -34,11 +35,13 @@ const typeLabels: Record<string, Text> = {
   payable_payment: { en: 'Payable payment', bn: 'দেনা পরিশোধ' },
 };
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  // Restorable for this user: the record can come back and the user may write its area.
-  const restorableBy = (user: UserRow, row: BinRow) => isRestorable(db, row) && can(db, user, restorableType(db, row.type)!.key);
+// Restorable for this user: the record can come back and the user may write its area.
+function restorableBy(db: AppDatabase, user: UserRow, row: BinRow): boolean {
+  return isRestorable(db, row) && can(db, user, restorableType(db, row.type)!.key);
+}
 
-  router.get('/recycle-bin', (c) => {
+function listBin(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'activity_log.view');
     const shopId = shopOf(c, db);
@@ -57,12 +60,14 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         amount: row.amount === null ? null : Paisa.text(row.amount),
         deleted_at: row.deletedAt,
         deleted_by: row.deletedBy,
-        restorable: restorableBy(user, row),
+        restorable: restorableBy(db, user, row),
       })),
     );
-  });
+  };
+}
 
-  router.post('/recycle-bin/:type/:id{[0-9]+}/restore', (c) => {
+function restoreBinEntry(db: AppDatabase): Handler<ShopEnv, '/recycle-bin/:type/:id{[0-9]+}/restore'> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'activity_log.view');
     const shopId = shopOf(c, db);
     const type = c.req.param('type');
@@ -75,5 +80,10 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (clash !== null) throw new HttpError(422, clash, 'restore_conflict');
     restoreFromBin(db, entry);
     return ok(c, null, { message: binTexts.restored });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/recycle-bin', listBin(db));
+  router.post('/recycle-bin/:type/:id{[0-9]+}/restore', restoreBinEntry(db));
 }
