@@ -1,16 +1,16 @@
 // The loans of a shop: the list, one loan, the preview and the new loan (one formula, `loanSchedule`), the delete,
 // the statement, and the three money actions (settle, waive a late fee, discount).
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import type { AppDatabase } from '../../app_database';
+import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate, apiDateTime } from '../../dates';
 import { can, requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
-import { textPdf } from '../../pdf';
+import { servePdf, textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { picturesFor } from '../customers/pictures';
 import { moneyTexts } from '../money/texts';
@@ -32,6 +32,7 @@ import {
   waiveLateFee,
   type LoanTerms,
 } from './loan_store';
+import type { ProductRow } from '../stock/tables';
 import type { LoanRow } from './tables';
 
 const loanTexts = {
@@ -104,8 +105,8 @@ function changeLoan(db: AppDatabase, loan: LoanRow, change: (copy: LoanRow) => v
 
 const statements = new Map<string, Uint8Array>();
 
-export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
-  router.get('/loans', (c) => {
+function listLoans(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'loan.view');
     const now = new Date();
     const query = c.req.query();
@@ -126,82 +127,92 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       .sort((a, b) => (a.loanDate < b.loanDate ? 1 : a.loanDate > b.loanDate ? -1 : b.id - a.id));
     const { items, meta } = paginate(rows, query);
     return ok(c, items.map((loan) => loanJson(db, loan, picturesFor(c, db), now)), { meta: { ...meta } });
-  });
+  };
+}
 
-  router.get('/loans/:id{[0-9]+}', (c) => {
+function showLoan(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'loan.view');
     const now = new Date();
     const loan = loanOfShop(c, db);
     chargedLoans(db, loan.shopId, now);
     return ok(c, loanJson(db, db.loans.find(loan.id)!, picturesFor(c, db), now));
-  });
+  };
+}
 
-  router.post('/loans/preview', async (c) => {
+function previewLoan(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'loan.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
     const terms = readTerms(body, shopId);
     body.done();
     return ok(c, scheduleJson(loanSchedule(terms!), terms!.monthlyInterestPercent));
-  });
+  };
+}
 
-  router.post('/loans', async (c) => {
+/** A trimmed text of the form; none when left out or blank. */
+function typedText(body: BodyReader, field: string): string | null {
+  const value = (body.text(field) ?? '').trim();
+  return value === '' ? null : value;
+}
+
+/**
+ * A new loan's terms, number, customer and goods, each checked as it is read, against the shop's records too: a
+ * number used, a customer or guarantor of another shop, goods not in stock, an IMEI on a running loan.
+ */
+function readNewLoan(body: BodyReader, db: AppDatabase, shopId: number) {
+  const terms = readTerms(body, shopId);
+  const loanNumber = (body.text('loan_number') ?? '').trim();
+  if (loanNumber === '') body.reject('loan_number', loanTexts.loanNumberWanted);
+  else if (db.loans.all().some((loan) => loan.shopId === shopId && loan.loanNumber.toLowerCase() === loanNumber.toLowerCase())) {
+    body.reject('loan_number', loanTexts.loanNumberUsed);
+  }
+  const customerId = body.id('customer_id', loanTexts.customerWanted);
+  if (customerId > 0 && db.customers.find(customerId)?.shopId !== shopId) body.reject('customer_id', loanTexts.customerWanted);
+  const guarantorId = body.optionalId('guarantor_id', loanTexts.guarantorWanted);
+  if (guarantorId !== null && db.guarantors.find(guarantorId)?.customerId !== customerId) body.reject('guarantor_id', loanTexts.guarantorWanted);
+  const productId = body.optionalId('product_id', loanTexts.productNotHere);
+  const product = productId === null ? null : db.products.find(productId);
+  if (productId !== null && (product === undefined || product === null || product.shopId !== shopId || product.status !== 'in_stock' || product.quantity < 1)) {
+    body.reject('product_id', loanTexts.productNotHere);
+  }
+  if (!product) {
+    if (productId === null && typedText(body, 'model') === null) body.reject('model', loanTexts.modelWanted);
+    const running = (number: string) => db.loans.all().some((loan) => loan.shopId === shopId && loan.status === 'active' && loan.imei === number);
+    for (const field of ['imei', 'imei2']) {
+      const number = typedText(body, field);
+      if (number !== null && (!/^\d{14,17}$/.test(number) || running(number))) body.reject(field, loanTexts.imeiWanted);
+    }
+  }
+  const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
+  return { terms, loanNumber, customerId, guarantorId, productId, product, account };
+}
+
+/** The goods as the loan keeps them: a stock item's own, else as typed; read once the form passed. */
+function loanGoods(body: BodyReader, product: ProductRow | null | undefined) {
+  return {
+    itemType: product ? 'phone' : (typedText(body, 'item_type') ?? 'phone'),
+    brand: product ? product.brand : (typedText(body, 'brand') ?? ''),
+    model: product ? product.model : (typedText(body, 'model') ?? ''),
+    imei: product ? product.imei : typedText(body, 'imei'),
+    imei2: product ? product.imei2 : typedText(body, 'imei2'),
+    serialNumber: product ? null : typedText(body, 'serial_number'),
+    color: product ? product.color : typedText(body, 'color'),
+    ramRom: product ? `${product.ram}/${product.rom}` : typedText(body, 'ram_rom'),
+    note: typedText(body, 'note'),
+  };
+}
+
+function createLoan(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'loan.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const terms = readTerms(body, shopId);
-    const loanNumber = (body.text('loan_number') ?? '').trim();
-    if (loanNumber === '') body.reject('loan_number', loanTexts.loanNumberWanted);
-    else if (db.loans.all().some((loan) => loan.shopId === shopId && loan.loanNumber.toLowerCase() === loanNumber.toLowerCase())) {
-      body.reject('loan_number', loanTexts.loanNumberUsed);
-    }
-    const customerId = body.id('customer_id', loanTexts.customerWanted);
-    if (customerId > 0 && db.customers.find(customerId)?.shopId !== shopId) body.reject('customer_id', loanTexts.customerWanted);
-    const guarantorId = body.optionalId('guarantor_id', loanTexts.guarantorWanted);
-    if (guarantorId !== null && db.guarantors.find(guarantorId)?.customerId !== customerId) body.reject('guarantor_id', loanTexts.guarantorWanted);
-    const productId = body.optionalId('product_id', loanTexts.productNotHere);
-    const product = productId === null ? null : db.products.find(productId);
-    if (productId !== null && (product === undefined || product === null || product.shopId !== shopId || product.status !== 'in_stock' || product.quantity < 1)) {
-      body.reject('product_id', loanTexts.productNotHere);
-    }
-    const typed = (field: string) => {
-      const value = (body.text(field) ?? '').trim();
-      return value === '' ? null : value;
-    };
-    const imei = product ? product.imei : typed('imei');
-    if (!product) {
-      if (productId === null && typed('model') === null) body.reject('model', loanTexts.modelWanted);
-      const running = (number: string) => db.loans.all().some((loan) => loan.shopId === shopId && loan.status === 'active' && loan.imei === number);
-      for (const field of ['imei', 'imei2']) {
-        const number = typed(field);
-        if (number !== null && (!/^\d{14,17}$/.test(number) || running(number))) body.reject(field, loanTexts.imeiWanted);
-      }
-    }
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
+    const { terms, loanNumber, customerId, guarantorId, productId, product, account } = readNewLoan(body, db, shopId);
     body.done();
     const now = new Date();
-    const row = db.loans.insert(
-      newLoan(
-        {
-          ...terms!,
-          shopId,
-          customerId,
-          guarantorId,
-          productId,
-          loanNumber,
-          itemType: product ? 'phone' : (typed('item_type') ?? 'phone'),
-          brand: product ? product.brand : (typed('brand') ?? ''),
-          model: product ? product.model : (typed('model') ?? ''),
-          imei,
-          imei2: product ? product.imei2 : typed('imei2'),
-          serialNumber: product ? null : typed('serial_number'),
-          color: product ? product.color : typed('color'),
-          ramRom: product ? `${product.ram}/${product.rom}` : typed('ram_rom'),
-          note: typed('note'),
-        },
-        now,
-      ),
-    );
+    const row = db.loans.insert(newLoan({ ...terms!, shopId, customerId, guarantorId, productId, loanNumber, ...loanGoods(body, product) }, now));
     if (product) {
       const quantity = product.quantity - 1;
       db.products.update(product.id, { quantity, status: quantity === 0 ? 'sold' : 'in_stock' });
@@ -210,9 +221,11 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       db.postMoney({ shopId, account, direction: 'in', amount: row.downPayment, date: row.loanDate, category: 'loan_down_payment', ref: { table: 'loans', id: row.id } });
     }
     return ok(c, loanJson(db, row, picturesFor(c, db), now), { message: loanTexts.created, status: 201 });
-  });
+  };
+}
 
-  router.delete('/loans/:id{[0-9]+}', async (c) => {
+function deleteLoan(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'loan.delete');
     const loan = loanOfShop(c, db);
     requireAccountDeletePin(c, db, c.get('user'));
@@ -224,9 +237,11 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     for (const posting of db.moneyPostings.all().filter((entry) => entry.ref?.table === 'loans' && entry.ref.id === loan.id)) db.moneyPostings.remove(posting.id);
     db.loans.remove(loan.id);
     return ok(c, null, { message: loanTexts.deleted });
-  });
+  };
+}
 
-  router.post('/loans/:id{[0-9]+}/statement', (c) => {
+function makeStatement(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'loan.view');
     const loan = loanOfShop(c, db);
     const json = loanJson(db, loan, picturesFor(c, db));
@@ -246,27 +261,28 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     statements.set(token, textPdf(`Statement of loan ${json.loan_number}`, lines));
     const base = c.req.path.replace(/\/loans\/[0-9]+\/statement$/, '');
     return ok(c, { url: `${new URL(c.req.url).origin}${base}/loans/statements/${token}/statement-${loan.id}.pdf` });
-  });
+  };
+}
 
-  publicRoutes.get('/loans/statements/:token{[0-9a-f]{48}}/:file{statement-[0-9]+\\.pdf}', (c) => {
-    const pdf = statements.get(c.req.param('token'));
-    if (!pdf) throw new HttpError(404, texts.notFound, 'not_found');
-    return c.body(new Uint8Array(pdf), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${c.req.param('file')}"`, 'Cache-Control': 'no-store' });
-  });
+/** How a running loan is settled: the method of the last payment and a discount the caller may give. */
+function readSettlement(body: BodyReader, db: AppDatabase, user: UserRow, loan: LoanRow) {
+  const method = body.choice('method', paymentMethods, loanTexts.methodWanted);
+  const transactionId = (body.text('transaction_id') ?? '').trim();
+  if (walletMethods.includes(method) && transactionId === '') body.reject('transaction_id', loanTexts.transactionIdWanted);
+  const discount = body.optionalMoney('discount', loanTexts.amountWanted, true) ?? 0;
+  if (discount > 0 && !can(db, user, 'loan.discount')) throw new HttpError(403, texts.forbidden, 'forbidden');
+  if (discount > unpaidInstallmentsTotal(loan)) body.reject('discount', loanTexts.discountTooHigh);
+  return { method, transactionId, discount, reason: body.text('reason') };
+}
 
-  router.post('/loans/:id{[0-9]+}/settle', async (c) => {
+function settleLoan(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'loan.settle');
     const body = await readBody(c);
     const loan = loanOfShop(c, db);
     if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
-    const method = body.choice('method', paymentMethods, loanTexts.methodWanted);
-    const transactionId = (body.text('transaction_id') ?? '').trim();
-    if (walletMethods.includes(method) && transactionId === '') body.reject('transaction_id', loanTexts.transactionIdWanted);
-    const discount = body.optionalMoney('discount', loanTexts.amountWanted, true) ?? 0;
-    if (discount > 0 && !can(db, user, 'loan.discount')) throw new HttpError(403, texts.forbidden, 'forbidden');
-    if (discount > unpaidInstallmentsTotal(loan)) body.reject('discount', loanTexts.discountTooHigh);
-    const reason = body.text('reason');
+    const { method, transactionId, discount, reason } = readSettlement(body, db, user, loan);
     body.done();
     const now = new Date();
     let paid = 0;
@@ -297,30 +313,50 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       db.postMoney({ shopId: loan.shopId, account: method === 'cash' ? 'cash' : 'digital', direction: 'in', amount: paid, date: apiDate(now), category: 'installment', ref: { table: 'payments', id: payment.id } });
     }
     return ok(c, { loan: loanJson(db, settled, picturesFor(c, db), now), paid: Paisa.text(paid) }, { message: loanTexts.settled });
-  });
+  };
+}
 
-  router.post('/loans/:id{[0-9]+}/waive-late-fee', async (c) => {
+/** An amount of at most `most` and why, as a waiver and a discount send them. */
+function readAllowance(body: BodyReader, most: Paisa, tooHigh: Text) {
+  const amount = body.money('amount', loanTexts.amountWanted);
+  if (amount > most) body.reject('amount', tooHigh);
+  return { amount, reason: body.text('reason') };
+}
+
+function waiveLoanLateFee(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'loan.waive_late_fee');
     const body = await readBody(c);
     const loan = loanOfShop(c, db);
-    const amount = body.money('amount', loanTexts.amountWanted);
-    if (amount > lateFeeDue(loan)) body.reject('amount', loanTexts.waiverTooHigh);
-    const reason = body.text('reason');
+    const { amount, reason } = readAllowance(body, lateFeeDue(loan), loanTexts.waiverTooHigh);
     body.done();
     const now = new Date();
     return ok(c, loanJson(db, changeLoan(db, loan, (copy) => waiveLateFee(copy, amount, reason, now)), picturesFor(c, db), now), { message: loanTexts.waived });
-  });
+  };
+}
 
-  router.post('/loans/:id{[0-9]+}/discount', async (c) => {
+function giveLoanDiscount(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'loan.discount');
     const body = await readBody(c);
     const loan = loanOfShop(c, db);
     if (loan.status !== 'active') throw new HttpError(422, loanTexts.notActive, 'loan_closed');
-    const amount = body.money('amount', loanTexts.amountWanted);
-    if (amount > unpaidInstallmentsTotal(loan)) body.reject('amount', loanTexts.discountTooHigh);
-    const reason = body.text('reason');
+    const { amount, reason } = readAllowance(body, unpaidInstallmentsTotal(loan), loanTexts.discountTooHigh);
     body.done();
     const now = new Date();
     return ok(c, loanJson(db, changeLoan(db, loan, (copy) => discountLoan(copy, amount, reason, now)), picturesFor(c, db), now), { message: loanTexts.discounted });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
+  router.get('/loans', listLoans(db));
+  router.get('/loans/:id{[0-9]+}', showLoan(db));
+  router.post('/loans/preview', previewLoan(db));
+  router.post('/loans', createLoan(db));
+  router.delete('/loans/:id{[0-9]+}', deleteLoan(db));
+  router.post('/loans/:id{[0-9]+}/statement', makeStatement(db));
+  publicRoutes.get('/loans/statements/:token{[0-9a-f]{48}}/:file{statement-[0-9]+\\.pdf}', servePdf(statements));
+  router.post('/loans/:id{[0-9]+}/settle', settleLoan(db));
+  router.post('/loans/:id{[0-9]+}/waive-late-fee', waiveLoanLateFee(db));
+  router.post('/loans/:id{[0-9]+}/discount', giveLoanDiscount(db));
 }

@@ -1,7 +1,7 @@
 // The shop's payment numbers: what its customers see on the portal's pay screen. Saved as multipart forms, a new
 // one by POST "/payment-methods" and an edit by POST "/payment-methods/{id}"; the QR picture is served with the
 // other pictures.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import type { AppDatabase } from '../../app_database';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
@@ -30,54 +30,72 @@ function methodOfShop(c: Context<ShopEnv>, db: AppDatabase): ShopPaymentMethodRo
   return row;
 }
 
-function readMethod(body: BodyReader, db: AppDatabase, current: ShopPaymentMethodRow | null) {
+/** The fields of a payment number's form; a QR picture or a showing left out keeps what is stored. */
+function readMethodInput(body: BodyReader) {
   const method = body.choice('method', shopPaymentMethodCodes, methodTexts.methodWanted);
   const accountNumber = body.requiredText('account_number', methodTexts.numberWanted);
   const active = body.optionalChoice('is_active', ['1', '0', 'true', 'false'] as const, methodTexts.activeWanted);
   const qr = body.image('qr', methodTexts.qrWanted);
   const optional = (field: string) => body.text(field)?.trim() || null;
-  const texts = { accountName: optional('account_name'), accountType: optional('account_type'), instructions: optional('instructions') };
-  body.done();
-  const qrPictureId = qr === null ? (current?.qrPictureId ?? null) : storePicture(db, qr);
+  return { method, accountNumber, accountName: optional('account_name'), accountType: optional('account_type'), instructions: optional('instructions'), active, qr };
+}
+
+/** The row's fields from a form that passed, its QR picture stored. */
+function methodFields(db: AppDatabase, { active, qr, ...fields }: ReturnType<typeof readMethodInput>, current: ShopPaymentMethodRow | null) {
   return {
-    method,
-    accountNumber,
-    ...texts,
-    qrPictureId,
+    ...fields,
+    qrPictureId: qr === null ? (current?.qrPictureId ?? null) : storePicture(db, qr),
     isActive: active === null ? (current?.isActive ?? true) : active === '1' || active === 'true',
   };
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.get('/payment-methods', (c) => {
+function listPaymentMethods(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
     const rows = db.shopPaymentMethods.all().filter((row) => row.shopId === shopId);
     return ok(c, rows.map((row) => shopPaymentMethodJson(row, picturesFor(c, db))));
-  });
+  };
+}
 
-  router.post('/payment-methods', async (c) => {
+function createPaymentMethod(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const row = db.shopPaymentMethods.insert({ shopId, ...readMethod(body, db, null) });
+    const input = readMethodInput(body);
+    body.done();
+    const row = db.shopPaymentMethods.insert({ shopId, ...methodFields(db, input, null) });
     return ok(c, shopPaymentMethodJson(row, picturesFor(c, db)), { message: methodTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.post('/payment-methods/:id{[0-9]+}', async (c) => {
+function updatePaymentMethod(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'payment_method.manage');
     const body = await readBody(c);
     const current = methodOfShop(c, db);
-    const row = db.shopPaymentMethods.update(current.id, readMethod(body, db, current))!;
+    const input = readMethodInput(body);
+    body.done();
+    const row = db.shopPaymentMethods.update(current.id, methodFields(db, input, current))!;
     return ok(c, shopPaymentMethodJson(row, picturesFor(c, db)), { message: methodTexts.saved });
-  });
+  };
+}
 
-  router.delete('/payment-methods/:id{[0-9]+}', async (c) => {
+function deletePaymentMethod(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'payment_method.manage');
     const row = methodOfShop(c, db);
     requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.shopPaymentMethods, row, type: 'payment_method', title: row.accountNumber, by: user });
     return ok(c, null, { message: methodTexts.deleted });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/payment-methods', listPaymentMethods(db));
+  router.post('/payment-methods', createPaymentMethod(db));
+  router.post('/payment-methods/:id{[0-9]+}', updatePaymentMethod(db));
+  router.delete('/payment-methods/:id{[0-9]+}', deletePaymentMethod(db));
 }

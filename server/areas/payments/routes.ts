@@ -2,16 +2,16 @@
 // verify, else pending), approving or rejecting a pending one, and the receipt of an approved one. Only an approval
 // touches the loan and the money ledger.
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import type { AppDatabase } from '../../app_database';
 import { apiDate, apiDateTime } from '../../dates';
 import { can, requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import { isMobileNumber } from '../../http/phone';
-import { textPdf } from '../../pdf';
+import { servePdf, textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { picturesFor, storePicture } from '../customers/pictures';
 import { chargeLateFees, moreThanOwed, outstandingOf, owedToday, payLoan } from '../loans/loan_store';
@@ -81,8 +81,8 @@ function contains(text: string | null | undefined, search: string): boolean {
 
 const receipts = new Map<string, Uint8Array>();
 
-export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
-  router.get('/payments', (c) => {
+function listPayments(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'payment.view');
     const shopId = shopOf(c, db);
     const query = c.req.query();
@@ -101,42 +101,43 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const { items, meta } = paginate(rows, query);
     const picture = picturesFor(c, db);
     return ok(c, items.map((payment) => paymentJson(db, payment, picture)), { meta: { ...meta } });
-  });
+  };
+}
 
-  router.post('/payments', async (c) => {
+/** The fields of a payment taken at the shop, each checked as it is read: against the loan it pays and the shop's payments too. */
+function readCollectedPayment(body: BodyReader, db: AppDatabase, shopId: number, now: Date) {
+  const loanId = body.id('loan_id', paymentTexts.loanWanted);
+  const found = db.loans.find(loanId);
+  const loan = found && found.shopId === shopId && found.status === 'active' ? found : null;
+  if (!loan) body.reject('loan_id', paymentTexts.loanWanted);
+  const amount = body.money('amount', paymentTexts.amountWanted);
+  if (loan && amount > owedToday(loan, now)) body.reject('amount', moreThanOwed(owedToday(loan, now)));
+  const method = body.choice('method', paymentMethods, paymentTexts.methodWanted);
+  const transactionId = body.optionalText('transaction_id', paymentTexts.transactionIdWanted) || null;
+  if (walletMethods.includes(method) && transactionId === null) body.reject('transaction_id', paymentTexts.transactionIdWanted);
+  // A rejected payment's transaction id may be sent again: the customer is told they can submit it once more.
+  const used = db.payments
+    .all()
+    .some((payment) => payment.shopId === shopId && payment.method === method && payment.status !== 'rejected' && payment.transactionId?.toUpperCase() === transactionId?.toUpperCase());
+  if (transactionId !== null && used) body.reject('transaction_id', paymentTexts.transactionIdUsed);
+  const senderNumber = body.optionalText('sender_number', paymentTexts.senderNumberWanted) || null;
+  if (senderNumber !== null && !isMobileNumber(senderNumber)) body.reject('sender_number', paymentTexts.senderNumberWanted);
+  return { loanId, amount, method, transactionId, senderNumber, note: body.text('note') || null, proof: body.image('proof', paymentTexts.proofWanted) };
+}
+
+function collectPayment(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'payment.collect');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const loanId = body.id('loan_id', paymentTexts.loanWanted);
-    const found = db.loans.find(loanId);
-    const loan = found && found.shopId === shopId && found.status === 'active' ? found : null;
-    if (!loan) body.reject('loan_id', paymentTexts.loanWanted);
-    const amount = body.money('amount', paymentTexts.amountWanted);
     const now = new Date();
-    if (loan && amount > owedToday(loan, now)) body.reject('amount', moreThanOwed(owedToday(loan, now)));
-    const method = body.choice('method', paymentMethods, paymentTexts.methodWanted);
-    const transactionId = body.optionalText('transaction_id', paymentTexts.transactionIdWanted) || null;
-    if (walletMethods.includes(method) && transactionId === null) body.reject('transaction_id', paymentTexts.transactionIdWanted);
-    // A rejected payment's transaction id may be sent again: the customer is told they can submit it once more.
-    const used = db.payments
-      .all()
-      .some((payment) => payment.shopId === shopId && payment.method === method && payment.status !== 'rejected' && payment.transactionId?.toUpperCase() === transactionId?.toUpperCase());
-    if (transactionId !== null && used) body.reject('transaction_id', paymentTexts.transactionIdUsed);
-    const senderNumber = body.optionalText('sender_number', paymentTexts.senderNumberWanted) || null;
-    if (senderNumber !== null && !isMobileNumber(senderNumber)) body.reject('sender_number', paymentTexts.senderNumberWanted);
-    const note = body.text('note') || null;
-    const proof = body.image('proof', paymentTexts.proofWanted);
+    const { proof, ...input } = readCollectedPayment(body, db, shopId, now);
     body.done();
     const proofPictureId = proof === null ? null : storePicture(db, proof);
     const pending = db.payments.insert({
       shopId,
-      loanId,
-      amount,
-      method,
-      senderNumber,
-      transactionId,
-      note,
+      ...input,
       source: 'staff',
       status: 'pending',
       rejectReason: null,
@@ -149,25 +150,36 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const verified = can(db, user, 'payment.verify');
     const payment = verified ? approve(db, pending, user, now) : pending;
     return ok(c, paymentJson(db, payment, picturesFor(c, db)), { message: verified ? paymentTexts.recordedAndAdded : paymentTexts.recordedPending, status: 201 });
-  });
+  };
+}
 
-  router.post('/payments/:id{[0-9]+}/approve', (c) => {
+function approvePayment(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const payment = pendingPaymentOf(c, db);
     const approved = approve(db, payment, c.get('user'), new Date());
     return ok(c, paymentJson(db, approved, picturesFor(c, db)), { message: paymentTexts.approved });
-  });
+  };
+}
 
-  router.post('/payments/:id{[0-9]+}/reject', async (c) => {
+function readRejectReason(body: BodyReader): string {
+  const reason = body.requiredText('reason', paymentTexts.reasonWanted);
+  if (reason.length < 3) body.reject('reason', paymentTexts.reasonWanted);
+  return reason;
+}
+
+function rejectPayment(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const body = await readBody(c);
     const payment = pendingPaymentOf(c, db);
-    const reason = body.requiredText('reason', paymentTexts.reasonWanted);
-    if (reason.length < 3) body.reject('reason', paymentTexts.reasonWanted);
+    const reason = readRejectReason(body);
     body.done();
     const rejected = db.payments.update(payment.id, { status: 'rejected', rejectReason: reason, reviewedBy: c.get('user').name, reviewedAt: apiDateTime(new Date()) })!;
     return ok(c, paymentJson(db, rejected, picturesFor(c, db)), { message: paymentTexts.rejected });
-  });
+  };
+}
 
-  router.post('/payments/:id{[0-9]+}/receipt', (c) => {
+function makeReceipt(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'payment.view');
     const payment = paymentOfShop(c, db);
     if (payment.status !== 'approved') throw new HttpError(422, paymentTexts.notApproved, 'payment_not_approved');
@@ -186,11 +198,14 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     receipts.set(token, textPdf(`Payment receipt #${payment.id}`, lines));
     const base = c.req.path.replace(/\/payments\/[0-9]+\/receipt$/, '');
     return ok(c, { url: `${new URL(c.req.url).origin}${base}/payments/receipts/${token}/receipt-${payment.id}.pdf` });
-  });
+  };
+}
 
-  publicRoutes.get('/payments/receipts/:token{[0-9a-f]{48}}/:file{receipt-[0-9]+\\.pdf}', (c) => {
-    const pdf = receipts.get(c.req.param('token'));
-    if (!pdf) throw new HttpError(404, texts.notFound, 'not_found');
-    return c.body(new Uint8Array(pdf), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${c.req.param('file')}"`, 'Cache-Control': 'no-store' });
-  });
+export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
+  router.get('/payments', listPayments(db));
+  router.post('/payments', collectPayment(db));
+  router.post('/payments/:id{[0-9]+}/approve', approvePayment(db));
+  router.post('/payments/:id{[0-9]+}/reject', rejectPayment(db));
+  router.post('/payments/:id{[0-9]+}/receipt', makeReceipt(db));
+  publicRoutes.get('/payments/receipts/:token{[0-9a-f]{48}}/:file{receipt-[0-9]+\\.pdf}', servePdf(receipts));
 }

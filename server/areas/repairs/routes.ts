@@ -1,5 +1,5 @@
 // The repair-job book: take-in, steps, the final bill, money taken against a job, and the deletes.
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase } from '../../app_database';
 import { apiDate, isApiDate } from '../../dates';
@@ -104,8 +104,8 @@ function finish(body: BodyReader, errors: FieldErrors): void {
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.get('/repairs', (c) => {
+function listRepairs(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'sale.view');
     const shopId = shopOf(c, db);
     const filter = filters.find((choice) => choice === c.req.query('status')) ?? 'open';
@@ -126,22 +126,32 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         },
       },
     );
-  });
+  };
+}
 
-  router.get('/repairs/:id', (c) => {
+function showRepair(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'sale.view');
     return ok(c, repairJson(db, jobOf(c, db, shopOf(c, db))));
-  });
+  };
+}
 
-  router.post('/repairs', async (c) => {
+/** A take-in: the job, an advance and its account; a new job starts at "received". */
+function readTakeIn(body: BodyReader, accounts: readonly string[]) {
+  const errors: FieldErrors = {};
+  const fields = readJobFields(body, errors);
+  const advance = body.hasValue('advance') ? body.money('advance', repairTexts.advanceWanted, true) : 0;
+  const account = body.optionalChoice('account', accounts, moneyTexts.accountWanted) ?? 'cash';
+  if (body.hasValue('status') && body.text('status') !== 'received') errors.status = [repairTexts.stepRefused];
+  return { fields, advance, account, errors };
+}
+
+function takeInRepair(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const errors: FieldErrors = {};
-    const fields = readJobFields(body, errors);
-    const advance = body.hasValue('advance') ? body.money('advance', repairTexts.advanceWanted, true) : 0;
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
-    if (body.hasValue('status') && body.text('status') !== 'received') errors.status = [repairTexts.stepRefused];
+    const { fields, advance, account, errors } = readTakeIn(body, db.openAccountCodes(shopId));
     finish(body, errors);
     const today = apiDate();
     const number = Math.max(0, ...db.repairJobs.all().filter((job) => job.shopId === shopId).map((job) => job.number)) + 1;
@@ -157,21 +167,29 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     });
     if (advance > 0) takePayment(db, job, advance, account, null);
     return ok(c, repairJson(db, job), { message: repairTexts.jobSaved, status: 201 });
-  });
+  };
+}
 
-  router.put('/repairs/:id', async (c) => {
+/** A change of a job: its fields, the bill and the step it moves to, which must be one of its next. */
+function readJobChange(body: BodyReader, job: RepairJobRow) {
+  const errors: FieldErrors = {};
+  const fields = readJobFields(body, errors);
+  // A step change leaves the bill out and keeps it; only a bill sends it.
+  const charge = body.has('charge') ? optionalMoney(body, 'charge', repairTexts.chargeWanted, true) : job.charge;
+  const partsCost = body.hasValue('parts_cost') ? body.money('parts_cost', repairTexts.partsWanted, true) : job.partsCost;
+  const status = body.optionalChoice('status', repairStatuses, repairTexts.stepRefused) ?? job.status;
+  if (status !== job.status && !nextSteps[job.status].includes(status)) errors.status = [repairTexts.stepRefused];
+  else if (status === 'delivered' && status !== job.status && charge === null) errors.status = [repairTexts.billFirst];
+  return { fields, charge, partsCost, status, errors };
+}
+
+function updateRepair(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
     const job = jobOf(c, db, shopId);
-    const errors: FieldErrors = {};
-    const fields = readJobFields(body, errors);
-    // A step change leaves the bill out and keeps it; only a bill sends it.
-    const charge = body.has('charge') ? optionalMoney(body, 'charge', repairTexts.chargeWanted, true) : job.charge;
-    const partsCost = body.hasValue('parts_cost') ? body.money('parts_cost', repairTexts.partsWanted, true) : job.partsCost;
-    const status = body.optionalChoice('status', repairStatuses, repairTexts.stepRefused) ?? job.status;
-    if (status !== job.status && !nextSteps[job.status].includes(status)) errors.status = [repairTexts.stepRefused];
-    else if (status === 'delivered' && status !== job.status && charge === null) errors.status = [repairTexts.billFirst];
+    const { fields, charge, partsCost, status, errors } = readJobChange(body, job);
     finish(body, errors);
     const delivered = status === 'delivered' && job.status !== 'delivered';
     const saved = db.repairJobs.update(job.id, {
@@ -182,15 +200,21 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       deliveredOn: delivered ? apiDate() : job.deliveredOn,
     })!;
     return ok(c, repairJson(db, saved), { message: repairTexts.jobSaved });
-  });
+  };
+}
 
-  router.post('/repairs/:id/payments', async (c) => {
+function readRepairPayment(body: BodyReader, accounts: readonly string[]) {
+  const amount = body.money('amount', moneyTexts.amountWanted);
+  const account = body.optionalChoice('account', accounts, moneyTexts.accountWanted) ?? 'cash';
+  return { amount, account, note: optionalText(body, 'note') };
+}
+
+function receiveRepairPayment(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.collect');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
-    const note = optionalText(body, 'note');
+    const { amount, account, note } = readRepairPayment(body, db.openAccountCodes(shopId));
     body.done();
     const job = jobOf(c, db, shopId);
     if (job.status === 'cancelled') throw validationFailed({ amount: [repairTexts.cancelledJob] });
@@ -199,9 +223,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (due !== null && amount > due) throw validationFailed({ amount: [moreThanDue(due)] });
     takePayment(db, job, amount, account, note);
     return ok(c, repairJson(db, job), { message: repairTexts.paymentSaved, status: 201 });
-  });
+  };
+}
 
-  router.delete('/repair-payments/:id', async (c) => {
+function deleteRepairPayment(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'sale.delete');
     const shopId = shopOf(c, db);
@@ -210,9 +236,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     requireAccountDeletePin(c, db, user);
     removePayment(db, payment.id);
     return ok(c, null, { message: repairTexts.deleted });
-  });
+  };
+}
 
-  router.delete('/repairs/:id', async (c) => {
+function deleteRepair(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'sale.delete');
     const job = jobOf(c, db, shopOf(c, db));
@@ -233,7 +261,17 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       ],
     });
     return ok(c, null, { message: repairTexts.deleted });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/repairs', listRepairs(db));
+  router.get('/repairs/:id', showRepair(db));
+  router.post('/repairs', takeInRepair(db));
+  router.put('/repairs/:id', updateRepair(db));
+  router.post('/repairs/:id/payments', receiveRepairPayment(db));
+  router.delete('/repair-payments/:id', deleteRepairPayment(db));
+  router.delete('/repairs/:id', deleteRepair(db));
 }
 
 function moreThanDue(due: Paisa): Text {

@@ -2,24 +2,24 @@
 // A cart sale may wait in the app's offline queue and come again with the same "X-Idempotency-Key": the idempotency
 // middleware answers the resend with the first answer and makes nothing.
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
-import type { AppDatabase, UserRow } from '../../app_database';
+import type { AppDatabase } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { fieldTexts, largestAmount, readBody } from '../../http/body';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, texts } from '../../http/envelope';
 import { paginate } from '../../http/paging';
-import { textPdf } from '../../pdf';
+import { servePdf, textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
 import { unpaidSalesOf } from '../ledger/answers';
 import { moneyTexts } from '../money/texts';
 import { moveToBin } from '../recycle_bin/bin';
 import { requireAccountDeletePin } from '../../http/delete_pin';
 import { dueOf, goodsOf, saleJson, saleTitle, shareOf } from './answers';
-import { goodsFrom, inStockHere, isHandset, putBack, recordSale } from './sale_book';
-import { checkDue, readBuyer, readLines, readReturn, type ReturnedGoods } from './sale_input';
+import { goodsFrom, putBack, recordSale } from './sale_book';
+import { readCartSale, readDueCollection, readQuickSale, readReturn, type ReturnedGoods } from './sale_input';
 import type { CashSaleRow, SoldGoods } from './tables';
 import { saleTexts } from './texts';
 
@@ -56,10 +56,12 @@ function invoiceLines(sale: CashSaleRow, shopName: string): string[] {
   ];
 }
 
-export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
-  const answer = (c: Context<ShopEnv>, sale: CashSaleRow) => saleJson(db, sale, c.get('user') as UserRow);
+function saleAnswer(c: Context<ShopEnv>, db: AppDatabase, sale: CashSaleRow) {
+  return saleJson(db, sale, c.get('user'));
+}
 
-  router.get('/cash-sales', (c) => {
+function listSales(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'sale.view');
     const shopId = shopOf(c, db);
     const sales = db.cashSales.all().filter((sale) => sale.shopId === shopId);
@@ -68,64 +70,41 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     const { items, meta } = paginate(shown, c.req.query());
     return ok(
       c,
-      items.map((sale) => answer(c, sale)),
+      items.map((sale) => saleAnswer(c, db, sale)),
       { meta: { ...meta, due_total: Paisa.text(Paisa.add(...owing.map(dueOf))), due_count: unpaidSalesOf(db, [shopId]).length } },
     );
-  });
+  };
+}
 
-  router.get('/cash-sales/:id{[0-9]+}', (c) => {
+function showSale(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'sale.view');
-    return ok(c, answer(c, saleOf(c, db)));
-  });
+    return ok(c, saleAnswer(c, db, saleOf(c, db)));
+  };
+}
 
-  router.post('/cash-sales/cart', async (c) => {
+function makeCartSale(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const invoiceNo = body.optionalText('invoice_no', saleTexts.textWanted) || null;
-    const lines = readLines(db, shopId, body);
-    const discount = body.optionalMoney('discount', saleTexts.discountWanted, true) ?? 0;
-    const deliveryCharge = body.optionalMoney('delivery_charge', saleTexts.deliveryWanted, true) ?? 0;
-    const buyer = readBuyer(db, shopId, body);
-    const paid = body.money('paid', saleTexts.paidWanted, true);
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
-    const dueDate = body.optionalDate('due_date');
-    const note = body.optionalText('note', saleTexts.textWanted) || null;
-    const worth = Paisa.add(...lines.map((line) => line.worth));
-    if (lines.length > 0 && discount > worth) body.refuse('discount', saleTexts.discountTooBig);
-    const total = Paisa.add(Paisa.subtract(worth, discount), deliveryCharge);
-    if (total > largestAmount) body.refuse('items', fieldTexts.amountTooLarge);
-    if (lines.length > 0) checkDue(body, buyer, total, paid);
+    const { invoiceNo, lines, discount, deliveryCharge, buyer, paid, account, dueDate, note, total } = readCartSale(body, db, shopId);
     body.done();
     const sale = recordSale(
       db,
       { shopId, userId: c.get('user').id, invoiceNo, ...buyer, lines, item: null, discount, deliveryCharge, total, paid, dueDate, note },
       account,
     );
-    return ok(c, answer(c, sale), { message: saleTexts.saleSaved, status: 201 });
-  });
+    return ok(c, saleAnswer(c, db, sale), { message: saleTexts.saleSaved, status: 201 });
+  };
+}
 
-  router.post('/cash-sales', async (c) => {
+function makeQuickSale(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const productId = body.optionalId('product_id', saleTexts.notInStock);
-    const product = productId === null ? undefined : inStockHere(db, shopId, productId);
-    if (productId !== null && !product) body.refuse('product_id', saleTexts.notInStock);
-    const model = productId === null ? body.requiredText('model', saleTexts.modelWanted) : '';
-    const brand = productId === null ? body.optionalText('brand', saleTexts.modelWanted) || null : null;
-    const quantity = body.optionalWholeNumber('quantity', 1, saleTexts.quantityWanted) ?? 1;
-    if (product && (isHandset(product) ? quantity !== 1 : quantity > product.quantity)) body.refuse('quantity', saleTexts.moreThanStock);
-    const price = body.money('price', saleTexts.priceWanted);
-    const discount = body.optionalMoney('discount', saleTexts.discountWanted, true) ?? 0;
-    const paid = body.money('paid', saleTexts.paidWanted, true);
-    const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
-    const buyer = readBuyer(db, shopId, body);
-    const dueDate = body.optionalDate('due_date');
-    const note = body.optionalText('note', saleTexts.textWanted) || null;
-    if (discount > price) body.refuse('discount', saleTexts.discountTooBig);
-    const total = Math.max(0, Paisa.subtract(price, discount));
-    checkDue(body, buyer, total, paid);
+    const { product, model, brand, quantity, price, discount, paid, account, buyer, dueDate, note, total } = readQuickSale(body, db, shopId);
     body.done();
     const item: SoldGoods = product
       ? { id: null, ...goodsFrom(product, quantity, price, null) }
@@ -135,34 +114,42 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
       { shopId, userId: c.get('user').id, invoiceNo: null, ...buyer, lines: [], item, discount, deliveryCharge: 0, total, paid, dueDate, note },
       account,
     );
-    return ok(c, answer(c, sale), { message: saleTexts.saleSaved, status: 201 });
-  });
+    return ok(c, saleAnswer(c, db, sale), { message: saleTexts.saleSaved, status: 201 });
+  };
+}
 
-  router.post('/cash-sales/:id{[0-9]+}/collect', async (c) => {
+function collectSaleDue(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.collect');
     const body = await readBody(c);
     const sale = saleOf(c, db);
-    const amount = body.money('amount', moneyTexts.amountWanted);
-    const account = body.optionalChoice('account', db.openAccountCodes(sale.shopId), moneyTexts.accountWanted) ?? 'cash';
-    if (amount > dueOf(sale)) body.refuse('amount', saleTexts.collectTooMuch);
+    const { amount, account } = readDueCollection(body, db, sale);
     body.done();
     const paidOn = apiDate();
     const saved = db.cashSales.update(sale.id, { paid: Paisa.add(sale.paid, amount), payments: [...sale.payments, { amount, account, paidOn }] })!;
     // Booked apart from the money taken at the sale, so the report counts it as a due collected in its own period.
     db.postMoney({ shopId: sale.shopId, account, direction: 'in', amount, date: paidOn, category: 'sale_due', ref: { table: 'cashSales', id: sale.id } });
-    return ok(c, answer(c, saved), { message: saleTexts.paymentReceived, status: 201 });
-  });
+    return ok(c, saleAnswer(c, db, saved), { message: saleTexts.paymentReceived, status: 201 });
+  };
+}
 
-  router.post('/cash-sales/:id{[0-9]+}/return', async (c) => {
+/** What a return asks for, and its figures; the account of a refund only when one is paid out. */
+function readReturnRequest(body: BodyReader, db: AppDatabase, sale: CashSaleRow) {
+  const preview = body.optionalFlag('preview', saleTexts.returnWanted) ?? false;
+  const back = readReturn(sale, body);
+  if (back.length === 0) body.refuse('items', saleTexts.returnWanted);
+  const figures = back.length > 0 ? reckonReturn(sale, back) : null;
+  const account = figures && figures.refund > 0 && !preview ? (body.optionalChoice('account', db.openAccountCodes(sale.shopId), moneyTexts.accountWanted) ?? 'cash') : null;
+  const reason = body.optionalText('reason', saleTexts.textWanted) || null;
+  return { preview, back, figures, account, reason };
+}
+
+function takeReturn(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'sale.delete');
     const body = await readBody(c);
     const sale = saleOf(c, db);
-    const preview = body.optionalFlag('preview', saleTexts.returnWanted) ?? false;
-    const back = readReturn(sale, body);
-    if (back.length === 0) body.refuse('items', saleTexts.returnWanted);
-    const figures = back.length > 0 ? reckonReturn(sale, back) : null;
-    const account = figures && figures.refund > 0 && !preview ? (body.optionalChoice('account', db.openAccountCodes(sale.shopId), moneyTexts.accountWanted) ?? 'cash') : null;
-    const reason = body.optionalText('reason', saleTexts.textWanted) || null;
+    const { preview, back, figures, account, reason } = readReturnRequest(body, db, sale);
     body.done();
     const { value, newTotal, refund, newDue } = figures!;
     if (preview) {
@@ -184,10 +171,12 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     if (account !== null) {
       db.postMoney({ shopId: sale.shopId, account, direction: 'out', amount: refund, date, category: 'sale_return', ref: { table: 'cashSales', id: sale.id } });
     }
-    return ok(c, answer(c, saved), { message: saleTexts.returnTaken });
-  });
+    return ok(c, saleAnswer(c, db, saved), { message: saleTexts.returnTaken });
+  };
+}
 
-  router.delete('/cash-sales/:id{[0-9]+}', async (c) => {
+function deleteSale(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'sale.delete');
     const sale = saleOf(c, db);
@@ -196,21 +185,28 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     db.withdrawMoney({ table: 'cashSales', id: sale.id });
     moveToBin(db, { table: db.cashSales, row: sale, type: 'cash_sale', title: `${sale.invoiceNo} · ${saleTitle(sale)}`, amount: sale.total, by: user });
     return ok(c, null, { message: saleTexts.deleted });
-  });
+  };
+}
 
-  router.post('/cash-sales/:id{[0-9]+}/invoice', (c) => {
+function makeInvoice(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'sale.view');
     const sale = saleOf(c, db);
     const token = randomBytes(24).toString('hex');
     invoices.set(token, textPdf(`Invoice ${sale.invoiceNo}`, invoiceLines(sale, db.shops.find(sale.shopId)?.name ?? '')));
     const base = c.req.path.replace(/\/cash-sales\/[0-9]+\/invoice$/, '');
     return ok(c, { url: `${new URL(c.req.url).origin}${base}/cash-sales/invoices/${token}/invoice-${sale.id}.pdf` });
-  });
-
-  publicRoutes.get('/cash-sales/invoices/:token{[0-9a-f]{48}}/:file{invoice-[0-9]+\\.pdf}', (c) => {
-    const pdf = invoices.get(c.req.param('token'));
-    if (!pdf) throw new HttpError(404, texts.notFound, 'not_found');
-    return c.body(new Uint8Array(pdf), 200, { 'Content-Type': 'application/pdf', 'Content-Disposition': `attachment; filename="${c.req.param('file')}"`, 'Cache-Control': 'no-store' });
-  });
+  };
 }
 
+export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
+  router.get('/cash-sales', listSales(db));
+  router.get('/cash-sales/:id{[0-9]+}', showSale(db));
+  router.post('/cash-sales/cart', makeCartSale(db));
+  router.post('/cash-sales', makeQuickSale(db));
+  router.post('/cash-sales/:id{[0-9]+}/collect', collectSaleDue(db));
+  router.post('/cash-sales/:id{[0-9]+}/return', takeReturn(db));
+  router.delete('/cash-sales/:id{[0-9]+}', deleteSale(db));
+  router.post('/cash-sales/:id{[0-9]+}/invoice', makeInvoice(db));
+  publicRoutes.get('/cash-sales/invoices/:token{[0-9a-f]{48}}/:file{invoice-[0-9]+\\.pdf}', servePdf(invoices));
+}

@@ -1,11 +1,13 @@
-// Reading a sale's request body: the cart's lines, the buyer and whether a due may stand, and what comes back in
-// a return. Each reader refuses the field of the first fault it meets.
+// Reading a sale's request body: the cart and the quick sale, their lines, the buyer and whether a due may stand, a
+// due collected, and what comes back in a return. Each reader refuses the field of the first fault it meets.
 import { Paisa } from '../../../src/core/money/paisa';
 import { Phone } from '../../../src/core/utils/phone';
 import type { AppDatabase } from '../../app_database';
-import { BodyReader } from '../../http/body';
+import { BodyReader, fieldTexts, largestAmount } from '../../http/body';
 import { HttpError } from '../../http/envelope';
 import { isMobileNumber } from '../../http/phone';
+import { moneyTexts } from '../money/texts';
+import { dueOf } from './answers';
 import { goodsFrom, inStockHere, isHandset } from './sale_book';
 import type { CashSaleRow, SoldGoods } from './tables';
 import { saleTexts } from './texts';
@@ -22,7 +24,7 @@ function errorsOf(reader: BodyReader): boolean {
 }
 
 /** Reads the cart's lines, refusing "items" for the first fault it meets. */
-export function readLines(db: AppDatabase, shopId: number, body: BodyReader): SoldGoods[] {
+function readLines(db: AppDatabase, shopId: number, body: BodyReader): SoldGoods[] {
   const items = body.list('items', saleTexts.itemsWanted);
   const lines: SoldGoods[] = [];
   const taken = new Map<number, number>();
@@ -66,13 +68,13 @@ export function readLines(db: AppDatabase, shopId: number, body: BodyReader): So
   return lines;
 }
 
-export interface Buyer {
+interface Buyer {
   customerId: number | null;
   buyerName: string | null;
   buyerPhone: string | null;
 }
 
-export function readBuyer(db: AppDatabase, shopId: number, body: BodyReader): Buyer {
+function readBuyer(db: AppDatabase, shopId: number, body: BodyReader): Buyer {
   const customerId = body.optionalId('customer_id', saleTexts.customerWanted);
   if (customerId !== null && db.customers.find(customerId)?.shopId !== shopId) body.refuse('customer_id', saleTexts.customerWanted);
   const name = body.optionalText('buyer_name', saleTexts.textWanted);
@@ -81,7 +83,7 @@ export function readBuyer(db: AppDatabase, shopId: number, body: BodyReader): Bu
 }
 
 /** A due needs someone to owe it: a customer of the shop or a valid mobile number. */
-export function checkDue(body: BodyReader, buyer: Buyer, total: Paisa, paid: Paisa): void {
+function checkDue(body: BodyReader, buyer: Buyer, total: Paisa, paid: Paisa): void {
   if (paid > total) body.refuse('paid', saleTexts.paidTooMuch);
   else if (paid < total && buyer.customerId === null && !(buyer.buyerPhone !== null && isMobileNumber(buyer.buyerPhone))) {
     body.refuse('buyer_phone', saleTexts.buyerWanted);
@@ -118,4 +120,53 @@ export function readReturn(sale: CashSaleRow, body: BodyReader): ReturnedGoods[]
     back.push({ goods, quantity });
   }
   return back;
+}
+
+/** The fields of a cart sale, its lines checked against the shop's stock and its due against the buyer. */
+export function readCartSale(body: BodyReader, db: AppDatabase, shopId: number) {
+  const invoiceNo = body.optionalText('invoice_no', saleTexts.textWanted) || null;
+  const lines = readLines(db, shopId, body);
+  const discount = body.optionalMoney('discount', saleTexts.discountWanted, true) ?? 0;
+  const deliveryCharge = body.optionalMoney('delivery_charge', saleTexts.deliveryWanted, true) ?? 0;
+  const buyer = readBuyer(db, shopId, body);
+  const paid = body.money('paid', saleTexts.paidWanted, true);
+  const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
+  const dueDate = body.optionalDate('due_date');
+  const note = body.optionalText('note', saleTexts.textWanted) || null;
+  const worth = Paisa.add(...lines.map((line) => line.worth));
+  if (lines.length > 0 && discount > worth) body.refuse('discount', saleTexts.discountTooBig);
+  const total = Paisa.add(Paisa.subtract(worth, discount), deliveryCharge);
+  if (total > largestAmount) body.refuse('items', fieldTexts.amountTooLarge);
+  if (lines.length > 0) checkDue(body, buyer, total, paid);
+  return { invoiceNo, lines, discount, deliveryCharge, buyer, paid, account, dueDate, note, total };
+}
+
+/** The fields of a quick sale: one stock item of the shop, or goods named by their model. */
+export function readQuickSale(body: BodyReader, db: AppDatabase, shopId: number) {
+  const productId = body.optionalId('product_id', saleTexts.notInStock);
+  const product = productId === null ? undefined : inStockHere(db, shopId, productId);
+  if (productId !== null && !product) body.refuse('product_id', saleTexts.notInStock);
+  const model = productId === null ? body.requiredText('model', saleTexts.modelWanted) : '';
+  const brand = productId === null ? body.optionalText('brand', saleTexts.modelWanted) || null : null;
+  const quantity = body.optionalWholeNumber('quantity', 1, saleTexts.quantityWanted) ?? 1;
+  if (product && (isHandset(product) ? quantity !== 1 : quantity > product.quantity)) body.refuse('quantity', saleTexts.moreThanStock);
+  const price = body.money('price', saleTexts.priceWanted);
+  const discount = body.optionalMoney('discount', saleTexts.discountWanted, true) ?? 0;
+  const paid = body.money('paid', saleTexts.paidWanted, true);
+  const account = body.optionalChoice('account', db.openAccountCodes(shopId), moneyTexts.accountWanted) ?? 'cash';
+  const buyer = readBuyer(db, shopId, body);
+  const dueDate = body.optionalDate('due_date');
+  const note = body.optionalText('note', saleTexts.textWanted) || null;
+  if (discount > price) body.refuse('discount', saleTexts.discountTooBig);
+  const total = Math.max(0, Paisa.subtract(price, discount));
+  checkDue(body, buyer, total, paid);
+  return { product, model, brand, quantity, price, discount, paid, account, buyer, dueDate, note, total };
+}
+
+/** Money taken against a sale's due: no more than the sale still owes. */
+export function readDueCollection(body: BodyReader, db: AppDatabase, sale: CashSaleRow) {
+  const amount = body.money('amount', moneyTexts.amountWanted);
+  const account = body.optionalChoice('account', db.openAccountCodes(sale.shopId), moneyTexts.accountWanted) ?? 'cash';
+  if (amount > dueOf(sale)) body.refuse('amount', saleTexts.collectTooMuch);
+  return { amount, account };
 }

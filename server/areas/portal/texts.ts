@@ -1,0 +1,36 @@
+import type { Text } from '../../http/envelope';
+
+export const portalTexts = {
+  phoneWanted: { en: 'Enter your mobile number.', bn: 'মোবাইল নম্বর লিখুন।' },
+  phoneInvalid: { en: 'Enter a valid 11-digit mobile number.', bn: 'সঠিক 11 সংখ্যার মোবাইল নম্বর দিন।' },
+  passwordWanted: { en: 'Enter your password.', bn: 'পাসওয়ার্ড লিখুন।' },
+  // One text for an unknown number and a wrong password, so the answer does not tell which numbers have a login.
+  wrongCredentials: { en: 'The mobile number or password is wrong.', bn: 'মোবাইল নম্বর অথবা পাসওয়ার্ড ভুল।' },
+  otpOff: { en: 'Sign-in by SMS code is not available. Use your password.', bn: 'SMS কোড দিয়ে লগইন এখন নেই। পাসওয়ার্ড দিন।' },
+  otpUnavailable: { en: 'This number has no app access. Ask your shop.', bn: 'এই নম্বরে অ্যাপের অনুমতি নেই। দোকানকে বলুন।' },
+  codeSent: { en: 'Code sent.', bn: 'কোড পাঠানো হয়েছে।' },
+  codeWanted: { en: 'Enter the 6-digit code.', bn: '6 সংখ্যার কোডটি দিন।' },
+  codeWrong: { en: 'The code is wrong or has expired.', bn: 'কোডটি ভুল অথবা মেয়াদ শেষ।' },
+  signedIn: { en: 'Signed in.', bn: 'লগইন হয়েছে।' },
+  signedOut: { en: 'Signed out.', bn: 'সাইন আউট হয়েছে।' },
+  currentWrong: { en: 'The current password is wrong.', bn: 'বর্তমান পাসওয়ার্ড ভুল।' },
+  passwordWeak: { en: 'The password needs at least 8 characters, with letters and numbers.', bn: 'পাসওয়ার্ডে কমপক্ষে ৮ অক্ষর লাগবে, অক্ষর ও সংখ্যা দুটোই।' },
+  passwordsDiffer: { en: 'The two passwords do not match.', bn: 'দুই পাসওয়ার্ড মেলেনি।' },
+  passwordSame: { en: 'Choose a password other than the temporary one.', bn: 'অস্থায়ী পাসওয়ার্ড ছাড়া অন্য পাসওয়ার্ড দিন।' },
+  passwordChanged: { en: 'Password changed.', bn: 'পাসওয়ার্ড বদলেছে।' },
+  loanNotFound: { en: 'This loan was not found.', bn: 'এই লোনটি পাওয়া যায়নি।' },
+  paymentNotFound: { en: 'This payment was not found.', bn: 'এই পেমেন্টটি পাওয়া যায়নি।' },
+  loanClosed: { en: 'This loan is already closed.', bn: 'এই লোনটি ইতিমধ্যে বন্ধ হয়ে গেছে।' },
+  shopInactive: { en: 'This shop is currently inactive. Please contact the shop.', bn: 'এই দোকানটি এখন নিষ্ক্রিয়। দোকানের সাথে যোগাযোগ করুন।' },
+  limitReached: {
+    en: 'You have payments waiting for the shop to check. Please wait until the shop reviews them.',
+    bn: 'আপনার কিছু পেমেন্ট দোকানের যাচাইয়ের অপেক্ষায় আছে। দোকান যাচাই করা পর্যন্ত অপেক্ষা করুন।',
+  },
+  amountWanted: { en: 'Enter a valid amount.', bn: 'সঠিক টাকার পরিমাণ লিখুন।' },
+  methodWanted: { en: 'Choose where you sent the money.', bn: 'কোথায় টাকা পাঠিয়েছেন বেছে নিন।' },
+  senderWanted: { en: 'Enter the number you sent from.', bn: 'যে নম্বর থেকে পাঠিয়েছেন সেটি লিখুন।' },
+  transactionWanted: { en: 'Enter the transaction ID.', bn: 'ট্রানজেকশন আইডি লিখুন।' },
+  transactionUsed: { en: 'This transaction ID was already reported.', bn: 'এই ট্রানজেকশন আইডি আগেই জানানো হয়েছে।' },
+  proofWanted: { en: 'The proof must be a picture.', bn: 'প্রমাণ একটি ছবি হতে হবে।' },
+  reported: { en: 'Payment sent. The shop will check it soon.', bn: 'পেমেন্ট পাঠানো হয়েছে। দোকান শিগগিরই যাচাই করবে।' },
+} satisfies Record<string, Text>;
