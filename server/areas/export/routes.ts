@@ -98,7 +98,7 @@ export function zipArchive(entries: readonly ArchiveEntry[], madeAt: Date = new 
   return new Uint8Array(Buffer.concat([...parts, ...directory, end]));
 }
 
-function csvField(value: string | number | null): string {
+export function csvField(value: string | number | null): string {
   const text = value === null ? '' : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }

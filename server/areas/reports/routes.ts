@@ -11,7 +11,7 @@ import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Locale, type Text } from '../../http/envelope';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
-import { exportLifetimeMs } from '../export/routes';
+import { csvField, exportLifetimeMs } from '../export/routes';
 import { businessFigures, businessReportJson, type ReportPeriod } from './figures';
 import { reportCatalog, reportEntryOf, reportSections, type ReportEntry, type ReportSection } from './sections';
 
@@ -77,10 +77,6 @@ export function reportPdf(report: ReportJson): Uint8Array {
     lines.push('');
   }
   return textPdf(report.title, lines.map((line) => line.replace(/৳/g, 'Tk')));
-}
-
-function csvField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** Each section under its title: a table with its header, summary rows as label and value; a BOM so spreadsheets read UTF-8. */
