@@ -14,6 +14,7 @@ import { picturesFor } from '../customers/pictures';
 import { loanJson } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { productJson } from '../stock/answers';
+import { contains } from '../stock/routes';
 import { dashboardJson } from './dashboard';
 import { shortcutPermission } from '../../../src/core/permissions/route_access';
 
@@ -83,10 +84,6 @@ const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: 
     ],
   },
 ];
-
-function contains(text: string | null, query: string): boolean {
-  return text !== null && text.toLowerCase().includes(query);
-}
 
 // Nightly copies at 02:00; the stand-in shows the last two weeks of them as kept.
 const backupHour = 2;

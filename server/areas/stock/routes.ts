@@ -47,7 +47,8 @@ const statuses: readonly ProductStatus[] = ['in_stock', 'sold', 'lost'];
 const lossKinds = ['damaged', 'stolen', 'missing', 'other'] as const;
 const warrantyFilters: readonly WarrantyState[] = ['active', 'expiring', 'expired'];
 
-function contains(value: string | null, search: string): boolean {
+/** Whether a record's text holds the search, already lower-cased. */
+export function contains(value: string | null, search: string): boolean {
   return value !== null && value.toLowerCase().includes(search);
 }
 
