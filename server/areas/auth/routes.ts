@@ -43,7 +43,8 @@ export const resetCodeValidityMs = 10 * 60 * 1000;
 // A code dies after this many wrong tries, so its million values cannot be walked through.
 const resetCodeTries = 5;
 
-function textOf(body: Record<string, unknown>, field: string): string {
+/** A field's text as sent; "" when it is none. */
+export function textOf(body: Record<string, unknown>, field: string): string {
   const value = body[field];
   return typeof value === 'string' ? value : '';
 }

@@ -8,6 +8,7 @@ import { checkPin, deletePinOf, pinTry } from '../../http/delete_pin';
 import { throttleKeys, throttleRules, type SecretTry } from '../../http/throttle';
 import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { hashPassword, verifyPassword } from '../../passwords';
+import { textOf } from '../auth/routes';
 import type { RouteContext } from '../../route_context';
 
 const ownerOnly: Text = { en: 'Only the shop owner can do this.', bn: 'শুধু দোকানের মালিক এটি করতে পারেন।' };
@@ -25,11 +26,6 @@ function requireOwner(user: UserRow): void {
   if (user.type !== 'owner') throw new HttpError(403, ownerOnly, 'owner_only');
 }
 
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
 const isFourDigits = (text: string) => /^[0-9]{4}$/.test(text);
 
 function showSecurity(db: AppDatabase): Handler<AccountEnv> {
@@ -38,13 +34,13 @@ function showSecurity(db: AppDatabase): Handler<AccountEnv> {
 
 /** The new PIN twice, the account password, and the current PIN when one is set. */
 function readDeletePinInput(body: Record<string, unknown>, pinIsSet: boolean) {
-  const pin = textField(body, 'pin');
-  const password = textField(body, 'password');
-  const currentPin = textField(body, 'current_pin');
+  const pin = textOf(body, 'pin');
+  const password = textOf(body, 'password');
+  const currentPin = textOf(body, 'current_pin');
   const errors: FieldErrors = {};
   if (pinIsSet && currentPin === '') errors.current_pin = [currentPinWanted];
   if (!isFourDigits(pin)) errors.pin = [fourDigits];
-  else if (textField(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
+  else if (textOf(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
   if (password === '') errors.password = [passwordWanted];
   if (Object.keys(errors).length > 0) throw validationFailed(errors);
   return { pin, password, currentPin };
@@ -76,7 +72,7 @@ function verifyDeletePin(db: AppDatabase): Handler<AccountEnv> {
   return async (c) => {
     const user = c.get('user');
     requireOwner(user);
-    const pin = textField(await readJsonObject(c), 'pin');
+    const pin = textOf(await readJsonObject(c), 'pin');
     const existing = deletePinOf(db, user.ownerAccountId);
     if (!existing) throw new HttpError(422, pinNotSet, 'pin_not_set');
     checkPin(db.throttle, user.id, pin, existing.pinHash);
