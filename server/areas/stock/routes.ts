@@ -72,6 +72,45 @@ function optionalTextOf(body: BodyReader, field: string): string | null {
   return value === '' ? null : value;
 }
 
+function productsOfShop(db: AppDatabase, shopId: number): ProductRow[] {
+  return db.products.all().filter((product) => product.shopId === shopId);
+}
+
+function listProducts(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'product.view');
+    const shopId = shopOf(c, db);
+    const query = c.req.query();
+    const status = statuses.find((each) => each === query['status']);
+    const category = query['category'];
+    const search = (query['search'] ?? '').trim().toLowerCase();
+    const matching = productsOfShop(db, shopId)
+      .filter((product) => status === undefined || product.status === status)
+      .filter((product) => !category || product.category === category)
+      .filter(
+        (product) =>
+          search === '' || [product.brand, product.model, product.imei, product.imei2, `${product.brand} ${product.model}`].some((value) => contains(value, search)),
+      )
+      // The newest record first.
+      .sort((a, b) => b.id - a.id);
+    const { items, meta } = paginate(matching, query);
+    return ok(c, items.map(productJson), { meta: { ...meta } });
+  };
+}
+
+function checkImei(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'product.view');
+    const shopId = shopOf(c, db);
+    const imei = (c.req.query('imei') ?? '').trim();
+    const shops = ownerShopIds(db, user);
+    const product = imei === '' ? undefined : db.products.all().find((row) => shops.includes(row.shopId) && (row.imei === imei || row.imei2 === imei));
+    if (!product) return ok(c, { product: null, in_stock: false, here: false });
+    return ok(c, { product: productJson(product), in_stock: product.status === 'in_stock', here: product.shopId === shopId });
+  };
+}
+
 /**
  * The fields of a create (every field) or an edit (only the fields the body names, so an edit that leaves one out
  * keeps it, and one that sends "" clears it).
@@ -123,45 +162,6 @@ function readProductInput(db: AppDatabase, user: UserRow, body: BodyReader, exis
   if (body.has('cost_price')) fields.costPrice = body.money('cost_price', stockTexts.priceWanted, true);
   if (given('sale_price')) fields.salePrice = body.money('sale_price', stockTexts.priceWanted);
   return fields;
-}
-
-function productsOfShop(db: AppDatabase, shopId: number): ProductRow[] {
-  return db.products.all().filter((product) => product.shopId === shopId);
-}
-
-function listProducts(db: AppDatabase): Handler<ShopEnv> {
-  return (c) => {
-    requirePermission(db, c.get('user'), 'product.view');
-    const shopId = shopOf(c, db);
-    const query = c.req.query();
-    const status = statuses.find((each) => each === query['status']);
-    const category = query['category'];
-    const search = (query['search'] ?? '').trim().toLowerCase();
-    const matching = productsOfShop(db, shopId)
-      .filter((product) => status === undefined || product.status === status)
-      .filter((product) => !category || product.category === category)
-      .filter(
-        (product) =>
-          search === '' || [product.brand, product.model, product.imei, product.imei2, `${product.brand} ${product.model}`].some((value) => contains(value, search)),
-      )
-      // The newest record first.
-      .sort((a, b) => b.id - a.id);
-    const { items, meta } = paginate(matching, query);
-    return ok(c, items.map(productJson), { meta: { ...meta } });
-  };
-}
-
-function checkImei(db: AppDatabase): Handler<ShopEnv> {
-  return (c) => {
-    const user = c.get('user');
-    requirePermission(db, user, 'product.view');
-    const shopId = shopOf(c, db);
-    const imei = (c.req.query('imei') ?? '').trim();
-    const shops = ownerShopIds(db, user);
-    const product = imei === '' ? undefined : db.products.all().find((row) => shops.includes(row.shopId) && (row.imei === imei || row.imei2 === imei));
-    if (!product) return ok(c, { product: null, in_stock: false, here: false });
-    return ok(c, { product: productJson(product), in_stock: product.status === 'in_stock', here: product.shopId === shopId });
-  };
 }
 
 function createProduct(db: AppDatabase): Handler<ShopEnv> {

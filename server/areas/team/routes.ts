@@ -67,6 +67,23 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id) => b.includes(id));
 }
 
+function listStaff(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'staff.view');
+    const staff = db.users.all().filter((user) => user.type === 'staff' && user.ownerAccountId === owner.ownerAccountId);
+    const { items, meta } = paginate(staff, c.req.query());
+    return ok(c, items.map((user) => staffJson(c, db, user)), { meta: { ...meta } });
+  };
+}
+
+function showStaff(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'staff.view');
+    return ok(c, staffJson(c, db, staffOf(db, c.get('user'), c.req.param('id'))));
+  };
+}
+
 /**
  * The fields of a new staff member or an edit; refuses roles and shops the caller may not hand out at once (403),
  * before the body's other refusals are answered.
@@ -99,6 +116,7 @@ function readStaffInput(db: AppDatabase, owner: UserRow, body: BodyReader, exist
 
 type StaffInput = ReturnType<typeof readStaffInput>;
 
+/** Writes the staff member, their details and pictures from a form that passed. */
 function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, input: StaffInput, existing: UserRow | null) {
   const owner = c.get('user');
   const { name, phone, password, roleIds, shopIds, status, files, address, nidNumber } = input;
@@ -122,23 +140,6 @@ function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, inp
     db.staffFiles.insert({ userId: user.id, kind, token: randomBytes(24).toString('hex'), contentType: picture.type, bytes: picture.bytes });
   }
   return user;
-}
-
-function listStaff(db: AppDatabase): Handler<ShopEnv> {
-  return (c) => {
-    const owner = c.get('user');
-    requirePermission(db, owner, 'staff.view');
-    const staff = db.users.all().filter((user) => user.type === 'staff' && user.ownerAccountId === owner.ownerAccountId);
-    const { items, meta } = paginate(staff, c.req.query());
-    return ok(c, items.map((user) => staffJson(c, db, user)), { meta: { ...meta } });
-  };
-}
-
-function showStaff(db: AppDatabase): Handler<ShopEnv> {
-  return (c) => {
-    requirePermission(db, c.get('user'), 'staff.view');
-    return ok(c, staffJson(c, db, staffOf(db, c.get('user'), c.req.param('id'))));
-  };
 }
 
 function createStaff({ db, tokens }: RouteContext): Handler<ShopEnv> {
