@@ -6,7 +6,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppConfig } from '../../app_config';
+import type { PublicEnv, ShopRouter } from '../../http/auth';
 import { ok } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 
@@ -28,34 +30,44 @@ export function standInPackage(): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+function showAppConfig(config: AppConfig): Handler<PublicEnv> {
+  return (c) => ok(c, { digit_style: config.digitStyle, customer_otp_login: config.customerOtpLogin });
+}
+
+// Asked before anyone signs in: the blocking panel stands over the sign-in screen too.
+function showLatestVersion(sha256: string): Handler<PublicEnv> {
+  return (c) => {
+    const self = new URL(c.req.url);
+    self.search = '';
+    return ok(c, {
+      latest: installedVersion,
+      minimum: null,
+      notes: null,
+      download_url: `${self.href}/download`,
+      sha256,
+    });
+  };
+}
+
+function downloadPackage(file: Uint8Array<ArrayBuffer>): Handler<PublicEnv> {
+  return () =>
+    new Response(file, {
+      headers: {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(file.byteLength),
+        'Content-Disposition': `attachment; filename="${updateFileName}"`,
+      },
+    });
+}
+
 export function register(_router: ShopRouter, { publicRoutes, config }: RouteContext): void {
-  publicRoutes.get('/app-config', (c) => ok(c, { digit_style: config.digitStyle, customer_otp_login: config.customerOtpLogin }));
+  publicRoutes.get('/app-config', showAppConfig(config));
 
   const file = standInPackage();
   const sha256 = createHash('sha256').update(file).digest('hex');
 
   for (const flavor of flavors) {
-    // Asked before anyone signs in: the blocking panel stands over the sign-in screen too.
-    publicRoutes.get(`/app-version/${flavor}`, (c) => {
-      const self = new URL(c.req.url);
-      self.search = '';
-      return ok(c, {
-        latest: installedVersion,
-        minimum: null,
-        notes: null,
-        download_url: `${self.href}/download`,
-        sha256,
-      });
-    });
-
-    publicRoutes.get(`/app-version/${flavor}/download`, () =>
-      new Response(file, {
-        headers: {
-          'Content-Type': 'application/vnd.android.package-archive',
-          'Content-Length': String(file.byteLength),
-          'Content-Disposition': `attachment; filename="${updateFileName}"`,
-        },
-      }),
-    );
+    publicRoutes.get(`/app-version/${flavor}`, showLatestVersion(sha256));
+    publicRoutes.get(`/app-version/${flavor}/download`, downloadPackage(file));
   }
 }

@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { currentUserOf, type ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
+import { currentUserOf, type AccountEnv, type PublicEnv, type ShopRouter } from '../../http/auth';
 import { localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { textRefusalOf } from '../../http/body';
 import { isMobileNumber } from '../../http/phone';
@@ -7,6 +9,7 @@ import { throttleKeys, throttleRules } from '../../http/throttle';
 import { hashPassword, isStrongPassword, verifyPassword } from '../../passwords';
 import type { RouteContext } from '../../route_context';
 import { sessionJson } from '../../session';
+import type { TokenStore } from '../../tokens';
 import { builtInAccountsOf } from '../money/seed';
 
 const phoneRequired: Text = { en: 'Enter the mobile number.', bn: 'মোবাইল নম্বর লিখুন।' };
@@ -40,7 +43,8 @@ export const resetCodeValidityMs = 10 * 60 * 1000;
 // A code dies after this many wrong tries, so its million values cannot be walked through.
 const resetCodeTries = 5;
 
-function textOf(body: Record<string, unknown>, field: string): string {
+/** A field's text as sent; "" when it is none. */
+export function textOf(body: Record<string, unknown>, field: string): string {
   const value = body[field];
   return typeof value === 'string' ? value : '';
 }
@@ -77,17 +81,20 @@ function sixDigitCode(): string {
 // Checked against when the number is unknown, so both refusals take the same time.
 const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
 
-export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, accountRoutes }: RouteContext): void {
-  const resetCodes = db.resetCodes;
+/** The number and password of a sign-in, each wanted. */
+function readSignInInput(body: Record<string, unknown>) {
+  const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+  const password = typeof body.password === 'string' ? body.password : '';
+  const errors: FieldErrors = {};
+  if (!phone) errors.phone = [phoneRequired];
+  if (!password) errors.password = [passwordRequired];
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { phone, password };
+}
 
-  publicRoutes.post('/auth/login', async (c) => {
-    const body = await readJsonObject(c);
-    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const errors: FieldErrors = {};
-    if (!phone) errors.phone = [phoneRequired];
-    if (!password) errors.password = [passwordRequired];
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+function signIn({ db, tokens }: RouteContext): Handler<PublicEnv> {
+  return async (c) => {
+    const { phone, password } = readSignInInput(await readJsonObject(c));
     const tries = throttleKeys.signIn(phone);
     db.throttle.check(tries, throttleRules.password);
     const user = db.users.all().find((candidate) => candidate.phone === phone);
@@ -99,18 +106,26 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
     db.throttle.clear(tries);
     if (user.status !== 'active') throw validationFailed({ phone: [accountInactive] });
     return ok(c, { token: tokens.issue(user.id), ...sessionJson(db, user) }, { message: signedIn });
-  });
+  };
+}
 
-  publicRoutes.post('/auth/register', async (c) => {
+/** A new business and its owner; a number that has an account already is refused with the rest. */
+function readRegistrationInput(db: AppDatabase, body: Record<string, unknown>) {
+  const errors: FieldErrors = {};
+  const businessName = checkName(body, 'business_name', errors);
+  const ownerName = checkName(body, 'owner_name', errors);
+  const phone = checkPhone(body, errors);
+  if (!errors.phone && db.users.all().some((user) => user.phone === phone)) errors.phone = [phoneTaken];
+  const password = checkNewPassword(body, errors);
+  if (body.accept_terms !== true) errors.accept_terms = [termsRequired];
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { businessName, ownerName, phone, password };
+}
+
+function registerBusiness({ db, tokens }: RouteContext): Handler<PublicEnv> {
+  return async (c) => {
     const body = await readJsonObject(c);
-    const errors: FieldErrors = {};
-    const businessName = checkName(body, 'business_name', errors);
-    const ownerName = checkName(body, 'owner_name', errors);
-    const phone = checkPhone(body, errors);
-    if (!errors.phone && db.users.all().some((user) => user.phone === phone)) errors.phone = [phoneTaken];
-    const password = checkNewPassword(body, errors);
-    if (body.accept_terms !== true) errors.accept_terms = [termsRequired];
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const { businessName, ownerName, phone, password } = readRegistrationInput(db, body);
 
     const account = db.ownerAccounts.insert({ name: businessName, status: 'active' });
     const shop = db.shops.insert({ ownerAccountId: account.id, name: businessName, code: null, address: null, phone: null, status: 'active' });
@@ -128,92 +143,136 @@ export function register(_router: ShopRouter, { db, tokens, sms, publicRoutes, a
       shopIds: [],
     });
     return ok(c, { token: tokens.issue(user.id), ...sessionJson(db, user) }, { message: accountReady, status: 201 });
-  });
+  };
+}
 
-  // Only an owner gets a code: staff passwords are changed by their owner.
-  publicRoutes.post('/auth/forgot-password', async (c) => {
-    const body = await readJsonObject(c);
-    const errors: FieldErrors = {};
-    const phone = checkPhone(body, errors);
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+function readPhoneInput(body: Record<string, unknown>): string {
+  const errors: FieldErrors = {};
+  const phone = checkPhone(body, errors);
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return phone;
+}
+
+// Only an owner gets a code: staff passwords are changed by their owner.
+function sendResetCode({ db, sms }: RouteContext): Handler<PublicEnv> {
+  return async (c) => {
+    const phone = readPhoneInput(await readJsonObject(c));
     // Counted whether or not the number has an account, so the limit does not tell either.
     const sends = `reset-code:${phone}`;
     db.throttle.check(sends, throttleRules.codeSent);
     db.throttle.count(sends);
     const owner = db.users.all().find((user) => user.phone === phone && user.type === 'owner');
     if (owner) {
-      for (const old of resetCodes.all().filter((row) => row.userId === owner.id)) resetCodes.remove(old.id);
+      for (const old of db.resetCodes.all().filter((row) => row.userId === owner.id)) db.resetCodes.remove(old.id);
       const code = sixDigitCode();
-      resetCodes.insert({ userId: owner.id, codeHash: hashPassword(code), expiresAt: Date.now() + resetCodeValidityMs, triesLeft: resetCodeTries });
+      db.resetCodes.insert({ userId: owner.id, codeHash: hashPassword(code), expiresAt: Date.now() + resetCodeValidityMs, triesLeft: resetCodeTries });
       sms.sendCode(phone, code);
     }
     return ok(c, null, { message: resetCodeSent });
-  });
+  };
+}
 
-  publicRoutes.post('/auth/reset-password', async (c) => {
-    const body = await readJsonObject(c);
-    const errors: FieldErrors = {};
-    const phone = checkPhone(body, errors);
-    const code = textOf(body, 'code').trim();
-    if (!/^\d{6}$/.test(code)) errors.code = [codeRequired];
-    const password = checkNewPassword(body, errors);
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+function readPasswordResetInput(body: Record<string, unknown>) {
+  const errors: FieldErrors = {};
+  const phone = checkPhone(body, errors);
+  const code = textOf(body, 'code').trim();
+  if (!/^\d{6}$/.test(code)) errors.code = [codeRequired];
+  const password = checkNewPassword(body, errors);
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { phone, code, password };
+}
+
+function resetPassword({ db, tokens }: RouteContext): Handler<PublicEnv> {
+  return async (c) => {
+    const { phone, code, password } = readPasswordResetInput(await readJsonObject(c));
 
     const user = db.users.all().find((candidate) => candidate.phone === phone);
-    const row = user && resetCodes.all().find((candidate) => candidate.userId === user.id);
+    const row = user && db.resetCodes.all().find((candidate) => candidate.userId === user.id);
     if (!user || !row || row.expiresAt <= Date.now()) throw validationFailed({ code: [codeWrong] });
     if (!verifyPassword(code, row.codeHash)) {
-      if (row.triesLeft <= 1) resetCodes.remove(row.id);
-      else resetCodes.update(row.id, { triesLeft: row.triesLeft - 1 });
+      if (row.triesLeft <= 1) db.resetCodes.remove(row.id);
+      else db.resetCodes.update(row.id, { triesLeft: row.triesLeft - 1 });
       throw validationFailed({ code: [codeWrong] });
     }
-    resetCodes.remove(row.id);
+    db.resetCodes.remove(row.id);
     db.users.update(user.id, { passwordHash: hashPassword(password) });
     // The one who knew the code is the number's owner: the wrong tries before it no longer lock them out.
     db.throttle.clear(throttleKeys.signIn(phone));
     // Whoever knew the old password is signed out everywhere.
     tokens.revokeUserTokens(user.id);
     return ok(c, null, { message: passwordChanged });
-  });
+  };
+}
 
-  accountRoutes.get('/auth/me', (c) => ok(c, sessionJson(db, c.get('user'))));
+function showSession(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => ok(c, sessionJson(db, c.get('user')));
+}
 
-  accountRoutes.put('/auth/profile', async (c) => {
-    const body = await readJsonObject(c);
-    const errors: FieldErrors = {};
-    const name = checkName(body, 'name', errors);
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = [emailInvalid];
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+function readProfileInput(body: Record<string, unknown>) {
+  const errors: FieldErrors = {};
+  const name = checkName(body, 'name', errors);
+  const email = typeof body.email === 'string' ? body.email.trim() : '';
+  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) errors.email = [emailInvalid];
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { name, email: email || null };
+}
+
+function updateProfile(db: AppDatabase): Handler<AccountEnv> {
+  return async (c) => {
+    const { name, email } = readProfileInput(await readJsonObject(c));
     const user = c.get('user');
-    db.users.update(user.id, { name, email: email || null });
-    return ok(c, sessionJson(db, { ...user, name, email: email || null }).user, { message: profileSaved });
-  });
+    db.users.update(user.id, { name, email });
+    return ok(c, sessionJson(db, { ...user, name, email }).user, { message: profileSaved });
+  };
+}
 
-  // The other phones are signed out; this one stays signed in.
-  accountRoutes.put('/auth/password', async (c) => {
+function readPasswordChangeInput(body: Record<string, unknown>) {
+  const errors: FieldErrors = {};
+  const current = textOf(body, 'current_password');
+  if (!current) errors.current_password = [passwordRequired];
+  const password = checkNewPassword(body, errors);
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { current, password };
+}
+
+// The other phones are signed out; this one stays signed in.
+function changePassword({ db, tokens }: RouteContext): Handler<AccountEnv> {
+  return async (c) => {
     const body = await readJsonObject(c);
     const user = currentUserOf(db, c.get('user'));
-    const errors: FieldErrors = {};
-    const current = textOf(body, 'current_password');
-    if (!current) errors.current_password = [passwordRequired];
-    const password = checkNewPassword(body, errors);
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const { current, password } = readPasswordChangeInput(body);
     // Tried with the sign-in's tries of this number, so a signed-in phone cannot walk through passwords here.
     const currentTry = { key: throttleKeys.signIn(user.phone), rule: throttleRules.password, right: () => verifyPassword(current, user.passwordHash) };
     if (!db.throttle.allRight([currentTry])) throw validationFailed({ current_password: [currentPasswordWrong] });
     db.users.update(user.id, { passwordHash: hashPassword(password) });
     tokens.revokeUserTokens(user.id, c.get('token'));
     return ok(c, null, { message: passwordUpdated });
-  });
+  };
+}
 
-  accountRoutes.post('/auth/logout-all', (c) => {
+function signOutEverywhere(tokens: TokenStore): Handler<AccountEnv> {
+  return (c) => {
     tokens.revokeUserTokens(c.get('user').id);
     return ok(c, null, { message: signedOut });
-  });
+  };
+}
 
-  accountRoutes.post('/auth/logout', (c) => {
+function signOut(tokens: TokenStore): Handler<AccountEnv> {
+  return (c) => {
     tokens.revoke(c.get('token'));
     return ok(c, null, { message: signedOut });
-  });
+  };
+}
+
+export function register(_router: ShopRouter, ctx: RouteContext): void {
+  const { db, tokens, publicRoutes, accountRoutes } = ctx;
+  publicRoutes.post('/auth/login', signIn(ctx));
+  publicRoutes.post('/auth/register', registerBusiness(ctx));
+  publicRoutes.post('/auth/forgot-password', sendResetCode(ctx));
+  publicRoutes.post('/auth/reset-password', resetPassword(ctx));
+  accountRoutes.get('/auth/me', showSession(db));
+  accountRoutes.put('/auth/profile', updateProfile(db));
+  accountRoutes.put('/auth/password', changePassword(ctx));
+  accountRoutes.post('/auth/logout-all', signOutEverywhere(tokens));
+  accountRoutes.post('/auth/logout', signOut(tokens));
 }

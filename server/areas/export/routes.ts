@@ -3,8 +3,9 @@
 // forgotten after a while. The archive is a plain ZIP, written here without a library.
 import { randomBytes } from 'node:crypto';
 import { deflateRawSync } from 'node:zlib';
+import type { Handler } from 'hono';
 import type { AppDatabase, UserRow } from '../../app_database';
-import type { ShopRouter } from '../../http/auth';
+import type { PublicEnv, ShopEnv, ShopRouter } from '../../http/auth';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { shopsOf } from '../../session';
@@ -97,7 +98,7 @@ export function zipArchive(entries: readonly ArchiveEntry[], madeAt: Date = new 
   return new Uint8Array(Buffer.concat([...parts, ...directory, end]));
 }
 
-function csvField(value: string | number | null): string {
+export function csvField(value: string | number | null): string {
   const text = value === null ? '' : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
@@ -124,36 +125,41 @@ export function businessArchive(db: AppDatabase, user: UserRow, madeAt: Date): U
   );
 }
 
-export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
-  const { exports } = db;
+function forgetOldExports(db: AppDatabase, now: number): void {
+  const rows = db.exports.all();
+  for (const [index, row] of rows.entries()) {
+    if (now - row.madeAt > exportLifetimeMs || index < rows.length - keptExports) db.exports.remove(row.id);
+  }
+}
 
-  const forgetOld = (now: number) => {
-    const rows = exports.all();
-    for (const [index, row] of rows.entries()) {
-      if (now - row.madeAt > exportLifetimeMs || index < rows.length - keptExports) exports.remove(row.id);
-    }
-  };
-
-  router.post('/export', (c) => {
+function exportData(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, c.get('user'), 'report.export', noAccess);
     const now = Date.now();
-    forgetOld(now);
+    forgetOldExports(db, now);
     const token = randomBytes(24).toString('hex');
-    exports.insert({ token, archive: businessArchive(db, user, new Date(now)), madeAt: now });
+    db.exports.insert({ token, archive: businessArchive(db, user, new Date(now)), madeAt: now });
     // The address of this server as the caller reached it, under the same base path as this endpoint.
     const base = c.req.path.replace(/\/export$/, '');
     return ok(c, { url: `${new URL(c.req.url).origin}${base}/export/files/${token}.zip` });
-  });
+  };
+}
 
-  publicRoutes.get('/export/files/:file{[0-9a-f]{48}\\.zip}', (c) => {
-    const token = c.req.param('file').replace(/\.zip$/, '');
-    const row = exports.all().find((candidate) => candidate.token === token);
+function serveExport(db: AppDatabase): Handler<PublicEnv> {
+  return (c) => {
+    const token = c.req.param().file.replace(/\.zip$/, '');
+    const row = db.exports.all().find((candidate) => candidate.token === token);
     if (!row || Date.now() - row.madeAt > exportLifetimeMs) throw new HttpError(404, texts.notFound, 'not_found');
     return c.body(new Uint8Array(row.archive), 200, {
       'Content-Type': 'application/zip',
       'Content-Disposition': 'attachment; filename="zuv-korvan-all-data.zip"',
       'Cache-Control': 'no-store',
     });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
+  router.post('/export', exportData(db));
+  publicRoutes.get('/export/files/:file{[0-9a-f]{48}\\.zip}', serveExport(db));
 }

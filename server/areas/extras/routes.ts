@@ -1,12 +1,13 @@
 // Bill photos (kept in memory, served at their own address), SMS marketing to groups of the shop's customers, and
 // the request to delete one's account.
 import { requirePermission, shopOf } from '../../http/access';
-import type { ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import type { AppDatabase } from '../../app_database';
+import type { AccountEnv, PublicEnv, ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
 import { pictureResponse, pictureToken } from '../customers/pictures';
 import { apiDate, apiDateTime } from '../../dates';
 import { HttpError, ok, type Text } from '../../http/envelope';
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import type { RouteContext } from '../../route_context';
 import { apiBasePath } from '../../http/api_path';
 import { requireAccountDeletePin } from '../../http/delete_pin';
@@ -38,28 +39,37 @@ function billJson(c: Context, bill: BillRow) {
   return { id: bill.id, date: bill.date, note: bill.note, url };
 }
 
-export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }: RouteContext): void {
-  router.get('/bills', (c) => {
+function listBills(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'expense.view');
     const shopId = shopOf(c, db);
     const bills = db.bills.all().filter((bill) => bill.shopId === shopId).sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
     return ok(c, bills.map((bill) => billJson(c, bill)));
-  });
+  };
+}
 
-  router.post('/bills', async (c) => {
+/** The bill's photo, which it needs, and a note. */
+function readBillInput(body: BodyReader) {
+  const photo = body.image('photo', extrasTexts.photoWanted);
+  if (photo === null) body.refuse('photo', extrasTexts.photoWanted);
+  return { photo, note: body.text('note')?.trim() || null };
+}
+
+function keepBill(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'expense.manage');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const photo = body.image('photo', extrasTexts.photoWanted);
-    if (photo === null) body.refuse('photo', extrasTexts.photoWanted);
-    const note = body.text('note')?.trim() || null;
+    const { photo, note } = readBillInput(body);
     body.done();
     const picture = photo!;
     const row = db.bills.insert({ shopId, date: apiDate(), note, mediaType: picture.type, photo: picture.bytes, key: pictureToken() });
     return ok(c, billJson(c, row), { message: extrasTexts.billKept, status: 201 });
-  });
+  };
+}
 
-  router.delete('/bills/:id{[0-9]+}', async (c) => {
+function deleteBill(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'expense.manage');
     const bill = db.bills.find(Number(c.req.param('id')));
@@ -67,16 +77,20 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
     requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.bills, row: bill, type: 'bill_photo', title: bill.note ?? bill.date, by: user });
     return ok(c, null, { message: extrasTexts.deleted });
-  });
+  };
+}
 
-  // An image is fetched by the browser without the token; the address's key stands in for it.
-  publicRoutes.get(`${billPhotoPath}/:id{[0-9]+}/:key`, (c) => {
+// An image is fetched by the browser without the token; the address's key stands in for it.
+function serveBillPhoto(db: AppDatabase): Handler<PublicEnv> {
+  return (c) => {
     const bill = db.bills.find(Number(c.req.param('id')));
     if (!bill || bill.key !== c.req.param('key') || bill.photo === null) throw new HttpError(404, extrasTexts.billNotFound, 'not_found');
     return pictureResponse(c, bill.mediaType, bill.photo, 86400);
-  });
+  };
+}
 
-  router.get('/marketing/audience', (c) => {
+function showMarketingAudience(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const shopId = shopOf(c, db);
     const account = creditAccountOf(db, c.get('user').ownerAccountId);
     const counts = audienceCounts(db, shopId);
@@ -85,16 +99,24 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
       credits_per_sms: creditsPerSms(c.req.query('message') ?? ''),
       balance: account.balance,
     });
-  });
+  };
+}
 
-  router.post('/marketing/send', async (c) => {
+/** Which group gets the SMS and its text, at least 5 characters. */
+function readMarketingInput(body: BodyReader) {
+  const group = body.choice('audience', marketingGroups, extrasTexts.groupWanted);
+  const message = (body.text('message') ?? '').trim();
+  if (Array.from(message).length < 5) body.refuse('message', extrasTexts.messageWanted);
+  return { group, message };
+}
+
+function sendMarketingSms(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'customer.view');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const group = body.choice('audience', marketingGroups, extrasTexts.groupWanted);
-    const message = (body.text('message') ?? '').trim();
-    if (Array.from(message).length < 5) body.refuse('message', extrasTexts.messageWanted);
+    const { group, message } = readMarketingInput(body);
     body.done();
     const count = audienceCounts(db, shopId)[group];
     if (count === 0) body.refuse('audience', extrasTexts.nobody);
@@ -103,13 +125,25 @@ export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }
     body.done();
     spendCredits(db, user.ownerAccountId, needed, `Marketing SMS to ${count}: ${message.slice(0, 40)}`);
     return ok(c, { sent: count, credits: needed }, { message: extrasTexts.sending });
-  });
+  };
+}
 
-  accountRoutes.post('/account/deletion-request', async (c) => {
+function requestAccountDeletion(db: AppDatabase): Handler<AccountEnv> {
+  return async (c) => {
     const body = await readBody(c);
     const reason = body.text('reason')?.trim() || null;
     body.done();
     db.deletionRequests.insert({ userId: c.get('user').id, reason, at: apiDateTime(new Date()) });
     return ok(c, null, { message: extrasTexts.deletionReceived, status: 201 });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db, publicRoutes, accountRoutes }: RouteContext): void {
+  router.get('/bills', listBills(db));
+  router.post('/bills', keepBill(db));
+  router.delete('/bills/:id{[0-9]+}', deleteBill(db));
+  publicRoutes.get(`${billPhotoPath}/:id{[0-9]+}/:key`, serveBillPhoto(db));
+  router.get('/marketing/audience', showMarketingAudience(db));
+  router.post('/marketing/send', sendMarketingSms(db));
+  accountRoutes.post('/account/deletion-request', requestAccountDeletion(db));
 }

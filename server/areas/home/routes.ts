@@ -1,9 +1,11 @@
 // The home screen's reads: the server-laid shortcuts ("/home-layout"), the shop's figures ("/dashboard"), the
 // search over customers, loans, stock and payments ("/search") and the
 // sync sheet's counts ("/sync/status"), all from the tables of the selected shop, so a record just written shows.
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
 import { apiDateTime } from '../../dates';
 import { can, requirePermission, shopOf } from '../../http/access';
-import type { ShopRouter } from '../../http/auth';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { localeOf, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { shopsOf } from '../../session';
@@ -12,6 +14,7 @@ import { picturesFor } from '../customers/pictures';
 import { loanJson } from '../loans/answers';
 import { newestPaymentFirst, paymentJson } from '../payments/answers';
 import { productJson } from '../stock/answers';
+import { contains } from '../stock/routes';
 import { dashboardJson } from './dashboard';
 import { shortcutPermission } from '../../../src/core/permissions/route_access';
 
@@ -82,10 +85,6 @@ const layoutGroups: ReadonlyArray<{ key: string; bn: string; en: string; items: 
   },
 ];
 
-function contains(text: string | null, query: string): boolean {
-  return text !== null && text.toLowerCase().includes(query);
-}
-
 // Nightly copies at 02:00; the stand-in shows the last two weeks of them as kept.
 const backupHour = 2;
 const backupsKept = 14;
@@ -97,19 +96,19 @@ function lastBackupAt(now: Date): string {
   return apiDateTime(last);
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.get('/home-layout', (c) => {
-    const locale = localeOf(c);
-    return ok(c, {
-      groups: layoutGroups.map((group) => ({
-        key: group.key,
-        title: group[locale],
-        items: group.items.map(([key, bn, en, icon, route]) => ({ key, title: locale === 'bn' ? bn : en, icon, route, permission: shortcutPermission(route) })),
-      })),
-    });
+const showHomeLayout: Handler<ShopEnv> = (c) => {
+  const locale = localeOf(c);
+  return ok(c, {
+    groups: layoutGroups.map((group) => ({
+      key: group.key,
+      title: group[locale],
+      items: group.items.map(([key, bn, en, icon, route]) => ({ key, title: locale === 'bn' ? bn : en, icon, route, permission: shortcutPermission(route) })),
+    })),
   });
+};
 
-  router.get('/dashboard', (c) => {
+function showDashboard(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'dashboard.view', noDashboard);
     const all = c.req.query('scope') === 'all';
     const shops = shopsOf(db, c.get('user'));
@@ -121,9 +120,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       return { id: shop.id, name: shop.name, active_loans: own.active_loans, outstanding: own.total_outstanding, today_collection: own.today_collection.amount };
     });
     return ok(c, { ...figures, shops: perShop });
-  });
+  };
+}
 
-  router.get('/search', (c) => {
+function searchShop(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const query = (c.req.query('q') ?? '').trim().toLowerCase();
     const shopId = shopOf(c, db);
     const user = c.get('user');
@@ -149,9 +150,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
         ? first([...db.payments.all()].sort(newestPaymentFirst), (payment) => contains(payment.transactionId, query)).map((payment) => paymentJson(db, payment, picturesFor(c, db)))
         : [],
     });
-  });
+  };
+}
 
-  router.get('/sync/status', (c) => {
+function showSyncStatus(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const shopId = shopOf(c, db);
     const inShop = <T extends { shopId: number }>(rows: readonly T[]) => rows.filter((row) => row.shopId === shopId);
     return ok(c, {
@@ -164,5 +167,12 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       last_backup_at: lastBackupAt(new Date()),
       backups_kept: backupsKept,
     });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/home-layout', showHomeLayout);
+  router.get('/dashboard', showDashboard(db));
+  router.get('/search', searchShop(db));
+  router.get('/sync/status', showSyncStatus(db));
 }

@@ -1,7 +1,8 @@
 // Each user's notifications (installment reminders, payment news, staff activity), read and unread, and the phones
 // that get them as push messages. Both belong to the signed-in user, so "X-Shop-Id" is not looked at.
-import type { Context } from 'hono';
-import type { ShopRouter } from '../../http/auth';
+import type { Context, Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
+import type { AccountEnv, ShopRouter } from '../../http/auth';
 import { HttpError, ok, readJsonObject, say, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
 import type { RouteContext } from '../../route_context';
@@ -29,53 +30,69 @@ export async function tokenOf(c: Context): Promise<string> {
   return token;
 }
 
-export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
-  const { notifications, devices } = db;
+function notificationsOf(db: AppDatabase, userId: number): NotificationRow[] {
+  return db.notifications
+    .all()
+    .filter((row) => row.userId === userId)
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
+}
 
-  const notificationsOf = (userId: number) =>
-    notifications
-      .all()
-      .filter((row) => row.userId === userId)
-      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id));
-
-  accountRoutes.get('/notifications', (c) => {
-    const page = paginate(notificationsOf(c.get('user').id), c.req.query());
+function listNotifications(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => {
+    const page = paginate(notificationsOf(db, c.get('user').id), c.req.query());
     return ok(
       c,
       page.items.map((row) => notificationJson(c, row)),
       { meta: { ...page.meta } },
     );
-  });
+  };
+}
 
-  accountRoutes.get('/notifications/unread-count', (c) =>
-    ok(c, { unread: notificationsOf(c.get('user').id).filter((row) => !row.read).length }),
-  );
+function countUnread(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => ok(c, { unread: notificationsOf(db, c.get('user').id).filter((row) => !row.read).length });
+}
 
-  accountRoutes.post('/notifications/read-all', (c) => {
-    for (const row of notificationsOf(c.get('user').id)) if (!row.read) notifications.update(row.id, { read: true });
+function markAllRead(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => {
+    for (const row of notificationsOf(db, c.get('user').id)) if (!row.read) db.notifications.update(row.id, { read: true });
     return ok(c, null);
-  });
+  };
+}
 
-  accountRoutes.post('/notifications/:id{[0-9]+}/read', (c) => {
-    const row = notifications.find(Number(c.req.param('id')));
+function markRead(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => {
+    const row = db.notifications.find(Number(c.req.param('id')));
     // Someone else's notification does not exist for this user.
     if (!row || row.userId !== c.get('user').id) throw new HttpError(404, texts.notFound, 'not_found');
-    notifications.update(row.id, { read: true });
+    db.notifications.update(row.id, { read: true });
     return ok(c, null);
-  });
+  };
+}
 
-  // The stand-in sends no pushes; it keeps the phones so that registering twice is harmless.
-  accountRoutes.post('/devices', async (c) => {
+// The stand-in sends no pushes; it keeps the phones so that registering twice is harmless.
+function addDevice(db: AppDatabase): Handler<AccountEnv> {
+  return async (c) => {
     const token = await tokenOf(c);
     const userId = c.get('user').id;
-    if (!devices.all().some((device) => device.token === token && device.userId === userId)) devices.insert({ userId, token });
+    if (!db.devices.all().some((device) => device.token === token && device.userId === userId)) db.devices.insert({ userId, token });
     return ok(c, null);
-  });
+  };
+}
 
-  accountRoutes.delete('/devices', async (c) => {
+function removeDevice(db: AppDatabase): Handler<AccountEnv> {
+  return async (c) => {
     const token = await tokenOf(c);
     const userId = c.get('user').id;
-    for (const row of devices.all().filter((device) => device.token === token && device.userId === userId)) devices.remove(row.id);
+    for (const row of db.devices.all().filter((device) => device.token === token && device.userId === userId)) db.devices.remove(row.id);
     return ok(c, null);
-  });
+  };
+}
+
+export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
+  accountRoutes.get('/notifications', listNotifications(db));
+  accountRoutes.get('/notifications/unread-count', countUnread(db));
+  accountRoutes.post('/notifications/read-all', markAllRead(db));
+  accountRoutes.post('/notifications/:id{[0-9]+}/read', markRead(db));
+  accountRoutes.post('/devices', addDevice(db));
+  accountRoutes.delete('/devices', removeDevice(db));
 }

@@ -2,7 +2,9 @@
 // approves it. A code lives two minutes, can be approved once, and its sign-in token is handed out once — the
 // token is made only at that moment, so it is never kept anywhere.
 import { randomInt } from 'node:crypto';
-import type { ServerBindings, ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
+import type { AccountEnv, PublicEnv, ServerBindings, ShopRouter } from '../../http/auth';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import type { QrLoginRow } from './tables';
@@ -55,28 +57,26 @@ function ipOf(env: ServerBindings | undefined): string | null {
   return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
 
-export function register(_router: ShopRouter, { db, tokens, publicRoutes, accountRoutes }: RouteContext): void {
-  const codes = db.qrLogins;
+function qrLoginOf(db: AppDatabase, code: string): QrLoginRow {
+  const row = db.qrLogins.all().find((candidate) => candidate.code === code);
+  if (!row) throw new HttpError(404, codeUnknown, 'qr_code_unknown');
+  return row;
+}
 
-  const rowOf = (code: string): QrLoginRow => {
-    const row = codes.all().find((candidate) => candidate.code === code);
-    if (!row) throw new HttpError(404, codeUnknown, 'qr_code_unknown');
-    return row;
-  };
+// What a phone may still approve: known, in time, and not approved yet.
+function pendingQrLoginOf(db: AppDatabase, code: string): QrLoginRow {
+  const row = qrLoginOf(db, code);
+  if (row.approvedByUserId !== null) throw new HttpError(422, codeUsed, 'qr_code_used');
+  if (row.expiresAt <= Date.now()) throw new HttpError(422, codeExpired, 'qr_code_expired');
+  return row;
+}
 
-  // What a phone may still approve: known, in time, and not approved yet.
-  const pendingRowOf = (code: string): QrLoginRow => {
-    const row = rowOf(code);
-    if (row.approvedByUserId !== null) throw new HttpError(422, codeUsed, 'qr_code_used');
-    if (row.expiresAt <= Date.now()) throw new HttpError(422, codeExpired, 'qr_code_expired');
-    return row;
-  };
-
-  publicRoutes.post('/auth/qr', (c) => {
+function issueQrCode(db: AppDatabase): Handler<PublicEnv> {
+  return (c) => {
     const now = Date.now();
     // Anyone may ask for codes, so the dead ones must not pile up.
-    for (const dead of codes.all().filter((row) => row.expiresAt <= now)) codes.remove(dead.id);
-    const row = codes.insert({
+    for (const dead of db.qrLogins.all().filter((row) => row.expiresAt <= now)) db.qrLogins.remove(dead.id);
+    const row = db.qrLogins.insert({
       code: newCode(),
       expiresAt: now + qrCodeValidityMs,
       device: deviceOf(c.req.header('User-Agent')),
@@ -85,26 +85,40 @@ export function register(_router: ShopRouter, { db, tokens, publicRoutes, accoun
       tokenHandedOut: false,
     });
     return ok(c, { code: row.code, expires_in: qrCodeValidityMs / 1000 }, { status: 201 });
-  });
+  };
+}
 
-  publicRoutes.get('/auth/qr/:code', (c) => {
-    const row = rowOf(c.req.param('code'));
+function pollQrCode({ db, tokens }: RouteContext): Handler<PublicEnv> {
+  return (c) => {
+    const row = qrLoginOf(db, c.req.param().code);
     if (row.tokenHandedOut) return ok(c, { status: 'used', token: null });
     if (row.expiresAt <= Date.now()) return ok(c, { status: 'expired', token: null });
     if (row.approvedByUserId === null) return ok(c, { status: 'pending', token: null });
-    codes.update(row.id, { tokenHandedOut: true });
+    db.qrLogins.update(row.id, { tokenHandedOut: true });
     return ok(c, { status: 'approved', token: tokens.issue(row.approvedByUserId) });
-  });
+  };
+}
 
-  accountRoutes.get('/auth/qr/:code/info', (c) => {
-    const row = pendingRowOf(c.req.param('code'));
+function showQrRequest(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => {
+    const row = pendingQrLoginOf(db, c.req.param().code);
     return ok(c, { device: row.device, ip: row.ip });
-  });
+  };
+}
 
-  accountRoutes.post('/auth/qr/:code/approve', (c) => {
-    const row = pendingRowOf(c.req.param('code'));
+function approveQrCode(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => {
+    const row = pendingQrLoginOf(db, c.req.param().code);
     // The waiting device polls every two seconds; a late approval still leaves it a full window to collect.
-    codes.update(row.id, { approvedByUserId: c.get('user').id, expiresAt: Date.now() + qrCodeValidityMs });
+    db.qrLogins.update(row.id, { approvedByUserId: c.get('user').id, expiresAt: Date.now() + qrCodeValidityMs });
     return ok(c, null, { message: approved });
-  });
+  };
+}
+
+export function register(_router: ShopRouter, ctx: RouteContext): void {
+  const { db, publicRoutes, accountRoutes } = ctx;
+  publicRoutes.post('/auth/qr', issueQrCode(db));
+  publicRoutes.get('/auth/qr/:code', pollQrCode(ctx));
+  accountRoutes.get('/auth/qr/:code/info', showQrRequest(db));
+  accountRoutes.post('/auth/qr/:code/approve', approveQrCode(db));
 }

@@ -2,15 +2,16 @@
 // is fetched from its address alone (the app downloads it without its sign-in header), so the address holds a long
 // random token and is forgotten after a while, as the data export's is.
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
 import { apiDate, isApiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
-import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import type { PublicEnv, ShopEnv, ShopRouter } from '../../http/auth';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Locale, type Text } from '../../http/envelope';
 import { textPdf } from '../../pdf';
 import type { RouteContext } from '../../route_context';
-import { exportLifetimeMs } from '../export/routes';
+import { csvField, exportLifetimeMs } from '../export/routes';
 import { businessFigures, businessReportJson, type ReportPeriod } from './figures';
 import { reportCatalog, reportEntryOf, reportSections, type ReportEntry, type ReportSection } from './sections';
 
@@ -78,10 +79,6 @@ export function reportPdf(report: ReportJson): Uint8Array {
   return textPdf(report.title, lines.map((line) => line.replace(/৳/g, 'Tk')));
 }
 
-function csvField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
 /** Each section under its title: a table with its header, summary rows as label and value; a BOM so spreadsheets read UTF-8. */
 export function reportCsv(report: ReportJson): Uint8Array {
   const rows: string[][] = [[report.title], [report.subtitle], []];
@@ -100,43 +97,58 @@ interface ReportFile {
   readonly madeAt: number;
 }
 
-export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
-  const files = new Map<string, ReportFile>();
-  const reading = (c: Context<ShopEnv>) => {
-    requirePermission(db, c.get('user'), 'report.view', noReports);
-    return shopOf(c, db);
-  };
+/** Files made for download, by their address's token. */
+type ReportFiles = Map<string, ReportFile>;
 
-  router.get('/business-report', (c) => {
-    const shopId = reading(c);
+function showBusinessReport(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'report.view', noReports);
+    const shopId = shopOf(c, db);
     const period = periodOf(c.req.query('from'), c.req.query('to'));
     return ok(c, businessReportJson(businessFigures(db, shopId, period)), { meta: { from: period.from, to: period.to } });
-  });
+  };
+}
 
-  router.get('/reports', (c) => {
-    reading(c);
+function listReports(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'report.view', noReports);
+    // Only a user of some shop reads the catalogue.
+    shopOf(c, db);
     const locale = localeOf(c);
     return ok(
       c,
       reportCatalog.map((entry) => ({ key: entry.key, title: entry.title[locale], description: entry.description[locale], snapshot: entry.snapshot })),
     );
-  });
+  };
+}
 
-  router.get('/reports/:key', (c) => {
-    const shopId = reading(c);
-    const entry = entryOf(c.req.param('key'));
+function showReport(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'report.view', noReports);
+    const shopId = shopOf(c, db);
+    const entry = entryOf(c.req.param().key);
     const period = periodOf(c.req.query('from'), c.req.query('to'));
     return ok(c, reportJson(entry, period, reportSections(db, entry.key, shopId, period, apiDate()), localeOf(c)));
-  });
+  };
+}
 
-  router.post('/reports/:key/export', async (c) => {
-    const shopId = reading(c);
+/** The file's format and the period's dates as sent; the period itself is checked once the body passed. */
+function readReportExportInput(body: BodyReader) {
+  return {
+    format: body.choice('format', formats, formatWanted),
+    from: body.optionalText('from', dateWanted) ?? undefined,
+    to: body.optionalText('to', dateWanted) ?? undefined,
+  };
+}
+
+function exportReport(db: AppDatabase, files: ReportFiles): Handler<ShopEnv> {
+  return async (c) => {
+    requirePermission(db, c.get('user'), 'report.view', noReports);
+    const shopId = shopOf(c, db);
     requirePermission(db, c.get('user'), 'report.export', noExport);
-    const entry = entryOf(c.req.param('key'));
+    const entry = entryOf(c.req.param().key);
     const body = await readBody(c);
-    const format = body.choice('format', formats, formatWanted);
-    const from = body.optionalText('from', dateWanted) ?? undefined;
-    const to = body.optionalText('to', dateWanted) ?? undefined;
+    const { format, from, to } = readReportExportInput(body);
     body.done();
     const period = periodOf(from, to);
     const now = Date.now();
@@ -147,12 +159,23 @@ export function register(router: ShopRouter, { db, publicRoutes }: RouteContext)
     files.set(token, { bytes: format === 'pdf' ? reportPdf(report) : reportCsv(report), format, madeAt: now });
     const base = c.req.path.slice(0, c.req.path.indexOf('/reports/'));
     return ok(c, { url: `${new URL(c.req.url).origin}${base}/reports/files/${token}/${entry.key}.${format}` });
-  });
+  };
+}
 
-  publicRoutes.get('/reports/files/:token{[0-9a-f]{48}}/:file{[a-z_]+\\.(pdf|csv)}', (c) => {
-    const file = files.get(c.req.param('token'));
-    const name = c.req.param('file');
+function serveReportFile(files: ReportFiles): Handler<PublicEnv> {
+  return (c) => {
+    const { token, file: name } = c.req.param();
+    const file = files.get(token);
     if (!file || Date.now() - file.madeAt > exportLifetimeMs || !name.endsWith(`.${file.format}`)) throw new HttpError(404, texts.notFound, 'not_found');
     return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': mediaTypes[file.format], 'Content-Disposition': `attachment; filename="${name}"`, 'Cache-Control': 'no-store' });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db, publicRoutes }: RouteContext): void {
+  const files: ReportFiles = new Map();
+  router.get('/business-report', showBusinessReport(db));
+  router.get('/reports', listReports(db));
+  router.get('/reports/:key', showReport(db));
+  router.post('/reports/:key/export', exportReport(db, files));
+  publicRoutes.get('/reports/files/:token{[0-9a-f]{48}}/:file{[a-z_]+\\.(pdf|csv)}', serveReportFile(files));
 }

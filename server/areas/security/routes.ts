@@ -1,12 +1,14 @@
 // The business's delete PIN: one per owner account, kept only as a hash. The owner sets or changes it with the
 // account password; the app's lock screen checks the owner's PIN against it; and every delete of the business's
 // records passes `requireAccountDeletePin` (`http/delete_pin.ts`) first.
-import type { UserRow } from '../../app_database';
-import { currentUserOf, type ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppDatabase, UserRow } from '../../app_database';
+import { currentUserOf, type AccountEnv, type ShopRouter } from '../../http/auth';
 import { checkPin, deletePinOf, pinTry } from '../../http/delete_pin';
 import { throttleKeys, throttleRules, type SecretTry } from '../../http/throttle';
 import { HttpError, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import { hashPassword, verifyPassword } from '../../passwords';
+import { textOf } from '../auth/routes';
 import type { RouteContext } from '../../route_context';
 
 const ownerOnly: Text = { en: 'Only the shop owner can do this.', bn: 'শুধু দোকানের মালিক এটি করতে পারেন।' };
@@ -24,33 +26,33 @@ function requireOwner(user: UserRow): void {
   if (user.type !== 'owner') throw new HttpError(403, ownerOnly, 'owner_only');
 }
 
-function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  return typeof value === 'string' ? value : '';
-}
-
 const isFourDigits = (text: string) => /^[0-9]{4}$/.test(text);
 
-export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
-  const pins = db.deletePins;
+function showSecurity(db: AppDatabase): Handler<AccountEnv> {
+  return (c) => ok(c, { delete_pin_set: deletePinOf(db, c.get('user').ownerAccountId) !== undefined });
+}
 
-  accountRoutes.get('/security', (c) => ok(c, { delete_pin_set: deletePinOf(db, c.get('user').ownerAccountId) !== undefined }));
+/** The new PIN twice, the account password, and the current PIN when one is set. */
+function readDeletePinInput(body: Record<string, unknown>, pinIsSet: boolean) {
+  const pin = textOf(body, 'pin');
+  const password = textOf(body, 'password');
+  const currentPin = textOf(body, 'current_pin');
+  const errors: FieldErrors = {};
+  if (pinIsSet && currentPin === '') errors.current_pin = [currentPinWanted];
+  if (!isFourDigits(pin)) errors.pin = [fourDigits];
+  else if (textOf(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
+  if (password === '') errors.password = [passwordWanted];
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { pin, password, currentPin };
+}
 
-  accountRoutes.put('/security/delete-pin', async (c) => {
+function setDeletePin(db: AppDatabase): Handler<AccountEnv> {
+  return async (c) => {
     requireOwner(c.get('user'));
     const body = await readJsonObject(c);
     const user = currentUserOf(db, c.get('user'));
-    const pin = textField(body, 'pin');
-    const password = textField(body, 'password');
-    const currentPin = textField(body, 'current_pin');
     const existing = deletePinOf(db, user.ownerAccountId);
-
-    const errors: FieldErrors = {};
-    if (existing && currentPin === '') errors.current_pin = [currentPinWanted];
-    if (!isFourDigits(pin)) errors.pin = [fourDigits];
-    else if (textField(body, 'pin_confirmation') !== pin) errors.pin = [confirmationDiffers];
-    if (password === '') errors.password = [passwordWanted];
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
+    const { pin, password, currentPin } = readDeletePinInput(body, existing !== undefined);
     // The secrets are tried only in a whole request, each counted with its other checks, and refused as one: the
     // answer never tells that one of the two was right.
     const passwordTry: SecretTry = { key: throttleKeys.signIn(user.phone), rule: throttleRules.password, right: () => verifyPassword(password, user.passwordHash) };
@@ -60,18 +62,26 @@ export function register(_router: ShopRouter, { db, accountRoutes }: RouteContex
     }
 
     const pinHash = hashPassword(pin);
-    if (existing) pins.update(existing.id, { pinHash });
-    else pins.insert({ ownerAccountId: user.ownerAccountId, pinHash });
+    if (existing) db.deletePins.update(existing.id, { pinHash });
+    else db.deletePins.insert({ ownerAccountId: user.ownerAccountId, pinHash });
     return ok(c, { delete_pin_set: true }, { message: pinSaved });
-  });
+  };
+}
 
-  accountRoutes.post('/security/verify-pin', async (c) => {
+function verifyDeletePin(db: AppDatabase): Handler<AccountEnv> {
+  return async (c) => {
     const user = c.get('user');
     requireOwner(user);
-    const pin = textField(await readJsonObject(c), 'pin');
+    const pin = textOf(await readJsonObject(c), 'pin');
     const existing = deletePinOf(db, user.ownerAccountId);
     if (!existing) throw new HttpError(422, pinNotSet, 'pin_not_set');
     checkPin(db.throttle, user.id, pin, existing.pinHash);
     return ok(c, null, { message: pinConfirmed });
-  });
+  };
+}
+
+export function register(_router: ShopRouter, { db, accountRoutes }: RouteContext): void {
+  accountRoutes.get('/security', showSecurity(db));
+  accountRoutes.put('/security/delete-pin', setDeletePin(db));
+  accountRoutes.post('/security/verify-pin', verifyDeletePin(db));
 }

@@ -1,6 +1,8 @@
 // The business's settings: the rules the service applies, each with the levels it may be set at. The owner changes
 // them; staff read them.
-import type { ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { textRefusalOf } from '../../http/body';
 import { HttpError, localeOf, ok, readJsonObject, validationFailed, type FieldErrors, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
@@ -55,40 +57,54 @@ function refusalOf(key: string, rule: SettingRule, value: unknown): Text | null 
   return typeof value === 'string' ? textRefusalOf(key, value) : settingTexts.choice;
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const storedOf = (accountId: number, key: string) => db.settingValues.all().find((row) => row.ownerAccountId === accountId && row.key === key);
+function storedSettingOf(db: AppDatabase, accountId: number, key: string) {
+  return db.settingValues.all().find((row) => row.ownerAccountId === accountId && row.key === key);
+}
 
-  router.get('/settings', (c) => {
+function listSettings(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     const locale = localeOf(c);
     const data = Object.fromEntries(
       Object.entries(rules).map(([key, rule]) => {
-        const row = storedOf(user.ownerAccountId, key);
+        const row = storedSettingOf(db, user.ownerAccountId, key);
         const setting = { levels: rule.levels, label: rule.label?.[locale] ?? null, value: row ? row.value : rule.initial, editable: user.type === 'owner', options: rule.options ?? null };
         return [key, setting];
       }),
     );
     return ok(c, data);
-  });
+  };
+}
 
-  router.put('/settings', async (c) => {
+/** The values to change, each held to its rule; every refusal is answered at once. */
+function readSettingChanges(body: Record<string, unknown>): Array<[key: string, value: SettingValue]> {
+  const sent = body.values;
+  if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) throw validationFailed({ values: [settingTexts.valuesWanted] });
+  const errors: FieldErrors = {};
+  for (const [key, value] of Object.entries(sent)) {
+    const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
+    const refusal = rule ? refusalOf(key, rule, value) : settingTexts.unknown;
+    if (refusal) errors[key] = [refusal];
+  }
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return Object.entries(sent).map(([key, value]) => [key, value as SettingValue]);
+}
+
+function updateSettings(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     if (user.type !== 'owner') throw new HttpError(403, settingTexts.ownerOnly, 'forbidden');
-    const body = await readJsonObject(c);
-    const sent = body.values;
-    if (typeof sent !== 'object' || sent === null || Array.isArray(sent)) throw validationFailed({ values: [settingTexts.valuesWanted] });
-    const errors: FieldErrors = {};
-    for (const [key, value] of Object.entries(sent)) {
-      const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
-      const refusal = rule ? refusalOf(key, rule, value) : settingTexts.unknown;
-      if (refusal) errors[key] = [refusal];
-    }
-    if (Object.keys(errors).length > 0) throw validationFailed(errors);
-    for (const [key, value] of Object.entries(sent)) {
-      const row = storedOf(user.ownerAccountId, key);
-      if (row) db.settingValues.update(row.id, { value: value as SettingValue });
-      else db.settingValues.insert({ ownerAccountId: user.ownerAccountId, key, value: value as SettingValue });
+    const changes = readSettingChanges(await readJsonObject(c));
+    for (const [key, value] of changes) {
+      const row = storedSettingOf(db, user.ownerAccountId, key);
+      if (row) db.settingValues.update(row.id, { value });
+      else db.settingValues.insert({ ownerAccountId: user.ownerAccountId, key, value });
     }
     return ok(c, null, { message: settingTexts.saved });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/settings', listSettings(db));
+  router.put('/settings', updateSettings(db));
 }

@@ -1,9 +1,9 @@
 // The owner's shops and branches. A new shop gets the built-in money accounts, and shows in the session at once.
-import type { Context } from 'hono';
+import type { Handler } from 'hono';
 import type { AppDatabase, ShopRow } from '../../app_database';
 import { requirePermission } from '../../http/access';
 import type { ShopEnv, ShopRouter } from '../../http/auth';
-import { readBody } from '../../http/body';
+import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, ok, texts, type Text } from '../../http/envelope';
 import { isMobileNumber } from '../../http/phone';
 import type { RouteContext } from '../../route_context';
@@ -30,14 +30,12 @@ function shopJson(db: AppDatabase, shop: ShopRow) {
 }
 
 /** Name, phone and address; a phone left out stays as it is, an empty one clears it. */
-async function readShop(c: Context<ShopEnv>) {
-  const body = await readBody(c);
+function readShopInput(body: BodyReader) {
   const name = body.text('name')?.trim() ?? '';
   if (name === '') body.refuse('name', shopTexts.nameRequired);
   const phone = body.text('phone')?.trim();
   if (phone && !isMobileNumber(phone)) body.refuse('phone', shopTexts.phoneInvalid);
   const address = body.text('address')?.trim();
-  body.done();
   return {
     name,
     ...(phone === undefined ? {} : { phone: phone || null }),
@@ -45,28 +43,42 @@ async function readShop(c: Context<ShopEnv>) {
   };
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.get('/shops', (c) => {
+function listShops(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'shop.view');
     return ok(c, shopsOf(db, c.get('user')).map((shop) => shopJson(db, shop)));
-  });
+  };
+}
 
-  router.post('/shops', async (c) => {
+function createShop(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const owner = c.get('user');
     requirePermission(db, owner, 'shop.create');
-    const fields = await readShop(c);
+    const body = await readBody(c);
+    const fields = readShopInput(body);
+    body.done();
     const shop = db.shops.insert({ ownerAccountId: owner.ownerAccountId, code: null, phone: null, address: null, status: 'active', ...fields });
     for (const account of builtInAccountsOf(shop.id)) db.moneyAccounts.insert(account);
     return ok(c, shopJson(db, shop), { message: shopTexts.shopAdded, status: 201 });
-  });
+  };
+}
 
-  router.put('/shops/:id', async (c) => {
+function updateShop(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'shop.update');
-    const fields = await readShop(c);
+    const body = await readBody(c);
+    const fields = readShopInput(body);
+    body.done();
     const shop = shopsOf(db, user).find((candidate) => candidate.id === Number(c.req.param('id')));
     if (!shop) throw new HttpError(404, texts.notFound, 'not_found');
     db.shops.update(shop.id, fields);
     return ok(c, shopJson(db, { ...shop, ...fields }), { message: shopTexts.shopSaved });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/shops', listShops(db));
+  router.post('/shops', createShop(db));
+  router.put('/shops/:id', updateShop(db));
 }

@@ -1,6 +1,8 @@
 // The business's SMS credits for its owner: the balance, a payment waiting for approval, the packs on sale and the
 // history of changes, newest first. Nothing is bought here.
-import type { ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { HttpError, ok, type Text } from '../../http/envelope';
 import type { RouteContext } from '../../route_context';
 import { creditAccountOf } from './credits';
@@ -19,8 +21,8 @@ const packs = [
 
 const reasons: Readonly<Record<SmsCreditHistoryRow['kind'], string>> = { bought: 'pack', sent: 'sent' };
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  router.get('/sms-credits', (c) => {
+function showSmsCredits(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     if (user.type !== 'owner') throw new HttpError(403, ownerOnly, 'forbidden');
     const account = creditAccountOf(db, user.ownerAccountId);
@@ -32,5 +34,9 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       packs,
       history: [...history].reverse().map((row) => ({ change: row.credits, reason: reasons[row.kind], created_at: row.at })),
     });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/sms-credits', showSmsCredits(db));
 }

@@ -1,11 +1,12 @@
 // The shop's stock: products by IMEI, their losses, the figures, the low models, the warranty book and the
 // goods sent between the owner's shops.
+import type { Handler } from 'hono';
 import { Paisa } from '../../../src/core/money/paisa';
 import type { AppDatabase, UserRow } from '../../app_database';
 import { apiDate } from '../../dates';
 import { requirePermission, shopOf } from '../../http/access';
 import { moveToBin } from '../recycle_bin/bin';
-import type { ShopRouter } from '../../http/auth';
+import type { ShopEnv, ShopRouter } from '../../http/auth';
 import { BodyReader, readBody } from '../../http/body';
 import { HttpError, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
@@ -46,7 +47,8 @@ const statuses: readonly ProductStatus[] = ['in_stock', 'sold', 'lost'];
 const lossKinds = ['damaged', 'stolen', 'missing', 'other'] as const;
 const warrantyFilters: readonly WarrantyState[] = ['active', 'expiring', 'expired'];
 
-function contains(value: string | null, search: string): boolean {
+/** Whether a record's text holds the search, already lower-cased. */
+export function contains(value: string | null, search: string): boolean {
   return value !== null && value.toLowerCase().includes(search);
 }
 
@@ -70,11 +72,50 @@ function optionalTextOf(body: BodyReader, field: string): string | null {
   return value === '' ? null : value;
 }
 
+function productsOfShop(db: AppDatabase, shopId: number): ProductRow[] {
+  return db.products.all().filter((product) => product.shopId === shopId);
+}
+
+function listProducts(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'product.view');
+    const shopId = shopOf(c, db);
+    const query = c.req.query();
+    const status = statuses.find((each) => each === query['status']);
+    const category = query['category'];
+    const search = (query['search'] ?? '').trim().toLowerCase();
+    const matching = productsOfShop(db, shopId)
+      .filter((product) => status === undefined || product.status === status)
+      .filter((product) => !category || product.category === category)
+      .filter(
+        (product) =>
+          search === '' || [product.brand, product.model, product.imei, product.imei2, `${product.brand} ${product.model}`].some((value) => contains(value, search)),
+      )
+      // The newest record first.
+      .sort((a, b) => b.id - a.id);
+    const { items, meta } = paginate(matching, query);
+    return ok(c, items.map(productJson), { meta: { ...meta } });
+  };
+}
+
+function checkImei(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    const user = c.get('user');
+    requirePermission(db, user, 'product.view');
+    const shopId = shopOf(c, db);
+    const imei = (c.req.query('imei') ?? '').trim();
+    const shops = ownerShopIds(db, user);
+    const product = imei === '' ? undefined : db.products.all().find((row) => shops.includes(row.shopId) && (row.imei === imei || row.imei2 === imei));
+    if (!product) return ok(c, { product: null, in_stock: false, here: false });
+    return ok(c, { product: productJson(product), in_stock: product.status === 'in_stock', here: product.shopId === shopId });
+  };
+}
+
 /**
  * The fields of a create (every field) or an edit (only the fields the body names, so an edit that leaves one out
  * keeps it, and one that sends "" clears it).
  */
-function productFields(db: AppDatabase, user: UserRow, body: BodyReader, existing: ProductRow | null): Partial<Omit<ProductRow, 'id'>> {
+function readProductInput(db: AppDatabase, user: UserRow, body: BodyReader, existing: ProductRow | null): Partial<Omit<ProductRow, 'id'>> {
   const given = (field: string) => existing === null || body.has(field);
   const category = optionalTextOf(body, 'category') ?? existing?.category ?? 'phone';
   const isPhone = category === 'phone';
@@ -120,50 +161,17 @@ function productFields(db: AppDatabase, user: UserRow, body: BodyReader, existin
   // A buying price left out counts as none paid.
   if (body.has('cost_price')) fields.costPrice = body.money('cost_price', stockTexts.priceWanted, true);
   if (given('sale_price')) fields.salePrice = body.money('sale_price', stockTexts.priceWanted);
-  body.done();
   return fields;
 }
 
-export function register(router: ShopRouter, { db }: RouteContext): void {
-  const shopProducts = (shopId: number) => db.products.all().filter((product) => product.shopId === shopId);
-
-  router.get('/products', (c) => {
-    requirePermission(db, c.get('user'), 'product.view');
-    const shopId = shopOf(c, db);
-    const query = c.req.query();
-    const status = statuses.find((each) => each === query['status']);
-    const category = query['category'];
-    const search = (query['search'] ?? '').trim().toLowerCase();
-    const matching = shopProducts(shopId)
-      .filter((product) => status === undefined || product.status === status)
-      .filter((product) => !category || product.category === category)
-      .filter(
-        (product) =>
-          search === '' || [product.brand, product.model, product.imei, product.imei2, `${product.brand} ${product.model}`].some((value) => contains(value, search)),
-      )
-      // The newest record first.
-      .sort((a, b) => b.id - a.id);
-    const { items, meta } = paginate(matching, query);
-    return ok(c, items.map(productJson), { meta: { ...meta } });
-  });
-
-  router.get('/products/imei-check', (c) => {
-    const user = c.get('user');
-    requirePermission(db, user, 'product.view');
-    const shopId = shopOf(c, db);
-    const imei = (c.req.query('imei') ?? '').trim();
-    const shops = ownerShopIds(db, user);
-    const product = imei === '' ? undefined : db.products.all().find((row) => shops.includes(row.shopId) && (row.imei === imei || row.imei2 === imei));
-    if (!product) return ok(c, { product: null, in_stock: false, here: false });
-    return ok(c, { product: productJson(product), in_stock: product.status === 'in_stock', here: product.shopId === shopId });
-  });
-
-  router.post('/products', async (c) => {
+function createProduct(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'product.create');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const fields = productFields(db, user, body, null);
+    const fields = readProductInput(db, user, body, null);
+    body.done();
     const row = db.products.insert({
       shopId,
       category: 'phone',
@@ -190,28 +198,35 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       buyerPhone: null,
     });
     return ok(c, productJson(row), { message: stockTexts.saved, status: 201 });
-  });
+  };
+}
 
-  router.put('/products/:id{[0-9]+}', async (c) => {
+function updateProduct(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'product.update');
     const body = await readBody(c);
     const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
-    const fields = productFields(db, user, body, product);
+    const fields = readProductInput(db, user, body, product);
+    body.done();
     const row = db.products.update(product.id, fields) ?? product;
     return ok(c, productJson(row), { message: stockTexts.saved });
-  });
+  };
+}
 
-  router.delete('/products/:id{[0-9]+}', async (c) => {
+function deleteProduct(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'product.delete');
     const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
     requireAccountDeletePin(c, db, user);
     moveToBin(db, { table: db.products, row: product, type: 'product', title: `${product.brand} ${product.model}`.trim(), by: user });
     return ok(c, null, { message: stockTexts.deleted });
-  });
+  };
+}
 
-  router.post('/products/:id{[0-9]+}/loss', async (c) => {
+function recordLoss(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'product.update');
     const body = await readBody(c);
     const product = productOfShop(db, shopOf(c, db), c.req.param('id'));
@@ -220,22 +235,28 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     if (product.status !== 'in_stock') throw validationFailed({ product: [stockTexts.notInStock] });
     const row = db.products.update(product.id, { status: 'lost', lossKind: kind, lostOn: apiDate(), note: optionalTextOf(body, 'reason') ?? product.note }) ?? product;
     return ok(c, productJson(row), { message: stockTexts.lossRecorded });
-  });
+  };
+}
 
-  router.get('/stock/summary', (c) => {
+function showStockSummary(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'product.view');
-    return ok(c, stockSummaryJson(shopProducts(shopOf(c, db))));
-  });
+    return ok(c, stockSummaryJson(productsOfShop(db, shopOf(c, db))));
+  };
+}
 
-  router.get('/stock-alerts', (c) => {
+function listLowStock(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'product.view');
-    return ok(c, lowStockModels(shopProducts(shopOf(c, db))).map(lowStockJson));
-  });
+    return ok(c, lowStockModels(productsOfShop(db, shopOf(c, db))).map(lowStockJson));
+  };
+}
 
-  router.get('/warranty', (c) => {
+function listWarranties(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'product.view');
     const today = apiDate();
-    const warranties = shopProducts(shopOf(c, db))
+    const warranties = productsOfShop(db, shopOf(c, db))
       .filter((product) => product.status === 'sold')
       .flatMap((product) => warrantyOf(product, today) ?? [])
       .sort((a, b) => a.daysLeft - b.daysLeft);
@@ -243,9 +264,11 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
     const counts = Object.fromEntries(warrantyFilters.map((state) => [state, warranties.filter((each) => each.state === state).length]));
     const shown = warranties.filter((each) => filter === undefined || each.state === filter);
     return ok(c, shown.map(warrantyJson), { meta: counts });
-  });
+  };
+}
 
-  router.get('/stock-transfers', (c) => {
+function listStockTransfers(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'product.view');
     const shopId = shopOf(c, db);
     const transfers = db.stockTransfers
@@ -253,19 +276,31 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       .filter((transfer) => transfer.fromShopId === shopId || transfer.toShopId === shopId)
       .sort((a, b) => b.id - a.id);
     return ok(c, transfers.map((transfer) => stockTransferJson(db, transfer, shopId)));
-  });
+  };
+}
 
-  router.post('/stock-transfers', async (c) => {
+/** Where the goods go and which line of stock; the line's own fields are refused by `line`, answered after the body's. */
+function readStockTransferInput(body: BodyReader) {
+  const toShopId = body.id('to_shop_id', stockTexts.shopWanted);
+  const note = optionalTextOf(body, 'note');
+  const [item] = body.list('items', stockTexts.productWanted);
+  const line = new BodyReader(typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {});
+  return {
+    toShopId,
+    note,
+    productId: line.id('product_id', stockTexts.productWanted),
+    wanted: line.optionalWholeNumber('quantity', 1, stockTexts.quantityWanted),
+    line,
+  };
+}
+
+function sendStock(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
     const user = c.get('user');
     requirePermission(db, user, 'product.update');
     const shopId = shopOf(c, db);
     const body = await readBody(c);
-    const toShopId = body.id('to_shop_id', stockTexts.shopWanted);
-    const note = optionalTextOf(body, 'note');
-    const [item] = body.list('items', stockTexts.productWanted);
-    const line = new BodyReader(typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : {});
-    const productId = line.id('product_id', stockTexts.productWanted);
-    const wanted = line.optionalWholeNumber('quantity', 1, stockTexts.quantityWanted);
+    const { toShopId, note, productId, wanted, line } = readStockTransferInput(body);
     body.done();
     line.done();
     const product = db.products.find(productId);
@@ -293,5 +328,19 @@ export function register(router: ShopRouter, { db }: RouteContext): void {
       date: apiDate(),
     });
     return ok(c, stockTransferJson(db, transfer, shopId), { message: stockTexts.sent, status: 201 });
-  });
+  };
+}
+
+export function register(router: ShopRouter, { db }: RouteContext): void {
+  router.get('/products', listProducts(db));
+  router.get('/products/imei-check', checkImei(db));
+  router.post('/products', createProduct(db));
+  router.put('/products/:id{[0-9]+}', updateProduct(db));
+  router.delete('/products/:id{[0-9]+}', deleteProduct(db));
+  router.post('/products/:id{[0-9]+}/loss', recordLoss(db));
+  router.get('/stock/summary', showStockSummary(db));
+  router.get('/stock-alerts', listLowStock(db));
+  router.get('/warranty', listWarranties(db));
+  router.get('/stock-transfers', listStockTransfers(db));
+  router.post('/stock-transfers', sendStock(db));
 }

@@ -1,7 +1,8 @@
 // How the service's support team is reached. Anyone may read it: the sign-in screens' users and the customer portal
 // need it as much as a signed-in shop.
+import type { Handler } from 'hono';
 import { ok } from '../../http/envelope';
-import type { ShopRouter } from '../../http/auth';
+import type { PublicEnv, ShopRouter } from '../../http/auth';
 import type { RouteContext } from '../../route_context';
 
 export const demoSupportInfo = {
@@ -14,6 +15,8 @@ export const demoSupportInfo = {
   website: 'https://zuvkorvan.example',
 };
 
+const showSupportInfo: Handler<PublicEnv> = (c) => ok(c, demoSupportInfo);
+
 export function register(_router: ShopRouter, { publicRoutes }: RouteContext): void {
-  publicRoutes.get('/support', (c) => ok(c, demoSupportInfo));
+  publicRoutes.get('/support', showSupportInfo);
 }

@@ -1,9 +1,9 @@
 // The owner's team: staff members with their roles and shops, the roles, and the permission catalogue.
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Handler } from 'hono';
 import type { AppDatabase, UserRow } from '../../app_database';
 import { can, requireHeldKeys, requireHeldShops, requirePermission } from '../../http/access';
-import type { ShopEnv, ShopRouter } from '../../http/auth';
+import type { PublicEnv, ShopEnv, ShopRouter } from '../../http/auth';
 import { readBody, type BodyReader } from '../../http/body';
 import { HttpError, localeOf, ok, texts, validationFailed, type Text } from '../../http/envelope';
 import { paginate } from '../../http/paging';
@@ -46,13 +46,13 @@ function keysOfRoles(db: AppDatabase, roleIds: readonly number[]): string[] {
 
 const fileKinds: readonly StaffFileKind[] = ['photo', 'nid_image', 'nid_back'];
 
-function staffOf(db: AppDatabase, owner: UserRow, id: string): UserRow {
+function staffOf(db: AppDatabase, owner: UserRow, id: string | undefined): UserRow {
   const user = db.users.find(Number(id));
   if (!user || user.type !== 'staff' || user.ownerAccountId !== owner.ownerAccountId) throw new HttpError(404, texts.notFound, 'not_found');
   return user;
 }
 
-function roleOf(db: AppDatabase, owner: UserRow, id: string) {
+function roleOf(db: AppDatabase, owner: UserRow, id: string | undefined) {
   const role = db.roles.find(Number(id));
   if (!role || role.ownerAccountId !== owner.ownerAccountId) throw new HttpError(404, texts.notFound, 'not_found');
   return role;
@@ -67,8 +67,28 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id) => b.includes(id));
 }
 
-function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, body: BodyReader, existing: UserRow | null) {
-  const owner = c.get('user');
+function listStaff(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'staff.view');
+    const staff = db.users.all().filter((user) => user.type === 'staff' && user.ownerAccountId === owner.ownerAccountId);
+    const { items, meta } = paginate(staff, c.req.query());
+    return ok(c, items.map((user) => staffJson(c, db, user)), { meta: { ...meta } });
+  };
+}
+
+function showStaff(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
+    requirePermission(db, c.get('user'), 'staff.view');
+    return ok(c, staffJson(c, db, staffOf(db, c.get('user'), c.req.param('id'))));
+  };
+}
+
+/**
+ * The fields of a new staff member or an edit; refuses roles and shops the caller may not hand out at once (403),
+ * before the body's other refusals are answered.
+ */
+function readStaffInput(db: AppDatabase, owner: UserRow, body: BodyReader, existing: UserRow | null) {
   const name = trimmed(body, 'name') ?? '';
   if (name === '') body.refuse('name', teamTexts.nameRequired);
   const phone = trimmed(body, 'phone') ?? '';
@@ -91,8 +111,15 @@ function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, bod
   // An address or NID number left out stays; an empty one clears it.
   const address = trimmed(body, 'address');
   const nidNumber = documents ? trimmed(body, 'nid_number') : null;
-  body.done();
+  return { name, phone, password, roleIds, shopIds, status, files, address, nidNumber };
+}
 
+type StaffInput = ReturnType<typeof readStaffInput>;
+
+/** Writes the staff member, their details and pictures from a form that passed. */
+function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, input: StaffInput, existing: UserRow | null) {
+  const owner = c.get('user');
+  const { name, phone, password, roleIds, shopIds, status, files, address, nidNumber } = input;
   const fields = { name, phone, roleIds, shopIds, status, ...(password === '' ? {} : { passwordHash: hashPassword(password) }) };
   const user = existing
     ? { ...existing, ...fields }
@@ -115,38 +142,32 @@ function saveStaff(c: Context<ShopEnv>, db: AppDatabase, tokens: TokenStore, bod
   return user;
 }
 
-export function register(router: ShopRouter, { db, tokens, publicRoutes }: RouteContext): void {
-  router.get('/staff', (c) => {
-    const owner = c.get('user');
-    requirePermission(db, owner, 'staff.view');
-    const staff = db.users.all().filter((user) => user.type === 'staff' && user.ownerAccountId === owner.ownerAccountId);
-    const { items, meta } = paginate(staff, c.req.query());
-    return ok(c, items.map((user) => staffJson(c, db, user)), { meta: { ...meta } });
-  });
-
-  router.get('/staff/:id', (c) => {
-    requirePermission(db, c.get('user'), 'staff.view');
-    return ok(c, staffJson(c, db, staffOf(db, c.get('user'), c.req.param('id'))));
-  });
-
-  router.post('/staff', async (c) => {
+function createStaff({ db, tokens }: RouteContext): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'staff.create');
     const body = await readBody(c);
-    const user = saveStaff(c, db, tokens, body, null);
+    const input = readStaffInput(db, c.get('user'), body, null);
+    body.done();
+    const user = saveStaff(c, db, tokens, input, null);
     return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved, status: 201 });
-  });
+  };
+}
 
-  // A form with files cannot go as PUT, so an update is a POST carrying "_method" "PUT".
-  router.post('/staff/:id', async (c) => {
+function updateStaff({ db, tokens }: RouteContext): Handler<ShopEnv> {
+  return async (c) => {
     requirePermission(db, c.get('user'), 'staff.create');
     const body = await readBody(c);
     const existing = staffOf(db, c.get('user'), c.req.param('id'));
-    const user = saveStaff(c, db, tokens, body, existing);
+    const input = readStaffInput(db, c.get('user'), body, existing);
+    body.done();
+    const user = saveStaff(c, db, tokens, input, existing);
     if (user.status !== 'active') tokens.revokeUserTokens(user.id);
     return ok(c, staffJson(c, db, user), { message: teamTexts.staffSaved });
-  });
+  };
+}
 
-  router.delete('/staff/:id', async (c) => {
+function deleteStaff({ db, tokens }: RouteContext): Handler<ShopEnv> {
+  return (c) => {
     const owner = c.get('user');
     requirePermission(db, owner, 'staff.delete');
     const user = staffOf(db, owner, c.req.param('id'));
@@ -156,58 +177,75 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
     for (const row of db.staffDetails.all().filter((detail) => detail.userId === user.id)) db.staffDetails.remove(row.id);
     db.users.remove(user.id);
     return ok(c, null, { message: teamTexts.staffDeleted });
-  });
+  };
+}
 
-  publicRoutes.get('/team-files/:token{[0-9a-f]{48}}', (c) => {
+function serveStaffFile(db: AppDatabase): Handler<PublicEnv> {
+  return (c) => {
     const row = db.staffFiles.all().find((file) => file.token === c.req.param('token'));
     if (!row) throw new HttpError(404, texts.notFound, 'not_found');
     return pictureResponse(c, row.contentType, row.bytes, 3600);
-  });
+  };
+}
 
-  router.get('/roles', (c) => {
+function listRoles(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const owner = c.get('user');
     requirePermission(db, owner, 'role.view');
     const roles = db.roles.all().filter((role) => role.ownerAccountId === owner.ownerAccountId);
     return ok(c, roles.map((role) => roleJson(db, role)));
-  });
+  };
+}
 
-  router.get('/roles/:id', (c) => {
+function showRole(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'role.view');
     return ok(c, roleJson(db, roleOf(db, c.get('user'), c.req.param('id'))));
-  });
+  };
+}
 
-  function readRole(c: Context<ShopEnv>, body: BodyReader, existingId: number | null) {
-    const owner = c.get('user');
-    const name = trimmed(body, 'name') ?? '';
-    if (name === '') body.refuse('name', teamTexts.nameRequired);
-    else if (db.roles.all().some((role) => role.ownerAccountId === owner.ownerAccountId && role.name === name && role.id !== existingId)) {
-      body.refuse('name', teamTexts.roleNameTaken);
-    }
-    const description = trimmed(body, 'description') || null;
-    const permissions = body.choiceList('permissions', permissionKeys, teamTexts.permissionsWanted);
-    body.done();
-    if (existingId !== null && owner.type !== 'owner' && owner.roleIds.includes(existingId)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
-    requireHeldKeys(db, owner, permissions);
-    return { ownerAccountId: owner.ownerAccountId, name, description, permissions };
+/** A role's name (one of each name in the business), its description and its permissions. */
+function readRoleInput(db: AppDatabase, owner: UserRow, body: BodyReader, existingId: number | null) {
+  const name = trimmed(body, 'name') ?? '';
+  if (name === '') body.refuse('name', teamTexts.nameRequired);
+  else if (db.roles.all().some((role) => role.ownerAccountId === owner.ownerAccountId && role.name === name && role.id !== existingId)) {
+    body.refuse('name', teamTexts.roleNameTaken);
   }
+  const description = trimmed(body, 'description') || null;
+  const permissions = body.choiceList('permissions', permissionKeys, teamTexts.permissionsWanted);
+  return { ownerAccountId: owner.ownerAccountId, name, description, permissions };
+}
 
-  router.post('/roles', async (c) => {
-    requirePermission(db, c.get('user'), 'role.create');
+function createRole(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'role.create');
     const body = await readBody(c);
-    const role = db.roles.insert({ ...readRole(c, body, null), isSystem: false });
+    const input = readRoleInput(db, owner, body, null);
+    body.done();
+    requireHeldKeys(db, owner, input.permissions);
+    const role = db.roles.insert({ ...input, isSystem: false });
     return ok(c, roleJson(db, role), { message: teamTexts.roleSaved, status: 201 });
-  });
+  };
+}
 
-  router.put('/roles/:id', async (c) => {
-    requirePermission(db, c.get('user'), 'role.create');
+function updateRole(db: AppDatabase): Handler<ShopEnv> {
+  return async (c) => {
+    const owner = c.get('user');
+    requirePermission(db, owner, 'role.create');
     const body = await readBody(c);
-    const existing = roleOf(db, c.get('user'), c.req.param('id'));
-    const changes = readRole(c, body, existing.id);
+    const existing = roleOf(db, owner, c.req.param('id'));
+    const changes = readRoleInput(db, owner, body, existing.id);
+    body.done();
+    if (owner.type !== 'owner' && owner.roleIds.includes(existing.id)) throw new HttpError(403, teamTexts.ownRole, 'forbidden');
+    requireHeldKeys(db, owner, changes.permissions);
     db.roles.update(existing.id, changes);
     return ok(c, roleJson(db, { ...existing, ...changes }), { message: teamTexts.roleSaved });
-  });
+  };
+}
 
-  router.delete('/roles/:id', async (c) => {
+function deleteRole(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     const owner = c.get('user');
     requirePermission(db, owner, 'role.delete');
     const role = roleOf(db, owner, c.req.param('id'));
@@ -216,10 +254,29 @@ export function register(router: ShopRouter, { db, tokens, publicRoutes }: Route
     if (db.users.all().some((user) => user.roleIds.includes(role.id))) throw validationFailed({ role: [teamTexts.roleInUse] });
     db.roles.remove(role.id);
     return ok(c, null, { message: teamTexts.roleDeleted });
-  });
+  };
+}
 
-  router.get('/permissions', (c) => {
+function listPermissions(db: AppDatabase): Handler<ShopEnv> {
+  return (c) => {
     requirePermission(db, c.get('user'), 'role.view');
     return ok(c, permissionCatalogue(localeOf(c)));
-  });
+  };
+}
+
+export function register(router: ShopRouter, ctx: RouteContext): void {
+  const { db, publicRoutes } = ctx;
+  router.get('/staff', listStaff(db));
+  router.get('/staff/:id', showStaff(db));
+  router.post('/staff', createStaff(ctx));
+  // A form with files cannot go as PUT, so an update is a POST carrying "_method" "PUT".
+  router.post('/staff/:id', updateStaff(ctx));
+  router.delete('/staff/:id', deleteStaff(ctx));
+  publicRoutes.get('/team-files/:token{[0-9a-f]{48}}', serveStaffFile(db));
+  router.get('/roles', listRoles(db));
+  router.get('/roles/:id', showRole(db));
+  router.post('/roles', createRole(db));
+  router.put('/roles/:id', updateRole(db));
+  router.delete('/roles/:id', deleteRole(db));
+  router.get('/permissions', listPermissions(db));
 }
