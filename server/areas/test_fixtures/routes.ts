@@ -4,27 +4,33 @@ import { HttpError, ok, texts } from '../../http/envelope';
 import { requireDeletePin } from '../../http/delete_pin';
 import { paginate } from '../../http/paging';
 import { hashPassword } from '../../passwords';
-import type { ShopRouter } from '../../http/auth';
+import type { Handler } from 'hono';
+import type { AppDatabase } from '../../app_database';
+import type { PublicEnv, ShopRouter } from '../../http/auth';
 import type { RouteContext } from '../../route_context';
 
 export const fixtureItemCount = 45;
 export const fixtureDeletePin = '2468';
 
-export function register(_router: ShopRouter, { db, publicRoutes }: RouteContext): void {
-  const pinHash = hashPassword(fixtureDeletePin);
-  const items = Array.from({ length: fixtureItemCount }, (_, index) => ({ id: index + 1, name: `Item ${index + 1}` }));
+const items = Array.from({ length: fixtureItemCount }, (_, index) => ({ id: index + 1, name: `Item ${index + 1}` }));
 
-  publicRoutes.get('/test-fixtures/items', (c) => {
-    const page = paginate(items, { page: c.req.query('page'), per_page: c.req.query('per_page') });
-    return ok(c, page.items, { meta: { ...page.meta } });
-  });
+const listItems: Handler<PublicEnv> = (c) => {
+  const page = paginate(items, { page: c.req.query('page'), per_page: c.req.query('per_page') });
+  return ok(c, page.items, { meta: { ...page.meta } });
+};
 
-  // Nobody signs in here: every caller counts as one user for the wrong-PIN limit.
-  publicRoutes.delete('/test-fixtures/items/:id', (c) => {
+// Nobody signs in here: every caller counts as one user for the wrong-PIN limit.
+function deleteItem(db: AppDatabase, pinHash: string): Handler<PublicEnv> {
+  return (c) => {
     requireDeletePin(c, db.throttle, 0, pinHash);
     const id = Number(c.req.param('id'));
     if (!items.some((item) => item.id === id)) throw new HttpError(404, texts.notFound, 'not_found');
     // Nothing is removed, so every test finds the same list.
     return ok(c, null, { message: { en: 'Deleted.', bn: 'মুছে ফেলা হয়েছে।' } });
-  });
+  };
+}
+
+export function register(_router: ShopRouter, { db, publicRoutes }: RouteContext): void {
+  publicRoutes.get('/test-fixtures/items', listItems);
+  publicRoutes.delete('/test-fixtures/items/:id', deleteItem(db, hashPassword(fixtureDeletePin)));
 }
