@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
-import { repairChangeFields, wholeAmount } from '../domain/repair_rules';
+import { wholeAmount } from '../domain/repair_rules';
 import { AccountChooser } from '../../money';
 import { SheetTitle, useSheetSave } from '../../../core/widgets/form_sheet';
 
@@ -24,10 +24,7 @@ export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; read
   const parts = useTextController(Fmt.parse(job.partsCost) === 0 ? '' : wholeAmount(job.partsCost));
   const { busy, save } = useSheetSave(form, { apologiseForUnreadAnswer: false });
   const write = () =>
-    store.get(repairRepositoryProvider).save(
-      repairChangeFields(job, deliver ? 'delivered' : null, { charge: charge.text.trim(), parts: parts.text.trim() || '0' }),
-      job.id,
-    );
+    store.get(repairRepositoryProvider).change(job, deliver ? 'delivered' : null, { charge: charge.text.trim(), parts: parts.text.trim() || '0' });
   return (
     <AppForm form={form}>
       <SheetTitle title={l10n.pick('মোট বিল লিখুন', 'Write the final bill')} />
