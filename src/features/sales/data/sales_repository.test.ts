@@ -105,8 +105,8 @@ describe('SalesRepository', () => {
 
     it('follows the order with the buyer, the paid amount as a number, the account, the promise and the note, each given one trimmed', async () => {
       const promised = new Date(2026, 11, 31);
-      const sale: CartSaleInput = { ...order([typed('Cover', '500')]), customerId: 4, buyerName: ' Rahim ', buyerMobile: '+880 1711 000003', paid: 12_050, account: 'digital', promised, note: ' Gift ' };
-      const { body } = await queued(sale);
+      const owed: CartSaleInput = { ...order([typed('Cover', '500')]), customerId: 4, buyerName: ' Rahim ', buyerMobile: '+880 1711 000003', paid: 12_050, account: 'digital', promised, note: ' Gift ' };
+      const { body } = await queued(owed);
       expect(Object.entries(body).slice(1)).toEqual([
         ['customer_id', 4],
         ['buyer_name', 'Rahim'],
