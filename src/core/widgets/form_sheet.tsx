@@ -1,15 +1,16 @@
 // A form in a bottom sheet: the opener, the title line, and the hooks a form inside uses to close it or save.
-// A sheet's write goes: validate → set busy → `const saved = await run(() => repository.write(...), { success: text })`
-// → if the sheet is still shown clear busy, and on `saved` close it (`useCloseSheet()`). A sheet that only closes on
-// success takes all of it from `useSheetSave(form)`. A sheet is opened with `showFormSheet(<Form />)` and starts with
-// `<SheetTitle>`; a money write takes its account from the money feature's `AccountChooser`.
+// A sheet's write goes through `useSheetSave(form)`: `save(() => repository.write(input), { success: text })` checks
+// the form, is busy while `runWrite` runs, and closes the sheet once the write is saved (sent or queued). A sheet is
+// opened with `showFormSheet(<Form />)` and starts with `<SheetTitle>`; a money write takes its account from the
+// money feature's `AccountChooser`.
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useStillShown } from '../utils/use_still_shown';
 import type { AppFormState } from './app_form';
 import { openDialog } from './app_dialog_host';
-import { useBusinessAction, type BusinessActionOptions } from './business_action';
+import type { BusinessActionOptions } from './business_action';
+import { useFormSubmission, type FormSubmissionOptions } from './form_submission';
+import { isSaved } from './run_write';
 
 /** The first line of every form sheet. */
 export function SheetTitle({ title }: { readonly title: string }) {
@@ -37,25 +38,25 @@ export function useCloseSheet(): (value?: unknown) => void {
 
 export interface SheetSave {
   readonly busy: boolean;
-  /** One at a time and only past the form's checks: runs `write` as a business action, and a done one closes the sheet. */
+  /** The server's first message for `field` in the last refusal, or null. */
+  fieldError(field: string): string | null;
+  /** One at a time and only past the form's checks: runs `write`, and a saved one closes the sheet. */
   readonly save: (write: () => Promise<unknown>, options?: BusinessActionOptions) => Promise<void>;
 }
 
-/** For a form inside `showFormSheet`: its save, with the busy flag its button shows. */
-export function useSheetSave(form: AppFormState): SheetSave {
-  const run = useBusinessAction();
-  const isShown = useStillShown();
+/**
+ * For a form inside `showFormSheet`: its save, with the busy flag its button shows. A sent write bumps the data
+ * version and an unread answer is apologised, unless `options` say otherwise.
+ */
+export function useSheetSave(form: AppFormState, options: FormSubmissionOptions = {}): SheetSave {
+  const submission = useFormSubmission({ bumpsDataVersion: true, apologiseForUnreadAnswer: true, ...options });
   const closeSheet = useCloseSheet();
-  const [busy, setBusy] = useState(false);
-  const save = async (write: () => Promise<unknown>, options?: BusinessActionOptions) => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    const saved = await run(write, options);
-    if (!isShown()) return;
-    setBusy(false);
-    if (saved) closeSheet();
+  const save = async (write: () => Promise<unknown>, { success }: BusinessActionOptions = {}) => {
+    if (submission.busy) return;
+    const outcome = await submission.submit(() => form.validate(), write, success);
+    if (submission.isShown() && isSaved(outcome)) closeSheet();
   };
-  return { busy, save };
+  return { busy: submission.busy, fieldError: submission.fieldError, save };
 }
 
 /** The height the on-screen keyboard takes from the bottom of the window (0 without one). */

@@ -1,29 +1,14 @@
-// How a screen sends its form: the fields are checked first, the screen is busy while the send runs, and a refusal
-// puts the server's field errors under their fields and its message in a toast. A write kept in the offline queue
-// is a success: the user is told it stays on the phone, never that the internet is missing.
-import { useSetAtom } from 'jotai';
+// How a form sends: the fields are checked first, the form is busy while `runWrite` runs the send, and a refusal
+// puts the server's field errors under their fields.
+import { useStore } from 'jotai';
 import { useState } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { ApiExceptionMessage, describeError } from '../l10n/describe_error';
 import { useL10n } from '../l10n/use_l10n';
-import { ApiException, QueuedOffline, type FieldErrors } from '../network/api_exception';
-import { dataVersionProvider } from '../providers/core_providers';
+import type { FieldErrors } from '../network/api_exception';
 import { useStillShown } from '../utils/use_still_shown';
-import { AppToast } from './app_toast';
+import { runWrite, type WriteOptions, type WriteOutcome } from './run_write';
 
-/** The success toast of a write kept in the offline queue. */
-export function keptOfflineText(l10n: AppLocalizations): string {
-  return l10n.pick(
-    'ইন্টারনেট নেই — ফোনে রাখা হলো। নেট এলেই নিজে থেকে পাঠানো হবে।',
-    'No internet — kept on the phone. It will be sent by itself when the internet is back.',
-  );
-}
-
-/**
- * How a submit ended: not sent (a field or rule refused it), sent, kept in the offline queue to be sent by itself,
- * refused by the server, or sent with an answer that could not be read (with `apologiseForUnreadAnswer`).
- */
-export type SubmitOutcome = 'unchecked' | 'sent' | 'queued' | 'refused' | 'unread';
+/** How a submit ended: not sent (a field or rule refused it), or the write's outcome. */
+export type SubmitOutcome = 'unchecked' | WriteOutcome;
 
 export interface FormSubmission {
   readonly busy: boolean;
@@ -34,54 +19,30 @@ export interface FormSubmission {
   /**
    * Clears the last refusal, runs `check` (the fields' validators and any rule of the screen), then `send`. A write
    * that `send` left in the offline queue shows the kept-on-the-phone toast; what a screen does after a success
-   * that `send` could not reach (closing, reading again) it does for "queued" as for "sent".
+   * that `send` could not reach (closing, reading again) it does for "queued" as for "sent". `success` is the green
+   * toast of a sent write.
    */
-  submit(check: () => boolean, send: () => Promise<void>): Promise<SubmitOutcome>;
+  submit(check: () => boolean, send: () => Promise<unknown>, success?: string): Promise<SubmitOutcome>;
   /** For `send`: after an await, whether the screen is still there to show the outcome. */
   readonly isShown: () => boolean;
 }
 
-export interface FormSubmissionOptions {
-  /** False: a refusal that names fields shows only under them, the toast only for one that names none. */
-  readonly toastBesideFieldErrors?: boolean;
-  /**
-   * True: an answer that could not be read (not the server's word) says sorry and reads everything again, as the
-   * write may have got through; otherwise it goes to the app's handler of uncaught errors.
-   */
-  readonly apologiseForUnreadAnswer?: boolean;
-}
+/** The form's way with every write it sends; its field errors it always keeps itself. */
+export type FormSubmissionOptions = Omit<WriteOptions, 'success' | 'onFieldErrors'>;
 
-export function useFormSubmission({ toastBesideFieldErrors = true, apologiseForUnreadAnswer = false }: FormSubmissionOptions = {}): FormSubmission {
+export function useFormSubmission(options: FormSubmissionOptions = {}): FormSubmission {
   const l10n = useL10n();
+  const store = useStore();
   const isShown = useStillShown();
-  const bumpData = useSetAtom(dataVersionProvider);
   const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<FieldErrors>({});
 
-  const submit = async (check: () => boolean, send: () => Promise<void>): Promise<SubmitOutcome> => {
+  const submit = async (check: () => boolean, send: () => Promise<unknown>, success?: string): Promise<SubmitOutcome> => {
     setServerErrors({});
     if (!check()) return 'unchecked';
     setBusy(true);
     try {
-      await send();
-      return 'sent';
-    } catch (error) {
-      if (error instanceof QueuedOffline) {
-        if (isShown()) AppToast.success(keptOfflineText(l10n));
-        return 'queued';
-      }
-      if (!(error instanceof ApiException)) {
-        // Anything but the server's word is a fault of the app, for the error hooks, unless the form says sorry.
-        if (!apologiseForUnreadAnswer) throw error;
-        if (isShown()) AppToast.error(describeError(error, l10n));
-        bumpData();
-        return 'unread';
-      }
-      if (isShown()) {
-        setServerErrors(error.errors);
-        if (toastBesideFieldErrors || Object.keys(error.errors).length === 0) AppToast.error(ApiExceptionMessage.describe(error, l10n));
-      }
-      return 'refused';
+      return await runWrite({ store, l10n, isShown }, send, { ...options, success, onFieldErrors: setServerErrors });
     } finally {
       if (isShown()) setBusy(false);
     }

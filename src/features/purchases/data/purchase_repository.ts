@@ -1,10 +1,12 @@
 // The purchase book's one way to the server. Reads fall back on the client's kept answers offline; writes are never
 // queued and never bump the data version: the screens do after a success.
+import { Paisa } from '../../../core/money/paisa';
 import type { ApiClient } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
 import { objectOf } from '../../../core/network/json_readers';
 import { ReturnPreview } from '../../sales';
 import { Purchase, PurchasePage } from '../domain/purchase';
+import type { PurchaseInput } from '../domain/purchase_entry';
 import { type Period } from '../../../core/utils/periods';
 
 /** One kind of goods going back: a product of the bill and how many of it. */
@@ -22,7 +24,25 @@ export class PurchaseRepository {
     return Purchase.fromJson(objectOf((await this.client.get(`/purchases/${id}`)).data, 'purchase'));
   }
 
-  async create(body: JsonObject): Promise<Purchase> {
+  /**
+   * The new supplier's name and mobile go whenever no listed supplier is chosen, even with the New supplier chip
+   * turned off again; the account goes also when nothing is paid.
+   */
+  async create(purchase: PurchaseInput): Promise<Purchase> {
+    const { supplierId } = purchase;
+    const name = purchase.supplierName.trim();
+    const phone = purchase.supplierPhone.trim();
+    const billNo = purchase.billNo.trim();
+    const body: JsonObject = {
+      ...(supplierId !== null ? { ledger_party_id: supplierId } : {}),
+      ...(supplierId === null && name !== '' ? { supplier_name: name } : {}),
+      ...(supplierId === null && phone !== '' ? { supplier_phone: phone } : {}),
+      ...(billNo !== '' ? { bill_no: billNo } : {}),
+      items: [...purchase.items],
+      discount: Paisa.toNumber(Paisa.parse(purchase.discount)),
+      paid: Paisa.toNumber(purchase.paid),
+      account: purchase.account,
+    };
     return Purchase.fromJson(objectOf((await this.client.post('/purchases', body)).data, 'purchase'));
   }
 

@@ -1,6 +1,6 @@
-// The purchase save's own checks and the body it sends, over the sums in whole paisa.
+// The purchase save's own checks over the sums in whole paisa, and what it hands the repository.
 import type { JsonObject } from '../../../core/network/json';
-import { Paisa } from '../../../core/money/paisa';
+import type { Paisa } from '../../../core/money/paisa';
 import type { PurchaseSums } from './purchase_sums';
 
 export interface SupplierChoice {
@@ -19,30 +19,15 @@ export function purchaseRefusal(itemCount: number, sums: PurchaseSums, supplier:
   return sums.owed > 0 && !named ? 'creditWithoutSupplier' : null;
 }
 
-export interface PurchaseTexts {
+/** A purchase as the save hands it over: the items the lines make, the supplier and what is paid now, and where from. */
+export interface PurchaseInput {
+  readonly items: readonly JsonObject[];
+  /** The listed supplier; none sends the new supplier's typed name and mobile. */
+  readonly supplierId: number | null;
   readonly supplierName: string;
   readonly supplierPhone: string;
   readonly billNo: string;
   readonly discount: string;
+  readonly paid: Paisa;
   readonly account: string;
-}
-
-/**
- * The new supplier's name and mobile go whenever no listed supplier is chosen, even with the New supplier chip
- * turned off again; the account goes also when nothing is paid.
- */
-export function purchaseBody(items: readonly JsonObject[], sums: PurchaseSums, partyId: number | null, texts: PurchaseTexts): JsonObject {
-  const name = texts.supplierName.trim();
-  const phone = texts.supplierPhone.trim();
-  const billNo = texts.billNo.trim();
-  return {
-    ...(partyId !== null ? { ledger_party_id: partyId } : {}),
-    ...(partyId === null && name !== '' ? { supplier_name: name } : {}),
-    ...(partyId === null && phone !== '' ? { supplier_phone: phone } : {}),
-    ...(billNo !== '' ? { bill_no: billNo } : {}),
-    items: [...items],
-    discount: Paisa.toNumber(Paisa.parse(texts.discount)),
-    paid: Paisa.toNumber(sums.paidNow),
-    account: texts.account,
-  };
 }

@@ -24,7 +24,7 @@ import { scanImeis } from '../../scan';
 import { productRepositoryProvider } from '../../stock';
 import { purchaseRepositoryProvider } from '../application/purchase_providers';
 import { errorKeyOf, purchaseItems, segmentOfFirstError, stockItems, type LineOfItem, type Segment } from '../domain/bulk_items';
-import { purchaseBody, purchaseRefusal, type SupplierChoice } from '../domain/purchase_entry';
+import { purchaseRefusal, type PurchaseInput, type SupplierChoice } from '../domain/purchase_entry';
 import { purchaseSums } from '../domain/purchase_sums';
 import {
   AccessorySegment,
@@ -153,14 +153,17 @@ export function BulkStockScreen({ purchaseMode }: { readonly purchaseMode: boole
 
   const savePurchase = async () => {
     const { request, sums } = purchaseDraft();
-    const body = purchaseBody(request.items, sums, supplier.partyId, {
+    const input: PurchaseInput = {
+      items: request.items,
+      supplierId: supplier.partyId,
       supplierName: purchaseTexts.supplierName.text,
       supplierPhone: purchaseTexts.supplierPhone.text,
       billNo: purchaseTexts.billNo.text,
       discount: purchaseTexts.discount.text,
+      paid: sums.paidNow,
       account,
-    });
-    const purchase = await sendKeepingLines(request, () => store.get(purchaseRepositoryProvider).create(body));
+    };
+    const purchase = await sendKeepingLines(request, () => store.get(purchaseRepositoryProvider).create(input));
     store.set(dataVersionProvider);
     if (!isShown()) return;
     AppToast.success(l10n.pick('কেনা সংরক্ষিত হয়েছে, পণ্য স্টকে যোগ হয়েছে', 'The purchase was saved and the goods went into stock'));

@@ -3,19 +3,20 @@ import type { ApiClient } from '../../../core/network/api_client';
 import type { JsonObject } from '../../../core/network/json';
 import { objectOf } from '../../../core/network/json_readers';
 import { RepairJob, RepairList } from '../domain/repair_job';
+import type { RepairBill, RepairDetails, RepairTakeInExtras } from '../domain/repair_input';
 
-/** The named extras of a save: an advance taken at take-in and the account it went into. */
-export interface RepairSaveExtras {
-  readonly advance?: number;
-  readonly account?: string;
-}
-
-/** The body of a save: the field map in its order, then "advance" and "account" only when given. */
-export function repairSaveBody(fields: JsonObject, { advance, account }: RepairSaveExtras = {}): JsonObject {
-  const body: JsonObject = { ...fields };
-  if (advance !== undefined) body.advance = advance;
-  if (account !== undefined) body.account = account;
-  return body;
+/** Every save sends the job's whole editable content in this order, null where it has none. */
+function detailsBody(details: RepairDetails): JsonObject {
+  return {
+    customer_name: details.customerName,
+    customer_phone: details.customerPhone,
+    device: details.device,
+    imei: details.imei,
+    problem: details.problem,
+    estimate: details.estimate,
+    promised_on: details.promisedOn,
+    note: details.note,
+  };
 }
 
 export class RepairRepository {
@@ -31,11 +32,29 @@ export class RepairRepository {
     return RepairJob.fromJson(objectOf(result.data, 'repair job'));
   }
 
-  /** A new job without an id (POST), a change of that job with one (PUT). */
-  async save(fields: JsonObject, id: number | null, extras: RepairSaveExtras = {}): Promise<RepairJob> {
-    const body = repairSaveBody(fields, extras);
-    const result = id === null ? await this.client.post('/repairs', body) : await this.client.put(`/repairs/${id}`, body);
-    return RepairJob.fromJson(objectOf(result.data, 'repair job'));
+  /** A new job (POST) with "advance" and "account" only when given. */
+  async takeIn(details: RepairDetails, { advance, account }: RepairTakeInExtras): Promise<RepairJob> {
+    const body = detailsBody(details);
+    if (advance !== undefined) body.advance = advance;
+    if (account !== undefined) body.account = account;
+    return RepairJob.fromJson(objectOf((await this.client.post('/repairs', body)).data, 'repair job'));
+  }
+
+  /** A change of the job's details (PUT). */
+  async edit(id: number, details: RepairDetails): Promise<RepairJob> {
+    return this.put(id, detailsBody(details));
+  }
+
+  /**
+   * A step or bill change: the job's content as it was read, then "status", "charge" and "parts_cost" only when
+   * given.
+   */
+  async change(job: RepairJob, status: string | null, { charge, parts }: RepairBill = {}): Promise<RepairJob> {
+    const body = detailsBody(job);
+    if (status !== null) body.status = status;
+    if (charge !== undefined) body.charge = charge;
+    if (parts !== undefined) body.parts_cost = parts;
+    return this.put(job.id, body);
   }
 
   async pay(id: number, account: string, amount: number): Promise<RepairJob> {
@@ -50,5 +69,9 @@ export class RepairRepository {
 
   delete(id: number): Promise<unknown> {
     return this.client.delete(`/repairs/${id}`);
+  }
+
+  private async put(id: number, body: JsonObject): Promise<RepairJob> {
+    return RepairJob.fromJson(objectOf((await this.client.put(`/repairs/${id}`, body)).data, 'repair job'));
   }
 }

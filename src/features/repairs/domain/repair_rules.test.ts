@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MoneyValue } from '../../../core/utils/formatters';
-import { RepairJob } from './repair_job';
-import { promisedDayRange, repairChangeFields, wholeAmount } from './repair_rules';
+import { promisedDayRange, wholeAmount } from './repair_rules';
 
 describe('wholeAmount', () => {
   it.each<[MoneyValue, string]>([
@@ -21,42 +20,6 @@ describe('wholeAmount', () => {
     [undefined, '0'],
   ])('%s gives %s', (value, expected) => {
     expect(wholeAmount(value)).toBe(expected);
-  });
-});
-
-describe('repairChangeFields', () => {
-  const job = RepairJob.fromJson({
-    id: 1,
-    job_no: 'R-0001',
-    customer_name: 'Karim',
-    customer_phone: null,
-    device: 'A15',
-    problem: 'Screen',
-    status: 'ready',
-    estimate: '749.50',
-    charge: '800.00',
-    received_on: '2026-12-20',
-    note: 'keep the case',
-  });
-  const content = {
-    customer_name: 'Karim',
-    customer_phone: null,
-    device: 'A15',
-    imei: null,
-    problem: 'Screen',
-    estimate: '749.50',
-    promised_on: null,
-    note: 'keep the case',
-  };
-
-  it.each([
-    ['a step sends the job again with the new status only', 'delivered', {}, { ...content, status: 'delivered' }],
-    ['a bill on a working job sends no status', null, { charge: '750', parts: '0' }, { ...content, charge: '750', parts_cost: '0' }],
-    ['a hand-back bill sends status, charge and parts', 'delivered', { charge: '750', parts: '0' }, { ...content, status: 'delivered', charge: '750', parts_cost: '0' }],
-  ])('%s', (_case, status, extras, body) => {
-    const fields = repairChangeFields(job, status, extras);
-    expect(fields).toEqual(body);
-    expect(Object.keys(fields)).toEqual(Object.keys(body));
   });
 });
 

@@ -1,8 +1,6 @@
 import { roundHalfAwayFromZero } from '../../../core/money/paisa';
-import type { JsonObject } from '../../../core/network/json';
 import { addCalendarDays, startOfDay } from '../../../core/utils/calendar_days';
 import { Fmt, type MoneyValue } from '../../../core/utils/formatters';
-import type { RepairJob } from './repair_job';
 
 /** The whole-taka start of a repair money field: "749.50" gives "750"; a half goes away from zero, also below 0. */
 export function wholeAmount(value: MoneyValue): string {
@@ -11,31 +9,6 @@ export function wholeAmount(value: MoneyValue): string {
 
 /** The step a job's status leads to, with the button's text key; none for a final status. */
 export const nextRepairStep: Readonly<Record<string, string>> = { received: 'working', working: 'ready', ready: 'delivered' };
-
-/**
- * The body of a step or bill change: the job's whole editable content as it was read (null where it has none),
- * then "status", "charge" and "parts_cost" only when given.
- */
-export function repairChangeFields(
-  job: RepairJob,
-  status: string | null,
-  { charge, parts }: { readonly charge?: string; readonly parts?: string } = {},
-): JsonObject {
-  const fields: JsonObject = {
-    customer_name: job.customerName,
-    customer_phone: job.customerPhone,
-    device: job.device,
-    imei: job.imei,
-    problem: job.problem,
-    estimate: job.estimate,
-    promised_on: job.promisedOn,
-    note: job.note,
-  };
-  if (status !== null) fields.status = status;
-  if (charge !== undefined) fields.charge = charge;
-  if (parts !== undefined) fields.parts_cost = parts;
-  return fields;
-}
 
 /**
  * Where the promised-day picker opens and what it offers: from yesterday to a year ahead, opening on the chosen

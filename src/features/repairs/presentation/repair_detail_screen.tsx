@@ -30,7 +30,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionControllerProvider, useSeesProfit } from '../../auth';
 import { repairProvider, repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
-import { nextRepairStep, repairChangeFields } from '../domain/repair_rules';
+import { nextRepairStep } from '../domain/repair_rules';
 import { toastRepairFailure } from './repair_failure';
 import { RepairForm } from './repair_form';
 import { repairDetailTone, repairLabel } from './repair_look';
@@ -63,7 +63,7 @@ function useSetStatus(): { readonly running: string | null; readonly setStatus: 
     }
     setRunning(status);
     try {
-      await store.get(repairRepositoryProvider).save(repairChangeFields(job, status), job.id);
+      await store.get(repairRepositoryProvider).change(job, status);
       bump();
     } catch (error) {
       toastRepairFailure(error, l10n, isShown);

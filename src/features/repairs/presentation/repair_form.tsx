@@ -26,6 +26,7 @@ import { useControllerText, useTextController, type TextController } from '../..
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
+import type { RepairDetails } from '../domain/repair_input';
 import { promisedDayRange, wholeAmount } from '../domain/repair_rules';
 import { toastRepairFailure } from './repair_failure';
 import { AccountChooser } from '../../money';
@@ -72,20 +73,22 @@ export function RepairForm({ job }: { readonly job: RepairJob | null }) {
     setBusy(true);
     const estimateText = estimate.text.trim();
     const advanceAmount = advance.text.trim() === '' ? undefined : Number(advance.text.trim());
-    const fields = {
-      customer_name: name.text.trim(),
-      customer_phone: trimmedOrNull(phone),
+    const details: RepairDetails = {
+      customerName: name.text.trim(),
+      customerPhone: trimmedOrNull(phone),
       device: device.text.trim(),
       imei: trimmedOrNull(imei),
       problem: problem.text.trim(),
       estimate: estimateText === '' ? null : Number(estimateText),
-      promised_on: promised === null ? null : Fmt.apiDate(promised),
+      promisedOn: promised === null ? null : Fmt.apiDate(promised),
       note: job?.note ?? null,
     };
     try {
       const repository = store.get(repairRepositoryProvider);
-      const extras = job === null ? { advance: advanceAmount, account: advanceAmount !== undefined && advanceAmount > 0 ? account : undefined } : {};
-      const saved = await repository.save(fields, job?.id ?? null, extras);
+      const saved =
+        job === null
+          ? await repository.takeIn(details, { advance: advanceAmount, account: advanceAmount !== undefined && advanceAmount > 0 ? account : undefined })
+          : await repository.edit(job.id, details);
       bump();
       close();
       if (job === null) void store.get(screenStackProvider).push(`/repairs/${saved.id}`);

@@ -1,38 +1,19 @@
 // The final bill (also handing the job back) and the money taken on a job.
 import Check from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import { useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
-import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { repairRepositoryProvider } from '../application/repair_providers';
 import type { RepairJob } from '../domain/repair_job';
-import { repairChangeFields, wholeAmount } from '../domain/repair_rules';
+import { wholeAmount } from '../domain/repair_rules';
 import { AccountChooser } from '../../money';
-import { SheetTitle, useCloseSheet } from '../../../core/widgets/form_sheet';
-
-/**
- * Validate, mark busy, write, then bump and close; a refusal is told in a red toast, its field messages stand under
- * their fields and the sheet stays.
- */
-function useSheetSave(write: () => Promise<unknown>) {
-  const bump = useSetAtom(dataVersionProvider);
-  const close = useCloseSheet();
-  const submission = useFormSubmission();
-  const run = (check: () => boolean) =>
-    submission.submit(check, async () => {
-      await write();
-      bump();
-      close();
-    });
-  return { busy: submission.busy, fieldError: submission.fieldError, run };
-}
+import { SheetTitle, useSheetSave } from '../../../core/widgets/form_sheet';
 
 export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; readonly deliver: boolean }) {
   const l10n = useL10n();
@@ -41,12 +22,9 @@ export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; read
   const start = job.charge ?? job.estimate;
   const charge = useTextController(start === null ? '' : wholeAmount(start));
   const parts = useTextController(Fmt.parse(job.partsCost) === 0 ? '' : wholeAmount(job.partsCost));
-  const { busy, run } = useSheetSave(() =>
-    store.get(repairRepositoryProvider).save(
-      repairChangeFields(job, deliver ? 'delivered' : null, { charge: charge.text.trim(), parts: parts.text.trim() || '0' }),
-      job.id,
-    ),
-  );
+  const { busy, save } = useSheetSave(form, { apologiseForUnreadAnswer: false });
+  const write = () =>
+    store.get(repairRepositoryProvider).change(job, deliver ? 'delivered' : null, { charge: charge.text.trim(), parts: parts.text.trim() || '0' });
   return (
     <AppForm form={form}>
       <SheetTitle title={l10n.pick('মোট বিল লিখুন', 'Write the final bill')} />
@@ -57,7 +35,7 @@ export function RepairBillForm({ job, deliver }: { readonly job: RepairJob; read
           label={deliver ? l10n.pick('ফেরত দিন', 'Hand back') : l10n.pick('সংরক্ষণ করুন', 'Save')}
           icon={<Check />}
           busy={busy}
-          onPressed={() => run(() => form.validate())}
+          onPressed={() => save(write)}
           controlKey="repair-bill-save"
         />
       </Box>
@@ -71,7 +49,8 @@ export function RepairPayForm({ job }: { readonly job: RepairJob }) {
   const form = useAppForm();
   const amount = useTextController(Fmt.parse(job.due) > 0 ? wholeAmount(job.due) : '');
   const [account, setAccount] = useState('cash');
-  const { busy, fieldError, run } = useSheetSave(() => store.get(repairRepositoryProvider).pay(job.id, account, Number(amount.text.trim())));
+  const { busy, fieldError, save } = useSheetSave(form, { apologiseForUnreadAnswer: false });
+  const write = () => store.get(repairRepositoryProvider).pay(job.id, account, Number(amount.text.trim()));
   return (
     <AppForm form={form}>
       <SheetTitle title={l10n.pick('টাকা নিন', 'Take money')} />
@@ -85,7 +64,7 @@ export function RepairPayForm({ job }: { readonly job: RepairJob }) {
           errorText={fieldError('amount')}
         />
         <AccountChooser value={account} onChanged={setAccount} />
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={() => run(() => form.validate())} controlKey="repair-pay-save" />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={() => save(write)} controlKey="repair-pay-save" />
       </Box>
     </AppForm>
   );

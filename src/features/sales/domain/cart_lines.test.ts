@@ -1,5 +1,5 @@
 import { Product } from '../../stock';
-import { askedQuantity, cartBody, withProduct, type CartEntry } from './cart_lines';
+import { askedQuantity, withProduct, type CartEntry } from './cart_lines';
 
 const product = (json: Record<string, unknown>) =>
   Product.fromJson({ id: 7, status: 'in_stock', brand: 'Samsung', model: 'A15', quantity: 1, sale_price: '1200.00', cost_price: '1000.00', ...json });
@@ -32,34 +32,5 @@ describe('askedQuantity', () => {
     ['a typed line takes any', typed('Cable', '50'), 999_999, { quantity: 999_999, overStock: false }],
   ])('%s', (_case, line, answer, expected) => {
     expect(askedQuantity(line, answer)).toEqual(expected);
-  });
-});
-
-describe('cartBody', () => {
-  it('sends a scanned handset with its warranty chip and a typed charger by name, the amounts as numbers', () => {
-    const scanned: CartEntry = { ...withProduct([], handset, 1).lines[0]!, warrantyMonths: 6, price: '15000' };
-    const body = cartBody('  ', [scanned, typed(' Charger ', '350.5')], 0, 0);
-    expect(body).toEqual({
-      items: [
-        { product_id: 1, quantity: 1, unit_price: 15000, warranty_months: 6 },
-        { model: 'Charger', quantity: 1, unit_price: 350.5 },
-      ],
-    });
-  });
-
-  it('sends a typed invoice number, the discount and the delivery only when above 0, in their order', () => {
-    const body = cartBody(' MPM/1 ', [typed('Cover', '1999.90')], 30, 6000);
-    expect(Object.entries(body)).toEqual([
-      ['invoice_no', 'MPM/1'],
-      ['items', [{ model: 'Cover', quantity: 1, unit_price: 1999.9 }]],
-      ['discount', 0.3],
-      ['delivery_charge', 60],
-    ]);
-  });
-
-  it('sends no warranty for an accessory or a handset without one', () => {
-    const noWarranty = withProduct([], product({ id: 3, category: 'phone' }), 1).lines[0]!;
-    const accessory = withProduct([], charger, 1).lines[0]!;
-    expect((cartBody('', [noWarranty, { ...accessory, warrantyMonths: 6 }], 0, 0).items as object[]).map((item) => 'warranty_months' in item)).toEqual([false, false]);
   });
 });

@@ -1,6 +1,5 @@
-// The cart's lines and what it sends: a line sells a stock product or an item typed at the counter.
+// The cart's lines: a line sells a stock product or an item typed at the counter.
 import { Paisa } from '../../../core/money/paisa';
-import type { JsonObject } from '../../../core/network/json';
 import type { Product } from '../../stock';
 import type { CartLine } from './sale_rules';
 
@@ -41,20 +40,4 @@ export function askedQuantity(entry: CartEntry, answer: number | null): { quanti
   const stock = entry.product?.quantity ?? null;
   if (stock !== null && answer > stock) return { quantity: stock, overStock: true };
   return { quantity: Math.min(answer, 999_999), overStock: false };
-}
-
-/** The body "Continue" hands the checkout: amounts as JSON numbers, the switched-off ones left out. */
-export function cartBody(invoiceNo: string, lines: readonly CartEntry[], discount: Paisa, delivery: Paisa): JsonObject {
-  const body: JsonObject = {};
-  if (invoiceNo.trim() !== '') body['invoice_no'] = invoiceNo.trim();
-  body['items'] = lines.map((line) => {
-    const item: JsonObject = line.product ? { product_id: line.product.id } : { model: line.name.trim() };
-    item['quantity'] = line.quantity;
-    item['unit_price'] = Paisa.toNumber(Paisa.parse(line.price));
-    if (isPhoneLine(line) && line.warrantyMonths !== null) item['warranty_months'] = line.warrantyMonths;
-    return item;
-  });
-  if (discount > 0) body['discount'] = Paisa.toNumber(discount);
-  if (delivery > 0) body['delivery_charge'] = Paisa.toNumber(delivery);
-  return body;
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../core/network/json';
 import {
   cartFigures,
   cartProblem,
-  cartSaleQueueLabel,
   checkoutProblem,
   owedAfter,
   quickSaleFigures,
@@ -127,19 +125,5 @@ describe('owedAfter', () => {
     ['a text still being typed reads as far as it goes', '1100.', 40_000],
   ])('%s', (_case, paid, owed) => {
     expect(owedAfter(150_000, paid)).toBe(owed);
-  });
-});
-
-describe('cartSaleQueueLabel', () => {
-  const items = (count: number) => Array.from({ length: count }, (_, i) => ({ model: `Item ${i}`, unit_price: 500 }));
-
-  it.each<[string, JsonObject, string]>([
-    ['three lines paid 1500', { items: items(3), paid: 1500 }, '3 · 1500.0'],
-    ['two lines paid nothing', { items: items(2), paid: 0 }, '2 · 0.0'],
-    ['a fraction', { items: items(1), paid: 1499.5 }, '1 · 1499.5'],
-    ['no paid', { items: items(1) }, '1 · 0'],
-    ['no items', { paid: 20 }, '0 · 20.0'],
-  ])('%s', (_case, body, expected) => {
-    expect(cartSaleQueueLabel(body)).toBe(expected);
   });
 });

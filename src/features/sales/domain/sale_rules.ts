@@ -1,8 +1,6 @@
 // The money rules of the cart, the checkout and the quick sale, in whole paisa: in doubles 1999.90 × 3 is
 // 5999.700000000001, and a cart paid in full would count as a due.
 import { Paisa } from '../../../core/money/paisa';
-import type { JsonObject } from '../../../core/network/json';
-import { queueLabel } from '../../../core/offline/queued_action';
 import { Phone } from '../../../core/utils/phone';
 
 /** One cart line as the cart holds it: the typed name and price texts and the product's cost (none when typed). */
@@ -82,15 +80,4 @@ export function owedAfter(total: Paisa, paid: string): Paisa {
 export function quickSaleFigures(price: string, discount: string, paid: string): { total: Paisa; due: Paisa } {
   const total = Math.max(0, Paisa.subtract(Paisa.parse(price), Paisa.parse(discount)));
   return { total, due: owedAfter(total, paid) };
-}
-
-// The paid amount is a floating-point number, written with at least one decimal: 1500 is "1500.0".
-function withADecimal(paid: number): string {
-  return Number.isInteger(paid) ? paid.toFixed(1) : String(paid);
-}
-
-/** The pending list's line of a queued cart sale: its line count and paid amount, "3 · 1500.0". */
-export function cartSaleQueueLabel(body: JsonObject): string {
-  const lines = Array.isArray(body.items) ? body.items.length : 0;
-  return queueLabel(String(lines), typeof body.paid === 'number' ? withADecimal(body.paid) : '0');
 }

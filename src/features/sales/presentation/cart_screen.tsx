@@ -41,7 +41,7 @@ import { useControllerText, useTextController, type TextController } from '../..
 import { sessionControllerProvider } from '../../auth';
 import { scanImeis } from '../../scan';
 import { pickProduct, productRepositoryProvider, type Product } from '../../stock';
-import { askedQuantity, cartBody, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
+import { askedQuantity, isPhoneLine, withProduct, type CartEntry } from '../domain/cart_lines';
 import { cartFigures, cartProblem } from '../domain/sale_rules';
 import { CheckoutSheet, queuedSale } from './checkout_sheet';
 import { FigureLine } from './sale_look';
@@ -381,7 +381,7 @@ function Cart() {
     if (problem === 'noItems') return AppToast.error(l10n.pick('আগে অন্তত একটা পণ্য যোগ করুন', 'Add at least one item first'));
     if (problem === 'nameAndPrice') return AppToast.error(l10n.pick('প্রতিটা পণ্যের নাম ও দর দিন', 'Give every item a name and a price'));
     if (problem === 'discountTooBig') return AppToast.error(l10n.pick('ডিসকাউন্ট মোটের চেয়ে বেশি হতে পারে না', 'The discount cannot be more than the total'));
-    const answer = await showFormSheet(<CheckoutSheet grand={figures.grand} cartBody={cartBody(invoiceNo.text, lines, figures.discount, figures.delivery)} />);
+    const answer = await showFormSheet(<CheckoutSheet grand={figures.grand} order={{ invoiceNo: invoiceNo.text, lines, discount: figures.discount, delivery: figures.delivery }} />);
     if (!isShown() || typeof answer !== 'number') return;
     if (answer === queuedSale) stack.pop();
     else void stack.replace(`/sales/${answer}`);

@@ -20,7 +20,7 @@ describe('CheckoutSheet', () => {
     const app = renderWithApp(<div />, { locale: 'en', selected_shop_id: 1 });
     app.store.set(secureStorageProvider, new MemorySecureStorage());
     await act(() => signIn(app.store));
-    act(() => void showFormSheet(<CheckoutSheet grand={Paisa.parse('350')} cartBody={{ items: [{ model: 'Charger', quantity: 1, unit_price: 350 }] }} />));
+    act(() => void showFormSheet(<CheckoutSheet grand={Paisa.parse('350')} order={{ invoiceNo: '', lines: [{ key: 1, product: null, name: 'Charger', price: '350', quantity: 1, costPrice: null, warrantyMonths: null }], discount: 0, delivery: 0 }} />));
     await screen.findByTestId('checkout-confirm');
     await server.fault({ method: 'POST', path: '/cash-sales/cart', status: 201, body: { data: { sale: 'garbled' } }, times: 1 });
     const version = app.store.get(dataVersionProvider);

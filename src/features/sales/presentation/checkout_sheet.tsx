@@ -15,20 +15,15 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Paisa } from '../../../core/money/paisa';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException, QueuedOffline } from '../../../core/network/api_exception';
-import type { JsonObject } from '../../../core/network/json';
 import { screenStackProvider } from '../../../core/navigation/screen_stack';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { Fmt } from '../../../core/utils/formatters';
-import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { pickDate } from '../../../core/widgets/app_date_field';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { keptOfflineText } from '../../../core/widgets/form_submission';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
+import { isSaved } from '../../../core/widgets/run_write';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -36,6 +31,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { pickCustomer } from '../../customers';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import { checkoutProblem } from '../domain/sale_rules';
+import type { CartOrder, CartSaleInput } from '../domain/sale_input';
 import { AccountChooser } from '../../money';
 import { useCloseSheet } from '../../../core/widgets/form_sheet';
 
@@ -46,10 +42,10 @@ const aYearMs = 365 * 24 * 60 * 60 * 1000;
 
 export interface CheckoutProps {
   readonly grand: Paisa;
-  readonly cartBody: JsonObject;
+  readonly order: CartOrder;
 }
 
-export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
+export function CheckoutSheet({ grand, order }: CheckoutProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
   const store = useStore();
@@ -64,7 +60,9 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
   const [customer, setCustomer] = useState<{ readonly id: number; readonly name: string } | null>(null);
   const [account, setAccount] = useState('cash');
   const [promised, setPromised] = useState<Date | null>(null);
-  const [busy, setBusy] = useState(false);
+  // The list, the stock and the home figures under the detail read the new sale; the seller must know of a queued
+  // one even after leaving the sheet.
+  const submission = useFormSubmission({ bumpsDataVersion: true, apologiseForUnreadAnswer: true, keptOfflineToldWhenGone: true });
 
   const chooseDue = (owing: boolean) => {
     setDue(owing);
@@ -82,38 +80,31 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
     if (chosen && isShown()) setPromised(chosen);
   };
 
-  const save = async () => {
+  const checked = (): boolean => {
     const problem = checkoutProblem(paid.text.trim(), grand, customer !== null, buyerMobile.text);
-    if (problem === 'paidTooMuch') return AppToast.error(l10n.pick('যা পেলেন তা সর্বমোটের চেয়ে বেশি', 'Paid is more than the grand total'));
+    if (problem === 'paidTooMuch') AppToast.error(l10n.pick('যা পেলেন তা সর্বমোটের চেয়ে বেশি', 'Paid is more than the grand total'));
     if (problem === 'dueNeedsBuyer') {
-      return AppToast.error(l10n.pick('বাকি থাকলে কাস্টমার বাছুন বা ক্রেতার মোবাইল দিন', "For a due pick a customer or give the buyer's mobile"));
+      AppToast.error(l10n.pick('বাকি থাকলে কাস্টমার বাছুন বা ক্রেতার মোবাইল দিন', "For a due pick a customer or give the buyer's mobile"));
     }
-    setBusy(true);
-    const body: JsonObject = { ...cartBody };
-    if (customer !== null) body['customer_id'] = customer.id;
-    if (buyerName.text.trim() !== '') body['buyer_name'] = buyerName.text.trim();
-    if (buyerMobile.text.trim() !== '') body['buyer_phone'] = Phone.normalize(buyerMobile.text);
-    body['paid'] = Paisa.toNumber(Paisa.parse(paid.text.trim()));
-    body['account'] = account;
-    if (promised !== null) body['due_date'] = Fmt.apiDate(promised);
-    if (note.text.trim() !== '') body['note'] = note.text.trim();
-    try {
-      const sale = await repository.createCart(body);
-      // The list, the stock and the home figures under the detail read the new sale.
-      store.set(dataVersionProvider);
-      closeSheet(sale.id);
-    } catch (error) {
-      if (error instanceof QueuedOffline) {
-        AppToast.success(keptOfflineText(l10n));
-        closeSheet(queuedSale);
-      } else {
-        if (isShown()) AppToast.error(describeError(error, l10n));
-        // An answer that could not be read may still be a sale the server made: everything reads it again.
-        if (!(error instanceof ApiException)) store.set(dataVersionProvider);
-      }
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    return problem === null;
+  };
+
+  const save = async () => {
+    let saleId = queuedSale;
+    const sale: CartSaleInput = {
+      ...order,
+      customerId: customer?.id ?? null,
+      buyerName: buyerName.text,
+      buyerMobile: buyerMobile.text,
+      paid: Paisa.parse(paid.text.trim()),
+      account,
+      promised,
+      note: note.text,
+    };
+    const outcome = await submission.submit(checked, async () => {
+      saleId = (await repository.createCart(sale)).id;
+    });
+    if (isSaved(outcome)) closeSheet(saleId);
   };
 
   const openLoan = () => {
@@ -173,7 +164,7 @@ export function CheckoutSheet({ grand, cartBody }: CheckoutProps) {
         </Button>
       )}
       <AppTextField label={l10n.pick('নোট (ঐচ্ছিক)', 'Note (optional)')} controller={note} controlKey="checkout-note" />
-      <PrimaryButton label={l10n.pick('বিক্রি নিশ্চিত করুন', 'Confirm sale')} icon={<CheckRounded />} controlKey="checkout-confirm" busy={busy} onPressed={save} />
+      <PrimaryButton label={l10n.pick('বিক্রি নিশ্চিত করুন', 'Confirm sale')} icon={<CheckRounded />} controlKey="checkout-confirm" busy={submission.busy} onPressed={save} />
       <Button variant="text" data-testid="checkout-loan" onClick={openLoan}>
         {l10n.pick('লোনে বেচবেন? নতুন লোন খুলুন', 'Selling on a loan? Open a new loan')}
       </Button>

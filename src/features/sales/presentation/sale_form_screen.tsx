@@ -14,11 +14,9 @@ import { useState, type ReactNode } from 'react';
 import { Paisa } from '../../../core/money/paisa';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import type { JsonObject } from '../../../core/network/json';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { Fmt } from '../../../core/utils/formatters';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppDateField } from '../../../core/widgets/app_date_field';
@@ -33,6 +31,7 @@ import { pickCustomer, type Customer } from '../../customers';
 import { categoryIcon, pickProduct, type Product } from '../../stock';
 import { salesRepositoryProvider } from '../application/sales_providers';
 import { quickSaleFigures } from '../domain/sale_rules';
+import type { QuickSaleInput } from '../domain/sale_input';
 import { DueLine, FigureLine } from './sale_look';
 import { AccountChooser } from '../../money';
 
@@ -120,25 +119,27 @@ export function SaleFormScreen() {
       return;
     }
     setBusy(true);
-    const body: JsonObject = product
-      ? { product_id: product.id }
-      : { model: model.text.trim(), brand: brand.text.trim(), item_type: 'other' };
-    body['quantity'] = wholeQuantity(quantity.text) ?? 1;
-    body['price'] = price.text.trim();
-    body['discount'] = discount.text.trim() || '0';
-    body['paid'] = paid.text.trim() || '0';
-    body['account'] = account;
-    if (customer !== null) body['customer_id'] = customer.id;
-    if (buyerName.text.trim() !== '') body['buyer_name'] = buyerName.text.trim();
-    if (mobile.text.trim() !== '') body['buyer_phone'] = Phone.normalize(mobile.text);
-    if (promised !== null) body['due_date'] = Fmt.apiDate(promised);
-    if (note.text.trim() !== '') body['note'] = note.text.trim();
+    const sale: QuickSaleInput = {
+      productId: product?.id ?? null,
+      model: model.text,
+      brand: brand.text,
+      quantity: wholeQuantity(quantity.text) ?? 1,
+      price: price.text,
+      discount: discount.text,
+      paid: paid.text,
+      account,
+      customerId: customer?.id ?? null,
+      buyerName: buyerName.text,
+      buyerMobile: mobile.text,
+      promised,
+      note: note.text,
+    };
     try {
-      const sale = await repository.create(body);
+      const saved = await repository.create(sale);
       store.set(dataVersionProvider);
       if (!isShown()) return;
       AppToast.success(l10n.pick('বিক্রি সেভ হয়েছে', 'Sale saved'));
-      void stack.replace(`/sales/${sale.id}`);
+      void stack.replace(`/sales/${saved.id}`);
     } catch (error) {
       if (isShown()) AppToast.error(describeError(error, l10n));
     } finally {
