@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -32,6 +31,7 @@ import { MoneyAccountForm } from './money_account_form';
 import { moneyKindIcon } from './money_kind_icon';
 import { MoneyTransferForm, MoneyTransfersCard } from './money_transfers';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const closedGrey = AppColors.faint;
 
@@ -190,16 +190,7 @@ export function MoneyAccountsScreen() {
           )}
         </AsyncView>
         {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="money-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<MoneyAccountForm account={null} />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('নতুন অ্যাকাউন্ট', 'New account')}
-          </Fab>
+          <AddFab label={l10n.pick('নতুন অ্যাকাউন্ট', 'New account')} icon={<AddRounded />} onClick={() => void showFormSheet(<MoneyAccountForm account={null} />)} controlKey="money-add" />
         )}
       </Box>
     </ScreenFrame>

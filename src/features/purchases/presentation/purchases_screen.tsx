@@ -8,7 +8,6 @@ import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
@@ -37,6 +36,7 @@ import { Periods, type Period } from '../../../core/utils/periods';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { runBusinessAction } from '../../../core/widgets/business_action';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const slate = '#1E293B';
 
@@ -158,16 +158,7 @@ export function PurchasesScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PurchaseList period={period} onPeriod={setPeriod} />
         {session?.can('product.create') === true && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="purchase-new"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void stack.push('/purchases/new')}
-          >
-            <AddShoppingCartRounded sx={{ mr: 1 }} />
-            {l10n.pick('মাল কেনা', 'Buy goods')}
-          </Fab>
+          <AddFab label={l10n.pick('মাল কেনা', 'Buy goods')} icon={<AddShoppingCartRounded />} onClick={() => void stack.push('/purchases/new')} controlKey="purchase-new" />
         )}
       </Box>
     </ScreenFrame>

@@ -9,7 +9,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -35,6 +34,7 @@ import { SaleStatusChip, useSaleTitle } from './sale_look';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 interface RowProps {
   readonly label: ReactNode;
@@ -234,16 +234,7 @@ export function SaleDetailScreen({ id }: { readonly id: number }) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <AsyncView holder={saleProvider(id)}>{(loaded) => <SaleBody sale={loaded} />}</AsyncView>
         {sale !== null && !sale.cleared && session?.can('sale.collect') === true && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="sale-collect"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<CollectForm sale={sale} />)}
-          >
-            <PaymentsRounded sx={{ mr: 1 }} />
-            {l10n.pick('বাকি জমা নিন', 'Collect due')}
-          </Fab>
+          <AddFab label={l10n.pick('বাকি জমা নিন', 'Collect due')} icon={<PaymentsRounded />} onClick={() => void showFormSheet(<CollectForm sale={sale} />)} controlKey="sale-collect" />
         )}
       </Box>
     </ScreenFrame>

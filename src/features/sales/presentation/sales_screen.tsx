@@ -6,7 +6,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -23,6 +22,7 @@ import { salesProvider } from '../application/sales_providers';
 import { SaleList, type CashSale } from '../domain/cash_sale';
 import { SaleStatusChip, useSaleTitle } from './sale_look';
 import { StatTile } from '../../../core/widgets/stat_tile';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 function DueTiles({ onlyDue }: { readonly onlyDue: boolean }) {
   const l10n = useL10n();
@@ -103,16 +103,7 @@ function SalesBook({ startsWithDues }: { readonly startsWithDues: boolean }) {
           padding={{ top: 12, right: 16, bottom: 96, left: 16 }}
         />
         {session?.can('sale.create') === true && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="sale-new"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void stack.push('/sales/new')}
-          >
-            <PointOfSaleRounded sx={{ mr: 1 }} />
-            {l10n.pick('নগদ বিক্রি', 'Sell for cash')}
-          </Fab>
+          <AddFab label={l10n.pick('নগদ বিক্রি', 'Sell for cash')} icon={<PointOfSaleRounded />} onClick={() => void stack.push('/sales/new')} controlKey="sale-new" />
         )}
       </Box>
     </>
