@@ -1,7 +1,6 @@
 // The one body of every book screen: the title bar, what stays above the list, the list itself and the floating add
 // button. A book configures it; where two books differ, the difference is in what they hand it, not in a copy.
 import AddRounded from '@mui/icons-material/AddRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -211,11 +210,3 @@ export function BookHistory<R extends { readonly id: number }>({ title, items, r
   );
 }
 
-/** The round tinted icon at the start of a book row. */
-export function EntryIcon({ icon: Icon, color, size }: { readonly icon: SvgIconComponent; readonly color: string; readonly size: 36 | 40 }) {
-  return (
-    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${color}1F`, color }}>
-      <Icon fontSize="small" />
-    </Box>
-  );
-}

@@ -37,6 +37,7 @@ import { RowMenu } from '../../../core/widgets/row_menu';
 import { runBusinessAction } from '../../../core/widgets/business_action';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const slate = '#1E293B';
 
@@ -82,9 +83,7 @@ function PurchaseTile({ purchase }: { readonly purchase: Purchase }) {
   return (
     <AppCard onTap={() => void stack.push(`/purchases/${purchase.id}`)}>
       <Box data-testid={`purchase-${purchase.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, bgcolor: AppColors.blueTint, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ShoppingBasketOutlined fontSize="small" />
-        </Box>
+        <IconBadge icon={<ShoppingBasketOutlined />} tone={AppColors.primary} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="p" noWrap>
             {purchase.supplierName ?? l10n.pick('সাপ্লায়ার ছাড়া', 'No supplier')}
@@ -220,9 +219,7 @@ function PurchaseDetail({ purchase, mayManage }: { readonly purchase: Purchase; 
         <Block>
           {purchase.items.map((item) => (
             <Box key={item.id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
-              <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', bgcolor: AppColors.blueTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                {categoryIcon(item.category, { fontSize: 'small', sx: { color: AppColors.primary } })}
-              </Box>
+              <IconBadge icon={categoryIcon(item.category)} tone={AppColors.primary} size="medium" shape="round" />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="bodyMedium" component="p" noWrap>
                   {item.title}
@@ -263,9 +260,7 @@ function PurchaseDetail({ purchase, mayManage }: { readonly purchase: Purchase; 
             </Typography>
             {purchase.returns.map((sent, index) => (
               <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
-                <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', bgcolor: '#FFF1E6', color: '#E8590C', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <AssignmentReturnOutlined fontSize="small" />
-                </Box>
+                <IconBadge icon={<AssignmentReturnOutlined />} tone="#E8590C" size="medium" shape="round" />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="bodyMedium" component="p">
                     {format.money(sent.value)}

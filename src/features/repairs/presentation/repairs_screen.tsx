@@ -26,6 +26,7 @@ import { RepairForm } from './repair_form';
 import { repairChipLabel, repairLabel, repairTileLook } from './repair_look';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function JobTile({ job }: { readonly job: RepairJob }) {
   const l10n = useL10n();
@@ -35,21 +36,7 @@ function JobTile({ job }: { readonly job: RepairJob }) {
   return (
     <AppCard padding={14} onTap={() => void stack.push(`/repairs/${job.id}`)}>
       <Box data-testid="repair-tile" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: `${AppRadius.card}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: `${look.color}1F`,
-            color: look.color,
-          }}
-        >
-          <Build fontSize="small" />
-        </Box>
+        <IconBadge icon={<Build />} tone={look.color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="p" noWrap>
             {`${job.jobNo} · ${job.customerName}`}

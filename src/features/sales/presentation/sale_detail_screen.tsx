@@ -5,7 +5,6 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -35,6 +34,7 @@ import { RowMenu } from '../../../core/widgets/row_menu';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { useBusinessAction } from '../../../core/widgets/business_action';
 import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 interface RowProps {
   readonly label: ReactNode;
@@ -146,9 +146,7 @@ function SaleBody({ sale }: { readonly sale: CashSale }) {
         <Section title={l10n.pick('ফেরত', 'Returns')} controlKey="sale-returns">
           {sale.returns.map((back, index) => (
             <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-              <Avatar sx={{ width: 36, height: 36, backgroundColor: AppColors.amberTint, color: AppColors.warning }}>
-                <AssignmentReturnRounded fontSize="small" />
-              </Avatar>
+              <IconBadge icon={<AssignmentReturnRounded />} tone={AppColors.warning} size="medium" shape="round" />
               <Box sx={{ minWidth: 0 }}>
                 <Typography variant="titleSmall">{format.money(back.value)}</Typography>
                 <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
@@ -171,9 +169,7 @@ function SaleBody({ sale }: { readonly sale: CashSale }) {
             <Box key={index}>
               {index > 0 && <Divider />}
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-                <Avatar sx={{ width: 36, height: 36, backgroundColor: AppColors.greenTint, color: AppColors.success }}>
-                  <CheckRounded fontSize="small" />
-                </Avatar>
+                <IconBadge icon={<CheckRounded />} tone={AppColors.success} size="medium" shape="round" />
                 <Box>
                   <Typography variant="titleSmall">{format.money(payment.amount)}</Typography>
                   <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>

@@ -2,7 +2,6 @@
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -23,6 +22,7 @@ import { SaleList, type CashSale } from '../domain/cash_sale';
 import { SaleStatusChip, useSaleTitle } from './sale_look';
 import { StatTile } from '../../../core/widgets/stat_tile';
 import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function DueTiles({ onlyDue }: { readonly onlyDue: boolean }) {
   const l10n = useL10n();
@@ -51,7 +51,7 @@ function SaleCard({ sale }: { readonly sale: CashSale }) {
       onClick={() => void stack.push(`/sales/${sale.id}`)}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', borderRadius: 2, textAlign: 'left' }}
     >
-      <Avatar sx={{ backgroundColor: AppColors.blueTint, color: AppColors.primary }}>{categoryIcon(sale.itemType, { fontSize: 'small' })}</Avatar>
+      <IconBadge icon={categoryIcon(sale.itemType)} tone={AppColors.primary} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p" noWrap data-testid="sale-title">
           {title}
