@@ -30,6 +30,7 @@ import { downloadBytes } from './plain_download';
 import { safeFileName } from './safe_file_name';
 import { downloadAddressCheckProvider } from '../providers/download_address_check';
 import { fileOpenerProvider, shareSheetProvider } from './support_services';
+import { IconBadge } from '../widgets/icon_badge';
 
 export interface FileDeliveryContext {
   readonly store: AppStore;
@@ -149,20 +150,7 @@ function FileReadySheet({ slot, file, mediaType }: FileReadySheetProps) {
           textAlign: 'center',
         }}
       >
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.greenTint,
-            color: AppColors.success,
-          }}
-        >
-          <FileKindIcon mediaType={mediaType} />
-        </Box>
+        <IconBadge icon={<FileKindIcon mediaType={mediaType} />} tone={AppColors.success} size="hero" shape="round" />
         <Typography variant="titleMedium" component="h2">
           {l10n.pick('আপনার ফাইল তৈরি', 'Your file is ready')}
         </Typography>

@@ -20,6 +20,7 @@ import { updateDismissedProvider } from './app_update_provider';
 import { updateInstallerProvider } from './update_installer_provider';
 import { installUpdate, RefusedDownloadAddress } from './install_update';
 import { blockingUpdateZIndex } from './update_gate';
+import { IconBadge } from '../widgets/icon_badge';
 
 interface UpdatePanelProps {
   readonly update: AppUpdate;
@@ -64,21 +65,7 @@ function UpdatePanel({ update, blocking, onLater }: UpdatePanelProps) {
   return (
     <Box data-testid={blocking ? 'update-blocking' : 'update-card'} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, ...alignment }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: blocking ? 'center' : 'flex-start' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.blueTint,
-            color: AppColors.primary,
-          }}
-        >
-          <SystemUpdate />
-        </Box>
+        <IconBadge icon={<SystemUpdate />} tone={AppColors.primary} shape="round" />
         <Typography variant={blocking ? 'titleLarge' : 'titleMedium'} component="h2">
           {blocking ? l10n.pick('চালিয়ে যেতে আপডেট করুন', 'Please update to continue') : l10n.pick('নতুন ভার্সন এসেছে', 'New version available')}
         </Typography>

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -6,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { AppColors } from '../theme/app_tokens';
 import { chipToneColors, type ChipTone } from './app_card';
+import { IconBadge } from './icon_badge';
 
 export interface DialogLayoutProps {
   readonly open: boolean;
@@ -51,21 +51,7 @@ export function DialogLayout(props: DialogLayoutProps) {
       slotProps={{ transition: { onExited: props.onExited } }}
     >
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3, textAlign: 'center' }}>
-        <Box
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: colors.background,
-            color: colors.text,
-            '& .MuiSvgIcon-root': { fontSize: 28 },
-          }}
-        >
-          {props.icon}
-        </Box>
+        <IconBadge icon={props.icon} tone={colors.text} size="hero" shape="round" />
         <Typography id={titleId} variant="titleLarge">
           {props.title}
         </Typography>

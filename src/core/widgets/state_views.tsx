@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
+import { IconBadge } from './icon_badge';
 
 export function LoadingView() {
   const l10n = useL10n();
@@ -22,44 +23,19 @@ export function LoadingView() {
   );
 }
 
-interface BadgeColors {
-  readonly icon: string;
-  readonly background: string;
-}
-
-function Badge({ icon, colors }: { readonly icon: ReactNode; readonly colors: BadgeColors }) {
-  return (
-    <Box
-      sx={{
-        width: 72,
-        height: 72,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-        color: colors.icon,
-        '& .MuiSvgIcon-root': { fontSize: 36 },
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
-
 interface StateLayoutProps {
   readonly icon: ReactNode;
-  readonly colors: BadgeColors;
+  readonly tone: string;
   readonly title: string;
   readonly message: string;
   readonly button?: ReactNode;
 }
 
-function StateLayout({ icon, colors, title, message, button }: StateLayoutProps) {
+function StateLayout({ icon, tone, title, message, button }: StateLayoutProps) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'safe center', p: 3 }}>
       <Box sx={{ maxWidth: 360, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-        <Badge icon={icon} colors={colors} />
+        <IconBadge icon={icon} tone={tone} size="huge" shape="round" />
         <Typography variant="titleLarge">{title}</Typography>
         <Typography variant="bodyMedium" sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>
           {message}
@@ -77,7 +53,7 @@ export interface EmptyViewProps {
 }
 
 export function EmptyView({ icon, title, message }: EmptyViewProps) {
-  return <StateLayout icon={icon} colors={{ icon: AppColors.primary, background: AppColors.blueTint }} title={title} message={message} />;
+  return <StateLayout icon={icon} tone={AppColors.primary} title={title} message={message} />;
 }
 
 export interface ErrorViewProps {
@@ -91,7 +67,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <StateLayout
       icon={<CloudOff />}
-      colors={{ icon: AppColors.danger, background: AppColors.redTint }}
+      tone={AppColors.danger}
       title={l10n.pick('একটি সমস্যা হয়েছে', 'Something went wrong')}
       message={message}
       button={

@@ -20,6 +20,7 @@ import { ActivityPager } from '../application/activity_pager';
 import { activityRepositoryProvider } from '../data/activity_repository';
 import type { ActivityEntry } from '../domain/activity_entry';
 import { activityIconKind, activitySentence, type ActivityIconKind } from '../domain/activity_sentence';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const icons: Record<ActivityIconKind, ReactNode> = {
   lock: <LockOutlined fontSize="small" />,
@@ -38,21 +39,7 @@ function ActivityCard({ entry }: { readonly entry: ActivityEntry }) {
   return (
     <AppCard padding={14}>
       <Box data-testid="activity-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.blueTint,
-            color: AppColors.primary,
-          }}
-        >
-          {icons[activityIconKind(entry.event)]}
-        </Box>
+        <IconBadge icon={icons[activityIconKind(entry.event)]} tone={AppColors.primary} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
           <Typography variant="titleSmall" component="p" sx={{ overflowWrap: 'anywhere' }}>
             {joined([entry.userName, activitySentence(entry, l10n.localeName)])}

@@ -1,10 +1,8 @@
 // The one body of every book screen: the title bar, what stays above the list, the list itself and the floating add
 // button. A book configures it; where two books differ, the difference is in what they hand it, not in a copy.
 import AddRounded from '@mui/icons-material/AddRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { Fragment, useState, type ReactNode } from 'react';
@@ -24,6 +22,7 @@ import { Periods, type Period } from '../../../core/utils/periods';
 import { PeriodBar } from '../../../core/widgets/period_bar';
 import { entryDeleteQuestion, useConfirmedDelete, type DeleteQuestion } from './book_delete';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 export interface BookEmpty {
   readonly icon: ReactNode;
@@ -56,16 +55,7 @@ export function BookScreen({ title, actions, bar, add, children }: BookScreenPro
         {bar}
         {children}
         {add && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid={add.controlKey}
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(add.sheet)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {add.label}
-          </Fab>
+          <AddFab label={add.label} icon={<AddRounded />} onClick={() => void showFormSheet(add.sheet)} controlKey={add.controlKey} />
         )}
       </Box>
     </ScreenFrame>
@@ -220,11 +210,3 @@ export function BookHistory<R extends { readonly id: number }>({ title, items, r
   );
 }
 
-/** The round tinted icon at the start of a book row. */
-export function EntryIcon({ icon: Icon, color, size }: { readonly icon: SvgIconComponent; readonly color: string; readonly size: 36 | 40 }) {
-  return (
-    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${color}1F`, color }}>
-      <Icon fontSize="small" />
-    </Box>
-  );
-}

@@ -22,6 +22,7 @@ import { sessionControllerProvider } from '../../auth';
 import { cashProvider } from '../application/business_providers';
 import { cashFiguresOf } from '../data/business_repository';
 import { Periods } from '../../../core/utils/periods';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function Mini({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -104,9 +105,7 @@ export function BusinessHubScreen() {
                 <Box key={path} data-testid={`business-door-${path.slice('/business/'.length)}`} sx={{ aspectRatio: '2.4', display: 'grid', '& > *, & .MuiCardActionArea-root': { height: '100%' } }}>
                   <AppCard padding={12} onTap={() => void stack.push(path)}>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${AppColors.primary}1F`, color: AppColors.primary }}>
-                        <Icon />
-                      </Box>
+                      <IconBadge icon={<Icon />} tone={AppColors.primary} />
                       <Typography variant="titleSmall" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                         {l10n.pick(...names)}
                       </Typography>

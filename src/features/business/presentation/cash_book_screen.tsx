@@ -21,11 +21,12 @@ import { cashFiguresOf } from '../data/business_repository';
 import { categoryLabel } from '../domain/book_labels';
 import type { CashEntry } from '../domain/business_models';
 import { MovementFields, SheetSaveButton, useMovement } from './book_fields';
-import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
+import { BookScreen, PeriodBook } from './book_screen';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { SheetTitle, useSheetSave } from '../../../core/widgets/form_sheet';
 import { StatRow, StatTile } from '../../../core/widgets/stat_tile';
 import { entryDeleteQuestion, useConfirmedDelete } from './book_delete';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -43,7 +44,7 @@ function EntryTile({ entry, manage }: { readonly entry: CashEntry; readonly mana
 
   return (
     <Box data-testid={`cash-entry-${entry.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', borderRadius: 2 }}>
-      <EntryIcon icon={Arrow} color={color} size={40} />
+      <IconBadge icon={<Arrow />} tone={color} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p" noWrap>
           {categoryLabel(l10n, entry.category)}

@@ -35,7 +35,7 @@ import { businessRepositoryProvider, expenseCategoriesProvider, expensesProvider
 import { expenseTotalOf } from '../data/business_repository';
 import type { Expense, ExpenseCategory } from '../domain/business_models';
 import { LoadedListField, SheetSaveButton } from './book_fields';
-import { BookScreen, EntryIcon, PeriodBook } from './book_screen';
+import { BookScreen, PeriodBook } from './book_screen';
 import { useBusinessAction } from '../../../core/widgets/business_action';
 import { AccountChooser } from '../../money';
 import { RowMenu } from '../../../core/widgets/row_menu';
@@ -43,6 +43,7 @@ import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/f
 import { StatTile } from '../../../core/widgets/stat_tile';
 import { firstBookDay } from '../../../core/widgets/period_bar';
 import { useConfirmedDelete } from './book_delete';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const outRed = '#DC3545';
 const amber = '#D97706';
@@ -70,7 +71,7 @@ function ExpenseTile({ expense, manage }: { readonly expense: Expense; readonly 
     <Box data-testid={`expense-${expense.id}`}>
       <AppCard padding={12} onTap={manage ? edit : undefined} end={manage ? <RowMenu onEdit={edit} onDelete={() => void remove()} /> : undefined}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <EntryIcon icon={ReceiptLongRounded} color={amber} size={40} />
+          <IconBadge icon={<ReceiptLongRounded />} tone={amber} shape="round" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="p" noWrap>
               {expense.categoryName}

@@ -26,10 +26,11 @@ import { txnLabel } from '../domain/book_labels';
 import type { Investor, InvestorTxn } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
-import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
+import { BookHistory, BookRows, BookScreen, useBookDetail } from './book_screen';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/form_sheet';
 import { StatTile } from '../../../core/widgets/stat_tile';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const inGreen = '#0E9F6E';
 const outRed = '#DC3545';
@@ -131,7 +132,7 @@ function TxnTile({ txn, onDelete }: { readonly txn: InvestorTxn; readonly onDele
   const Arrow = deposit ? CallReceivedRounded : CallMadeRounded;
   return (
     <Box data-testid={`investor-txn-${txn.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <EntryIcon icon={Arrow} color={color} size={36} />
+      <IconBadge icon={<Arrow />} tone={color} size="medium" shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p">
           {txnLabel(l10n, txn.type)}

@@ -27,11 +27,12 @@ import { payableLook } from '../domain/book_labels';
 import type { Payable, PayablePayment } from '../domain/business_models';
 import { MovementFields, PartyFields, SheetSaveButton, useMovement } from './book_fields';
 import { BookScroll } from './book_scroll';
-import { BookHistory, BookRows, BookScreen, EntryIcon, useBookDetail } from './book_screen';
+import { BookHistory, BookRows, BookScreen, useBookDetail } from './book_screen';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/form_sheet';
 import { StatRow, StatTile } from '../../../core/widgets/stat_tile';
 import { firstBookDay } from '../../../core/widgets/period_bar';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const owedRed = '#DC3545';
 const overdueAmber = '#D97706';
@@ -203,7 +204,7 @@ function PaymentRow({ payment, onDelete }: { readonly payment: PayablePayment; r
   const format = useAppFormatting();
   return (
     <Box data-testid={`payable-payment-${payment.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <EntryIcon icon={CheckRounded} color={paidGreen} size={36} />
+      <IconBadge icon={<CheckRounded />} tone={paidGreen} size="medium" shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p">
           {format.money(payment.amount)}

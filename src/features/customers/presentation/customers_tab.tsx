@@ -3,7 +3,6 @@ import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -15,6 +14,7 @@ import { customerFilterProvider, customerFilters, customerListProvider, customer
 import type { Customer } from '../domain/customer';
 import { CustomerCard } from './customer_card';
 import { useCan } from './use_can';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 function customerEntry(customer: Customer) {
   return <CustomerCard customer={customer} />;
@@ -74,17 +74,7 @@ export function CustomersTab() {
         />
       </Box>
       {can('customer.create') && (
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="customer-add"
-          onClick={() => void stack.push('/customers/new')}
-          // In the tab's own layer, so a screen stacked over the tab covers it.
-          sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, zIndex: 'auto' }}
-        >
-          <PersonAddAlt1Rounded />
-          {l10n.pick('কাস্টমার যোগ করুন', 'Add customer')}
-        </Fab>
+        <AddFab label={l10n.pick('কাস্টমার যোগ করুন', 'Add customer')} icon={<PersonAddAlt1Rounded />} onClick={() => void stack.push('/customers/new')} controlKey="customer-add" />
       )}
     </Box>
   );

@@ -24,32 +24,13 @@ import { BrandMark, productName } from '../../../core/widgets/brand_mark';
 import { DialogLayout } from '../../../core/widgets/dialog_layout';
 import { appVersionProvider, PoweredBy } from '../../../core/widgets/powered_by';
 import { extrasRepositoryProvider } from '../data/extras_repository';
-
-function TileIcon({ icon, colour }: { readonly icon: ReactNode; readonly colour: string }) {
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: 2.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: colour,
-        backgroundColor: colour === AppColors.danger ? AppColors.redTint : AppColors.blueTint,
-      }}
-    >
-      {icon}
-    </Box>
-  );
-}
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function Tile(props: { readonly icon: ReactNode; readonly title: string; readonly subtitle?: string; readonly colour?: string; readonly onTap: () => void; readonly controlKey: string }) {
   const colour = props.colour ?? AppColors.primary;
   return (
     <ButtonBase data-testid={props.controlKey} onClick={props.onTap} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'start' }}>
-      <TileIcon icon={props.icon} colour={colour} />
+      <IconBadge icon={props.icon} tone={colour} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="span" sx={{ display: 'block', color: props.colour }}>
           {props.title}

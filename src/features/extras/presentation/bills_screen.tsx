@@ -14,7 +14,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -43,6 +42,7 @@ import { BillPhoto } from '../domain/extras_records';
 import { ZoomableImage } from './zoomable_image';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const tileMaxWidth = 200;
 const tileGap = 12;
@@ -223,16 +223,7 @@ export function BillsScreen() {
           }
         </AsyncView>
         {canManage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="bill-add"
-            onClick={() => void showFormSheet(<AddBill />)}
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', gap: 1 }}
-          >
-            <AddAPhoto />
-            {l10n.pick('বিলের ছবি রাখুন', 'Keep a bill photo')}
-          </Fab>
+          <AddFab label={l10n.pick('বিলের ছবি রাখুন', 'Keep a bill photo')} icon={<AddAPhoto />} onClick={() => void showFormSheet(<AddBill />)} controlKey="bill-add" />
         )}
       </Box>
     </ScreenFrame>

@@ -33,6 +33,7 @@ import { recycleBinProvider } from '../application/extras_providers';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import type { BinItem } from '../domain/extras_records';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const typeIcons: Record<string, ReactNode> = {
   customer: <PersonOutlineOutlined />,
@@ -71,12 +72,8 @@ function BinCard({ item, onRestore }: { readonly item: BinItem; readonly onResto
     <Box data-testid={`bin-${item.type}-${item.id}`}>
       <AppCard padding={12}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            data-testid={`bin-icon-${item.type}-${item.id}`}
-            data-icon={item.type in typeIcons ? item.type : 'swap'}
-            sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.neutralTint, color: AppColors.muted }}
-          >
-            {typeIcons[item.type] ?? <SwapHoriz />}
+          <Box data-testid={`bin-icon-${item.type}-${item.id}`} data-icon={item.type in typeIcons ? item.type : 'swap'} sx={{ display: 'flex', flexShrink: 0 }}>
+            <IconBadge icon={typeIcons[item.type] ?? <SwapHoriz />} tone={AppColors.muted} shape="round" />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
             <Typography variant="labelMedium" component="p" sx={{ color: AppColors.muted }}>

@@ -24,6 +24,7 @@ import { LowStockBanner } from '../../stock';
 import { FitToWidth } from '../../../core/widgets/fit_to_width';
 import { HomeShortcuts } from './home_shortcuts';
 import { HomeSummaryCard } from './home_summary_card';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 /** From this width of the window the shortcuts stand in a column of their own. */
 export const twoColumnsFromWidth = 1100;
@@ -38,7 +39,6 @@ export function countCaption(count: number, unit: 'payment' | 'installment', l10
 interface StatProps {
   readonly icon: ReactNode;
   readonly tone: string;
-  readonly tint: string;
   readonly label: string;
   readonly value: string;
   readonly caption: string;
@@ -46,26 +46,12 @@ interface StatProps {
   readonly testId: string;
 }
 
-function Stat({ icon, tone, tint, label, value, caption, onTap, testId }: StatProps) {
+function Stat({ icon, tone, label, value, caption, onTap, testId }: StatProps) {
   return (
     <SafeBoundary>
       <AppCard padding={14} onTap={onTap}>
         <Box data-testid={testId} data-tappable={onTap !== undefined} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-          <Box
-            sx={{
-              width: 32,
-              height: 32,
-              borderRadius: 1.5,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: tone,
-              backgroundColor: tint,
-              '& .MuiSvgIcon-root': { fontSize: 20 },
-            }}
-          >
-            {icon}
-          </Box>
+          <IconBadge icon={icon} tone={tone} size="small" />
           <Typography variant="labelMedium" noWrap sx={{ color: AppColors.muted }}>
             {label}
           </Typography>
@@ -98,7 +84,6 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           testId="stat-today"
           icon={<PaymentsOutlined />}
           tone={AppColors.success}
-          tint={AppColors.greenTint}
           label={l10n.pick('আজকের কালেকশন', "Today's collection")}
           value={format.money(dashboard.todayCollectionAmount)}
           caption={countCaption(dashboard.todayCollectionCount, 'payment', l10n)}
@@ -107,7 +92,6 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           testId="stat-overdue"
           icon={<WarningAmberRounded />}
           tone={AppColors.danger}
-          tint={AppColors.redTint}
           label={l10n.pick('বকেয়া', 'Overdue')}
           value={format.money(dashboard.overdueAmount)}
           caption={countCaption(dashboard.overdueCount, 'installment', l10n)}
@@ -119,7 +103,6 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           testId="stat-due-today"
           icon={<EventAvailableOutlined />}
           tone={AppColors.warning}
-          tint={AppColors.amberTint}
           label={l10n.pick('আজকের কিস্তি', 'Due today')}
           value={format.money(dashboard.dueTodayAmount)}
           caption={countCaption(dashboard.dueTodayCount, 'installment', l10n)}
@@ -129,7 +112,6 @@ function LoanFigures({ dashboard, session }: { readonly dashboard: Dashboard; re
           testId="stat-pending"
           icon={<HourglassTopRounded />}
           tone={AppColors.primary}
-          tint={AppColors.blueTint}
           label={l10n.pick('অপেক্ষমাণ', 'Pending')}
           value={format.money(dashboard.pendingPaymentsAmount)}
           caption={countCaption(dashboard.pendingPaymentsCount, 'payment', l10n)}

@@ -26,6 +26,7 @@ import { HomeDashboard, twoColumnsFromWidth } from './home_dashboard';
 import { HomeHeader } from './home_header';
 import { HomeShortcuts } from './home_shortcuts';
 import { showShopSwitcher } from '../../auth';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly canSwitch: boolean }) {
   const l10n = useL10n();
@@ -33,21 +34,7 @@ function ShopCard({ shop, canSwitch }: { readonly shop: ShopSummary; readonly ca
   const row = { display: 'flex', alignItems: 'center', gap: 1.5 } as const;
   const about = (
     <>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: 2,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.blueTint,
-          color: AppColors.primary,
-        }}
-      >
-        <StorefrontRounded />
-      </Box>
+      <IconBadge icon={<StorefrontRounded />} tone={AppColors.primary} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="labelSmall" component="span" sx={{ display: 'block' }}>
           {l10n.pick('বর্তমান দোকান', 'Current shop')}

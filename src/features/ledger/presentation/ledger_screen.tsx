@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -37,6 +36,7 @@ import { useTextController } from '../../../core/widgets/text_controller';
 import { LedgerRow, LedgerSummary, ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
 import { balanceColor, ledgerWrite, partyTypeLabel, useCanManageLedger, useLatestRequest } from './ledger_shared';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const partyTypes = ['customer', 'supplier', 'staff'] as const;
 
@@ -306,16 +306,7 @@ export function LedgerScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
         {canManage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="ledger-new"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void addPerson()}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('নতুন বাকি', 'New due')}
-          </Fab>
+          <AddFab label={l10n.pick('নতুন বাকি', 'New due')} icon={<AddRounded />} onClick={() => void addPerson()} controlKey="ledger-new" />
         )}
       </Box>
     </ScreenFrame>

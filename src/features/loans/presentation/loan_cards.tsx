@@ -12,6 +12,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
 import type { Installment, LedgerEntry, Loan } from '../domain/loan';
 import { installmentLook, ledgerLabel, loanStatusLook } from './loan_look';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function Mini({ label, value, color }: { readonly label: string; readonly value: string; readonly color?: string }) {
   return (
@@ -149,19 +150,7 @@ export function LedgerTile({ entry }: { readonly entry: LedgerEntry }) {
   const Arrow = credit ? CallReceivedRounded : CallMadeRounded;
   return (
     <Box data-testid="ledger-tile" sx={{ display: 'flex', alignItems: 'flex-start', py: '9px', gap: '12px' }}>
-      <Box
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '50%',
-          bgcolor: credit ? AppColors.greenTint : AppColors.amberTint,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Arrow sx={{ fontSize: 16, color: credit ? AppColors.success : AppColors.warning }} />
-      </Box>
+      <IconBadge icon={<Arrow />} tone={credit ? AppColors.success : AppColors.warning} size="small" shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall">{ledgerLabel(l10n, entry)}</Typography>
         <Typography variant="bodySmall" component="div">

@@ -5,12 +5,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { AsyncValue } from '../../../core/providers/async_holder';
-import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
+import { AppColors } from '../../../core/theme/app_tokens';
 import type { AppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
 import type { TextController } from '../../../core/widgets/text_controller';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Customer } from '../../customers';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 type LoanTexts = 'loanNumber' | 'brand' | 'model' | 'imei' | 'imei2' | 'serial' | 'color' | 'ramRom' | 'price' | 'profit' | 'serviceCharge' | 'downPayment' | 'note';
 export type LoanControllers = { readonly [K in LoanTexts]: TextController };
@@ -81,9 +82,7 @@ export function Picker({ icon, placeholder, title, subtitle, onTap, controlKey }
     <Box data-testid={controlKey}>
       <AppCard padding={12} onTap={onTap}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: `${AppRadius.card}px`, backgroundColor: AppColors.blueTint, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            {icon}
-          </Box>
+          <IconBadge icon={icon} tone={AppColors.primary} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {title === null ? (
               <Typography variant="bodyLarge" sx={{ color: AppColors.faint }}>

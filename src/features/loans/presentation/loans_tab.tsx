@@ -3,7 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import { useAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
@@ -14,6 +13,7 @@ import { loanFilterProvider, loanListProvider, loanSearchProvider, type LoanFilt
 import type { Loan } from '../domain/loan';
 import { LoanCard } from './loan_cards';
 import { useCan } from './use_can';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const loanEntry = (loan: Loan) => <LoanCard loan={loan} showCustomer />;
 
@@ -66,10 +66,7 @@ export function LoansTab() {
         />
       </Box>
       {useCan('loan.create') && (
-        <Fab variant="extended" color="primary" data-testid="new-loan" onClick={() => void stack.push('/loans/new')} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-          <AddRounded sx={{ mr: 1 }} />
-          {l10n.pick('নতুন লোন', 'New loan')}
-        </Fab>
+        <AddFab label={l10n.pick('নতুন লোন', 'New loan')} icon={<AddRounded />} onClick={() => void stack.push('/loans/new')} controlKey="new-loan" />
       )}
     </Box>
   );

@@ -8,11 +8,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useRef } from 'react';
+import { createElement, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
@@ -32,6 +31,8 @@ import { MoneyAccountForm } from './money_account_form';
 import { moneyKindIcon } from './money_kind_icon';
 import { MoneyTransferForm, MoneyTransfersCard } from './money_transfers';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const closedGrey = AppColors.faint;
 
@@ -70,15 +71,6 @@ function TotalCard({ overview }: { readonly overview: MoneyOverview }) {
   );
 }
 
-/** The kind's icon on a 12% tint of its colour. */
-function IconSquare({ icon: Icon, color }: { readonly icon: SvgIconComponent; readonly color: string }) {
-  return (
-    <Box sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${color}1F`, color }}>
-      <Icon />
-    </Box>
-  );
-}
-
 function AccountTile({ account, manage }: { readonly account: MoneyAccount; readonly manage: boolean }) {
   const l10n = useL10n();
   const format = useAppFormatting();
@@ -95,7 +87,7 @@ function AccountTile({ account, manage }: { readonly account: MoneyAccount; read
   const opensForm = manage && account.systemKey === null;
   const row = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-      <IconSquare icon={moneyKindIcon(account.kind)} color={color} />
+      <IconBadge icon={createElement(moneyKindIcon(account.kind))} tone={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" noWrap component="p">
           {moneyAccountName(l10n, account.name, account.systemKey)}
@@ -190,16 +182,7 @@ export function MoneyAccountsScreen() {
           )}
         </AsyncView>
         {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="money-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<MoneyAccountForm account={null} />)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('নতুন অ্যাকাউন্ট', 'New account')}
-          </Fab>
+          <AddFab label={l10n.pick('নতুন অ্যাকাউন্ট', 'New account')} icon={<AddRounded />} onClick={() => void showFormSheet(<MoneyAccountForm account={null} />)} controlKey="money-add" />
         )}
       </Box>
     </ScreenFrame>

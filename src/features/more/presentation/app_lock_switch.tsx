@@ -9,8 +9,9 @@ import { useNavigate } from 'react-router';
 import { appLockSettingsProvider, appLockVersionProvider } from '../../../core/lock/app_lock_settings';
 import { showAppLockSetup } from '../../../core/lock/app_lock_setup';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { AppColors } from '../../../core/theme/app_tokens';
 import { appLockServicesProvider } from '../../security';
-import { RowIcon } from './more_rows';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 export function AppLockSwitch({ isShown }: { readonly isShown: () => boolean }) {
   const l10n = useL10n();
@@ -34,7 +35,7 @@ export function AppLockSwitch({ isShown }: { readonly isShown: () => boolean }) 
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
-      <RowIcon icon={<Fingerprint />} />
+      <IconBadge icon={<Fingerprint />} tone={AppColors.primary} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="span" sx={{ display: 'block' }}>
           {title}

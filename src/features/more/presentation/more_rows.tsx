@@ -10,6 +10,7 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { showNoAccess } from '../../../core/widgets/no_access';
 import type { MoreEntry } from './more_entries';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 /** The icon's square and the gap after it: dividers start past them. */
 const leadingPx = 16 + 40 + 12;
@@ -33,28 +34,6 @@ export function MenuGroup({ children }: { readonly children: ReactNode }) {
         </Fragment>
       ))}
     </Card>
-  );
-}
-
-export function RowIcon({ icon, colour = AppColors.primary, faded = false }: { readonly icon: ReactNode; readonly colour?: string; readonly faded?: boolean }) {
-  return (
-    <Box
-      sx={{
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: 2.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: colour,
-        backgroundColor: colour === AppColors.danger ? AppColors.redTint : AppColors.blueTint,
-        opacity: faded ? 0.45 : 1,
-        '& .MuiSvgIcon-root': { fontSize: 22 },
-      }}
-    >
-      {icon}
-    </Box>
   );
 }
 
@@ -86,7 +65,7 @@ export function EntryRow({ entry, onRun }: { readonly entry: MoreEntry; readonly
       onClick={() => (allowed ? onRun() : void showNoAccess(entry.title))}
       sx={rowSx}
     >
-      <RowIcon icon={entry.icon} faded={!allowed} />
+      <IconBadge icon={entry.icon} tone={AppColors.primary} shape="round" faded={!allowed} />
       <RowTexts title={entry.title} subtitle={entry.subtitle} titleColour={allowed ? undefined : AppColors.muted} />
       {allowed ? (
         <ChevronRight sx={{ color: AppColors.faint }} />
@@ -107,7 +86,7 @@ export function ActionRow(props: {
 }) {
   return (
     <ButtonBase data-testid={props.controlKey} id={props.controlKey} onClick={props.onTap} sx={rowSx}>
-      <RowIcon icon={props.icon} colour={props.colour} />
+      <IconBadge icon={props.icon} tone={props.colour ?? AppColors.primary} shape="round" />
       <RowTexts title={props.title} titleColour={props.colour} />
     </ButtonBase>
   );
@@ -117,7 +96,7 @@ export function ActionRow(props: {
 export function ControlRow(props: { readonly icon: ReactNode; readonly title: string; readonly children: ReactNode; readonly controlKey?: string }) {
   return (
     <Box data-testid={props.controlKey} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, px: 2, py: 1.5 }}>
-      <RowIcon icon={props.icon} />
+      <IconBadge icon={props.icon} tone={AppColors.primary} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
         <Typography variant="titleSmall" component="span" sx={{ pt: 1 }}>
           {props.title}

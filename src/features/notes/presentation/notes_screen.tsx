@@ -6,7 +6,6 @@ import MenuBook from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { NoteForm } from './note_form';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const statusChips: Record<NoteStatus, readonly [string, string]> = {
   open: ['চলমান', 'Open'],
@@ -170,16 +170,7 @@ export function NotesScreen() {
         </AsyncView>
       </Box>
       {canManage && (
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="note-new"
-          onClick={() => openForm(null)}
-          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', gap: 1 }}
-        >
-          <EditNote />
-          {l10n.pick('নতুন নোট', 'New note')}
-        </Fab>
+        <AddFab label={l10n.pick('নতুন নোট', 'New note')} icon={<EditNote />} onClick={() => openForm(null)} controlKey="note-new" />
       )}
       </Box>
     </ScreenFrame>

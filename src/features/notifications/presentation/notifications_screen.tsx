@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { notificationListProvider, unreadNotificationsProvider } from '../application/notification_providers';
 import type { AppNotification } from '../domain/app_notification';
 import { lookOf } from './notification_look';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function NotificationCard({ notification }: { readonly notification: AppNotification }) {
   const format = useAppFormatting();
@@ -36,21 +37,7 @@ function NotificationCard({ notification }: { readonly notification: AppNotifica
   return (
     <AppCard onTap={open}>
       <Box data-testid="notification-card" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: colors.background,
-            color: colors.text,
-          }}
-        >
-          <Icon fontSize="small" />
-        </Box>
+        <IconBadge icon={<Icon />} tone={colors.text} shape="round" />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography variant="titleSmall" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>

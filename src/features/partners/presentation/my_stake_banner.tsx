@@ -8,6 +8,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard } from '../../../core/widgets/app_card';
 import { myStakeProvider } from '../application/partner_providers';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 /** Only for someone who is a partner or an investor; while loading or after a failure it shows nothing. */
 export function MyStakeBanner() {
@@ -18,9 +19,7 @@ export function MyStakeBanner() {
   return (
     <AppCard onTap={() => void navigate('/my-stake')}>
       <Box data-testid="my-stake-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.greenTint, color: AppColors.success }}>
-          <HandshakeRounded />
-        </Box>
+        <IconBadge icon={<HandshakeRounded />} tone={AppColors.success} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="span" sx={{ display: 'block' }}>
             {l10n.pick('আমার হিসাব', 'My stake')}

@@ -4,7 +4,6 @@ import HandshakeRounded from '@mui/icons-material/HandshakeRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PieChartOutlineRounded from '@mui/icons-material/PieChartOutlineRounded';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -26,6 +25,7 @@ import { DistributeSheet } from './distribute_sheet';
 import { PartnerForm } from './partner_form';
 import { signColor, useCan } from './partner_ui';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 function ProfitFigure({ label, amount }: { readonly label: string; readonly amount: string }) {
   const format = useAppFormatting();
@@ -165,16 +165,7 @@ export function PartnersScreen() {
           )}
         </AsyncView>
         {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="partner-add"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<PartnerForm partner={null} />)}
-          >
-            <PersonAddAlt1Rounded sx={{ mr: 1 }} />
-            {l10n.pick('নতুন পার্টনার', 'New partner')}
-          </Fab>
+          <AddFab label={l10n.pick('নতুন পার্টনার', 'New partner')} icon={<PersonAddAlt1Rounded />} onClick={() => void showFormSheet(<PartnerForm partner={null} />)} controlKey="partner-add" />
         )}
       </Box>
     </ScreenFrame>

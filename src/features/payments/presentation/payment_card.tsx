@@ -24,6 +24,7 @@ import type { Payment } from '../domain/payment';
 import { paymentMethodLabel } from '../domain/payment_methods';
 import { paymentStatusLook } from './payment_look';
 import { approvePayment, rejectPayment } from './payment_review';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function MethodIcon({ method }: { readonly method: string }) {
   if (method === 'cash') return <PaymentsOutlined />;
@@ -72,9 +73,7 @@ export function PaymentCard({ payment, showActions = false }: { readonly payment
       <Box data-testid="payment-card" data-payment-id={payment.id} onClick={openDetails} sx={{ p: 2, cursor: 'pointer' }}>
         <Box role="button" tabIndex={0} onKeyDown={(event) => event.key === 'Enter' && openDetails()}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
-              <MethodIcon method={payment.method} />
-            </Box>
+            <IconBadge icon={<MethodIcon method={payment.method} />} tone={AppColors.primary} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall" component="h3" noWrap>
                 {payment.customerName ?? payment.loanNumber ?? ''}

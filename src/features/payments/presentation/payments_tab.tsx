@@ -4,7 +4,6 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -18,6 +17,7 @@ import { sessionControllerProvider } from '../../auth';
 import { paymentListProvider, paymentSearchProvider, paymentStatusProvider, pendingPaymentCountProvider } from '../application/payment_providers';
 import type { Payment } from '../domain/payment';
 import { PaymentCard } from './payment_card';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 const paymentEntry = (payment: Payment) => <PaymentCard payment={payment} showActions />;
 
@@ -71,17 +71,7 @@ export function PaymentsTab() {
         />
       </Box>
       {mayCollect && (
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="payments-collect"
-          onClick={() => void stack.push('/payments/collect')}
-          // In the tab's own layer, so a screen stacked over the tab covers it.
-          sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, zIndex: 'auto' }}
-        >
-          <AddCardRounded />
-          {l10n.pick('পেমেন্ট নিন', 'Collect payment')}
-        </Fab>
+        <AddFab label={l10n.pick('পেমেন্ট নিন', 'Collect payment')} icon={<AddCardRounded />} onClick={() => void stack.push('/payments/collect')} controlKey="payments-collect" />
       )}
     </Box>
   );

@@ -12,7 +12,6 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import Box from '@mui/material/Box';
 import CardActionArea from '@mui/material/CardActionArea';
 import Card from '@mui/material/Card';
-import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
@@ -45,6 +44,7 @@ import { paymentMethodRepositoryProvider, shopPaymentMethodsProvider } from '../
 import type { ShopPaymentMethod } from '../domain/portal';
 import { MethodIcon } from './portal_widgets';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 /** The codes the form offers, in its order; "bkash" for a new number. */
 const formMethods = ['bkash', 'nagad', 'rocket', 'upay', 'bank'] as const;
@@ -252,16 +252,7 @@ export function PaymentMethodsScreen() {
           }
         </AsyncView>
         {manage && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="add-payment-method"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showPaymentMethodSheet(null)}
-          >
-            <AddRounded sx={{ mr: 1 }} />
-            {l10n.pick('পেমেন্ট নম্বর যোগ করুন', 'Add payment number')}
-          </Fab>
+          <AddFab label={l10n.pick('পেমেন্ট নম্বর যোগ করুন', 'Add payment number')} icon={<AddRounded />} onClick={() => void showPaymentMethodSheet(null)} controlKey="add-payment-method" />
         )}
       </Box>
     </ScreenFrame>

@@ -31,6 +31,7 @@ import { portalLoanProvider, portalRepositoryProvider } from '../application/por
 import type { PortalLoan } from '../domain/portal';
 import { mayPayNow, portalLoanStatus } from '../domain/portal_rules';
 import { PaymentsPausedBanner, PortalPaymentTile } from './portal_widgets';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function Summary({ loan }: { readonly loan: PortalLoan }) {
   const l10n = useL10n();
@@ -85,9 +86,7 @@ function ShopCard({ loan }: { readonly loan: PortalLoan }) {
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: AppColors.blueTint, color: AppColors.primary, display: 'grid', placeItems: 'center' }}>
-          <Storefront />
-        </Box>
+        <IconBadge icon={<Storefront />} tone={AppColors.primary} shape="round" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium">{loan.shopName}</Typography>
           {loan.shopAddress && (

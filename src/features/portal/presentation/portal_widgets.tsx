@@ -28,13 +28,12 @@ import { paymentMethodLabel, paymentStatusLook, type Payment } from '../../payme
 import { portalRepositoryProvider } from '../application/portal_providers';
 import type { PortalLoan } from '../domain/portal';
 import { portalDisabledReason, portalLoanStatus, shopsOf } from '../domain/portal_rules';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 export function MethodIcon({ method }: { readonly method: string }) {
   const icon = method === 'cash' ? <PaymentsOutlined /> : method === 'bank' ? <AccountBalanceOutlined /> : <PhoneIphoneRounded />;
   return (
-    <Box sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: AppColors.blueTint, color: AppColors.primary, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-      {icon}
-    </Box>
+    <IconBadge icon={icon} tone={AppColors.primary} shape="round" />
   );
 }
 
@@ -173,9 +172,7 @@ export function ShopSupportCard({ loans }: { readonly loans: readonly PortalLoan
       {shops.map((shop) => (
         <AppCard key={shop.shopName}>
           <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            <Box sx={{ width: 40, height: 40, borderRadius: '50%', backgroundColor: AppColors.blueTint, color: AppColors.primary, display: 'grid', placeItems: 'center' }}>
-              <Storefront />
-            </Box>
+            <IconBadge icon={<Storefront />} tone={AppColors.primary} shape="round" />
             <Box sx={{ minWidth: 0 }}>
               <Typography variant="titleMedium">{shop.shopName}</Typography>
               {shop.shopAddress && (
@@ -212,7 +209,7 @@ function QuickAction({ icon, accent, label, onTap, testId }: { readonly icon: Re
     <Box sx={{ flex: 1, minWidth: 0, opacity: onTap ? 1 : 0.45 }} data-testid={testId} aria-disabled={onTap ? undefined : true}>
       <AppCard padding={10} onTap={onTap}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
-          <Box sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: `${accent}1F`, color: accent, display: 'grid', placeItems: 'center' }}>{icon}</Box>
+          <IconBadge icon={icon} tone={accent} shape="round" />
           <Typography
             variant="labelMedium"
             sx={{ textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}

@@ -8,7 +8,6 @@ import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
@@ -37,6 +36,8 @@ import { Periods, type Period } from '../../../core/utils/periods';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { runBusinessAction } from '../../../core/widgets/business_action';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const slate = '#1E293B';
 
@@ -82,9 +83,7 @@ function PurchaseTile({ purchase }: { readonly purchase: Purchase }) {
   return (
     <AppCard onTap={() => void stack.push(`/purchases/${purchase.id}`)}>
       <Box data-testid={`purchase-${purchase.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, bgcolor: AppColors.blueTint, color: AppColors.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ShoppingBasketOutlined fontSize="small" />
-        </Box>
+        <IconBadge icon={<ShoppingBasketOutlined />} tone={AppColors.primary} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="p" noWrap>
             {purchase.supplierName ?? l10n.pick('সাপ্লায়ার ছাড়া', 'No supplier')}
@@ -158,16 +157,7 @@ export function PurchasesScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PurchaseList period={period} onPeriod={setPeriod} />
         {session?.can('product.create') === true && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="purchase-new"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void stack.push('/purchases/new')}
-          >
-            <AddShoppingCartRounded sx={{ mr: 1 }} />
-            {l10n.pick('মাল কেনা', 'Buy goods')}
-          </Fab>
+          <AddFab label={l10n.pick('মাল কেনা', 'Buy goods')} icon={<AddShoppingCartRounded />} onClick={() => void stack.push('/purchases/new')} controlKey="purchase-new" />
         )}
       </Box>
     </ScreenFrame>
@@ -229,9 +219,7 @@ function PurchaseDetail({ purchase, mayManage }: { readonly purchase: Purchase; 
         <Block>
           {purchase.items.map((item) => (
             <Box key={item.id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
-              <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', bgcolor: AppColors.blueTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                {categoryIcon(item.category, { fontSize: 'small', sx: { color: AppColors.primary } })}
-              </Box>
+              <IconBadge icon={categoryIcon(item.category)} tone={AppColors.primary} size="medium" shape="round" />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="bodyMedium" component="p" noWrap>
                   {item.title}
@@ -272,9 +260,7 @@ function PurchaseDetail({ purchase, mayManage }: { readonly purchase: Purchase; 
             </Typography>
             {purchase.returns.map((sent, index) => (
               <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}>
-                <Box sx={{ width: 36, height: 36, flexShrink: 0, borderRadius: '50%', bgcolor: '#FFF1E6', color: '#E8590C', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <AssignmentReturnOutlined fontSize="small" />
-                </Box>
+                <IconBadge icon={<AssignmentReturnOutlined />} tone="#E8590C" size="medium" shape="round" />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography variant="bodyMedium" component="p">
                     {format.money(sent.value)}

@@ -6,7 +6,6 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -38,6 +37,7 @@ import { RepairBillForm, RepairPayForm } from './repair_sheets';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function stepText(l10n: AppLocalizations, status: string): string {
   if (status === 'working') return l10n.pick('কাজ শুরু', 'Start work');
@@ -151,9 +151,7 @@ function Payments({ job, mayDelete }: { readonly job: RepairJob; readonly mayDel
       <AppCard padding={8}>
         {job.payments.map((payment) => (
           <Box key={payment.id} data-testid="repair-payment" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1 }}>
-            <Avatar sx={{ width: 36, height: 36, backgroundColor: AppColors.greenTint, color: AppColors.success }}>
-              <Check fontSize="small" />
-            </Avatar>
+            <IconBadge icon={<Check />} tone={AppColors.success} size="medium" shape="round" />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="titleSmall">{format.money(payment.amount)}</Typography>
               <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>

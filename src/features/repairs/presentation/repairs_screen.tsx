@@ -5,7 +5,6 @@ import Build from '@mui/icons-material/Build';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -26,6 +25,8 @@ import { repairFilters, type RepairJob, type RepairList } from '../domain/repair
 import { RepairForm } from './repair_form';
 import { repairChipLabel, repairLabel, repairTileLook } from './repair_look';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function JobTile({ job }: { readonly job: RepairJob }) {
   const l10n = useL10n();
@@ -35,21 +36,7 @@ function JobTile({ job }: { readonly job: RepairJob }) {
   return (
     <AppCard padding={14} onTap={() => void stack.push(`/repairs/${job.id}`)}>
       <Box data-testid="repair-tile" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: `${AppRadius.card}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: `${look.color}1F`,
-            color: look.color,
-          }}
-        >
-          <Build fontSize="small" />
-        </Box>
+        <IconBadge icon={<Build />} tone={look.color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="p" noWrap>
             {`${job.jobNo} · ${job.customerName}`}
@@ -196,16 +183,7 @@ export function RepairsScreen() {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content}
         {session?.can('sale.create') && (
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="repair-take-in"
-          onClick={() => void showFormSheet(<RepairForm job={null} />)}
-          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-        >
-            <Add sx={{ mr: 1 }} />
-            {l10n.pick('নতুন মেরামত জমা', 'Take in a repair')}
-          </Fab>
+          <AddFab label={l10n.pick('নতুন মেরামত জমা', 'Take in a repair')} icon={<Add />} onClick={() => void showFormSheet(<RepairForm job={null} />)} controlKey="repair-take-in" />
         )}
       </Box>
     </ScreenFrame>

@@ -20,6 +20,7 @@ import { AppCard } from '../../../core/widgets/app_card';
 import { useScaleDownToFit } from '../../../core/widgets/scale_down_to_fit';
 import type { BusinessReportData } from '../domain/business_report_data';
 import { costRowAmount } from '../domain/cost_rows';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 /** The detailed reports, reached from the figures and from the screen's title bar. */
 export const catalogPath = '/business/reports/all';
@@ -28,9 +29,7 @@ const darkBlue = '#1A3BA8';
 function HeroFigure({ label, value, Icon }: { readonly label: string; readonly value: string; readonly Icon: SvgIconComponent }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' }}>
-        <Icon sx={{ fontSize: 16 }} />
-      </Box>
+      <IconBadge icon={<Icon />} tone={AppColors.surface} size="small" shape="round" />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="bodySmall" component="p" sx={{ color: 'rgba(255,255,255,0.75)' }} noWrap>
           {label}
@@ -110,9 +109,7 @@ function Block({ controlKey, title, color, Icon, count, rows, total }: BlockProp
       <AppCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box sx={{ width: 34, height: 34, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: `${color}1F`, color }}>
-              <Icon fontSize="small" />
-            </Box>
+            <IconBadge icon={<Icon />} tone={color} size="medium" />
             <Typography variant="titleMedium" component="h2">
               {title}
             </Typography>

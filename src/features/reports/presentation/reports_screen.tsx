@@ -1,6 +1,5 @@
 // The catalogue of ready-made reports, in the server's order; the business report has its own screen.
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -12,6 +11,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { reportCatalogProvider } from '../application/report_providers';
 import type { ReportInfo } from '../domain/report_records';
 import { reportIcon } from './report_icons';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function ReportCard({ report }: { readonly report: ReportInfo }) {
   const stack = useScreenStack();
@@ -20,9 +20,7 @@ function ReportCard({ report }: { readonly report: ReportInfo }) {
     <Box data-testid={`report-${report.key}`}>
       <AppCard onTap={() => void stack.push(`/business/reports/${encodeURIComponent(report.key)}`)}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Avatar sx={{ backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
-            <Icon data-testid={`report-icon-${name}`} />
-          </Avatar>
+          <IconBadge icon={<Icon data-testid={`report-icon-${name}`} />} tone={AppColors.primary} shape="round" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="titleSmall" component="p">
               {report.title}

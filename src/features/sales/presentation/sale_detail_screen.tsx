@@ -5,11 +5,9 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -35,6 +33,8 @@ import { SaleStatusChip, useSaleTitle } from './sale_look';
 import { RowMenu } from '../../../core/widgets/row_menu';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 interface RowProps {
   readonly label: ReactNode;
@@ -146,9 +146,7 @@ function SaleBody({ sale }: { readonly sale: CashSale }) {
         <Section title={l10n.pick('ফেরত', 'Returns')} controlKey="sale-returns">
           {sale.returns.map((back, index) => (
             <Box key={index} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-              <Avatar sx={{ width: 36, height: 36, backgroundColor: AppColors.amberTint, color: AppColors.warning }}>
-                <AssignmentReturnRounded fontSize="small" />
-              </Avatar>
+              <IconBadge icon={<AssignmentReturnRounded />} tone={AppColors.warning} size="medium" shape="round" />
               <Box sx={{ minWidth: 0 }}>
                 <Typography variant="titleSmall">{format.money(back.value)}</Typography>
                 <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
@@ -171,9 +169,7 @@ function SaleBody({ sale }: { readonly sale: CashSale }) {
             <Box key={index}>
               {index > 0 && <Divider />}
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-                <Avatar sx={{ width: 36, height: 36, backgroundColor: AppColors.greenTint, color: AppColors.success }}>
-                  <CheckRounded fontSize="small" />
-                </Avatar>
+                <IconBadge icon={<CheckRounded />} tone={AppColors.success} size="medium" shape="round" />
                 <Box>
                   <Typography variant="titleSmall">{format.money(payment.amount)}</Typography>
                   <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
@@ -234,16 +230,7 @@ export function SaleDetailScreen({ id }: { readonly id: number }) {
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <AsyncView holder={saleProvider(id)}>{(loaded) => <SaleBody sale={loaded} />}</AsyncView>
         {sale !== null && !sale.cleared && session?.can('sale.collect') === true && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="sale-collect"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void showFormSheet(<CollectForm sale={sale} />)}
-          >
-            <PaymentsRounded sx={{ mr: 1 }} />
-            {l10n.pick('বাকি জমা নিন', 'Collect due')}
-          </Fab>
+          <AddFab label={l10n.pick('বাকি জমা নিন', 'Collect due')} icon={<PaymentsRounded />} onClick={() => void showFormSheet(<CollectForm sale={sale} />)} controlKey="sale-collect" />
         )}
       </Box>
     </ScreenFrame>

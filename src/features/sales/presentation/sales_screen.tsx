@@ -2,11 +2,9 @@
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -23,6 +21,8 @@ import { salesProvider } from '../application/sales_providers';
 import { SaleList, type CashSale } from '../domain/cash_sale';
 import { SaleStatusChip, useSaleTitle } from './sale_look';
 import { StatTile } from '../../../core/widgets/stat_tile';
+import { AddFab } from '../../../core/widgets/add_fab';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function DueTiles({ onlyDue }: { readonly onlyDue: boolean }) {
   const l10n = useL10n();
@@ -51,7 +51,7 @@ function SaleCard({ sale }: { readonly sale: CashSale }) {
       onClick={() => void stack.push(`/sales/${sale.id}`)}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'background.paper', borderRadius: 2, textAlign: 'left' }}
     >
-      <Avatar sx={{ backgroundColor: AppColors.blueTint, color: AppColors.primary }}>{categoryIcon(sale.itemType, { fontSize: 'small' })}</Avatar>
+      <IconBadge icon={categoryIcon(sale.itemType)} tone={AppColors.primary} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleSmall" component="p" noWrap data-testid="sale-title">
           {title}
@@ -103,16 +103,7 @@ function SalesBook({ startsWithDues }: { readonly startsWithDues: boolean }) {
           padding={{ top: 12, right: 16, bottom: 96, left: 16 }}
         />
         {session?.can('sale.create') === true && (
-          <Fab
-            variant="extended"
-            color="primary"
-            data-testid="sale-new"
-            sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
-            onClick={() => void stack.push('/sales/new')}
-          >
-            <PointOfSaleRounded sx={{ mr: 1 }} />
-            {l10n.pick('নগদ বিক্রি', 'Sell for cash')}
-          </Fab>
+          <AddFab label={l10n.pick('নগদ বিক্রি', 'Sell for cash')} icon={<PointOfSaleRounded />} onClick={() => void stack.push('/sales/new')} controlKey="sale-new" />
         )}
       </Box>
     </>

@@ -21,6 +21,7 @@ import { securityStatusProvider } from '../application/security_status_provider'
 import { securityRepositoryProvider } from '../data/security_repository';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { AppForm, useAppForm, fieldRequiredText } from '../../../core/widgets/app_form';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   const l10n = useL10n();
@@ -28,21 +29,7 @@ function StatusCard({ pinSet }: { readonly pinSet: boolean }) {
   return (
     <AppCard>
       <Box data-testid="security-status" data-pin-set={pinSet} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: colors.background,
-            color: colors.text,
-          }}
-        >
-          {pinSet ? <Lock /> : <LockOpen />}
-        </Box>
+        <IconBadge icon={pinSet ? <Lock /> : <LockOpen />} tone={colors.text} shape="round" />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
           <Typography variant="titleMedium">
             {pinSet ? l10n.pick('ডিলিট PIN ঠিক করা আছে', 'Delete PIN is set') : l10n.pick('ডিলিট PIN এখনো ঠিক করা হয়নি', 'Delete PIN is not set')}

@@ -10,6 +10,7 @@ import { atom, useAtom, useAtomValue } from 'jotai';
 import { useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
+import { BottomBarBelow } from '../../../core/widgets/add_fab';
 import { showNoAccess } from '../../../core/widgets/no_access';
 import { SafeBoundary } from '../../../core/widgets/safe_boundary';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
@@ -191,7 +192,9 @@ function ShellBody() {
     <Box data-testid="home-shell" sx={{ height: '100%', display: 'flex', flexDirection: wide ? 'row' : 'column' }}>
       {wide && <NavigationRail tabs={tabs} index={index} onChoose={choose} />}
       {wide && <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
-      <FadeTabs index={index} views={views} />
+      <BottomBarBelow value={!wide}>
+        <FadeTabs index={index} views={views} />
+      </BottomBarBelow>
       <MoreTabReads />
       {!wide && <BottomBar tabs={tabs} index={index} onChoose={choose} />}
     </Box>

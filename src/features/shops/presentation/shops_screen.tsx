@@ -26,6 +26,7 @@ import { shopBody, type ShopItem } from '../domain/shop_item';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
 import { AddFab } from '../../../core/widgets/add_fab';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function ShopForm({ shop }: { readonly shop: ShopItem | null }) {
   const l10n = useL10n();
@@ -89,9 +90,7 @@ function ShopCard({ shop, session, onOpen }: { readonly shop: ShopItem; readonly
   return (
     <AppCard padding={14} onTap={session?.can('shop.update') ? () => onOpen(shop) : undefined}>
     <Box data-testid={`shop-card-${shop.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 44, height: 44, borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
-        <StorefrontOutlined />
-      </Box>
+      <IconBadge icon={<StorefrontOutlined />} tone={AppColors.primary} shape="round" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="titleMedium" component="p">
           {shop.name}

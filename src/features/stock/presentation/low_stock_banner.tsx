@@ -7,6 +7,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard } from '../../../core/widgets/app_card';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 export function LowStockBanner({ count }: { readonly count: number }) {
   const l10n = useL10n();
@@ -16,9 +17,7 @@ export function LowStockBanner({ count }: { readonly count: number }) {
   return (
     <AppCard onTap={() => void navigate('/stock/low')}>
       <Box data-testid="low-stock-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.amberTint, color: AppColors.warning }}>
-          <Inventory2Rounded />
-        </Box>
+        <IconBadge icon={<Inventory2Rounded />} tone={AppColors.warning} shape="round" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="span" sx={{ display: 'block' }}>
             {format.number(count)}

@@ -15,6 +15,7 @@ import { EmptyView } from '../../../core/widgets/state_views';
 import { lowStockProvider } from '../application/stock_providers';
 import type { LowStockItem } from '../domain/stock_records';
 import { categoryIcon } from './category_ui';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function LowStockCard({ item }: { readonly item: LowStockItem }) {
   const l10n = useL10n();
@@ -24,21 +25,7 @@ function LowStockCard({ item }: { readonly item: LowStockItem }) {
   return (
     <AppCard>
       <Box data-testid={`low-${item.title}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: out ? AppColors.redTint : AppColors.amberTint,
-            color,
-          }}
-        >
-          {categoryIcon(item.category, { fontSize: 'small' })}
-        </Box>
+        <IconBadge icon={categoryIcon(item.category)} tone={color} shape="round" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="h2" noWrap>
             {item.title}

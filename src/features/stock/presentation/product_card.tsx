@@ -1,5 +1,4 @@
 // The one row view of a stock item: the stock screen, the picker and the search list it.
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
@@ -11,6 +10,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionControllerProvider } from '../../auth';
 import type { Product } from '../domain/product';
 import { categoryIcon, categoryLabel } from './category_ui';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 export interface ProductCardLines {
   readonly details: string;
@@ -68,21 +68,7 @@ function ProductCardFace({ product, onTap }: ProductCardProps) {
   return (
     <AppCard onTap={onTap}>
       <EntryRow data-testid={`product-${product.id}`}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: AppColors.blueTint,
-            color: AppColors.primary,
-          }}
-        >
-          {categoryIcon(product.category)}
-        </Box>
+        <IconBadge icon={categoryIcon(product.category)} tone={AppColors.primary} />
         <EntryText>
           <Typography variant="titleSmall" component="h3" noWrap>
             {product.title}

@@ -3,7 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import SmartphoneRounded from '@mui/icons-material/SmartphoneRounded';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -23,6 +22,7 @@ import type { Product } from '../domain/product';
 import { CategoryChips } from './category_ui';
 import { ProductCard } from './product_card';
 import { noPhonesTexts, showAddStockChoice } from './stock_actions';
+import { AddFab } from '../../../core/widgets/add_fab';
 
 function Figure({ value, label }: { readonly value: string; readonly label: string }) {
   return (
@@ -121,16 +121,7 @@ export function StockScreen() {
         />
       </Box>
       {session?.can('product.create') === true && (
-        <Fab
-          variant="extended"
-          color="primary"
-          data-testid="add-stock"
-          onClick={() => void showAddStockChoice(store)}
-          sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-        >
-          <AddRounded sx={{ mr: 1 }} />
-          {l10n.pick('স্টক যোগ', 'Add stock')}
-        </Fab>
+        <AddFab label={l10n.pick('স্টক যোগ', 'Add stock')} icon={<AddRounded />} onClick={() => void showAddStockChoice(store)} controlKey="add-stock" />
       )}
     </ScreenFrame>
   );

@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { productRepositoryProvider } from '../application/stock_providers';
 import { warrantyStates, type WarrantyCounts, type WarrantyRow, type WarrantyState } from '../domain/stock_records';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 const stateColors: Readonly<Record<string, string>> = { expired: '#4A5568', expiring: AppColors.warning };
 
@@ -27,9 +28,7 @@ function WarrantyCard({ row }: { readonly row: WarrantyRow }) {
   return (
     <AppCard>
       <Box data-testid="warranty-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', color, backgroundColor: `${color}1F` }}>
-          <ShieldOutlined />
-        </Box>
+        <IconBadge icon={<ShieldOutlined />} tone={color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="h2" noWrap>
             {row.title}

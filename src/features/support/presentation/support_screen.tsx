@@ -26,25 +26,13 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { brandGradient } from '../../auth';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function Hero() {
   const l10n = useL10n();
   return (
     <Box data-testid="support-hero" sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2.5, borderRadius: 2, background: brandGradient, color: AppColors.surface }}>
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: 'rgba(255, 255, 255, 0.18)',
-        }}
-      >
-        <HeadsetMic />
-      </Box>
+      <IconBadge icon={<HeadsetMic />} tone={AppColors.surface} size="hero" shape="round" />
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography variant="titleMedium" component="h2" sx={{ color: 'inherit' }}>
           {l10n.pick('আমরা আপনার পাশে আছি', 'We are here to help')}
@@ -78,22 +66,7 @@ function ContactTile({ icon, colour, title, subtitle, onTap, last, controlKey }:
         onClick={onTap}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5, textAlign: 'start' }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: colour,
-            // The channel's colour at 12 % opacity.
-            backgroundColor: `${colour}1F`,
-          }}
-        >
-          {icon}
-        </Box>
+        <IconBadge icon={icon} tone={colour} shape="round" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="span" sx={{ display: 'block' }}>
             {title}

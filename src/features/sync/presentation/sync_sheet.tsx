@@ -34,10 +34,10 @@ import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { showingWhatWasSeenLast, waitingForInternet, waitingOrange } from '../../offline';
 import { isInSync, syncWithServerProvider, type SyncOutcome } from '../application/sync_with_server';
 import type { SyncStatus } from '../domain/sync_status';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 interface StateLook {
   readonly color: string;
-  readonly tint: string;
   readonly icon: ReactNode;
   readonly title: string;
   readonly subtitle: string;
@@ -99,7 +99,6 @@ function outcomeLook(outcome: SyncOutcome | null, l10n: AppLocalizations): State
   if (outcome?.fromCache) {
     return {
       color: waitingOrange,
-      tint: AppColors.amberTint,
       icon: <CloudOff />,
       title: l10n.pick('সার্ভারে পৌঁছানো যায়নি', 'Could not reach the server'),
       subtitle: showingWhatWasSeenLast(l10n),
@@ -108,7 +107,6 @@ function outcomeLook(outcome: SyncOutcome | null, l10n: AppLocalizations): State
   if (outcome && !isInSync(outcome)) {
     return {
       color: waitingOrange,
-      tint: AppColors.amberTint,
       icon: <CloudUpload />,
       title: l10n.pick('সব কাজ এখনো পাঠানো হয়নি', 'Not everything is sent yet'),
       subtitle: l10n.pick('কিছু কাজ এখনো সার্ভারে যাওয়ার অপেক্ষায়', 'Some work is still waiting to reach the server'),
@@ -116,7 +114,6 @@ function outcomeLook(outcome: SyncOutcome | null, l10n: AppLocalizations): State
   }
   return {
     color: AppColors.success,
-    tint: AppColors.greenTint,
     icon: <CloudDone />,
     title: l10n.pick('সব তথ্য সিঙ্ক হয়েছে', 'Everything is in sync'),
     subtitle: l10n.pick('আপনার দোকানের সব তথ্য সার্ভারে নিরাপদে আছে', 'All your shop data is safe on the server'),
@@ -165,13 +162,12 @@ function SyncSheet({ slot, navigate }: { readonly slot: DialogSlot<void>; readon
   const look: StateLook = busy
     ? {
         color: AppColors.primary,
-        tint: AppColors.blueTint,
         icon: <CloudSync />,
         title: l10n.pick('সার্ভারের সাথে মিলানো হচ্ছে…', 'Syncing with the server…'),
         subtitle: l10n.pick('সব তথ্য নতুন করে আনা হচ্ছে', 'Fetching the latest copy of everything'),
       }
     : error !== null
-      ? { color: AppColors.danger, tint: AppColors.redTint, icon: <CloudOff />, title: l10n.pick('সিঙ্ক হয়নি', 'Sync failed'), subtitle: error }
+      ? { color: AppColors.danger, icon: <CloudOff />, title: l10n.pick('সিঙ্ক হয়নি', 'Sync failed'), subtitle: error }
       : outcomeLook(outcome, l10n);
 
   const openPending = () => {
@@ -193,21 +189,7 @@ function SyncSheet({ slot, navigate }: { readonly slot: DialogSlot<void>; readon
         data-testid="sync-sheet"
         sx={{ overflowY: 'auto', px: 3, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
       >
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: look.tint,
-            color: look.color,
-            '& .MuiSvgIcon-root': { fontSize: 36 },
-          }}
-        >
-          {busy ? <CircularProgress size={36} sx={{ color: look.color }} /> : look.icon}
-        </Box>
+        <IconBadge icon={busy ? <CircularProgress size={36} sx={{ color: look.color }} /> : look.icon} tone={look.color} size="huge" shape="round" />
         <Typography variant="titleLarge">{look.title}</Typography>
         <Typography variant="bodyMedium" sx={{ color: AppColors.muted, overflowWrap: 'anywhere' }}>
           {look.subtitle}

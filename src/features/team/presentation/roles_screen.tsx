@@ -15,6 +15,7 @@ import { rolesProvider } from '../data/team_repository';
 import { Role } from '../domain/team';
 import { AddFab } from '../../../core/widgets/add_fab';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
+import { IconBadge } from '../../../core/widgets/icon_badge';
 
 function RoleCard({ role }: { readonly role: Role }) {
   const l10n = useL10n();
@@ -24,9 +25,7 @@ function RoleCard({ role }: { readonly role: Role }) {
   return (
     <AppCard padding={14} onTap={() => void stack.push(`/team/roles/${role.id}`)}>
       <Box data-testid={`role-${role.id}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.blueTint, color: AppColors.primary }}>
-          <AdminPanelSettingsOutlined fontSize="small" />
-        </Box>
+        <IconBadge icon={<AdminPanelSettingsOutlined />} tone={AppColors.primary} shape="round" />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="p">
             {Role.labelOf(role.name, bengali)}
