@@ -32,7 +32,7 @@ import { repairsRoutes } from './features/repairs/routes';
 import { salesRoutes } from './features/sales/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
-import { shellRoutes } from './features/shell/routes';
+import { homeScreen, shellRoutes } from './features/shell/routes';
 import { stockRoutes } from './features/stock/routes';
 import { purchasesRoutes } from './features/purchases/routes';
 import { shopsRoutes } from './features/shops/routes';
@@ -120,7 +120,7 @@ export const retailerPaths = [
 
 /** Each feature's routes, in no particular order: the table's order is the list of paths above. */
 export const retailerFeatureRoutes: readonly AppRoute[] = [
-  ...authRoutes,
+  ...authRoutes(homeScreen),
   ...shellRoutes,
   ...searchRoutes,
   ...offlineRoutes,
