@@ -7,7 +7,6 @@ import { mayOpen, type RouteAccess } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import type { AppStore } from './core/providers/startup_providers';
 import { loanRoutes } from './features/loans/routes';
-import { paymentRoutes } from './features/payments/routes';
 import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
@@ -129,7 +128,6 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...loanRoutes,
-  ...paymentRoutes,
   ...customersRoutes,
   ...moneyRoutes,
   ...stockRoutes,
