@@ -6,7 +6,7 @@ import { ScreenStackView } from './core/navigation/screen_stack_view';
 import { mayOpen, type RouteAccess } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import type { AppStore } from './core/providers/startup_providers';
-import { loanRoutes } from './features/loans/routes';
+import { loadCustomerLoansSection, loanRoutes } from './features/loans/routes';
 import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
@@ -128,7 +128,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...loanRoutes,
-  ...customersRoutes,
+  ...customersRoutes(loadCustomerLoansSection),
   ...moneyRoutes,
   ...stockRoutes,
   ...purchasesRoutes,

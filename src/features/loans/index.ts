@@ -1,4 +1,3 @@
 // What other features use of loans: they import it from here, never from its folders.
 export { Installment, LateFee, Loan, NextDue } from './domain/loan';
-export { customerLoansProvider } from './application/loan_providers';
 export { InstallmentTile, LoanCard } from './presentation/loan_cards';
