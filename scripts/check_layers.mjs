@@ -1,7 +1,8 @@
 // The layers' one-way dependencies (docs/architecture.md), checked over every import in src/:
 // platform imports nothing of the app; core imports no feature; a feature reaches another only through its
 // index.ts (the entry wires them in and may reach inside), and that index.ts exports only what some importer outside
-// the feature takes; code that ships never imports the stand-in server, vitest or the test kit (src/testing/), which tests may.
+// the feature takes; features import one way, so no chain of imports between feature folders comes back (tests aside);
+// code that ships never imports the stand-in server, vitest or the test kit (src/testing/), which tests may.
 // The stand-in server (server/) takes only the app's core: it keeps its own rules, so it can catch a fault in the app's.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
@@ -105,10 +106,61 @@ export function refusal(from, target, isTest) {
   return null;
 }
 
+/** The knots of the feature graph: each set of two or more features that reach each other (Tarjan's components). */
+function knotsOf(reaches) {
+  const order = new Map();
+  const lowest = new Map();
+  const stack = [];
+  const knots = [];
+  const visit = (feature) => {
+    order.set(feature, order.size);
+    lowest.set(feature, order.get(feature));
+    stack.push(feature);
+    for (const next of reaches.get(feature) ?? []) {
+      if (!order.has(next)) {
+        visit(next);
+        lowest.set(feature, Math.min(lowest.get(feature), lowest.get(next)));
+      } else if (stack.includes(next)) lowest.set(feature, Math.min(lowest.get(feature), order.get(next)));
+    }
+    if (lowest.get(feature) !== order.get(feature)) return;
+    const knot = stack.splice(stack.indexOf(feature));
+    if (knot.length > 1) knots.push(knot);
+  };
+  for (const feature of [...reaches.keys()].sort()) if (!order.has(feature)) visit(feature);
+  return knots;
+}
+
+/**
+ * One cycle per knot, to name in the refusal: a shortest one from the knot's first feature by name back to it.
+ * Cutting it may leave a smaller knot, which the next run names.
+ */
+function featureCycles(reaches) {
+  return knotsOf(reaches).map((knot) => {
+    const start = [...knot].sort()[0];
+    const cameFrom = new Map([[start, null]]);
+    const queue = [start];
+    // Breadth first, within the knot, where some way back to the start always is.
+    for (let feature = queue.shift(); ; feature = queue.shift()) {
+      const nexts = [...reaches.get(feature)].filter((next) => knot.includes(next)).sort();
+      if (nexts.includes(start)) {
+        const cycle = [start];
+        for (let on = feature; on !== start; on = cameFrom.get(on)) cycle.splice(1, 0, on);
+        return [...cycle, start];
+      }
+      for (const next of nexts.filter((each) => !cameFrom.has(each))) {
+        cameFrom.set(next, feature);
+        queue.push(next);
+      }
+    }
+  });
+}
+
 export function checkLayers(files = treeFiles()) {
   const faults = [];
   // Per feature index: the names some module outside the feature takes from it ('*' when it may take any).
   const taken = new Map();
+  // Per feature: the other features its shipped code imports.
+  const reaches = new Map();
   for (const { path, text } of files) {
     const from = modulePath(path);
     const isTest = testFile.test(path);
@@ -117,6 +169,10 @@ export function checkLayers(files = treeFiles()) {
       if (specifier.startsWith('.')) {
         const target = modulePath(posix.join(posix.dirname(path), specifier)).replace(/^(src\/features\/[^/]+)$/, '$1/index');
         why = refusal(from, target, isTest);
+        if (!isTest && layerOf(from) === 'features' && layerOf(target) === 'features' && featureOf(from) !== featureOf(target)) {
+          const targets = reaches.get(featureOf(from)) ?? new Set();
+          reaches.set(featureOf(from), targets.add(featureOf(target)));
+        }
         const feature = target.match(featureIndex)?.[1];
         if (feature && !from.startsWith(`src/features/${feature}/`)) {
           const fromIndex = taken.get(target) ?? new Set();
@@ -138,14 +194,17 @@ export function checkLayers(files = treeFiles()) {
       faults.push(`${index}: exports '${name}': no other feature or entry imports it, so it stays inside the feature`);
     }
   }
+  for (const cycle of featureCycles(reaches)) {
+    faults.push(`${cycle.map((feature) => `src/features/${feature}`).join(' → ')}: features import one way; move what both need below them`);
+  }
   return faults;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const faults = checkLayers();
   if (faults.length > 0) {
-    console.error(`${faults.length} import(s) or export(s) break the layers:\n${faults.map((fault) => `  ${fault}`).join('\n')}`);
+    console.error(`${faults.length} import(s), export(s) or cycle(s) break the layers:\n${faults.map((fault) => `  ${fault}`).join('\n')}`);
     process.exit(1);
   }
-  console.log('Layers: every import points the allowed way, and every feature index exports only what others take.');
+  console.log('Layers: every import points the allowed way, features import one way, and every feature index exports only what others take.');
 }

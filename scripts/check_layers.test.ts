@@ -55,3 +55,33 @@ describe("a feature's index.ts exports only what is taken from outside the featu
     ]);
   });
 });
+
+describe('features import one way', () => {
+  const file = (path: string, ...features: string[]) => ({ path, text: features.map((feature) => `import { x } from '../../${feature}';\n`).join('') });
+  const cycle = (...features: string[]) => `${features.map((feature) => `src/features/${feature}`).join(' → ')}: features import one way; move what both need below them`;
+
+  it.each([
+    ['a pair', [file('src/features/b/data/b.ts', 'a'), file('src/features/a/presentation/a.tsx', 'b')], [cycle('a', 'b', 'a')]],
+    [
+      'a ring of three, named from its first feature by the shortest way back',
+      [file('src/features/c/domain/c.ts', 'a'), file('src/features/a/domain/a.ts', 'b', 'd'), file('src/features/b/domain/b.ts', 'c'), file('src/features/d/domain/d.ts', 'b')],
+      [cycle('a', 'b', 'c', 'a')],
+    ],
+    ['two knots, each named once', [file('src/features/a/domain/x.ts', 'b'), file('src/features/b/domain/x.ts', 'a'), file('src/features/c/domain/x.ts', 'd'), file('src/features/d/domain/x.ts', 'c')], [cycle('a', 'b', 'a'), cycle('c', 'd', 'c')]],
+    ['a chain', [file('src/features/a/domain/x.ts', 'b'), file('src/features/b/domain/x.ts', 'c')], []],
+    ['a test importing back', [file('src/features/a/domain/x.ts', 'b'), file('src/features/b/domain/x.test.ts', 'a')], []],
+    ['the entry importing both', [file('src/features/a/domain/x.ts', 'b'), { path: 'src/app_router.tsx', text: "import { x } from './features/a';\nimport { y } from './features/b/routes';\n" }], []],
+  ])('%s', (_what, files, refused) => {
+    expect(checkLayers(files)).toEqual(refused);
+  });
+
+  it('refuses a cycle planted in the tree', () => {
+    // Two features that import no feature: each planted import makes them reach each other, and nothing else.
+    const planted = treeFiles().map((each) => {
+      if (each.path === 'src/features/scan/index.ts') return { ...each, text: `${each.text}import '../offline';\n` };
+      if (each.path === 'src/features/offline/index.ts') return { ...each, text: `${each.text}import '../scan';\n` };
+      return each;
+    });
+    expect(checkLayers(planted)).toEqual([cycle('offline', 'scan', 'offline')]);
+  });
+});

@@ -6,8 +6,7 @@ import { ScreenStackView } from './core/navigation/screen_stack_view';
 import { mayOpen, type RouteAccess } from './core/permissions/route_access';
 import type { AsyncValue } from './core/providers/async_holder';
 import type { AppStore } from './core/providers/startup_providers';
-import { loanRoutes } from './features/loans/routes';
-import { paymentRoutes } from './features/payments/routes';
+import { loadCustomerLoansSection, loanRoutes } from './features/loans/routes';
 import { activityRoutes } from './features/activity/routes';
 import { sessionControllerProvider } from './features/auth/application/session_controller';
 import type { Session } from './features/auth/domain/session';
@@ -32,7 +31,7 @@ import { repairsRoutes } from './features/repairs/routes';
 import { salesRoutes } from './features/sales/routes';
 import { searchRoutes } from './features/search/routes';
 import { securityRoutes } from './features/security/routes';
-import { shellRoutes } from './features/shell/routes';
+import { homeScreen, shellRoutes } from './features/shell/routes';
 import { stockRoutes } from './features/stock/routes';
 import { purchasesRoutes } from './features/purchases/routes';
 import { shopsRoutes } from './features/shops/routes';
@@ -120,7 +119,7 @@ export const retailerPaths = [
 
 /** Each feature's routes, in no particular order: the table's order is the list of paths above. */
 export const retailerFeatureRoutes: readonly AppRoute[] = [
-  ...authRoutes,
+  ...authRoutes(homeScreen),
   ...shellRoutes,
   ...searchRoutes,
   ...offlineRoutes,
@@ -129,8 +128,7 @@ export const retailerFeatureRoutes: readonly AppRoute[] = [
   ...securityRoutes,
   ...activityRoutes,
   ...loanRoutes,
-  ...paymentRoutes,
-  ...customersRoutes,
+  ...customersRoutes(loadCustomerLoansSection),
   ...moneyRoutes,
   ...stockRoutes,
   ...purchasesRoutes,

@@ -77,7 +77,7 @@ export function AppCard({ children, padding = 16, onTap, start, end, controlsAt 
 
 export interface SectionHeaderProps {
   readonly title: string;
-  readonly action?: { readonly label: string; readonly onPressed: () => void };
+  readonly action?: { readonly label: string; readonly onPressed: () => void; readonly icon?: ReactNode; readonly controlKey?: string };
 }
 
 export function SectionHeader({ title, action }: SectionHeaderProps) {
@@ -87,7 +87,7 @@ export function SectionHeader({ title, action }: SectionHeaderProps) {
         {title}
       </Typography>
       {action && (
-        <Button variant="text" onClick={action.onPressed}>
+        <Button variant="text" startIcon={action.icon} data-testid={action.controlKey} onClick={action.onPressed}>
           {action.label}
         </Button>
       )}

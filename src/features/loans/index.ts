@@ -1,5 +1,3 @@
 // What other features use of loans: they import it from here, never from its folders.
 export { Installment, LateFee, Loan, NextDue } from './domain/loan';
-export { customerLoansProvider, loanPickerListProvider, loanPickerSearchProvider } from './application/loan_providers';
-export { loanRepositoryProvider } from './data/loan_repository';
 export { InstallmentTile, LoanCard } from './presentation/loan_cards';

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../../core/network/json';
 import { objectOf, objectsOf, optionalFlag, optionalText, requiredText } from '../../../core/network/json_readers';
 import { queueLabel, type QueuedWrite } from '../../../core/offline/queued_action';
 import { Paged } from '../../../core/network/paged';
-import { Customer, CustomerSms, Guarantor } from '../domain/customer';
+import { AppAccessResult, Customer, CustomerSms, Guarantor } from '../domain/customer';
 
 /** What a form sends; none leaves the key out. */
 export type FormFields = Readonly<Record<string, string | number | boolean | null>>;
@@ -101,6 +101,20 @@ export class CustomerRepository {
       messages: objectsOf(result.data, 'customer sms').map((json) => CustomerSms.fromJson(json)),
       smsLive: result.meta === null ? false : optionalFlag(result.meta, 'sms_live', 'customer sms'),
     };
+  }
+
+  async enableAppAccess(customerId: number): Promise<AppAccessResult> {
+    return AppAccessResult.fromJson(objectOf((await this.client.post(`/customers/${customerId}/app-access`)).data, 'app access'));
+  }
+
+  async resetAppPassword(customerId: number): Promise<AppAccessResult> {
+    const result = await this.client.post(`/customers/${customerId}/app-access/reset-password`);
+    return AppAccessResult.fromJson(objectOf(result.data, 'app access'));
+  }
+
+  /** May ask for the delete PIN. */
+  async disableAppAccess(customerId: number): Promise<void> {
+    await this.client.delete(`/customers/${customerId}/app-access`);
   }
 
   async otpRequired(): Promise<boolean> {

@@ -139,3 +139,17 @@ export class CustomerSms {
     return new CustomerSms(requiredText(json, 'message', what), requiredText(json, 'status', what), textOrEmpty(json, 'created_at', what));
   }
 }
+
+/** A customer's login to the customer app, as the shop gives or resets it. */
+export class AppAccessResult {
+  constructor(
+    readonly phone: string,
+    /** None when the number already had a portal login, from another shop. */
+    readonly temporaryPassword: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): AppAccessResult {
+    const what = 'app access';
+    return new AppAccessResult(requiredText(json, 'phone', what), optionalText(json, 'temporary_password', what));
+  }
+}

@@ -7,13 +7,12 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { inLayer } from './form_parts';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useRef, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useRef, type ComponentType } from 'react';
 import { useParams } from 'react-router';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
@@ -29,11 +28,9 @@ import { AsyncView, useShownOutcome } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
-import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
-import { AppAccessCard } from '../../portal';
-import { customerLoansProvider, LoanCard } from '../../loans';
 import { customerDetailProvider, customerRepositoryProvider, customerSmsProvider } from '../application/customer_providers';
 import type { Customer, Guarantor } from '../domain/customer';
+import { AppAccessCard } from './app_access_card';
 import { CustomerDueBook } from './customer_due_book';
 import { CustomerSmsSection } from './customer_sms_section';
 import { DocumentThumb } from './document_thumb';
@@ -149,17 +146,6 @@ function Documents({ customer }: { readonly customer: Customer }) {
   );
 }
 
-function HeaderWithButton({ title, button }: { readonly title: string; readonly button: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0 }}>
-        {title}
-      </Typography>
-      {button}
-    </Box>
-  );
-}
-
 function GuarantorCard({ customerId, guarantor, editable }: { readonly customerId: number; readonly guarantor: Guarantor; readonly editable: boolean }) {
   const l10n = useL10n();
   const stack = useScreenStack();
@@ -199,14 +185,17 @@ function Guarantors({ customer }: { readonly customer: Customer }) {
   const editable = can('customer.update');
   return (
     <Box data-testid="customer-guarantors" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <HeaderWithButton
+      <SectionHeader
         title={l10n.pick('জামিনদার', 'Guarantors')}
-        button={
-          editable && (
-            <Button startIcon={<AddRounded />} data-testid="guarantor-add" onClick={() => void stack.push(`/customers/${customer.id}/guarantor`)}>
-              {l10n.pick('জামিনদার যোগ করুন', 'Add guarantor')}
-            </Button>
-          )
+        action={
+          editable
+            ? {
+                label: l10n.pick('জামিনদার যোগ করুন', 'Add guarantor'),
+                icon: <AddRounded />,
+                controlKey: 'guarantor-add',
+                onPressed: () => void stack.push(`/customers/${customer.id}/guarantor`),
+              }
+            : undefined
         }
       />
       {customer.guarantors.length === 0 ? (
@@ -222,42 +211,10 @@ function Guarantors({ customer }: { readonly customer: Customer }) {
   );
 }
 
-function Loans({ customer }: { readonly customer: Customer }) {
-  const l10n = useL10n();
-  const stack = useScreenStack();
-  const can = useCan();
-  const shown = useShownOutcome(customerLoansProvider(customer.id));
-  const retry = useSetAtom(customerLoansProvider(customer.id));
-  let body: ReactNode;
-  if (shown.shows === 'loading') body = <LoadingView />;
-  else if (shown.shows === 'error') body = <ErrorView message={describeError(shown.error, l10n)} onRetry={retry} />;
-  else if (shown.value.length === 0) {
-    body = (
-      <AppCard>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.muted }}>
-          {l10n.pick('এই কাস্টমারের এখনো কোনো লোন নেই।', 'No loans for this customer yet.')}
-        </Typography>
-      </AppCard>
-    );
-  } else body = shown.value.map((loan) => <LoanCard key={loan.id} loan={loan} showCustomer={false} />);
-  return (
-    <Box data-testid="customer-loans" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <HeaderWithButton
-        title={l10n.pick('লোন', 'Loans')}
-        button={
-          can('loan.create') && (
-            <Button startIcon={<AddRounded />} data-testid="customer-new-loan" onClick={() => void stack.push(`/loans/new?customerId=${customer.id}`)}>
-              {l10n.pick('নতুন লোন', 'New loan')}
-            </Button>
-          )
-        }
-      />
-      {body}
-    </Box>
-  );
-}
+/** The customer's loans, drawn by the loans area: it is handed in by the entry. */
+export type CustomerLoansSection = ComponentType<{ readonly customerId: number }>;
 
-function CustomerBody({ customer }: { readonly customer: Customer }) {
+function CustomerBody({ customer, loans: Loans }: { readonly customer: Customer; readonly loans: CustomerLoansSection }) {
   const store = useStore();
   const can = useCan();
   const scroller = useRef<HTMLDivElement>(null);
@@ -280,7 +237,7 @@ function CustomerBody({ customer }: { readonly customer: Customer }) {
           {can('customer.update') && <AppAccessCard customer={customer} />}
           <Documents customer={customer} />
           <Guarantors customer={customer} />
-          <Loans customer={customer} />
+          <Loans customerId={customer.id} />
           <CustomerSmsSection customerId={customer.id} />
         </Box>
       </PullToRefresh>
@@ -316,7 +273,7 @@ function useDelete(customer: Customer | null): (() => Promise<void>) | null {
   };
 }
 
-export function CustomerDetailScreen({ id }: { readonly id: number }) {
+export function CustomerDetailScreen({ id, loans }: { readonly id: number; readonly loans: CustomerLoansSection }) {
   const l10n = useL10n();
   const stack = useScreenStack();
   const can = useCan();
@@ -342,13 +299,13 @@ export function CustomerDetailScreen({ id }: { readonly id: number }) {
   );
   return (
     <ScreenFrame title={l10n.pick('কাস্টমার', 'Customer')} actions={actions}>
-      <AsyncView holder={customerDetailProvider(id)}>{(customer) => <CustomerBody customer={customer} />}</AsyncView>
+      <AsyncView holder={customerDetailProvider(id)}>{(customer) => <CustomerBody customer={customer} loans={loans} />}</AsyncView>
     </ScreenFrame>
   );
 }
 
 /** The route's screen: the path's id, read as a whole number. */
-export function CustomerDetailRoute() {
+export function CustomerDetailRoute({ loans }: { readonly loans: CustomerLoansSection }) {
   const { id } = useParams();
-  return <CustomerDetailScreen id={Number.parseInt(id ?? '', 10)} />;
+  return <CustomerDetailScreen id={Number.parseInt(id ?? '', 10)} loans={loans} />;
 }

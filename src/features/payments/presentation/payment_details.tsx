@@ -7,10 +7,10 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { InfoRow, SectionHeader, StatusChip } from '../../../core/widgets/app_card';
+import { DraggableSheet } from '../../../core/widgets/draggable_sheet';
 import { DocumentThumb } from '../../customers';
 import type { Payment } from '../domain/payment';
 import { paymentMethodLabel } from '../domain/payment_methods';
-import { DraggableSheet } from './draggable_sheet';
 import { paymentStatusLook } from './payment_look';
 
 function PaymentDetails({ payment }: { readonly payment: Payment }) {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/network/api_client';
 import { objectOf, objectsOf } from '../../../core/network/json_readers';
-import { AppAccessResult, ShopPaymentMethod } from '../domain/portal';
+import { ShopPaymentMethod } from '../domain/portal';
 
 /** What the shop's form sends for one payment number; texts trimmed by the form. */
 export interface PaymentMethodFields {
@@ -27,7 +27,7 @@ export function paymentMethodForm(fields: PaymentMethodFields): FormData {
   return form;
 }
 
-/** The shop's side of the customer portal: its payment numbers and a customer's portal login. */
+/** The shop's side of the customer portal: the payment numbers its customers pay to. */
 export class PaymentMethodRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -44,19 +44,5 @@ export class PaymentMethodRepository {
   /** May ask for the delete PIN. */
   async delete(id: number): Promise<void> {
     await this.client.delete(`/payment-methods/${id}`);
-  }
-
-  async enableAppAccess(customerId: number): Promise<AppAccessResult> {
-    return AppAccessResult.fromJson(objectOf((await this.client.post(`/customers/${customerId}/app-access`)).data, 'app access'));
-  }
-
-  async resetAppPassword(customerId: number): Promise<AppAccessResult> {
-    const result = await this.client.post(`/customers/${customerId}/app-access/reset-password`);
-    return AppAccessResult.fromJson(objectOf(result.data, 'app access'));
-  }
-
-  /** May ask for the delete PIN. */
-  async disableAppAccess(customerId: number): Promise<void> {
-    await this.client.delete(`/customers/${customerId}/app-access`);
   }
 }

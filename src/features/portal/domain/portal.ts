@@ -161,16 +161,3 @@ export class ShopPaymentMethod {
     );
   }
 }
-
-export class AppAccessResult {
-  constructor(
-    readonly phone: string,
-    /** None when the number already had a portal login, from another shop. */
-    readonly temporaryPassword: string | null,
-  ) {}
-
-  static fromJson(json: JsonObject): AppAccessResult {
-    const what = 'app access';
-    return new AppAccessResult(requiredText(json, 'phone', what), optionalText(json, 'temporary_password', what));
-  }
-}

@@ -27,6 +27,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow } from '../../../core/widgets/app_card';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
+import { DraggableSheet } from '../../../core/widgets/draggable_sheet';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
@@ -39,11 +40,11 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
 import { sessionControllerProvider } from '../../auth';
-import { LoanCard, loanPickerListProvider, loanPickerSearchProvider, loanRepositoryProvider, type Loan } from '../../loans';
-import { paymentRepositoryProvider } from '../data/payment_repository';
-import { collectFieldsOf, isAboveOutstanding, prefillAmount } from '../domain/collect_rules';
-import { carriesTransactionId, paymentMethodLabel, paymentMethods } from '../domain/payment_methods';
-import { DraggableSheet } from './draggable_sheet';
+import { carriesTransactionId, collectFieldsOf, isAboveOutstanding, paymentMethodLabel, paymentMethods, paymentRepositoryProvider, prefillAmount } from '../../payments';
+import { loanPickerListProvider, loanPickerSearchProvider } from '../application/loan_providers';
+import { loanRepositoryProvider } from '../data/loan_repository';
+import type { Loan } from '../domain/loan';
+import { LoanCard } from './loan_cards';
 
 type FieldErrors = Readonly<Record<string, string>>;
 

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { DialogSlot } from '../../../core/widgets/app_dialog_host';
+import type { DialogSlot } from './app_dialog_host';
 
 const largestShare = 0.95;
 

@@ -21,9 +21,8 @@ import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_ho
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { DialogLayout, unlessTappedOutside } from '../../../core/widgets/dialog_layout';
-import { customerDetailProvider, type Customer } from '../../customers';
-import { paymentMethodRepositoryProvider } from '../application/payment_method_providers';
-import type { AppAccessResult } from '../domain/portal';
+import { customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
+import type { AppAccessResult, Customer } from '../domain/customer';
 
 function PasswordDialog({ result, name, slot }: { readonly result: AppAccessResult; readonly name: string; readonly slot: DialogSlot<null> }) {
   const l10n = useL10n();
@@ -82,7 +81,7 @@ export function AppAccessCard({ customer }: { readonly customer: Customer }) {
   const store = useStore();
   const isShown = useStillShown();
   const [busy, setBusy] = useState(false);
-  const repository = store.get(paymentMethodRepositoryProvider);
+  const repository = store.get(customerRepositoryProvider);
 
   const run = async (call: () => Promise<AppAccessResult | null>): Promise<boolean> => {
     setBusy(true);

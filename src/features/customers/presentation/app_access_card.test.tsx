@@ -4,7 +4,7 @@ import { MemorySecureStorage } from '../../../platform/secure_storage/memory_sec
 import { renderWithApp } from '../../../testing/render_with_app';
 import { signIn } from '../../../testing/signed_in_store';
 import { inProcessStandIn } from '../../../testing/stand_in';
-import { Customer } from '../../customers';
+import { Customer } from '../domain/customer';
 import { AppAccessCard } from './app_access_card';
 
 const server = inProcessStandIn();
