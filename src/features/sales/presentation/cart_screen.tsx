@@ -32,7 +32,7 @@ import { afterNextPaint, usePaintedOnce } from '../../../core/widgets/after_pain
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { applyInputFormatters } from '../../../core/widgets/input_formatters';
 import { MoneyField, moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -65,14 +65,7 @@ function QuantityDialog({ start, stock, slot }: { readonly start: number; readon
       message={stock === null ? '' : l10n.pick(`স্টকে আছে: ${format.number(stock)} টি`, `In stock: ${format.number(stock)}`)}
       controlKey="cart-quantity-dialog"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="cart-quantity-save" onClick={save}>
-            {l10n.pick('সংরক্ষণ করুন', 'Save')}
-          </Button>
-        </>
+        <DialogActionPair onCancel={() => slot.close(null)} confirmLabel={l10n.pick('সংরক্ষণ করুন', 'Save')} onConfirm={save} confirmKey="cart-quantity-save" />
       }
     >
       <TextField
