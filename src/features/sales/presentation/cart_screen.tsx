@@ -9,7 +9,6 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -33,6 +32,7 @@ import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_ho
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { applyInputFormatters } from '../../../core/widgets/input_formatters';
 import { MoneyField, moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -190,17 +190,18 @@ const LineCard = memo(function LineCard({ line, onChange, onRemove, index }: Lin
       {phone && (
         <Box sx={warrantySx}>
           <Typography variant="bodySmall">{l10n.pick('ওয়ারেন্টি:', 'Warranty:')}</Typography>
-          {warrantyChoices.map((months) => (
-            <Chip
-              key={months}
-              size="small"
-              data-testid={`cart-line-warranty-${index}-${months}`}
-              label={months === 0 ? l10n.pick('নেই', 'None') : `${format.number(months)}${l10n.pick(' মাস', ' months')}`}
-              color={(line.warrantyMonths ?? 0) === months ? 'primary' : 'default'}
-              variant={(line.warrantyMonths ?? 0) === months ? 'filled' : 'outlined'}
-              onClick={() => onChange({ ...line, warrantyMonths: months })}
-            />
-          ))}
+          <FilterChips
+            options={warrantyChoices.map((months) => ({
+              value: months,
+              label: months === 0 ? l10n.pick('নেই', 'None') : `${format.number(months)}${l10n.pick(' মাস', ' months')}`,
+              key: `cart-line-warranty-${index}-${months}`,
+            }))}
+            chosen={line.warrantyMonths ?? 0}
+            onChanged={(months) => onChange({ ...line, warrantyMonths: months })}
+            wrap
+            small
+            sx={{ gap: 0.75 }}
+          />
         </Box>
       )}
     </Box>
