@@ -105,7 +105,7 @@ export function DialogActionPair(props: DialogActionPairProps) {
   const busy = props.busy ?? false;
   const disabled = props.disabled ?? false;
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
       <Button variant="outlined" sx={{ flex: 1 }} disabled={disabled} data-testid={props.cancelKey} onClick={props.onCancel}>
         {props.cancelLabel ?? l10n.pick('বাতিল', 'Cancel')}
       </Button>
