@@ -17,7 +17,7 @@ import type { AppStore } from '../providers/startup_providers';
 import { openDialog, type DialogSlot } from '../widgets/app_dialog_host';
 import { AppTextField } from '../widgets/app_text_field';
 import { AppToast } from '../widgets/app_toast';
-import { DialogLayout, unlessTappedOutside } from '../widgets/dialog_layout';
+import { DialogActionPair, DialogLayout, unlessTappedOutside } from '../widgets/dialog_layout';
 import { pinInputFormatters, pinLength } from '../widgets/pin_input';
 import { useTextController } from '../widgets/text_controller';
 import { appLockSettingsProvider, appLockVersionProvider } from './app_lock_settings';
@@ -60,28 +60,6 @@ function OfferDialog({ withBiometrics, slot }: { readonly withBiometrics: boolea
   );
 }
 
-interface CancelOrSaveProps {
-  readonly onCancel: () => void;
-  readonly onSave: () => void;
-  readonly saveLabel: string;
-  readonly saveKey: string;
-}
-
-/** The two buttons under both PIN dialogs. */
-function CancelOrSave({ onCancel, onSave, saveLabel, saveKey }: CancelOrSaveProps) {
-  const l10n = useL10n();
-  return (
-    <>
-      <Button variant="outlined" sx={{ flex: 1 }} onClick={onCancel}>
-        {l10n.pick('বাতিল', 'Cancel')}
-      </Button>
-      <Button variant="contained" sx={{ flex: 1 }} data-testid={saveKey} onClick={onSave}>
-        {saveLabel}
-      </Button>
-    </>
-  );
-}
-
 function StaffPinDialog({ slot }: { readonly slot: DialogSlot<string | null> }) {
   const l10n = useL10n();
   const pin = useTextController();
@@ -103,7 +81,7 @@ function StaffPinDialog({ slot }: { readonly slot: DialogSlot<string | null> }) 
       tone="info"
       title={l10n.pick('অ্যাপ লকের PIN', 'App lock PIN')}
       message={l10n.pick('এই ফোনে অ্যাপ খোলার জন্য 4 সংখ্যার একটি PIN দিন।', 'Choose a 4-digit PIN to open the app on this phone.')}
-      actions={<CancelOrSave onCancel={cancel} onSave={save} saveLabel={l10n.pick('সংরক্ষণ করুন', 'Save')} saveKey="staff-pin-save" />}
+      actions={<DialogActionPair onCancel={cancel} confirmLabel={l10n.pick('সংরক্ষণ করুন', 'Save')} onConfirm={save} confirmKey="staff-pin-save" />}
     >
       <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5, textAlign: 'left' }}>
         <AppTextField
@@ -158,7 +136,7 @@ function OwnerPinDialog({ message, slot }: OwnerPinDialogProps) {
         'আপনার ডিলিট PIN দিয়েই অ্যাপ খুলবে। একবার দিন, যাতে এই ফোন ইন্টারনেট ছাড়াও তা মিলিয়ে দেখতে পারে।',
         'Your delete PIN opens the app. Enter it once, so this phone can check it even without the internet.',
       )}
-      actions={<CancelOrSave onCancel={cancel} onSave={save} saveLabel={l10n.pick('নিশ্চিত করুন', 'Confirm')} saveKey="owner-pin-save" />}
+      actions={<DialogActionPair onCancel={cancel} confirmLabel={l10n.pick('নিশ্চিত করুন', 'Confirm')} onConfirm={save} confirmKey="owner-pin-save" />}
     >
       <Box sx={{ width: '100%', textAlign: 'left' }}>
         <AppTextField

@@ -1,8 +1,6 @@
-import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { useL10n } from '../l10n/use_l10n';
 import { openDialog, type DialogSlot } from './app_dialog_host';
-import { DialogLayout } from './dialog_layout';
+import { DialogActionPair, DialogLayout } from './dialog_layout';
 
 export interface ConfirmDialogOptions {
   /** In the user's language already, like `message` and `confirmLabel`. */
@@ -16,7 +14,6 @@ export interface ConfirmDialogOptions {
 }
 
 function ConfirmDialog({ options, slot }: { readonly options: ConfirmDialogOptions; readonly slot: DialogSlot<boolean> }) {
-  const l10n = useL10n();
   const destructive = options.destructive ?? false;
   return (
     <DialogLayout
@@ -28,14 +25,15 @@ function ConfirmDialog({ options, slot }: { readonly options: ConfirmDialogOptio
       title={options.title}
       message={options.message}
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} data-testid="confirm-dismiss" onClick={() => slot.close(false)}>
-            {options.dismissLabel ?? l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" color={destructive ? 'error' : 'primary'} sx={{ flex: 1 }} data-testid="confirm-ok" onClick={() => slot.close(true)}>
-            {options.confirmLabel}
-          </Button>
-        </>
+        <DialogActionPair
+          cancelLabel={options.dismissLabel}
+          onCancel={() => slot.close(false)}
+          confirmLabel={options.confirmLabel}
+          onConfirm={() => slot.close(true)}
+          destructive={destructive}
+          cancelKey="confirm-dismiss"
+          confirmKey="confirm-ok"
+        />
       }
     />
   );

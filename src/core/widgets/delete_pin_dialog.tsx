@@ -1,12 +1,11 @@
 // The question for the shop's delete PIN, which the API client asks whenever the server refuses a delete for
 // want of it, over whatever screen is open. The PIN lives only in the dialog while it is open.
 import Lock from '@mui/icons-material/Lock';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState, type ChangeEvent } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { openDialog, type DialogSlot } from './app_dialog_host';
-import { DialogLayout, unlessTappedOutside } from './dialog_layout';
+import { DialogActionPair, DialogLayout, unlessTappedOutside } from './dialog_layout';
 import { applyInputFormatters } from './input_formatters';
 import { pinInputFormatters, pinLength } from './pin_input';
 
@@ -47,14 +46,13 @@ export function PinDialog({ message, slot }: PinDialogProps) {
         'This action deletes something. Enter the 4-digit PIN set by the owner to continue.',
       )}
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={cancel}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" color="error" sx={{ flex: 1 }} data-testid="pin-confirm" onClick={() => submit(pin)}>
-            {l10n.pick('নিশ্চিত করুন', 'Confirm')}
-          </Button>
-        </>
+        <DialogActionPair
+          onCancel={cancel}
+          confirmLabel={l10n.pick('নিশ্চিত করুন', 'Confirm')}
+          onConfirm={() => submit(pin)}
+          destructive
+          confirmKey="pin-confirm"
+        />
       }
     >
       <TextField

@@ -1,8 +1,12 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
+import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
 import { chipToneColors, type ChipTone } from './app_card';
 import { IconBadge } from './icon_badge';
@@ -62,5 +66,46 @@ export function DialogLayout(props: DialogLayoutProps) {
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 3, gap: 1.5, '& > :not(style) ~ :not(style)': { ml: 0 } }}>{props.actions}</DialogActions>
     </Dialog>
+  );
+}
+
+export interface DialogActionPairProps {
+  /** "Cancel" when none. */
+  readonly cancelLabel?: string;
+  readonly onCancel: () => void;
+  readonly confirmLabel: string;
+  readonly onConfirm: () => void;
+  /** A red confirm button for what cannot be taken back. */
+  readonly destructive?: boolean;
+  /** Neither button can be pressed, such as while the request is sent. */
+  readonly disabled?: boolean;
+  readonly confirmDisabled?: boolean;
+  /** A spinner stands in the confirm button's place of its label, and it cannot be pressed. */
+  readonly busy?: boolean;
+  readonly cancelKey?: string;
+  readonly confirmKey?: string;
+}
+
+/** The dialogs' closing row: an outlined cancel and a filled confirm, side by side in equal halves. */
+export function DialogActionPair(props: DialogActionPairProps) {
+  const l10n = useL10n();
+  const busy = props.busy ?? false;
+  const disabled = props.disabled ?? false;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%' }}>
+      <Button variant="outlined" sx={{ flex: 1 }} disabled={disabled} data-testid={props.cancelKey} onClick={props.onCancel}>
+        {props.cancelLabel ?? l10n.pick('বাতিল', 'Cancel')}
+      </Button>
+      <Button
+        variant="contained"
+        color={props.destructive === true ? 'error' : 'primary'}
+        sx={{ flex: 1 }}
+        disabled={disabled || busy || props.confirmDisabled === true}
+        data-testid={props.confirmKey}
+        onClick={props.onConfirm}
+      >
+        {busy ? <CircularProgress size={20} sx={{ color: 'common.white' }} /> : props.confirmLabel}
+      </Button>
+    </Box>
   );
 }

@@ -1,12 +1,11 @@
 // The period chips of the books and reports.
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { useL10n } from '../l10n/use_l10n';
 import { useAppFormatting } from '../utils/app_formatting';
 import { Fmt } from '../utils/formatters';
 import { Periods, type Period } from '../utils/periods';
 import { pickDateRange } from './app_date_field';
+import { FilterChips, type FilterChipOption } from './filter_chips';
 
 export interface PeriodBarProps {
   readonly value: Period;
@@ -24,12 +23,19 @@ function samePeriod(a: Period, b: Period): boolean {
 export function PeriodBar({ value, onChanged }: PeriodBarProps) {
   const l10n = useL10n();
   const format = useAppFormatting();
-  const presets: readonly (readonly [key: string, label: string, period: Period])[] = [
-    ['this-month', l10n.pick('এই মাস', 'This month'), Periods.thisMonth()],
-    ['last-month', l10n.pick('গত মাস', 'Last month'), Periods.lastMonth()],
-    ['this-year', l10n.pick('এই বছর', 'This year'), Periods.thisYear()],
+  const presets: readonly FilterChipOption<Period>[] = [
+    { key: 'period-this-month', label: l10n.pick('এই মাস', 'This month'), value: Periods.thisMonth() },
+    { key: 'period-last-month', label: l10n.pick('গত মাস', 'Last month'), value: Periods.lastMonth() },
+    { key: 'period-this-year', label: l10n.pick('এই বছর', 'This year'), value: Periods.thisYear() },
   ];
-  const custom = !presets.some(([, , period]) => samePeriod(period, value));
+  const custom = !presets.some((preset) => samePeriod(preset.value, value));
+  // The dates chip stands for no period of its own: it is the chosen one whenever no preset is.
+  const datesChip: FilterChipOption<Period | null> = {
+    key: 'period-dates',
+    label: custom ? `${format.date(value.from)} – ${format.date(value.to)}` : l10n.pick('তারিখ বেছে নিন', 'Choose dates'),
+    value: null,
+    icon: <DateRangeRounded />,
+  };
 
   const chooseDates = async () => {
     const now = new Date();
@@ -40,29 +46,12 @@ export function PeriodBar({ value, onChanged }: PeriodBarProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-      {presets.map(([key, label, period]) => (
-        <Chip
-          key={key}
-          data-testid={`period-${key}`}
-          aria-pressed={samePeriod(period, value)}
-          label={label}
-          color={samePeriod(period, value) ? 'primary' : 'default'}
-          variant={samePeriod(period, value) ? 'filled' : 'outlined'}
-          onClick={() => onChanged(period)}
-          sx={{ flexShrink: 0 }}
-        />
-      ))}
-      <Chip
-        data-testid="period-dates"
-        aria-pressed={custom}
-        icon={<DateRangeRounded />}
-        label={custom ? `${format.date(value.from)} – ${format.date(value.to)}` : l10n.pick('তারিখ বেছে নিন', 'Choose dates')}
-        color={custom ? 'primary' : 'default'}
-        variant={custom ? 'filled' : 'outlined'}
-        onClick={() => void chooseDates()}
-        sx={{ flexShrink: 0 }}
-      />
-    </Box>
+    <FilterChips
+      options={[...presets, datesChip]}
+      chosen={custom ? null : value}
+      isSame={(option, chosen) => (option === null || chosen === null ? option === chosen : samePeriod(option, chosen))}
+      onChanged={(period) => (period === null ? void chooseDates() : onChanged(period))}
+      sx={{ pb: 0.5 }}
+    />
   );
 }

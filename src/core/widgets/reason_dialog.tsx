@@ -1,10 +1,9 @@
 import Block from '@mui/icons-material/Block';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { openDialog, type DialogSlot } from './app_dialog_host';
-import { DialogLayout } from './dialog_layout';
+import { DialogActionPair, DialogLayout } from './dialog_layout';
 
 export interface ReasonDialogOptions {
   readonly title: string;
@@ -34,16 +33,7 @@ function ReasonDialog({ options, slot }: { readonly options: ReasonDialogOptions
       tone="danger"
       title={options.title}
       message={options.message}
-      actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" color="error" sx={{ flex: 1 }} onClick={submit}>
-            {options.confirmLabel}
-          </Button>
-        </>
-      }
+      actions={<DialogActionPair onCancel={() => slot.close(null)} confirmLabel={options.confirmLabel} onConfirm={submit} destructive />}
     >
       <TextField
         value={reason}

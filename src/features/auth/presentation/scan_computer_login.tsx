@@ -4,7 +4,6 @@ import Close from '@mui/icons-material/Close';
 import Computer from '@mui/icons-material/Computer';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -19,7 +18,7 @@ import type { AppStore } from '../../../core/providers/startup_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { StopScanning } from '../../../platform/scanner/camera_scanner';
@@ -119,14 +118,7 @@ function ConfirmComputerLogin({ info, slot }: { readonly info: QrLoginInfo; read
       message={<Box component="span" sx={{ whiteSpace: 'pre-line' }}>{confirmText(info, l10n)}</Box>}
       controlKey="qr-login-confirm"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(false)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => slot.close(true)}>
-            {l10n.pick('হ্যাঁ, লগইন করাও', 'Yes, log it in')}
-          </Button>
-        </>
+        <DialogActionPair onCancel={() => slot.close(false)} confirmLabel={l10n.pick('হ্যাঁ, লগইন করাও', 'Yes, log it in')} onConfirm={() => slot.close(true)} />
       }
     />
   );

@@ -5,7 +5,6 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -24,7 +23,7 @@ import { AppDateField } from '../../../core/widgets/app_date_field';
 import { openDialog } from '../../../core/widgets/app_dialog_host';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -199,14 +198,13 @@ function RenameDialog({
       title={title}
       message=""
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {cancel}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="category-rename-save" onClick={() => slot.close(name.trim())}>
-            {saveLabel}
-          </Button>
-        </>
+        <DialogActionPair
+          cancelLabel={cancel}
+          onCancel={() => slot.close(null)}
+          confirmLabel={saveLabel}
+          onConfirm={() => slot.close(name.trim())}
+          confirmKey="category-rename-save"
+        />
       }
     >
       <TextField value={name} onChange={(event) => setName(event.target.value)} autoFocus fullWidth slotProps={{ htmlInput: { 'data-testid': 'category-rename-name' } }} />

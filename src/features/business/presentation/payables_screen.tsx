@@ -3,7 +3,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import FormatQuoteRounded from '@mui/icons-material/FormatQuoteRounded';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -18,6 +17,7 @@ import { AppCard, InfoRow, StatusChip, TrailingColumn } from '../../../core/widg
 import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { amountForForm } from '../../../core/money/paisa';
@@ -132,20 +132,12 @@ export function PayablesScreen() {
     <BookScreen
       title={l10n.pick('দেনা (আমরা দেব)', 'Payables (we owe)')}
       bar={
-        <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, overflowX: 'auto', flexShrink: 0, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-          {filters.map(([key, bengali, english]) => (
-            <Chip
-              key={key}
-              data-testid={`payable-filter-${key}`}
-              label={l10n.pick(bengali, english)}
-              aria-pressed={key === filter}
-              color={key === filter ? 'primary' : 'default'}
-              variant={key === filter ? 'filled' : 'outlined'}
-              onClick={() => setFilter(key)}
-              sx={{ flexShrink: 0 }}
-            />
-          ))}
-        </Box>
+        <FilterChips
+          options={filters.map(([value, bengali, english]) => ({ value, label: l10n.pick(bengali, english), key: `payable-filter-${value}` }))}
+          chosen={filter}
+          onChanged={setFilter}
+          sx={{ px: 2, pt: 1.5, flexShrink: 0, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
+        />
       }
       add={manage && { label: l10n.pick('দেনা যোগ', 'Add payable'), controlKey: 'payable-add', sheet: <PayableForm /> }}
     >

@@ -2,12 +2,12 @@
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { SearchField } from '../../../core/widgets/search_field';
 import { customerFilterProvider, customerFilters, customerListProvider, customerSearchProvider } from '../application/customer_providers';
@@ -20,7 +20,7 @@ function customerEntry(customer: Customer) {
   return <CustomerCard customer={customer} />;
 }
 
-function FilterChips() {
+function CustomerFilters() {
   const l10n = useL10n();
   const [filter, setFilter] = useAtom(customerFilterProvider);
   const labels: Record<(typeof customerFilters)[number], string> = {
@@ -30,20 +30,12 @@ function FilterChips() {
     active_loan: l10n.pick('চলমান লোন', 'Running loan'),
   };
   return (
-    <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', minHeight: 44, alignItems: 'center', scrollbarWidth: 'none' }}>
-      {customerFilters.map((value) => (
-        <Chip
-          key={value}
-          data-testid={`cust-filter-${value}`}
-          label={labels[value]}
-          color={filter === value ? 'primary' : 'default'}
-          variant={filter === value ? 'filled' : 'outlined'}
-          aria-pressed={filter === value}
-          onClick={() => setFilter(value)}
-          sx={{ flexShrink: 0 }}
-        />
-      ))}
-    </Box>
+    <FilterChips
+      options={customerFilters.map((value) => ({ value, label: labels[value], key: `cust-filter-${value}` }))}
+      chosen={filter}
+      onChanged={setFilter}
+      sx={{ minHeight: 44, alignItems: 'center', scrollbarWidth: 'none' }}
+    />
   );
 }
 
@@ -60,7 +52,7 @@ export function CustomersTab() {
           {l10n.pick('কাস্টমার', 'Customers')}
         </Typography>
         <SearchField hint={l10n.pick('নাম, মোবাইল বা NID দিয়ে খুঁজুন', 'Search by name, mobile or NID')} initial={search} onChanged={setSearch} controlKey="customer-search" />
-        <FilterChips />
+        <CustomerFilters />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PagedListView

@@ -3,7 +3,6 @@
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore } from 'react';
 import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
@@ -12,7 +11,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { ChipTone } from '../../../core/widgets/app_card';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { DialogLayout, unlessTappedOutside } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout, unlessTappedOutside } from '../../../core/widgets/dialog_layout';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { OtpCountdown } from '../../../core/widgets/otp_countdown';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -58,14 +57,15 @@ function PhoneOtpDialog({ check, phone, slot }: { readonly check: PhoneCheck; re
           <Button data-testid="otp-skip" onClick={() => close('')}>
             {l10n.pick('কোড ছাড়াই সেভ করুন', 'Save without the code')}
           </Button>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="outlined" sx={{ flex: 1 }} data-testid="otp-cancel" onClick={() => close(null)}>
-              {l10n.pick('বাতিল', 'Cancel')}
-            </Button>
-            <Button variant="contained" sx={{ flex: 1 }} data-testid="otp-verify" disabled={sending || verifying} onClick={() => void verify()}>
-              {verifying ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : l10n.pick('যাচাই করুন', 'Verify')}
-            </Button>
-          </Box>
+          <DialogActionPair
+            onCancel={() => close(null)}
+            confirmLabel={l10n.pick('যাচাই করুন', 'Verify')}
+            onConfirm={() => void verify()}
+            confirmDisabled={sending}
+            busy={verifying}
+            cancelKey="otp-cancel"
+            confirmKey="otp-verify"
+          />
         </Box>
       }
     >

@@ -21,7 +21,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { BrandMark, productName } from '../../../core/widgets/brand_mark';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { appVersionProvider, PoweredBy } from '../../../core/widgets/powered_by';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import { IconBadge } from '../../../core/widgets/icon_badge';
@@ -157,14 +157,14 @@ function DeleteAccountDialog({ slot }: { readonly slot: DialogSlot<void> }) {
         "An owner's request deletes all the business's data (shops, staff, customers, stock, sales, dues, money records); a staff member's request deletes only their own login. Our team calls to confirm, then deletes within 30 days. It cannot be undone.",
       )}
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} disabled={busy} onClick={() => slot.close()}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" color="error" sx={{ flex: 1 }} disabled={busy} data-testid="delete-account-send" onClick={() => void send()}>
-            {l10n.pick('অনুরোধ পাঠান', 'Send the request')}
-          </Button>
-        </>
+        <DialogActionPair
+          onCancel={() => slot.close()}
+          confirmLabel={l10n.pick('অনুরোধ পাঠান', 'Send the request')}
+          onConfirm={() => void send()}
+          destructive
+          disabled={busy}
+          confirmKey="delete-account-send"
+        />
       }
     >
       <TextField

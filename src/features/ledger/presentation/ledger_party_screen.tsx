@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -29,6 +28,7 @@ import { Fmt } from '../../../core/utils/formatters';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { pickDate, pickDateRange } from '../../../core/widgets/app_date_field';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { ErrorView, LoadingView } from '../../../core/widgets/state_views';
@@ -308,18 +308,12 @@ export function LedgerPartyScreen() {
                 <ChevronRightRounded />
               </IconButton>
             </Box>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-              {spans.map((choice) => (
-                <Chip
-                  key={choice.span}
-                  data-testid={`ledger-span-${choice.span}`}
-                  label={l10n.pick(choice.bn, choice.en)}
-                  color={span === choice.span ? 'primary' : 'default'}
-                  aria-pressed={span === choice.span}
-                  onClick={() => void chooseSpan(choice.span)}
-                />
-              ))}
-            </Box>
+            <FilterChips
+              options={spans.map((choice) => ({ value: choice.span, label: l10n.pick(choice.bn, choice.en), key: `ledger-span-${choice.span}` }))}
+              chosen={span}
+              onChanged={(chosen) => void chooseSpan(chosen)}
+              sx={{ pb: 0.5 }}
+            />
             <EntriesTable page={page} onRemove={canManage ? (line) => void removeLine(line) : null} />
           </Box>
         </Box>

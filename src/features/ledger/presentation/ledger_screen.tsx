@@ -8,7 +8,6 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -27,6 +26,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { PersonAvatar, TrailingColumn } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { amountInputFormatters, moneyError } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -274,19 +274,15 @@ export function LedgerScreen() {
               />
             </Box>
           </Box>
-          <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-            <Chip data-testid="ledger-type-all" label={l10n.pick('সব', 'All')} color={type === null ? 'primary' : 'default'} onClick={() => chooseType(null)} aria-pressed={type === null} />
-            {partyTypes.map((value) => (
-              <Chip
-                key={value}
-                data-testid={`ledger-type-${value}`}
-                label={`${partyTypeLabel(value, l10n)} (${format.number(summary.counts.get(value) ?? 0)})`}
-                color={type === value ? 'primary' : 'default'}
-                aria-pressed={type === value}
-                onClick={() => chooseType(value)}
-              />
-            ))}
-          </Box>
+          <FilterChips<string | null>
+            options={[
+              { value: null, label: l10n.pick('সব', 'All'), key: 'ledger-type-all' },
+              ...partyTypes.map((value) => ({ value, label: `${partyTypeLabel(value, l10n)} (${format.number(summary.counts.get(value) ?? 0)})`, key: `ledger-type-${value}` })),
+            ]}
+            chosen={type}
+            onChanged={chooseType}
+            sx={{ pb: 0.5 }}
+          />
           {rows.length === 0 ? (
             <EmptyView
               icon={<MenuBookRounded />}

@@ -1,7 +1,6 @@
 // The wizard's third step: the price and terms, and the server's schedule of them on a card that follows the typing.
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,7 @@ import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, InfoRow } from '../../../core/widgets/app_card';
 import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppForm, type AppFormState } from '../../../core/widgets/app_form';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { MoneyField } from '../../../core/widgets/money_field';
 import type { TextController } from '../../../core/widgets/text_controller';
 import { LoanPreviewer, type PreviewState } from '../application/loan_preview';
@@ -196,20 +196,13 @@ export function PriceStep({ controllers, form, fieldError, months, loanDate, fir
           <Typography variant="titleSmall" component="p" sx={{ color: AppColors.muted, mb: 1 }}>
             {l10n.pick('কিস্তির মেয়াদ', 'EMI duration')}
           </Typography>
-          <Box role="radiogroup" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {monthChoices.map((choice) => (
-              <Chip
-                key={choice}
-                role="radio"
-                aria-checked={months === choice}
-                data-testid={`loan-months-${choice}`}
-                label={monthsLabel(l10n, format, choice)}
-                color={months === choice ? 'primary' : 'default'}
-                variant={months === choice ? 'filled' : 'outlined'}
-                onClick={() => onTerms({ months: choice })}
-              />
-            ))}
-          </Box>
+          <FilterChips
+            options={monthChoices.map((choice) => ({ value: choice, label: monthsLabel(l10n, format, choice), key: `loan-months-${choice}` }))}
+            chosen={months}
+            onChanged={(choice) => onTerms({ months: choice })}
+            wrap
+            radios
+          />
           {fieldError('emi_months') !== null && (
             <Typography variant="bodySmall" sx={{ color: AppColors.danger, mt: 0.5 }}>
               {fieldError('emi_months')}

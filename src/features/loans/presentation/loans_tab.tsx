@@ -2,10 +2,10 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { useAtom } from 'jotai';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
+import { FilterChips, type FilterChipOption } from '../../../core/widgets/filter_chips';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { SearchField } from '../../../core/widgets/search_field';
@@ -22,11 +22,11 @@ export function LoansTab() {
   const stack = useScreenStack();
   const [filter, setFilter] = useAtom(loanFilterProvider);
   const [search, setSearch] = useAtom(loanSearchProvider);
-  const filters: readonly (readonly [LoanFilter, string])[] = [
-    ['all', l10n.pick('সব', 'All')],
-    ['active', l10n.pick('চলমান', 'Running')],
-    ['overdue', l10n.pick('বকেয়া', 'Overdue')],
-    ['completed', l10n.pick('সম্পন্ন', 'Completed')],
+  const filters: readonly FilterChipOption<LoanFilter>[] = [
+    { value: 'all', label: l10n.pick('সব', 'All'), key: 'loan-filter-all' },
+    { value: 'active', label: l10n.pick('চলমান', 'Running'), key: 'loan-filter-active' },
+    { value: 'overdue', label: l10n.pick('বকেয়া', 'Overdue'), key: 'loan-filter-overdue' },
+    { value: 'completed', label: l10n.pick('সম্পন্ন', 'Completed'), key: 'loan-filter-completed' },
   ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, position: 'relative' }}>
@@ -38,19 +38,7 @@ export function LoansTab() {
           controlKey="loan-search"
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, px: 2, height: 44, alignItems: 'center', overflowX: 'auto', flexShrink: 0 }}>
-        {filters.map(([value, label]) => (
-          <Chip
-            key={value}
-            data-testid={`loan-filter-${value}`}
-            label={label}
-            color={filter === value ? 'primary' : 'default'}
-            variant={filter === value ? 'filled' : 'outlined'}
-            aria-pressed={filter === value}
-            onClick={() => setFilter(value)}
-          />
-        ))}
-      </Box>
+      <FilterChips options={filters} chosen={filter} onChanged={setFilter} sx={{ px: 2, height: 44, alignItems: 'center', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PagedListView
           holder={loanListProvider}

@@ -5,7 +5,6 @@ import EditNote from '@mui/icons-material/EditNote';
 import MenuBook from '@mui/icons-material/MenuBookOutlined';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, StatusChip } from '../../../core/widgets/app_card';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
@@ -128,19 +128,13 @@ export function NotesScreen() {
   return (
     <ScreenFrame title={l10n.pick('নোট বুক', 'Notebook')}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, flexWrap: 'wrap' }}>
-        {noteStatuses.map((key) => (
-          <Chip
-            key={key}
-            data-testid={`note-status-${key}`}
-            label={l10n.pick(...statusChips[key])}
-            color={key === status ? 'primary' : 'default'}
-            variant={key === status ? 'filled' : 'outlined'}
-            aria-pressed={key === status}
-            onClick={() => setStatus(key)}
-          />
-        ))}
-      </Box>
+      <FilterChips
+        options={noteStatuses.map((value) => ({ value, label: l10n.pick(...statusChips[value]), key: `note-status-${value}` }))}
+        chosen={status}
+        onChanged={setStatus}
+        wrap
+        sx={{ px: 2, py: 1.5 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <AsyncView holder={holder}>
           {(notes) => (

@@ -4,7 +4,6 @@ import Add from '@mui/icons-material/Add';
 import Build from '@mui/icons-material/Build';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -16,6 +15,7 @@ import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
 import { AppCard, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
@@ -166,20 +166,12 @@ export function RepairsScreen() {
 
   return (
     <ScreenFrame title={l10n.pick('মেরামত', 'Repairs')}>
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}>
-        {repairFilters.map((value) => (
-          <Chip
-            key={value}
-            data-testid={`repair-filter-${value}`}
-            aria-pressed={filter === value}
-            label={repairChipLabel(l10n, value, state.value, format.number)}
-            color={filter === value ? 'primary' : 'default'}
-            variant={filter === value ? 'filled' : 'outlined'}
-            onClick={() => setFilter(value)}
-            sx={{ flexShrink: 0 }}
-          />
-        ))}
-      </Box>
+      <FilterChips
+        options={repairFilters.map((value) => ({ value, label: repairChipLabel(l10n, value, state.value, format.number), key: `repair-filter-${value}` }))}
+        chosen={filter}
+        onChanged={setFilter}
+        sx={{ px: 2, pt: 1.5, pb: 0.5, flexShrink: 0 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content}
         {session?.can('sale.create') && (

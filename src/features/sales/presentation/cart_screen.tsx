@@ -9,7 +9,6 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -32,7 +31,8 @@ import { afterNextPaint, usePaintedOnce } from '../../../core/widgets/after_pain
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { applyInputFormatters } from '../../../core/widgets/input_formatters';
 import { MoneyField, moneyInputFormatters } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -65,14 +65,7 @@ function QuantityDialog({ start, stock, slot }: { readonly start: number; readon
       message={stock === null ? '' : l10n.pick(`স্টকে আছে: ${format.number(stock)} টি`, `In stock: ${format.number(stock)}`)}
       controlKey="cart-quantity-dialog"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="cart-quantity-save" onClick={save}>
-            {l10n.pick('সংরক্ষণ করুন', 'Save')}
-          </Button>
-        </>
+        <DialogActionPair onCancel={() => slot.close(null)} confirmLabel={l10n.pick('সংরক্ষণ করুন', 'Save')} onConfirm={save} confirmKey="cart-quantity-save" />
       }
     >
       <TextField
@@ -197,17 +190,18 @@ const LineCard = memo(function LineCard({ line, onChange, onRemove, index }: Lin
       {phone && (
         <Box sx={warrantySx}>
           <Typography variant="bodySmall">{l10n.pick('ওয়ারেন্টি:', 'Warranty:')}</Typography>
-          {warrantyChoices.map((months) => (
-            <Chip
-              key={months}
-              size="small"
-              data-testid={`cart-line-warranty-${index}-${months}`}
-              label={months === 0 ? l10n.pick('নেই', 'None') : `${format.number(months)}${l10n.pick(' মাস', ' months')}`}
-              color={(line.warrantyMonths ?? 0) === months ? 'primary' : 'default'}
-              variant={(line.warrantyMonths ?? 0) === months ? 'filled' : 'outlined'}
-              onClick={() => onChange({ ...line, warrantyMonths: months })}
-            />
-          ))}
+          <FilterChips
+            options={warrantyChoices.map((months) => ({
+              value: months,
+              label: months === 0 ? l10n.pick('নেই', 'None') : `${format.number(months)}${l10n.pick(' মাস', ' months')}`,
+              key: `cart-line-warranty-${index}-${months}`,
+            }))}
+            chosen={line.warrantyMonths ?? 0}
+            onChanged={(months) => onChange({ ...line, warrantyMonths: months })}
+            wrap
+            small
+            sx={{ gap: 0.75 }}
+          />
         </Box>
       )}
     </Box>

@@ -4,7 +4,6 @@ import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -13,6 +12,7 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { sessionControllerProvider } from '../../auth';
@@ -77,15 +77,17 @@ function SalesBook({ startsWithDues }: { readonly startsWithDues: boolean }) {
   const stack = useScreenStack();
   const session = useAtomValue(sessionControllerProvider).value ?? null;
   const [onlyDue, setOnlyDue] = useState(startsWithDues);
-  const chip = (selected: boolean, label: string, onClick: () => void, key?: string) => (
-    <Chip data-testid={key} label={label} color={selected ? 'primary' : 'default'} variant={selected ? 'filled' : 'outlined'} aria-pressed={selected} onClick={onClick} />
-  );
   return (
     <>
-      <Box sx={{ px: 2, pt: 1.5, display: 'flex', gap: 1 }}>
-        {chip(!onlyDue, l10n.pick('সব বিক্রি', 'All sales'), () => setOnlyDue(false), 'sale-filter-all')}
-        {chip(onlyDue, l10n.pick('শুধু বাকি', 'Only dues'), () => setOnlyDue(true), 'sale-filter-due')}
-      </Box>
+      <FilterChips
+        options={[
+          { value: false, label: l10n.pick('সব বিক্রি', 'All sales'), key: 'sale-filter-all' },
+          { value: true, label: l10n.pick('শুধু বাকি', 'Only dues'), key: 'sale-filter-due' },
+        ]}
+        chosen={onlyDue}
+        onChanged={setOnlyDue}
+        sx={{ px: 2, pt: 1.5 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <PagedListView
           key={String(onlyDue)}

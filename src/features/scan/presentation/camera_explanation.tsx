@@ -1,11 +1,10 @@
 // Before the camera first opens, the user is told what it is for; once agreed, never again.
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import Button from '@mui/material/Button';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { sharedPreferencesProvider, type AppStore } from '../../../core/providers/startup_providers';
 import { PreferenceKeys } from '../../../core/storage/app_preferences';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 
 /** The screen that asks: the camera is only explained while it is still shown. */
 export interface CameraAskingScreen {
@@ -28,14 +27,12 @@ function CameraExplanationDialog({ slot }: { readonly slot: DialogSlot<boolean> 
       )}
       controlKey="camera-explanation"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(false)}>
-            {l10n.pick('এখন না', 'Not now')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} onClick={() => slot.close(true)}>
-            {l10n.pick('ঠিক আছে, চালু করুন', 'OK, turn it on')}
-          </Button>
-        </>
+        <DialogActionPair
+          cancelLabel={l10n.pick('এখন না', 'Not now')}
+          onCancel={() => slot.close(false)}
+          confirmLabel={l10n.pick('ঠিক আছে, চালু করুন', 'OK, turn it on')}
+          onConfirm={() => slot.close(true)}
+        />
       }
     />
   );

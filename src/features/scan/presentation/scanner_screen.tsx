@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import type { AppStore } from '../../../core/providers/startup_providers';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import type { BarcodeSession, ScannedCode } from '../../../platform/scanner/camera_scanner';
 import { cameraScannerProvider } from '../application/scan_providers';
 import { extractImeis } from '../imei';
@@ -42,14 +42,7 @@ function TypeItDialog({ slot }: { readonly slot: DialogSlot<string | null> }) {
       message=""
       controlKey="type-imei-dialog"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="type-imei-add" onClick={() => slot.close(text)}>
-            {l10n.pick('যোগ করুন', 'Add')}
-          </Button>
-        </>
+        <DialogActionPair onCancel={() => slot.close(null)} confirmLabel={l10n.pick('যোগ করুন', 'Add')} onConfirm={() => slot.close(text)} confirmKey="type-imei-add" />
       }
     >
       <TextField

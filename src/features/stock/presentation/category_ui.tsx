@@ -15,13 +15,12 @@ import SpeakerRounded from '@mui/icons-material/SpeakerRounded';
 import UsbRounded from '@mui/icons-material/UsbRounded';
 import VpnKeyRounded from '@mui/icons-material/VpnKeyRounded';
 import WatchRounded from '@mui/icons-material/WatchRounded';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { createElement, type ReactElement } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useL10n } from '../../../core/l10n/use_l10n';
+import { FilterChips, type FilterChipOption } from '../../../core/widgets/filter_chips';
 
 type Icon = typeof SvgIcon;
 
@@ -72,30 +71,14 @@ export interface CategoryChipsProps {
   readonly allLabel?: string;
 }
 
-const rowSx = { display: 'flex', gap: 1, overflowX: 'auto', py: 0.5, scrollbarWidth: 'none' } as const;
-
 export function CategoryChips({ selected, onChosen, keys = categoryKeys, allLabel }: CategoryChipsProps) {
   const l10n = useL10n();
-  const values = allLabel === undefined ? keys : ['', ...keys];
-  return (
-    <Box role="radiogroup" sx={rowSx}>
-      {values.map((value) => {
-        const chosen = value === selected;
-        return (
-          <Chip
-            key={value}
-            role="radio"
-            aria-checked={chosen}
-            data-testid={`cat-${value === '' ? 'all' : value}`}
-            label={value === '' ? allLabel : categoryLabel(l10n, value)}
-            icon={value === '' ? undefined : categoryIcon(value, { sx: { fontSize: 18 } })}
-            color={chosen ? 'primary' : 'default'}
-            variant={chosen ? 'filled' : 'outlined'}
-            onClick={() => onChosen(value)}
-            sx={{ flexShrink: 0 }}
-          />
-        );
-      })}
-    </Box>
-  );
+  const options: FilterChipOption<string>[] = keys.map((value) => ({
+    value,
+    label: categoryLabel(l10n, value),
+    key: `cat-${value}`,
+    icon: categoryIcon(value, { sx: { fontSize: 18 } }),
+  }));
+  if (allLabel !== undefined) options.unshift({ value: '', label: allLabel, key: 'cat-all' });
+  return <FilterChips options={options} chosen={selected} onChanged={onChosen} radios sx={{ py: 0.5, scrollbarWidth: 'none' }} />;
 }

@@ -3,7 +3,6 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
@@ -15,7 +14,7 @@ import { useState, type ReactNode } from 'react';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { useStillShown } from '../../../core/utils/use_still_shown';
@@ -49,14 +48,13 @@ function LossDialog({ slot }: { readonly slot: DialogSlot<LossAnswer> }) {
       message={l10n.pick('ফোনটি স্টক থেকে বের হবে, আর কেনা দাম মাসের লোকসানে ধরা হবে।', 'The phone leaves the stock and its buying price counts as a loss for the month.')}
       controlKey="loss-dialog"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" color="error" sx={{ flex: 1 }} data-testid="record-loss" onClick={() => slot.close({ kind, reason })}>
-            {l10n.pick('লোকসান লিখুন', 'Record loss')}
-          </Button>
-        </>
+        <DialogActionPair
+          onCancel={() => slot.close(null)}
+          confirmLabel={l10n.pick('লোকসান লিখুন', 'Record loss')}
+          onConfirm={() => slot.close({ kind, reason })}
+          destructive
+          confirmKey="record-loss"
+        />
       }
     >
       <RadioGroup value={kind} onChange={(_event, value) => setKind(lossKinds.find((each) => each === value) ?? 'damaged')}>

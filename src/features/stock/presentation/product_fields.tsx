@@ -2,7 +2,6 @@
 // and serial, a digital one's licence, and for every kind the prices, the low-stock mark and the note.
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { allowPrefixFormatter, lengthLimitingFormatter } from '../../../core/widgets/input_formatters';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { TextController } from '../../../core/widgets/text_controller';
@@ -213,20 +213,17 @@ export function ProductFormFields({ controllers, category, onCategory, warranty,
       {isPhone && (
         <>
           <Caption>{l10n.pick('ওয়ারেন্টি (বিক্রির দিন থেকে)', 'Warranty (from the day of sale)')}</Caption>
-          <Box role="radiogroup" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {warrantyChoices.map((months) => (
-              <Chip
-                key={months}
-                role="radio"
-                aria-checked={warranty === months}
-                data-testid={`warranty-${months}`}
-                label={months === 0 ? l10n.pick('নেই', 'None') : `${months}${l10n.pick(' মাস', ' months')}`}
-                color={warranty === months ? 'primary' : 'default'}
-                variant={warranty === months ? 'filled' : 'outlined'}
-                onClick={() => onWarranty(months)}
-              />
-            ))}
-          </Box>
+          <FilterChips
+            options={warrantyChoices.map((months) => ({
+              value: months,
+              label: months === 0 ? l10n.pick('নেই', 'None') : `${months}${l10n.pick(' মাস', ' months')}`,
+              key: `warranty-${months}`,
+            }))}
+            chosen={warranty}
+            onChanged={onWarranty}
+            wrap
+            radios
+          />
           <Row>
             <AppTextField label={l10n.pick('রং', 'Colour')} controller={controllers.color} controlKey="product-color" />
             <AppTextField label="RAM" hint="4GB" controller={controllers.ram} controlKey="product-ram" />

@@ -3,7 +3,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
@@ -18,7 +17,7 @@ import { dataVersionProvider, localeControllerProvider, selectedShopIdProvider }
 import type { AppStore } from '../../../core/providers/startup_providers';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { DialogLayout } from '../../../core/widgets/dialog_layout';
+import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { sessionControllerProvider } from '../../auth';
 import { stockTransferRepositoryProvider } from '../application/stock_providers';
@@ -51,14 +50,12 @@ function TransferDialog({ product, shops, slot }: { readonly product: Product; r
       message={product.title === '' ? product.model : product.title}
       controlKey="transfer-dialog"
       actions={
-        <>
-          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => slot.close(null)}>
-            {l10n.pick('বাতিল', 'Cancel')}
-          </Button>
-          <Button variant="contained" sx={{ flex: 1 }} data-testid="transfer-send" onClick={() => slot.close({ note: note.trim(), quantity, shop: target })}>
-            {l10n.pick('পাঠান', 'Send')}
-          </Button>
-        </>
+        <DialogActionPair
+          onCancel={() => slot.close(null)}
+          confirmLabel={l10n.pick('পাঠান', 'Send')}
+          onConfirm={() => slot.close({ note: note.trim(), quantity, shop: target })}
+          confirmKey="transfer-send"
+        />
       }
     >
       <Typography variant="labelLarge" component="p">

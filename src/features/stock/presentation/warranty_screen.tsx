@@ -1,7 +1,6 @@
 // "/warranty": sold items under warranty, by state (running, ending soon, ended) with the count of each.
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, TrailingColumn } from '../../../core/widgets/app_card';
+import { FilterChips } from '../../../core/widgets/filter_chips';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
@@ -120,18 +120,12 @@ export function WarrantyScreen() {
     return (
       <PullToRefresh onRefresh={() => reload(filter)} isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
         <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {warrantyStates.map((state) => (
-              <Chip
-                key={state}
-                data-testid={`warranty-filter-${state}`}
-                label={`${labels[state]} (${format.number(counts[state])})`}
-                color={state === filter ? 'primary' : 'default'}
-                variant={state === filter ? 'filled' : 'outlined'}
-                onClick={() => choose(state)}
-              />
-            ))}
-          </Box>
+          <FilterChips
+            options={warrantyStates.map((value) => ({ value, label: `${labels[value]} (${format.number(counts[value])})`, key: `warranty-filter-${value}` }))}
+            chosen={filter}
+            onChanged={choose}
+            wrap
+          />
           {rows.length === 0 ? (
             <EmptyView
               icon={<ShieldOutlined />}
