@@ -42,7 +42,12 @@ export function useFormSubmission(options: FormSubmissionOptions = {}): FormSubm
     if (!check()) return 'unchecked';
     setBusy(true);
     try {
-      return await runWrite({ store, l10n, isShown }, send, { ...options, success, onFieldErrors: setServerErrors });
+      // The button is free again in the same step as the refusal's messages, so no refusal shows under a busy button.
+      const onFieldErrors = (errors: FieldErrors) => {
+        setServerErrors(errors);
+        setBusy(false);
+      };
+      return await runWrite({ store, l10n, isShown }, send, { ...options, success, onFieldErrors });
     } finally {
       if (isShown()) setBusy(false);
     }
