@@ -29,7 +29,7 @@ import {
   profitPlanJson,
   shopPartners,
 } from './answers';
-import { postingCategory } from './seed';
+import { partnerPosting } from './seed';
 import type { DatePeriod } from './profit_periods';
 import type { PartnerRow, PartnerTxnRow } from './tables';
 
@@ -95,15 +95,7 @@ function partnerOfShop(db: AppDatabase, shopId: number, id: number): PartnerRow 
 }
 
 function bookPartnerMoney(db: AppDatabase, txn: PartnerTxnRow): void {
-  db.postMoney({
-    shopId: txn.shopId,
-    account: txn.account,
-    direction: txn.type === 'deposit' ? 'in' : 'out',
-    amount: txn.amount,
-    date: txn.date,
-    category: postingCategory[txn.type],
-    ref: { table: 'partnerTxns', id: txn.id },
-  });
+  db.postMoney(partnerPosting(txn));
 }
 
 function listPartners(db: AppDatabase): Handler<ShopEnv> {

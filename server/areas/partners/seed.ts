@@ -32,8 +32,9 @@ export function demoPartnerTxns(now: Date): PartnerTxnRow[] {
 export const postingCategory = { deposit: 'partner_deposit', withdrawal: 'partner_withdrawal', profit_payout: 'partner_profit' } as const;
 
 /** The ledger movements of the demo stakes, so the books and the accounts hold their money. */
-export function stakePostings(partnerTxns: readonly PartnerTxnRow[]): MoneyPosting[] {
-  return partnerTxns.map((txn): MoneyPosting => ({
+/** The money a partner's deposit, withdrawal or payout moves. */
+export function partnerPosting(txn: PartnerTxnRow): MoneyPosting {
+  return {
     shopId: txn.shopId,
     account: txn.account,
     direction: txn.type === 'deposit' ? 'in' : 'out',
@@ -41,5 +42,9 @@ export function stakePostings(partnerTxns: readonly PartnerTxnRow[]): MoneyPosti
     date: txn.date,
     category: postingCategory[txn.type],
     ref: { table: 'partnerTxns', id: txn.id },
-  }));
+  };
+}
+
+export function stakePostings(partnerTxns: readonly PartnerTxnRow[]): MoneyPosting[] {
+  return partnerTxns.map(partnerPosting);
 }

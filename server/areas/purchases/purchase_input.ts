@@ -6,7 +6,7 @@ import type { AppDatabase, UserRow } from '../../app_database';
 import { BodyReader, fieldTexts, largestAmount } from '../../http/body';
 import { HttpError, type Text } from '../../http/envelope';
 import { ownerShopIds, stockTexts } from '../stock/routes';
-import type { ProductRow } from '../stock/tables';
+import { newInStock, type ProductRow } from '../stock/tables';
 import type { PurchaseRow } from './tables';
 import { purchaseTexts } from './texts';
 
@@ -82,14 +82,9 @@ export function readItems(db: AppDatabase, user: UserRow, shopId: number, body: 
       lowStockAt,
       costPrice: priceOf(line, 'cost_price'),
       salePrice: priceOf(line, 'sale_price'),
-      status: 'in_stock',
       note: null,
       warrantyMonths: null,
-      lossKind: null,
-      lostOn: null,
-      soldAt: null,
-      buyerName: null,
-      buyerPhone: null,
+      ...newInStock,
     };
     try {
       line.done();

@@ -23,7 +23,7 @@ import {
   warrantyOf,
   type WarrantyState,
 } from './answers';
-import type { ProductRow, ProductStatus } from './tables';
+import { newInStock, type ProductRow, type ProductStatus } from './tables';
 
 export const stockTexts = {
   saved: { en: 'Stock saved.', bn: 'স্টক সেভ হয়েছে।' },
@@ -190,12 +190,7 @@ function createProduct(db: AppDatabase): Handler<ShopEnv> {
       note: null,
       warrantyMonths: null,
       ...fields,
-      status: 'in_stock',
-      lossKind: null,
-      lostOn: null,
-      soldAt: null,
-      buyerName: null,
-      buyerPhone: null,
+      ...newInStock,
     });
     return ok(c, productJson(row), { message: stockTexts.saved, status: 201 });
   };

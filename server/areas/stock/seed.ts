@@ -1,7 +1,7 @@
 // The demo shops' stock: one- and two-IMEI phones, accessory batches, sold and lost items.
 import { Paisa } from '../../../src/core/money/paisa';
 import { apiDate } from '../../dates';
-import type { ProductRow } from './tables';
+import { newInStock, type ProductRow } from './tables';
 
 /** [brand, model, colour, RAM, ROM, cost, price] in taka. */
 export const demoHandsets: ReadonlyArray<[string, string, string, string, string, number, number]> = [
@@ -82,14 +82,9 @@ export function demoProducts(now: Date): ProductRow[] {
       lowStockAt,
       costPrice: Paisa.parse(cost),
       salePrice: Paisa.parse(price),
-      status: 'in_stock',
       note: null,
       warrantyMonths: null,
-      lossKind: null,
-      lostOn: null,
-      soldAt: null,
-      buyerName: null,
-      buyerPhone: null,
+      ...newInStock,
     }));
     return [...handsets, ...accessories];
   });

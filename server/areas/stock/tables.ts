@@ -31,6 +31,16 @@ export interface ProductRow extends Row {
   buyerPhone: string | null;
 }
 
+/** What a product just taken into stock holds: nothing lost, sold or noted yet. */
+export const newInStock = {
+  status: 'in_stock',
+  lossKind: null,
+  lostOn: null,
+  soldAt: null,
+  buyerName: null,
+  buyerPhone: null,
+} as const satisfies Partial<ProductRow>;
+
 export interface StockTransferRow extends Row {
   fromShopId: number;
   toShopId: number;
