@@ -12,11 +12,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Fmt } from '../../../core/utils/formatters';
@@ -38,6 +36,7 @@ import { LoadedListField, MovementFields, SheetSaveButton, useMovement } from '.
 import { BookRows, BookScreen } from './book_screen';
 import { Periods } from '../../../core/utils/periods';
 import { useBusinessAction } from '../../../core/widgets/business_action';
+import { runWrite } from '../../../core/widgets/run_write';
 import { SheetTitle, showFormSheet, useCloseSheet, useSheetSave } from '../../../core/widgets/form_sheet';
 import { StatRow, StatTile } from '../../../core/widgets/stat_tile';
 import { useConfirmedDelete } from './book_delete';
@@ -285,7 +284,7 @@ export function SalariesScreen() {
   const session = useAtomValue(sessionControllerProvider).value;
   const manage = session?.can('salary.manage') ?? false;
   const repository = useAtomValue(businessRepositoryProvider);
-  const bumpVersion = useSetAtom(dataVersionProvider);
+  const store = useStore();
   const isShown = useStillShown();
   const [month, setMonth] = useState(() => {
     const now = new Date();
@@ -298,17 +297,19 @@ export function SalariesScreen() {
   const prepare = async () => {
     if (preparing.current) return;
     preparing.current = true;
-    try {
-      const created = await repository.generateSalaries(key);
-      bumpVersion();
-      if (isShown()) {
-        const count = format.number(created);
-        AppToast.success(l10n.pick(`আগের বেতন থেকে ${count}টি সারি তৈরি হয়েছে।`, `${count} salary row(s) prepared from last payroll.`));
-      }
-    } catch (error) {
-      if (isShown()) AppToast.error(describeError(error, l10n));
-    } finally {
-      preparing.current = false;
+    let created = 0;
+    const outcome = await runWrite(
+      { store, l10n, isShown },
+      async () => {
+        created = await repository.generateSalaries(key);
+      },
+      { bumpsDataVersion: true, apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false },
+    );
+    preparing.current = false;
+    // The count is known only from the answer, so the green toast is the screen's own.
+    if (outcome === 'sent' && isShown()) {
+      const count = format.number(created);
+      AppToast.success(l10n.pick(`আগের বেতন থেকে ${count}টি সারি তৈরি হয়েছে।`, `${count} salary row(s) prepared from last payroll.`));
     }
   };
 

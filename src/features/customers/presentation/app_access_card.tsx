@@ -10,9 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { clipboardProvider } from '../../../core/support/support_services';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
@@ -21,6 +19,7 @@ import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_ho
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { DialogLayout, unlessTappedOutside } from '../../../core/widgets/dialog_layout';
+import { runWrite } from '../../../core/widgets/run_write';
 import { customerDetailProvider, customerRepositoryProvider } from '../application/customer_providers';
 import type { AppAccessResult, Customer } from '../domain/customer';
 
@@ -85,20 +84,22 @@ export function AppAccessCard({ customer }: { readonly customer: Customer }) {
 
   const run = async (call: () => Promise<AppAccessResult | null>): Promise<boolean> => {
     setBusy(true);
-    try {
-      const result = await call();
-      store.set(customerDetailProvider(customer.id));
-      store.set(dataVersionProvider);
-      if (result !== null && isShown()) {
-        await openDialog<null>(null, (slot) => <PasswordDialog result={result} name={customer.name} slot={slot} />);
-      }
-      return true;
-    } catch (error) {
-      if (isShown()) AppToast.error(describeError(error, l10n));
-      return false;
-    } finally {
-      if (isShown()) setBusy(false);
+    const answer: { result: AppAccessResult | null } = { result: null };
+    const outcome = await runWrite(
+      { store, l10n, isShown },
+      async () => {
+        answer.result = await call();
+        store.set(customerDetailProvider(customer.id));
+      },
+      { bumpsDataVersion: true, apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false },
+    );
+    const { result } = answer;
+    // The card stays busy while the new password is on screen.
+    if (outcome === 'sent' && result !== null && isShown()) {
+      await openDialog<null>(null, (slot) => <PasswordDialog result={result} name={customer.name} slot={slot} />);
     }
+    if (isShown()) setBusy(false);
+    return outcome === 'sent';
   };
 
   const ask = (title: string, message: string, confirmLabel: string, icon: ReactNode, destructive = false) =>

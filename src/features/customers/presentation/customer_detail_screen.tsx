@@ -14,19 +14,17 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, type ComponentType } from 'react';
 import { useParams } from 'react-router';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { urlLauncherProvider } from '../../../core/support/support_services';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, ChipTone, InfoRow, PersonAvatar, SectionHeader, StatusChip } from '../../../core/widgets/app_card';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView, useShownOutcome } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { customerDetailProvider, customerRepositoryProvider, customerSmsProvider } from '../application/customer_providers';
 import type { Customer, Guarantor } from '../domain/customer';
@@ -260,16 +258,13 @@ function useDelete(customer: Customer | null): (() => Promise<void>) | null {
       destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    try {
-      await store.get(customerRepositoryProvider).delete(customer.id);
-    } catch (error) {
-      if (isShown()) AppToast.error(describeError(error, l10n));
-      return;
-    }
-    store.set(dataVersionProvider);
-    if (!isShown()) return;
-    AppToast.success(l10n.pick('কাস্টমার মুছে ফেলা হয়েছে।', 'Customer deleted.'));
-    leave();
+    const outcome = await runWrite({ store, l10n, isShown }, () => store.get(customerRepositoryProvider).delete(customer.id), {
+      success: l10n.pick('কাস্টমার মুছে ফেলা হয়েছে।', 'Customer deleted.'),
+      bumpsDataVersion: true,
+      apologiseForUnreadAnswer: true,
+      readsAgainAfterUnreadAnswer: false,
+    });
+    if (isSaved(outcome) && isShown()) leave();
   };
 }
 

@@ -8,19 +8,17 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -33,7 +31,7 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
   const l10n = useL10n();
   const store = useStore();
   const form = useAppForm();
-  const submission = useFormSubmission();
+  const submission = useFormSubmission({ bumpsDataVersion: true });
   // Closes with the saved record, for a screen that awaits it (the loan wizard).
   const closeForm = useLeaveScreen();
   const editing = guarantor !== null;
@@ -44,8 +42,9 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
   const address = useTextController(guarantor?.address ?? '');
   const pictures = usePersonPictures();
 
-  const save = () =>
-    submission.submit(
+  const save = async () => {
+    let saved: Guarantor | null = null;
+    const outcome = await submission.submit(
       () => form.validate(),
       async () => {
         const fields = {
@@ -55,13 +54,12 @@ function GuarantorForm({ customerId, guarantor }: { readonly customerId: number;
           nid_number: optionalText(nidNumber.text, editing),
           address: optionalText(address.text, editing),
         };
-        const saved = await store.get(customerRepositoryProvider).saveGuarantor(customerId, fields, guarantor?.id ?? null, pictures.sent);
-        store.set(dataVersionProvider);
-        if (!submission.isShown()) return;
-        AppToast.success(l10n.pick('জামিনদার সংরক্ষণ হয়েছে।', 'Guarantor saved.'));
-        closeForm(saved);
+        saved = await store.get(customerRepositoryProvider).saveGuarantor(customerId, fields, guarantor?.id ?? null, pictures.sent);
       },
+      l10n.pick('জামিনদার সংরক্ষণ হয়েছে।', 'Guarantor saved.'),
     );
+    if (outcome === 'sent' && submission.isShown()) closeForm(saved);
+  };
 
   return (
     <PersonFormBody form={form}>
@@ -88,17 +86,14 @@ function DeleteButton({ guarantor }: { readonly guarantor: Guarantor }) {
       destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    try {
-      await store.get(customerRepositoryProvider).deleteGuarantor(guarantor.id);
-    } catch (error) {
-      // A cancelled PIN describes as nothing, so no toast shows.
-      if (isShown()) AppToast.error(describeError(error, l10n));
-      return;
-    }
-    store.set(dataVersionProvider);
-    if (!isShown()) return;
-    AppToast.success(l10n.pick('জামিনদার মুছে ফেলা হয়েছে।', 'Guarantor deleted.'));
-    closeForm();
+    // A cancelled PIN describes as nothing, so no toast shows.
+    const outcome = await runWrite({ store, l10n, isShown }, () => store.get(customerRepositoryProvider).deleteGuarantor(guarantor.id), {
+      success: l10n.pick('জামিনদার মুছে ফেলা হয়েছে।', 'Guarantor deleted.'),
+      bumpsDataVersion: true,
+      apologiseForUnreadAnswer: true,
+      readsAgainAfterUnreadAnswer: false,
+    });
+    if (isSaved(outcome) && isShown()) closeForm();
   };
   return (
     <Tooltip title={l10n.pick('মুছুন', 'Delete')} slotProps={inLayer}>

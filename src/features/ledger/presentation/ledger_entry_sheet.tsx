@@ -21,7 +21,7 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { MoneyAccountPicker } from '../../money';
 import { ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
-import { ledgerWrite } from './ledger_shared';
+import { useLedgerWrite } from './ledger_shared';
 import { useCloseSheet } from '../../../core/widgets/form_sheet';
 
 /** Nothing above zero asks for the amount; an amount with a third decimal, which the server refuses, is not valid. */
@@ -36,6 +36,7 @@ export function LedgerEntrySheet({ partyId, direction }: { readonly partyId: num
   const repository = useAtomValue(ledgerRepositoryProvider);
   const closeSheet = useCloseSheet();
   const isShown = useStillShown();
+  const write = useLedgerWrite();
   const form = useAppForm();
   const amount = useTextController();
   const note = useTextController();
@@ -52,10 +53,7 @@ export function LedgerEntrySheet({ partyId, direction }: { readonly partyId: num
   const save = async () => {
     if (busy || !form.validate()) return;
     setBusy(true);
-    const saved = await ledgerWrite(
-      () => repository.addEntry({ partyId, account, amount: typedDecimal(amount.text.trim()) ?? 0, entryAt, direction, note: note.text }),
-      l10n,
-    );
+    const saved = await write(() => repository.addEntry({ partyId, account, amount: typedDecimal(amount.text.trim()) ?? 0, entryAt, direction, note: note.text }));
     if (!isShown()) return;
     setBusy(false);
     if (saved) closeSheet(true);

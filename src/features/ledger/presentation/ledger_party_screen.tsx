@@ -43,7 +43,7 @@ import {
   type LedgerRange,
 } from '../data/ledger_repository';
 import { LedgerEntrySheet } from './ledger_entry_sheet';
-import { balanceColor, ledgerWrite, useCanManageLedger, useLatestRequest } from './ledger_shared';
+import { balanceColor, useCanManageLedger, useLatestRequest, useLedgerWrite } from './ledger_shared';
 import { showFormSheet } from '../../../core/widgets/form_sheet';
 
 const spans: readonly { span: LedgerSpan; bn: string; en: string }[] = [
@@ -157,6 +157,7 @@ export function LedgerPartyScreen() {
   const repository = useAtomValue(ledgerRepositoryProvider);
   const canManage = useCanManageLedger();
   const isShown = useStillShown();
+  const write = useLedgerWrite();
   const beginRequest = useLatestRequest();
   const [span, setSpan] = useState<LedgerSpan>('month');
   const [anchor, setAnchor] = useState(() => new Date());
@@ -233,7 +234,7 @@ export function LedgerPartyScreen() {
     const initial = stored !== null && stored >= firstDate ? stored : now;
     const picked = await pickDate({ initial, firstDate, lastDate: addCalendarDays(now, 730) });
     if (!picked) return;
-    if (await ledgerWrite(() => repository.remindOn(id, picked), l10n)) void reload();
+    if (await write(() => repository.remindOn(id, picked))) void reload();
   };
 
   const removeLine = async (line: LedgerLine) => {
@@ -245,7 +246,7 @@ export function LedgerPartyScreen() {
       destructive: true,
     });
     if (!confirmed) return;
-    if (await ledgerWrite(() => repository.deleteEntry(line.id), l10n)) void reload();
+    if (await write(() => repository.deleteEntry(line.id))) void reload();
   };
 
   const periodText = range === null ? l10n.pick('সব সময়', 'All time') : span === 'day' ? format.date(range.from) : `${format.date(range.from)} - ${format.date(range.to)}`;

@@ -34,7 +34,7 @@ import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { LedgerRow, LedgerSummary, ledgerRepositoryProvider, type LedgerDirection } from '../data/ledger_repository';
-import { balanceColor, ledgerWrite, partyTypeLabel, useCanManageLedger, useLatestRequest } from './ledger_shared';
+import { balanceColor, partyTypeLabel, useCanManageLedger, useLatestRequest, useLedgerWrite } from './ledger_shared';
 import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
 import { AddFab } from '../../../core/widgets/add_fab';
 
@@ -97,6 +97,7 @@ function NewPartySheet() {
   const repository = useAtomValue(ledgerRepositoryProvider);
   const closeSheet = useCloseSheet();
   const isShown = useStillShown();
+  const write = useLedgerWrite();
   const form = useAppForm();
   const name = useTextController();
   const phone = useTextController();
@@ -112,7 +113,7 @@ function NewPartySheet() {
     const typed = amount.text.trim();
     const typedNote = note.text.trim();
     let created: LedgerRow | null = null;
-    await ledgerWrite(async () => {
+    await write(async () => {
       created = await repository.create({
         name: name.text.trim(),
         note: typedNote === '' ? null : typedNote,
@@ -121,7 +122,7 @@ function NewPartySheet() {
         phone: phone.text.trim() === '' ? null : Phone.normalize(phone.text),
         type,
       });
-    }, l10n);
+    });
     if (!isShown()) return;
     setBusy(false);
     if (created) closeSheet(created);

@@ -1,11 +1,11 @@
 // What both due-book screens share: who may change the book, the party-type labels, the answer-order guard and the
 // way a write tells its failure.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
+import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Fmt } from '../../../core/utils/formatters';
-import { AppToast } from '../../../core/widgets/app_toast';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { sessionControllerProvider } from '../../auth';
 
@@ -35,14 +35,15 @@ export function useLatestRequest(): () => () => boolean {
   }, []);
 }
 
-/** A due-book write: no toast on success, the failure in a red toast (a cancelled PIN says nothing). */
-export async function ledgerWrite(write: () => Promise<void>, l10n: AppLocalizations): Promise<boolean> {
-  try {
-    await write();
-    return true;
-  } catch (error) {
-    const text = describeError(error, l10n);
-    if (text !== '') AppToast.error(text);
-    return false;
-  }
+/**
+ * A due-book write: no toast on success, the failure in a red toast (a cancelled PIN says nothing), told even after
+ * its screen went; true when it was done.
+ */
+export function useLedgerWrite(): (write: () => Promise<unknown>) => Promise<boolean> {
+  const store = useStore();
+  const l10n = useL10n();
+  return useCallback(
+    async (write) => isSaved(await runWrite({ store, l10n, isShown: () => true }, write, { apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false })),
+    [store, l10n],
+  );
 }

@@ -18,20 +18,18 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { deliverFile } from '../../../core/support/file_delivery';
 import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard, InfoRow, PersonAvatar, SectionHeader, ChipTone } from '../../../core/widgets/app_card';
 import { AppMenu } from '../../../core/widgets/app_menu';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useSeesProfit } from '../../auth';
 import { PaymentCard } from '../../payments';
@@ -285,7 +283,6 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
   const stack = useScreenStack();
   const store = useStore();
   const isShown = useStillShown();
-  const bump = useSetAtom(dataVersionProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const discount = useCan('loan.discount') && loan.isActive;
   const waive = useCan('loan.waive_late_fee') && loan.isActive && loan.lateFee.hasDue;
@@ -305,17 +302,13 @@ function LoanMenu({ loan }: { readonly loan: Loan }) {
       destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    try {
-      await store.get(loanRepositoryProvider).delete(loan.id);
-    } catch (error) {
-      const text = describeError(error, l10n);
-      if (isShown() && text !== '') AppToast.error(text);
-      return;
-    }
-    bump();
-    if (!isShown()) return;
-    AppToast.success(l10n.pick('লোন মুছে ফেলা হয়েছে।', 'Loan deleted.'));
-    stack.pop();
+    const outcome = await runWrite({ store, l10n, isShown }, () => store.get(loanRepositoryProvider).delete(loan.id), {
+      success: l10n.pick('লোন মুছে ফেলা হয়েছে।', 'Loan deleted.'),
+      bumpsDataVersion: true,
+      apologiseForUnreadAnswer: true,
+      readsAgainAfterUnreadAnswer: false,
+    });
+    if (isSaved(outcome) && isShown()) stack.pop();
   };
   // A menu with nothing in it is not offered.
   if (!discount && !waive && !remove) return null;

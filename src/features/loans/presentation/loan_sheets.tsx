@@ -8,23 +8,20 @@ import VolunteerActivismOutlined from '@mui/icons-material/VolunteerActivismOutl
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import { useSetAtom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { Paisa } from '../../../core/money/paisa';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors, AppRadius } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
 import { AppForm, useAppForm, requiredField } from '../../../core/widgets/app_form';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
@@ -74,23 +71,15 @@ function useSubmit(slot: Slot) {
   const isShown = useSheetShown(slot);
   const store = useStore();
   const l10n = useL10n();
-  const bump = useSetAtom(dataVersionProvider);
   const [busy, setBusy] = useState(false);
   const run = async (action: (repository: LoanRepository) => Promise<unknown>, success: string) => {
     setBusy(true);
     try {
-      await action(store.get(loanRepositoryProvider));
-    } catch (error) {
+      const outcome = await runWrite({ store, l10n, isShown }, () => action(store.get(loanRepositoryProvider)), { success, bumpsDataVersion: true });
+      if (isSaved(outcome) && isShown()) slot.close(undefined);
+    } finally {
       if (isShown()) setBusy(false);
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) AppToast.error(describeError(error, l10n));
-      return;
     }
-    bump();
-    if (!isShown()) return;
-    setBusy(false);
-    slot.close(undefined);
-    AppToast.success(success);
   };
   return { busy, run, isShown };
 }

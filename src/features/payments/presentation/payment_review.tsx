@@ -1,13 +1,11 @@
 // Approving and rejecting a pending payment, from any card that offers it. Each asks first, and on success bumps
 // the data version so every list and count of payments reloads; a refusal only shows its toast.
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import { describeError } from '../../../core/l10n/describe_error';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import type { AppStore } from '../../../core/providers/startup_providers';
 import type { AppFormatting } from '../../../core/utils/app_formatting';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { showReasonDialog } from '../../../core/widgets/reason_dialog';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { paymentRepositoryProvider } from '../data/payment_repository';
 import type { Payment } from '../domain/payment';
@@ -21,16 +19,7 @@ export interface ReviewContext {
 }
 
 async function review(context: ReviewContext, send: () => Promise<Payment>, done: string): Promise<boolean> {
-  const { store, isShown, l10n } = context;
-  try {
-    await send();
-  } catch (error) {
-    if (isShown()) AppToast.error(describeError(error, l10n));
-    return false;
-  }
-  store.set(dataVersionProvider);
-  if (isShown()) AppToast.success(done);
-  return true;
+  return isSaved(await runWrite(context, send, { success: done, bumpsDataVersion: true, apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false }));
 }
 
 /** True when the payment was approved. */

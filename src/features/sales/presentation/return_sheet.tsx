@@ -12,14 +12,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Paisa } from '../../../core/money/paisa';
 import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { AppTextField } from '../../../core/widgets/app_text_field';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { isSaved } from '../../../core/widgets/run_write';
 import { useTextController } from '../../../core/widgets/text_controller';
 import { ReturnPreviewer, type PreviewState } from '../application/return_previewer';
 import { saleProvider, salesRepositoryProvider } from '../application/sales_providers';
@@ -61,14 +60,13 @@ export function ReturnSheet({ sale }: { readonly sale: CashSale }) {
   const format = useAppFormatting();
   const store = useStore();
   const repository = useAtomValue(salesRepositoryProvider);
-  const isShown = useStillShown();
+  const submission = useFormSubmission({ bumpsDataVersion: true });
   const closeSheet = useCloseSheet();
   const reason = useTextController();
   const [rows] = useState(() => returnRowsOf(sale));
   const [counts, setCounts] = useState<readonly number[]>(() => rows.map(() => 0));
   const [account, setAccount] = useState('cash');
   const [{ preview, loading }, setPreviewState] = useState<PreviewState>({ preview: null, loading: false });
-  const [busy, setBusy] = useState(false);
   const previewer = useMemo(
     () =>
       new ReturnPreviewer(
@@ -92,21 +90,16 @@ export function ReturnSheet({ sale }: { readonly sale: CashSale }) {
   const refunds = preview !== null && Paisa.parse(preview.refund) > 0;
 
   const confirm = async () => {
-    if (preview === null || busy) return;
-    setBusy(true);
-    try {
-      await repository.giveBack(sale.id, itemsOf(counts), refunds ? account : null, reason.text);
-      store.set(saleProvider(sale.id));
-      store.set(dataVersionProvider);
-      if (!isShown()) return;
-      AppToast.success(l10n.pick('ফেরত নেওয়া হয়েছে, পণ্য স্টকে ফিরেছে', 'The return was taken and the goods are back in stock'));
-      closeSheet();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) AppToast.error(describeError(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    if (preview === null || submission.busy) return;
+    const outcome = await submission.submit(
+      () => true,
+      async () => {
+        await repository.giveBack(sale.id, itemsOf(counts), refunds ? account : null, reason.text);
+        store.set(saleProvider(sale.id));
+      },
+      l10n.pick('ফেরত নেওয়া হয়েছে, পণ্য স্টকে ফিরেছে', 'The return was taken and the goods are back in stock'),
+    );
+    if (isSaved(outcome) && submission.isShown()) closeSheet();
   };
 
   return (
@@ -163,7 +156,7 @@ export function ReturnSheet({ sale }: { readonly sale: CashSale }) {
         label={l10n.pick('ফেরত নিন', 'Take back')}
         icon={<AssignmentReturnRounded />}
         controlKey="return-confirm"
-        busy={busy}
+        busy={submission.busy}
         onPressed={preview === null ? undefined : confirm}
       />
     </Box>

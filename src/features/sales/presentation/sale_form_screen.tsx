@@ -9,18 +9,17 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Paisa } from '../../../core/money/paisa';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { Phone } from '../../../core/utils/phone';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppDateField } from '../../../core/widgets/app_date_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -73,7 +72,7 @@ function PickCard({ icon, title, onPick, onClear, controlKey }: { readonly icon:
 
 export function SaleFormScreen() {
   const l10n = useL10n();
-  const store = useStore();
+  const submission = useFormSubmission({ bumpsDataVersion: true, apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false });
   const stack = useScreenStack();
   const isShown = useStillShown();
   const repository = useAtomValue(salesRepositoryProvider);
@@ -91,7 +90,6 @@ export function SaleFormScreen() {
   const [customer, setCustomer] = useState<Customer | null>(null);
   const [account, setAccount] = useState('cash');
   const [promised, setPromised] = useState<Date | null>(null);
-  const [busy, setBusy] = useState(false);
   const [today] = useState(() => new Date());
   const { total, due } = quickSaleFigures(useControllerText(price), useControllerText(discount), useControllerText(paid));
   useControllerText(quantity);
@@ -107,18 +105,20 @@ export function SaleFormScreen() {
     paid.setText(plain);
   };
 
+  /** Money owed needs someone to owe it: a picked customer or a mobile number. */
+  const knowsWhoOwes = () => {
+    if (due <= 0 || customer !== null || Phone.isValid(mobile.text)) return true;
+    AppToast.error(l10n.pick('টাকা বাকি থাকলে কাস্টমার বেছে নিন বা মোবাইল নম্বর দিন', 'When money is owed, pick a customer or enter a mobile number'));
+    return false;
+  };
+
   const chooseCustomer = async () => {
     const picked = await pickCustomer();
     if (picked && isShown()) setCustomer(picked);
   };
 
   const save = async () => {
-    if (busy || !form.validate()) return;
-    if (due > 0 && customer === null && !Phone.isValid(mobile.text)) {
-      AppToast.error(l10n.pick('টাকা বাকি থাকলে কাস্টমার বেছে নিন বা মোবাইল নম্বর দিন', 'When money is owed, pick a customer or enter a mobile number'));
-      return;
-    }
-    setBusy(true);
+    if (submission.busy) return;
     const sale: QuickSaleInput = {
       productId: product?.id ?? null,
       model: model.text,
@@ -134,17 +134,15 @@ export function SaleFormScreen() {
       promised,
       note: note.text,
     };
-    try {
-      const saved = await repository.create(sale);
-      store.set(dataVersionProvider);
-      if (!isShown()) return;
-      AppToast.success(l10n.pick('বিক্রি সেভ হয়েছে', 'Sale saved'));
-      void stack.replace(`/sales/${saved.id}`);
-    } catch (error) {
-      if (isShown()) AppToast.error(describeError(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    let saleId = 0;
+    const outcome = await submission.submit(
+      () => form.validate() && knowsWhoOwes(),
+      async () => {
+        saleId = (await repository.create(sale)).id;
+      },
+      l10n.pick('বিক্রি সেভ হয়েছে', 'Sale saved'),
+    );
+    if (outcome === 'sent' && isShown()) void stack.replace(`/sales/${saleId}`);
   };
 
   const showsQuantity = product === null || !product.isPhone;
@@ -211,7 +209,7 @@ export function SaleFormScreen() {
             )}
             {due > 0 && <AppDateField label={l10n.pick('বাকি কবে দেবেন', 'Promised date')} value={promised} onChanged={setPromised} firstDate={today} lastDate={lastPromisedDay} controlKey="sale-promised" />}
             <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} maxLines={2} controlKey="sale-note" />
-            <PrimaryButton label={l10n.pick('বিক্রি সেভ করুন', 'Save sale')} icon={<CheckRounded />} controlKey="sale-save" busy={busy} onPressed={save} />
+            <PrimaryButton label={l10n.pick('বিক্রি সেভ করুন', 'Save sale')} icon={<CheckRounded />} controlKey="sale-save" busy={submission.busy} onPressed={save} />
           </Box>
         </AppForm>
       </Box>
