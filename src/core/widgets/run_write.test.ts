@@ -61,6 +61,7 @@ describe('runWrite', () => {
       { outcome: 'refused', error: ['Shop closed'], fieldErrors: [{}] },
     ],
     ['an unread answer apologises and reloads, since the server may have done the write', failing(unreadable), book, true, { outcome: 'unread', error: [apology], dataVersion: 1 }],
+    ['an unread answer apologised without a reload leaves the data version', failing(unreadable), { ...book, reloadsAfterUnreadAnswer: false }, true, { outcome: 'unread', error: [apology] }],
     ['once the screen is gone a sent write still bumps the data version and tells nothing', done, { ...book, success: 'Saved' }, false, { outcome: 'sent', dataVersion: 1 }],
     ['once the screen is gone a refusal tells nothing and places no field errors', failing(new ApiException(ApiErrorType.server)), book, false, { outcome: 'refused' }],
     ['once the screen is gone an unread answer still reloads', failing(unreadable), book, false, { outcome: 'unread', dataVersion: 1 }],

@@ -41,6 +41,8 @@ export interface WriteOptions {
    * write may have got through; otherwise it goes to the app's handler of uncaught errors.
    */
   readonly apologiseForUnreadAnswer?: boolean;
+  /** False: an unread answer is apologised for without everything being read again. */
+  readonly reloadsAfterUnreadAnswer?: boolean;
   /** Takes the server's field messages of a refusal while the screen is shown. */
   readonly onFieldErrors?: (errors: FieldErrors) => void;
   /** False: a refusal that names fields shows only under them, the toast only for one that names none. */
@@ -63,7 +65,7 @@ export async function runWrite({ store, l10n, isShown }: WriteScope, write: () =
       // Anything but the server's word is a fault of the app, for the error hooks, unless the screen says sorry.
       if (options.apologiseForUnreadAnswer !== true) throw error;
       // The answer may still stand for a write the server did: everything reads it again.
-      store.set(dataVersionProvider);
+      if (options.reloadsAfterUnreadAnswer !== false) store.set(dataVersionProvider);
       if (isShown()) AppToast.error(describeError(error, l10n));
       return 'unread';
     }
