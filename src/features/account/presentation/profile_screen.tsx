@@ -8,30 +8,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { runWrite } from '../../../core/widgets/run_write';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
 import { isStrongPassword, sessionControllerProvider } from '../../auth';
 import { ProfileHero, roleText } from '../../more';
 import { accountRepositoryProvider } from '../application/account_providers';
-
-type FieldErrors = Readonly<Record<string, string>>;
-
-/** The first message of each field the server named. */
-const firstMessages = (error: ApiException): FieldErrors =>
-  Object.fromEntries(Object.entries(error.errors).flatMap(([field, messages]) => (messages[0] === undefined ? [] : [[field, messages[0]]])));
 
 export function ProfileScreen() {
   const l10n = useL10n();
@@ -48,50 +39,41 @@ export function ProfileScreen() {
   const password = useTextController();
   const again = useTextController();
   const newPassword = useControllerText(password);
-  const [savingProfile, setSavingProfile] = useState(false);
-  const [changingPassword, setChangingPassword] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
-
-  /** Field messages under their inputs and one red toast; an answer that did not read also reloads what is shown. */
-  const showFailure = (error: unknown) => {
-    if (!isShown()) return;
-    if (error instanceof ApiException) setErrors(firstMessages(error));
-    else store.set(dataVersionProvider);
-    AppToast.error(describeError(error, l10n));
+  // A sorry for an answer that did not read also reloads what is shown.
+  const profileSubmission = useFormSubmission({ apologiseForUnreadAnswer: true });
+  const passwordSubmission = useFormSubmission({ apologiseForUnreadAnswer: true });
+  /** Empties both forms' server messages: each save starts without them, and a refused sign-out leaves none. */
+  const clearFieldErrors = () => {
+    profileSubmission.clearFieldErrors();
+    passwordSubmission.clearFieldErrors();
   };
 
   const saveProfile = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    setErrors({});
-    if (!profileForm.validate()) return;
-    setSavingProfile(true);
-    try {
-      await repository.updateProfile(name.text.trim(), email.text);
-      await store.set(sessionControllerProvider, { type: 'refresh' });
-      if (isShown()) AppToast.success(l10n.pick('প্রোফাইল সেভ হয়েছে।', 'Profile saved.'));
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      if (isShown()) setSavingProfile(false);
-    }
+    clearFieldErrors();
+    await profileSubmission.submit(
+      () => profileForm.validate(),
+      async () => {
+        await repository.updateProfile(name.text.trim(), email.text);
+        await store.set(sessionControllerProvider, { type: 'refresh' });
+      },
+      l10n.pick('প্রোফাইল সেভ হয়েছে।', 'Profile saved.'),
+    );
   };
 
   const changePassword = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    setErrors({});
-    if (!passwordForm.validate()) return;
-    setChangingPassword(true);
-    try {
-      await repository.changePassword(current.text, password.text);
-      current.setText('');
-      password.setText('');
-      again.setText('');
-      if (isShown()) AppToast.success(l10n.pick('পাসওয়ার্ড বদলেছে। অন্য ফোনে আবার লগইন করতে হবে।', 'Password changed. Other phones must sign in again.'));
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      if (isShown()) setChangingPassword(false);
-    }
+    clearFieldErrors();
+    await passwordSubmission.submit(
+      () => passwordForm.validate(),
+      async () => {
+        await repository.changePassword(current.text, password.text);
+        current.setText('');
+        password.setText('');
+        again.setText('');
+      },
+      l10n.pick('পাসওয়ার্ড বদলেছে। অন্য ফোনে আবার লগইন করতে হবে।', 'Password changed. Other phones must sign in again.'),
+    );
   };
 
   const logoutAll = async () => {
@@ -106,13 +88,8 @@ export function ProfileScreen() {
       destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    try {
-      await repository.logoutAll();
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
-    await store.set(sessionControllerProvider, { type: 'localSignOut' });
+    const outcome = await runWrite({ store, l10n, isShown }, () => repository.logoutAll(), { apologiseForUnreadAnswer: true, onFieldErrors: clearFieldErrors });
+    if (outcome === 'sent') await store.set(sessionControllerProvider, { type: 'localSignOut' });
   };
 
   const badge = session === null || session === undefined ? '' : roleText(session, l10n);
@@ -131,7 +108,7 @@ export function ProfileScreen() {
                   controlKey="profile-name"
                   icon={<PersonRounded />}
                   textCapitalization="words"
-                  errorText={errors['name'] ?? null}
+                  errorText={profileSubmission.fieldError('name')}
                   validator={(text) => (text.trim() === '' ? l10n.pick('নাম লিখুন', 'Enter your name') : null)}
                 />
                 <AppTextField
@@ -140,9 +117,9 @@ export function ProfileScreen() {
                   controlKey="profile-email"
                   icon={<MailRounded />}
                   keyboardType="email"
-                  errorText={errors['email'] ?? null}
+                  errorText={profileSubmission.fieldError('email')}
                 />
-                <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="profile-save" busy={savingProfile} onPressed={() => void saveProfile()} />
+                <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<CheckRounded />} controlKey="profile-save" busy={profileSubmission.busy} onPressed={() => void saveProfile()} />
               </Box>
             </AppForm>
           </AppCard>
@@ -159,7 +136,7 @@ export function ProfileScreen() {
                   icon={<LockRounded />}
                   obscure
                   autofillHints={['password']}
-                  errorText={errors['current_password'] ?? null}
+                  errorText={passwordSubmission.fieldError('current_password')}
                   validator={(text) => (text === '' ? l10n.pick('পাসওয়ার্ড লিখুন', 'Enter your password') : null)}
                 />
                 <AppTextField
@@ -168,7 +145,7 @@ export function ProfileScreen() {
                   controlKey="pw-new"
                   hint={l10n.pick('8 অক্ষর, অক্ষর ও সংখ্যা', '8+ characters, letters & numbers')}
                   obscure
-                  errorText={errors['password'] ?? null}
+                  errorText={passwordSubmission.fieldError('password')}
                   validator={(text) => (isStrongPassword(text) ? null : l10n.pick('কমপক্ষে 8 অক্ষর, অক্ষর ও সংখ্যা মিলিয়ে', 'At least 8 characters, letters and numbers together'))}
                 />
                 <AppTextField
@@ -182,7 +159,7 @@ export function ProfileScreen() {
                   label={l10n.pick('পাসওয়ার্ড বদলান', 'Change password')}
                   icon={<CheckRounded />}
                   controlKey="pw-save"
-                  busy={changingPassword}
+                  busy={passwordSubmission.busy}
                   onPressed={() => void changePassword()}
                 />
               </Box>

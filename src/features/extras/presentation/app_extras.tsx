@@ -10,12 +10,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { storeListing } from '../../../core/config/store_listing';
-import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
 import { shareSheetProvider, urlLauncherProvider } from '../../../core/support/support_services';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
@@ -23,6 +21,7 @@ import { AppToast } from '../../../core/widgets/app_toast';
 import { BrandMark, productName } from '../../../core/widgets/brand_mark';
 import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { appVersionProvider, PoweredBy } from '../../../core/widgets/powered_by';
+import { runWrite } from '../../../core/widgets/run_write';
 import { extrasRepositoryProvider } from '../data/extras_repository';
 import { IconBadge } from '../../../core/widgets/icon_badge';
 
@@ -124,22 +123,25 @@ export function HelpTiles() {
 
 function DeleteAccountDialog({ slot }: { readonly slot: DialogSlot<void> }) {
   const l10n = useL10n();
+  const store = useStore();
   const repository = useAtomValue(extrasRepositoryProvider);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
 
   const send = async () => {
     setBusy(true);
-    try {
-      const message = await repository.requestAccountDeletion(reason);
-      if (slot.open) {
-        slot.close();
-        AppToast.success(message ?? l10n.pick('অনুরোধ পাঠানো হয়েছে', 'The request was sent'));
-      }
-    } catch (error) {
-      if (slot.open) AppToast.error(error instanceof ApiException ? ApiExceptionMessage.describe(error, l10n) : describeError(error, l10n));
-    } finally {
-      setBusy(false);
+    let message: string | null = null;
+    const outcome = await runWrite(
+      { store, l10n, isShown: () => slot.open },
+      async () => {
+        message = await repository.requestAccountDeletion(reason);
+      },
+      { apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false },
+    );
+    setBusy(false);
+    if (outcome === 'sent' && slot.open) {
+      slot.close();
+      AppToast.success(message ?? l10n.pick('অনুরোধ পাঠানো হয়েছে', 'The request was sent'));
     }
   };
 

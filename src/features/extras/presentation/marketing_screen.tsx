@@ -12,18 +12,16 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useControllerText, useTextController } from '../../../core/widgets/text_controller';
@@ -85,12 +83,12 @@ function CostLine({ label, value, valueColor, large = false }: { readonly label:
 export function MarketingScreen() {
   const l10n = useL10n();
   const repository = useAtomValue(extrasRepositoryProvider);
-  const bumpDataVersion = useSetAtom(dataVersionProvider);
   const isShown = useStillShown();
   const message = useTextController();
   const text = useControllerText(message);
   const [group, setGroup] = useState('all');
-  const [busy, setBusy] = useState(false);
+  // A fault that is no refusal of the server may still have sent: every list reads again.
+  const submission = useFormSubmission({ apologiseForUnreadAnswer: true });
   const { last, read } = useAudience();
   const opened = useRef(false);
 
@@ -134,20 +132,17 @@ export function MarketingScreen() {
       icon: <Campaign />,
     });
     if (!confirmed || !isShown()) return;
-    setBusy(true);
-    try {
-      const sent = await repository.sendMarketing(group, trimmed);
-      if (isShown()) {
-        AppToast.success(l10n.marketingSending(sent));
-        message.clear();
-        void read('');
-      }
-    } catch (error) {
-      // A fault that is no refusal of the server may still have sent: every list reads again.
-      if (!(error instanceof ApiException)) bumpDataVersion();
-      if (isShown()) AppToast.error(error instanceof ApiException ? ApiExceptionMessage.describe(error, l10n) : describeError(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
+    let sent = 0;
+    const outcome = await submission.submit(
+      () => true,
+      async () => {
+        sent = await repository.sendMarketing(group, trimmed);
+      },
+    );
+    if (outcome === 'sent' && isShown()) {
+      AppToast.success(l10n.marketingSending(sent));
+      message.clear();
+      void read('');
     }
   };
 
@@ -215,7 +210,7 @@ export function MarketingScreen() {
             </AppCard>
           </Box>
           <Box sx={{ mt: 1 }}>
-            <PrimaryButton label={l10n.pick('SMS পাঠান', 'Send SMS')} icon={<Send />} busy={busy} onPressed={figures.enough ? send : undefined} controlKey="mkt-send" />
+            <PrimaryButton label={l10n.pick('SMS পাঠান', 'Send SMS')} icon={<Send />} busy={submission.busy} onPressed={figures.enough ? send : undefined} controlKey="mkt-send" />
           </Box>
         </Box>
       </Box>

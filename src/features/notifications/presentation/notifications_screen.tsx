@@ -3,16 +3,15 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom } from 'jotai';
-import {  useNavigate } from 'react-router';
-import { describeError } from '../../../core/l10n/describe_error';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useNavigate } from 'react-router';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { AppCard, chipToneColors } from '../../../core/widgets/app_card';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
+import { runWrite } from '../../../core/widgets/run_write';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { notificationListProvider, unreadNotificationsProvider } from '../application/notification_providers';
 import type { AppNotification } from '../domain/app_notification';
@@ -65,14 +64,12 @@ export function NotificationsScreen() {
   const l10n = useL10n();
   const unread = useAtomValue(unreadNotificationsProvider).value ?? 0;
   const markAllRead = useSetAtom(notificationListProvider.markAllRead);
+  const store = useStore();
 
   const isShown = useStillShown();
 
   // A failure that comes back after the user has left is not told on another screen.
-  const readAll = () =>
-    markAllRead().catch((error: unknown) => {
-      if (isShown()) AppToast.error(describeError(error, l10n));
-    });
+  const readAll = () => runWrite({ store, l10n, isShown }, markAllRead, { apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false });
 
   return (
     <ScreenFrame

@@ -19,21 +19,18 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ApiException } from '../../../core/network/api_exception';
-import { ApiExceptionMessage, describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { ChipTone, StatusChip } from '../../../core/widgets/app_card';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { runWrite } from '../../../core/widgets/run_write';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { EmptyView } from '../../../core/widgets/state_views';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -43,7 +40,7 @@ import { paymentMethodLabel } from '../../payments';
 import { paymentMethodRepositoryProvider, shopPaymentMethodsProvider } from '../application/payment_method_providers';
 import type { ShopPaymentMethod } from '../domain/portal';
 import { MethodIcon } from './portal_widgets';
-import { SheetTitle, showFormSheet, useCloseSheet } from '../../../core/widgets/form_sheet';
+import { SheetTitle, showFormSheet, useSheetSave } from '../../../core/widgets/form_sheet';
 import { AddFab } from '../../../core/widgets/add_fab';
 
 /** The codes the form offers, in its order; "bkash" for a new number. */
@@ -52,8 +49,6 @@ const formMethods = ['bkash', 'nagad', 'rocket', 'upay', 'bank'] as const;
 function MethodForm({ method }: { readonly method: ShopPaymentMethod | null }) {
   const l10n = useL10n();
   const store = useStore();
-  const close = useCloseSheet();
-  const isShown = useStillShown();
   const form = useAppForm();
   const number = useTextController(method?.accountNumber ?? '');
   const name = useTextController(method?.accountName ?? '');
@@ -62,46 +57,27 @@ function MethodForm({ method }: { readonly method: ShopPaymentMethod | null }) {
   const [code, setCode] = useState(method?.method ?? 'bkash');
   const [active, setActive] = useState(method?.isActive ?? true);
   const [qr, setQr] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [numberError, setNumberError] = useState<string | null>(null);
+  // The list reads the numbers again itself; only an answer that could not be read makes everything read again.
+  const sheet = useSheetSave(form, { bumpsDataVersion: false });
 
-  const save = async () => {
+  const save = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    setNumberError(null);
-    if (!form.validate()) return;
-    setBusy(true);
-    try {
-      await store.get(paymentMethodRepositoryProvider).save(
-        {
-          method: code,
-          accountNumber: number.text.trim(),
-          accountName: name.text.trim(),
-          accountType: type.text.trim(),
-          instructions: instructions.text.trim(),
-          active,
-          qr,
-        },
-        method?.id ?? null,
-      );
-      store.set(shopPaymentMethodsProvider);
-      if (isShown()) {
-        AppToast.success(l10n.pick('পেমেন্ট নম্বর সংরক্ষিত হয়েছে।', 'Payment number saved.'));
-        close();
-      }
-    } catch (error) {
-      if (error instanceof ApiException) {
-        if (isShown()) {
-          setNumberError(error.errors['account_number']?.[0] ?? null);
-          AppToast.error(ApiExceptionMessage.describe(error, l10n));
-        }
-      } else {
-        // Not the server's word (an unreadable answer): say sorry, and read the numbers again.
-        if (isShown()) AppToast.error(describeError(error, l10n));
-        store.set(dataVersionProvider);
-      }
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    const input = {
+      method: code,
+      accountNumber: number.text.trim(),
+      accountName: name.text.trim(),
+      accountType: type.text.trim(),
+      instructions: instructions.text.trim(),
+      active,
+      qr,
+    };
+    return sheet.save(
+      async () => {
+        await store.get(paymentMethodRepositoryProvider).save(input, method?.id ?? null);
+        store.set(shopPaymentMethodsProvider);
+      },
+      { success: l10n.pick('পেমেন্ট নম্বর সংরক্ষিত হয়েছে।', 'Payment number saved.') },
+    );
   };
 
   return (
@@ -121,7 +97,7 @@ function MethodForm({ method }: { readonly method: ShopPaymentMethod | null }) {
           keyboardType="phone"
           icon={<Pin />}
           validator={requiredField(l10n)}
-          errorText={numberError}
+          errorText={sheet.fieldError('account_number')}
           controlKey="method-number"
         />
         <AppTextField label={l10n.pick('অ্যাকাউন্টের নাম', 'Account name')} controller={name} icon={<Badge />} controlKey="method-name" />
@@ -144,7 +120,7 @@ function MethodForm({ method }: { readonly method: ShopPaymentMethod | null }) {
             {l10n.pick('মুছে না ফেলে লুকাতে বন্ধ করুন।', 'Turn off to hide it without deleting.')}
           </Typography>
         </Box>
-        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={busy} onPressed={save} controlKey="method-save" />
+        <PrimaryButton label={l10n.pick('সংরক্ষণ করুন', 'Save')} icon={<Check />} busy={sheet.busy} onPressed={save} controlKey="method-save" />
       </Box>
     </AppForm>
   );
@@ -169,13 +145,14 @@ function MethodRow({ method, manage }: { readonly method: ShopPaymentMethod; rea
       destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    try {
-      await store.get(paymentMethodRepositoryProvider).delete(method.id);
-      store.set(shopPaymentMethodsProvider);
-      if (isShown()) AppToast.success(l10n.pick('পেমেন্ট নম্বর মুছে ফেলা হয়েছে।', 'Payment number removed.'));
-    } catch (error) {
-      if (isShown()) AppToast.error(describeError(error, l10n));
-    }
+    await runWrite(
+      { store, l10n, isShown },
+      async () => {
+        await store.get(paymentMethodRepositoryProvider).delete(method.id);
+        store.set(shopPaymentMethodsProvider);
+      },
+      { success: l10n.pick('পেমেন্ট নম্বর মুছে ফেলা হয়েছে।', 'Payment number removed.'), apologiseForUnreadAnswer: true, readsAgainAfterUnreadAnswer: false },
+    );
   };
 
   const row = (

@@ -17,7 +17,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ApiException } from '../../../core/network/api_exception';
-import { describeError, ApiExceptionMessage } from '../../../core/l10n/describe_error';
+import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { dataVersionProvider } from '../../../core/providers/core_providers';
@@ -31,6 +31,7 @@ import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PhotoPickerField } from '../../../core/widgets/photo_picker_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -149,8 +150,8 @@ function ReportForm({ loan }: { readonly loan: PortalLoan }) {
   const note = useTextController();
   const [chosenId, setChosenId] = useState<number | null>(null);
   const [proof, setProof] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, readonly string[]>>>({});
+  // A sent report and an answer that could not be read both show what the server holds now.
+  const submission = useFormSubmission({ bumpsDataVersion: true, apologiseForUnreadAnswer: true });
   const suggested = useRef(false);
 
   // Once in the life of the screen: a reload never writes over what the customer typed.
@@ -164,7 +165,7 @@ function ReportForm({ loan }: { readonly loan: PortalLoan }) {
 
   const submit = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    setFieldErrors({});
+    submission.clearFieldErrors();
     if (chosen === null) {
       AppToast.error(l10n.pick('কোথায় টাকা পাঠিয়েছেন তা বেছে নিন', 'Choose where you sent the money'));
       return;
@@ -179,39 +180,34 @@ function ReportForm({ loan }: { readonly loan: PortalLoan }) {
       icon: <Send />,
     });
     if (!confirmed || !isShown()) return;
-    setBusy(true);
-    try {
-      const { message } = await store.get(portalRepositoryProvider).submitPayment(loan.id, {
-        amount: amount.text.trim(),
-        method: chosen.method,
-        senderNumber: Phone.normalize(sender.text),
-        transactionId: transaction.text.trim(),
-        note: note.text.trim(),
-        proof,
-      });
-      bump();
-      if (isShown()) {
-        AppToast.success(message ?? l10n.pick('পেমেন্ট জমা হয়েছে। দোকান শীঘ্রই যাচাই করবে।', 'Payment submitted. The shop will verify it shortly.'));
-        stack.pop();
-      }
-    } catch (error) {
-      if (error instanceof ApiException) {
-        if (isShown()) {
-          setFieldErrors(error.errors);
-          AppToast.error(ApiExceptionMessage.describe(error, l10n));
+    const report = {
+      amount: amount.text.trim(),
+      method: chosen.method,
+      senderNumber: Phone.normalize(sender.text),
+      transactionId: transaction.text.trim(),
+      note: note.text.trim(),
+      proof,
+    };
+    let message: string | null = null;
+    const outcome = await submission.submit(
+      () => true,
+      async () => {
+        try {
+          message = (await store.get(portalRepositoryProvider).submitPayment(loan.id, report)).message;
+        } catch (error) {
+          // The shop turned payments off meanwhile: the loan is read again and shows it.
+          if (error instanceof ApiException && error.code === 'payments_disabled') bump();
+          throw error;
         }
-        if (error.code === 'payments_disabled') bump();
-      } else {
-        // Not the server's word (an unreadable answer): say sorry and show what the server holds now.
-        if (isShown()) AppToast.error(describeError(error, l10n));
-        bump();
-      }
-    } finally {
-      if (isShown()) setBusy(false);
+      },
+    );
+    if (outcome === 'sent' && isShown()) {
+      AppToast.success(message ?? l10n.pick('পেমেন্ট জমা হয়েছে। দোকান শীঘ্রই যাচাই করবে।', 'Payment submitted. The shop will verify it shortly.'));
+      stack.pop();
     }
   };
 
-  const fieldError = (field: string) => fieldErrors[field]?.[0] ?? null;
+  const { busy, fieldError } = submission;
 
   let numbers;
   if (methods.value !== undefined && methods.status !== 'error') {

@@ -5,20 +5,16 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppCard } from '../../../core/widgets/app_card';
 import { AppDropdownField } from '../../../core/widgets/app_dropdown_field';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenFrame } from '../../../core/widgets/screen_frame';
 import { useTextController } from '../../../core/widgets/text_controller';
@@ -68,42 +64,29 @@ function NumberSetting({ setting, label, enabled, errorText, onChanged }: Number
 
 function SettingsForm({ settings }: { readonly settings: readonly BusinessSetting[] }) {
   const l10n = useL10n();
-  const store = useStore();
   const repository = useAtomValue(settingsRepositoryProvider);
   const reload = useSetAtom(businessSettingsProvider);
-  const isShown = useStillShown();
   // A key stays touched from its first change on, even when changed back, so it is still sent.
   const [touched, setTouched] = useState<ReadonlyMap<string, SettingValue>>(new Map());
-  const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
-  const [busy, setBusy] = useState(false);
+  const submission = useFormSubmission({ apologiseForUnreadAnswer: true });
 
   const touch = (key: string, value: SettingValue) => setTouched((before) => new Map(before).set(key, value));
   const current = (setting: BusinessSetting) => (touched.has(setting.key) ? touched.get(setting.key) : setting.value);
 
   const save = async () => {
-    if (touched.size === 0 || busy) return;
+    if (touched.size === 0 || submission.busy) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    setBusy(true);
-    setErrors({});
-    try {
-      await repository.save(new Map(touched));
-      setTouched(new Map());
-      reload();
-      if (isShown()) AppToast.success(l10n.pick('সেটিংস সেভ হয়েছে।', 'Settings saved.'));
-    } catch (error) {
-      if (error instanceof ApiException) {
-        if (isShown()) {
-          setErrors(Object.fromEntries(Object.entries(error.errors).flatMap(([key, messages]) => (messages[0] === undefined ? [] : [[key, messages[0]]]))));
-        }
-      } else {
-        // An answer that could not be read may still be a save the server did.
-        store.set(dataVersionProvider);
+    const outcome = await submission.submit(
+      () => true,
+      async () => {
+        await repository.save(new Map(touched));
+        setTouched(new Map());
         reload();
-      }
-      if (isShown()) AppToast.error(describeError(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+      },
+      l10n.pick('সেটিংস সেভ হয়েছে।', 'Settings saved.'),
+    );
+    // An answer that could not be read may still be a save the server did.
+    if (outcome === 'unread') reload();
   };
 
   const anyEditable = settings.some((setting) => setting.editable);
@@ -119,7 +102,7 @@ function SettingsForm({ settings }: { readonly settings: readonly BusinessSettin
       <AppCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           {settings.map((setting) => {
-            const enabled = setting.editable && !busy;
+            const enabled = setting.editable && !submission.busy;
             const label = labelOf(l10n, setting);
             const controlKey = `setting-${setting.key}`;
             if (setting.isSwitch) {
@@ -155,7 +138,7 @@ function SettingsForm({ settings }: { readonly settings: readonly BusinessSettin
                   value={setting.options.some((option) => option === value) ? value : null}
                   items={setting.options.map((option) => ({ value: option, child: shownText(option) }))}
                   onChanged={(picked) => touch(setting.key, picked)}
-                  errorText={errors[setting.key] ?? null}
+                  errorText={submission.fieldError(setting.key)}
                 />
               );
             }
@@ -165,7 +148,7 @@ function SettingsForm({ settings }: { readonly settings: readonly BusinessSettin
                 setting={setting}
                 label={label}
                 enabled={enabled}
-                errorText={errors[setting.key] ?? null}
+                errorText={submission.fieldError(setting.key)}
                 onChanged={(text) => touch(setting.key, settingValueFromText(text))}
               />
             );
@@ -177,7 +160,7 @@ function SettingsForm({ settings }: { readonly settings: readonly BusinessSettin
           label={l10n.pick('সেটিংস সংরক্ষণ', 'Save settings')}
           icon={<CheckRounded />}
           controlKey="settings-save"
-          busy={busy}
+          busy={submission.busy}
           onPressed={touched.size === 0 ? undefined : () => void save()}
         />
       ) : (

@@ -11,12 +11,12 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { DialogActionPair, DialogLayout } from '../../../core/widgets/dialog_layout';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { runWrite } from '../../../core/widgets/run_write';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { sessionControllerProvider } from '../../auth';
 import { productRepositoryProvider, stockSummaryProvider } from '../application/stock_providers';
@@ -85,12 +85,12 @@ export function EditActions({ product }: { readonly product: Product }) {
   const recordLoss = async () => {
     const answer = await openDialog<LossAnswer>(null, (slot) => <LossDialog slot={slot} />);
     if (answer === null || !isShown()) return;
-    try {
-      await store.get(productRepositoryProvider).markLoss(product.id, answer.kind, answer.reason);
-    } catch (error) {
-      AppToast.error(describeError(error, l10n));
-      return;
-    }
+    // A failure is told even once the form has gone; the stock summary alone reads the loss again.
+    const outcome = await runWrite({ store, l10n, isShown: () => true }, () => store.get(productRepositoryProvider).markLoss(product.id, answer.kind, answer.reason), {
+      apologiseForUnreadAnswer: true,
+      readsAgainAfterUnreadAnswer: false,
+    });
+    if (outcome !== 'sent') return;
     store.set(stockSummaryProvider);
     if (!isShown()) return;
     AppToast.success(l10n.pick('লোকসান হিসেবে লেখা হয়েছে।', 'Recorded as a loss.'));

@@ -9,17 +9,16 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useSetAtom } from 'jotai';
 import { memo, useCallback, useDeferredValue, useEffect, type ReactNode } from 'react';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { screenStackProvider } from '../../../core/navigation/screen_stack';
-import { dataVersionProvider, localeControllerProvider } from '../../../core/providers/core_providers';
+import { localeControllerProvider } from '../../../core/providers/core_providers';
 import type { AppStore } from '../../../core/providers/startup_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { AppCard } from '../../../core/widgets/app_card';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
+import { isSaved, runWrite } from '../../../core/widgets/run_write';
 import { SearchField } from '../../../core/widgets/search_field';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { productRepositoryProvider, stockPickerListProvider, stockPickerSearchProvider } from '../application/stock_providers';
@@ -95,17 +94,13 @@ export async function deleteProduct(screen: { readonly isShown: () => boolean },
     destructive: true,
   });
   if (!confirmed || !screen.isShown()) return false;
-  try {
-    await store.get(productRepositoryProvider).delete(product.id);
-  } catch (error) {
-    // A cancelled PIN describes to nothing, and then nothing is shown.
-    const text = describeError(error, l10n);
-    if (screen.isShown() && text !== '') AppToast.error(text);
-    return false;
-  }
-  store.set(dataVersionProvider);
-  if (screen.isShown()) AppToast.success(l10n.pick('ফোন স্টক থেকে সরানো হয়েছে।', 'Phone removed from stock.'));
-  return true;
+  const outcome = await runWrite({ store, l10n, isShown: screen.isShown }, () => store.get(productRepositoryProvider).delete(product.id), {
+    success: l10n.pick('ফোন স্টক থেকে সরানো হয়েছে।', 'Phone removed from stock.'),
+    bumpsDataVersion: true,
+    apologiseForUnreadAnswer: true,
+    readsAgainAfterUnreadAnswer: false,
+  });
+  return isSaved(outcome);
 }
 
 /**

@@ -4,19 +4,16 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { routeNumber } from '../../../core/navigation/app_route';
-import { ApiException } from '../../../core/network/api_exception';
 import type { AsyncHolder } from '../../../core/providers/async_holder';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { useStillShown } from '../../../core/utils/use_still_shown';
 import { AppForm, type AppFormState } from '../../../core/widgets/app_form';
-import { AppToast } from '../../../core/widgets/app_toast';
 import { AsyncView } from '../../../core/widgets/async_view';
+import { runBusinessAction } from '../../../core/widgets/business_action';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { ScreenFrame, useLeaveScreen } from '../../../core/widgets/screen_frame';
 
@@ -33,7 +30,7 @@ function DeleteButton({ deletion }: { readonly deletion: TeamDeletion }) {
   const l10n = useL10n();
   const isShown = useStillShown();
   const leave = useLeaveScreen();
-  const bumpData = useSetAtom(dataVersionProvider);
+  const store = useStore();
   const remove = async () => {
     const confirmed = await showConfirmDialog({
       title: deletion.question,
@@ -43,18 +40,8 @@ function DeleteButton({ deletion }: { readonly deletion: TeamDeletion }) {
       destructive: true,
     });
     if (!confirmed || !isShown()) return;
-    try {
-      await deletion.run();
-    } catch (error) {
-      const text = describeError(error, l10n);
-      if (text !== '') AppToast.error(text);
-      // Without the server's answer the delete may have gone through: everything is read again.
-      if (!(error instanceof ApiException)) bumpData();
-      return;
-    }
-    bumpData();
-    AppToast.success(deletion.deletedText);
-    leave();
+    // The outcome is told wherever the user is by then.
+    if (await runBusinessAction({ store, l10n, isShown: () => true }, deletion.run, { success: deletion.deletedText })) leave();
   };
   return (
     <Tooltip title={l10n.pick('মুছুন', 'Delete')}>
