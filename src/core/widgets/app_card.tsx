@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { ReactNode, SyntheticEvent } from 'react';
 import { AppColors } from '../theme/app_tokens';
+import { chipToneColors, type ChipTone } from '../theme/chip_tones';
 
 export interface AppCardProps {
   readonly children: ReactNode;
@@ -118,24 +119,6 @@ export function InfoRow({ label, value, valueColor, emphasis = false }: InfoRowP
     </Box>
   );
 }
-
-export const ChipTone = {
-  neutral: 'neutral',
-  success: 'success',
-  warning: 'warning',
-  danger: 'danger',
-  info: 'info',
-} as const;
-
-export type ChipTone = (typeof ChipTone)[keyof typeof ChipTone];
-
-export const chipToneColors: Record<ChipTone, { readonly background: string; readonly text: string }> = {
-  neutral: { background: AppColors.neutralTint, text: AppColors.muted },
-  success: { background: AppColors.greenTint, text: AppColors.success },
-  warning: { background: AppColors.amberTint, text: AppColors.warning },
-  danger: { background: AppColors.redTint, text: AppColors.danger },
-  info: { background: AppColors.blueTint, text: AppColors.primary },
-};
 
 export function StatusChip({ label, tone }: { readonly label: string; readonly tone: ChipTone }) {
   const colors = chipToneColors[tone];

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { useL10n } from '../l10n/use_l10n';
 import { AppColors } from '../theme/app_tokens';
-import { chipToneColors, type ChipTone } from './app_card';
+import { chipToneColors, type ChipTone } from '../theme/chip_tones';
 import { IconBadge } from './icon_badge';
 
 export interface DialogLayoutProps {

@@ -1,7 +1,7 @@
 // The tinted box that leads a row, a tile or a hero: an icon in its tone on a pale tint of that tone.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { chipToneColors } from './app_card';
+import { chipToneColors } from '../theme/chip_tones';
 
 /** Box and icon sizes in CSS pixels, with the corner a rounded box takes at that size. */
 const iconBadgeSizes = {

@@ -1,6 +1,6 @@
 // The names the books give the server's keys, in the user's language; a key the app does not know gets the
 // last line's name.
-import type { ChipTone } from '../../../core/widgets/app_card';
+import type { ChipTone } from '../../../core/theme/chip_tones';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 
 type Names = readonly [bengali: string, english: string];

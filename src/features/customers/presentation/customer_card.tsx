@@ -6,7 +6,8 @@ import { useL10n } from '../../../core/l10n/use_l10n';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppCard, ChipTone, EntryRow, EntryText, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { AppCard, EntryRow, EntryText, PersonAvatar, StatusChip, TrailingColumn } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import type { Customer } from '../domain/customer';
 
 export interface CustomerCardProps {

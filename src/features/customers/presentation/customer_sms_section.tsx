@@ -7,7 +7,8 @@ import { Fragment } from 'react';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
-import { AppCard, ChipTone, SectionHeader, StatusChip } from '../../../core/widgets/app_card';
+import { AppCard, SectionHeader, StatusChip } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import { customerSmsProvider } from '../application/customer_providers';
 
 const shownMessages = 10;

@@ -8,7 +8,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ApiExceptionMessage } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
 import { AppColors } from '../../../core/theme/app_tokens';
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import { openDialog, type DialogSlot } from '../../../core/widgets/app_dialog_host';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { DialogActionPair, DialogLayout, unlessTappedOutside } from '../../../core/widgets/dialog_layout';

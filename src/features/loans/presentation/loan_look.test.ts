@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { Installment, LedgerEntry, Loan } from '../domain/loan';
 import { loanProgress } from './loan_cards';

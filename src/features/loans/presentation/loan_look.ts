@@ -1,5 +1,5 @@
 // The labels and tones a loan, an installment and a ledger line are shown with, the same everywhere.
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Installment, LedgerEntry, Loan } from '../domain/loan';
 

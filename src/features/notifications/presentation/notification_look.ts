@@ -5,7 +5,7 @@ import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 
 export interface NotificationLook {
   readonly icon: typeof NotificationsOutlined;

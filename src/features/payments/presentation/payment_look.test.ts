@@ -2,7 +2,7 @@ import { lookupAppLocalizations } from '../../../l10n/lookup_app_localizations';
 import { Payment } from '../domain/payment';
 import { paymentMethodLabel } from '../domain/payment_methods';
 import { paymentStatusLook } from './payment_look';
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 
 const en = lookupAppLocalizations('en');
 const bn = lookupAppLocalizations('bn');

@@ -1,4 +1,4 @@
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { Payment } from '../domain/payment';
 

@@ -1,6 +1,6 @@
 // How a repair status looks: its label, and the colour and chip tone of the list's tiles and of the detail.
 import { AppColors } from '../../../core/theme/app_tokens';
-import { ChipTone } from '../../../core/widgets/app_card';
+import { ChipTone } from '../../../core/theme/chip_tones';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { RepairList } from '../domain/repair_job';
 
