@@ -191,8 +191,8 @@ describe('screenshots of the screens these mend', () => {
     await portal.page.getByTestId('login-phone').fill('01733445566');
     await portal.page.getByTestId('login-password').fill('demo1234');
     await portal.page.getByTestId('login-submit').click();
-    // The demo's overdue loan has a report waiting for the shop, so no due alert stands over the home.
-    await portal.page.getByTestId('next-payment').getByRole('button').click();
+    // The due alert stands over the home; its "Pay now" leads to the pay screen.
+    await portal.page.getByTestId('due-alert-pay').click();
     await topScreen(portal.page).getByTestId('method-1').waitFor();
     await screenshot(portal.page, `mend-portal-pay-${name}-${locale}`);
   });
