@@ -203,6 +203,7 @@ describe('the cash book', () => {
     await screenshot(page, `books-hub-${name}-${locale}`);
     await page.getByTestId('business-door-cash').click();
     await topScreen(page).getByTestId('cash-money-in').waitFor();
+    await topScreen(page).locator('[data-testid^="cash-entry-"]').first().waitFor();
     await screenshot(page, `books-cash-${name}-${locale}`);
     await topScreen(page).getByTestId('cash-add').click();
     await page.getByTestId('cash-save').waitFor();
