@@ -9,7 +9,7 @@ import { dataVersionProvider } from '../providers/core_providers';
 import { AppToast } from './app_toast';
 
 /** The success toast of a write kept in the offline queue. */
-export function keptOfflineText(l10n: AppLocalizations): string {
+function keptOfflineText(l10n: AppLocalizations): string {
   return l10n.pick(
     'ইন্টারনেট নেই — ফোনে রাখা হলো। নেট এলেই নিজে থেকে পাঠানো হবে।',
     'No internet — kept on the phone. It will be sent by itself when the internet is back.',
