@@ -100,6 +100,17 @@ describe('collecting', () => {
     await cards(page).filter({ hasText: 'TrxID BKE2E001' }).getByText('Pending', { exact: true }).waitFor();
   });
 
+  test('an answer that cannot be read is apologised for, and the form stays to be checked', async ({ app }) => {
+    const due = await overdueLoan();
+    await serverControl('/__test__/faults', { method: 'POST', path: '/api/v1/payments', status: 201, times: 1, body: { success: true, data: { id: 'not a payment' } } });
+    const { page } = await app.signedIn({ locale: 'en', path: `/payments/collect?loanId=${due.id}` });
+    await page.getByTestId('collect-due').waitFor();
+    await confirmCollect(page);
+    await page.getByText('Sorry, something went wrong. Please try again.').waitFor();
+    await expect.poll(() => page.getByTestId('collect-save').isEnabled()).toBe(true);
+    expect(await page.getByTestId('collect-amount').inputValue()).toBe(plain(due.overdue_amount));
+  });
+
   test('a TrxID used before is refused with the server’s message under the field, the form kept', async ({ app }) => {
     const used = (await api<PaymentAnswer[]>('/payments?status=approved&page=1')).data.find((payment) => payment.method === 'nagad' && payment.transaction_id !== null)!;
     const due = await overdueLoan();

@@ -15,11 +15,8 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { describeError } from '../../../core/l10n/describe_error';
 import { useL10n } from '../../../core/l10n/use_l10n';
-import { ApiException } from '../../../core/network/api_exception';
 import { useScreenStack } from '../../../core/navigation/screen_stack';
-import { dataVersionProvider } from '../../../core/providers/core_providers';
 import { AppColors } from '../../../core/theme/app_tokens';
 import { useAppFormatting } from '../../../core/utils/app_formatting';
 import { Phone } from '../../../core/utils/phone';
@@ -31,6 +28,7 @@ import { DraggableSheet } from '../../../core/widgets/draggable_sheet';
 import { AppForm, useAppForm } from '../../../core/widgets/app_form';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { useFormSubmission } from '../../../core/widgets/form_submission';
 import { showConfirmDialog } from '../../../core/widgets/confirm_dialog';
 import { MoneyField } from '../../../core/widgets/money_field';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
@@ -46,7 +44,6 @@ import { loanRepositoryProvider } from '../data/loan_repository';
 import type { Loan } from '../domain/loan';
 import { LoanCard } from './loan_cards';
 
-type FieldErrors = Readonly<Record<string, string>>;
 
 function pickable(slot: DialogSlot<Loan | null>): (loan: Loan) => ReactNode {
   return function pickableLoan(loan) {
@@ -111,7 +108,6 @@ export function CollectPaymentScreen() {
   const store = useStore();
   const stack = useScreenStack();
   const isShown = useStillShown();
-  const bump = useSetAtom(dataVersionProvider);
   const mayVerify = useAtomValue(sessionControllerProvider).value?.can('payment.verify') ?? false;
   const [query] = useSearchParams();
   const [loanId] = useState(() => routeLoanId(query.get('loanId')));
@@ -124,9 +120,9 @@ export function CollectPaymentScreen() {
   const [loan, setLoan] = useState<Loan | null>(null);
   const [method, setMethod] = useState<string>('cash');
   const [proof, setProof] = useState<File | null>(null);
-  const [busy, setBusy] = useState(false);
   const [loading, setLoading] = useState(loanId !== null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  // A payment whose answer cannot be read may still be booked: it is apologised for and every list reads it again.
+  const submission = useFormSubmission({ bumpsDataVersion: true, apologiseForUnreadAnswer: true });
 
   // A field already filled is never overwritten, also when another loan is chosen.
   const select = useCallback(
@@ -161,7 +157,7 @@ export function CollectPaymentScreen() {
 
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setFieldErrors({});
+    submission.clearFieldErrors();
     if (loan === null) {
       AppToast.error(l10n.pick('আগে একটি লোন বেছে নিন।', 'Please select a loan first.'));
       return;
@@ -178,22 +174,17 @@ export function CollectPaymentScreen() {
       icon: <PaymentsRounded />,
     });
     if (!confirmed || !isShown()) return;
-    setBusy(true);
-    try {
-      const fields = collectFieldsOf({ loanId: loan.id, amount: amount.text, method, note: note.text, proof, senderNumber: senderNumber.text, transactionId: transactionId.text });
-      const { message } = await store.get(paymentRepositoryProvider).collect(fields);
-      bump();
-      if (!isShown()) return;
-      AppToast.success(message ?? l10n.pick('পেমেন্ট নথিভুক্ত হয়েছে।', 'Payment recorded.'));
-      stack.pop();
-    } catch (error) {
-      if (!(error instanceof ApiException)) return;
-      if (!isShown()) return;
-      setFieldErrors(Object.fromEntries(Object.entries(error.errors).flatMap(([field, messages]) => (messages[0] === undefined ? [] : [[field, messages[0]]]))));
-      AppToast.error(describeError(error, l10n));
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    const fields = collectFieldsOf({ loanId: loan.id, amount: amount.text, method, note: note.text, proof, senderNumber: senderNumber.text, transactionId: transactionId.text });
+    let message: string | null = null;
+    const outcome = await submission.submit(
+      () => true,
+      async () => {
+        ({ message } = await store.get(paymentRepositoryProvider).collect(fields));
+      },
+    );
+    if (outcome !== 'sent' || !isShown()) return;
+    AppToast.success(message ?? l10n.pick('পেমেন্ট নথিভুক্ত হয়েছে।', 'Payment recorded.'));
+    stack.pop();
   };
 
   const wallet = carriesTransactionId(method);
@@ -221,7 +212,7 @@ export function CollectPaymentScreen() {
                 </>
               )}
               <Box>
-                <MoneyField label={l10n.pick('প্রাপ্ত টাকা', 'Amount received')} controller={amount} required allowZero={false} errorText={fieldErrors['amount'] ?? null} controlKey="collect-amount" />
+                <MoneyField label={l10n.pick('প্রাপ্ত টাকা', 'Amount received')} controller={amount} required allowZero={false} errorText={submission.fieldError('amount')} controlKey="collect-amount" />
                 {loan !== null && isAboveOutstanding(amountText, loan.outstandingBalance) && (
                   <Typography variant="bodySmall" data-testid="collect-over-outstanding" sx={{ color: AppColors.danger, mt: 0.5 }}>
                     {l10n.pick(`কাস্টমারের বাকির চেয়ে বেশি (${format.money(loan.outstandingBalance)})।`, `More than the customer owes (${format.money(loan.outstandingBalance)}).`)}
@@ -243,7 +234,7 @@ export function CollectPaymentScreen() {
                     icon={<LocalOfferOutlined />}
                     textCapitalization="characters"
                     validator={(text) => (text.trim() === '' ? l10n.pick('ট্রানজেকশন আইডি লিখুন', 'Enter the transaction ID') : null)}
-                    errorText={fieldErrors['transaction_id'] ?? null}
+                    errorText={submission.fieldError('transaction_id')}
                     controlKey="collect-transaction-id"
                   />
                   <AppTextField
@@ -253,14 +244,14 @@ export function CollectPaymentScreen() {
                     icon={<PhoneAndroidRounded />}
                     keyboardType="phone"
                     validator={(text) => Phone.validateOptional(text, l10n)}
-                    errorText={fieldErrors['sender_number'] ?? null}
+                    errorText={submission.fieldError('sender_number')}
                     controlKey="collect-sender-number"
                   />
                   <PhotoPickerField label={l10n.pick('স্ক্রিনশট / রসিদ', 'Screenshot / receipt')} file={proof} onPicked={setProof} placeholderIcon={<ReceiptLongRounded />} controlKey="collect-proof" />
                 </>
               )}
               <AppTextField label={l10n.pick('নোট', 'Note')} controller={note} icon={<NotesRounded />} maxLines={2} controlKey="collect-note" />
-              <PrimaryButton label={l10n.pick('পেমেন্ট নিন', 'Collect payment')} icon={<CheckRounded />} busy={busy} onPressed={save} controlKey="collect-save" />
+              <PrimaryButton label={l10n.pick('পেমেন্ট নিন', 'Collect payment')} icon={<CheckRounded />} busy={submission.busy} onPressed={save} controlKey="collect-save" />
             </Box>
           </AppForm>
         </Box>
